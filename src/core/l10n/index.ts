@@ -1,0 +1,3 @@
+/** Persian catalogue. */
+export * from './app_localizations';
+export * from './l10n';

@@ -1,0 +1,2 @@
+/** Query client defaults for asynchronous holders. */
+export * from './query_client';

@@ -1,0 +1,2 @@
+/** The services container for plain holders. */
+export * from './container';

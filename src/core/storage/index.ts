@@ -1,0 +1,4 @@
+/** Secure storage of the signed-in session. */
+export * from './secure_store';
+export * from './web_secure_store';
+export * from './token_storage';

@@ -1,0 +1,50 @@
+/** The signed-in session kept between runs: the token pair and the user record as JSON text. */
+import type { SecureStore } from './secure_store';
+
+/** The three stored values; all are required. */
+export interface StoredSession {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly userJson: string;
+}
+
+export const ACCESS_TOKEN_KEY = 'kavinor.access_token';
+export const REFRESH_TOKEN_KEY = 'kavinor.refresh_token';
+export const USER_KEY = 'kavinor.user';
+const KEYS = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY] as const;
+
+/** Reads the store anew on every call: there is no cache, so a request always carries the newest token. */
+export class TokenStorage {
+  constructor(private readonly store: SecureStore) {}
+
+  /** The stored session, or undefined when any part is missing or the store cannot be read. */
+  async read(): Promise<StoredSession | undefined> {
+    try {
+      const accessToken = await this.store.read(ACCESS_TOKEN_KEY);
+      const refreshToken = await this.store.read(REFRESH_TOKEN_KEY);
+      const userJson = await this.store.read(USER_KEY);
+      if (accessToken === undefined || refreshToken === undefined || userJson === undefined) return undefined;
+      return { accessToken, refreshToken, userJson };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Saves the three values in one transaction; a failure reaches the caller and nothing is half-written. */
+  async save(session: StoredSession): Promise<void> {
+    await this.store.writeAll([
+      [ACCESS_TOKEN_KEY, session.accessToken],
+      [REFRESH_TOKEN_KEY, session.refreshToken],
+      [USER_KEY, session.userJson],
+    ]);
+  }
+
+  /** Deletes the session; a failing store is ignored, since reading then counts as signed out anyway. */
+  async clear(): Promise<void> {
+    try {
+      await this.store.deleteAll(KEYS);
+    } catch {
+      // An unreadable store already reads as empty.
+    }
+  }
+}

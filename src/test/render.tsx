@@ -1,0 +1,22 @@
+/** Renders a component under the app's providers, with a fresh container and query client per test. */
+import { render, type RenderOptions } from '@testing-library/react';
+import type { ReactElement } from 'react';
+
+import { AppProviders } from '@/app_providers';
+import { createAppQueryClient } from '@/core/query';
+import { Services } from '@/core/services';
+
+export interface TestApp {
+  services?: Services;
+}
+
+export function renderWithApp(ui: ReactElement, { services = new Services(), ...options }: TestApp & RenderOptions = {}) {
+  const queryClient = createAppQueryClient();
+  const result = render(
+    <AppProviders services={services} queryClient={queryClient}>
+      {ui}
+    </AppProviders>,
+    options,
+  );
+  return { ...result, services, queryClient };
+}
