@@ -1,0 +1,8 @@
+/** Navigation: the page stack, the session gate, the route table and the app's root screen. */
+export { MainApp } from './main_app';
+export { Page, type PageProps } from './page';
+export { useNavigator, useBackHandler, type Navigator } from './navigator_context';
+export { routerProvider, historyPortProvider, initialLocationProvider } from './router_provider';
+export { AppLogo } from './splash_screen';
+export type { HistoryPort, HistoryState } from './navigator';
+export type { RouteInputs } from './route_match';

@@ -1,0 +1,19 @@
+/** The root screen: the page stack under the app's title, in Persian and right to left. */
+import { useEffect } from 'react';
+
+import { useL10n } from '@/core/l10n';
+import { useProvider } from '@/core/services';
+
+import { NavigatorView } from './navigator_view';
+import { routerProvider } from './router_provider';
+
+export function MainApp() {
+  const navigator = useProvider(routerProvider);
+  const t = useL10n();
+  useEffect(() => {
+    document.title = t.appTitle;
+    document.documentElement.lang = 'fa-IR';
+    document.documentElement.dir = 'rtl';
+  }, [t]);
+  return <NavigatorView navigator={navigator} />;
+}

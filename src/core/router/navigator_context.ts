@@ -1,0 +1,51 @@
+/** Hooks through which screens reach the navigator and their own stack entry. */
+import { createContext, useContext, useEffect, useMemo } from 'react';
+
+import type { NavigatorController, StackEntry } from './navigator';
+
+export const NavigatorContext = createContext<NavigatorController | null>(null);
+export const EntryContext = createContext<StackEntry | null>(null);
+
+/** What a screen may do with the page stack. */
+export interface Navigator {
+  push<T = unknown>(path: string, options?: { extra?: unknown }): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  replaceAll(path: string): void;
+  readonly canPop: boolean;
+  /** True while this screen's page is still on the stack (covered or not); false once popped. */
+  isStillShown(): boolean;
+}
+
+export function useNavigatorController(): NavigatorController {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('The navigator is not installed above this component');
+  return nav;
+}
+
+export function useNavigator(): Navigator {
+  const nav = useNavigatorController();
+  const entry = useContext(EntryContext);
+  return useMemo(
+    () => ({
+      push: (path, options) => nav.push(path, options),
+      pop: (result) => nav.pop(result),
+      replaceAll: (path) => nav.replaceAll(path),
+      get canPop() {
+        return entry ? entry.index !== nav.getSnapshot()[0]?.index : nav.canPop;
+      },
+      isStillShown: () => (entry ? nav.isOnStack(entry.key) : true),
+    }),
+    [nav, entry],
+  );
+}
+
+/** Intercepts the system back action while this page is on top; return true when handled. */
+export function useBackHandler(handler: (() => boolean) | undefined): void {
+  const nav = useNavigatorController();
+  const entry = useContext(EntryContext);
+  useEffect(() => {
+    if (!entry || !handler) return;
+    nav.setBackHandler(entry.key, handler);
+    return () => nav.setBackHandler(entry.key, undefined);
+  }, [nav, entry, handler]);
+}

@@ -1,0 +1,29 @@
+/** A screen that is not built yet: its title, its inputs, and a way back. */
+import ConstructionIcon from '@mui/icons-material/Construction';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+
+import { Page } from './page';
+import type { RouteInputs } from './route_match';
+
+export function PlaceholderScreen({ title, inputs = {} }: { title: string; inputs?: Record<string, string | undefined> }) {
+  const shown = Object.entries(inputs).filter(([, v]) => v !== undefined);
+  return (
+    <Page title={title}>
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', textAlign: 'center' }}>
+        <ConstructionIcon color="primary" sx={{ fontSize: 48 }} />
+        <Typography variant="titleMedium">این بخش به زودی آماده می شود.</Typography>
+        {shown.map(([k, v]) => (
+          <Typography key={k} variant="bodySmall" dir="ltr">{`${k}: ${v}`}</Typography>
+        ))}
+        <TextField label="یادداشت" helperText="آنچه اینجا بنویسید با بازگشت به این صفحه می ماند." />
+      </Box>
+    </Page>
+  );
+}
+
+/** A route builder showing the placeholder with the inputs the screen will receive. */
+export const placeholder =
+  (title: string, pick: (inputs: RouteInputs) => Record<string, string | undefined> = () => ({})) =>
+  (inputs: RouteInputs) => <PlaceholderScreen title={title} inputs={pick(inputs)} />;

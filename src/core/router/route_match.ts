@@ -1,0 +1,64 @@
+/** Matching locations against the route table: first match wins, in declaration order. */
+import { match, type MatchFunction } from 'path-to-regexp';
+import type { ReactNode } from 'react';
+
+/** What a route's builder receives. */
+export interface RouteInputs {
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: URLSearchParams;
+  readonly extra: unknown;
+}
+
+/** A route as declared: a pattern relative to its parent, a builder and children. */
+export interface RouteDef {
+  readonly path: string;
+  readonly build: (inputs: RouteInputs) => ReactNode;
+  readonly children?: readonly RouteDef[];
+}
+
+export interface CompiledRoute {
+  readonly pattern: string;
+  readonly build: RouteDef['build'];
+  readonly test: MatchFunction<Record<string, string>>;
+}
+
+function join(parent: string, child: string): string {
+  if (child.startsWith('/')) return child;
+  return `${parent.replace(/\/$/, '')}/${child}`;
+}
+
+/** Flattens the table depth first, keeping the declared order of every level. */
+export function compileRoutes(defs: readonly RouteDef[], parent = ''): CompiledRoute[] {
+  return defs.flatMap((def) => {
+    const pattern = join(parent, def.path);
+    const own: CompiledRoute = { pattern, build: def.build, test: match<Record<string, string>>(pattern, { decode: safeDecode }) };
+    return [own, ...compileRoutes(def.children ?? [], pattern)];
+  });
+}
+
+function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+export interface MatchedLocation {
+  readonly route?: CompiledRoute;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/** Splits a location into path and query and finds its route; an unknown path has no route. */
+export function matchLocation(routes: readonly CompiledRoute[], location: string): MatchedLocation {
+  const [rawPath, ...rest] = location.split('?');
+  const path = rawPath === '' ? '/' : rawPath;
+  const query = new URLSearchParams(rest.join('?'));
+  for (const route of routes) {
+    const result = route.test(path);
+    if (result) return { route, path, query, params: result.params };
+  }
+  return { path, query, params: {} };
+}

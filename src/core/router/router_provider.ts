@@ -1,0 +1,37 @@
+/** The app's one navigator, built from the route table and the gate, refreshed on every change of the authentication state. */
+import type { Provider } from '@/core/services';
+import { authControllerProvider } from '@/features/auth';
+
+import { browserHistory, NavigatorController, type HistoryPort } from './navigator';
+import { _redirect } from './redirect';
+import { compileRoutes } from './route_match';
+import { routeTable } from './route_table';
+
+const compiled = compileRoutes(routeTable);
+
+/** The history port the navigator mirrors; tests replace it with an in-memory one. */
+export const historyPortProvider: Provider<HistoryPort> = () => browserHistory;
+
+/** The location the app was opened at (a reload keeps it); read once, at start. */
+export const initialLocationProvider: Provider<string> = () => window.location.pathname + window.location.search;
+
+export const routerProvider: Provider<NavigatorController> = (s) => {
+  const auth = s.read(authControllerProvider);
+  const nav = new NavigatorController(compiled, (path) => _redirect(auth.state, path), s.read(historyPortProvider));
+  const opened = s.read(initialLocationProvider);
+  nav.replaceAll(opened);
+  // The splash holds every path while the session is read; then the page the app was opened at is
+  // tried once (the gate still decides), so a reload keeps the user where he was.
+  let settled = false;
+  const onAuthChange = () => {
+    if (!settled && auth.state.status !== 'unknown') {
+      settled = true;
+      nav.replaceAll(opened);
+      return;
+    }
+    nav.refresh();
+  };
+  auth.subscribe(onAuthChange);
+  if (auth.state.status !== 'unknown') onAuthChange();
+  return nav;
+};

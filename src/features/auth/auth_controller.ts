@@ -1,0 +1,84 @@
+/** Knows who is signed in: restores the stored session at start, records a new one, clears it on sign-out. */
+import { useSyncExternalStore } from 'react';
+
+import { useProvider, type Provider } from '@/core/services';
+import { TokenStorage, WebSecureStore } from '@/core/storage';
+
+import {
+  unauthenticatedAuthState,
+  unknownAuthState,
+  userSessionFromJson,
+  userSessionToJson,
+  type AuthState,
+  type UserSession,
+} from './models/user_session';
+
+export class AuthController {
+  private current: AuthState = unknownAuthState;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly storage: TokenStorage) {
+    queueMicrotask(() => void this._restore());
+  }
+
+  get state(): AuthState {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(next: AuthState) {
+    if (next.status === 'unauthenticated' && this.current.status === 'unauthenticated') return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private async _restore(): Promise<void> {
+    const stored = await this.storage.read();
+    if (!stored) return this.set(unauthenticatedAuthState);
+    let user: UserSession;
+    try {
+      const json: unknown = JSON.parse(stored.userJson);
+      // A stored user that is valid JSON but not an object cannot be trusted either: sign in afresh.
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new SyntaxError('user is not an object');
+      user = userSessionFromJson(json as Record<string, unknown>);
+    } catch {
+      return this._clearAndSignOut();
+    }
+    this.set({ status: 'authenticated', user });
+  }
+
+  /** Saves the session first; only a successful save signs the user in. */
+  async completeLogin(accessToken: string, refreshToken: string, user: UserSession): Promise<void> {
+    await this.storage.save({ accessToken, refreshToken, userJson: JSON.stringify(userSessionToJson(user)) });
+    this.set({ status: 'authenticated', user });
+  }
+
+  private async _clearAndSignOut(): Promise<void> {
+    await this.storage.clear();
+    this.set(unauthenticatedAuthState);
+  }
+
+  logout(): Promise<void> {
+    return this._clearAndSignOut();
+  }
+
+  forceLogout(): Promise<void> {
+    return this._clearAndSignOut();
+  }
+}
+
+/** The app's one token storage, over the browser's encrypted store. */
+export const tokenStorageProvider: Provider<TokenStorage> = () => new TokenStorage(new WebSecureStore());
+
+/** The authentication holder, kept for the app's life. */
+export const authControllerProvider: Provider<AuthController> = (s) => new AuthController(s.read(tokenStorageProvider));
+
+/** The current authentication state, re-rendering on every change. */
+export function useAuthState(): AuthState {
+  const auth = useProvider(authControllerProvider);
+  return useSyncExternalStore(auth.subscribe, () => auth.state);
+}

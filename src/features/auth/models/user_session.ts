@@ -1,0 +1,66 @@
+/** The signed-in user, his role and the authentication state the session gate reads. */
+
+export type UserRole = 'manager' | 'resident';
+
+/** Only the exact text "manager" grants the manager role; anything else is the lesser resident role. */
+export function userRoleFromWire(text: string): UserRole {
+  return text === 'manager' ? 'manager' : 'resident';
+}
+
+export interface UserSession {
+  readonly id: string;
+  readonly name: string;
+  readonly role: UserRole;
+  readonly primaryBuildingId?: string;
+}
+
+type Json = Record<string, unknown>;
+
+/** The text form of any JSON value; undefined for absent or null. */
+function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value)) return JSON.stringify(value);
+  return String(value);
+}
+
+function isLosslessNumber(value: object): boolean {
+  return 'isLosslessNumber' in value;
+}
+
+/** Never fails on an object: every key is optional and any value is taken by its text form. */
+export function userSessionFromJson(json: Json): UserSession {
+  const primaryBuildingId = textForm(json.primary_building_id);
+  return {
+    id: textForm(json.id) ?? '',
+    name: textForm(json.name) ?? '',
+    role: userRoleFromWire(textForm(json.role) ?? ''),
+    ...(primaryBuildingId !== undefined ? { primaryBuildingId } : {}),
+  };
+}
+
+export function userSessionToJson(user: UserSession): Json {
+  return {
+    id: user.id,
+    name: user.name,
+    role: user.role === 'resident' ? 'resident' : 'manager',
+    ...(user.primaryBuildingId !== undefined ? { primary_building_id: user.primaryBuildingId } : {}),
+  };
+}
+
+/** The outcome of a verified one-time code. */
+export interface VerifyResult {
+  readonly user: UserSession;
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+export type AuthStatus = 'unknown' | 'unauthenticated' | 'authenticated';
+
+export interface AuthState {
+  readonly status: AuthStatus;
+  readonly user?: UserSession;
+}
+
+export const unknownAuthState: AuthState = Object.freeze({ status: 'unknown' });
+export const unauthenticatedAuthState: AuthState = Object.freeze({ status: 'unauthenticated' });

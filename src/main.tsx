@@ -1,0 +1,24 @@
+/** Entry point: the services container, the query client and the app under its providers. */
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/600.css';
+import '@fontsource/vazirmatn/700.css';
+import '@fontsource/vazirmatn/800.css';
+
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { AppProviders } from './app_providers';
+import { createAppQueryClient } from './core/query';
+import { MainApp } from './core/router';
+import { Services } from './core/services';
+
+const services = new Services();
+const queryClient = createAppQueryClient();
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <AppProviders services={services} queryClient={queryClient}>
+      <MainApp />
+    </AppProviders>
+  </StrictMode>,
+);
