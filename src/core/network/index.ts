@@ -1,0 +1,12 @@
+/** Network: the API client and its steps, the API error and its Persian messages, JSON readers, the upload. */
+export * from './api_client';
+export * from './api_exception';
+export * from './auth_interceptor';
+export * from './error_messages';
+export * from './http_client';
+export * from './http_error';
+export * from './json';
+export * from './json_read';
+export * from './money';
+export * from './refresh_interceptor';
+export * from './upload';

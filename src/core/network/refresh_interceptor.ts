@@ -1,0 +1,84 @@
+/**
+ * The error step: a 401 is answered by exchanging the refresh token for a new pair and repeating the
+ * request once; when that is impossible the session is cleared and the user signed out.
+ */
+import type { StoredSession, TokenStorage } from '@/core/storage';
+
+import { ApiException } from './api_exception';
+import type { ApiRequest, ApiResponse, Transport } from './http_client';
+import type { HttpError } from './http_error';
+import { isJsonObject, textFormOf, type JsonValue } from './json';
+
+export interface RefreshInterceptorOptions {
+  /** The main client without this step: the repeat passes the request step again but is never queued here. */
+  readonly mainClient: Transport;
+  /** The bare client of the refresh call: same base URL, no steps, success only for 2xx. */
+  readonly refreshClient: Transport;
+  readonly tokenStorage: TokenStorage;
+  readonly sessionExpired: () => void | Promise<void>;
+}
+
+export class RefreshInterceptor {
+  /** Errors are handled one at a time in order of arrival, so each refresh uses the token the last one saved. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: RefreshInterceptorOptions) {}
+
+  readonly onError = (error: HttpError, request: ApiRequest): Promise<ApiResponse> => {
+    const turn = this.queue.then(() => this._handle(error, request));
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  };
+
+  /** Only a 401 answer, and never on the sign-in or refresh calls themselves. */
+  _shouldAttempt(error: HttpError): boolean {
+    return error.status === 401 && !error.path.startsWith('/auth/refresh') && !error.path.startsWith('/auth/otp/');
+  }
+
+  private async _handle(error: HttpError, request: ApiRequest): Promise<ApiResponse> {
+    if (!this._shouldAttempt(error)) throw error;
+    const session = await this.options.tokenStorage.read();
+    if (!session) throw error;
+
+    let accessToken: string;
+    try {
+      accessToken = await this._refresh(session);
+    } catch {
+      await this.options.tokenStorage.clear();
+      this._startSignOut();
+      throw error;
+    }
+    // A failed repeat reaches the caller with its own error; the new session stays.
+    return this.options.mainClient({ ...request, headers: { ...request.headers, Authorization: `Bearer ${accessToken}` } });
+  }
+
+  /** Exchanges the refresh token and saves the new pair with the user text unchanged; gives the new access token. */
+  private async _refresh(session: StoredSession): Promise<string> {
+    const answer = await this.options.refreshClient({
+      method: 'POST',
+      path: '/auth/refresh',
+      body: { json: { refresh_token: session.refreshToken } },
+    });
+    const accessToken = tokenOf(answer.data, 'access_token');
+    const refreshToken = tokenOf(answer.data, 'refresh_token');
+    if (accessToken === undefined || refreshToken === undefined) {
+      throw new ApiException({ code: 'UNAUTHENTICATED', statusCode: answer.status });
+    }
+    await this.options.tokenStorage.save({ accessToken, refreshToken, userJson: session.userJson });
+    return accessToken;
+  }
+
+  /** Starts the sign-out without waiting for it; its own failure is logged, never thrown into the request. */
+  private _startSignOut(): void {
+    try {
+      Promise.resolve(this.options.sessionExpired()).catch((e: unknown) => console.error(e));
+    } catch (e) {
+      console.error(e);
+    }
+  }
+}
+
+function tokenOf(data: JsonValue | undefined, key: string): string | undefined {
+  const value = isJsonObject(data) ? data[key] : undefined;
+  return value === undefined || value === null ? undefined : textFormOf(value);
+}

@@ -1,0 +1,105 @@
+/**
+ * One attempt of a request over ky, with our own time-outs: no answer headers within the connect
+ * time-out is connectionTimeout; a body not complete within the receive time-out after the headers is
+ * receiveTimeout. Every failure leaves as an HttpError; bodies are decoded with number lexemes kept.
+ */
+import ky from 'ky';
+
+import { Deadline, DeadlineElapsed, RequestCancelled } from './deadline';
+import type { ApiRequest, ApiResponse, Transport } from './http_client';
+import { HttpError, type HttpErrorKind } from './http_error';
+import { parseJson, stringifyJson, type JsonValue } from './json';
+
+export interface TransportOptions {
+  /** Absolute base URL, without a trailing slash. */
+  readonly baseUrl: string;
+  readonly fetch: typeof fetch;
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  readonly isSuccess: (status: number) => boolean;
+  readonly defaultHeaders?: Readonly<Record<string, string>>;
+  readonly beforeRequest?: (request: Request) => Promise<void>;
+  /** Aborted when the client is closed: requests in flight and later ones end as cancel. */
+  readonly closed?: AbortSignal;
+}
+
+/** A failure of fetch itself (no route, refused, reset), told apart from our own code's errors. */
+class NetworkFailure extends Error {}
+
+export function createTransport(options: TransportOptions): Transport {
+  const http = ky.create({
+    prefixUrl: options.baseUrl,
+    retry: 0,
+    timeout: false,
+    throwHttpErrors: false,
+    hooks: { beforeRequest: options.beforeRequest ? [options.beforeRequest] : [] },
+    fetch: (input, init) => options.fetch(input, init).catch((cause: unknown) => Promise.reject(new NetworkFailure('fetch failed', { cause }))),
+  });
+
+  return async (request: ApiRequest): Promise<ApiResponse> => {
+    const search = searchOf(request);
+    const url = options.baseUrl + request.path + (search.size > 0 ? `?${search.toString()}` : '');
+    const fail = (kind: HttpErrorKind, extra: { status?: number; data?: JsonValue; cause?: unknown } = {}) =>
+      new HttpError({ kind, method: request.method, path: request.path, url, ...extra });
+
+    const deadline = new Deadline([request.signal, options.closed]);
+    let status: number | undefined;
+    let text: string;
+    try {
+      const response = await deadline.race(
+        http(request.path.replace(/^\//, ''), {
+          method: request.method,
+          searchParams: search,
+          headers: headersOf(request, options.defaultHeaders),
+          body: request.body === undefined ? undefined : 'form' in request.body ? request.body.form : stringifyJson(request.body.json),
+          signal: deadline.signal,
+        }),
+        options.connectTimeoutMs,
+        'connectionTimeout',
+      );
+      status = response.status;
+      text = await deadline.race(response.text(), options.receiveTimeoutMs, 'receiveTimeout');
+    } catch (error) {
+      // A failure before the body is complete carries no answer, so no status either.
+      throw fail(kindOf(error, status !== undefined), { cause: error });
+    } finally {
+      deadline.dispose();
+    }
+
+    let data: JsonValue | undefined;
+    try {
+      data = text === '' ? undefined : parseJson(text);
+    } catch (cause) {
+      // A body that is not JSON is not an answer the app can read, whatever the status.
+      throw fail('badResponse', { status, cause });
+    }
+    if (!options.isSuccess(status)) throw fail('badResponse', { status, data });
+    return { status, data };
+  };
+}
+
+function searchOf(request: ApiRequest): URLSearchParams {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(request.query ?? {})) {
+    if (value !== undefined) search.append(key, String(value));
+  }
+  return search;
+}
+
+function headersOf(request: ApiRequest, defaults: Readonly<Record<string, string>> = {}): Headers {
+  const headers = new Headers(defaults);
+  // The browser writes the multipart content type itself, with the boundary.
+  if (request.body && 'form' in request.body) headers.delete('content-type');
+  else if (request.body && !headers.has('content-type')) headers.set('content-type', 'application/json');
+  for (const [key, value] of Object.entries(request.headers ?? {})) headers.set(key, value);
+  return headers;
+}
+
+function kindOf(error: unknown, receiving: boolean): HttpErrorKind {
+  if (error instanceof DeadlineElapsed) return error.kind;
+  if (error instanceof RequestCancelled) return 'cancel';
+  if (error instanceof NetworkFailure) return 'connectionError';
+  // A body cut off mid-way surfaces as a TypeError from the stream.
+  if (receiving && error instanceof TypeError) return 'connectionError';
+  return 'unknown';
+}
