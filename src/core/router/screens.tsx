@@ -1,13 +1,18 @@
 /** Builders of the screens that exist, each loaded lazily on first use. */
+import { lazy } from 'react';
+
 import { placeholder } from './placeholder_screen';
 import type { RouteInputs } from './route_match';
+
+const LoginScreen = lazy(() => import('@/features/auth/screens/login_screen').then((m) => ({ default: m.LoginScreen })));
+const OtpScreen = lazy(() => import('@/features/auth/screens/otp_screen').then((m) => ({ default: m.OtpScreen })));
 
 const param = (name: string) => (i: RouteInputs) => i.params[name];
 const ids = (...names: string[]) => (i: RouteInputs) => Object.fromEntries(names.map((n) => [n, param(n)(i)]));
 
 export const screens = {
-  login: placeholder('ورود'),
-  otp: placeholder('تأیید و ورود', (i) => ({ phone: i.query.get('phone') ?? '', dev: i.query.get('dev') ?? undefined })),
+  login: () => <LoginScreen />,
+  otp: (i: RouteInputs) => <OtpScreen phone={i.query.get('phone') ?? ''} dev={i.query.get('dev') ?? undefined} extra={i.extra} />,
   managerDashboard: placeholder('داشبورد'),
   buildingList: placeholder('ساختمان ها'),
   buildingForm: placeholder('ساختمان جدید'),
