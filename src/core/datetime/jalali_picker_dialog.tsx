@@ -1,0 +1,47 @@
+/** The Jalali date-picker dialog; loaded only when a date field is tapped, so the date-picker library stays out of the first load. */
+import Dialog from '@mui/material/Dialog';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { faIR } from '@mui/x-date-pickers/locales';
+import { useRef } from 'react';
+
+import { PersianDateAdapter, persianWeekdayInitial } from './persian_date_adapter';
+import type { PickerBounds } from './picker_bounds';
+
+const localeText = faIR.components.MuiLocalizationProvider.defaultProps.localeText;
+
+/** What the dialog opens with and reports: `onPicked` with the chosen day, `onDismiss` when closed without one. */
+export interface JalaliPickerDialogProps {
+  readonly bounds: PickerBounds;
+  readonly onPicked: (day: Date) => void;
+  readonly onDismiss: () => void;
+}
+
+/** A dialog with the Jalali month calendar between the bounds, opened on the initial day. */
+export default function JalaliPickerDialog({ bounds, onPicked, onDismiss }: JalaliPickerDialogProps) {
+  // The picker reports its close after an accepted date too; only the first answer counts.
+  const answered = useRef(false);
+  const answer = (day: Date | null) => {
+    if (answered.current) return;
+    answered.current = true;
+    if (day) onPicked(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
+    else onDismiss();
+  };
+
+  return (
+    <Dialog open onClose={() => answer(null)} slotProps={{ paper: { sx: { overflow: 'hidden', m: 2 } } }}>
+      <LocalizationProvider dateAdapter={PersianDateAdapter} localeText={localeText}>
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          defaultValue={bounds.initial}
+          minDate={bounds.first}
+          maxDate={bounds.last}
+          dayOfWeekFormatter={persianWeekdayInitial}
+          onAccept={(day) => answer(day)}
+          onClose={() => answer(null)}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </LocalizationProvider>
+    </Dialog>
+  );
+}
