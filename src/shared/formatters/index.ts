@@ -1,0 +1,3 @@
+/** Money display and Toman input. */
+export * from './money_text';
+export * from './toman_input';
