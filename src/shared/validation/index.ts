@@ -1,0 +1,2 @@
+/** Form validators. */
+export * from './validators';
