@@ -1,0 +1,20 @@
+/** POST /auth/refresh: exchanges a refresh token for a new pair (the old refresh token is spent). */
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import { ApiError } from '../http/errors';
+import { readJson } from '../http/json_body';
+import type { TokenStore } from './token_store';
+
+const body = z.object({ refresh_token: z.string().min(1).max(200) });
+
+export function refreshRoutes(tokens: TokenStore, now: () => number): Hono {
+  const routes = new Hono();
+  routes.post('/auth/refresh', async (c) => {
+    const { refresh_token } = await readJson(c, body, { refresh_token: 'توکن تازهسازی' });
+    const outcome = tokens.rotate(refresh_token, now());
+    if (!outcome.ok) throw new ApiError(401, 'UNAUTHENTICATED', 'نشست شما به پایان رسیده است؛ دوباره وارد شوید.');
+    return c.json(outcome.tokens);
+  });
+  return routes;
+}

@@ -1,0 +1,42 @@
+/** A manager's buildings. Every read is scoped by the manager's user id. */
+import type { Db } from '../db/database';
+
+export interface BuildingRow {
+  id: number;
+  manager_user_id: number;
+  name: string;
+  address: string | null;
+  block_count: number;
+  floor_count: number;
+  unit_count: number;
+  built_year: number | null;
+  manager_phone: string | null;
+  emergency_phone: string | null;
+  notes: string | null;
+  created_at: string;
+}
+
+export function buildingJson(b: BuildingRow) {
+  return {
+    id: String(b.id),
+    name: b.name,
+    address: b.address,
+    block_count: b.block_count,
+    floor_count: b.floor_count,
+    unit_count: b.unit_count,
+    built_year: b.built_year,
+    manager_phone: b.manager_phone,
+    emergency_phone: b.emergency_phone,
+    notes: b.notes,
+    created_at: b.created_at,
+  };
+}
+
+export function createBuildingStore(db: Db) {
+  const list = db.prepare<[number], BuildingRow>('SELECT * FROM buildings WHERE manager_user_id = ? ORDER BY id');
+  return {
+    listFor: (managerId: number): BuildingRow[] => list.all(managerId),
+  };
+}
+
+export type BuildingStore = ReturnType<typeof createBuildingStore>;

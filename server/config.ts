@@ -1,0 +1,94 @@
+/** Settings of the reference service: defaults, limits, and how they are read from the environment. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file and uploads; ":memory:" keeps everything in memory. */
+  dataDir: string;
+  /** Development mode: the code request answers the code itself as "dev_code". */
+  devCodes: boolean;
+  /** The built client; when the folder is missing only the API is served. */
+  staticDir: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Seed the demo data into an empty database. */
+  seed: boolean;
+  otpTtlSeconds: number;
+  /** Wrong tries after which a code is locked. */
+  otpMaxAttempts: number;
+  /** Least time between two code requests for one phone. */
+  otpMinIntervalSeconds: number;
+  otpPhoneMaxPerWindow: number;
+  otpAddressMaxPerWindow: number;
+  verifyAddressMaxPerWindow: number;
+  rateWindowSeconds: number;
+  jsonBodyLimitBytes: number;
+  /** The service's clock in milliseconds; tests move it to reach expiries. */
+  now: () => number;
+  /** Delivers a code to the phone (an SMS gateway in production); must never log the code. */
+  sendCode: (phone: string, code: string) => void;
+  log: (line: string) => void;
+}
+
+const DAY = 24 * 60 * 60;
+
+export function baseConfig(): ServerConfig {
+  return {
+    port: 8080,
+    host: '0.0.0.0',
+    dataDir: './data',
+    devCodes: false,
+    staticDir: './dist',
+    accessTokenTtlSeconds: 900,
+    refreshTokenTtlSeconds: 30 * DAY,
+    seed: true,
+    otpTtlSeconds: 120,
+    otpMaxAttempts: 5,
+    otpMinIntervalSeconds: 30,
+    otpPhoneMaxPerWindow: 5,
+    otpAddressMaxPerWindow: 30,
+    verifyAddressMaxPerWindow: 60,
+    rateWindowSeconds: 15 * 60,
+    jsonBodyLimitBytes: 64 * 1024,
+    now: () => Date.now(),
+    sendCode: () => {},
+    log: () => {},
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function wholeNumber(name: string, value: string | undefined, fallback: number, min: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${value}"`);
+  return n;
+}
+
+/** Reads the settings from environment variables; anything unset keeps its safe default. */
+export function configFromEnv(env: Env = process.env): ServerConfig {
+  const base = baseConfig();
+  const text = (value: string | undefined, fallback: string) => (value?.trim() ? value.trim() : fallback);
+  return {
+    ...base,
+    port: wholeNumber('PORT', env.PORT, base.port, 0),
+    host: text(env.HOST, base.host),
+    dataDir: text(env.DATA_DIR, base.dataDir),
+    devCodes: flag(env.DEV_CODES, base.devCodes),
+    staticDir: text(env.STATIC_DIR, base.staticDir),
+    accessTokenTtlSeconds: wholeNumber('ACCESS_TOKEN_TTL_SECONDS', env.ACCESS_TOKEN_TTL_SECONDS, base.accessTokenTtlSeconds, 1),
+    refreshTokenTtlSeconds: wholeNumber('REFRESH_TOKEN_TTL_SECONDS', env.REFRESH_TOKEN_TTL_SECONDS, base.refreshTokenTtlSeconds, 1),
+    seed: flag(env.SEED, base.seed),
+    log: (line) => console.log(line),
+    sendCode: (phone) => console.log(`code sent to ${maskPhone(phone)}`),
+  };
+}
+
+/** A phone fit for a log line: the middle digits hidden. */
+export function maskPhone(phone: string): string {
+  return phone.length > 6 ? `${phone.slice(0, 4)}***${phone.slice(-4)}` : '***';
+}

@@ -1,0 +1,49 @@
+/** The service's error answers: {"error": {"code", "message", "details"}} with a Persian message. */
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+export interface FieldRule {
+  field: string;
+  rule: string;
+}
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly code: string,
+    message: string,
+    readonly details: FieldRule[] = [],
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = () => new ApiError(404, 'NOT_FOUND', 'مورد درخواستی یافت نشد.');
+export const unauthenticated = () => new ApiError(401, 'UNAUTHENTICATED', 'احراز هویت لازم است.');
+export const forbidden = () => new ApiError(403, 'FORBIDDEN', 'دسترسی غیرمجاز است.');
+export const conflict = (message: string) => new ApiError(409, 'CONFLICT', message);
+export const invalid = (message: string, details: FieldRule[]) =>
+  new ApiError(400, 'VALIDATION_ERROR', message, details);
+
+export function rateLimited(retryAfterSeconds: number): ApiError {
+  return new ApiError(429, 'RATE_LIMITED', 'تعداد درخواستها بیش از حد مجاز است؛ کمی صبر کنید.', [], {
+    'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))),
+  });
+}
+
+export const tooLarge = () => new ApiError(413, 'PAYLOAD_TOO_LARGE', 'حجم درخواست بیش از حد مجاز است.');
+
+export function errorResponse(c: Context, error: ApiError): Response {
+  for (const [name, value] of Object.entries(error.headers)) c.header(name, value);
+  return c.json({ error: { code: error.code, message: error.message, details: error.details } }, error.status);
+}
+
+/** Last stop for every failure: known errors as they are, anything else as a bare 500 without internals. */
+export function handleError(log: (line: string) => void) {
+  return (err: Error, c: Context): Response => {
+    if (err instanceof ApiError) return errorResponse(c, err);
+    log(`internal error on ${c.req.method} ${c.req.path}: ${err.name}: ${err.message}`);
+    return errorResponse(c, new ApiError(500, 'INTERNAL', 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'));
+  };
+}

@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DEMO_PHONES } from '../seed';
+import { startTestServer, type TestServer } from '../test/harness';
+
+const SHELL = `<!doctype html><html lang="fa" dir="rtl"><body><div id="root"></div>${'<!-- padding -->'.repeat(200)}</body></html>`;
+
+function makeClientBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kavinor-client-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), SHELL);
+  writeFileSync(join(dir, 'assets', 'index-3f9a1c.js'), 'console.log("app");');
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"کاوینور"}');
+  writeFileSync(join(dir, 'icon-192.png'), 'png');
+  return dir;
+}
+
+/** A raw request, so the answer's encoding is seen as sent (fetch would decode it). */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    }).on('error', reject);
+  });
+}
+
+describe('HTTP edge of the service', () => {
+  let server: TestServer;
+  let clientDir: string;
+  beforeAll(async () => {
+    clientDir = makeClientBuild();
+    server = await startTestServer({ staticDir: clientDir, jsonBodyLimitBytes: 1024 });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['an API answer', '/api/v1/buildings'],
+    ['an API 404', '/api/v1/no-such-thing'],
+    ['the client shell', '/'],
+    ['a static file', '/assets/index-3f9a1c.js'],
+    ['a missing file', '/missing.png'],
+  ])('sends the security headers on %s', async (_name, path) => {
+    const { headers } = await server.call('GET', path);
+    const csp = headers.get('content-security-policy') ?? '';
+    for (const directive of [
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "connect-src 'self'",
+      "frame-ancestors 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+    ]) {
+      expect(csp).toContain(directive);
+    }
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it.each([['/api/v1/no-such-thing'], ['/api/v2/buildings'], ['/api'], ['/api/v1/auth/otp']])(
+    'answers the unknown API path %s with a JSON 404 body',
+    async (path) => {
+      const answer = await server.call('GET', path);
+      expect(answer.status).toBe(404);
+      expect(answer.body).toEqual({ error: { code: 'NOT_FOUND', message: 'مورد درخواستی یافت نشد.', details: [] } });
+    },
+  );
+
+  it.each([
+    ['malformed JSON', '{"phone": "0912', 'json'],
+    ['a JSON array', '["09121111111"]', 'object'],
+    ['a JSON string', '"09121111111"', 'object'],
+    ['an empty body', '', 'object'],
+  ])('refuses %s with a 400 error body', async (_name, raw, rule) => {
+    const answer = await server.call('POST', '/api/v1/auth/otp/request', { raw, headers: { 'Content-Type': 'application/json' } });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject({ code: 'VALIDATION_ERROR', details: [{ field: 'body', rule }] });
+    expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('refuses a body over the limit with 413 and the error body', async () => {
+    const answer = await server.call('POST', '/api/v1/auth/otp/request', { body: { phone: DEMO_PHONES.manager, pad: 'x'.repeat(2000) } });
+    expect(answer.status).toBe(413);
+    expect(answer.body.error.code).toBe('PAYLOAD_TOO_LARGE');
+    expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('serves the shell for app routes and files by their own name, with their cache rules', async () => {
+    for (const path of ['/', '/login', '/manager/buildings/12/units/3/history']) {
+      const answer = await server.call('GET', path);
+      expect([path, answer.status, answer.body]).toEqual([path, 200, SHELL]);
+      expect(answer.headers.get('cache-control')).toBe('no-cache');
+    }
+    const asset = await server.call('GET', '/assets/index-3f9a1c.js');
+    expect(asset.body).toBe('console.log("app");');
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await server.call('GET', '/sw.js')).headers.get('cache-control')).toBe('no-cache');
+    expect((await server.call('GET', '/manifest.webmanifest')).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('answers 404 for a missing file with an extension and never leaves the client folder', async () => {
+    expect((await server.call('GET', '/assets/gone-123.js')).status).toBe(404);
+    const escape = await server.call('GET', '/..%2f..%2f..%2fetc%2fpasswd');
+    expect(escape.status).toBe(404);
+    expect(String(escape.body)).not.toContain('root:');
+  });
+
+  it('compresses when the client accepts gzip, and only then', async () => {
+    const zipped = await rawGet(`${server.url}/`, { 'Accept-Encoding': 'gzip' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    const plain = await rawGet(`${server.url}/`, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('keeps API answers out of caches', async () => {
+    const answer = await server.call('POST', '/api/v1/auth/otp/request', { body: { phone: DEMO_PHONES.manager } });
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('without a client build', () => {
+  it('still serves the API and answers other paths 404', async () => {
+    const server = await startTestServer({ staticDir: join(tmpdir(), 'kavinor-nothing-built') });
+    try {
+      expect((await server.call('POST', '/api/v1/auth/otp/request', { body: { phone: DEMO_PHONES.manager } })).status).toBe(200);
+      expect((await server.call('GET', '/manager')).status).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+});

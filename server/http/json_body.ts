@@ -1,0 +1,73 @@
+/** Reads a request's JSON body and checks it against a schema, failing with a 400 that names each field. */
+import type { Context } from 'hono';
+import type { z } from 'zod';
+
+import { invalid, type FieldRule } from './errors';
+
+/** Persian names of the fields of one request body, used in the answer's message. */
+export type FieldLabels = Record<string, string>;
+
+const PERSIAN = /[\u0600-\u06FF]/;
+
+function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
+  let value = input;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  return value;
+}
+
+function ruleOf(issue: z.core.$ZodIssue, input: unknown): string {
+  switch (issue.code) {
+    case 'invalid_type':
+      if (valueAt(input, issue.path) === undefined) return 'required';
+      return issue.expected === 'int' ? 'integer' : 'type';
+    case 'too_small':
+      return issue.origin === 'string' && issue.minimum === 1 ? 'required' : 'min';
+    case 'too_big':
+      return 'max';
+    case 'invalid_format':
+      return 'format';
+    case 'invalid_value':
+      return 'enum';
+    default:
+      return 'invalid';
+  }
+}
+
+function sentence(issue: z.core.$ZodIssue, rule: string, labels: FieldLabels): string {
+  if (PERSIAN.test(issue.message)) return issue.message;
+  const label = labels[issue.path.join('.')] ?? 'یکی از فیلدها';
+  if (rule === 'required') return `«${label}» الزامی است.`;
+  if (rule === 'min' || rule === 'max') return `«${label}» خارج از محدوده مجاز است.`;
+  return `«${label}» معتبر نیست.`;
+}
+
+/** Checks a value already parsed (a body or the query) and answers its data, or throws the 400. */
+export function validate<S extends z.ZodType>(schema: S, input: unknown, labels: FieldLabels): z.output<S> {
+  const result = schema.safeParse(input);
+  if (result.success) return result.data;
+  const details: FieldRule[] = [];
+  let message = '';
+  for (const issue of result.error.issues) {
+    const rule = ruleOf(issue, input);
+    details.push({ field: issue.path.join('.') || 'body', rule });
+    if (!message) message = sentence(issue, rule, labels);
+  }
+  throw invalid(message, details);
+}
+
+export async function readJson<S extends z.ZodType>(c: Context, schema: S, labels: FieldLabels): Promise<z.output<S>> {
+  const text = await c.req.text();
+  let body: unknown;
+  try {
+    body = text.trim() === '' ? undefined : JSON.parse(text);
+  } catch {
+    throw invalid('بدنه درخواست JSON معتبر نیست.', [{ field: 'body', rule: 'json' }]);
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw invalid('بدنه درخواست باید یک شیء JSON باشد.', [{ field: 'body', rule: 'object' }]);
+  }
+  return validate(schema, body, labels);
+}

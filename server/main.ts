@@ -1,0 +1,40 @@
+/**
+ * The کاوینور reference service: the JSON API under /api/v1 and the built client on one port.
+ *
+ *   npx tsx server/main.ts
+ *   DEV_CODES=1 DATA_DIR=:memory: PORT=3000 npx tsx server/main.ts
+ *
+ * Settings (environment): PORT (8080), HOST (0.0.0.0), DATA_DIR (./data; ":memory:" keeps nothing),
+ * DEV_CODES ("1"/"true": the code request answers the code as "dev_code"; off by default, and without
+ * it codes go only to the SMS sender, which this service does not have), STATIC_DIR (./dist),
+ * ACCESS_TOKEN_TTL_SECONDS (900), REFRESH_TOKEN_TTL_SECONDS (30 days), SEED (on: demo data into an
+ * empty database). Stops cleanly on SIGTERM and SIGINT.
+ */
+import { configFromEnv } from './config';
+import { DEMO_PHONES } from './seed';
+import { startServer } from './server';
+
+async function main(): Promise<void> {
+  const config = configFromEnv();
+  const server = await startServer(config);
+  console.log(`کاوینور: http://localhost:${server.port}`);
+  if (config.seed) {
+    console.log(`demo phones: manager ${DEMO_PHONES.manager}, resident ${DEMO_PHONES.resident}, second manager ${DEMO_PHONES.otherManager}`);
+  }
+  if (!config.devCodes) console.log('development codes are off: set DEV_CODES=1 to see sign-in codes in the answer');
+
+  const stop = (signal: string) => {
+    console.log(`${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.once('SIGINT', () => stop('SIGINT'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

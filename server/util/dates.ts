@@ -1,0 +1,28 @@
+/** Dates as the service keeps them: ISO texts, "today" in Tehran, Jalali dates for Persian sentences. */
+export const TIME_ZONE = 'Asia/Tehran';
+
+const localDay = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
+const jalali = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { timeZone: 'UTC', year: 'numeric', month: '2-digit', day: '2-digit' });
+
+export const isoInstant = (ms: number): string => new Date(ms).toISOString();
+
+/** The calendar date in Tehran at the given instant, as "YYYY-MM-DD". */
+export const localDate = (ms: number): string => localDay.format(new Date(ms));
+
+/** True for a real Gregorian calendar date written "YYYY-MM-DD". */
+export function isIsoDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** "2025-03-21" → "۱۴۰۴/۰۱/۰۱". */
+export function jalaliDate(isoDate: string): string {
+  return jalali.format(new Date(`${isoDate}T00:00:00Z`));
+}
+
+export function persianDigits(text: string | number): string {
+  return String(text).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+}
