@@ -1,0 +1,153 @@
+import { delay, http, HttpResponse } from 'msw';
+
+import { MemorySecureStore, TokenStorage, type StoredSession } from '@/core/storage';
+import { apiUrl, server, useMswServer } from '@/test/msw';
+
+import { ApiClient } from './api_client';
+import { HttpError } from './http_error';
+
+useMswServer();
+
+const USER = '{"id":"u1","role":"manager"}';
+const FIRST_401 = { error: { code: 'TOKEN_EXPIRED', message: 'first' } };
+
+async function setUp({ session, connectTimeoutMs }: { session?: StoredSession; connectTimeoutMs?: number } = {}) {
+  const tokenStorage = new TokenStorage(new MemorySecureStore());
+  if (session) await tokenStorage.save(session);
+  const sessionExpired = vi.fn();
+  const { client } = new ApiClient({ tokenStorage, sessionExpired, connectTimeoutMs });
+  return { client, tokenStorage, sessionExpired };
+}
+
+const signedIn = (extra: { connectTimeoutMs?: number } = {}) =>
+  setUp({ ...extra, session: { accessToken: 'a1', refreshToken: 'r1', userJson: USER } });
+
+/** A service that accepts only the latest access token and rotates the pair on every refresh. */
+function tokenService() {
+  const state = { access: 'not-yet', refresh: 'r1', issued: 1, refreshTokensSeen: [] as string[] };
+  server.use(
+    http.post(apiUrl('/auth/refresh'), async ({ request }) => {
+      const { refresh_token } = (await request.json()) as { refresh_token: string };
+      state.refreshTokensSeen.push(refresh_token);
+      if (refresh_token !== state.refresh) return HttpResponse.json({ error: { code: 'UNAUTHENTICATED' } }, { status: 401 });
+      state.issued += 1;
+      state.access = `a${state.issued}`;
+      state.refresh = `r${state.issued}`;
+      return HttpResponse.json({ access_token: state.access, refresh_token: state.refresh });
+    }),
+    http.get(apiUrl('/buildings/:id'), ({ request, params }) =>
+      request.headers.get('Authorization') === `Bearer ${state.access}`
+        ? HttpResponse.json({ id: params.id })
+        : HttpResponse.json(FIRST_401, { status: 401 }),
+    ),
+  );
+  return state;
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
+  const error = await promise.then(() => undefined, (e: unknown) => e);
+  expect(error).toBeInstanceOf(HttpError);
+  return error as HttpError;
+}
+
+describe('token refresh on a 401', () => {
+  it('refreshes once, keeps the user text and answers with the repeated request', async () => {
+    const service = tokenService();
+    const { client, tokenStorage, sessionExpired } = await signedIn();
+
+    await expect(client.get('/buildings/b1')).resolves.toEqual({ status: 200, data: { id: 'b1' } });
+
+    expect(service.refreshTokensSeen).toEqual(['r1']);
+    expect(await tokenStorage.read()).toEqual({ accessToken: 'a2', refreshToken: 'r2', userJson: USER });
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('refreshes in turn for two refused requests, the second with the token the first saved', async () => {
+    const service = tokenService();
+    const { client, tokenStorage } = await signedIn();
+
+    const answers = await Promise.all([client.get('/buildings/b1'), client.get('/buildings/b2')]);
+
+    expect(answers.map((a) => a.data)).toEqual([{ id: 'b1' }, { id: 'b2' }]);
+    expect(service.refreshTokensSeen).toEqual(['r1', 'r2']);
+    expect(await tokenStorage.read()).toMatchObject({ accessToken: 'a3', refreshToken: 'r3' });
+  });
+
+  it.each([
+    ['the refresh is answered 401', () => HttpResponse.json({ error: { code: 'UNAUTHENTICATED' } }, { status: 401 })],
+    ['the answer lacks "refresh_token"', () => HttpResponse.json({ access_token: 'a2' })],
+    ['the answer is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['the refresh never answers', async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    }],
+  ])('signs out and passes the first 401 on when %s', async (_name, refreshAnswer) => {
+    server.use(
+      http.post(apiUrl('/auth/refresh'), refreshAnswer),
+      http.get(apiUrl('/buildings/b1'), () => HttpResponse.json(FIRST_401, { status: 401 })),
+    );
+    const { client, tokenStorage, sessionExpired } = await signedIn({ connectTimeoutMs: 200 });
+
+    const error = await failureOf(client.get('/buildings/b1'));
+
+    expect(error.status).toBe(401);
+    expect(error.data).toEqual(FIRST_401);
+    expect(await tokenStorage.read()).toBeUndefined();
+    expect(sessionExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a repeat refused again to the caller without waiting behind its own refresh', async () => {
+    let refreshes = 0;
+    server.use(
+      http.post(apiUrl('/auth/refresh'), () => {
+        refreshes += 1;
+        return HttpResponse.json({ access_token: 'a2', refresh_token: 'r2' });
+      }),
+      http.get(apiUrl('/buildings/b1'), ({ request }) =>
+        HttpResponse.json({ error: { code: 'STILL', message: request.headers.get('Authorization') } }, { status: 401 }),
+      ),
+    );
+    const { client, tokenStorage, sessionExpired } = await signedIn();
+
+    const error = await failureOf(client.get('/buildings/b1'));
+
+    expect(error.data).toEqual({ error: { code: 'STILL', message: 'Bearer a2' } });
+    expect(refreshes).toBe(1);
+    expect(await tokenStorage.read()).toMatchObject({ accessToken: 'a2', refreshToken: 'r2' });
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('passes a 401 on without refreshing when no session is stored', async () => {
+    const service = tokenService();
+    const { client, sessionExpired } = await setUp();
+
+    const error = await failureOf(client.get('/buildings/b1'));
+
+    expect(error.status).toBe(401);
+    expect(service.refreshTokensSeen).toEqual([]);
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/auth/otp/verify', []],
+    ['/auth/otp/request', []],
+    ['/auth/refresh', ['sent by the caller']],
+  ])('never refreshes a 401 on %s', async (path, refreshBodies) => {
+    const seen: string[] = [];
+    server.use(
+      http.post(apiUrl(path), async ({ request }) => {
+        if (path === '/auth/refresh') seen.push(((await request.json()) as { refresh_token: string }).refresh_token);
+        return HttpResponse.json({ error: { code: 'UNAUTHENTICATED' } }, { status: 401 });
+      }),
+    );
+    if (path !== '/auth/refresh') server.use(http.post(apiUrl('/auth/refresh'), () => void seen.push('refresh')));
+    const { client, tokenStorage, sessionExpired } = await signedIn();
+
+    const error = await failureOf(client.post(path, { refresh_token: 'sent by the caller' }));
+
+    expect(error.status).toBe(401);
+    expect(seen).toEqual(refreshBodies);
+    expect(await tokenStorage.read()).toMatchObject({ accessToken: 'a1' });
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+});
