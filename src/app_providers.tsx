@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { L10nProvider } from '@/core/l10n';
 import { ServicesProvider, type Services } from '@/core/services';
 import { AppTheme, rtlCache } from '@/core/theme';
+import { FeedbackHost } from '@/shared/widgets/feedback_host';
 
 export function AppProviders({ services, queryClient, children }: { services: Services; queryClient: QueryClient; children: ReactNode }) {
   return (
@@ -16,7 +17,10 @@ export function AppProviders({ services, queryClient, children }: { services: Se
         <CacheProvider value={rtlCache}>
           <ThemeProvider theme={AppTheme.light}>
             <CssBaseline />
-            <L10nProvider>{children}</L10nProvider>
+            <L10nProvider>
+              {children}
+              <FeedbackHost />
+            </L10nProvider>
           </ThemeProvider>
         </CacheProvider>
       </QueryClientProvider>

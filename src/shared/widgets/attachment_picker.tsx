@@ -1,0 +1,86 @@
+/** A control for at most one image: a button that picks one, or the picked image with a button that removes it. */
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import Close from '@mui/icons-material/Close';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+
+import { pickImage } from '@/core/platform/image_picker';
+import type { PickedFile } from '@/core/platform/picked_file';
+
+/** Inputs of `AttachmentPicker`: the parent's current file, and where the picked file (or undefined after removal) goes. */
+export interface AttachmentPickerProps {
+  readonly initialFile?: PickedFile;
+  readonly onChanged: (file: PickedFile | undefined) => void;
+}
+
+/** Shows the picked file, or else `initialFile`; a cancelled picker changes nothing. */
+export function AttachmentPicker({ initialFile, onChanged }: AttachmentPickerProps) {
+  const [picked, setPicked] = useState<PickedFile | undefined>(undefined);
+  const shown = picked ?? initialFile;
+
+  const pick = async () => {
+    const file = await pickImage();
+    if (!file) return;
+    setPicked(file);
+    onChanged(file);
+  };
+  const remove = () => {
+    setPicked(undefined);
+    onChanged(undefined);
+  };
+
+  if (!shown) {
+    return <Button variant="outlined" startIcon={<ImageOutlined />} onClick={() => void pick()}>افزودن تصویر</Button>;
+  }
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <Preview file={shown.file} />
+      <Tooltip title="حذف تصویر">
+        <IconButton
+          aria-label="حذف تصویر"
+          size="small"
+          onClick={remove}
+          // inline-end is the left side in right-to-left layout
+          sx={(theme) => ({ position: 'absolute', top: 4, insetInlineEnd: 4, backgroundColor: alpha(theme.palette.scheme.surface, 0.9), '&:hover': { backgroundColor: theme.palette.scheme.surface } })}
+        >
+          <Close sx={{ fontSize: 20 }} />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+// The object URL lives exactly as long as the image shows this file.
+function Preview({ file }: { file: Blob }) {
+  const image = useRef<HTMLImageElement>(null);
+  const [brokenFile, setBrokenFile] = useState<Blob | undefined>(undefined);
+  const broken = brokenFile === file;
+  useEffect(() => {
+    if (broken || !image.current) return;
+    const url = URL.createObjectURL(file);
+    image.current.src = url;
+    return () => URL.revokeObjectURL(url);
+  }, [file, broken]);
+
+  if (broken) {
+    return (
+      <Box sx={{ height: 80, borderRadius: '12px', display: 'grid', placeItems: 'center', backgroundColor: 'scheme.surfaceContainerHighest', color: 'scheme.onSurfaceVariant' }}>
+        <BrokenImageOutlined />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      ref={image}
+      alt=""
+      onError={() => setBrokenFile(file)}
+      sx={{ display: 'block', width: '100%', maxHeight: 180, objectFit: 'cover', borderRadius: '12px' }}
+    />
+  );
+}

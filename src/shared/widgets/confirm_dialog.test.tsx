@@ -1,0 +1,77 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { renderWithApp } from '@/test/render';
+
+import { ConfirmDialog, type ConfirmDialogOptions } from './confirm_dialog';
+
+// The host renders from a module-level queue: asking must happen inside act like any other update.
+function ask(options: ConfirmDialogOptions): Promise<boolean | undefined> {
+  let answer: Promise<boolean | undefined> | undefined;
+  act(() => {
+    answer = ConfirmDialog.show(options);
+  });
+  return answer!;
+}
+
+async function closed() {
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+}
+
+describe('ConfirmDialog.show', () => {
+  it.each([
+    ['تأیید', true],
+    ['انصراف', false],
+  ])('answers the button %s with %s', async (button, expected) => {
+    const user = userEvent.setup();
+    renderWithApp(<div />);
+    const answer = ask({ title: 'حذف واحد', message: 'این واحد حذف شود؟' });
+    const dialog = await screen.findByRole('dialog', { name: 'حذف واحد' });
+    expect(dialog).toHaveTextContent('این واحد حذف شود؟');
+    await user.click(within(dialog).getByRole('button', { name: button }));
+    await expect(answer).resolves.toBe(expected);
+    await closed();
+  });
+
+  it.each([
+    ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    ['a tap outside', async (user: ReturnType<typeof userEvent.setup>) => {
+      const backdrop = document.querySelector('.MuiBackdrop-root');
+      if (!backdrop) throw new Error('no backdrop');
+      await user.click(backdrop);
+    }],
+  ])('answers undefined when dismissed by %s', async (_case, dismiss) => {
+    const user = userEvent.setup();
+    renderWithApp(<div />);
+    const answer = ask({ title: 'خروج' });
+    await screen.findByRole('dialog');
+    await dismiss(user);
+    await expect(answer).resolves.toBeUndefined();
+    await closed();
+  });
+
+  it('shows the confirm label, a destructive colour and extra content', async () => {
+    const user = userEvent.setup();
+    renderWithApp(<div />);
+    const answer = ask({ title: 'لغو صورتحساب', content: <input aria-label="دلیل" />, confirmLabel: 'لغو کن', destructive: true });
+    const confirm = await screen.findByRole('button', { name: 'لغو کن' });
+    expect(confirm).toHaveClass('MuiButton-colorError');
+    expect(screen.getByRole('textbox', { name: 'دلیل' })).toBeInTheDocument();
+    await user.click(confirm);
+    await expect(answer).resolves.toBe(true);
+    await closed();
+  });
+
+  it('shows requests made together one after another', async () => {
+    const user = userEvent.setup();
+    renderWithApp(<div />);
+    const first = ask({ title: 'اول' });
+    const second = ask({ title: 'دوم' });
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+    await user.click(within(screen.getByRole('dialog', { name: 'اول' })).getByRole('button', { name: 'انصراف' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'دوم' })).getByRole('button', { name: 'تأیید' }));
+    await expect(first).resolves.toBe(false);
+    await expect(second).resolves.toBe(true);
+    await closed();
+  });
+});

@@ -1,0 +1,44 @@
+/** The app-wide snack bar messenger: messages queue up and show one at a time, outliving the screen that sent them. */
+import Snackbar from '@mui/material/Snackbar';
+import { useSyncExternalStore } from 'react';
+
+import { FeedbackQueue } from './feedback_store';
+
+/** How long a message stays when the caller does not say (4 seconds). */
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+interface Message {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+  readonly closing: boolean;
+}
+
+const messages = new FeedbackQueue<Message>();
+let nextId = 0;
+
+/** Queues a floating message; sign-in screens pass 8000 ms. */
+export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS }: { durationMs?: number } = {}): void {
+  messages.push({ id: nextId++, text, durationMs, closing: false });
+}
+
+/** Shows the queued messages one after another; mounted once, by `FeedbackHost`. */
+export function SnackBarHost() {
+  const message = useSyncExternalStore(messages.subscribe, messages.snapshot)[0];
+  if (!message) return null;
+  return (
+    <Snackbar
+      key={message.id}
+      open={!message.closing}
+      message={message.text}
+      autoHideDuration={message.durationMs}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_event, reason) => {
+        // A tap elsewhere does not dismiss a message: it stays its full time.
+        if (reason !== 'clickaway' && !message.closing) messages.update(message, { ...message, closing: true });
+      }}
+      slotProps={{ transition: { onExited: () => messages.remove(message) } }}
+      sx={{ bottom: { xs: 'max(16px, env(safe-area-inset-bottom))' } }}
+    />
+  );
+}
