@@ -16,8 +16,11 @@ export function apiUrl(path: string): string {
 }
 
 /** Starts the server for the file, drops per-test handlers after each test; unhandled requests fail the test. */
-export function useMswServer(): void {
+export function setUpMswServer(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
 }
+
+/** The same as setUpMswServer; its "use" prefix trips the React hooks lint rule, so prefer setUpMswServer. */
+export const useMswServer = setUpMswServer;

@@ -3,13 +3,13 @@ import { delay, http, HttpResponse } from 'msw';
 
 import { appL10n } from '@/core/l10n';
 import { MemorySecureStore, TokenStorage } from '@/core/storage';
-import { apiUrl, server, useMswServer } from '@/test/msw';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 import { ApiClient, resolveApiBaseUrl } from './api_client';
 import { describeError } from './error_messages';
 import { HttpError } from './http_error';
 
-useMswServer();
+setUpMswServer();
 
 async function clientWith(accessToken?: string) {
   const tokenStorage = new TokenStorage(new MemorySecureStore());
@@ -102,5 +102,19 @@ describe('ApiClient', () => {
 
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ kind: 'cancel', status: undefined, url: apiUrl('/slow') });
+  });
+
+  it('ends requests in flight and later ones as cancel once closed', async () => {
+    record('/slow', async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    });
+    const api = new ApiClient({ tokenStorage: new TokenStorage(new MemorySecureStore()), sessionExpired: () => undefined });
+
+    const inFlight = api.client.get('/slow').catch((e: unknown) => e);
+    api.close();
+
+    await expect(inFlight).resolves.toMatchObject({ kind: 'cancel' });
+    await expect(api.client.get('/slow')).rejects.toMatchObject({ kind: 'cancel' });
   });
 });

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import { appL10n } from '@/core/l10n';
 import { MemorySecureStore, TokenStorage } from '@/core/storage';
-import { apiUrl, server, useMswServer } from '@/test/msw';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 import { ApiClient } from './api_client';
 import { ApiException, asApiException } from './api_exception';
@@ -10,7 +10,7 @@ import { apiErrorMessage, describeError, reportFailure } from './error_messages'
 import { HttpError, type HttpErrorKind } from './http_error';
 import { JsonReadError } from './json';
 
-useMswServer();
+setUpMswServer();
 
 const GENERIC = 'خطایی رخ داد؛ دوباره تلاش کنید.';
 

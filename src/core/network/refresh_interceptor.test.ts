@@ -1,12 +1,12 @@
 import { delay, http, HttpResponse } from 'msw';
 
 import { MemorySecureStore, TokenStorage, type StoredSession } from '@/core/storage';
-import { apiUrl, server, useMswServer } from '@/test/msw';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 import { ApiClient } from './api_client';
 import { HttpError } from './http_error';
 
-useMswServer();
+setUpMswServer();
 
 const USER = '{"id":"u1","role":"manager"}';
 const FIRST_401 = { error: { code: 'TOKEN_EXPIRED', message: 'first' } };

@@ -2,14 +2,14 @@
 import { http, HttpResponse } from 'msw';
 
 import { MemorySecureStore, TokenStorage } from '@/core/storage';
-import { server, useMswServer } from '@/test/msw';
+import { server, setUpMswServer } from '@/test/msw';
 
 import { ApiClient } from './api_client';
 import { JsonReadError } from './json';
 import { contentTypeOf, uploadFile } from './upload';
 
 // Node's own FormData keeps the part's file name, which jsdom's loses on its way into fetch.
-useMswServer();
+setUpMswServer();
 
 const BASE = 'https://api.example/api/v1';
 

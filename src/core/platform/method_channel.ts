@@ -47,7 +47,7 @@ export class MethodChannel {
       return (await handler({ method, arguments: structuredClone(args) })) as T;
     } catch (error) {
       if (error instanceof PlatformException || error instanceof MissingPluginException) throw error;
-      throw new PlatformException('ERROR', error instanceof Error ? error.message : String(error), error);
+      throw new PlatformException('ERROR', messageOf(error), error);
     }
   }
 
@@ -56,4 +56,10 @@ export class MethodChannel {
     if (handler) handlers.set(this.name, handler);
     else handlers.delete(this.name);
   }
+}
+
+/** The message of anything thrown (a DOMException need not be an Error of this realm). */
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
 }

@@ -1,0 +1,6 @@
+/** Platform seams: the method channel, the external link launcher, the app lifecycle and picked files. */
+export * from './app_lifecycle';
+export * from './app_url_launcher';
+export * from './image_picker';
+export * from './method_channel';
+export * from './picked_file';
