@@ -29,6 +29,9 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: ':memory:', DEV_CODES: '1', STATIC_DIR: 'dist', SEED: '1' },
+    env: {
+      PORT: String(port), HOST: '127.0.0.1', DATA_DIR: ':memory:', DEV_CODES: '1', STATIC_DIR: 'dist', SEED: '1',
+      OTP_MIN_INTERVAL_SECONDS: '0', OTP_PHONE_MAX_PER_WINDOW: '1000', OTP_ADDRESS_MAX_PER_WINDOW: '10000', VERIFY_ADDRESS_MAX_PER_WINDOW: '10000',
+    },
   },
 });

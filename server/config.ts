@@ -83,6 +83,11 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     accessTokenTtlSeconds: wholeNumber('ACCESS_TOKEN_TTL_SECONDS', env.ACCESS_TOKEN_TTL_SECONDS, base.accessTokenTtlSeconds, 1),
     refreshTokenTtlSeconds: wholeNumber('REFRESH_TOKEN_TTL_SECONDS', env.REFRESH_TOKEN_TTL_SECONDS, base.refreshTokenTtlSeconds, 1),
     seed: flag(env.SEED, base.seed),
+    // The browser tests sign the same demo accounts in many times a minute from one address.
+    otpMinIntervalSeconds: wholeNumber('OTP_MIN_INTERVAL_SECONDS', env.OTP_MIN_INTERVAL_SECONDS, base.otpMinIntervalSeconds, 0),
+    otpPhoneMaxPerWindow: wholeNumber('OTP_PHONE_MAX_PER_WINDOW', env.OTP_PHONE_MAX_PER_WINDOW, base.otpPhoneMaxPerWindow, 1),
+    otpAddressMaxPerWindow: wholeNumber('OTP_ADDRESS_MAX_PER_WINDOW', env.OTP_ADDRESS_MAX_PER_WINDOW, base.otpAddressMaxPerWindow, 1),
+    verifyAddressMaxPerWindow: wholeNumber('VERIFY_ADDRESS_MAX_PER_WINDOW', env.VERIFY_ADDRESS_MAX_PER_WINDOW, base.verifyAddressMaxPerWindow, 1),
     log: (line) => console.log(line),
     sendCode: (phone) => console.log(`code sent to ${maskPhone(phone)}`),
   };
