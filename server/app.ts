@@ -6,6 +6,9 @@ import { compress } from 'hono/compress';
 import { otpRoutes } from './auth/otp_routes';
 import { refreshRoutes } from './auth/refresh_routes';
 import { buildingRoutes } from './buildings/building_routes';
+import { occupancyRoutes } from './buildings/occupancy_routes';
+import { personRoutes } from './buildings/person_routes';
+import { unitRoutes } from './buildings/unit_routes';
 import type { AppEnv } from './http/app_env';
 import { errorResponse, handleError, notFound, tooLarge } from './http/errors';
 import { securityHeaders } from './http/security_headers';
@@ -16,7 +19,10 @@ function apiRoutes(services: Services): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
   api.route('/', otpRoutes(services));
   api.route('/', refreshRoutes(services.tokens, services.config.now));
-  api.route('/', buildingRoutes(services.guards, services.buildings));
+  api.route('/', buildingRoutes(services.guards, services.buildings, services.now));
+  api.route('/', unitRoutes(services));
+  api.route('/', personRoutes(services.guards, services.access, services.persons, services.now));
+  api.route('/', occupancyRoutes(services));
   return api;
 }
 

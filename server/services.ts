@@ -4,24 +4,41 @@ import { createOtpStore } from './auth/otp_store';
 import { codeHasher } from './auth/secrets';
 import { createTokenStore } from './auth/token_store';
 import { createUserStore } from './auth/user_store';
+import { createAccess } from './buildings/access';
+import { createBuildingStore } from './buildings/building_store';
+import { createHistoryStore } from './buildings/history_store';
+import { createOccupancyStore } from './buildings/occupancy_store';
+import { createOccupantCountStore } from './buildings/occupant_count_store';
+import { createPersonStore } from './buildings/person_store';
+import { createUnitStore } from './buildings/unit_store';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
-import { createBuildingStore } from './buildings/building_store';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
     accessMs: config.accessTokenTtlSeconds * 1000,
     refreshMs: config.refreshTokenTtlSeconds * 1000,
   });
+  const buildings = createBuildingStore(db);
+  const units = createUnitStore(db);
+  const persons = createPersonStore(db);
+  const occupancies = createOccupancyStore(db);
   return {
     config,
     db,
+    now: config.now,
     otp: createOtpStore(db),
     users: createUserStore(db),
     tokens,
     hasher: codeHasher(),
     guards: createGuards(tokens, config.now),
-    buildings: createBuildingStore(db),
+    buildings,
+    units,
+    persons,
+    occupancies,
+    counts: createOccupantCountStore(db),
+    history: createHistoryStore(db),
+    access: createAccess(buildings, units, persons, occupancies),
   };
 }
 

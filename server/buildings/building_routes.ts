@@ -1,16 +1,39 @@
-/** GET /buildings: the signed-in manager's buildings. */
+/** GET and POST /buildings: the signed-in manager's buildings. */
 import { Hono } from 'hono';
 
 import type { Guards } from '../auth/guard';
 import type { AppEnv } from '../http/app_env';
+import { readJson } from '../http/json_body';
+import { isoInstant } from '../util/dates';
+import { buildingBody, buildingLabels } from './building_schemas';
 import { buildingJson, type BuildingStore } from './building_store';
 
-export function buildingRoutes(guards: Guards, buildings: BuildingStore): Hono<AppEnv> {
+export function buildingRoutes(guards: Guards, buildings: BuildingStore, now: () => number): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.get('/buildings', guards.manager, (c) => {
     const items = buildings.listFor(c.get('session').userId).map(buildingJson);
     return c.json({ items, total: items.length });
+  });
+
+  routes.post('/buildings', guards.manager, async (c) => {
+    const body = await readJson(c, buildingBody, buildingLabels);
+    const created = buildings.create(
+      c.get('session').userId,
+      {
+        name: body.name,
+        address: body.address ?? null,
+        block_count: body.block_count,
+        floor_count: body.floor_count,
+        unit_count: body.unit_count,
+        built_year: body.built_year ?? null,
+        manager_phone: body.manager_phone ?? null,
+        emergency_phone: body.emergency_phone ?? null,
+        notes: body.notes ?? null,
+      },
+      isoInstant(now()),
+    );
+    return c.json(buildingJson(created), 201);
   });
 
   return routes;

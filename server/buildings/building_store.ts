@@ -16,6 +16,8 @@ export interface BuildingRow {
   created_at: string;
 }
 
+export type NewBuilding = Omit<BuildingRow, 'id' | 'manager_user_id' | 'created_at'>;
+
 export function buildingJson(b: BuildingRow) {
   return {
     id: String(b.id),
@@ -34,8 +36,23 @@ export function buildingJson(b: BuildingRow) {
 
 export function createBuildingStore(db: Db) {
   const list = db.prepare<[number], BuildingRow>('SELECT * FROM buildings WHERE manager_user_id = ? ORDER BY id');
+  const owned = db.prepare<[number, number], BuildingRow>('SELECT * FROM buildings WHERE id = ? AND manager_user_id = ?');
+  const insert = db.prepare(
+    `INSERT INTO buildings (manager_user_id, name, address, block_count, floor_count, unit_count, built_year,
+       manager_phone, emergency_phone, notes, created_at)
+     VALUES (@manager_user_id, @name, @address, @block_count, @floor_count, @unit_count, @built_year,
+       @manager_phone, @emergency_phone, @notes, @created_at)`,
+  );
+  const byId = db.prepare<[number], BuildingRow>('SELECT * FROM buildings WHERE id = ?');
+
   return {
     listFor: (managerId: number): BuildingRow[] => list.all(managerId),
+    /** The building when it is this manager's; undefined for another manager's or a missing one alike. */
+    findOwned: (managerId: number, id: number): BuildingRow | undefined => owned.get(id, managerId),
+    create(managerId: number, building: NewBuilding, nowIso: string): BuildingRow {
+      const id = Number(insert.run({ ...building, manager_user_id: managerId, created_at: nowIso }).lastInsertRowid);
+      return byId.get(id)!;
+    },
   };
 }
 

@@ -30,3 +30,7 @@ export function openDatabase(dataDir: string): Db {
 export function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work)();
 }
+
+/** True when a write broke a UNIQUE rule (a duplicate the caller reports as a conflict). */
+export const isUniqueViolation = (error: unknown): boolean =>
+  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';

@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DEMO_PHONES } from '../seed';
+import { startTestServer, type TestServer } from '../test/harness';
+import { registryOf, type Registry } from '../test/registry';
+
+const UNIT_KEYS = [
+  'area_m2', 'block', 'building_id', 'created_at', 'floor', 'id', 'notes', 'number',
+  'parking_count', 'parking_numbers', 'status', 'storage_count', 'storage_numbers', 'updated_at',
+];
+
+describe('units', () => {
+  let server: TestServer;
+  let manager: string;
+  let other: string;
+  let mine: Registry;
+  let theirs: Registry;
+  const units = (query = '') => server.call('GET', `/api/v1/buildings/${mine.buildingIds[0]}/units${query}`, { token: manager });
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    manager = (await server.signIn(DEMO_PHONES.manager)).access;
+    other = (await server.signIn(DEMO_PHONES.otherManager)).access;
+    mine = await registryOf(server, manager);
+    theirs = await registryOf(server, other);
+  });
+  afterAll(() => server.close());
+
+  it('answers the first page of 20 with the total, each unit with the keys its reader needs', async () => {
+    const answer = await units('?page=1&page_size=20');
+    expect(answer.body.total).toBe(8);
+    expect(answer.body.items).toHaveLength(8);
+    expect(Object.keys(answer.body.items[0]).sort()).toEqual(UNIT_KEYS);
+    expect(answer.body.items[0]).toMatchObject({ number: '1', block: 'A', floor: 1, area_m2: 85, status: 'occupied', building_id: mine.buildingIds[0] });
+  });
+
+  it.each([
+    ['?page=2&page_size=3', 3, 8, ['A-4', 'B-1', 'B-2']],
+    ['?page=3&page_size=3', 2, 8, ['B-3', 'B-4']],
+    ['?status=vacant', 1, 1, ['A-3']],
+    ['?q=B&status=occupied', 2, 2, ['B-1', 'B-4']],
+    ['?q=4', 2, 2, ['A-4', 'B-4']],
+    ['?q=%25', 0, 0, []],
+    ['?q=&status=', 8, 8, undefined],
+  ])('filters and pages %s', async (query, count, total, keys) => {
+    const answer = await units(query);
+    expect(answer.status).toBe(200);
+    expect([answer.body.items.length, answer.body.total]).toEqual([count, total]);
+    if (keys) expect(answer.body.items.map((u: { block: string; number: string }) => `${u.block}-${u.number}`)).toEqual(keys);
+  });
+
+  it.each([['?status=sold', 'status'], ['?page=0', 'page'], ['?page_size=101', 'page_size'], ['?page=two', 'page']])(
+    'refuses the query %s with 400',
+    async (query, field) => {
+      const answer = await units(query);
+      expect(answer.status).toBe(400);
+      expect(answer.body.error.details[0].field).toBe(field);
+    },
+  );
+
+  it('creates, reads and updates a unit, writing history for each change', async () => {
+    const path = `/api/v1/buildings/${mine.buildingIds[1]}/units`;
+    const created = await server.call('POST', path, {
+      token: manager,
+      body: { number: '4', floor: 3, area_m2: 88, parking_count: 1, parking_numbers: 'P9', status: 'vacant', notes: 'نوساز' },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ number: '4', block: null, floor: 3, area_m2: 88, storage_count: 0, status: 'vacant' });
+    const id = created.body.id;
+    expect((await server.call('GET', `/api/v1/units/${id}`, { token: manager })).body).toEqual(created.body);
+
+    // A PUT sends the whole unit: what it leaves out (the parking numbers, the notes) is cleared.
+    const updated = await server.call('PUT', `/api/v1/units/${id}`, {
+      token: manager,
+      body: { number: '4', floor: 3, area_m2: 92, status: 'occupied' },
+    });
+    expect(updated.body).toMatchObject({ area_m2: 92, status: 'occupied', parking_count: 0, parking_numbers: null, notes: null });
+
+    const history = await server.call('GET', `/api/v1/units/${id}/history`, { token: manager });
+    const actions = history.body.items.map((h: { action: string }) => h.action);
+    expect(actions).toHaveLength(2);
+    expect(actions[0]).toContain('متراژ از ۸۸ به ۹۲');
+    expect(actions[0]).toContain('وضعیت از خالی به مسکونی');
+    expect(actions[1]).toBe('ثبت واحد 4');
+    for (const entry of history.body.items) expect(Number.isInteger(entry.id)).toBe(true);
+  });
+
+  it('refuses a second unit with the same number in the same block, not in another block', async () => {
+    const path = `/api/v1/buildings/${mine.buildingIds[0]}/units`;
+    const twin = await server.call('POST', path, { token: manager, body: { number: '1', block: 'A', area_m2: 50 } });
+    expect([twin.status, twin.body.error.code]).toEqual([409, 'CONFLICT']);
+    expect((await server.call('POST', path, { token: manager, body: { number: '1', block: 'C', area_m2: 50 } })).status).toBe(201);
+  });
+
+  it.each([
+    [{ area_m2: 50 }, 'number', 'required'],
+    [{ number: ' ', area_m2: 50 }, 'number', 'required'],
+    [{ number: '9' }, 'area_m2', 'required'],
+    [{ number: '9', area_m2: 0 }, 'area_m2', 'min'],
+    [{ number: '9', area_m2: 70.5 }, 'area_m2', 'integer'],
+    [{ number: '9', area_m2: 70, floor: '2' }, 'floor', 'type'],
+    [{ number: '9', area_m2: 70, parking_count: -1 }, 'parking_count', 'min'],
+    [{ number: '9', area_m2: 70, storage_count: -2 }, 'storage_count', 'min'],
+    [{ number: '9', area_m2: 70, status: 'sold' }, 'status', 'enum'],
+  ])('refuses the unit %j with 400 on %s (%s)', async (body, field, rule) => {
+    const answer = await server.call('POST', `/api/v1/buildings/${mine.buildingIds[0]}/units`, { token: manager, body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.details).toContainEqual({ field, rule });
+  });
+
+  it("answers 404 for another manager's building and units, and for ids that are not ids", async () => {
+    const foreignUnit = [...theirs.units.values()][0];
+    const attempts: [string, string, unknown?][] = [
+      ['GET', `/api/v1/buildings/${theirs.buildingIds[0]}/units`],
+      ['POST', `/api/v1/buildings/${theirs.buildingIds[0]}/units`, { number: '9', area_m2: 60 }],
+      ['GET', `/api/v1/units/${foreignUnit}`],
+      ['PUT', `/api/v1/units/${foreignUnit}`, { number: '9', area_m2: 60 }],
+      ['GET', `/api/v1/units/${foreignUnit}/history`],
+      ['GET', `/api/v1/units/${foreignUnit}/occupancies`],
+      ['GET', `/api/v1/units/${foreignUnit}/occupant-count`],
+      ['GET', '/api/v1/units/abc'],
+      ['GET', '/api/v1/units/0'],
+      ['GET', '/api/v1/buildings/999999/units'],
+    ];
+    for (const [method, path, body] of attempts) {
+      const answer = await server.call(method, path, { token: manager, body });
+      expect([method, path, answer.status, answer.body.error?.code]).toEqual([method, path, 404, 'NOT_FOUND']);
+    }
+    const stillTheirs = await server.call('GET', `/api/v1/units/${foreignUnit}`, { token: other });
+    expect(stillTheirs.body.number).toBe('101');
+  });
+});
