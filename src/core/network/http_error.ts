@@ -1,7 +1,11 @@
 /** The HTTP client's error: every failure of the transport, with the answer when there was one. */
 import type { JsonValue } from './json';
 
-/** How a request failed; also the names printed in the diagnostic line. */
+/**
+ * How a request failed; also the names printed in the diagnostic line. sendTimeout and badCertificate
+ * are never produced here: there is no send time-out, and browsers report a refused certificate as an
+ * ordinary network failure (connectionError).
+ */
 export type HttpErrorKind =
   | 'connectionTimeout'
   | 'sendTimeout'

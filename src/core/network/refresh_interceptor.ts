@@ -31,7 +31,7 @@ export class RefreshInterceptor {
   };
 
   /** Only a 401 answer, and never on the sign-in or refresh calls themselves. */
-  _shouldAttempt(error: HttpError): boolean {
+  private _shouldAttempt(error: HttpError): boolean {
     return error.status === 401 && !error.path.startsWith('/auth/refresh') && !error.path.startsWith('/auth/otp/');
   }
 
