@@ -22,6 +22,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'eslint/**'],
     rules: { 'no-console': 'off' },
   },

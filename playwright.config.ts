@@ -10,8 +10,10 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // One worker: the tests share the seeded demo accounts, and a new code for a phone replaces the one
+  // another test is about to type.
+  fullyParallel: false,
+  workers: 1,
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: 'test-results',
   use: {

@@ -1,35 +1,7 @@
-import { NavigatorController, type HistoryPort, type HistoryState } from './navigator';
-import { compileRoutes } from './route_match';
+import { MemoryHistory } from '@/test/memory_history';
 
-/** An in-memory browser history whose back traversal arrives asynchronously, like a browser's. */
-class FakeHistory implements HistoryPort {
-  entries: Array<{ state: HistoryState; url: string }> = [{ state: { kavinorIndex: -1 }, url: '/' }];
-  at = 0;
-  private listener?: (state: HistoryState | null, url: string) => void;
-  push(state: HistoryState, url: string) {
-    this.entries = [...this.entries.slice(0, this.at + 1), { state, url }];
-    this.at++;
-  }
-  replace(state: HistoryState, url: string) {
-    this.entries[this.at] = { state, url };
-  }
-  back() {
-    queueMicrotask(() => this.userBack());
-  }
-  /** The system back action. */
-  userBack() {
-    if (this.at === 0) return;
-    this.at--;
-    this.listener?.(this.entries[this.at].state, this.entries[this.at].url);
-  }
-  onPop(listener: (state: HistoryState | null, url: string) => void) {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-  get url() {
-    return this.entries[this.at].url;
-  }
-}
+import { NavigatorController } from './navigator';
+import { compileRoutes } from './route_match';
 
 const routes = compileRoutes([
   { path: '/', build: () => null },
@@ -37,7 +9,7 @@ const routes = compileRoutes([
 ]);
 
 function setup(gate: (path: string) => string | undefined = () => undefined) {
-  const history = new FakeHistory();
+  const history = new MemoryHistory();
   const nav = new NavigatorController(routes, gate, history);
   nav.replaceAll('/a');
   return { nav, history, paths: () => nav.getSnapshot().map((e) => e.location) };

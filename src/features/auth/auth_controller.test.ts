@@ -48,7 +48,7 @@ describe('AuthController', () => {
     const store = storeWith(values);
     const auth = new AuthController(new TokenStorage(store));
     expect((await settled(auth)).status).toBe('unauthenticated');
-    if (values['kavinor.refresh_token']) expect(store.values.size).toBe(0);
+    if ((values as Record<string, string>)['kavinor.refresh_token']) expect(store.values.size).toBe(0);
   });
 
   it('signs out when the store cannot be read', async () => {

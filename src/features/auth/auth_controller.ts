@@ -1,6 +1,7 @@
 /** Knows who is signed in: restores the stored session at start, records a new one, clears it on sign-out. */
 import { useSyncExternalStore } from 'react';
 
+import { asObject, parseJson, stringifyJson } from '@/core/network';
 import { useProvider, type Provider } from '@/core/services';
 import { TokenStorage, WebSecureStore } from '@/core/storage';
 
@@ -41,10 +42,8 @@ export class AuthController {
     if (!stored) return this.set(unauthenticatedAuthState);
     let user: UserSession;
     try {
-      const json: unknown = JSON.parse(stored.userJson);
       // A stored user that is valid JSON but not an object cannot be trusted either: sign in afresh.
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new SyntaxError('user is not an object');
-      user = userSessionFromJson(json as Record<string, unknown>);
+      user = userSessionFromJson(asObject(parseJson(stored.userJson), 'the stored user'));
     } catch {
       return this._clearAndSignOut();
     }
@@ -53,7 +52,7 @@ export class AuthController {
 
   /** Saves the session first; only a successful save signs the user in. */
   async completeLogin(accessToken: string, refreshToken: string, user: UserSession): Promise<void> {
-    await this.storage.save({ accessToken, refreshToken, userJson: JSON.stringify(userSessionToJson(user)) });
+    await this.storage.save({ accessToken, refreshToken, userJson: stringifyJson(userSessionToJson(user)) });
     this.set({ status: 'authenticated', user });
   }
 

@@ -1,4 +1,5 @@
 /** The signed-in user, his role and the authentication state the session gate reads. */
+import { anyTextOr, optionalAnyText, type JsonObject } from '@/core/network';
 
 export type UserRole = 'manager' | 'resident';
 
@@ -14,32 +15,18 @@ export interface UserSession {
   readonly primaryBuildingId?: string;
 }
 
-type Json = Record<string, unknown>;
-
-/** The text form of any JSON value; undefined for absent or null. */
-function textForm(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value)) return JSON.stringify(value);
-  return String(value);
-}
-
-function isLosslessNumber(value: object): boolean {
-  return 'isLosslessNumber' in value;
-}
-
 /** Never fails on an object: every key is optional and any value is taken by its text form. */
-export function userSessionFromJson(json: Json): UserSession {
-  const primaryBuildingId = textForm(json.primary_building_id);
+export function userSessionFromJson(json: JsonObject): UserSession {
+  const primaryBuildingId = optionalAnyText(json, 'primary_building_id');
   return {
-    id: textForm(json.id) ?? '',
-    name: textForm(json.name) ?? '',
-    role: userRoleFromWire(textForm(json.role) ?? ''),
+    id: anyTextOr(json, 'id', ''),
+    name: anyTextOr(json, 'name', ''),
+    role: userRoleFromWire(anyTextOr(json, 'role', '')),
     ...(primaryBuildingId !== undefined ? { primaryBuildingId } : {}),
   };
 }
 
-export function userSessionToJson(user: UserSession): Json {
+export function userSessionToJson(user: UserSession): JsonObject {
   return {
     id: user.id,
     name: user.name,

@@ -1,0 +1,37 @@
+/** The two sign-in calls, and the one API client of the app. */
+import { ApiClient, ApiException, asObject, isJsonObject, optionalAnyText, type HttpClient } from '@/core/network';
+import type { Provider } from '@/core/services';
+
+import { authControllerProvider, tokenStorageProvider } from './auth_controller';
+import { userSessionFromJson, type VerifyResult } from './models/user_session';
+
+export class AuthRepository {
+  constructor(private readonly client: HttpClient) {}
+
+  /** Asks for a code by SMS; a service in development mode answers the code itself. */
+  async requestOtp(phone: string): Promise<string | undefined> {
+    const { data } = await this.client.post('/auth/otp/request', { phone });
+    return isJsonObject(data) ? optionalAnyText(data, 'dev_code') : undefined;
+  }
+
+  async verifyOtp(code: string, phone: string): Promise<VerifyResult> {
+    const { data } = await this.client.post('/auth/otp/verify', { phone, code });
+    const body = isJsonObject(data) ? data : undefined;
+    const accessToken = body && optionalAnyText(body, 'access_token');
+    const refreshToken = body && optionalAnyText(body, 'refresh_token');
+    const user = body?.user;
+    if (accessToken === undefined || refreshToken === undefined || !isJsonObject(user)) {
+      throw new ApiException({ code: 'unknown' });
+    }
+    return { user: userSessionFromJson(asObject(user, 'user')), accessToken, refreshToken };
+  }
+}
+
+/** The app's one API client; a refresh that fails signs the user out through the auth holder. */
+export const apiClientProvider: Provider<ApiClient> = (s) =>
+  new ApiClient({
+    tokenStorage: s.read(tokenStorageProvider),
+    sessionExpired: () => s.read(authControllerProvider).forceLogout(),
+  });
+
+export const authRepositoryProvider: Provider<AuthRepository> = (s) => new AuthRepository(s.read(apiClientProvider).client);

@@ -1,0 +1,125 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+
+import { renderApp } from '@/test/app';
+import { apiUrl, server, useMswServer } from '@/test/msw';
+
+useMswServer();
+
+const verified = {
+  access_token: 'acc-2',
+  refresh_token: 'ref-2',
+  user: { id: 9, name: 'مریم', role: 'resident', primary_building_id: 'b1' },
+};
+
+/** Records the bodies of code requests and answers them with the given development code. */
+function codeRequests(devCode?: unknown) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(apiUrl('/auth/otp/request'), async ({ request }) => {
+      bodies.push(await request.json());
+      return HttpResponse.json(devCode === undefined ? { sent: true } : { sent: true, dev_code: devCode });
+    }),
+  );
+  return bodies;
+}
+
+describe('LoginScreen', () => {
+  it('sends a number typed in Persian digits with spaces around it in Latin digits, then opens the code screen', async () => {
+    const bodies = codeRequests(123456);
+    const { navigator } = await renderApp('/login');
+    await userEvent.type(await screen.findByLabelText('شماره موبایل'), '  ۰۹۱۲۳۴۵۶۷۸۹ {enter}');
+    await waitFor(() => expect(navigator.current?.location).toBe('/login/otp?phone=09123456789&dev=123456'));
+    expect(bodies).toEqual([{ phone: '09123456789' }]);
+    expect(await screen.findByText('کد آزمایشی (حالت توسعه): ۱۲۳۴۵۶')).toBeVisible();
+    expect(screen.getByLabelText('کد تأیید پیامکشده')).toHaveValue('123456');
+    expect(bodies).toHaveLength(1);
+  });
+
+  it.each(['9123456789', '+989123456789', '091234567', '091234567890', '٠٩١٢٣٤٥٦٧٨٩', '0912 345 6789', ''])(
+    'refuses %j without sending anything',
+    async (typed) => {
+      const bodies = codeRequests();
+      await renderApp('/login');
+      const field = await screen.findByLabelText('شماره موبایل');
+      if (typed) await userEvent.type(field, typed);
+      await userEvent.click(screen.getByRole('button', { name: 'دریافت کد تأیید' }));
+      expect(await screen.findByText('شماره موبایل معتبر نیست.')).toBeVisible();
+      expect(bodies).toHaveLength(0);
+    },
+  );
+
+  it('shows the failure and keeps the number when the service refuses', async () => {
+    server.use(
+      http.post(apiUrl('/auth/otp/request'), () =>
+        HttpResponse.json({ error: { code: 'RATE_LIMITED', message: 'later' } }, { status: 429 }),
+      ),
+    );
+    const { navigator } = await renderApp('/login');
+    await userEvent.type(await screen.findByLabelText('شماره موبایل'), '09121111111{enter}');
+    expect(await screen.findByText('تعداد درخواستها بیش از حد مجاز است؛ کمی صبر کنید.')).toBeVisible();
+    expect(screen.getByLabelText('شماره موبایل')).toHaveValue('09121111111');
+    expect(screen.getByRole('button', { name: 'دریافت کد تأیید' })).toBeEnabled();
+    expect(navigator.current?.location).toBe('/login');
+  });
+});
+
+describe('OtpScreen', () => {
+  it('opened by path alone requests a code on arrival and counts down from ۶۰', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const bodies = codeRequests();
+      await renderApp('/login/otp?phone=09121111111');
+      await waitFor(() => expect(bodies).toEqual([{ phone: '09121111111' }]));
+      expect(screen.getByText('کد تأیید به شماره ۰۹۱۲۱۱۱۱۱۱۱ پیامک شد.')).toBeVisible();
+      const resend = screen.getByRole('button', { name: 'ارسال مجدد کد تا ۶۰ ثانیه دیگر' });
+      expect(resend).toBeDisabled();
+      await vi.advanceTimersByTimeAsync(60_000);
+      const ready = await screen.findByRole('button', { name: 'ارسال مجدد کد' });
+      expect(ready).toBeEnabled();
+      await userEvent.click(ready);
+      await waitFor(() => expect(bodies).toHaveLength(2));
+      expect(screen.getByRole('button', { name: 'ارسال مجدد کد تا ۶۰ ثانیه دیگر' })).toBeDisabled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('refuses an empty code and sends nothing', async () => {
+    let verifies = 0;
+    server.use(http.post(apiUrl('/auth/otp/verify'), () => (verifies++, HttpResponse.json(verified))));
+    await renderApp('/login/otp?phone=09121111111&dev=111111');
+    await userEvent.clear(await screen.findByLabelText('کد تأیید پیامکشده'));
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید و ورود' }));
+    expect(await screen.findByText('کد تأیید را وارد کنید.')).toBeVisible();
+    expect(verifies).toBe(0);
+  });
+
+  it('verifies a code typed in Persian digits, saves the session and lands on the home', async () => {
+    const bodies: unknown[] = [];
+    server.use(http.post(apiUrl('/auth/otp/verify'), async ({ request }) => (bodies.push(await request.json()), HttpResponse.json(verified))));
+    const { navigator, store } = await renderApp('/login/otp?phone=09121111111&dev=1');
+    const field = await screen.findByLabelText('کد تأیید پیامکشده');
+    await userEvent.clear(field);
+    await userEvent.type(field, '۴۲۴۲۴۲{enter}');
+    await waitFor(() => expect(navigator.current?.location).toBe('/home'));
+    expect(bodies).toEqual([{ phone: '09121111111', code: '424242' }]);
+    expect(store.values.get('kavinor.access_token')).toBe('acc-2');
+    expect(JSON.parse(store.values.get('kavinor.user')!)).toEqual({ id: '9', name: 'مریم', role: 'resident', primary_building_id: 'b1' });
+  });
+
+  it.each([
+    ['the service refuses the code', HttpResponse.json({ error: { code: 'OTP_INVALID', message: 'کد نادرست است.' } }, { status: 422 }), 'کد نادرست است.'],
+    ['the answer has no user', HttpResponse.json({ ...verified, user: null }), 'خطایی رخ داد؛ دوباره تلاش کنید.'],
+    ['the answer lacks the refresh token', HttpResponse.json({ access_token: 'a', user: {} }), 'خطایی رخ داد؛ دوباره تلاش کنید.'],
+  ])('stays on the screen and stores nothing when %s', async (_, answer, message) => {
+    server.use(http.post(apiUrl('/auth/otp/verify'), () => answer.clone()));
+    const { navigator, store } = await renderApp('/login/otp?phone=09121111111&dev=123456');
+    await userEvent.click(await screen.findByRole('button', { name: 'تأیید و ورود' }));
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(navigator.current?.location).toBe('/login/otp?phone=09121111111&dev=123456');
+    expect(store.values.size).toBe(0);
+    expect(screen.getByRole('button', { name: 'تأیید و ورود' })).toBeEnabled();
+  });
+});
