@@ -1,0 +1,28 @@
+/** Buildings, units and people: what other features may use of the manager's registry. */
+
+/** The building and unit records, and the unit statuses in their fixed order. */
+export { unitStatuses, type Building, type Unit } from './models/building';
+/** The person, occupancy, occupant count and history records. */
+export type { Occupancy, OccupantCountEntry, Person, UnitHistoryEntry } from './models/people';
+/** The repository of buildings, units, people and occupancy, and its request bodies. */
+export { BuildingsRepository, type BuildingPayload, type PersonPayload, type UnitPayload } from './buildings_repository';
+/** The buildings and units holders: the dashboard and the resident profile list buildings; billing lists units. */
+export {
+  buildingsControllerProvider,
+  buildingsRepositoryProvider,
+  unitsControllerProvider,
+  UnitsFilter,
+  useBuildingsController,
+  useUnitsController,
+  type BuildingsController,
+  type UnitsController,
+  type UnitsState,
+} from './buildings_controller';
+/** The people and occupancy holders. */
+export {
+  occupancyControllerProvider,
+  peopleControllerProvider,
+  peopleRepositoryProvider,
+  usePeopleController,
+  type OccupancyState,
+} from './people_controller';

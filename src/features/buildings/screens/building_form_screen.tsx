@@ -1,0 +1,94 @@
+/** Creates a building; buildings are never edited or deleted from the app. */
+import Button from '@mui/material/Button';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { useL10n } from '@/core/l10n';
+import { Page, useNavigator } from '@/core/router';
+import { SaveBar } from '@/shared/widgets';
+
+import { useBuildingsWrites } from '../buildings_controller';
+import type { BuildingPayload } from '../buildings_repository';
+import { messageOrDescription } from './parts/failure_text';
+import { FormError } from './parts/form_error';
+import { FieldRow, FormBody } from './parts/form_body';
+import { FormDigitsField, FormTextField } from './parts/form_fields';
+import { filledText, withoutAbsent } from './parts/payload_keys';
+import { useSaving } from './parts/use_saving';
+import { parseWholeNumber, requiredRule, wholeNumberRule } from './parts/whole_number';
+
+interface BuildingFormValues {
+  name: string;
+  address: string;
+  blocks: string;
+  floors: string;
+  units: string;
+  builtYear: string;
+  managerPhone: string;
+  emergencyPhone: string;
+  notes: string;
+}
+
+const empty: BuildingFormValues = {
+  name: '', address: '', blocks: '', floors: '', units: '', builtYear: '', managerPhone: '', emergencyPhone: '', notes: '',
+};
+
+export function BuildingFormScreen() {
+  const nav = useNavigator();
+  const t = useL10n();
+  const buildings = useBuildingsWrites();
+  const { control, handleSubmit } = useForm({ defaultValues: empty });
+  const [errorText, setErrorText] = useState('');
+  const { saving, run } = useSaving();
+
+  const _submit = handleSubmit((values) =>
+    run(async () => {
+      setErrorText('');
+      try {
+        await buildings.save(buildingPayloadOf(values));
+        if (nav.isStillShown()) nav.pop();
+      } catch (error) {
+        if (nav.isStillShown()) setErrorText(messageOrDescription(t, error));
+      }
+    }),
+  );
+
+  return (
+    <Page
+      title="افزودن ساختمان"
+      bottom={<SaveBar button={<Button variant="contained" disabled={saving} onClick={() => void _submit()}>ذخیره</Button>} />}
+    >
+      <FormBody>
+        <FormTextField control={control} name="name" label="نام ساختمان" validate={requiredRule} />
+        <FormTextField control={control} name="address" label="نشانی" />
+        <FieldRow>
+          <FormDigitsField control={control} name="blocks" label="تعداد بلوک" validate={wholeNumberRule} />
+          <FormDigitsField control={control} name="floors" label="تعداد طبقات" validate={wholeNumberRule} />
+          <FormDigitsField control={control} name="units" label="تعداد واحدها" validate={wholeNumberRule} />
+        </FieldRow>
+        {/* The year obeys the counts' rule, so a year that cannot be sent is refused rather than dropped. */}
+        <FormDigitsField control={control} name="builtYear" label="سال ساخت" validate={wholeNumberRule} />
+        <FormTextField control={control} name="managerPhone" label="شماره مدیر" phone />
+        <FormTextField control={control} name="emergencyPhone" label="شماره اضطراری" phone />
+        <FormTextField control={control} name="notes" label="یادداشت" lines={3} />
+        <FormError text={errorText} />
+      </FormBody>
+    </Page>
+  );
+}
+
+/** The body: the trimmed name always; other texts when filled; numbers when they parse (an empty field is left out). */
+function buildingPayloadOf(values: BuildingFormValues): BuildingPayload {
+  const whole = (text: string) => parseWholeNumber(text.trim());
+  return withoutAbsent({
+    name: values.name.trim(),
+    address: filledText(values.address),
+    block_count: whole(values.blocks),
+    floor_count: whole(values.floors),
+    unit_count: whole(values.units),
+    built_year: whole(values.builtYear),
+    manager_phone: filledText(values.managerPhone),
+    emergency_phone: filledText(values.emergencyPhone),
+    notes: filledText(values.notes),
+  });
+}

@@ -1,0 +1,90 @@
+/** The manager's buildings: the way into each building's units, people, billing periods and expenses. */
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import GroupIcon from '@mui/icons-material/Group';
+import InboxIcon from '@mui/icons-material/Inbox';
+import LogoutIcon from '@mui/icons-material/Logout';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+
+import { toPersianDigits } from '@/core/datetime';
+import { useL10n } from '@/core/l10n';
+import { Page, useNavigator } from '@/core/router';
+import { useProvider } from '@/core/services';
+import { EmptyState } from '@/shared/widgets';
+import { authControllerProvider } from '@/features/auth';
+
+import { useBuildingsController } from '../buildings_controller';
+import type { Building } from '../models/building';
+import { AddFab } from './parts/add_fab';
+import { AsyncView } from './parts/async_view';
+import { messageOrDescription } from './parts/failure_text';
+import { paths } from './parts/paths';
+import { PullToRefresh } from './parts/pull_to_refresh';
+import { CardList, RowCard } from './parts/row_card';
+import { TooltipButton } from './parts/tooltip_button';
+
+export function BuildingListScreen() {
+  const nav = useNavigator();
+  const t = useL10n();
+  const auth = useProvider(authControllerProvider);
+  const buildings = useBuildingsController();
+
+  const addBuilding = () => void nav.push(paths.newBuilding);
+
+  return (
+    <Page
+      title="ساختمانها"
+      actions={<TooltipButton title="خروج از حساب" icon={<LogoutIcon />} onClick={() => void auth.logout()} />}
+      fab={<AddFab label="افزودن ساختمان" onClick={addBuilding} />}
+    >
+      <AsyncView
+        value={buildings.state}
+        error={(error) => (
+          <EmptyState icon={<ErrorOutlineIcon />} title={messageOrDescription(t, error)} actionLabel={t.retry} onAction={() => void buildings.invalidate()} />
+        )}
+      >
+        {(list) =>
+          list.length === 0 ? (
+            <EmptyState
+              icon={<InboxIcon />}
+              title="هنوز موردی ثبت نشده است"
+              message="برای شروع، اولین مورد را اضافه کنید."
+              actionLabel="افزودن ساختمان"
+              onAction={addBuilding}
+            />
+          ) : (
+            <PullToRefresh onRefresh={() => void buildings.invalidate()}>
+              <CardList>
+                {list.map((building) => (
+                  <BuildingCard key={building.id} building={building} open={(path) => void nav.push(path)} />
+                ))}
+              </CardList>
+            </PullToRefresh>
+          )
+        }
+      </AsyncView>
+    </Page>
+  );
+}
+
+function BuildingCard({ building, open }: { building: Building; open: (path: string) => void }) {
+  const units = `${toPersianDigits(String(building.unitCount))} واحد`;
+  return (
+    <RowCard
+      leading={<ApartmentIcon />}
+      title={building.name}
+      subtitle={building.address ? `${units} • ${building.address}` : units}
+      onTap={() => open(paths.units(building.id))}
+      trailing={
+        <>
+          <TooltipButton title="افراد و ساکنان" icon={<GroupIcon />} onClick={() => open(paths.people(building.id))} />
+          <TooltipButton title="شارژها" icon={<ReceiptLongIcon />} onClick={() => open(paths.periods(building.id))} />
+          <TooltipButton title="هزینهها" icon={<ReceiptIcon />} onClick={() => open(paths.expenses(building.id))} />
+          <ChevronLeftIcon aria-hidden sx={{ color: 'scheme.onSurfaceVariant' }} />
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,20 @@
+/**
+ * The texts a screen shows for a failure. A failure that is not an API failure (a malformed answer)
+ * shows the generic sentence and is logged, so a failure never looks as if nothing happened.
+ */
+import type { AppLocalizations } from '@/core/l10n';
+import { apiErrorMessage, asApiException, reportFailure } from '@/core/network';
+
+/** The service's message carried by the error, or else its code: what the forms and snack bars show for a failed write. */
+export function messageOrCode(l10n: AppLocalizations, error: unknown): string {
+  const api = asApiException(error);
+  if (!api) return reportFailure(l10n, error);
+  return api.serviceMessage?.trim() ? api.serviceMessage : api.code;
+}
+
+/** The service's message carried by the error, or else the error's Persian message. */
+export function messageOrDescription(l10n: AppLocalizations, error: unknown): string {
+  const api = asApiException(error);
+  if (!api) return reportFailure(l10n, error);
+  return api.serviceMessage?.trim() ? api.serviceMessage : apiErrorMessage(l10n, api);
+}
