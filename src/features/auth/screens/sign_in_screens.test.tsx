@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
 import { renderApp } from '@/test/app';
-import { apiUrl, server, useMswServer } from '@/test/msw';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
-useMswServer();
+setUpMswServer();
 
 const verified = {
   access_token: 'acc-2',

@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+
+import { phones, signIn } from './support/session';
+
+test('an access token refused mid-session is refreshed without the screen noticing', async ({ page }) => {
+  await signIn(page, phones.manager, /\/manager$/);
+  let refused = 0;
+  let refreshed = 0;
+  // The service stops accepting the current access token, as when it expires.
+  await page.route('**/api/v1/buildings**', async (route) => {
+    if (refused === 0) {
+      refused++;
+      return route.fulfill({ status: 401, json: { error: { code: 'UNAUTHENTICATED', message: 'expired' } } });
+    }
+    return route.continue();
+  });
+  page.on('request', (req) => req.url().endsWith('/api/v1/auth/refresh') && refreshed++);
+  await page.goto('/manager/buildings');
+  await expect(page.getByText('برج نمونه')).toBeVisible();
+  expect(refused).toBe(1);
+  expect(refreshed).toBe(1);
+  await page.reload();
+  await expect(page.getByText('برج نمونه')).toBeVisible();
+});
+
+test('a revoked refresh token sends the user to the sign-in screen', async ({ page }) => {
+  await signIn(page, phones.manager, /\/manager$/);
+  await page.route('**/api/v1/buildings**', (route) =>
+    route.fulfill({ status: 401, json: { error: { code: 'UNAUTHENTICATED', message: 'expired' } } }),
+  );
+  // Replaying the refresh token after it has been rotated makes the service revoke the whole family.
+  await page.route('**/api/v1/auth/refresh', async (route) => {
+    await route.fetch();
+    const replay = await route.fetch();
+    await route.fulfill({ response: replay });
+  });
+  await page.goto('/manager/buildings');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.unrouteAll();
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a wrong code shows the refusal and keeps the typed number', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByLabel('شماره موبایل').fill('09130000002');
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  const code = page.getByLabel('کد تأیید پیامکشده');
+  await expect(code).not.toHaveValue('');
+  const right = await code.inputValue();
+  await code.fill(right === '000000' ? '111111' : '000000');
+  await page.getByRole('button', { name: 'تأیید و ورود' }).click();
+  await expect(page.getByRole('alert').or(page.locator('.MuiSnackbarContent-message'))).toBeVisible();
+  await expect(page).toHaveURL(/\/login\/otp\?phone=09130000002/);
+  await page.screenshot({ path: 'test-results/otp-refused.png' });
+  await page.getByRole('button', { name: 'تغییر شماره' }).click();
+  await expect(page.getByLabel('شماره موبایل')).toHaveValue('09130000002');
+});
+
+test('a resident lands on his home', async ({ page }) => {
+  await signIn(page, phones.resident, /\/home$/);
+});
