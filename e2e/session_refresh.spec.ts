@@ -50,7 +50,7 @@ test('a wrong code shows the refusal and keeps the typed number', async ({ page 
   const right = await code.inputValue();
   await code.fill(right === '000000' ? '111111' : '000000');
   await page.getByRole('button', { name: 'تأیید و ورود' }).click();
-  await expect(page.getByRole('alert').or(page.locator('.MuiSnackbarContent-message'))).toBeVisible();
+  await expect(page.getByText('کد تأیید نادرست است.')).toBeVisible();
   await expect(page).toHaveURL(/\/login\/otp\?phone=09130000002/);
   await page.screenshot({ path: 'test-results/otp-refused.png' });
   await page.getByRole('button', { name: 'تغییر شماره' }).click();
