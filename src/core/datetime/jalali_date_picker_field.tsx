@@ -53,14 +53,18 @@ export function JalaliDatePickerField(props: JalaliDatePickerFieldProps) {
           justifyContent: 'space-between',
           gap: 1,
           px: 2,
-          py: '14px',
+          py: '11px',
           borderRadius: '14px',
           border: `1px solid ${error ? theme.palette.scheme.error : theme.palette.scheme.outlineVariant}`,
           backgroundColor: alpha(theme.palette.scheme.surfaceContainerHighest, 0.5),
           textAlign: 'start',
         })}
       >
-        <Typography id={`${id}-value`} variant="bodyLarge" sx={{ color: value ? 'scheme.onSurface' : 'scheme.onSurfaceVariant' }}>
+        <Typography
+          id={`${id}-value`}
+          variant="bodyMedium"
+          sx={{ lineHeight: '1.4375em', color: value ? 'scheme.onSurface' : 'scheme.onSurfaceVariant' }}
+        >
           {value ? formatJalaliDate(value) : 'انتخاب تاریخ'}
         </Typography>
         <CalendarMonthOutlined sx={{ color: 'scheme.onSurfaceVariant' }} />

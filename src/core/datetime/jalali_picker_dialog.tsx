@@ -39,7 +39,7 @@ export default function JalaliPickerDialog({ bounds, onPicked, onDismiss }: Jala
           dayOfWeekFormatter={persianWeekdayInitial}
           onAccept={(day) => answer(day)}
           onClose={() => answer(null)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, layout: { sx: { backgroundColor: 'transparent' } } }}
         />
       </LocalizationProvider>
     </Dialog>

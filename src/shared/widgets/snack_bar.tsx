@@ -38,7 +38,7 @@ export function SnackBarHost() {
         if (reason !== 'clickaway' && !message.closing) messages.update(message, { ...message, closing: true });
       }}
       slotProps={{ transition: { onExited: () => messages.remove(message) } }}
-      sx={{ bottom: { xs: 'max(16px, env(safe-area-inset-bottom))' } }}
+      sx={{ '&.MuiSnackbar-root': { bottom: 'max(16px, env(safe-area-inset-bottom))' } }}
     />
   );
 }
