@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 
 import { AppProviders } from './app_providers';
 import { createAppQueryClient } from './core/query';
-import { MainApp } from './core/router';
+import { MainApp } from './core/router/main_app';
 import { Services } from './core/services';
 
 const services = new Services();

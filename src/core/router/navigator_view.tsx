@@ -2,11 +2,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@emotion/react';
-import { Activity, Suspense, useSyncExternalStore } from 'react';
+import { Activity, lazy, Suspense, useSyncExternalStore } from 'react';
 
 import type { NavigatorController, StackEntry } from './navigator';
 import { EntryContext, NavigatorContext } from './navigator_context';
-import { NotFoundScreen } from './not_found_screen';
+
+const NotFoundScreen = lazy(() => import('./not_found_screen').then((m) => ({ default: m.NotFoundScreen })));
 
 // Pages enter from the start edge (the left in right-to-left layout), as native pages do.
 const slideIn = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;

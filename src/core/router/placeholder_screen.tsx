@@ -1,11 +1,9 @@
 /** A screen that is not built yet: its title, its inputs, and a way back. */
 import ConstructionIcon from '@mui/icons-material/Construction';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 
 import { Page } from './page';
-import type { RouteInputs } from './route_match';
 
 export function PlaceholderScreen({ title, inputs = {} }: { title: string; inputs?: Record<string, string | undefined> }) {
   const shown = Object.entries(inputs).filter(([, v]) => v !== undefined);
@@ -17,13 +15,7 @@ export function PlaceholderScreen({ title, inputs = {} }: { title: string; input
         {shown.map(([k, v]) => (
           <Typography key={k} variant="bodySmall" dir="ltr">{`${k}: ${v}`}</Typography>
         ))}
-        <TextField label="یادداشت" helperText="آنچه اینجا بنویسید با بازگشت به این صفحه می ماند." />
       </Box>
     </Page>
   );
 }
-
-/** A route builder showing the placeholder with the inputs the screen will receive. */
-export const placeholder =
-  (title: string, pick: (inputs: RouteInputs) => Record<string, string | undefined> = () => ({})) =>
-  (inputs: RouteInputs) => <PlaceholderScreen title={title} inputs={pick(inputs)} />;

@@ -2,7 +2,7 @@
  * Every path of the app, in matching order (first match wins; "new" before an id; "/home" last).
  * Screens load on first use, each in its own chunk.
  */
-import { placeholder as soon } from './placeholder_screen';
+import { placeholder as soon } from './placeholder';
 import type { RouteDef, RouteInputs } from './route_match';
 import { screens } from './screens';
 import { SplashScreen } from './splash_screen';

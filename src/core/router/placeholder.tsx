@@ -1,0 +1,11 @@
+/** Route builders for screens that are not built yet; the placeholder page loads on first use. */
+import { lazy } from 'react';
+
+import type { RouteInputs } from './route_match';
+
+const PlaceholderScreen = lazy(() => import('./placeholder_screen').then((m) => ({ default: m.PlaceholderScreen })));
+
+/** A route builder showing the placeholder with the inputs the screen will receive. */
+export const placeholder =
+  (title: string, pick: (inputs: RouteInputs) => Record<string, string | undefined> = () => ({})) =>
+  (inputs: RouteInputs) => <PlaceholderScreen title={title} inputs={pick(inputs)} />;
