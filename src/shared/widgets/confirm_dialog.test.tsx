@@ -74,4 +74,12 @@ describe('ConfirmDialog.show', () => {
     await expect(second).resolves.toBe(true);
     await closed();
   });
+
+  it('answers undefined when the app it belongs to goes away', async () => {
+    const app = renderWithApp(<div />);
+    const answer = ask({ title: 'خروج' });
+    await screen.findByRole('dialog');
+    app.unmount();
+    await expect(answer).resolves.toBeUndefined();
+  });
 });

@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { FeedbackQueue } from './feedback_store';
 
@@ -50,6 +50,10 @@ export const ConfirmDialog = {
 /** Shows the waiting confirmations one at a time; mounted once, by `FeedbackHost`. */
 export function ConfirmDialogHost() {
   const request = useSyncExternalStore(requests.subscribe, requests.snapshot)[0];
+  // A dialog that can no longer be shown counts as dismissed.
+  useEffect(() => () => {
+    for (const waiting of requests.clear()) if (!waiting.closing) waiting.answer(undefined);
+  }, []);
   if (!request) return null;
   const { title, message, content, confirmLabel, destructive = false } = request.options;
   const answer = (value: boolean | undefined) => {

@@ -32,6 +32,14 @@ export class FeedbackQueue<T> {
     this.emit();
   }
 
+  /** Empties the queue and gives back what was waiting. */
+  clear(): readonly T[] {
+    const waiting = this.entries;
+    this.entries = [];
+    this.emit();
+    return waiting;
+  }
+
   private emit(): void {
     for (const listener of this.listeners) listener();
   }

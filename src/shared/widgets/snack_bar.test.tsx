@@ -1,8 +1,30 @@
 import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 
 import { renderWithApp } from '@/test/render';
 
 import { showSnackBar } from './snack_bar';
+
+function SendingScreen({ onSent }: { onSent: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        showSnackBar('ذخیره شد');
+        showSnackBar('ارسال ممکن نشد', { durationMs: 8000 });
+        onSent();
+      }}
+    >
+      ارسال
+    </button>
+  );
+}
+
+function App() {
+  const [shown, setShown] = useState(true);
+  return shown ? <SendingScreen onSent={() => setShown(false)} /> : <p>صفحه بعد</p>;
+}
 
 describe('showSnackBar', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -10,18 +32,15 @@ describe('showSnackBar', () => {
 
   const after = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-  it('shows messages one at a time, each for its own time, after their screen is gone', async () => {
-    const screenThatAsked = renderWithApp(<div />);
-    act(() => {
-      showSnackBar('ذخیره شد');
-      showSnackBar('ارسال ممکن نشد', { durationMs: 8000 });
-    });
-    screenThatAsked.unmount();
-    renderWithApp(<div />);
+  it('shows messages one at a time, each for its own time, after the screen that sent them is gone', async () => {
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    renderWithApp(<App />);
+    await user.click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(screen.getByText('صفحه بعد')).toBeInTheDocument();
 
     expect(await screen.findByText('ذخیره شد')).toBeInTheDocument();
     expect(screen.queryByText('ارسال ممکن نشد')).not.toBeInTheDocument();
-    await after(3900);
+    await after(3800);
     expect(screen.getByText('ذخیره شد')).toBeInTheDocument();
     await after(1000);
     expect(screen.queryByText('ذخیره شد')).not.toBeInTheDocument();
@@ -30,5 +49,15 @@ describe('showSnackBar', () => {
     expect(screen.getByText('ارسال ممکن نشد')).toBeInTheDocument();
     await after(1000);
     expect(screen.queryByText('ارسال ممکن نشد')).not.toBeInTheDocument();
+  });
+
+  it('drops what is waiting when the app it belongs to goes away', async () => {
+    const first = renderWithApp(<div />);
+    act(() => showSnackBar('از برنامه قبلی'));
+    expect(await screen.findByText('از برنامه قبلی')).toBeInTheDocument();
+    first.unmount();
+    renderWithApp(<div />);
+    await after(500);
+    expect(screen.queryByText('از برنامه قبلی')).not.toBeInTheDocument();
   });
 });

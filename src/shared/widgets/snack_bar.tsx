@@ -1,6 +1,6 @@
 /** The app-wide snack bar messenger: messages queue up and show one at a time, outliving the screen that sent them. */
 import Snackbar from '@mui/material/Snackbar';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { FeedbackQueue } from './feedback_store';
 
@@ -25,6 +25,8 @@ export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS }
 /** Shows the queued messages one after another; mounted once, by `FeedbackHost`. */
 export function SnackBarHost() {
   const message = useSyncExternalStore(messages.subscribe, messages.snapshot)[0];
+  // Messages belong to the app the host lives in: when it goes, so do they.
+  useEffect(() => () => void messages.clear(), []);
   if (!message) return null;
   return (
     <Snackbar
