@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 
 import { checkApiBaseUrl } from './scripts/api_base_url.ts';
 
@@ -8,7 +9,43 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = checkApiBaseUrl(env.VITE_API_BASE_URL ?? process.env.VITE_API_BASE_URL);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        // A new version takes over at once and is what the next start opens.
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        includeAssets: ['icons/favicon-48.png', 'icons/apple-touch-icon-180.png', 'icons/icon.svg'],
+        manifest: {
+          name: 'کاوینور',
+          short_name: 'کاوینور',
+          description: 'مدیریت ساختمان و واحدهای مسکونی',
+          lang: 'fa-IR',
+          dir: 'rtl',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#006b5e',
+          background_color: '#faf9f6',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The shell and its fonts are precached; API answers never are.
+          globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: [/^\/api\//],
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+        },
+      }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },

@@ -6,6 +6,7 @@ import '@fontsource/vazirmatn/800.css';
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 
 import { AppProviders } from './app_providers';
 import { createAppQueryClient } from './core/query';
@@ -22,3 +23,6 @@ createRoot(document.getElementById('root')!).render(
     </AppProviders>
   </StrictMode>,
 );
+
+// The service worker keeps the app shell for offline starts; API answers always come from the network.
+if ('serviceWorker' in navigator) registerSW({ immediate: true });
