@@ -65,7 +65,7 @@ describe('buildings', () => {
     [{ name: 'x', block_count: -1 }, 'block_count', 'min'],
     [{ name: 'x', floor_count: 2.5 }, 'floor_count', 'integer'],
     [{ name: 'x', unit_count: '12' }, 'unit_count', 'type'],
-    [{ name: 'x', unit_count: 9_223_372_036_854_775_807 }, 'unit_count', 'max'],
+    [{ name: 'x', unit_count: 2 ** 63 }, 'unit_count', 'max'],
     [{ name: 'x', built_year: 85 }, 'built_year', 'min'],
     [{ name: 'x', emergency_phone: 'call me' }, 'emergency_phone', 'invalid'],
     [{ name: 'x'.repeat(121) }, 'name', 'max'],
