@@ -9,6 +9,8 @@ import { buildingRoutes } from './buildings/building_routes';
 import { occupancyRoutes } from './buildings/occupancy_routes';
 import { personRoutes } from './buildings/person_routes';
 import { unitRoutes } from './buildings/unit_routes';
+import { dashboardRoutes } from './dashboard/dashboard_routes';
+import { homeRoutes } from './home/home_routes';
 import type { AppEnv } from './http/app_env';
 import { errorResponse, handleError, notFound, tooLarge } from './http/errors';
 import { securityHeaders } from './http/security_headers';
@@ -23,6 +25,8 @@ function apiRoutes(services: Services): Hono<AppEnv> {
   api.route('/', unitRoutes(services));
   api.route('/', personRoutes(services.guards, services.access, services.persons, services.now));
   api.route('/', occupancyRoutes(services));
+  api.route('/', dashboardRoutes(services.db, services.guards, services.access, services.now));
+  api.route('/', homeRoutes(services.db, services.guards, services.users, services.now));
   return api;
 }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { CORE_SCHEMA } from './schema';
+import { OPERATIONS_SCHEMA } from './schema_operations';
 
 export type Db = Database.Database;
 
@@ -23,6 +24,7 @@ export function openDatabase(dataDir: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(CORE_SCHEMA);
+  db.exec(OPERATIONS_SCHEMA);
   return db;
 }
 

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DEMO_PHONES } from '../seed';
+import { startTestServer, type TestServer } from '../test/harness';
+import { registryOf, type Registry } from '../test/registry';
+
+describe('GET /buildings/{buildingId}/dashboard', () => {
+  let server: TestServer;
+  let manager: string;
+  let mine: Registry;
+  const as = (method: string, path: string, body?: unknown) => server.call(method, `/api/v1${path}`, { token: manager, body });
+  const dashboard = async (id = mine.buildingIds[0]) => (await as('GET', `/buildings/${id}/dashboard`)).body;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    manager = (await server.signIn(DEMO_PHONES.manager)).access;
+    mine = await registryOf(server, manager);
+  });
+  afterAll(() => server.close());
+
+  it('answers every figure, the month and two lists for a seeded building', async () => {
+    const d = await dashboard();
+    expect(d).toEqual({
+      building_id: mine.buildingIds[0],
+      month: '2025-05',
+      unit_count: 8,
+      occupied_unit_count: 5,
+      debtor_unit_count: 0,
+      total_debt: 0,
+      month_income: 0,
+      month_expense: 0,
+      open_requests: 0,
+      pending_expenses: 0,
+      alerts: [],
+      quick_actions: expect.any(Array),
+    });
+  });
+
+  it("offers quick actions that open the client's screens of this building", async () => {
+    const id = mine.buildingIds[1];
+    const { quick_actions } = await dashboard(id);
+    expect(quick_actions.map((a: { key: string; path: string }) => [a.key, a.path])).toEqual([
+      ['issue_charge', `/manager/periods/${id}`],
+      ['record_payment', `/manager/ledger/${id}`],
+      ['record_expense', `/manager/expenses/${id}`],
+      ['send_announcement', `/manager/announcements/${id}`],
+      ['open_requests', `/manager/maintenance/${id}`],
+    ]);
+  });
+
+  it('follows the registry: a new occupancy counts the unit as lived in and asks for its occupant count', async () => {
+    const unit = mine.units.get('B-2')!;
+    const person = await as('POST', `/buildings/${mine.buildingIds[0]}/persons`, { full_name: 'بهرام نادری' });
+    await as('POST', `/units/${unit}/occupancies`, { person_id: person.body.id, relationship: 'owner', start_date: '2025-05-01' });
+
+    const after = await dashboard();
+    expect(after.occupied_unit_count).toBe(6);
+    expect(after.alerts).toEqual([
+      expect.objectContaining({ kind: 'missing_occupant_count', unit_id: unit, unit_number: '2 بلوک B', ref_type: 'unit', ref_id: unit }),
+    ]);
+
+    await as('POST', `/units/${unit}/occupant-count`, { occupant_count: 3, effective_from: '2025-05-01' });
+    expect((await dashboard()).alerts).toEqual([]);
+  });
+
+  it('tells the manager of a new building that it has no units yet', async () => {
+    const created = await as('POST', '/buildings', { name: 'ساختمان تازه' });
+    const d = await dashboard(created.body.id);
+    expect(d.unit_count).toBe(0);
+    expect(d.alerts).toEqual([expect.objectContaining({ kind: 'no_units', title: expect.stringMatching(/[\u0600-\u06FF]/) })]);
+  });
+
+  it("answers 404 for another manager's building and 403 for a resident", async () => {
+    const theirs = await registryOf(server, (await server.signIn(DEMO_PHONES.otherManager)).access);
+    expect((await as('GET', `/buildings/${theirs.buildingIds[0]}/dashboard`)).status).toBe(404);
+    const resident = (await server.signIn(DEMO_PHONES.resident)).access;
+    const answer = await server.call('GET', `/api/v1/buildings/${mine.buildingIds[0]}/dashboard`, { token: resident });
+    expect(answer.status).toBe(403);
+  });
+});

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { Db } from '../db/database';
+import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
+import { createDashboard } from './dashboard_routes';
+
+const TODAY = '2025-05-10';
+
+describe('dashboard figures and alerts from the building data', () => {
+  let db: Db;
+  let units: Map<string, number>;
+  let add: ReturnType<typeof fixture>;
+  const dashboard = (building = 1) => createDashboard(db)(building, TODAY);
+
+  beforeEach(() => {
+    db = seededDatabase();
+    units = unitIds(db, 1);
+    add = fixture(db, 1);
+  });
+  afterEach(() => db.close());
+
+  it('counts debt over open invoices only, per unit once', () => {
+    add.invoice(units.get('A-1')!, { final: 1_200_000, paid: 200_000, status: 'partial', due: '2025-05-31' });
+    add.invoice(units.get('A-1')!, { final: 500_000, due: '2025-04-30' });
+    add.invoice(units.get('A-2')!, { final: 900_000, due: '2025-05-31' });
+    add.invoice(units.get('A-4')!, { final: 900_000, paid: 900_000, status: 'paid' });
+    add.invoice(units.get('B-1')!, { final: 700_000, status: 'cancelled' });
+    fixture(db, 2).invoice(unitIds(db, 2).get('1')!, { final: 5_000_000 });
+
+    const d = dashboard();
+    expect([d.debtor_unit_count, d.total_debt]).toEqual([2, 2_400_000]);
+    expect(d.alerts.filter((a) => a.kind === 'past_due_invoice')).toEqual([
+      expect.objectContaining({ severity: 2, amount: 500_000, unit_number: '1 بلوک A', ref_type: 'invoice', ref_id: expect.any(String) }),
+    ]);
+    expect(d.alerts.filter((a) => a.kind === 'debtor_unit').map((a) => [a.unit_number, a.amount])).toEqual([
+      ['1 بلوک A', 1_500_000],
+      ['2 بلوک A', 900_000],
+    ]);
+  });
+
+  it("counts this month's verified income and approved expenses, and pending expenses apart", () => {
+    add.payment(300_000, '2025-05-02T09:00:00Z', 'verified');
+    add.payment(200_000, '2025-05-09', 'verified');
+    add.payment(999_000, '2025-05-03', 'failed');
+    add.payment(111_000, '2025-04-30', 'verified');
+    add.expense('نظافت راهپله', 400_000, '2025-05-05', 'approved');
+    add.expense('تعمیر آسانسور', 2_000_000, '2025-05-06', 'pending');
+    add.expense('رنگ نما', 3_000_000, '2025-05-07', 'rejected');
+    add.expense('قبض آب', 150_000, '2025-04-29', 'approved');
+
+    const d = dashboard();
+    expect([d.month, d.month_income, d.month_expense, d.pending_expenses]).toEqual(['2025-05', 500_000, 400_000, 1]);
+    expect(d.alerts.filter((a) => a.kind === 'pending_expense')).toEqual([
+      expect.objectContaining({ title: 'تعمیر آسانسور', amount: 2_000_000, severity: 1, ref_type: 'expense' }),
+    ]);
+  });
+
+  it('counts open maintenance requests, urgent ones first among the alerts', () => {
+    add.request('نشت آب در پارکینگ', { priority: 'normal' });
+    add.request('آسانسور از کار افتاده', { priority: 'urgent', unit: units.get('A-2') });
+    add.request('لامپ راهرو', { status: 'in_progress', priority: 'important' });
+    add.request('تعمیر در ورودی', { status: 'done' });
+    add.request('شستشوی مخزن', { status: 'closed' });
+
+    const d = dashboard();
+    expect(d.open_requests).toBe(3);
+    const requests = d.alerts.filter((a) => a.kind === 'open_request');
+    expect(requests.map((a) => [a.title, a.severity])).toEqual([
+      ['آسانسور از کار افتاده', 2],
+      ['لامپ راهرو', 1],
+      ['نشت آب در پارکینگ', 0],
+    ]);
+    expect(requests[0]).toMatchObject({ unit_number: '2 بلوک A', ref_type: 'maintenance_request' });
+    expect(d.alerts.map((a) => a.severity)).toEqual([...d.alerts.map((a) => a.severity)].sort((a, b) => b - a));
+  });
+
+  it('keeps each building to its own figures', () => {
+    fixture(db, 2).request('خرابی پمپ');
+    fixture(db, 2).expense('بیمه', 100, '2025-05-01', 'pending');
+    const first = dashboard(1);
+    const second = dashboard(2);
+    expect([first.open_requests, first.pending_expenses]).toEqual([0, 0]);
+    expect([second.open_requests, second.pending_expenses, second.unit_count, second.occupied_unit_count]).toEqual([1, 1, 3, 2]);
+  });
+});

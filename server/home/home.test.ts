@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DEMO_PHONES } from '../seed';
+import { startTestServer, type TestServer } from '../test/harness';
+import { registryOf } from '../test/registry';
+
+describe('GET /me/home', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it("answers the demo resident's summary with every key the home reads", async () => {
+    const { access } = await server.signIn(DEMO_PHONES.resident);
+    const answer = await server.call('GET', '/api/v1/me/home', { token: access });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({
+      payable_amount: 0,
+      unit_count: 1,
+      latest_invoice: null,
+      open_request_count: 0,
+      latest_request: null,
+      latest_announcements: [],
+      unread_announcement_count: 0,
+    });
+  });
+
+  it('refuses a manager with 403 and a missing token with 401', async () => {
+    const { access } = await server.signIn(DEMO_PHONES.manager);
+    expect((await server.call('GET', '/api/v1/me/home', { token: access })).status).toBe(403);
+    expect((await server.call('GET', '/api/v1/me/home')).status).toBe(401);
+  });
+
+  it('shows no unit once his occupancy has ended, though he is still signed in', async () => {
+    const manager = (await server.signIn(DEMO_PHONES.manager)).access;
+    const registry = await registryOf(server, manager);
+    const resident = (await server.signIn(DEMO_PHONES.resident)).access;
+    const unit = registry.units.get('A-1');
+    const occupancies = await server.call('GET', `/api/v1/units/${unit}/occupancies`, { token: manager });
+    const his = occupancies.body.items.find((o: { person: { phone: string } }) => o.person.phone === DEMO_PHONES.resident);
+    await server.call('PATCH', `/api/v1/occupancies/${his.id}`, { token: manager, body: { end_date: '2025-05-10' } });
+
+    const answer = await server.call('GET', '/api/v1/me/home', { token: resident });
+    expect(answer.body.unit_count).toBe(0);
+  });
+});
