@@ -64,11 +64,11 @@ describe('AmountField', () => {
 
   it('drives a form field and shows a stored amount grouped', async () => {
     const user = userEvent.setup();
-    let submitted: bigint | undefined;
+    const submitted = vi.fn();
     function Form() {
       const { control, handleSubmit } = useForm({ defaultValues: { amount: '1234567' } });
       return (
-        <form onSubmit={handleSubmit((v) => { submitted = parseToman(v.amount); })}>
+        <form onSubmit={handleSubmit((v) => submitted(parseToman(v.amount)))}>
           <Controller name="amount" control={control} render={({ field: f }) => <AmountField label="مبلغ" {...f} />} />
           <button type="submit">ثبت</button>
         </form>
@@ -78,6 +78,6 @@ describe('AmountField', () => {
     expect(field().value).toBe('۱٬۲۳۴٬۵۶۷');
     await user.type(field(), '8');
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
-    expect(submitted).toBe(12345678n);
+    expect(submitted).toHaveBeenCalledExactlyOnceWith(12345678n);
   });
 });

@@ -1,5 +1,6 @@
 /** The one Toman amount text field of all forms: digits in any script become grouped Persian digits as the user types. */
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { useForkRef } from '@mui/material/utils';
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type Ref } from 'react';
 
 import { formatAmountText, TomanInputFormatter } from '../formatters';
@@ -36,11 +37,7 @@ export function AmountField({ value, onChange, inputRef, slotProps, ...field }: 
     onChange(edited.text);
   };
 
-  const setInput = (element: HTMLInputElement | null) => {
-    input.current = element;
-    if (typeof inputRef === 'function') inputRef(element);
-    else if (inputRef) inputRef.current = element;
-  };
+  const setInput = useForkRef(input, inputRef);
 
   return (
     <TextField
