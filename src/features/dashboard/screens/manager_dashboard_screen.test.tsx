@@ -1,0 +1,202 @@
+import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+
+import { renderApp, testManager } from '@/test/app';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+setUpMswServer();
+
+const buildingA = { id: 'b1', name: 'برج نمونه', block_count: 2, floor_count: 4, unit_count: 8 };
+const buildingB = { id: 'b2', name: 'مجتمع یاس', block_count: 1, floor_count: 3, unit_count: 3 };
+
+const summaryA = {
+  building_id: 'b1',
+  unit_count: 12,
+  occupied_unit_count: '5',
+  debtor_unit_count: 2,
+  total_debt: 1250000,
+  month_income: '3400000',
+  month_expense: 0,
+  open_requests: 1,
+  pending_expenses: 1234,
+  month: '2025-03',
+  alerts: [
+    { kind: 'past_due_invoice', severity: 2, unit_number: 'A-1', amount: 250000, ref_type: 'invoice', ref_id: '17' },
+    { kind: 'debtor_unit', severity: 1, unit_number: '', amount: 1 },
+    { kind: 'open_request', severity: 0, title: 'نشتی لوله', amount: 0, ref_type: 'invoice', ref_id: '' },
+    { kind: 'something_new', title: 'پیام تازه' },
+  ],
+  quick_actions: [
+    { key: 'issue_charge', title: 'ignored', path: '/manager/periods/b1' },
+    { key: 'later_key', path: '/manager/nowhere' },
+    { key: 'record_payment', path: '' },
+    { key: 'send_announcement', path: '//elsewhere.example/x' },
+  ],
+};
+const summaryB = { building_id: 'b2', unit_count: 3, occupied_unit_count: 2, total_debt: 0, alerts: [], quick_actions: [] };
+
+/** Serves the buildings and the summaries, counting the summary requests per building. */
+function serve(buildings: unknown[], summaries: Record<string, () => JsonBodyType | Response | Promise<Response>>) {
+  const requests: Record<string, number> = {};
+  server.use(
+    http.get(apiUrl('/buildings'), () => HttpResponse.json({ items: buildings, total: buildings.length })),
+    http.get(apiUrl('/buildings/:id/dashboard'), async ({ params }) => {
+      const id = String(params.id);
+      requests[id] = (requests[id] ?? 0) + 1;
+      const answer = await summaries[id]();
+      return answer instanceof Response ? answer : HttpResponse.json(answer);
+    }),
+  );
+  return requests;
+}
+
+const card = (label: string) => screen.getByRole('group', { name: label });
+/** Waits for the figures (the first screen of a file also waits for its lazily loaded code). */
+const figures = () => screen.findByRole('group', { name: 'تعداد واحدها' }, { timeout: 5000 });
+
+async function pickBuilding(name: string) {
+  await userEvent.click(await screen.findByRole('button', { name: /^انتخاب ساختمان: / }));
+  const sheet = await screen.findByRole('dialog');
+  expect(within(sheet).getByRole('heading', { name: 'انتخاب ساختمان' })).toBeVisible();
+  await userEvent.click(within(sheet).getByRole('button', { name }));
+}
+
+function pull(element: HTMLElement) {
+  fireEvent.touchStart(element, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(element, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(element, { touches: [] });
+}
+
+describe('ManagerDashboardScreen', () => {
+  it('shows the first building: counts in Latin digits, amounts in Persian digits', async () => {
+    serve([buildingA, buildingB], { b1: () => summaryA });
+    await renderApp('/manager', { user: testManager });
+
+    expect(within(await figures()).getByText('12')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'انتخاب ساختمان: برج نمونه' })).toBeVisible();
+    expect(within(card('واحدهای مسکونی')).getByText('5')).toBeVisible();
+    expect(within(card('هزینههای در انتظار تأیید')).getByText('1234')).toBeVisible();
+    expect(card('مجموع بدهی')).toHaveTextContent('۱٬۲۵۰٬۰۰۰');
+    expect(card('درآمد ماه')).toHaveTextContent('۳٬۴۰۰٬۰۰۰');
+    expect(card('هزینه ماه')).toHaveTextContent('۰');
+    expect(card('مجموع بدهی')).not.toHaveTextContent('تومان');
+  });
+
+  it('writes each alert by its kind, with an amount only from 1 up', async () => {
+    serve([buildingA], { b1: () => summaryA });
+    await renderApp('/manager', { user: testManager });
+
+    const pastDue = await screen.findByText('صورتحساب واحد A-1 سررسید گذشته', {}, { timeout: 5000 });
+    expect(pastDue.parentElement).toHaveTextContent('۲۵۰٬۰۰۰');
+    const keepSpaces = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(screen.getByText('واحد  بدهکار است', keepSpaces).parentElement).toHaveTextContent('۱');
+    expect(screen.getByText('درخواست باز: نشتی لوله').parentElement!.textContent).toBe('درخواست باز: نشتی لوله');
+    expect(screen.getByText('پیام تازه')).toBeVisible();
+  });
+
+  it('opens the invoice of an invoice alert, and nothing for an alert without an invoice id', async () => {
+    serve([buildingA], { b1: () => summaryA });
+    const { navigator } = await renderApp('/manager', { user: testManager });
+
+    await userEvent.click(await screen.findByText('درخواست باز: نشتی لوله'));
+    expect(navigator.current?.location).toBe('/manager');
+    await userEvent.click(screen.getByText('صورتحساب واحد A-1 سررسید گذشته'));
+    expect(navigator.current?.location).toBe('/invoice/17');
+  });
+
+  it('labels quick actions by their key and opens their path in the app only', async () => {
+    serve([buildingA], { b1: () => summaryA });
+    const { navigator } = await renderApp('/manager', { user: testManager });
+
+    expect(await screen.findByRole('button', { name: 'ثبت پرداخت' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'انتشار اطلاعیه' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'ignored' })).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'later_key' }));
+    expect(navigator.current?.location).toBe('/manager/nowhere');
+    expect(await screen.findByText('صفحه پیدا نشد')).toBeVisible();
+    navigator.pop();
+    await userEvent.click(await screen.findByRole('button', { name: 'صدور شارژ' }));
+    expect(navigator.current?.location).toBe('/manager/periods/b1');
+  });
+
+  it('switches building in the bottom sheet, and fetches afresh on every pick, the shown one included', async () => {
+    const requests = serve([buildingA, buildingB], { b1: () => summaryA, b2: () => summaryB });
+    await renderApp('/manager', { user: testManager });
+    expect(within(await figures()).getByText('12')).toBeVisible();
+
+    await pickBuilding('مجتمع یاس');
+    expect(await screen.findByRole('button', { name: 'انتخاب ساختمان: مجتمع یاس' })).toBeVisible();
+    expect(await within(card('تعداد واحدها')).findByText('3')).toBeVisible();
+    expect(screen.getByText('هشدار فعالی وجود ندارد')).toBeVisible();
+
+    await pickBuilding('برج نمونه');
+    expect(within(await figures()).getByText('12')).toBeVisible();
+    await pickBuilding('برج نمونه');
+    await waitFor(() => expect(requests).toEqual({ b1: 3, b2: 1 }));
+  });
+
+  it('falls back to the first building when the shown one leaves the list', async () => {
+    serve([buildingA, buildingB], { b1: () => summaryA, b2: () => summaryB });
+    const { queryClient } = await renderApp('/manager', { user: testManager });
+    await figures();
+    await pickBuilding('مجتمع یاس');
+    await screen.findByRole('button', { name: 'انتخاب ساختمان: مجتمع یاس' });
+
+    server.use(http.get(apiUrl('/buildings'), () => HttpResponse.json({ items: [buildingA], total: 1 })));
+    await queryClient.refetchQueries({ type: 'active' });
+    expect(await screen.findByRole('button', { name: 'انتخاب ساختمان: برج نمونه' })).toBeVisible();
+    expect(within(await figures()).getByText('12')).toBeVisible();
+  });
+
+  it('keeps the summary on screen while a pull refreshes it, then shows the new one', async () => {
+    let release: () => void = () => {};
+    const answers = [() => summaryA, () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ ...summaryA, unit_count: 13 }))))];
+    const requests = serve([buildingA], { b1: () => answers[Math.min(requests.b1 - 1, 1)]() });
+    await renderApp('/manager', { user: testManager });
+    expect(within(await figures()).getByText('12')).toBeVisible();
+
+    pull(screen.getByTestId('pull-to-refresh'));
+    await waitFor(() => expect(requests.b1).toBe(2));
+    expect(within(card('تعداد واحدها')).getByText('12')).toBeVisible();
+    release();
+    expect(await within(card('تعداد واحدها')).findByText('13')).toBeVisible();
+  });
+
+  it('shows the fixed message for a summary that fails, and a pull retries it', async () => {
+    let fail = true;
+    serve([buildingA], { b1: () => (fail ? { unit_count: 1, alerts: [1] } : summaryA) });
+    await renderApp('/manager', { user: testManager });
+
+    expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.', {}, { timeout: 5000 })).toBeVisible();
+    fail = false;
+    pull(screen.getByTestId('pull-to-refresh'));
+    expect(within(await figures()).getByText('12')).toBeVisible();
+  });
+
+  it('shows the fixed message without a retry when the building list fails', async () => {
+    server.use(http.get(apiUrl('/buildings'), () => HttpResponse.json({ error: { code: 'INTERNAL', message: 'x' } }, { status: 500 })));
+    await renderApp('/manager', { user: testManager });
+
+    expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
+  });
+
+  it('asks a manager without buildings to create one', async () => {
+    serve([], {});
+    const { navigator } = await renderApp('/manager', { user: testManager });
+
+    expect(await screen.findByText('ابتدا یک ساختمان ایجاد کنید.')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن ساختمان' }));
+    expect(navigator.current?.location).toBe('/manager/buildings/new');
+  });
+
+  it('opens the building list from the app bar', async () => {
+    serve([buildingA], { b1: () => summaryA });
+    const { navigator } = await renderApp('/manager', { user: testManager });
+
+    await userEvent.click(await screen.findByRole('button', { name: 'ساختمانها' }));
+    expect(navigator.current?.location).toBe('/manager/buildings');
+  });
+});

@@ -1,0 +1,67 @@
+/** The eight figure cards of a building: counts in plain Latin digits, amounts in Persian digits. */
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import BuildIcon from '@mui/icons-material/Build';
+import PeopleIcon from '@mui/icons-material/People';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import TrendingDownIcon from '@mui/icons-material/TrendingDown';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+
+import type { SchemeRole } from '@/core/theme';
+import { MoneyText } from '@/shared/formatters';
+import { SectionHeader } from '@/shared/widgets';
+
+import type { BuildingDashboard } from '../../models/building_dashboard';
+
+interface StatCardProps {
+  readonly icon: ReactElement;
+  readonly label: string;
+  readonly value: number | bigint;
+  readonly color: SchemeRole;
+}
+
+export function CardsSection({ dashboard: d }: { dashboard: BuildingDashboard }) {
+  const cards: StatCardProps[] = [
+    { icon: <ApartmentIcon />, label: 'تعداد واحدها', value: d.unitCount, color: 'primary' },
+    { icon: <PeopleIcon />, label: 'واحدهای مسکونی', value: d.occupiedUnitCount, color: 'tertiary' },
+    { icon: <WarningAmberIcon />, label: 'واحدهای بدهکار', value: d.debtorUnitCount, color: 'error' },
+    { icon: <AccountBalanceWalletIcon />, label: 'مجموع بدهی', value: d.totalDebt, color: 'error' },
+    { icon: <TrendingUpIcon />, label: 'درآمد ماه', value: d.monthIncome, color: 'primary' },
+    { icon: <TrendingDownIcon />, label: 'هزینه ماه', value: d.monthExpense, color: 'tertiary' },
+    { icon: <BuildIcon />, label: 'درخواستهای باز', value: d.openRequests, color: 'secondary' },
+    { icon: <ReceiptIcon />, label: 'هزینههای در انتظار تأیید', value: d.pendingExpenses, color: 'secondary' },
+  ];
+  return (
+    <section>
+      <SectionHeader title="شاخصها" />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        {cards.map((card) => <StatCard key={card.label} {...card} />)}
+      </Box>
+    </section>
+  );
+}
+
+function StatCard({ icon, label, value, color }: StatCardProps) {
+  const tint = `scheme.${color}`;
+  return (
+    <Card role="group" aria-label={label} sx={{ p: 2, minHeight: 104, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, '& .MuiSvgIcon-root': { fontSize: 20, color: tint } }}>
+        {icon}
+        <Typography variant="bodySmall" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {label}
+        </Typography>
+      </Box>
+      {typeof value === 'bigint' ? (
+        <MoneyText amount={value} withUnit={false} variant="titleLarge" sx={{ fontWeight: 800, color: tint }} />
+      ) : (
+        // A count is its plain decimal number, in Latin digits and without grouping.
+        <Typography variant="headlineSmall" sx={{ fontWeight: 800, color: tint }}>{String(value)}</Typography>
+      )}
+    </Card>
+  );
+}
