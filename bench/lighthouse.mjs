@@ -1,0 +1,124 @@
+// Lighthouse's mobile profile (simulated throttling) on the production build served, compressed, by the
+// reference service: "/login" on a first visit and a signed-in resident's "/home", three runs each.
+// Prints the median score, LCP, TBT, CLS and transferred bytes. Usage: node bench/lighthouse.mjs [--no-build]
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { findChromium } from '../scripts/ensure.mjs';
+
+const RUNS = 3;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function freePort() {
+  return new Promise((resolve) => {
+    const srv = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`service did not start at ${url}`);
+}
+
+/** Signs the resident in inside the Chrome that Lighthouse drives, so his session is in that profile. */
+async function signInResident(debugPort, base) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+  const page = await browser.contexts()[0].newPage();
+  await page.goto(`${base}/login`);
+  await page.getByLabel('شماره موبایل').fill('09122222222');
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  await page.getByRole('button', { name: 'تأیید و ورود' }).click();
+  await page.waitForURL(/\/home$/);
+  await page.close();
+  await browser.close();
+}
+
+/** Empties the HTTP cache and the service worker's caches, keeping the stored session. */
+async function forgetDownloads(debugPort, origin) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+  const session = await browser.contexts()[0].newCDPSession((await browser.contexts()[0].pages())[0] ?? (await browser.contexts()[0].newPage()));
+  await session.send('Network.clearBrowserCache');
+  await session.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
+  await browser.close();
+}
+
+function figures(lhr) {
+  const a = lhr.audits;
+  return {
+    score: Math.round(lhr.categories.performance.score * 100),
+    lcp: a['largest-contentful-paint'].numericValue,
+    tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+    bytes: a['total-byte-weight'].numericValue,
+  };
+}
+
+async function measure(debugPort, url, { keepStorage }) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (keepStorage) await forgetDownloads(debugPort, new URL(url).origin);
+    const result = await lighthouse(url, {
+      port: debugPort,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: keepStorage,
+    });
+    runs.push(figures(result.lhr));
+  }
+  const pick = (k) => median(runs.map((r) => r[k]));
+  return { score: pick('score'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), bytes: pick('bytes') };
+}
+
+export async function measureLighthouse({ build = true } = {}) {
+  if (build) spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  const port = await freePort();
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: ':memory:', DEV_CODES: '1', STATIC_DIR: 'dist' },
+    stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const profile = mkdtempSync(join(tmpdir(), 'kavinor-lh-'));
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags, userDataDir: profile });
+  try {
+    await waitFor(base + '/');
+    const login = await measure(chrome.port, `${base}/login`, { keepStorage: false });
+    await signInResident(chrome.port, base);
+    const home = await measure(chrome.port, `${base}/home`, { keepStorage: true });
+    return { login, home };
+  } finally {
+    await chrome.kill();
+    server.kill('SIGTERM');
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+export function formatLighthouse({ login, home }) {
+  const row = (name, r) =>
+    `${name}: score ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}, transferred ${(r.bytes / 1024).toFixed(1)} KiB`;
+  return [`lighthouse mobile, median of ${RUNS}`, row('/login', login), row('/home (signed-in resident)', home)];
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const result = await measureLighthouse({ build: !process.argv.includes('--no-build') });
+  for (const line of formatLighthouse(result)) console.log(line);
+}
