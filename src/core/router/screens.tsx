@@ -1,7 +1,6 @@
 /** Builders of the screens that exist, each loaded lazily on first use. */
 import { lazy } from 'react';
 
-import { placeholder } from './placeholder';
 import type { RouteInputs } from './route_match';
 
 const LoginScreen = lazy(() => import('@/features/auth/screens/login_screen').then((m) => ({ default: m.LoginScreen })));
@@ -10,22 +9,28 @@ const ManagerDashboardScreen = lazy(() =>
   import('@/features/dashboard/screens/manager_dashboard_screen').then((m) => ({ default: m.ManagerDashboardScreen })),
 );
 const ResidentShellScreen = lazy(() => import('@/features/home/screens/resident_shell_screen').then((m) => ({ default: m.ResidentShellScreen })));
-
-const param = (name: string) => (i: RouteInputs) => i.params[name];
-const ids = (...names: string[]) => (i: RouteInputs) => Object.fromEntries(names.map((n) => [n, param(n)(i)]));
+const BuildingListScreen = lazy(() => import('@/features/buildings/screens/building_list_screen').then((m) => ({ default: m.BuildingListScreen })));
+const BuildingFormScreen = lazy(() => import('@/features/buildings/screens/building_form_screen').then((m) => ({ default: m.BuildingFormScreen })));
+const PersonListScreen = lazy(() => import('@/features/buildings/screens/person_list_screen').then((m) => ({ default: m.PersonListScreen })));
+const PersonFormScreen = lazy(() => import('@/features/buildings/screens/person_form_screen').then((m) => ({ default: m.PersonFormScreen })));
+const UnitListScreen = lazy(() => import('@/features/buildings/screens/unit_list_screen').then((m) => ({ default: m.UnitListScreen })));
+const UnitFormScreen = lazy(() => import('@/features/buildings/screens/unit_form_screen').then((m) => ({ default: m.UnitFormScreen })));
+const UnitHistoryScreen = lazy(() => import('@/features/buildings/screens/unit_history_screen').then((m) => ({ default: m.UnitHistoryScreen })));
+const UnitOccupancyScreen = lazy(() => import('@/features/buildings/screens/unit_occupancy_screen').then((m) => ({ default: m.UnitOccupancyScreen })));
+const OccupancyFormScreen = lazy(() => import('@/features/buildings/screens/occupancy_form_screen').then((m) => ({ default: m.OccupancyFormScreen })));
 
 export const screens = {
   login: () => <LoginScreen />,
   otp: (i: RouteInputs) => <OtpScreen phone={i.query.get('phone') ?? ''} dev={i.query.get('dev') ?? undefined} extra={i.extra} />,
   managerDashboard: () => <ManagerDashboardScreen />,
-  buildingList: placeholder('ساختمان ها'),
-  buildingForm: placeholder('ساختمان جدید'),
-  personList: placeholder('افراد و ساکنان', ids('buildingId')),
-  personForm: placeholder('شخص', ids('buildingId', 'personId')),
-  unitList: placeholder('واحدها', ids('buildingId')),
-  unitForm: placeholder('واحد', ids('buildingId', 'unitId')),
-  unitHistory: placeholder('تاریخچه واحد', ids('unitId')),
-  unitOccupancy: placeholder('سکونت واحد', ids('buildingId', 'unitId')),
-  occupancyForm: placeholder('ثبت سکونت', ids('buildingId', 'unitId')),
+  buildingList: () => <BuildingListScreen />,
+  buildingForm: () => <BuildingFormScreen />,
+  personList: (i: RouteInputs) => <PersonListScreen buildingId={i.params.buildingId} />,
+  personForm: (i: RouteInputs) => <PersonFormScreen buildingId={i.params.buildingId} personId={i.params.personId} />,
+  unitList: (i: RouteInputs) => <UnitListScreen buildingId={i.params.buildingId} />,
+  unitForm: (i: RouteInputs) => <UnitFormScreen buildingId={i.params.buildingId} unitId={i.params.unitId} />,
+  unitHistory: (i: RouteInputs) => <UnitHistoryScreen unitId={i.params.unitId} />,
+  unitOccupancy: (i: RouteInputs) => <UnitOccupancyScreen buildingId={i.params.buildingId} unitId={i.params.unitId} />,
+  occupancyForm: (i: RouteInputs) => <OccupancyFormScreen buildingId={i.params.buildingId} unitId={i.params.unitId} />,
   residentShell: () => <ResidentShellScreen />,
 };

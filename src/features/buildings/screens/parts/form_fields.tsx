@@ -1,4 +1,5 @@
 /** Form fields bound to a react-hook-form control: the field's message shows under it once the form is submitted. */
+import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Controller, type Control, type FieldValues, type Path, type Validate } from 'react-hook-form';
 
@@ -54,6 +55,25 @@ export function FormDigitsField<T extends FieldValues>({
           error={fieldState.error !== undefined}
           helperText={fieldState.error?.message}
         />
+      )}
+    />
+  );
+}
+
+/** A drop-down of fixed options. */
+export function FormSelectField<T extends FieldValues>({
+  control, name, label, options,
+}: BoundFieldProps<T> & { options: ReadonlyArray<{ value: string; label: string }> }) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field }) => (
+        <TextField {...field} select label={label}>
+          {options.map((option) => (
+            <MenuItem key={option.value} value={option.value}>{option.label}</MenuItem>
+          ))}
+        </TextField>
       )}
     />
   );

@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 export interface RowCardProps {
-  readonly leading: ReactNode;
+  readonly leading?: ReactNode;
   readonly title: string;
   readonly subtitle?: string;
   readonly trailing?: ReactNode;
@@ -18,10 +18,10 @@ export interface RowCardProps {
 export function RowCard({ leading, title, subtitle, trailing, onTap }: RowCardProps) {
   const body = (
     <>
-      <LeadingSquare>{leading}</LeadingSquare>
+      {leading !== undefined && <LeadingSquare>{leading}</LeadingSquare>}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Typography variant="titleMedium" component="div" noWrap>{title}</Typography>
-        {subtitle !== undefined && <Typography variant="bodySmall" component="div" noWrap>{subtitle}</Typography>}
+        <Typography variant="titleMedium" component="div" sx={{ overflowWrap: 'anywhere' }}>{title}</Typography>
+        {subtitle !== undefined && <Typography variant="bodySmall" component="div" sx={{ overflowWrap: 'anywhere' }}>{subtitle}</Typography>}
       </Box>
     </>
   );
@@ -53,10 +53,10 @@ export function LeadingSquare({ children }: { children: ReactNode }) {
   );
 }
 
-/** A vertical list of row cards. */
-export function CardList({ children }: { children: ReactNode }) {
+/** A vertical list of row cards; `flush` drops the padding when the list sits inside a padded section. */
+export function CardList({ children, flush = false }: { children: ReactNode; flush?: boolean }) {
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: flush ? 0 : 2, pb: flush ? 0 : 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {children}
     </Box>
   );

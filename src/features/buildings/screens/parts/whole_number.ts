@@ -1,22 +1,34 @@
-/** Whole numbers typed into the digit-only fields, as the JSON integers sent for them. */
+/** Integers typed into the digit-only fields, as the JSON integers sent for them. */
 import type { WholeNumber } from '../../buildings_repository';
 
+const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;
 
-/** The text as a base-10 integer of at least 0 that fits a signed 64-bit integer, or undefined. */
-export function parseWholeNumber(text: string): WholeNumber | undefined {
-  if (!/^[0-9]+$/.test(text)) return undefined;
+/** The text as a base-10 integer (an optional sign, then digits) that fits a signed 64-bit integer, or undefined. */
+export function parseInteger(text: string): WholeNumber | undefined {
+  if (!/^[+-]?[0-9]+$/.test(text)) return undefined;
   const value = BigInt(text);
-  if (value > MAX_INT64) return undefined;
-  return value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
+  if (value < MIN_INT64 || value > MAX_INT64) return undefined;
+  return Number.isSafeInteger(Number(value)) ? Number(value) : value;
 }
 
-/** The message of a filled field that is not a whole number. */
-export const WHOLE_NUMBER_MESSAGE = 'عدد صحیح وارد کنید.';
+/** As `parseInteger`, and at least 0. */
+export function parseWholeNumber(text: string): WholeNumber | undefined {
+  const value = parseInteger(text);
+  return value !== undefined && value >= 0 ? value : undefined;
+}
 
-/** The whole-number rule of a form field: empty, or a whole number. */
+/** The message of a filled field that does not hold the integer it should. */
+export const INTEGER_MESSAGE = 'عدد صحیح وارد کنید.';
+
+/** A count's rule: empty, or a whole number (trimmed). */
 export function wholeNumberRule(text: string): string | true {
-  return text.trim() === '' || parseWholeNumber(text.trim()) !== undefined ? true : WHOLE_NUMBER_MESSAGE;
+  return text.trim() === '' || parseWholeNumber(text.trim()) !== undefined ? true : INTEGER_MESSAGE;
+}
+
+/** An integer field's rule: empty, or an integer, so that no typed number is silently replaced. */
+export function integerRule(text: string): string | true {
+  return text === '' || parseInteger(text) !== undefined ? true : INTEGER_MESSAGE;
 }
 
 /** The required-field rule: something other than spaces. */

@@ -1,0 +1,99 @@
+/** Records who occupies a unit: a person from the building's register, the relationship and the start date. */
+import PersonOffIcon from '@mui/icons-material/PersonOffOutlined';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+
+import { isoDate, JalaliDatePickerField } from '@/core/datetime';
+import { useL10n } from '@/core/l10n';
+import { Page, useNavigator } from '@/core/router';
+import { EmptyState, SaveBar } from '@/shared/widgets';
+
+import { useOccupancyWrites, usePeopleController } from '../people_controller';
+import { AsyncView } from './parts/async_view';
+import { messageOrCode } from './parts/failure_text';
+import { FormBody } from './parts/form_body';
+import { FormError } from './parts/form_error';
+import { FormSelectField } from './parts/form_fields';
+import { relationshipOptions } from './parts/labels';
+import { paths } from './parts/paths';
+import { useSaving } from './parts/use_saving';
+import { REQUIRED_MESSAGE } from './parts/whole_number';
+
+interface OccupancyFormValues {
+  personId: string;
+  relationship: string;
+  startDate: Date | null;
+}
+
+export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string; unitId: string }) {
+  const nav = useNavigator();
+  const t = useL10n();
+  const people = usePeopleController(buildingId);
+  const occupancy = useOccupancyWrites(unitId);
+  const { control, handleSubmit } = useForm<OccupancyFormValues>({ defaultValues: { personId: '', relationship: 'tenant', startDate: null } });
+  const [errorText, setErrorText] = useState('');
+  const { saving, run } = useSaving();
+
+  const addPerson = async () => {
+    await nav.push(paths.newPerson(buildingId));
+    void people.invalidate();
+  };
+
+  const _submit = handleSubmit(({ personId, relationship, startDate }) => {
+    if (personId === '' || startDate === null) {
+      setErrorText(REQUIRED_MESSAGE);
+      return;
+    }
+    return run(async () => {
+      setErrorText('');
+      try {
+        await occupancy.addOccupancy({ person_id: personId, relationship: relationship || 'tenant', start_date: isoDate(startDate) });
+        if (nav.isStillShown()) nav.pop();
+      } catch (error) {
+        if (nav.isStillShown()) setErrorText(messageOrCode(t, error));
+      }
+    });
+  });
+
+  const hasPersons = people.state.isSuccess && people.state.data.length > 0;
+  return (
+    <Page
+      title="ثبت سکونت"
+      bottom={hasPersons && <SaveBar button={<Button variant="contained" disabled={saving} onClick={() => void _submit()}>ذخیره</Button>} />}
+    >
+      <AsyncView
+        value={people.state}
+        error={() => <Typography sx={{ p: 4, textAlign: 'center' }}>{t.genericError}</Typography>}
+      >
+        {(persons) =>
+          persons.length === 0 ? (
+            <EmptyState
+              icon={<PersonOffIcon />}
+              title="هنوز شخصی برای این ساختمان ثبت نشده است؛ ابتدا یک شخص اضافه کنید."
+              actionLabel="افزودن شخص"
+              onAction={() => void addPerson()}
+            />
+          ) : (
+            <FormBody>
+              <FormSelectField
+                control={control}
+                name="personId"
+                label="انتخاب شخص"
+                options={persons.map((p) => ({ value: p.id, label: p.fullName }))}
+              />
+              <FormSelectField control={control} name="relationship" label="نسبت ساکن" options={relationshipOptions} />
+              <Controller
+                control={control}
+                name="startDate"
+                render={({ field }) => <JalaliDatePickerField label="تاریخ شروع سکونت" value={field.value} onChanged={field.onChange} />}
+              />
+              <FormError text={errorText} />
+            </FormBody>
+          )
+        }
+      </AsyncView>
+    </Page>
+  );
+}

@@ -1,0 +1,77 @@
+/** Adds a person to a building's register, or edits one. */
+import Button from '@mui/material/Button';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { useL10n } from '@/core/l10n';
+import { ApiException } from '@/core/network';
+import { Page, useNavigator } from '@/core/router';
+import { useProvider } from '@/core/services';
+import { SaveBar } from '@/shared/widgets';
+
+import type { Person } from '../models/people';
+import { peopleRepositoryProvider, usePeopleWrites } from '../people_controller';
+import { CentredProgress } from './parts/async_view';
+import { messageOrCode } from './parts/failure_text';
+import { FormBody } from './parts/form_body';
+import { FormError } from './parts/form_error';
+import { FormDigitsField, FormTextField } from './parts/form_fields';
+import { LoadErrorView } from './parts/load_error_view';
+import { nationalIdRule, newPersonValues, personFormValuesOf, personPayloadOf } from './parts/person_form_values';
+import { useOneOffLoad } from './parts/use_one_off_load';
+import { useSaving } from './parts/use_saving';
+import { requiredRule } from './parts/whole_number';
+
+export function PersonFormScreen({ buildingId, personId }: { buildingId: string; personId?: string }) {
+  const nav = useNavigator();
+  const t = useL10n();
+  const repository = useProvider(peopleRepositoryProvider);
+  const people = usePeopleWrites(buildingId);
+  const { control, handleSubmit, reset } = useForm({ defaultValues: newPersonValues });
+  const [errorText, setErrorText] = useState('');
+  const { saving, run } = useSaving();
+
+  // There is no call for one person: the edited one is looked up among the first 50 of the building.
+  const _lookUp = async (id: string): Promise<Person> => {
+    const { items } = await repository.listPersons(buildingId);
+    const person = items.find((p) => p.id === id);
+    if (!person) throw new ApiException({ code: 'NOT_FOUND' });
+    reset(personFormValuesOf(person));
+    return person;
+  };
+  const loaded = useOneOffLoad(personId === undefined ? undefined : () => _lookUp(personId));
+  const existing = loaded.status === 'data' ? loaded.data : undefined;
+
+  const _submit = handleSubmit((values) =>
+    run(async () => {
+      setErrorText('');
+      try {
+        await people.save(buildingId, existing, personPayloadOf(values));
+        if (nav.isStillShown()) nav.pop();
+      } catch (error) {
+        if (nav.isStillShown()) setErrorText(messageOrCode(t, error));
+      }
+    }),
+  );
+
+  const isEdit = personId !== undefined;
+  if (isEdit && loaded.status === 'loading') return <CentredProgress />;
+  // An edit form whose person was not found offers no save: it would add the person a second time.
+  const canSave = !isEdit || existing !== undefined;
+  return (
+    <Page
+      title={isEdit ? 'ویرایش شخص' : 'افزودن شخص'}
+      bottom={canSave && <SaveBar button={<Button variant="contained" disabled={saving} onClick={() => void _submit()}>ذخیره</Button>} />}
+    >
+      {loaded.status === 'error' && <LoadErrorView error={loaded.error} onRetry={loaded.retry} />}
+      {canSave && (
+        <FormBody>
+          <FormTextField control={control} name="fullName" label="نام و نام خانوادگی" validate={requiredRule} />
+          <FormDigitsField control={control} name="phone" label="شماره موبایل" keyboard="tel" maxLength={11} />
+          <FormDigitsField control={control} name="nationalId" label="کد ملی" maxLength={10} validate={nationalIdRule} />
+          <FormError text={errorText} />
+        </FormBody>
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,60 @@
+/** A building's register of people: owners, tenants and other residents. */
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import InboxIcon from '@mui/icons-material/Inbox';
+
+import { toPersianDigits } from '@/core/datetime';
+import { useL10n } from '@/core/l10n';
+import { Page, useNavigator } from '@/core/router';
+import { EmptyState } from '@/shared/widgets';
+
+import type { Person } from '../models/people';
+import { usePeopleController } from '../people_controller';
+import { AddFab } from './parts/add_fab';
+import { AsyncView } from './parts/async_view';
+import { paths } from './parts/paths';
+import { CardList, RowCard } from './parts/row_card';
+
+export function PersonListScreen({ buildingId }: { buildingId: string }) {
+  const nav = useNavigator();
+  const t = useL10n();
+  const people = usePeopleController(buildingId);
+
+  const addPerson = async () => {
+    await nav.push(paths.newPerson(buildingId));
+    if (nav.isStillShown()) void people.invalidate();
+  };
+  const openPerson = async (person: Person) => {
+    await nav.push(paths.person(buildingId, person.id));
+    void people.invalidate();
+  };
+
+  return (
+    <Page title="افراد و ساکنان" fab={<AddFab label="افزودن شخص" onClick={() => void addPerson()} />}>
+      <AsyncView value={people.state} error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}>
+        {(list) =>
+          list.length === 0 ? (
+            <EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن شخص" onAction={() => void addPerson()} />
+          ) : (
+            <CardList>
+              {list.map((person) => (
+                <PersonCard key={person.id} person={person} onTap={() => void openPerson(person)} />
+              ))}
+            </CardList>
+          )
+        }
+      </AsyncView>
+    </Page>
+  );
+}
+
+/** The name's first character (or "?"), the name, and the mobile number and national code that are filled. */
+function PersonCard({ person, onTap }: { person: Person; onTap: () => void }) {
+  const initial = Array.from(person.fullName)[0] ?? '?';
+  const numbers = [person.phone, person.nationalId].filter((text): text is string => !!text).map(isolatedDigits);
+  return <RowCard leading={initial} title={person.fullName} subtitle={numbers.join(' • ')} onTap={onTap} />;
+}
+
+/** A number in Persian digits, kept left to right inside the Persian text. */
+function isolatedDigits(text: string): string {
+  return `\u2066${toPersianDigits(text)}\u2069`;
+}

@@ -1,0 +1,93 @@
+/** Creates a unit, or edits one and leads on to its residents and its change history. */
+import GroupsIcon from '@mui/icons-material/Groups';
+import HistoryIcon from '@mui/icons-material/History';
+import Button from '@mui/material/Button';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { useL10n } from '@/core/l10n';
+import { Page, useNavigator } from '@/core/router';
+import { useProvider } from '@/core/services';
+import { SaveBar } from '@/shared/widgets';
+
+import { buildingsRepositoryProvider, useUnitsWrites } from '../buildings_controller';
+import type { Unit } from '../models/building';
+import { CentredProgress } from './parts/async_view';
+import { messageOrCode } from './parts/failure_text';
+import { FieldRow, FormBody } from './parts/form_body';
+import { FormError } from './parts/form_error';
+import { FormDigitsField, FormSelectField, FormTextField } from './parts/form_fields';
+import { unitStatusOptions } from './parts/labels';
+import { LoadErrorView } from './parts/load_error_view';
+import { paths } from './parts/paths';
+import { TooltipButton } from './parts/tooltip_button';
+import { areaRule, newUnitValues, unitFormValuesOf, unitPayloadOf } from './parts/unit_form_values';
+import { useOneOffLoad } from './parts/use_one_off_load';
+import { useSaving } from './parts/use_saving';
+import { integerRule, requiredRule } from './parts/whole_number';
+
+export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; unitId?: string }) {
+  const nav = useNavigator();
+  const t = useL10n();
+  const repository = useProvider(buildingsRepositoryProvider);
+  const units = useUnitsWrites(buildingId);
+  const { control, handleSubmit, reset } = useForm({ defaultValues: newUnitValues });
+  const [errorText, setErrorText] = useState('');
+  const { saving, run } = useSaving();
+  const _populate = (unit: Unit): Unit => {
+    reset(unitFormValuesOf(unit));
+    return unit;
+  };
+  const loaded = useOneOffLoad(unitId === undefined ? undefined : () => repository.getUnit(unitId).then(_populate));
+  const existing = loaded.status === 'data' ? loaded.data : undefined;
+
+  const _submit = handleSubmit((values) =>
+    run(async () => {
+      setErrorText('');
+      try {
+        await units.saveUnit(buildingId, existing?.id ? existing : undefined, unitPayloadOf(values));
+        if (nav.isStillShown()) nav.pop();
+      } catch (error) {
+        if (nav.isStillShown()) setErrorText(messageOrCode(t, error));
+      }
+    }),
+  );
+
+  const isEdit = unitId !== undefined;
+  // An edit form whose unit did not load offers no save: it would create a duplicate or save blanks.
+  const canSave = !isEdit || existing !== undefined;
+  return (
+    <Page
+      title={isEdit ? 'ویرایش واحد' : 'افزودن واحد'}
+      actions={isEdit && (
+        <>
+          <TooltipButton title="تاریخچه تغییرات" icon={<HistoryIcon />} onClick={() => void nav.push(paths.unitHistory(buildingId, unitId))} />
+          <TooltipButton title="ساکنان و سابقه سکونت" icon={<GroupsIcon />} onClick={() => void nav.push(paths.unitOccupancy(buildingId, unitId))} />
+        </>
+      )}
+      bottom={canSave && <SaveBar button={<Button variant="contained" disabled={saving} onClick={() => void _submit()}>ذخیره</Button>} />}
+    >
+      {isEdit && loaded.status === 'loading' && <CentredProgress />}
+      {isEdit && loaded.status === 'error' && <LoadErrorView error={loaded.error} onRetry={loaded.retry} />}
+      {canSave && (
+        <FormBody>
+          <FormTextField control={control} name="number" label="شماره واحد" validate={requiredRule} />
+          <FormTextField control={control} name="block" label="بلوک" />
+          <FormDigitsField control={control} name="floor" label="طبقه" validate={integerRule} />
+          <FormDigitsField control={control} name="area" label="متراژ (متر مربع)" validate={areaRule} />
+          <FormSelectField control={control} name="status" label="وضعیت واحد" options={unitStatusOptions} />
+          <FieldRow>
+            <FormDigitsField control={control} name="parkingCount" label="تعداد پارکینگ" validate={integerRule} />
+            <FormTextField control={control} name="parkingNumbers" label="شماره پارکینگها" />
+          </FieldRow>
+          <FieldRow>
+            <FormDigitsField control={control} name="storageCount" label="تعداد انباری" validate={integerRule} />
+            <FormTextField control={control} name="storageNumbers" label="شماره انباریها" />
+          </FieldRow>
+          <FormTextField control={control} name="notes" label="یادداشت" lines={3} />
+          <FormError text={errorText} />
+        </FormBody>
+      )}
+    </Page>
+  );
+}

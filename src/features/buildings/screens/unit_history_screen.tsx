@@ -1,0 +1,36 @@
+/** A unit's change history, asked for anew each time the screen opens. */
+import HistoryIcon from '@mui/icons-material/History';
+import InboxIcon from '@mui/icons-material/Inbox';
+
+import { Page } from '@/core/router';
+import { useProvider } from '@/core/services';
+import { EmptyState } from '@/shared/widgets';
+
+import { buildingsRepositoryProvider } from '../buildings_controller';
+import { CentredProgress } from './parts/async_view';
+import { LoadErrorView } from './parts/load_error_view';
+import { CardList, RowCard } from './parts/row_card';
+import { useOneOffLoad } from './parts/use_one_off_load';
+
+export function UnitHistoryScreen({ unitId }: { unitId: string }) {
+  const repository = useProvider(buildingsRepositoryProvider);
+  const history = useOneOffLoad(() => repository.unitHistory(unitId));
+
+  return (
+    <Page title="تاریخچه تغییرات">
+      {history.status === 'loading' && <CentredProgress />}
+      {/* A failed request is not an empty history: it says so and offers a retry. */}
+      {history.status === 'error' && <LoadErrorView error={history.error} onRetry={history.retry} />}
+      {history.status === 'data' &&
+        (history.data.length === 0 ? (
+          <EmptyState icon={<InboxIcon />} title="تغییری ثبت نشده است." />
+        ) : (
+          <CardList>
+            {history.data.map((entry, index) => (
+              <RowCard key={index} leading={<HistoryIcon />} title={entry.action} />
+            ))}
+          </CardList>
+        ))}
+    </Page>
+  );
+}

@@ -1,0 +1,84 @@
+/** Who lives in or owns a unit, and how many people live there from which date on. */
+import AddIcon from '@mui/icons-material/Add';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import InboxIcon from '@mui/icons-material/Inbox';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+
+import { isoDate } from '@/core/datetime';
+import { useL10n } from '@/core/l10n';
+import { Page, useNavigator } from '@/core/router';
+import { EmptyState, SectionHeader, showSnackBar } from '@/shared/widgets';
+
+import { useOccupancyController } from '../people_controller';
+import { AddFab } from './parts/add_fab';
+import { AsyncView } from './parts/async_view';
+import { messageOrCode } from './parts/failure_text';
+import { askEndDate, askOccupantCount } from './parts/occupancy_dialogs';
+import { OccupancyCard, OccupantCountCard } from './parts/occupancy_cards';
+import { paths } from './parts/paths';
+import { CardList } from './parts/row_card';
+
+export function UnitOccupancyScreen({ buildingId, unitId }: { buildingId: string; unitId: string }) {
+  const nav = useNavigator();
+  const t = useL10n();
+  const occupancy = useOccupancyController(unitId);
+
+  const addOccupancy = async () => {
+    await nav.push(paths.newOccupancy(buildingId, unitId));
+    void occupancy.invalidate();
+  };
+  // A write's failure shows in a snack bar; a cancelled or incomplete dialog sends nothing.
+  const write = async (request: () => Promise<void>) => {
+    try {
+      await request();
+    } catch (error) {
+      if (nav.isStillShown()) showSnackBar(messageOrCode(t, error));
+    }
+  };
+  const recordCount = async () => {
+    const answer = await askOccupantCount();
+    if (!answer || !nav.isStillShown()) return;
+    await write(() => occupancy.recordCount(answer.count, isoDate(answer.effectiveFrom)));
+  };
+  const endOccupancy = async (occupancyId: string) => {
+    const endDate = await askEndDate();
+    if (!endDate || !nav.isStillShown()) return;
+    await write(() => occupancy.endOccupancy(occupancyId, isoDate(endDate)));
+  };
+
+  return (
+    <Page title="ساکنان و سابقه سکونت" fab={<AddFab label="ثبت سکونت" onClick={() => void addOccupancy()} />}>
+      <AsyncView value={occupancy.state} error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}>
+        {({ occupancies, counts }) => (
+          <Box sx={{ p: 2, pb: 12 }}>
+            <SectionHeader title="ساکنان و سابقه سکونت" />
+            {occupancies.length === 0 ? (
+              <EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="ثبت سکونت" onAction={() => void addOccupancy()} />
+            ) : (
+              <CardList flush>
+                {occupancies.map((o) => (
+                  <OccupancyCard key={o.id} occupancy={o} onEnd={() => void endOccupancy(o.id)} />
+                ))}
+              </CardList>
+            )}
+            <Box sx={{ height: 24 }} />
+            <SectionHeader
+              title="تعداد ساکن"
+              trailing={<Button variant="text" startIcon={<AddIcon />} onClick={() => void recordCount()}>ثبت تعداد جدید</Button>}
+            />
+            {counts.length === 0 ? (
+              <EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="ثبت تعداد جدید" onAction={() => void recordCount()} />
+            ) : (
+              <CardList flush>
+                {counts.map((entry, index) => (
+                  <OccupantCountCard key={index} entry={entry} />
+                ))}
+              </CardList>
+            )}
+          </Box>
+        )}
+      </AsyncView>
+    </Page>
+  );
+}
