@@ -1,0 +1,59 @@
+import { JsonReadError, parseJson, stringifyJson, type JsonObject } from '@/core/network';
+
+import { buildingFromJson, buildingToJson, unitFromJson, unitToJson, type Building, type Unit } from './building';
+
+const json = (text: string) => parseJson(text) as JsonObject;
+const FAILS = Symbol('fails');
+
+const unitJson = (extra: string) => json(`{"id":"u1","building_id":"b1"${extra}}`);
+
+describe('buildingFromJson', () => {
+  it.each<[string, string, Partial<Building> | typeof FAILS]>([
+    ['defaults every key but the id', '{"id":"b1"}', { id: 'b1', name: '', blockCount: 0, floorCount: 0, unitCount: 0, address: undefined, builtYear: undefined }],
+    ['keeps the optional texts and the year', '{"id":"b1","address":"","built_year":1398,"manager_phone":"0912","notes":null}', { address: '', builtYear: 1398, managerPhone: '0912', notes: undefined }],
+    ['refuses a numeric id', '{"id":7}', FAILS],
+    ['refuses a missing id', '{"name":"x"}', FAILS],
+    ['refuses a count written with a fraction', '{"id":"b1","unit_count":3.0}', FAILS],
+    ['refuses a count written as text', '{"id":"b1","floor_count":"3"}', FAILS],
+    ['refuses a name that is not text', '{"id":"b1","name":5}', FAILS],
+  ])('%s', (_, text, expected) => {
+    if (expected === FAILS) expect(() => buildingFromJson(json(text))).toThrow(JsonReadError);
+    else expect(buildingFromJson(json(text))).toMatchObject(expected);
+  });
+});
+
+describe('unitFromJson', () => {
+  it.each<[string, JsonObject, Partial<Unit> | typeof FAILS]>([
+    ['reads floor 0 and status "active" when they are missing', unitJson(''), { id: 'u1', number: '', floor: 0, areaM2: 0, status: 'active', block: undefined }],
+    ['keeps an unknown status as it is', unitJson(',"status":"rented","floor":3,"area_m2":85'), { status: 'rented', floor: 3, areaM2: 85 }],
+    ['refuses a unit without "building_id"', json('{"id":"u1","number":"1"}'), FAILS],
+    ['refuses a numeric "building_id"', json('{"id":"u1","building_id":4}'), FAILS],
+    ['refuses a floor of 3.0', unitJson(',"floor":3.0'), FAILS],
+    ['refuses a block that is not text', unitJson(',"block":2'), FAILS],
+  ])('%s', (_, value, expected) => {
+    if (expected === FAILS) expect(() => unitFromJson(value)).toThrow(JsonReadError);
+    else expect(unitFromJson(value)).toMatchObject(expected);
+  });
+});
+
+describe('writing records', () => {
+  const building: Building = {
+    id: 'b1', name: 'برج', address: '', blockCount: 1, floorCount: 5, unitCount: 10, managerPhone: '', emergencyPhone: '110', notes: '',
+  };
+
+  it('writes an empty address but leaves out empty phones and notes, and never the id', () => {
+    expect(stringifyJson(buildingToJson(building))).toBe(
+      '{"name":"برج","address":"","block_count":1,"floor_count":5,"unit_count":10,"emergency_phone":"110"}',
+    );
+    expect(stringifyJson(buildingToJson({ ...building, address: undefined, builtYear: 1400 }))).toBe(
+      '{"name":"برج","block_count":1,"floor_count":5,"unit_count":10,"built_year":1400,"emergency_phone":"110"}',
+    );
+  });
+
+  it('writes a unit\'s counts and status always and its texts only when filled', () => {
+    const unit: Unit = { id: 'u1', number: '12', block: '', floor: 0, areaM2: 90, parkingCount: 1, parkingNumbers: 'P4', storageCount: 0, status: 'vacant' };
+    expect(stringifyJson(unitToJson(unit))).toBe(
+      '{"number":"12","floor":0,"area_m2":90,"parking_count":1,"parking_numbers":"P4","storage_count":0,"status":"vacant"}',
+    );
+  });
+});
