@@ -1,14 +1,10 @@
 /** The confirmation dialog asked before state-changing and destructive actions, shown by one host for the whole app. */
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { FeedbackQueue } from './feedback_store';
+
+// The dialog's code loads with the first confirmation, keeping it out of the app's first load.
+const ConfirmDialogView = lazy(() => import('./confirm_dialog_view').then((m) => ({ default: m.ConfirmDialogView })));
 
 /** What the dialog shows; `destructive` draws the confirm button in the error colour. */
 export interface ConfirmDialogOptions {
@@ -19,7 +15,7 @@ export interface ConfirmDialogOptions {
   readonly destructive?: boolean;
 }
 
-interface Request {
+export interface Request {
   readonly id: number;
   readonly options: ConfirmDialogOptions;
   readonly answer: (value: boolean | undefined) => void;
@@ -55,34 +51,9 @@ export function ConfirmDialogHost() {
     for (const waiting of requests.clear()) if (!waiting.closing) waiting.answer(undefined);
   }, []);
   if (!request) return null;
-  const { title, message, content, confirmLabel, destructive = false } = request.options;
-  const answer = (value: boolean | undefined) => {
-    if (!request.closing) request.answer(value);
-  };
   return (
-    <Dialog
-      key={request.id}
-      open={!request.closing}
-      onClose={() => answer(undefined)}
-      slotProps={{ transition: { onExited: () => requests.remove(request) } }}
-      fullWidth
-      maxWidth="xs"
-    >
-      <DialogTitle>{title}</DialogTitle>
-      {(message !== undefined || content !== undefined) && (
-        <DialogContent>
-          {message !== undefined && <Typography variant="bodyMedium" sx={{ color: 'scheme.onSurfaceVariant' }}>{message}</Typography>}
-          {content !== undefined && <>{message !== undefined && <Box sx={{ height: 12 }} />}{content}</>}
-        </DialogContent>
-      )}
-      <DialogActions disableSpacing sx={{ flexDirection: 'column', gap: '12px', px: '20px', pb: '20px', pt: 0 }}>
-        <Button variant="contained" color={destructive ? 'error' : 'primary'} onClick={() => answer(true)}>
-          {confirmLabel ?? 'تأیید'}
-        </Button>
-        <Button variant="outlined" onClick={() => answer(false)} sx={{ color: 'scheme.onSurfaceVariant' }}>
-          انصراف
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <ConfirmDialogView request={request} onExited={() => requests.remove(request)} />
+    </Suspense>
   );
 }
