@@ -1,0 +1,145 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+
+import { historyPortProvider } from '@/core/router';
+import { override } from '@/core/services';
+import type { UserSession } from '@/features/auth';
+import { renderApp, testResident } from '@/test/app';
+import { MemoryHistory } from '@/test/memory_history';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+setUpMswServer();
+
+/** Serves the home summary and the buildings list, counting the summary requests. */
+function serve({ buildings = [{ id: 'b1', name: 'برج نمونه' }, { id: 'b2', name: 'مجتمع یاس' }] as unknown } = {}) {
+  const calls = { home: 0, buildings: 0 };
+  server.use(
+    http.get(apiUrl('/me/home'), () => {
+      calls.home++;
+      return HttpResponse.json({ payable_amount: 0, open_request_count: 2 });
+    }),
+    http.get(apiUrl('/buildings'), () => {
+      calls.buildings++;
+      return buildings instanceof Response ? buildings : HttpResponse.json({ items: buildings, total: 2 });
+    }),
+  );
+  return calls;
+}
+
+/** Opens the shell with the sign-in page behind it in the history, as after signing in. */
+async function openShell(user: UserSession = testResident) {
+  const history = new MemoryHistory();
+  history.push({ kavinorIndex: -2 }, '/login');
+  const app = await renderApp('/home', { user, overrides: [override(historyPortProvider, history)] });
+  await screen.findByText('2 درخواست باز', {}, { timeout: 5000 });
+  return { ...app, history };
+}
+
+const tab = (label: string) => userEvent.click(screen.getByRole('button', { name: label }));
+const shownTab = () => screen.getByRole('tabpanel').getAttribute('aria-label');
+
+describe('ResidentShellScreen', () => {
+  it('keeps every tab alive: the home does not reload, and what a tab holds is kept', async () => {
+    const calls = serve();
+    await openShell();
+    // The hidden tabs are built too, at a lower priority than the one shown.
+    await waitFor(() =>
+      expect(screen.getAllByRole('tabpanel', { hidden: true }).map((p) => p.getAttribute('aria-label'))).toEqual(
+        ['خانه', 'شارژها', 'پرداختها', 'تعمیرات', 'اطلاعیهها', 'پروفایل'],
+      ),
+    );
+    const homeText = screen.getByText('2 درخواست باز');
+
+    await tab('پروفایل');
+    expect(shownTab()).toBe('پروفایل');
+    expect(homeText).not.toBeVisible();
+    const building = await screen.findByText('برج نمونه');
+    await tab('تعمیرات');
+    await tab('خانه');
+    // The very same nodes come back: the tab was hidden, not built again.
+    expect(screen.getByText('2 درخواست باز')).toBe(homeText);
+    expect(homeText).toBeVisible();
+    await tab('پروفایل');
+    expect(screen.getByText('برج نمونه')).toBe(building);
+    expect(calls).toEqual({ home: 1, buildings: 1 });
+  });
+
+  it('on a tab other than the first, back selects the first; on the first, back leaves', async () => {
+    serve();
+    const { history, navigator } = await openShell();
+    const shell = navigator.current?.key;
+
+    await tab('پرداختها');
+    history.userBack();
+    await waitFor(() => expect(shownTab()).toBe('خانه'));
+    expect(navigator.current?.key).toBe(shell);
+    expect(screen.getByText('2 درخواست باز')).toBeVisible();
+
+    history.userBack();
+    await waitFor(() => expect(navigator.current?.key).not.toBe(shell));
+  });
+
+  it.each([
+    ['شارژها', 'شارژهای من', '/home/charges'],
+    ['پرداختها', 'تاریخچه پرداختها', '/home/payments'],
+    ['تعمیرات', 'درخواستهای نگهداری', '/home/maintenance'],
+    ['اطلاعیهها', 'اطلاعیهها', '/home/announcements'],
+  ])('the %s tab, titled %s, leads to %s', async (label, title, path) => {
+    serve();
+    const { navigator } = await openShell();
+
+    await tab(label);
+    const panel = screen.getByRole('tabpanel');
+    expect(within(panel).getByRole('heading', { name: title })).toBeVisible();
+    await userEvent.click(within(panel).getByRole('button', { name: `${title} مشاهده همه` }));
+    expect(navigator.current?.location).toBe(path);
+  });
+});
+
+describe('ResidentProfileScreen', () => {
+  it('shows the name, the role and the building found in the list', async () => {
+    serve();
+    await openShell();
+    await tab('پروفایل');
+    const profile = screen.getByRole('tabpanel');
+
+    expect(within(profile).getByText('ساکن آزمایشی')).toBeVisible();
+    expect(within(profile).getByText('ساکن')).toBeVisible();
+    expect(await within(profile).findByText('برج نمونه')).toBeVisible();
+  });
+
+  it.each([
+    ['the building list fails', HttpResponse.json({ error: { code: 'FORBIDDEN', message: 'x' } }, { status: 403 })],
+    ['no building has the id', [{ id: 'b9', name: 'دیگر' }]],
+  ])('shows "—" for the building when %s, and "—" for an empty name', async (_, buildings) => {
+    const calls = serve({ buildings });
+    await openShell({ ...testResident, name: '' });
+    await tab('پروفایل');
+    await waitFor(() => expect(calls.buildings).toBe(1));
+
+    const profile = screen.getByRole('tabpanel');
+    await waitFor(() => expect(within(profile).getAllByText('—')).toHaveLength(2));
+  });
+
+  it('shows two tiles and asks for no buildings without a primary building', async () => {
+    const calls = serve();
+    await openShell({ id: 'u3', name: 'ساکن', role: 'resident' });
+    await tab('پروفایل');
+
+    const profile = screen.getByRole('tabpanel');
+    expect(within(profile).getAllByRole('listitem')).toHaveLength(2);
+    expect(within(profile).queryByText('ساختمانها')).toBeNull();
+    expect(calls.buildings).toBe(0);
+  });
+
+  it('signs out at once: the store is emptied and the login screen shows', async () => {
+    serve();
+    const { store, navigator } = await openShell();
+    await tab('پروفایل');
+
+    await userEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+    await waitFor(() => expect(navigator.current?.location).toBe('/login'));
+    expect(store.values.size).toBe(0);
+  });
+});
