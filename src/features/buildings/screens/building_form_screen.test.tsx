@@ -1,0 +1,108 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+
+import { renderApp, testManager } from '@/test/app';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+setUpMswServer();
+
+/** The building list (with the new building once one was posted) and the post's answer; returns the posted bodies. */
+function serve(answer: () => Response | Promise<Response> = () => HttpResponse.json({ id: 'b9', name: 'برج تازه' }, { status: 201 })) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.get(apiUrl('/buildings'), () => HttpResponse.json({ items: bodies.length ? [{ id: 'b9', name: 'برج تازه' }] : [] })),
+    http.post(apiUrl('/buildings'), async ({ request }) => {
+      bodies.push(await request.json());
+      return answer();
+    }),
+  );
+  return bodies;
+}
+
+async function openForm() {
+  const app = await renderApp('/manager/buildings', { user: testManager });
+  await userEvent.click((await screen.findAllByRole('button', { name: 'افزودن ساختمان' }, { timeout: 5000 }))[0]);
+  await screen.findByRole('heading', { name: 'افزودن ساختمان' });
+  return app;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const save = () => userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+
+async function fill(values: Record<string, string>) {
+  for (const [label, text] of Object.entries(values)) await userEvent.type(field(label), text);
+}
+
+describe('BuildingFormScreen', () => {
+  it.each<[string, Record<string, string>, unknown]>([
+    ['only the trimmed name when nothing else is typed', { 'نام ساختمان': '  برج تازه  ' }, { name: 'برج تازه' }],
+    ['a count of 0 as 0, leaving the empty ones out', { 'نام ساختمان': 'برج', 'تعداد بلوک': '0' }, { name: 'برج', block_count: 0 }],
+    [
+      'every filled field in order, numbers as integers and texts trimmed',
+      {
+        'نام ساختمان': 'برج', 'نشانی': ' تهران ', 'تعداد بلوک': '2', 'تعداد طبقات': '7', 'تعداد واحدها': '28', 'سال ساخت': '1398',
+        'شماره مدیر': '0912 111', 'شماره اضطراری': '110', 'یادداشت': ' آسانسور دارد ',
+      },
+      { name: 'برج', address: 'تهران', block_count: 2, floor_count: 7, unit_count: 28, built_year: 1398, manager_phone: '0912 111', emergency_phone: '110', notes: 'آسانسور دارد' },
+    ],
+    ['nothing for Persian digits typed into a count or the year', { 'نام ساختمان': 'برج', 'تعداد طبقات': '۷', 'سال ساخت': '۱۴۰۰' }, { name: 'برج' }],
+  ])('sends %s, then goes back to the list', async (_, typed, body) => {
+    const bodies = serve();
+    const { navigator } = await openForm();
+    await fill(typed);
+    await save();
+    await waitFor(() => expect(navigator.current?.location).toBe('/manager/buildings'));
+    expect(bodies).toEqual([body]);
+    expect(await screen.findByRole('button', { name: /برج تازه/ })).toBeVisible();
+  });
+
+  it.each([
+    ['a name of spaces', { 'نام ساختمان': '   ' }, 'این فیلد الزامی است.'],
+    ['a count too large for 64 bits', { 'نام ساختمان': 'برج', 'تعداد واحدها': '9223372036854775808' }, 'عدد صحیح وارد کنید.'],
+    ['a year too large for 64 bits', { 'نام ساختمان': 'برج', 'سال ساخت': '99999999999999999999' }, 'عدد صحیح وارد کنید.'],
+  ])('refuses %s with a message under the field and sends nothing', async (_, typed, message) => {
+    const bodies = serve();
+    await openForm();
+    await fill(typed);
+    await save();
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(bodies).toHaveLength(0);
+  });
+
+  it.each([
+    ['the service\'s message', () => HttpResponse.json({ error: { code: 'DUPLICATE_NAME', message: 'این نام قبلاً ثبت شده است.' } }, { status: 422 }), 'این نام قبلاً ثبت شده است.'],
+    ['the error\'s Persian message when the service sent none', () => HttpResponse.json({ error: { code: 'VALIDATION_ERROR' } }, { status: 400 }), 'اطلاعات ارسالی معتبر نیست.'],
+    ['the generic sentence when the answer is malformed', () => HttpResponse.json({ name: 'بدون شناسه' }), 'خطایی رخ داد؛ دوباره تلاش کنید.'],
+  ])('keeps every typed value and shows %s when saving fails', async (_, answer, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bodies = serve(answer);
+    const { navigator } = await openForm();
+    await fill({ 'نام ساختمان': 'برج', 'تعداد طبقات': '7', 'یادداشت': 'یک' });
+    await save();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(field('نام ساختمان')).toHaveValue('برج');
+    expect(field('تعداد طبقات')).toHaveValue('7');
+    expect(field('یادداشت')).toHaveValue('یک');
+    expect(screen.getByRole('button', { name: 'ذخیره' })).toBeEnabled();
+    expect(navigator.current?.location).toBe('/manager/buildings/new');
+    expect(bodies).toHaveLength(1);
+    vi.restoreAllMocks();
+  });
+
+  it('sends one request for two quick taps, with the button disabled meanwhile', async () => {
+    let release: () => void = () => undefined;
+    const bodies = serve(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return HttpResponse.json({ id: 'b9', name: 'برج تازه' });
+    });
+    const { navigator } = await openForm();
+    await fill({ 'نام ساختمان': 'برج' });
+    const button = screen.getByRole('button', { name: 'ذخیره' });
+    await userEvent.dblClick(button);
+    await waitFor(() => expect(button).toBeDisabled());
+    release();
+    await waitFor(() => expect(navigator.current?.location).toBe('/manager/buildings'));
+    expect(bodies).toHaveLength(1);
+  });
+});
