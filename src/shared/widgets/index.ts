@@ -10,3 +10,4 @@ export * from './save_bar';
 export * from './section_header';
 export * from './snack_bar';
 export * from './status_chip';
+export * from './text_input';

@@ -1,9 +1,7 @@
 /** Asks for the mobile number and requests a one-time code. */
 import Card from '@mui/material/Card';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useState, type FormEvent } from 'react';
 
 import { fromPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
@@ -11,7 +9,7 @@ import { describeError } from '@/core/network';
 import { AppLogo, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { Validators } from '@/shared/validation';
-import { showSnackBar } from '@/shared/widgets';
+import { showSnackBar, TextInput } from '@/shared/widgets';
 
 import { authRepositoryProvider } from '../auth_repository';
 import { codeJustSent } from '../models/otp_arrival';
@@ -23,11 +21,16 @@ export function LoginScreen() {
   const nav = useNavigator();
   const t = useL10n();
   const auth = useProvider(authRepositoryProvider);
-  const { control, handleSubmit } = useForm({ defaultValues: { phone: '' } });
+  // One field validated on submit: plain state keeps the form library out of the first load.
+  const [typed, setTyped] = useState('');
+  const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
 
-  const _submit = handleSubmit(async ({ phone: typed }) => {
-    if (busy) return;
+  const _submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const invalid = Validators.mobile(t, typed);
+    setError(invalid);
+    if (invalid || busy) return;
     setBusy(true);
     const phone = fromPersianDigits(typed.trim());
     try {
@@ -40,7 +43,7 @@ export function LoginScreen() {
     } finally {
       if (nav.isStillShown()) setBusy(false);
     }
-  });
+  };
 
   return (
     <SignInLayout>
@@ -48,22 +51,15 @@ export function LoginScreen() {
       <Typography variant="displaySmall" component="h1">ورود به کاوینور</Typography>
       <Typography variant="bodyMedium" color="text.secondary">برای ورود، شماره موبایل خود را وارد کنید.</Typography>
       <Card component="form" noValidate onSubmit={_submit} sx={{ width: '100%', p: 2.5, mt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Controller
-          name="phone"
-          control={control}
-          rules={{ validate: (value) => Validators.mobile(t, value) ?? true }}
-          render={({ field, fieldState }) => (
-            <TextField
-              {...field}
-              label="شماره موبایل"
-              type="tel"
-              autoFocus
-              autoComplete="tel"
-              slotProps={{ htmlInput: { inputMode: 'tel', dir: 'ltr', enterKeyHint: 'send', style: { textAlign: 'right' } } }}
-              error={!!fieldState.error}
-              helperText={fieldState.error?.message}
-            />
-          )}
+        <TextInput
+          label="شماره موبایل"
+          type="tel"
+          value={typed}
+          onChange={setTyped}
+          error={error}
+          autoFocus
+          autoComplete="tel"
+          htmlInput={{ inputMode: 'tel', dir: 'ltr', enterKeyHint: 'send', style: { textAlign: 'right' } }}
         />
         <BusyButton type="submit" busy={busy}>دریافت کد تأیید</BusyButton>
       </Card>

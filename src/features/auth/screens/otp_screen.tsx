@@ -1,17 +1,15 @@
 /** Takes the one-time code, verifies it and completes the sign-in; offers a resend after 60 seconds. */
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 
 import { fromPersianDigits, toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { describeError } from '@/core/network';
 import { AppLogo, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { showSnackBar } from '@/shared/widgets';
+import { showSnackBar, TextInput } from '@/shared/widgets';
 
 import { authControllerProvider } from '../auth_controller';
 import { authRepositoryProvider } from '../auth_repository';
@@ -33,7 +31,8 @@ export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
   const t = useL10n();
   const auth = useProvider(authRepositoryProvider);
   const session = useProvider(authControllerProvider);
-  const { control, handleSubmit, setValue } = useForm({ defaultValues: { code: dev ?? '' } });
+  const [code, setCode] = useState(dev ?? '');
+  const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
   const [devCode, setDevCode] = useState(dev || undefined);
   const [elapsed, setElapsed] = useState(0);
@@ -58,12 +57,12 @@ export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
       if (!nav.isStillShown()) return;
       if (code) {
         setDevCode(code);
-        setValue('code', code);
+        setCode(code);
       }
     } catch (error) {
       showSnackBar(describeError(t, error), { durationMs: SNACK_MS });
     }
-  }, [_startCountdown, auth, nav, phone, setValue, t]);
+  }, [_startCountdown, auth, nav, phone, t]);
 
   const arrived = useRef(false);
   useEffect(() => {
@@ -76,8 +75,11 @@ export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
     return () => clearInterval(timer.current);
   }, [dev, extra, startTimer, _requestCode]);
 
-  const _verify = handleSubmit(async ({ code }) => {
-    if (busy) return;
+  const _verify = async (event: FormEvent) => {
+    event.preventDefault();
+    const invalid = code.trim() === '' ? 'کد تأیید را وارد کنید.' : undefined;
+    setError(invalid);
+    if (invalid || busy) return;
     setBusy(true);
     try {
       const result = await auth.verifyOtp(fromPersianDigits(code.trim()), phone);
@@ -87,7 +89,7 @@ export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
     } finally {
       if (nav.isStillShown()) setBusy(false);
     }
-  });
+  };
 
   const canResend = elapsed >= RESEND_AFTER;
   return (
@@ -103,21 +105,14 @@ export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
         </Card>
       )}
       <Card component="form" noValidate onSubmit={_verify} sx={{ width: '100%', p: 2.5, mt: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Controller
-          name="code"
-          control={control}
-          rules={{ validate: (value) => (value.trim() === '' ? 'کد تأیید را وارد کنید.' : true) }}
-          render={({ field, fieldState }) => (
-            <TextField
-              {...field}
-              label="کد تأیید پیامکشده"
-              autoFocus
-              autoComplete="one-time-code"
-              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, enterKeyHint: 'done', style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 4 } } }}
-              error={!!fieldState.error}
-              helperText={fieldState.error?.message}
-            />
-          )}
+        <TextInput
+          label="کد تأیید پیامکشده"
+          value={code}
+          onChange={(typed) => setCode(typed.slice(0, 6))}
+          error={error}
+          autoFocus
+          autoComplete="one-time-code"
+          htmlInput={{ inputMode: 'numeric', maxLength: 6, enterKeyHint: 'done', style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 4 } }}
         />
         <BusyButton type="submit" busy={busy}>تأیید و ورود</BusyButton>
       </Card>
