@@ -24,7 +24,7 @@ export function AnnouncementsCard({ summary }: { summary: HomeSummary }) {
     </Box>
   );
   return (
-    <Card sx={{ p: 2 }}>
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
       <SectionHeader title="اطلاعیهها" trailing={pill} />
       {shown.length === 0 ? (
         <Typography variant="bodyMedium">هنوز موردی ثبت نشده است</Typography>
@@ -33,7 +33,7 @@ export function AnnouncementsCard({ summary }: { summary: HomeSummary }) {
           {shown.map((a, i) => <AnnouncementRow key={a.id ?? i} announcement={a} />)}
         </Box>
       )}
-      <Button variant="text" startIcon={<ListIcon />} onClick={() => void nav.push('/home/announcements')} sx={{ mt: 1, mx: -1 }}>
+      <Button variant="text" startIcon={<ListIcon />} onClick={() => void nav.push('/home/announcements')} sx={{ mt: 1, mx: -1, alignSelf: 'flex-start' }}>
         مشاهده اطلاعیهها
       </Button>
     </Card>

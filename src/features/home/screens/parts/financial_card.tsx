@@ -21,7 +21,7 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
   const openInvoice = (i: LatestInvoice, suffix: string) => void nav.push(`/invoice/${encodeURIComponent(i.id)}${suffix}`);
 
   return (
-    <Card sx={{ p: 2 }}>
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
       <SectionHeader title="وضعیت مالی" />
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1.5 }}>
         <MoneyText amount={summary.payableAmount} withUnit variant="headlineSmall" sx={{ color: 'scheme.primary', fontWeight: 800, flex: 1 }} />

@@ -15,7 +15,7 @@ export function RequestsCard({ summary }: { summary: HomeSummary }) {
   const request = summary.latestRequest;
 
   return (
-    <Card sx={{ p: 2 }}>
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
       <SectionHeader title="درخواستهای نگهداری" />
       <Typography variant="titleMedium" sx={{ color: 'scheme.primary', fontWeight: 700 }}>{t.homeOpenRequests(summary.openRequestCount)}</Typography>
       {!request ? (

@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+
+import { phones, signIn } from './support/session';
+
+test('the demo manager lands on the dashboard and switches building in the bottom sheet', async ({ page }) => {
+  await signIn(page, phones.manager, /\/manager$/);
+  await expect(page.getByRole('heading', { name: 'داشبورد' })).toBeVisible();
+
+  const picker = page.getByRole('button', { name: /^انتخاب ساختمان: / });
+  const figure = (label: string) => page.getByRole('group', { name: label, exact: true });
+  await expect(picker).toHaveText('انتخاب ساختمان: برج نمونه');
+  await expect(figure('تعداد واحدها')).toHaveText(/8$/);
+  await expect(figure('واحدهای مسکونی')).toHaveText(/5$/);
+  await expect(figure('مجموع بدهی')).toContainText('۰');
+  await page.screenshot({ path: '/work/screens/dashboard.png' });
+  await page.getByRole('button', { name: 'درخواستها', exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/work/screens/dashboard_actions.png' });
+
+  await picker.click();
+  const sheet = page.getByRole('dialog', { name: 'انتخاب ساختمان' });
+  await expect(sheet.getByRole('button')).toHaveText(['برج نمونه', 'مجتمع یاس']);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/work/screens/dashboard_picker.png' });
+  await sheet.getByRole('button', { name: 'مجتمع یاس' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(picker).toHaveText('انتخاب ساختمان: مجتمع یاس');
+  await expect(figure('تعداد واحدها')).toHaveText(/3$/);
+  await expect(figure('واحدهای مسکونی')).toHaveText(/2$/);
+
+  // A quick action opens the path the service gave, inside the app.
+  await page.getByRole('button', { name: 'درخواستها', exact: true }).click();
+  await expect(page).toHaveURL(/\/manager\/maintenance\/[^/]+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/manager$/);
+  await expect(picker).toHaveText('انتخاب ساختمان: مجتمع یاس');
+
+  await page.getByRole('button', { name: 'ساختمانها' }).click();
+  await expect(page).toHaveURL(/\/manager\/buildings$/);
+  await page.screenshot({ path: 'test-results/dashboard.png' });
+});
