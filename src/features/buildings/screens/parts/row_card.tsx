@@ -37,11 +37,11 @@ export function RowCard({ leading, title, subtitle, trailing, onTap }: RowCardPr
   );
 }
 
-/** A 44-by-44 rounded square tinted with the primary colour. */
+/** A 44-by-44 rounded square tinted with the primary colour; an icon in it only decorates, a text is read. */
 export function LeadingSquare({ children }: { children: ReactNode }) {
   return (
     <Box
-      aria-hidden
+      aria-hidden={typeof children !== 'string'}
       sx={(theme) => ({
         width: 44, height: 44, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center',
         backgroundColor: alpha(theme.palette.scheme.primary, 0.1), color: 'scheme.primary',

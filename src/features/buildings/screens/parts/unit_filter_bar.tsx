@@ -22,18 +22,13 @@ const ALL_STATUSES = 'همه وضعیتها';
 
 export function UnitFilterBar({ search, onSearchChange, onSearch, status, onStatus }: UnitFilterBarProps) {
   return (
-    <Box
-      component="form"
-      role="search"
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSearch();
-      }}
-      sx={{ display: 'flex', gap: 1, px: 2, pt: 1 }}
-    >
+    <Box role="search" sx={{ display: 'flex', gap: 1, px: 2, pt: 1 }}>
       <TextField
         value={search}
         onChange={(event) => onSearchChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSearch();
+        }}
         placeholder="جستوجوی واحد…"
         sx={{ flex: 1 }}
         slotProps={{
