@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 
 import { historyPortProvider } from '@/core/router';
 import { override } from '@/core/services';
-import type { UserSession } from '@/features/auth';
+import { authControllerProvider, type UserSession } from '@/features/auth';
 import { renderApp, testResident } from '@/test/app';
 import { MemoryHistory } from '@/test/memory_history';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
@@ -134,12 +134,26 @@ describe('ResidentProfileScreen', () => {
   });
 
   it('signs out at once: the store is emptied and the login screen shows', async () => {
-    serve();
+    const calls = serve();
     const { store, navigator } = await openShell();
     await tab('پروفایل');
 
     await userEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
     await waitFor(() => expect(navigator.current?.location).toBe('/login'));
     expect(store.values.size).toBe(0);
+    expect(calls.home).toBe(1);
+  });
+
+  it('shows the next resident who signs in on the device his own summary, not the one kept before', async () => {
+    const calls = serve();
+    const { services, navigator } = await openShell();
+    await tab('پروفایل');
+    await userEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+    await waitFor(() => expect(navigator.current?.location).toBe('/login'));
+
+    server.use(http.get(apiUrl('/me/home'), () => HttpResponse.json({ open_request_count: 5 })));
+    await services.read(authControllerProvider).completeLogin('a2', 'r2', { id: 'u9', name: 'ساکن دیگر', role: 'resident' });
+    expect(await screen.findByText('5 درخواست باز')).toBeVisible();
+    expect(calls.home).toBe(1);
   });
 });
