@@ -1,10 +1,32 @@
 /** The confirmation dialog asked before state-changing and destructive actions, shown by one host for the whole app. */
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
+import { appL10n } from '@/core/l10n';
+import { apiErrorMessage, ApiException } from '@/core/network';
+
+import type { ConfirmDialogView as View } from './confirm_dialog_view';
 import { FeedbackQueue } from './feedback_store';
+import { showSnackBar } from './snack_bar';
 
-// The dialog's code loads with the first confirmation, keeping it out of the app's first load.
-const ConfirmDialogView = lazy(() => import('./confirm_dialog_view').then((m) => ({ default: m.ConfirmDialogView })));
+// The dialog's code stays out of the app's first load: it is fetched when the app is idle, or at the
+// first confirmation. A failed fetch (offline before it was ever loaded) dismisses that confirmation
+// with the network message and is tried again next time.
+let viewModule: Promise<ComponentType<Parameters<typeof View>[0]>> | undefined;
+function loadView() {
+  viewModule ??= import('./confirm_dialog_view').then(
+    (m) => m.ConfirmDialogView,
+    (error: unknown) => {
+      viewModule = undefined;
+      throw error;
+    },
+  );
+  return viewModule;
+}
+
+/** Fetches the dialog's code ahead of the first confirmation. */
+export function prefetchConfirmDialog(): void {
+  loadView().catch(() => {});
+}
 
 /** What the dialog shows; `destructive` draws the confirm button in the error colour. */
 export interface ConfirmDialogOptions {
@@ -50,10 +72,18 @@ export function ConfirmDialogHost() {
   useEffect(() => () => {
     for (const waiting of requests.clear()) if (!waiting.closing) waiting.answer(undefined);
   }, []);
-  if (!request) return null;
-  return (
-    <Suspense fallback={null}>
-      <ConfirmDialogView request={request} onExited={() => requests.remove(request)} />
-    </Suspense>
-  );
+  const [ViewComponent, setView] = useState<ComponentType<Parameters<typeof View>[0]>>();
+  useEffect(() => {
+    if (!request || ViewComponent) return;
+    loadView().then(
+      (loaded) => setView(() => loaded),
+      () => {
+        showSnackBar(apiErrorMessage(appL10n, new ApiException({ code: 'network' })));
+        request.answer(undefined);
+        requests.remove(request);
+      },
+    );
+  }, [request, ViewComponent]);
+  if (!request || !ViewComponent) return null;
+  return <ViewComponent request={request} onExited={() => requests.remove(request)} />;
 }
