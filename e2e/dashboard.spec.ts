@@ -38,3 +38,25 @@ test('the demo manager lands on the dashboard and switches building in the botto
   await expect(page).toHaveURL(/\/manager\/buildings$/);
   await page.screenshot({ path: 'test-results/dashboard.png' });
 });
+
+test('pulling the dashboard down fetches the shown building again, keeping its figures on screen', async ({ page }) => {
+  let summaries = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/dashboard')) summaries++;
+  });
+  await signIn(page, phones.manager, /\/manager$/);
+  const units = page.getByRole('group', { name: 'تعداد واحدها', exact: true });
+  await expect(units).toHaveText(/8$/);
+  // Marks this document, to tell our refresh from the browser reloading the page.
+  await page.evaluate(() => Object.assign(window, { kavinorMark: true }));
+
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let y = 210; y <= 400; y += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  await expect.poll(() => summaries).toBe(2);
+  await expect(units).toHaveText(/8$/);
+  expect(await page.evaluate(() => 'kavinorMark' in window)).toBe(true);
+});
