@@ -1,14 +1,13 @@
 /** Builders of the screens that exist, each loaded lazily on first use. */
 import { lazy } from 'react';
 
+import { loadManagerDashboard, loadResidentShell } from './landing_screens';
 import type { RouteInputs } from './route_match';
 
 const LoginScreen = lazy(() => import('@/features/auth/screens/login_screen').then((m) => ({ default: m.LoginScreen })));
 const OtpScreen = lazy(() => import('@/features/auth/screens/otp_screen').then((m) => ({ default: m.OtpScreen })));
-const ManagerDashboardScreen = lazy(() =>
-  import('@/features/dashboard/screens/manager_dashboard_screen').then((m) => ({ default: m.ManagerDashboardScreen })),
-);
-const ResidentShellScreen = lazy(() => import('@/features/home/screens/resident_shell_screen').then((m) => ({ default: m.ResidentShellScreen })));
+const ManagerDashboardScreen = lazy(() => loadManagerDashboard().then((m) => ({ default: m.ManagerDashboardScreen })));
+const ResidentShellScreen = lazy(() => loadResidentShell().then((m) => ({ default: m.ResidentShellScreen })));
 const BuildingListScreen = lazy(() => import('@/features/buildings/screens/building_list_screen').then((m) => ({ default: m.BuildingListScreen })));
 const BuildingFormScreen = lazy(() => import('@/features/buildings/screens/building_form_screen').then((m) => ({ default: m.BuildingFormScreen })));
 const PersonListScreen = lazy(() => import('@/features/buildings/screens/person_list_screen').then((m) => ({ default: m.PersonListScreen })));

@@ -7,9 +7,13 @@ import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { fromPersianDigits, toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { describeError } from '@/core/network';
-import { AppLogo, useNavigator } from '@/core/router';
+// The sign-in screens are on the first load: they import single modules, not whole package indexes.
+import { prefetchLandingScreens } from '@/core/router/landing_screens';
+import { useNavigator } from '@/core/router/navigator_context';
+import { AppLogo } from '@/core/router/splash_screen';
 import { useProvider } from '@/core/services';
-import { showSnackBar, TextInput } from '@/shared/widgets';
+import { showSnackBar } from '@/shared/widgets/snack_bar';
+import { TextInput } from '@/shared/widgets/text_input';
 
 import { authControllerProvider } from '../auth_controller';
 import { authRepositoryProvider } from '../auth_repository';
@@ -68,6 +72,8 @@ export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
   useEffect(() => {
     if (!arrived.current) {
       arrived.current = true;
+      // While the code is typed, the landing screens download, so signing in opens them at once.
+      prefetchLandingScreens();
       // The countdown starts at 60 on arrival; without a code in hand, one is requested once the first frame is up.
       if (dev || isCodeJustSent(extra)) startTimer();
       else setTimeout(() => void _requestCode(), 0);
