@@ -1,0 +1,184 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+
+import { fromJalali, isoDate, jalaliOf } from '@/core/datetime';
+import { renderApp, testManager } from '@/test/app';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+setUpMswServer();
+
+const sara = { id: 'p1', full_name: 'سارا احمدی' };
+const current = { id: 'o1', unit_id: 'u1', person_id: 'p1', relationship: 'tenant', start_date: '2024-03-20', is_active: true, person: sara };
+const ended = { id: 'o2', person_id: 'p7', relationship: 'owner', start_date: '2023-03-21', end_date: '2024-03-19', is_active: false };
+const unknownTie = { id: 'o3', person_id: 'p8', relationship: 'cousin', start_date: '2024-01-01', is_active: false, person: { id: 'p8', full_name: 'نوید' } };
+const count = { id: 'c1', unit_id: 'u1', occupant_count: 4, effective_from: '2024-03-20' };
+
+/** The occupancies and counts of unit u1 (counts answered by `counts`), recording the order of reads and every write. */
+function serve({ occupancies = [current] as JsonBodyType[], counts = (): Response => HttpResponse.json({ items: [count] }) } = {}) {
+  const reads: string[] = [];
+  const writes: Array<{ method: string; path: string; body: unknown }> = [];
+  const record = async ({ request }: { request: Request }) => {
+    writes.push({ method: request.method, path: new URL(request.url).pathname.replace(/^.*\/api\/v1/, ''), body: await request.json() });
+    return HttpResponse.json(current);
+  };
+  server.use(
+    http.get(apiUrl('/units/u1/occupancies'), async () => {
+      reads.push('occupancies:start');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      reads.push('occupancies:end');
+      return HttpResponse.json({ items: occupancies });
+    }),
+    http.get(apiUrl('/units/u1/occupant-count'), () => {
+      reads.push('counts');
+      return counts();
+    }),
+    http.get(apiUrl('/buildings/b1/persons'), () => HttpResponse.json({ items: [sara] })),
+    http.post(apiUrl('/units/u1/occupant-count'), record),
+    http.post(apiUrl('/units/u1/occupancies'), record),
+    http.patch(apiUrl('/occupancies/:id'), record),
+  );
+  return { reads, writes };
+}
+
+const openScreen = () => renderApp('/manager/buildings/b1/units/u1/occupancy', { user: testManager });
+const findCard = (title: string) => screen.findByText(title, undefined, { timeout: 5000 }).then((t) => t.closest('li') as HTMLElement);
+
+/** The day "5" of the month the picker opens on (today's), as the service receives it. */
+function pickedFifth() {
+  const today = jalaliOf(new Date());
+  return isoDate(fromJalali(today.year, today.month, 5));
+}
+async function pickFifth(fieldName: RegExp) {
+  await userEvent.click(screen.getByRole('button', { name: fieldName }));
+  await userEvent.click(await screen.findByRole('gridcell', { name: '۵' }));
+  await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+  await waitFor(() => expect(screen.queryByRole('grid')).not.toBeInTheDocument());
+}
+
+describe('UnitOccupancyScreen', () => {
+  it('reads the occupancies, then the counts, and shows both', async () => {
+    const { reads } = serve({ occupancies: [current, ended, unknownTie] });
+    await openScreen();
+    const running = await findCard('سارا احمدی');
+    expect(running).toHaveTextContent('مستأجر • ۱۴۰۳/۰۱/۰۱');
+    expect(within(running).getByText('فعال')).toBeVisible();
+    expect(within(running).getByRole('button', { name: 'پایان سکونت' })).toBeVisible();
+    const past = await findCard('p7');
+    expect(past).toHaveTextContent('مالک • ۱۴۰۲/۰۱/۰۱ — ۱۴۰۲/۱۲/۲۹');
+    expect(within(past).getByText('پایانیافته')).toBeVisible();
+    expect(within(past).queryByRole('button', { name: 'پایان سکونت' })).not.toBeInTheDocument();
+    expect(await findCard('نوید')).toHaveTextContent(/^نویدمالک • /);
+    expect(await findCard('۴')).toHaveTextContent('تاریخ اثر: ۱۴۰۳/۰۱/۰۱');
+    expect(reads).toEqual(['occupancies:start', 'occupancies:end', 'counts']);
+  });
+
+  it('is an error as a whole when only the counts fail', async () => {
+    serve({ counts: () => HttpResponse.json({ error: { code: 'INTERNAL' } }, { status: 500 }) });
+    await openScreen();
+    expect(await screen.findByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' }, { timeout: 5000 })).toBeVisible();
+    expect(screen.queryByText('سارا احمدی')).not.toBeInTheDocument();
+  });
+
+  it('offers to record the first occupancy and the first count when there are none', async () => {
+    serve({ occupancies: [], counts: () => HttpResponse.json({}) });
+    await openScreen();
+    await screen.findAllByRole('heading', { name: 'هنوز موردی ثبت نشده است' }, { timeout: 5000 });
+    expect(screen.getAllByRole('button', { name: 'ثبت سکونت' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })).toHaveLength(2);
+  });
+
+  it('records a count of 0 from the dialog and reloads both lists', async () => {
+    const { reads, writes } = serve();
+    await openScreen();
+    await findCard('۴');
+    await userEvent.click(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })[0]);
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.type(within(dialog).getByLabelText('تعداد ساکن'), '۳0');
+    expect(within(dialog).getByLabelText('تعداد ساکن')).toHaveValue('0');
+    await pickFifth(/تاریخ اثر/);
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    await waitFor(() => expect(writes).toEqual([{ method: 'POST', path: '/units/u1/occupant-count', body: { occupant_count: 0, effective_from: pickedFifth() } }]));
+    await waitFor(() => expect(reads.filter((r) => r === 'counts')).toHaveLength(2));
+  });
+
+  it.each([
+    ['without a count', async () => pickFifth(/تاریخ اثر/)],
+    ['without a date', async () => userEvent.type(screen.getByLabelText('تعداد ساکن'), '3')],
+  ])('sends nothing when the count dialog is confirmed %s, or cancelled', async (_, fillIn) => {
+    const { writes } = serve();
+    await openScreen();
+    await findCard('۴');
+    await userEvent.click(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })[0]);
+    await screen.findByRole('dialog');
+    await fillIn();
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.click(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })[0]);
+    await userEvent.type(await screen.findByLabelText('تعداد ساکن'), '3');
+    await pickFifth(/تاریخ اثر/);
+    await userEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(writes).toHaveLength(0);
+  });
+
+  it('ends an occupancy on the picked date, and shows a refusal in a snack bar', async () => {
+    const { writes } = serve();
+    server.use(http.patch(apiUrl('/occupancies/o1'), async ({ request }) => {
+      writes.push({ method: 'PATCH', path: '/occupancies/o1', body: await request.json() });
+      return HttpResponse.json({ error: { code: 'END_BEFORE_START' } }, { status: 422 });
+    }));
+    await openScreen();
+    await userEvent.click(within(await findCard('سارا احمدی')).getByRole('button', { name: 'پایان سکونت' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('آیا از آرشیو این مورد مطمئن هستید؟');
+    await pickFifth(/تاریخ پایان/);
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    expect(await screen.findByText('END_BEFORE_START')).toBeVisible();
+    expect(writes).toEqual([{ method: 'PATCH', path: '/occupancies/o1', body: { end_date: pickedFifth() } }]);
+  });
+});
+
+describe('OccupancyFormScreen', () => {
+  const openForm = async () => {
+    const app = await openScreen();
+    await findCard('سارا احمدی');
+    await userEvent.click(screen.getByRole('button', { name: 'ثبت سکونت' }));
+    await screen.findByRole('combobox', { name: 'انتخاب شخص' });
+    return app;
+  };
+
+  it('asks for a person and a start date before sending anything', async () => {
+    const { writes } = serve();
+    await openForm();
+    await userEvent.click(screen.getByRole('combobox', { name: 'انتخاب شخص' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'سارا احمدی' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('این فیلد الزامی است.');
+    expect(writes).toHaveLength(0);
+  });
+
+  it('records the occupancy as a tenant by default and the occupancy screen reloads', async () => {
+    const { writes, reads } = serve();
+    const { navigator } = await openForm();
+    expect(screen.getByRole('combobox', { name: 'نسبت ساکن' })).toHaveTextContent('مستأجر');
+    await userEvent.click(screen.getByRole('combobox', { name: 'انتخاب شخص' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'سارا احمدی' }));
+    await pickFifth(/تاریخ شروع سکونت/);
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(navigator.current?.location).toBe('/manager/buildings/b1/units/u1/occupancy'));
+    expect(writes).toEqual([{ method: 'POST', path: '/units/u1/occupancies', body: { person_id: 'p1', relationship: 'tenant', start_date: pickedFifth() } }]);
+    expect(JSON.stringify(writes[0].body)).toMatch(/^\{"person_id".*"relationship".*"start_date"/);
+    await waitFor(() => expect(reads.filter((r) => r === 'counts').length).toBeGreaterThanOrEqual(2));
+  });
+
+  it('offers to add a person, and no save, in a building without persons', async () => {
+    serve();
+    server.use(http.get(apiUrl('/buildings/b1/persons'), () => HttpResponse.json({ items: [] })));
+    await renderApp('/manager/buildings/b1/units/u1/occupancy/new', { user: testManager });
+    expect(await screen.findByRole('heading', { name: 'هنوز شخصی برای این ساختمان ثبت نشده است؛ ابتدا یک شخص اضافه کنید.' }, { timeout: 5000 })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'ذخیره' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن شخص' }));
+    expect(await screen.findByLabelText('نام و نام خانوادگی')).toBeVisible();
+  });
+});
