@@ -12,8 +12,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       VitePWA({
-        // A new version takes over at once and is what the next start opens.
-        registerType: 'autoUpdate',
+        // A new version waits until the app is closed and is what the next start opens, so an open
+        // page never loses what was typed and never asks for files a newer version removed.
+        registerType: 'prompt',
         injectRegister: false,
         includeAssets: ['icons/favicon-48.png', 'icons/apple-touch-icon-180.png', 'icons/icon.svg'],
         manifest: {
@@ -42,7 +43,7 @@ export default defineConfig(({ mode }) => {
           runtimeCaching: [],
           cleanupOutdatedCaches: true,
           clientsClaim: true,
-          skipWaiting: true,
+          skipWaiting: false,
         },
       }),
     ],

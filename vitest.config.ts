@@ -10,6 +10,7 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['@material/material-color-utilities'] } },
       testTimeout: 15000,
+      restoreMocks: true,
     },
   }),
 );

@@ -1,5 +1,5 @@
 // Prints the gzip size of the JavaScript and CSS a phone downloads on a first visit of each landing page:
-// every script and style requested until the page is interactive and the network is quiet.
+// every script and style requested until the landing screen has rendered (the page is interactive).
 // Usage: node bench/bundle.mjs [--no-build]   (prints figures; never fails on their size)
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -47,7 +47,13 @@ async function assetsLoaded(browser, base, path, prepare) {
     const url = new URL(req.url());
     if (url.pathname.startsWith('/assets/') && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname.slice(1));
   });
-  await page.goto(base + path, { waitUntil: 'networkidle' });
+  // Interactive: the landing screen (not the splash) has rendered its title. Prefetches the app starts
+  // later, when idle, are not part of the first load.
+  await page.goto(base + path, { waitUntil: 'load' });
+  await page.waitForFunction(() => {
+    const title = document.querySelector('h1')?.textContent;
+    return !!title && title !== 'کاوینور';
+  });
   await context.close();
   return [...files];
 }

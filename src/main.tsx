@@ -6,7 +6,6 @@ import '@fontsource/vazirmatn/800.css';
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 
 import { AppProviders } from './app_providers';
 import { createAppQueryClient } from './core/query';
@@ -25,4 +24,8 @@ createRoot(document.getElementById('root')!).render(
 );
 
 // The service worker keeps the app shell for offline starts; API answers always come from the network.
-if ('serviceWorker' in navigator) registerSW({ immediate: true });
+if ('serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => console.warn('service worker not registered', error));
+  });
+}

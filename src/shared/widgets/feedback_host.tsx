@@ -7,8 +7,9 @@ import { SnackBarHost } from './snack_bar';
 /** The hosts that `showSnackBar` and `ConfirmDialog.show` render into. */
 export function FeedbackHost() {
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 2000));
-    idle(() => prefetchConfirmDialog());
+    // Well after the first screen is up, so the first load stays as small as it can be.
+    const timer = window.setTimeout(prefetchConfirmDialog, 3000);
+    return () => window.clearTimeout(timer);
   }, []);
   return (
     <>

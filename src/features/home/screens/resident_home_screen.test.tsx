@@ -109,12 +109,17 @@ describe('ResidentHomeScreen', () => {
     expect(within(home).queryByText(/ناخوانده$/)).toBeNull();
   });
 
-  it('fails the whole summary on a number where text belongs, and retries from the error view', async () => {
-    const calls = serveHome({ ...summary, latest_invoice: { ...invoice, id: 7 } }, summary);
+  it.each([
+    ['a number where text belongs fails the whole summary', () => ({ ...summary, latest_invoice: { ...invoice, id: 7 } }), 'خطایی رخ داد؛ دوباره تلاش کنید.'],
+    ['a server fault', () => HttpResponse.json({}, { status: 503 }), 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'],
+    ['no connection', () => HttpResponse.error(), 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.'],
+  ])('names the failure when %s, and retries from the error view', async (_, failure, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const calls = serveHome(failure(), summary);
     await renderApp('/home', { user: testResident });
     const home = await homeTab();
 
-    expect(await within(home).findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeVisible();
+    expect(await within(home).findByText(message)).toBeVisible();
     await userEvent.click(within(home).getByRole('button', { name: 'تلاش دوباره' }));
     expect(await within(home).findByText('فروردین ۱۴۰۴')).toBeVisible();
     expect(calls.count).toBe(2);

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 import { useL10n } from '@/core/l10n';
+import { reportFailure } from '@/core/network';
 import { Page, useNavigator } from '@/core/router';
 import { EmptyState, MenuCard } from '@/shared/widgets';
 import { PullToRefresh, useResidentHomeController } from '@/features/dashboard';
@@ -24,11 +25,12 @@ export function ResidentHomeScreen() {
       {state.status === 'pending' ? (
         <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}><CircularProgress aria-label={t.loading} /></Box>
       ) : state.status === 'error' ? (
-        // Nothing else reloads the summary, so its error view offers a retry.
+        // Nothing else reloads the summary, so its error view offers a retry. It names the real cause:
+        // offline is not a server fault.
         <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
           <EmptyState
             icon={<ErrorOutlineIcon />}
-            title="خطای داخلی سرور؛ لطفاً دوباره تلاش کنید."
+            {...failureTexts(reportFailure(t, state.error))}
             actionLabel={t.retry}
             onAction={() => void refresh()}
           />
@@ -46,4 +48,10 @@ export function ResidentHomeScreen() {
       )}
     </Page>
   );
+}
+
+/** describeError's sentence as the title, and its diagnostic line, when there is one, as the message. */
+function failureTexts(sentence: string): { title: string; message?: string } {
+  const [title, ...rest] = sentence.split('\n');
+  return rest.length > 0 ? { title, message: rest.join(' ') } : { title };
 }
