@@ -21,7 +21,7 @@ function apiRoutes(services: Services): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
   api.route('/', otpRoutes(services));
   api.route('/', refreshRoutes(services.tokens, services.config.now));
-  api.route('/', buildingRoutes(services.guards, services.buildings, services.now));
+  api.route('/', buildingRoutes(services.guards, services.buildings, services.users, services.now));
   api.route('/', unitRoutes(services));
   api.route('/', personRoutes(services.guards, services.access, services.persons, services.now));
   api.route('/', occupancyRoutes(services));

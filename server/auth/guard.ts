@@ -10,12 +10,12 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-export function requireRole(tokens: TokenStore, now: () => number, role: Role): MiddlewareHandler<AppEnv> {
+export function requireRole(tokens: TokenStore, now: () => number, role: Role | 'any'): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const token = bearerToken(c.req.header('Authorization'));
     const session = token ? tokens.session(token, now()) : undefined;
     if (!session) throw unauthenticated();
-    if (session.role !== role) throw forbidden();
+    if (role !== 'any' && session.role !== role) throw forbidden();
     c.set('session', session);
     await next();
   };
@@ -24,9 +24,12 @@ export function requireRole(tokens: TokenStore, now: () => number, role: Role): 
 export interface Guards {
   manager: MiddlewareHandler<AppEnv>;
   resident: MiddlewareHandler<AppEnv>;
+  /** Any signed-in user; the route itself scopes what each role sees. */
+  signedIn: MiddlewareHandler<AppEnv>;
 }
 
 export const createGuards = (tokens: TokenStore, now: () => number): Guards => ({
   manager: requireRole(tokens, now, 'manager'),
   resident: requireRole(tokens, now, 'resident'),
+  signedIn: requireRole(tokens, now, 'any'),
 });

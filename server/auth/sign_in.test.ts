@@ -33,7 +33,11 @@ describe('sign-in with a one-time code', () => {
     expect(user).toMatchObject({ name: 'علی رضایی', role: 'resident', primary_building_id: expect.any(String) });
     const buildings = await server.call('GET', '/api/v1/buildings', { token: (await server.signIn(DEMO_PHONES.manager)).access });
     expect(buildings.body.items[0].id).toBe(user.primary_building_id);
-    expect((await server.call('GET', '/api/v1/buildings', { token: access })).status).toBe(403);
+    // He reads only the building he lives in, without the manager's notes; manager routes stay closed.
+    const his = await server.call('GET', '/api/v1/buildings', { token: access });
+    expect(his.body.items.map((b: { id: string; notes: unknown }) => [b.id, b.notes])).toEqual([[user.primary_building_id, null]]);
+    expect((await server.call('POST', '/api/v1/buildings', { token: access, body: { name: 'x' } })).status).toBe(403);
+    expect((await server.call('GET', `/api/v1/buildings/${user.primary_building_id}/units`, { token: access })).status).toBe(403);
   });
 
   it('signs an unknown phone in as a new manager, the same user on the next sign-in', async () => {

@@ -1,18 +1,22 @@
-/** GET and POST /buildings: the signed-in manager's buildings. */
+/** GET and POST /buildings: the signed-in manager's buildings; a resident reads the ones he lives in. */
 import { Hono } from 'hono';
 
 import type { Guards } from '../auth/guard';
+import type { UserStore } from '../auth/user_store';
 import type { AppEnv } from '../http/app_env';
 import { readJson } from '../http/json_body';
-import { isoInstant } from '../util/dates';
+import { isoInstant, localDate } from '../util/dates';
 import { buildingBody, buildingLabels } from './building_schemas';
 import { buildingJson, type BuildingStore } from './building_store';
 
-export function buildingRoutes(guards: Guards, buildings: BuildingStore, now: () => number): Hono<AppEnv> {
+export function buildingRoutes(guards: Guards, buildings: BuildingStore, users: UserStore, now: () => number): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/buildings', guards.manager, (c) => {
-    const items = buildings.listFor(c.get('session').userId).map(buildingJson);
+  routes.get('/buildings', guards.signedIn, (c) => {
+    const session = c.get('session');
+    const phone = session.role === 'resident' ? users.byId(session.userId)?.phone : undefined;
+    const rows = session.role === 'resident' ? (phone ? buildings.listLivedIn(phone, localDate(now())) : []) : buildings.listFor(session.userId);
+    const items = rows.map(buildingJson);
     return c.json({ items, total: items.length });
   });
 

@@ -1,5 +1,6 @@
-/** A manager's buildings. Every read is scoped by the manager's user id. */
+/** A manager's buildings, and the ones a resident lives in. Every read is scoped by the user. */
 import type { Db } from '../db/database';
+import { MY_UNITS_CTE } from '../home/resident_scope';
 
 export interface BuildingRow {
   id: number;
@@ -44,9 +45,14 @@ export function createBuildingStore(db: Db) {
        @manager_phone, @emergency_phone, @notes, @created_at)`,
   );
   const byId = db.prepare<[number], BuildingRow>('SELECT * FROM buildings WHERE id = ?');
+  const livedIn = db.prepare<{ phone: string; today: string }, BuildingRow>(
+    `${MY_UNITS_CTE} SELECT b.* FROM buildings b WHERE b.id IN (SELECT building_id FROM my_units) ORDER BY b.id`,
+  );
 
   return {
     listFor: (managerId: number): BuildingRow[] => list.all(managerId),
+    /** The buildings where the resident with this phone currently lives, without the manager's notes. */
+    listLivedIn: (phone: string, today: string): BuildingRow[] => livedIn.all({ phone, today }).map((b) => ({ ...b, notes: null })),
     /** The building when it is this manager's; undefined for another manager's or a missing one alike. */
     findOwned: (managerId: number, id: number): BuildingRow | undefined => owned.get(id, managerId),
     create(managerId: number, building: NewBuilding, nowIso: string): BuildingRow {
