@@ -11,9 +11,11 @@ import { AppProviders } from './app_providers';
 import { createAppQueryClient } from './core/query';
 import { MainApp } from './core/router/main_app';
 import { Services } from './core/services';
+import { authControllerProvider, clearDataOnSignOut } from './features/auth';
 
 const services = new Services();
 const queryClient = createAppQueryClient();
+clearDataOnSignOut(services.read(authControllerProvider), queryClient);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

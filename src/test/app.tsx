@@ -7,7 +7,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { historyPortProvider, initialLocationProvider, MainApp, routerProvider } from '@/core/router';
 import { override, Services, type Provider } from '@/core/services';
 import { MemorySecureStore, TokenStorage } from '@/core/storage';
-import { tokenStorageProvider, type UserSession } from '@/features/auth';
+import { authControllerProvider, clearDataOnSignOut, tokenStorageProvider, type UserSession } from '@/features/auth';
 
 import { MemoryHistory } from './memory_history';
 import { renderWithApp } from './render';
@@ -36,6 +36,7 @@ export async function renderApp(path: string, { user, overrides = [] }: AppOptio
     ...overrides,
   ]);
   const rendered = renderWithApp(<MainApp />, { services });
+  clearDataOnSignOut(services.read(authControllerProvider), rendered.queryClient);
   const navigator = services.read(routerProvider);
   // The splash gives way once the stored session has been read.
   await waitFor(() => expect(navigator.current?.location).not.toBe('/'));

@@ -1,6 +1,8 @@
 import { MemorySecureStore, TokenStorage, type SecureStore } from '@/core/storage';
 
-import { AuthController } from './auth_controller';
+import { QueryClient } from '@tanstack/react-query';
+
+import { AuthController, clearDataOnSignOut } from './auth_controller';
 import { userRoleFromWire, userSessionFromJson, userSessionToJson } from './models/user_session';
 
 const settled = async (auth: AuthController) => {
@@ -82,5 +84,21 @@ describe('AuthController', () => {
     await settled(auth);
     await expect(auth.completeLogin('a', 'r', { id: '1', name: '', role: 'manager' })).rejects.toThrow('full');
     expect(auth.state.status).toBe('unauthenticated');
+  });
+});
+
+describe('clearDataOnSignOut', () => {
+  it('forgets loaded records once the user signs out, and only then', async () => {
+    const auth = new AuthController(new TokenStorage(new MemorySecureStore()));
+    await settled(auth);
+    const queries = new QueryClient();
+    clearDataOnSignOut(auth, queries);
+    await auth.completeLogin('a', 'r', { id: '1', name: '', role: 'manager' });
+    queries.setQueryData(['buildings'], ['b1']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(queries.getQueryData(['buildings'])).toEqual(['b1']);
+    await auth.logout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(queries.getQueryData(['buildings'])).toBeUndefined();
   });
 });

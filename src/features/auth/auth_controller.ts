@@ -81,3 +81,13 @@ export function useAuthState(): AuthState {
   const auth = useProvider(authControllerProvider);
   return useSyncExternalStore(auth.subscribe, () => auth.state);
 }
+
+/**
+ * Forgets every loaded record when the user signs out, so the next user of the device never sees the
+ * previous one's data. It runs after the sign-in screen has replaced the pages that showed it.
+ */
+export function clearDataOnSignOut(auth: AuthController, queryClient: { clear(): void }): () => void {
+  return auth.subscribe(() => {
+    if (auth.state.status === 'unauthenticated') setTimeout(() => queryClient.clear(), 0);
+  });
+}
