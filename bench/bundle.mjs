@@ -51,6 +51,8 @@ async function assetsLoaded(browser, base, path, prepare) {
   // later, when idle, are not part of the first load.
   await page.goto(base + path, { waitUntil: 'load' });
   await page.waitForFunction(() => {
+    // Runs in the page.
+    // eslint-disable-next-line no-undef
     const title = document.querySelector('h1')?.textContent;
     return !!title && title !== 'کاوینور';
   });
