@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@emotion/react';
-import { Activity, lazy, Suspense, useSyncExternalStore } from 'react';
+import { Activity, lazy, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { NavigatorController, StackEntry } from './navigator';
 import { EntryContext, NavigatorContext } from './navigator_context';
@@ -17,18 +17,50 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, i) => (
-        <Activity key={entry.key} mode={i === entries.length - 1 ? 'visible' : 'hidden'}>
-          <EntryContext.Provider value={entry}>
-            <Box
-              data-page={entry.matched.path}
-              sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default', animation: entry.animate ? `${slideIn} 220ms ease-out` : undefined }}
-            >
-              <Suspense fallback={<PageLoading />}>{buildPage(entry)}</Suspense>
-            </Box>
-          </EntryContext.Provider>
-        </Activity>
+        <PageFrame key={entry.key} entry={entry} isTop={i === entries.length - 1} isFirst={i === 0} />
       ))}
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * One stack entry. Focus follows the stack: a pushed page takes it (unless a field of it already has),
+ * and a page uncovered by a pop gets back the control that had it before it was covered.
+ */
+function PageFrame({ entry, isTop, isFirst }: { entry: StackEntry; isTop: boolean; isFirst: boolean }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(false);
+
+  useLayoutEffect(() => {
+    if (!isTop) {
+      wasCovered.current = true;
+      return;
+    }
+    const el = frame.current;
+    if (!el) return;
+    if (wasCovered.current) {
+      const back = lastFocus.current;
+      (back?.isConnected && el.contains(back) ? back : el).focus({ preventScroll: true });
+    } else if (!isFirst && !el.contains(document.activeElement)) {
+      el.focus({ preventScroll: true });
+    }
+  }, [isTop, isFirst]);
+
+  return (
+    <Activity mode={isTop ? 'visible' : 'hidden'}>
+      <EntryContext.Provider value={entry}>
+        <Box
+          ref={frame}
+          tabIndex={-1}
+          onFocus={(e) => (lastFocus.current = e.target instanceof HTMLElement ? e.target : null)}
+          data-page={entry.matched.path}
+          sx={{ position: 'fixed', inset: 0, outline: 'none', bgcolor: 'background.default', animation: entry.animate ? `${slideIn} 220ms ease-out` : undefined }}
+        >
+          <Suspense fallback={<PageLoading />}>{buildPage(entry)}</Suspense>
+        </Box>
+      </EntryContext.Provider>
+    </Activity>
   );
 }
 

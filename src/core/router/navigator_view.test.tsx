@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { MemoryHistory } from '@/test/memory_history';
+
+import { NavigatorController } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { compileRoutes } from './route_match';
+
+function setup() {
+  const routes = compileRoutes([
+    { path: '/a', build: () => <input aria-label="یادداشت" /> },
+    { path: '/b', build: () => <h1>صفحه دوم</h1> },
+  ]);
+  const history = new MemoryHistory();
+  const nav = new NavigatorController(routes, () => undefined, history);
+  nav.replaceAll('/a');
+  render(<NavigatorView navigator={nav} />);
+  return { nav, history };
+}
+
+describe('NavigatorView', () => {
+  it('keeps a covered page with what was typed, and gives focus back to it on return', async () => {
+    const { nav, history } = setup();
+    const note = screen.getByLabelText('یادداشت');
+    await userEvent.type(note, 'سلام');
+    act(() => void nav.push('/b'));
+    expect(screen.getByText('صفحه دوم')).toBeVisible();
+    expect(note).not.toBeVisible();
+    expect(document.activeElement?.getAttribute('data-page')).toBe('/b');
+    await act(async () => history.userBack());
+    expect(screen.getByLabelText('یادداشت')).toHaveValue('سلام');
+    expect(screen.getByLabelText('یادداشت')).toHaveFocus();
+    expect(screen.queryByText('صفحه دوم')).toBeNull();
+  });
+});
