@@ -11,6 +11,7 @@ export default defineConfig((env) =>
       server: { deps: { inline: ['@material/material-color-utilities'] } },
       testTimeout: 15000,
       restoreMocks: true,
+      maxWorkers: '50%',
     },
   }),
 );
