@@ -111,6 +111,8 @@ function unitsController(repository: BuildingsRepository, client: QueryClient, h
       appliedFilters.get(client)!.set(holderId, filter);
       // Resetting drops an answer still on its way, so the list shown always belongs to the filter shown.
       await client.resetQueries({ queryKey: unitsKey(holderId), exact: true, type: 'all' });
+      // The reload has taken the filter by now; a holder nobody has built yet must not find it later.
+      appliedFilters.get(client)?.delete(holderId);
     },
     async saveUnit(buildingId, existing, payload) {
       const saved = existing ? await repository.updateUnit(existing.id, payload) : await repository.createUnit(buildingId, payload);

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
@@ -6,6 +6,8 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
+// Screens load lazily, and a busy machine takes its time over the first one of a file.
+configure({ asyncUtilTimeout: 5000 });
 
 /** The building list (with the new building once one was posted) and the post's answer; returns the posted bodies. */
 function serve(answer: () => Response | Promise<Response> = () => HttpResponse.json({ id: 'b9', name: 'برج تازه' }, { status: 201 })) {
@@ -22,7 +24,7 @@ function serve(answer: () => Response | Promise<Response> = () => HttpResponse.j
 
 async function openForm() {
   const app = await renderApp('/manager/buildings', { user: testManager });
-  await userEvent.click((await screen.findAllByRole('button', { name: 'افزودن ساختمان' }, { timeout: 5000 }))[0]);
+  await userEvent.click((await screen.findAllByRole('button', { name: 'افزودن ساختمان' }))[0]);
   await screen.findByRole('heading', { name: 'افزودن ساختمان' });
   return app;
 }

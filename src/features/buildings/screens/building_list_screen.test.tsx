@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
@@ -6,6 +6,8 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
+// Screens load lazily, and a busy machine takes its time over the first one of a file.
+configure({ asyncUtilTimeout: 5000 });
 
 const tower = { id: 'b1', name: 'برج نمونه', address: 'تهران، خیابان آزادی', unit_count: 12 };
 const garden = { id: 'b2', name: 'مجتمع یاس', address: '', unit_count: 3 };
@@ -24,7 +26,7 @@ describe('BuildingListScreen', () => {
   it('shows each building with its unit count in Persian digits and its address only when it has one', async () => {
     serveBuildings(list(tower, garden));
     await open();
-    expect(await screen.findByRole('button', { name: /برج نمونه/ }, { timeout: 5000 })).toHaveTextContent('۱۲ واحد • تهران، خیابان آزادی');
+    expect(await screen.findByRole('button', { name: /برج نمونه/ })).toHaveTextContent('۱۲ واحد • تهران، خیابان آزادی');
     const second = screen.getByRole('button', { name: /مجتمع یاس/ });
     expect(second).toHaveTextContent(/^مجتمع یاس۳ واحد$/);
   });
@@ -37,7 +39,7 @@ describe('BuildingListScreen', () => {
   ])('opens the building\'s page from %s', async (_, name, path) => {
     serveBuildings(list(tower));
     const { navigator } = await open();
-    const row = (await screen.findByRole('button', { name: /برج نمونه/ }, { timeout: 5000 })).closest('li')!;
+    const row = (await screen.findByRole('button', { name: /برج نمونه/ })).closest('li')!;
     await userEvent.click(within(row as HTMLElement).getByRole('button', { name }));
     expect(navigator.current?.location).toBe(path);
   });
@@ -45,7 +47,7 @@ describe('BuildingListScreen', () => {
   it('offers the first building when there is none, from the empty state and the floating button', async () => {
     serveBuildings(list());
     const { navigator } = await open();
-    expect(await screen.findByText('هنوز موردی ثبت نشده است', undefined, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('هنوز موردی ثبت نشده است')).toBeVisible();
     expect(screen.getByText('برای شروع، اولین مورد را اضافه کنید.')).toBeVisible();
     const actions = screen.getAllByRole('button', { name: 'افزودن ساختمان' });
     expect(actions).toHaveLength(2);
@@ -61,7 +63,7 @@ describe('BuildingListScreen', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const requests = serveBuildings(failure, list(tower));
     await open();
-    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByRole('button', { name: /برج نمونه/ })).toBeVisible();
     expect(requests()).toBe(2);
@@ -76,7 +78,7 @@ describe('BuildingListScreen', () => {
       return HttpResponse.json({ items: [tower, garden] });
     });
     await open();
-    const row = await screen.findByRole('button', { name: /برج نمونه/ }, { timeout: 5000 });
+    const row = await screen.findByRole('button', { name: /برج نمونه/ });
     fireEvent.touchStart(row, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(row, { touches: [{ clientY: 220 }] });
     fireEvent.touchEnd(row);
@@ -90,7 +92,7 @@ describe('BuildingListScreen', () => {
   it('signs out without asking and lands on the sign-in page with the session cleared', async () => {
     serveBuildings(list(tower));
     const { navigator, store } = await open();
-    await userEvent.click(await screen.findByRole('button', { name: 'خروج از حساب' }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'خروج از حساب' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await waitFor(() => expect(navigator.current?.location).toBe('/login'));
     expect(store.values.size).toBe(0);

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
@@ -7,6 +7,8 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
+// Screens load lazily, and a busy machine takes its time over the first one of a file.
+configure({ asyncUtilTimeout: 5000 });
 
 const sara = { id: 'p1', full_name: 'سارا احمدی' };
 const current = { id: 'o1', unit_id: 'u1', person_id: 'p1', relationship: 'tenant', start_date: '2024-03-20', is_active: true, person: sara };
@@ -42,7 +44,7 @@ function serve({ occupancies = [current] as JsonBodyType[], counts = (): Respons
 }
 
 const openScreen = () => renderApp('/manager/buildings/b1/units/u1/occupancy', { user: testManager });
-const findCard = (title: string) => screen.findByText(title, undefined, { timeout: 5000 }).then((t) => t.closest('li') as HTMLElement);
+const findCard = (title: string) => screen.findByText(title).then((t) => t.closest('li') as HTMLElement);
 
 /** The day "5" of the month the picker opens on (today's), as the service receives it. */
 function pickedFifth() {
@@ -76,14 +78,14 @@ describe('UnitOccupancyScreen', () => {
   it('is an error as a whole when only the counts fail', async () => {
     serve({ counts: () => HttpResponse.json({ error: { code: 'INTERNAL' } }, { status: 500 }) });
     await openScreen();
-    expect(await screen.findByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' })).toBeVisible();
     expect(screen.queryByText('سارا احمدی')).not.toBeInTheDocument();
   });
 
   it('offers to record the first occupancy and the first count when there are none', async () => {
     serve({ occupancies: [], counts: () => HttpResponse.json({}) });
     await openScreen();
-    await screen.findAllByRole('heading', { name: 'هنوز موردی ثبت نشده است' }, { timeout: 5000 });
+    await screen.findAllByRole('heading', { name: 'هنوز موردی ثبت نشده است' });
     expect(screen.getAllByRole('button', { name: 'ثبت سکونت' })).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })).toHaveLength(2);
   });
@@ -176,7 +178,7 @@ describe('OccupancyFormScreen', () => {
     serve();
     server.use(http.get(apiUrl('/buildings/b1/persons'), () => HttpResponse.json({ items: [] })));
     await renderApp('/manager/buildings/b1/units/u1/occupancy/new', { user: testManager });
-    expect(await screen.findByRole('heading', { name: 'هنوز شخصی برای این ساختمان ثبت نشده است؛ ابتدا یک شخص اضافه کنید.' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'هنوز شخصی برای این ساختمان ثبت نشده است؛ ابتدا یک شخص اضافه کنید.' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'ذخیره' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'افزودن شخص' }));
     expect(await screen.findByLabelText('نام و نام خانوادگی')).toBeVisible();

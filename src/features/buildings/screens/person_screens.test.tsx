@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
@@ -6,6 +6,8 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
+// Screens load lazily, and a busy machine takes its time over the first one of a file.
+configure({ asyncUtilTimeout: 5000 });
 
 const sara = { id: 'p1', building_id: 'b1', full_name: 'سارا احمدی', phone: '09121234567', national_id: '0012345678' };
 const nameless = { id: 'p2', full_name: '' };
@@ -38,7 +40,7 @@ describe('PersonListScreen', () => {
   it('shows the initial, the name and the filled numbers of each person', async () => {
     serve([sara, nameless, reza]);
     await openList();
-    const first = await screen.findByRole('button', { name: /سارا احمدی/ }, { timeout: 5000 });
+    const first = await screen.findByRole('button', { name: /سارا احمدی/ });
     expect(first).toHaveTextContent('سسارا احمدی\u2066۰۹۱۲۱۲۳۴۵۶۷\u2069 • \u2066۰۰۱۲۳۴۵۶۷۸\u2069');
     const rows = screen.getAllByRole('listitem');
     expect(rows[1]).toHaveTextContent(/^\?$/);
@@ -48,7 +50,7 @@ describe('PersonListScreen', () => {
   it('reloads the register after the form closes, from the floating button and from a row', async () => {
     const { requests } = serve([sara]);
     const { navigator, history } = await openList();
-    await userEvent.click(await screen.findByRole('button', { name: 'افزودن شخص' }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'افزودن شخص' }));
     expect(navigator.current?.location).toBe('/manager/buildings/b1/people/new');
     history.userBack();
     await waitFor(() => expect(requests()).toBe(2));
@@ -62,7 +64,7 @@ describe('PersonListScreen', () => {
   it('shows the generic failure without a retry', async () => {
     serve(HttpResponse.json({ error: { code: 'FORBIDDEN', message: 'x' } }, { status: 403 }));
     await openList();
-    expect(await screen.findByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeInTheDocument();
   });
 });
@@ -71,7 +73,7 @@ describe('PersonFormScreen', () => {
   it('adds a person with the trimmed name, leaving out an empty national code', async () => {
     const { writes } = serve([]);
     const { navigator } = await openList();
-    await userEvent.click((await screen.findAllByRole('button', { name: 'افزودن شخص' }, { timeout: 5000 }))[0]);
+    await userEvent.click((await screen.findAllByRole('button', { name: 'افزودن شخص' }))[0]);
     expect(screen.getByRole('heading', { name: 'افزودن شخص' })).toBeVisible();
     await userEvent.type(field('نام و نام خانوادگی'), '  مینا  ');
     await userEvent.type(field('شماره موبایل'), '0912۱a-1234567890');
@@ -87,7 +89,7 @@ describe('PersonFormScreen', () => {
   ])('refuses %s', async (_, typed, message) => {
     const { writes } = serve([]);
     await renderApp('/manager/buildings/b1/people/new', { user: testManager });
-    await screen.findByLabelText('نام و نام خانوادگی', undefined, { timeout: 5000 });
+    await screen.findByLabelText('نام و نام خانوادگی');
     for (const [label, text] of Object.entries(typed)) await userEvent.type(field(label), text);
     await save();
     expect(await screen.findByText(message)).toBeVisible();
@@ -97,7 +99,7 @@ describe('PersonFormScreen', () => {
   it('edits the person found among the listed ones; a cleared number is left out of the update', async () => {
     const { writes } = serve([reza, sara]);
     await renderApp('/manager/buildings/b1/people/p1', { user: testManager });
-    expect(await screen.findByLabelText('شماره موبایل', undefined, { timeout: 5000 })).toHaveValue('09121234567');
+    expect(await screen.findByLabelText('شماره موبایل')).toHaveValue('09121234567');
     expect(screen.getByRole('heading', { name: 'ویرایش شخص' })).toBeVisible();
     await userEvent.clear(field('شماره موبایل'));
     await save();
@@ -111,7 +113,7 @@ describe('PersonFormScreen', () => {
   ])('offers no save when the person %s, and a retry', async (_, firstAnswer, message) => {
     serve(firstAnswer, [sara]);
     await renderApp('/manager/buildings/b1/people/p1', { user: testManager });
-    expect(await screen.findByRole('heading', { name: message }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: message })).toBeVisible();
     expect(screen.getByRole('heading', { name: 'ویرایش شخص' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'ذخیره' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
@@ -122,7 +124,7 @@ describe('PersonFormScreen', () => {
     serve([]);
     server.use(http.post(apiUrl('/buildings/b1/persons'), () => HttpResponse.json({ error: { code: 'DUPLICATE_PHONE' } }, { status: 422 })));
     await renderApp('/manager/buildings/b1/people/new', { user: testManager });
-    await userEvent.type(await screen.findByLabelText('نام و نام خانوادگی', undefined, { timeout: 5000 }), 'مینا');
+    await userEvent.type(await screen.findByLabelText('نام و نام خانوادگی'), 'مینا');
     await save();
     expect(await screen.findByRole('alert')).toHaveTextContent('DUPLICATE_PHONE');
     expect(field('نام و نام خانوادگی')).toHaveValue('مینا');

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
@@ -6,6 +6,8 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
+// Screens load lazily, and a busy machine takes its time over the first one of a file.
+configure({ asyncUtilTimeout: 5000 });
 
 const stored = { id: 'u1', building_id: 'b1', number: '12', floor: 3, area_m2: 85, parking_count: 1, parking_numbers: 'P4', storage_count: 0, status: 'vacant' };
 
@@ -32,7 +34,7 @@ function serve({ unit = (): JsonBodyType | Response => stored, write = (): Respo
 async function openForm(which: 'new' | 'u1') {
   const app = await renderApp('/manager/buildings/b1/units', { user: testManager });
   const opener = which === 'new' ? { name: 'افزودن واحد' } : { name: /^12/ };
-  await userEvent.click(await screen.findByRole('button', opener, { timeout: 5000 }));
+  await userEvent.click(await screen.findByRole('button', opener));
   await screen.findByRole('heading', { name: which === 'new' ? 'افزودن واحد' : 'ویرایش واحد' });
   await screen.findByLabelText('شماره واحد');
   return app;
@@ -125,7 +127,7 @@ describe('UnitFormScreen editing', () => {
     const { history } = await openForm('u1');
     await userEvent.type(field('یادداشت'), 'بازسازی شده');
     await userEvent.click(screen.getByRole('button', { name: 'تاریخچه تغییرات' }));
-    await screen.findByRole('heading', { name: 'تغییری ثبت نشده است.' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'تغییری ثبت نشده است.' });
     history.userBack();
     await waitFor(() => expect(field('یادداشت')).toHaveValue('بازسازی شده'));
     expect(loads).toBe(1);
@@ -135,7 +137,7 @@ describe('UnitFormScreen editing', () => {
     let attempts = 0;
     serve({ unit: () => (++attempts === 1 ? HttpResponse.json({ error: { code: 'NOT_FOUND', message: 'x' } }, { status: 404 }) : stored) });
     await renderApp('/manager/buildings/b1/units/u1', { user: testManager });
-    expect(await screen.findByRole('heading', { name: 'مورد درخواستی یافت نشد.' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'مورد درخواستی یافت نشد.' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'ذخیره' })).not.toBeInTheDocument();
     expect(screen.queryByLabelText('شماره واحد')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));

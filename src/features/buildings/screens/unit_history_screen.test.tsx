@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { configure, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
@@ -6,6 +6,8 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
+// Screens load lazily, and a busy machine takes its time over the first one of a file.
+configure({ asyncUtilTimeout: 5000 });
 
 /** Answers the history requests in turn (the last answer repeats). */
 function serveHistory(...answers: Array<() => Response>) {
@@ -21,14 +23,14 @@ describe('UnitHistoryScreen', () => {
   it('shows each entry\'s action unchanged, in the service\'s order', async () => {
     serveHistory(entries);
     await open();
-    await screen.findByText('ثبت واحد 12', undefined, { timeout: 5000 });
+    await screen.findByText('ثبت واحد 12');
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['ثبت واحد 12', 'ویرایش واحد: متراژ از ۸۰ به ۹۰']);
   });
 
   it('says that nothing has changed for an empty history', async () => {
     serveHistory(() => HttpResponse.json({}));
     await open();
-    expect(await screen.findByRole('heading', { name: 'تغییری ثبت نشده است.' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'تغییری ثبت نشده است.' })).toBeVisible();
   });
 
   it.each([
@@ -38,7 +40,7 @@ describe('UnitHistoryScreen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const requests = serveHistory(failure, entries);
     await open();
-    expect(await screen.findByRole('heading', { name: message }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: message })).toBeVisible();
     expect(screen.queryByText('تغییری ثبت نشده است.')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByText('ثبت واحد 12')).toBeVisible();

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
@@ -6,6 +6,8 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
+// Screens load lazily, and a busy machine takes its time over the first one of a file.
+configure({ asyncUtilTimeout: 5000 });
 
 const units = [
   { id: 'u1', building_id: 'b1', number: '12', floor: 3, block: 'A', area_m2: 85, status: 'vacant' },
@@ -35,7 +37,7 @@ function gate() {
   return { opened, open };
 }
 
-const unitRow = (number: string) => screen.findByRole('button', { name: new RegExp(`^${number}`) }, { timeout: 5000 });
+const unitRow = (number: string) => screen.findByRole('button', { name: new RegExp(`^${number}`) });
 const statusBox = () => screen.getByRole('combobox', { name: 'وضعیت واحد' });
 
 async function chooseStatus(label: string) {
@@ -104,7 +106,7 @@ describe('UnitListScreen', () => {
     const queries = serveUnits();
     server.use(http.get(apiUrl('/buildings'), () => HttpResponse.json({ items: [{ id: 'b1', name: 'برج نمونه' }] })));
     const { history } = await renderApp('/manager/buildings', { user: testManager });
-    await userEvent.click(await screen.findByRole('button', { name: /برج نمونه/ }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /برج نمونه/ }));
     await unitRow('12');
     await chooseStatus('مسکونی');
     await unitRow('14');
@@ -128,7 +130,7 @@ describe('UnitListScreen', () => {
     await unitRow('12');
     await chooseStatus('خالی');
     await userEvent.click(await unitRow('12'));
-    await userEvent.click(await screen.findByRole('button', { name: 'ذخیره' }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ذخیره' }));
     await unitRow('14');
     expect(statusBox()).toHaveTextContent('همه وضعیتها');
     expect(queries.at(-1)).toBe('?page=1&page_size=20');
@@ -137,7 +139,7 @@ describe('UnitListScreen', () => {
   it('shows the generic failure without a retry, and an empty list offers the first unit', async () => {
     server.use(http.get(apiUrl('/buildings/b1/units'), () => HttpResponse.json({ error: { code: 'INTERNAL' } }, { status: 500 })));
     const first = await renderApp('/manager/buildings/b1/units', { user: testManager });
-    expect(await screen.findByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeInTheDocument();
     first.unmount();
 
@@ -151,7 +153,7 @@ describe('UnitListScreen', () => {
   it('opens the building\'s payment ledger from the title bar', async () => {
     serveUnits();
     const { navigator } = await renderApp('/manager/buildings/b1/units', { user: testManager });
-    await userEvent.click(await screen.findByRole('button', { name: 'دفتر پرداختها' }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'دفتر پرداختها' }));
     expect(navigator.current?.location).toBe('/manager/ledger/b1');
   });
 });
