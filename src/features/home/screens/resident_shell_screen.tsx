@@ -14,7 +14,7 @@ import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { Activity, useCallback, useState, type ReactElement } from 'react';
+import { Activity, useCallback, useEffect, useState, type ReactElement } from 'react';
 
 import { useBackHandler } from '@/core/router';
 
@@ -50,6 +50,13 @@ export function ResidentShellScreen() {
     return true;
   }, [selected]);
   useBackHandler(backToFirstTab);
+
+  // Snack bars float above the bottom navigation while the shell is shown.
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty('--kavinor-bottom-bar', '64px');
+    return () => root.removeProperty('--kavinor-bottom-bar');
+  }, []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
