@@ -55,7 +55,7 @@ export function ResidentShellScreen() {
   useEffect(() => {
     const root = document.documentElement.style;
     root.setProperty('--kavinor-bottom-bar', '64px');
-    return () => root.removeProperty('--kavinor-bottom-bar');
+    return () => void root.removeProperty('--kavinor-bottom-bar');
   }, []);
 
   return (
