@@ -24,6 +24,8 @@ async function settle(page: Page) {
 const save = (page: Page) => page.getByRole('button', { name: 'ذخیره' }).click();
 
 test('a manager registers a building, its units, a person, an occupancy and a count, and reads the history', async ({ page }) => {
+  // One long journey through nine screens: give it more than a single screen's time.
+  test.slow();
   await signIn(page, phones.manager, /\/manager$/);
   await page.getByRole('button', { name: 'ساختمانها' }).click();
   await expect(page.getByRole('heading', { name: 'ساختمانها' })).toBeVisible();
