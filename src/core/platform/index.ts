@@ -4,3 +4,4 @@ export * from './app_url_launcher';
 export * from './image_picker';
 export * from './method_channel';
 export * from './picked_file';
+export * from './back_action';

@@ -2,6 +2,8 @@
  * The page stack. A pushed page covers the previous one, which stays alive; popping returns to it
  * with an optional result. Browser history mirrors the stack, so the system back action pops.
  */
+import { offerBackToOverlays } from '@/core/platform/back_action';
+
 import { matchLocation, type CompiledRoute, type MatchedLocation } from './route_match';
 
 export interface StackEntry {
@@ -156,7 +158,7 @@ export class NavigatorController {
     }
     const index = state?.kavinorIndex;
     const top = this.stack[this.stack.length - 1];
-    if (top && index !== undefined && index < top.index && top.backHandler?.()) {
+    if (top && index !== undefined && index < top.index && (offerBackToOverlays() || top.backHandler?.())) {
       this.history.push({ kavinorIndex: top.index }, top.location);
       return;
     }

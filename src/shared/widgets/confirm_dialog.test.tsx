@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { offerBackToOverlays } from '@/core/platform/back_action';
 import { renderWithApp } from '@/test/render';
 
 import { ConfirmDialog, type ConfirmDialogOptions } from './confirm_dialog';
@@ -39,6 +40,13 @@ describe('ConfirmDialog.show', () => {
       const backdrop = document.querySelector('.MuiBackdrop-root');
       if (!backdrop) throw new Error('no backdrop');
       await user.click(backdrop);
+    }],
+    ['the system back action', async () => {
+      let handled = false;
+      act(() => {
+        handled = offerBackToOverlays();
+      });
+      expect(handled).toBe(true);
     }],
   ])('answers undefined when dismissed by %s', async (_case, dismiss) => {
     const user = userEvent.setup();

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType, type Rea
 
 import { appL10n } from '@/core/l10n';
 import { apiErrorMessage, ApiException } from '@/core/network';
+import { interceptBackAction } from '@/core/platform/back_action';
 
 import type { ConfirmDialogView as View } from './confirm_dialog_view';
 import { FeedbackQueue } from './feedback_store';
@@ -84,6 +85,14 @@ export function ConfirmDialogHost() {
       },
     );
   }, [request, ViewComponent]);
+  // The system back action closes the dialog (a dismissal), not the page under it.
+  useEffect(() => {
+    if (!request || request.closing) return;
+    return interceptBackAction(() => {
+      request.answer(undefined);
+      return true;
+    });
+  }, [request]);
   if (!request || !ViewComponent) return null;
   return <ViewComponent request={request} onExited={() => requests.remove(request)} />;
 }
