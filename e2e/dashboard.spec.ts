@@ -18,7 +18,9 @@ test('the demo manager lands on the dashboard and switches building in the botto
 
   await picker.click();
   const sheet = page.getByRole('dialog', { name: 'انتخاب ساختمان' });
-  await expect(sheet.getByRole('button')).toHaveText(['برج نمونه', 'مجتمع یاس']);
+  // The seeded buildings come first; other journeys may have added some after them.
+  await expect(sheet.getByRole('button').nth(0)).toHaveText('برج نمونه');
+  await expect(sheet.getByRole('button').nth(1)).toHaveText('مجتمع یاس');
   await page.waitForTimeout(400);
   await page.screenshot({ path: '/work/screens/dashboard_picker.png' });
   await sheet.getByRole('button', { name: 'مجتمع یاس' }).click();
