@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
+import { shot } from './support/shot';
 
 test('the sign-in screens have no serious accessibility violations', async ({ page }) => {
   await page.goto('/login');
@@ -10,5 +11,5 @@ test('the sign-in screens have no serious accessibility violations', async ({ pa
   await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
   await expect(page.getByLabel('کد تأیید پیامکشده')).not.toHaveValue('');
   await expectAccessible(page);
-  await page.screenshot({ path: 'test-results/otp.png' });
+  await page.screenshot({ path: shot('otp.png') });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { phones, signIn } from './support/session';
+import { shot } from './support/shot';
 
 /** Opens the Jalali picker of a date field and accepts the day it opens on (today), or the given day of this month. */
 async function pickDate(page: Page, label: string, day?: string) {
@@ -31,7 +32,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
   await expect(page.getByRole('heading', { name: 'ساختمانها' })).toBeVisible();
   await expect(page.getByRole('button', { name: /برج نمونه/ })).toBeVisible();
   await settle(page);
-  await page.screenshot({ path: '/work/screens/building_list.png' });
+  await page.screenshot({ path: shot('building_list.png') });
 
   // A new building.
   await page.getByRole('button', { name: 'افزودن ساختمان' }).click();
@@ -59,7 +60,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
     await field(page, 'شماره پارکینگها').fill('P-12');
     if (number === '101') {
       await settle(page);
-      await page.screenshot({ path: '/work/screens/unit_form.png' });
+      await page.screenshot({ path: shot('unit_form.png') });
     }
     await save(page);
     await expect(page.getByRole('button', { name: new RegExp(`^${number}`) })).toBeVisible();
@@ -86,7 +87,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
   await expect(page.getByRole('button', { name: /^102/ })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'وضعیت واحد' })).toHaveText('همه وضعیتها');
   await settle(page);
-  await page.screenshot({ path: '/work/screens/unit_list.png' });
+  await page.screenshot({ path: shot('unit_list.png') });
 
   // A person of the building.
   await page.goBack();
@@ -124,7 +125,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
   await expect(occupancy).toContainText('پایانیافته');
   await expect(occupancy).toContainText(' — ');
   await settle(page);
-  await page.screenshot({ path: '/work/screens/occupancy.png' });
+  await page.screenshot({ path: shot('occupancy.png') });
 
   // The unit's history tells all of it.
   await page.goBack();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { phones, signIn } from './support/session';
+import { shot } from './support/shot';
 
 test('the demo manager lands on the dashboard and switches building in the bottom sheet', async ({ page }) => {
   await signIn(page, phones.manager, /\/manager$/);
@@ -12,9 +13,9 @@ test('the demo manager lands on the dashboard and switches building in the botto
   await expect(figure('تعداد واحدها')).toHaveText(/8$/);
   await expect(figure('واحدهای مسکونی')).toHaveText(/5$/);
   await expect(figure('مجموع بدهی')).toContainText('۰');
-  await page.screenshot({ path: '/work/screens/dashboard.png' });
+  await page.screenshot({ path: shot('dashboard.png') });
   await page.getByRole('button', { name: 'درخواستها', exact: true }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/work/screens/dashboard_actions.png' });
+  await page.screenshot({ path: shot('dashboard_actions.png') });
 
   await picker.click();
   const sheet = page.getByRole('dialog', { name: 'انتخاب ساختمان' });
@@ -22,7 +23,7 @@ test('the demo manager lands on the dashboard and switches building in the botto
   await expect(sheet.getByRole('button').nth(0)).toHaveText('برج نمونه');
   await expect(sheet.getByRole('button').nth(1)).toHaveText('مجتمع یاس');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/work/screens/dashboard_picker.png' });
+  await page.screenshot({ path: shot('dashboard_picker.png') });
   await sheet.getByRole('button', { name: 'مجتمع یاس' }).click();
   await expect(sheet).toBeHidden();
   await expect(picker).toHaveText('انتخاب ساختمان: مجتمع یاس');
@@ -38,7 +39,7 @@ test('the demo manager lands on the dashboard and switches building in the botto
 
   await page.getByRole('button', { name: 'ساختمانها' }).click();
   await expect(page).toHaveURL(/\/manager\/buildings$/);
-  await page.screenshot({ path: 'test-results/dashboard.png' });
+  await page.screenshot({ path: shot('buildings_from_dashboard.png') });
 });
 
 test('pulling the dashboard down fetches the shown building again, keeping its figures on screen', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { phones, signIn } from './support/session';
+import { shot } from './support/shot';
 
 test('the demo resident keeps his home across tabs, goes back to it from payments, and signs out', async ({ page }) => {
   let homeRequests = 0;
@@ -13,7 +14,7 @@ test('the demo resident keeps his home across tabs, goes back to it from payment
   await expect(page.getByRole('heading', { name: 'خانه' })).toBeVisible();
   await expect(page.getByText('وضعیت مالی')).toBeVisible();
   await expect(page.getByText(/^\d+ درخواست باز$/)).toBeVisible();
-  await page.screenshot({ path: '/work/screens/resident_home.png' });
+  await page.screenshot({ path: shot('resident_home.png') });
 
   await tab('پروفایل').click();
   await expect(page.getByText('علی رضایی')).toBeVisible();
@@ -39,7 +40,7 @@ test('the demo resident keeps his home across tabs, goes back to it from payment
   await tab('پروفایل').click();
   await expect(page.getByRole('heading', { name: 'پروفایل' })).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/work/screens/resident_profile.png' });
+  await page.screenshot({ path: shot('resident_profile.png') });
   await page.getByRole('button', { name: 'خروج از حساب' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'ورود به کاوینور' })).toBeVisible();

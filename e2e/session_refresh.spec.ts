@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { phones, signIn } from './support/session';
+import { shot } from './support/shot';
 
 test('an access token refused mid-session is refreshed without the screen noticing', async ({ page }) => {
   await signIn(page, phones.manager, /\/manager$/);
@@ -52,7 +53,7 @@ test('a wrong code shows the refusal and keeps the typed number', async ({ page 
   await page.getByRole('button', { name: 'تأیید و ورود' }).click();
   await expect(page.getByText('کد تأیید نادرست است.')).toBeVisible();
   await expect(page).toHaveURL(/\/login\/otp\?phone=09130000002/);
-  await page.screenshot({ path: 'test-results/otp-refused.png' });
+  await page.screenshot({ path: shot('otp-refused.png') });
   await page.getByRole('button', { name: 'تغییر شماره' }).click();
   await expect(page.getByLabel('شماره موبایل')).toHaveValue('09130000002');
 });

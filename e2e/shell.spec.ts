@@ -1,13 +1,14 @@
 import { expect, test } from '@playwright/test';
 
 import { phones, signIn } from './support/session';
+import { shot } from './support/shot';
 
 test('first start shows the splash, then the sign-in screen', async ({ page }) => {
   await page.goto('/home/charges');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'ورود به کاوینور' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.screenshot({ path: 'test-results/login.png' });
+  await page.screenshot({ path: shot('login.png') });
 });
 
 test('a stored manager session opens the dashboard, also after a reload', async ({ page }) => {
