@@ -15,4 +15,3 @@ export type { BuildingDashboard, DashboardAlert, ManagerQuickAction } from './mo
 /** The resident's home summary and its latest invoice, request and announcements. */
 export { hasDueDate, type HomeSummary, type LatestAnnouncement, type LatestInvoice, type LatestRequest } from './models/home_summary';
 /** Touch pull-down-to-refresh around a scrolled page's content (the home summary uses it too). */
-export { PullToRefresh } from './screens/parts/pull_to_refresh';

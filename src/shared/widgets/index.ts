@@ -11,3 +11,5 @@ export * from './section_header';
 export * from './snack_bar';
 export * from './status_chip';
 export * from './text_input';
+export * from './async_view';
+export * from './pull_to_refresh';

@@ -1,4 +1,4 @@
-import { configure, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
@@ -7,7 +7,6 @@ import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
 // Screens load lazily, and a busy machine takes its time over the first one of a file.
-configure({ asyncUtilTimeout: 5000 });
 
 /** The building list (with the new building once one was posted) and the post's answer; returns the posted bodies. */
 function serve(answer: () => Response | Promise<Response> = () => HttpResponse.json({ id: 'b9', name: 'برج تازه' }, { status: 201 })) {

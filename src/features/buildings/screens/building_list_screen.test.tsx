@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
@@ -7,7 +7,6 @@ import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
 // Screens load lazily, and a busy machine takes its time over the first one of a file.
-configure({ asyncUtilTimeout: 5000 });
 
 const tower = { id: 'b1', name: 'برج نمونه', address: 'تهران، خیابان آزادی', unit_count: 12 };
 const garden = { id: 'b2', name: 'مجتمع یاس', address: '', unit_count: 3 };
@@ -83,8 +82,9 @@ describe('BuildingListScreen', () => {
     fireEvent.touchMove(row, { touches: [{ clientY: 220 }] });
     fireEvent.touchEnd(row);
     await waitFor(() => expect(requests()).toBe(2));
+    // The list stays; the only progress shown is the pull's own spinner above it.
     expect(screen.getByRole('button', { name: /برج نمونه/ })).toBeVisible();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('progressbar')).toEqual([within(screen.getByTestId('pull-to-refresh')).getByRole('progressbar')]);
     release();
     expect(await screen.findByRole('button', { name: /مجتمع یاس/ })).toBeVisible();
   });

@@ -12,16 +12,14 @@ import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { Page, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { EmptyState } from '@/shared/widgets';
+import { AsyncView, EmptyState, PullToRefresh } from '@/shared/widgets';
 import { authControllerProvider } from '@/features/auth';
 
 import { useBuildingsController } from '../buildings_controller';
 import type { Building } from '../models/building';
 import { AddFab } from './parts/add_fab';
-import { AsyncView } from './parts/async_view';
 import { messageOrDescription } from './parts/failure_text';
 import { paths } from './parts/paths';
-import { PullToRefresh } from './parts/pull_to_refresh';
 import { CardList, RowCard } from './parts/row_card';
 import { TooltipButton } from './parts/tooltip_button';
 
@@ -55,7 +53,7 @@ export function BuildingListScreen() {
               onAction={addBuilding}
             />
           ) : (
-            <PullToRefresh onRefresh={() => void buildings.invalidate()}>
+            <PullToRefresh onRefresh={() => buildings.invalidate()}>
               <CardList>
                 {list.map((building) => (
                   <BuildingCard key={building.id} building={building} open={(path) => void nav.push(path)} />

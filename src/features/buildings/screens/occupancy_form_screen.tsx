@@ -8,10 +8,9 @@ import { Controller, useForm } from 'react-hook-form';
 import { isoDate, JalaliDatePickerField } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { Page, useNavigator } from '@/core/router';
-import { EmptyState, SaveBar } from '@/shared/widgets';
+import { AsyncView, EmptyState, SaveBar } from '@/shared/widgets';
 
 import { useOccupancyWrites, usePeopleController } from '../people_controller';
-import { AsyncView } from './parts/async_view';
 import { messageOrCode } from './parts/failure_text';
 import { FormBody } from './parts/form_body';
 import { FormError } from './parts/form_error';

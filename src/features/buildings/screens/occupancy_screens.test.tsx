@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
@@ -8,7 +8,6 @@ import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
 // Screens load lazily, and a busy machine takes its time over the first one of a file.
-configure({ asyncUtilTimeout: 5000 });
 
 const sara = { id: 'p1', full_name: 'سارا احمدی' };
 const current = { id: 'o1', unit_id: 'u1', person_id: 'p1', relationship: 'tenant', start_date: '2024-03-20', is_active: true, person: sara };

@@ -7,11 +7,10 @@ import { useL10n } from '@/core/l10n';
 import { ApiException } from '@/core/network';
 import { Page, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { SaveBar } from '@/shared/widgets';
+import { CentredProgress, SaveBar } from '@/shared/widgets';
 
 import type { Person } from '../models/people';
 import { peopleRepositoryProvider, usePeopleWrites } from '../people_controller';
-import { CentredProgress } from './parts/async_view';
 import { messageOrCode } from './parts/failure_text';
 import { FormBody } from './parts/form_body';
 import { FormError } from './parts/form_error';

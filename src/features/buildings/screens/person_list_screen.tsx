@@ -5,12 +5,11 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { Page, useNavigator } from '@/core/router';
-import { EmptyState } from '@/shared/widgets';
+import { AsyncView, EmptyState } from '@/shared/widgets';
 
 import type { Person } from '../models/people';
 import { usePeopleController } from '../people_controller';
 import { AddFab } from './parts/add_fab';
-import { AsyncView } from './parts/async_view';
 import { paths } from './parts/paths';
 import { CardList, RowCard } from './parts/row_card';
 

@@ -1,4 +1,4 @@
-import { configure, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
@@ -7,7 +7,6 @@ import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
 // Screens load lazily, and a busy machine takes its time over the first one of a file.
-configure({ asyncUtilTimeout: 5000 });
 
 const sara = { id: 'p1', building_id: 'b1', full_name: 'سارا احمدی', phone: '09121234567', national_id: '0012345678' };
 const nameless = { id: 'p2', full_name: '' };

@@ -8,11 +8,10 @@ import { useForm } from 'react-hook-form';
 import { useL10n } from '@/core/l10n';
 import { Page, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { SaveBar } from '@/shared/widgets';
+import { CentredProgress, SaveBar } from '@/shared/widgets';
 
 import { buildingsRepositoryProvider, useUnitsWrites } from '../buildings_controller';
 import type { Unit } from '../models/building';
-import { CentredProgress } from './parts/async_view';
 import { messageOrCode } from './parts/failure_text';
 import { FieldRow, FormBody } from './parts/form_body';
 import { FormError } from './parts/form_error';

@@ -4,10 +4,9 @@ import InboxIcon from '@mui/icons-material/Inbox';
 
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { EmptyState } from '@/shared/widgets';
+import { CentredProgress, EmptyState } from '@/shared/widgets';
 
 import { buildingsRepositoryProvider } from '../buildings_controller';
-import { CentredProgress } from './parts/async_view';
 import { LoadErrorView } from './parts/load_error_view';
 import { CardList, RowCard } from './parts/row_card';
 import { useOneOffLoad } from './parts/use_one_off_load';

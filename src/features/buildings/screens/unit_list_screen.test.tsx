@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
@@ -7,7 +7,6 @@ import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
 // Screens load lazily, and a busy machine takes its time over the first one of a file.
-configure({ asyncUtilTimeout: 5000 });
 
 const units = [
   { id: 'u1', building_id: 'b1', number: '12', floor: 3, block: 'A', area_m2: 85, status: 'vacant' },

@@ -7,12 +7,11 @@ import { useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
 import { Page, useNavigator } from '@/core/router';
-import { EmptyState } from '@/shared/widgets';
+import { AsyncView, EmptyState } from '@/shared/widgets';
 
 import { UnitsFilter, useUnitsController } from '../buildings_controller';
 import type { Unit } from '../models/building';
 import { AddFab } from './parts/add_fab';
-import { AsyncView } from './parts/async_view';
 import { unitStatusLabel } from './parts/labels';
 import { paths } from './parts/paths';
 import { CardList, RowCard } from './parts/row_card';

@@ -8,11 +8,10 @@ import Button from '@mui/material/Button';
 import { isoDate } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { Page, useNavigator } from '@/core/router';
-import { EmptyState, SectionHeader, showSnackBar } from '@/shared/widgets';
+import { AsyncView, EmptyState, SectionHeader, showSnackBar } from '@/shared/widgets';
 
 import { useOccupancyController } from '../people_controller';
 import { AddFab } from './parts/add_fab';
-import { AsyncView } from './parts/async_view';
 import { messageOrCode } from './parts/failure_text';
 import { askEndDate, askOccupantCount } from './parts/occupancy_dialogs';
 import { OccupancyCard, OccupantCountCard } from './parts/occupancy_cards';

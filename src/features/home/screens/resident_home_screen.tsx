@@ -8,8 +8,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useL10n } from '@/core/l10n';
 import { reportFailure } from '@/core/network';
 import { Page, useNavigator } from '@/core/router';
-import { EmptyState, MenuCard } from '@/shared/widgets';
-import { PullToRefresh, useResidentHomeController } from '@/features/dashboard';
+import { EmptyState, MenuCard, PullToRefresh } from '@/shared/widgets';
+import { useResidentHomeController } from '@/features/dashboard';
 
 import { AnnouncementsCard } from './parts/announcements_card';
 import { FinancialCard } from './parts/financial_card';

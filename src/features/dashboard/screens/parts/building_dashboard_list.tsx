@@ -8,13 +8,12 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
-import { EmptyState } from '@/shared/widgets';
+import { EmptyState, PullToRefresh } from '@/shared/widgets';
 
 import { useBuildingDashboardController, useInvalidateBuildingDashboard } from '../../dashboard_controller';
 import { AlertsSection } from './alerts_section';
 import { BuildingPicker, type BuildingChoice } from './building_picker';
 import { CardsSection } from './cards_section';
-import { PullToRefresh } from './pull_to_refresh';
 import { QuickActionsSection } from './quick_actions_section';
 
 export const SERVER_ERROR = 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.';
