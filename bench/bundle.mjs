@@ -1,9 +1,8 @@
 // Prints the gzip size of the JavaScript and CSS a phone downloads on a first visit of each landing page:
 // every script and style requested until the landing screen has rendered (the page is interactive).
 // Usage: node bench/bundle.mjs [--no-build]   (prints figures; never fails on their size)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -11,30 +10,11 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/ensure.mjs';
 
+import { chromeFlags, startService } from './support.mjs';
+
 const DIST = 'dist';
 const kib = (bytes) => (bytes / 1024).toFixed(1);
 const gz = (file) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
-
-function freePort() {
-  return new Promise((resolve) => {
-    const srv = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`service did not start at ${url}`);
-}
 
 async function assetsLoaded(browser, base, path, prepare) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
@@ -79,17 +59,9 @@ async function signInAs(phone) {
 
 export async function measureBundles({ build = true } = {}) {
   if (build) spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-  const port = await freePort();
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: ':memory:', DEV_CODES: '1', STATIC_DIR: DIST },
-    stdio: 'ignore',
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: findChromium(), args });
+  const { base, stop } = await startService();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromeFlags() });
   try {
-    await waitFor(base + '/');
     const pages = [
       ['/login', undefined],
       ['/home', await signInAs('09122222222')],
@@ -107,7 +79,7 @@ export async function measureBundles({ build = true } = {}) {
     return { rows, largestLazy, chunks: lazy.length, loadedAnywhere: loadedAnywhere.size, totalRawKiB: kib(total) };
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    stop();
   }
 }
 

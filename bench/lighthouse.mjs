@@ -1,9 +1,8 @@
 // Lighthouse's mobile profile (simulated throttling) on the production build served, compressed, by the
 // reference service: "/login" on a first visit and a signed-in resident's "/home", three runs each.
 // Prints the median score, LCP, TBT, CLS and transferred bytes. Usage: node bench/lighthouse.mjs [--no-build]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,29 +12,10 @@ import lighthouse from 'lighthouse';
 
 import { findChromium } from '../scripts/ensure.mjs';
 
+import { chromeFlags, startService } from './support.mjs';
+
 const RUNS = 3;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-function freePort() {
-  return new Promise((resolve) => {
-    const srv = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`service did not start at ${url}`);
-}
 
 /** Signs the resident in inside the Chrome that Lighthouse drives, so his session is in that profile. */
 async function signInResident(debugPort, base) {
@@ -89,25 +69,17 @@ async function measure(debugPort, url, { keepStorage }) {
 
 export async function measureLighthouse({ build = true } = {}) {
   if (build) spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-  const port = await freePort();
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: ':memory:', DEV_CODES: '1', STATIC_DIR: 'dist' },
-    stdio: 'ignore',
-  });
-  const base = `http://127.0.0.1:${port}`;
+  const { base, stop } = await startService();
   const profile = mkdtempSync(join(tmpdir(), 'kavinor-lh-'));
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags, userDataDir: profile });
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', ...chromeFlags()], userDataDir: profile });
   try {
-    await waitFor(base + '/');
     const login = await measure(chrome.port, `${base}/login`, { keepStorage: false });
     await signInResident(chrome.port, base);
     const home = await measure(chrome.port, `${base}/home`, { keepStorage: true });
     return { login, home };
   } finally {
     await chrome.kill();
-    server.kill('SIGTERM');
+    stop();
     rmSync(profile, { recursive: true, force: true });
   }
 }
