@@ -60,7 +60,8 @@ export function Page({ title, children, actions, fab, bottom, showBack, scroll =
           scrollTop.current = e.currentTarget.scrollTop;
           setScrolled(e.currentTarget.scrollTop > 0);
         }}
-        sx={{ flex: 1, overflowY: scroll ? 'auto' : 'hidden', position: 'relative' }}
+        // With a floating button, the end of the list can still scroll clear of it.
+        sx={{ flex: 1, overflowY: scroll ? 'auto' : 'hidden', position: 'relative', pb: fab ? '88px' : 0 }}
       >
         {children}
       </Box>
