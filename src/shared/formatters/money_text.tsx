@@ -43,11 +43,16 @@ export function groupToman(text: string): string {
   }).join('');
 }
 
+/** A text kept left to right inside Persian text (phone numbers, codes, tracking numbers). */
+export function isolateLtr(text: string): string {
+  return LTR_ISOLATE + text + POP_ISOLATE;
+}
+
 /** An amount grouped by thousands in Persian digits, isolated left to right: ⁦۱٬۲۳۴٬۵۶۷⁩, ⁦-۵۰۰⁩. */
 export function formatToman(amount: bigint): string {
   const magnitude = amount < 0n ? -amount : amount;
   const sign = amount < 0n ? '-' : '';
-  return LTR_ISOLATE + toPersianDigits(sign + groupToman(magnitude.toString())) + POP_ISOLATE;
+  return isolateLtr(toPersianDigits(sign + groupToman(magnitude.toString())));
 }
 
 /** Props of `MoneyText`: the amount, whether "تومان" follows it, and the text style. */

@@ -12,6 +12,7 @@ import { prefetchLandingScreens } from '@/core/router/landing_screens';
 import { useNavigator } from '@/core/router/navigator_context';
 import { AppLogo } from '@/core/router/splash_screen';
 import { useProvider } from '@/core/services';
+import { isolateLtr } from '@/shared/formatters/money_text';
 import { showSnackBar } from '@/shared/widgets/snack_bar';
 import { TextInput } from '@/shared/widgets/text_input';
 
@@ -102,7 +103,7 @@ export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
     <SignInLayout>
       <AppLogo />
       <Typography variant="displaySmall" component="h1">تأیید و ورود</Typography>
-      <Typography variant="bodyMedium" color="text.secondary">{t.otpSentTo(toPersianDigits(phone))}</Typography>
+      <Typography variant="bodyMedium" color="text.secondary">{t.otpSentTo(isolateLtr(toPersianDigits(phone)))}</Typography>
       {devCode && (
         <Card sx={(th) => ({ width: '100%', p: 1.5, bgcolor: th.palette.scheme.secondaryContainer })}>
           <Typography variant="titleMedium" sx={(th) => ({ color: th.palette.scheme.onSecondaryContainer })}>

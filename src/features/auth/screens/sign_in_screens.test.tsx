@@ -72,7 +72,7 @@ describe('OtpScreen', () => {
       const bodies = codeRequests();
       await renderApp('/login/otp?phone=09121111111');
       await waitFor(() => expect(bodies).toEqual([{ phone: '09121111111' }]));
-      expect(screen.getByText('کد تأیید به شماره ۰۹۱۲۱۱۱۱۱۱۱ پیامک شد.')).toBeVisible();
+      expect(screen.getByText('کد تأیید به شماره \u2066۰۹۱۲۱۱۱۱۱۱۱\u2069 پیامک شد.')).toBeVisible();
       const resend = screen.getByRole('button', { name: 'ارسال مجدد کد تا ۶۰ ثانیه دیگر' });
       expect(resend).toBeDisabled();
       await vi.advanceTimersByTimeAsync(60_000);

@@ -5,6 +5,7 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { Page, useNavigator } from '@/core/router';
+import { isolateLtr } from '@/shared/formatters';
 import { AsyncView, EmptyState } from '@/shared/widgets';
 
 import type { Person } from '../models/people';
@@ -49,11 +50,6 @@ export function PersonListScreen({ buildingId }: { buildingId: string }) {
 /** The name's first character (or "?"), the name, and the mobile number and national code that are filled. */
 function PersonCard({ person, onTap }: { person: Person; onTap: () => void }) {
   const initial = Array.from(person.fullName)[0] ?? '?';
-  const numbers = [person.phone, person.nationalId].filter((text): text is string => !!text).map(isolatedDigits);
+  const numbers = [person.phone, person.nationalId].filter((text): text is string => !!text).map((text) => isolateLtr(toPersianDigits(text)));
   return <RowCard leading={initial} title={person.fullName} subtitle={numbers.join(' • ')} onTap={onTap} />;
-}
-
-/** A number in Persian digits, kept left to right inside the Persian text. */
-function isolatedDigits(text: string): string {
-  return `\u2066${toPersianDigits(text)}\u2069`;
 }
