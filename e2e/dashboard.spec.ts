@@ -24,6 +24,11 @@ test('the demo manager lands on the dashboard and switches building in the botto
   await expect(sheet.getByRole('button').nth(1)).toHaveText('مجتمع یاس');
   await page.waitForTimeout(400);
   await page.screenshot({ path: shot('dashboard_picker.png') });
+  // The phone's back action closes the sheet and stays on the dashboard.
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/\/manager$/);
+  await picker.click();
   await sheet.getByRole('button', { name: 'مجتمع یاس' }).click();
   await expect(sheet).toBeHidden();
   await expect(picker).toHaveText('انتخاب ساختمان: مجتمع یاس');
