@@ -2,18 +2,27 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { L10nProvider } from '@/core/l10n';
+import { loadedQueryClient } from '@/core/query/lazy_query_client';
 import { ServicesProvider, type Services } from '@/core/services';
 import { AppTheme, rtlCache } from '@/core/theme';
 import { FeedbackHost } from '@/shared/widgets/feedback_host';
 
-export function AppProviders({ services, queryClient, children }: { services: Services; queryClient: QueryClient; children: ReactNode }) {
+export interface AppProvidersProps {
+  services: Services;
+  /** A client made up front (tests); the app's own is loaded after the first screen. */
+  queryClient?: QueryClient;
+  children: ReactNode;
+}
+
+export function AppProviders({ services, queryClient, children }: AppProvidersProps) {
+  const loaded = useSyncExternalStore(loadedQueryClient.subscribe, loadedQueryClient.get);
   return (
     <ServicesProvider services={services}>
-      <QueryClientProvider client={queryClient}>
+      <QueryClientContext.Provider value={queryClient ?? loaded}>
         <CacheProvider value={rtlCache}>
           <ThemeProvider theme={AppTheme.light}>
             <CssBaseline />
@@ -23,7 +32,7 @@ export function AppProviders({ services, queryClient, children }: { services: Se
             </L10nProvider>
           </ThemeProvider>
         </CacheProvider>
-      </QueryClientProvider>
+      </QueryClientContext.Provider>
     </ServicesProvider>
   );
 }

@@ -1,4 +1,4 @@
-/** Entry point: the services container, the query client and the app under its providers. */
+/** Entry point: the services container and the app under its providers. */
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/600.css';
 import '@fontsource/vazirmatn/700.css';
@@ -8,18 +8,17 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { AppProviders } from './app_providers';
-import { createAppQueryClient } from './core/query';
+import { loadedQueryClient } from './core/query';
 import { MainApp } from './core/router/main_app';
 import { Services } from './core/services';
 import { authControllerProvider, clearDataOnSignOut } from './features/auth';
 
 const services = new Services();
-const queryClient = createAppQueryClient();
-clearDataOnSignOut(services.read(authControllerProvider), queryClient);
+clearDataOnSignOut(services.read(authControllerProvider), { clear: () => loadedQueryClient.get()?.clear() });
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <AppProviders services={services} queryClient={queryClient}>
+    <AppProviders services={services}>
       <MainApp />
     </AppProviders>
   </StrictMode>,

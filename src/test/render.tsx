@@ -3,7 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
 import { AppProviders } from '@/app_providers';
-import { createAppQueryClient } from '@/core/query';
+import { createAppQueryClient } from '@/core/query/query_client';
 import { Services } from '@/core/services';
 
 export interface TestApp {
@@ -12,6 +12,7 @@ export interface TestApp {
 
 export function renderWithApp(ui: ReactElement, { services = new Services(), ...options }: TestApp & RenderOptions = {}) {
   const queryClient = createAppQueryClient();
+  queryClient.mount();
   const result = render(
     <AppProviders services={services} queryClient={queryClient}>
       {ui}

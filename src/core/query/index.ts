@@ -1,2 +1,2 @@
-/** Query client defaults for asynchronous holders. */
-export * from './query_client';
+/** Query client defaults for asynchronous holders, and the client loaded after the first screen. */
+export * from './lazy_query_client';
