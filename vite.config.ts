@@ -1,9 +1,29 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { checkApiBaseUrl } from './scripts/api_base_url.ts';
+
+/**
+ * Puts the app's small stylesheet (the font faces) into the page itself, so the first paint waits for
+ * no stylesheet request.
+ */
+function inlineStylesheets(): Plugin {
+  return {
+    name: 'kavinor-inline-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          return asset && asset.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
+        });
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -11,6 +31,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      inlineStylesheets(),
       VitePWA({
         // A new version waits until the app is closed and is what the next start opens, so an open
         // page never loses what was typed and never asks for files a newer version removed.
