@@ -4,7 +4,7 @@ import '@fontsource/vazirmatn/600.css';
 import '@fontsource/vazirmatn/700.css';
 import '@fontsource/vazirmatn/800.css';
 
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { AppProviders } from './app_providers';
@@ -16,12 +16,17 @@ import { authControllerProvider, clearDataOnSignOut } from './features/auth';
 const services = new Services();
 clearDataOnSignOut(services.read(authControllerProvider), { clear: () => loadedQueryClient.get()?.clear() });
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppProviders services={services}>
-      <MainApp />
-    </AppProviders>
-  </StrictMode>,
+// Rendered as a transition, React yields to the browser between pieces of the first render instead of
+// holding the main thread for one long task on a slow phone.
+const root = createRoot(document.getElementById('root')!);
+startTransition(() =>
+  root.render(
+    <StrictMode>
+      <AppProviders services={services}>
+        <MainApp />
+      </AppProviders>
+    </StrictMode>,
+  ),
 );
 
 // The service worker keeps the app shell for offline starts; API answers always come from the network.
