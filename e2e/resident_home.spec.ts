@@ -39,6 +39,8 @@ test('the demo resident keeps his home across tabs, goes back to it from payment
 
   await tab('پروفایل').click();
   await expect(page.getByRole('heading', { name: 'پروفایل' })).toBeVisible();
+  // His profile names the building he lives in.
+  await expect(page.getByRole('tabpanel', { name: 'پروفایل' }).getByText('برج نمونه')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: shot('resident_profile.png') });
   await page.getByRole('button', { name: 'خروج از حساب' }).click();

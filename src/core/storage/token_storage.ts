@@ -15,19 +15,31 @@ const KEYS = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY] as const;
 
 /** Reads the store anew on every call: there is no cache, so a request always carries the newest token. */
 export class TokenStorage {
-  constructor(private readonly store: SecureStore) {}
+  /** `readTimeoutMs`: a store that does not answer in this time counts as unreadable (some browsers' stores hang). */
+  constructor(
+    private readonly store: SecureStore,
+    private readonly readTimeoutMs = 5000,
+  ) {}
 
   /** The stored session, or undefined when any part is missing or the store cannot be read. */
   async read(): Promise<StoredSession | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const gaveUp = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), this.readTimeoutMs)));
     try {
-      const accessToken = await this.store.read(ACCESS_TOKEN_KEY);
-      const refreshToken = await this.store.read(REFRESH_TOKEN_KEY);
-      const userJson = await this.store.read(USER_KEY);
-      if (accessToken === undefined || refreshToken === undefined || userJson === undefined) return undefined;
-      return { accessToken, refreshToken, userJson };
+      return await Promise.race([this.readAll(), gaveUp]);
     } catch {
       return undefined;
+    } finally {
+      clearTimeout(timer);
     }
+  }
+
+  private async readAll(): Promise<StoredSession | undefined> {
+    const accessToken = await this.store.read(ACCESS_TOKEN_KEY);
+    const refreshToken = await this.store.read(REFRESH_TOKEN_KEY);
+    const userJson = await this.store.read(USER_KEY);
+    if (accessToken === undefined || refreshToken === undefined || userJson === undefined) return undefined;
+    return { accessToken, refreshToken, userJson };
   }
 
   /** Saves the three values in one transaction; a failure reaches the caller and nothing is half-written. */

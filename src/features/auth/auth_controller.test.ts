@@ -59,6 +59,18 @@ describe('AuthController', () => {
     expect((await settled(auth)).status).toBe('unauthenticated');
   });
 
+  it('signs out when the store never answers, instead of keeping the splash', async () => {
+    vi.useFakeTimers();
+    try {
+      const hanging: SecureStore = { read: () => new Promise(() => {}), writeAll: async () => {}, deleteAll: async () => {} };
+      const auth = new AuthController(new TokenStorage(hanging));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(auth.state.status).toBe('unauthenticated');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('restores a stored manager', async () => {
     const auth = new AuthController(new TokenStorage(storeWith(session('{"id":"1","name":"م","role":"manager"}'))));
     expect(await settled(auth)).toEqual({ status: 'authenticated', user: { id: '1', name: 'م', role: 'manager' } });
