@@ -84,7 +84,9 @@ export async function measureBundles({ build = true } = {}) {
 }
 
 export function formatBundles({ rows, largestLazy, chunks, totalRawKiB }) {
-  const lines = rows.map((r) => `first visit ${r.path}: JS ${kib(r.js)} KiB gzip, CSS ${kib(r.css)} KiB gzip (${r.files.length} files)`);
+  // The font-face stylesheet is inlined into the page, so the page's own size carries it.
+  const html = gz('index.html');
+  const lines = rows.map((r) => `first visit ${r.path}: JS ${kib(r.js)} KiB gzip, CSS files ${kib(r.css)} KiB gzip, page with inlined CSS ${kib(html)} KiB gzip (${r.files.length} script and style files)`);
   if (largestLazy) lines.push(`largest lazy chunk: ${largestLazy.f} ${kib(largestLazy.size)} KiB gzip`);
   lines.push(`JS chunks: ${chunks}, all JS raw: ${totalRawKiB} KiB`);
   return lines;
