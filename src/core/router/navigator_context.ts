@@ -3,6 +3,9 @@ import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import type { NavigatorController, StackEntry } from './navigator';
 
+// Pages with nothing behind them: popping the only page of any other path goes to the user's home.
+const LANDING_PATHS = new Set(['/', '/login', '/manager', '/home']);
+
 export const NavigatorContext = createContext<NavigatorController | null>(null);
 export const EntryContext = createContext<StackEntry | null>(null);
 
@@ -12,6 +15,8 @@ export interface Navigator {
   pop(result?: unknown): void;
   replaceAll(path: string): void;
   readonly canPop: boolean;
+  /** True when there is somewhere to go back to: a covered page, or (opened by a reload or a link) the user's home. */
+  readonly hasBack: boolean;
   /** True while this screen's page is still on the stack (covered or not); false once popped. */
   isStillShown(): boolean;
 }
@@ -32,6 +37,9 @@ export function useNavigator(): Navigator {
       replaceAll: (path) => nav.replaceAll(path),
       get canPop() {
         return entry ? entry.index !== nav.getSnapshot()[0]?.index : nav.canPop;
+      },
+      get hasBack() {
+        return this.canPop || (!!entry && !LANDING_PATHS.has(entry.matched.path));
       },
       isStillShown: () => (entry ? nav.isOnStack(entry.key) : true),
     }),

@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { MemoryHistory } from '@/test/memory_history';
+import { renderWithApp } from '@/test/render';
 
 import { NavigatorController } from './navigator';
 import { NavigatorView } from './navigator_view';
+import { Page } from './page';
 import { compileRoutes } from './route_match';
 
 function setup() {
@@ -32,5 +34,21 @@ describe('NavigatorView', () => {
     expect(screen.getByLabelText('یادداشت')).toHaveValue('سلام');
     expect(screen.getByLabelText('یادداشت')).toHaveFocus();
     expect(screen.queryByText('صفحه دوم')).toBeNull();
+  });
+});
+
+describe('Page', () => {
+  it('offers back on a page opened alone, which leads to the home, and none on the home itself', async () => {
+    const routes = compileRoutes([
+      { path: '/', build: () => null },
+      { path: '/manager', build: () => <Page title="داشبورد">home</Page>, children: [{ path: 'buildings', build: () => <Page title="ساختمانها">list</Page> }] },
+    ]);
+    const nav = new NavigatorController(routes, (path) => (path === '/' ? '/manager' : undefined), new MemoryHistory());
+    nav.replaceAll('/manager/buildings');
+    renderWithApp(<NavigatorView navigator={nav} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'بازگشت' }));
+    expect(nav.current?.location).toBe('/manager');
+    expect(await screen.findByRole('heading', { name: 'داشبورد' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'بازگشت' })).toBeNull();
   });
 });

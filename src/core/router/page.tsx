@@ -16,7 +16,7 @@ export interface PageProps {
   actions?: ReactNode;
   fab?: ReactNode;
   bottom?: ReactNode;
-  /** Shows the back action; by default whenever there is a page to return to. */
+  /** Shows the back action; by default whenever there is a page to return to (or, opened alone, the home). */
   showBack?: boolean;
   /** The body scrolls by itself; set false when a child manages its own scrolling. */
   scroll?: boolean;
@@ -27,7 +27,7 @@ export function Page({ title, children, actions, fab, bottom, showBack, scroll =
   const body = useRef<HTMLDivElement>(null);
   const scrollTop = useRef(0);
   const [scrolled, setScrolled] = useState(false);
-  const back = showBack ?? nav.canPop;
+  const back = showBack ?? nav.hasBack;
 
   // A covered page is hidden, which loses its scroll offset: put it back when the page is shown again.
   useLayoutEffect(() => {
