@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 
 import { AppProviders } from './app_providers';
 import { loadedQueryClient } from './core/query';
-import { MainApp } from './core/router/main_app';
+import { MainApp } from './core/router';
 import { Services } from './core/services';
 import { authControllerProvider, clearDataOnSignOut } from './features/auth';
 

@@ -4,5 +4,6 @@ export { Page, type PageProps } from './page';
 export { useNavigator, useBackHandler, type Navigator } from './navigator_context';
 export { routerProvider, historyPortProvider, initialLocationProvider } from './router_provider';
 export { AppLogo } from './splash_screen';
+export { prefetchLandingScreens } from './landing_screens';
 export type { HistoryPort, HistoryState } from './navigator';
 export type { RouteInputs } from './route_match';

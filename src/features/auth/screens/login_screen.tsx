@@ -6,13 +6,10 @@ import { useState, type FormEvent } from 'react';
 import { fromPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { describeError } from '@/core/network';
-// The sign-in screens are on the first load: they import single modules, not whole package indexes.
-import { useNavigator } from '@/core/router/navigator_context';
-import { AppLogo } from '@/core/router/splash_screen';
+import { AppLogo, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { Validators } from '@/shared/validation/validators';
-import { showSnackBar } from '@/shared/widgets/snack_bar';
-import { TextInput } from '@/shared/widgets/text_input';
+import { Validators } from '@/shared/validation';
+import { showSnackBar, TextInput } from '@/shared/widgets';
 
 import { authRepositoryProvider } from '../auth_repository';
 import { codeJustSent } from '../models/otp_arrival';

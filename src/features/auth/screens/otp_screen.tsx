@@ -7,14 +7,10 @@ import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { fromPersianDigits, toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { describeError } from '@/core/network';
-// The sign-in screens are on the first load: they import single modules, not whole package indexes.
-import { prefetchLandingScreens } from '@/core/router/landing_screens';
-import { useNavigator } from '@/core/router/navigator_context';
-import { AppLogo } from '@/core/router/splash_screen';
+import { AppLogo, prefetchLandingScreens, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { isolateLtr } from '@/shared/formatters/money_text';
-import { showSnackBar } from '@/shared/widgets/snack_bar';
-import { TextInput } from '@/shared/widgets/text_input';
+import { isolateLtr } from '@/shared/formatters';
+import { showSnackBar, TextInput } from '@/shared/widgets';
 
 import { authControllerProvider } from '../auth_controller';
 import { authRepositoryProvider } from '../auth_repository';
