@@ -21,6 +21,3 @@ export function setUpMswServer(): void {
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
 }
-
-/** The same as setUpMswServer; its "use" prefix trips the React hooks lint rule, so prefer setUpMswServer. */
-export const useMswServer = setUpMswServer;
