@@ -1,4 +1,4 @@
-import { afterAll } from 'vitest';
+import '@/test/tehran_time';
 
 import {
   formatJalaliDate,
@@ -12,17 +12,6 @@ import {
   toPersianDigits,
   two,
 } from './jalali';
-
-// The app runs on phones in Iran: the local-time cases only mean something in that zone.
-const previousTz = vi.hoisted(() => {
-  const previous = process.env.TZ;
-  process.env.TZ = 'Asia/Tehran';
-  return previous;
-});
-afterAll(() => {
-  if (previousTz === undefined) delete process.env.TZ;
-  else process.env.TZ = previousTz;
-});
 
 describe('digits', () => {
   it.each([

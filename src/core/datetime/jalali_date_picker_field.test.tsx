@@ -1,20 +1,11 @@
+import '@/test/tehran_time';
+
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll } from 'vitest';
 
 import { renderWithApp } from '@/test/render';
 
 import { JalaliDatePickerField } from './jalali_date_picker_field';
-
-const previousTz = vi.hoisted(() => {
-  const previous = process.env.TZ;
-  process.env.TZ = 'Asia/Tehran';
-  return previous;
-});
-afterAll(() => {
-  if (previousTz === undefined) delete process.env.TZ;
-  else process.env.TZ = previousTz;
-});
 
 const field = () => screen.getByRole('button', { name: /تاریخ سررسید/ });
 

@@ -1,17 +1,7 @@
-import { afterAll } from 'vitest';
+import '@/test/tehran_time';
 
 import { formatJalaliDate } from './jalali';
 import { pickerBounds } from './picker_bounds';
-
-const previousTz = vi.hoisted(() => {
-  const previous = process.env.TZ;
-  process.env.TZ = 'Asia/Tehran';
-  return previous;
-});
-afterAll(() => {
-  if (previousTz === undefined) delete process.env.TZ;
-  else process.env.TZ = previousTz;
-});
 
 const noon = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12, 30);
 const shown = (b: { first: Date; initial: Date; last: Date }) => [b.first, b.initial, b.last].map(formatJalaliDate);
