@@ -5,12 +5,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import FormHelperText from '@mui/material/FormHelperText';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { lazy, Suspense, useId, useState, type Ref } from 'react';
+import { Suspense, useId, useState, type Ref } from 'react';
+
+import { retryableLazy } from '@/core/platform/retryable_lazy';
 
 import { formatJalaliDate } from './jalali';
 import { pickerBounds, type PickerBounds } from './picker_bounds';
 
-const JalaliPickerDialog = lazy(() => import('./jalali_picker_dialog'));
+const JalaliPickerDialog = retryableLazy(() => import('./jalali_picker_dialog'));
 
 /** A date field's inputs; pass `value` to control it (a form library does), or `initialValue` to let it keep its own. */
 export interface JalaliDatePickerFieldProps {

@@ -5,3 +5,4 @@ export * from './image_picker';
 export * from './method_channel';
 export * from './picked_file';
 export * from './back_action';
+export * from './retryable_lazy';

@@ -6,6 +6,8 @@ import { renderWithApp } from '@/test/render';
 
 import { NavigatorController } from './navigator';
 import { NavigatorView } from './navigator_view';
+import { retryableLazy } from '@/core/platform/retryable_lazy';
+
 import { Page } from './page';
 import { compileRoutes } from './route_match';
 
@@ -50,5 +52,23 @@ describe('Page', () => {
     expect(nav.current?.location).toBe('/manager');
     expect(await screen.findByRole('heading', { name: 'داشبورد' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'بازگشت' })).toBeNull();
+  });
+});
+
+describe('a page whose code cannot be fetched', () => {
+  it('says there is no connection and opens once a retry succeeds', async () => {
+    let attempts = 0;
+    const Late = retryableLazy(async () => {
+      if (attempts++ === 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: () => <h1>صفحه آماده</h1> };
+    });
+    const routes = compileRoutes([{ path: '/a', build: () => <Late /> }]);
+    const nav = new NavigatorController(routes, () => undefined, new MemoryHistory());
+    nav.replaceAll('/a');
+    renderWithApp(<NavigatorView navigator={nav} />);
+    expect(await screen.findByText('خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('heading', { name: 'صفحه آماده' })).toBeVisible();
+    expect(attempts).toBe(2);
   });
 });

@@ -2,12 +2,15 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@emotion/react';
-import { Activity, lazy, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Activity, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+
+import { retryableLazy } from '@/core/platform/retryable_lazy';
 
 import type { NavigatorController, StackEntry } from './navigator';
 import { EntryContext, NavigatorContext } from './navigator_context';
+import { PageErrorBoundary } from './page_error_boundary';
 
-const NotFoundScreen = lazy(() => import('./not_found_screen').then((m) => ({ default: m.NotFoundScreen })));
+const NotFoundScreen = retryableLazy(() => import('./not_found_screen').then((m) => ({ default: m.NotFoundScreen })));
 
 // Pages enter from the start edge (the left in right-to-left layout), as native pages do.
 const slideIn = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
@@ -57,7 +60,9 @@ function PageFrame({ entry, isTop, isFirst }: { entry: StackEntry; isTop: boolea
           data-page={entry.matched.path}
           sx={{ position: 'fixed', inset: 0, outline: 'none', bgcolor: 'background.default', animation: entry.animate ? `${slideIn} 220ms ease-out` : undefined }}
         >
-          <Suspense fallback={<PageLoading />}>{buildPage(entry)}</Suspense>
+          <PageErrorBoundary>
+            <Suspense fallback={<PageLoading />}>{buildPage(entry)}</Suspense>
+          </PageErrorBoundary>
         </Box>
       </EntryContext.Provider>
     </Activity>

@@ -1,9 +1,10 @@
 /** Route builders for screens that are not built yet; the placeholder page loads on first use. */
-import { lazy } from 'react';
+
+import { retryableLazy } from '@/core/platform/retryable_lazy';
 
 import type { RouteInputs } from './route_match';
 
-const PlaceholderScreen = lazy(() => import('./placeholder_screen').then((m) => ({ default: m.PlaceholderScreen })));
+const PlaceholderScreen = retryableLazy(() => import('./placeholder_screen').then((m) => ({ default: m.PlaceholderScreen })));
 
 /** A route builder showing the placeholder with the inputs the screen will receive. */
 export const placeholder =

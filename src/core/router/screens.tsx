@@ -1,6 +1,6 @@
 /** Builders of the screens that exist, each loaded lazily on first use. */
-import { lazy } from 'react';
 
+import { retryableLazy } from '@/core/platform/retryable_lazy';
 import { loadQueryClient } from '@/core/query/lazy_query_client';
 
 import { loadManagerDashboard, loadResidentShell } from './landing_screens';
@@ -11,19 +11,19 @@ function withQueries<T>(load: () => Promise<T>): Promise<T> {
   return Promise.all([loadQueryClient(), load()]).then(([, screen]) => screen);
 }
 
-const LoginScreen = lazy(() => import('@/features/auth/screens/login_screen').then((m) => ({ default: m.LoginScreen })));
-const OtpScreen = lazy(() => import('@/features/auth/screens/otp_screen').then((m) => ({ default: m.OtpScreen })));
-const ManagerDashboardScreen = lazy(() => withQueries(loadManagerDashboard).then((m) => ({ default: m.ManagerDashboardScreen })));
-const ResidentShellScreen = lazy(() => withQueries(loadResidentShell).then((m) => ({ default: m.ResidentShellScreen })));
-const BuildingListScreen = lazy(() => withQueries(() => import('@/features/buildings/screens/building_list_screen')).then((m) => ({ default: m.BuildingListScreen })));
-const BuildingFormScreen = lazy(() => withQueries(() => import('@/features/buildings/screens/building_form_screen')).then((m) => ({ default: m.BuildingFormScreen })));
-const PersonListScreen = lazy(() => withQueries(() => import('@/features/buildings/screens/person_list_screen')).then((m) => ({ default: m.PersonListScreen })));
-const PersonFormScreen = lazy(() => withQueries(() => import('@/features/buildings/screens/person_form_screen')).then((m) => ({ default: m.PersonFormScreen })));
-const UnitListScreen = lazy(() => withQueries(() => import('@/features/buildings/screens/unit_list_screen')).then((m) => ({ default: m.UnitListScreen })));
-const UnitFormScreen = lazy(() => withQueries(() => import('@/features/buildings/screens/unit_form_screen')).then((m) => ({ default: m.UnitFormScreen })));
-const UnitHistoryScreen = lazy(() => withQueries(() => import('@/features/buildings/screens/unit_history_screen')).then((m) => ({ default: m.UnitHistoryScreen })));
-const UnitOccupancyScreen = lazy(() => withQueries(() => import('@/features/buildings/screens/unit_occupancy_screen')).then((m) => ({ default: m.UnitOccupancyScreen })));
-const OccupancyFormScreen = lazy(() => withQueries(() => import('@/features/buildings/screens/occupancy_form_screen')).then((m) => ({ default: m.OccupancyFormScreen })));
+const LoginScreen = retryableLazy(() => import('@/features/auth/screens/login_screen').then((m) => ({ default: m.LoginScreen })));
+const OtpScreen = retryableLazy(() => import('@/features/auth/screens/otp_screen').then((m) => ({ default: m.OtpScreen })));
+const ManagerDashboardScreen = retryableLazy(() => withQueries(loadManagerDashboard).then((m) => ({ default: m.ManagerDashboardScreen })));
+const ResidentShellScreen = retryableLazy(() => withQueries(loadResidentShell).then((m) => ({ default: m.ResidentShellScreen })));
+const BuildingListScreen = retryableLazy(() => withQueries(() => import('@/features/buildings/screens/building_list_screen')).then((m) => ({ default: m.BuildingListScreen })));
+const BuildingFormScreen = retryableLazy(() => withQueries(() => import('@/features/buildings/screens/building_form_screen')).then((m) => ({ default: m.BuildingFormScreen })));
+const PersonListScreen = retryableLazy(() => withQueries(() => import('@/features/buildings/screens/person_list_screen')).then((m) => ({ default: m.PersonListScreen })));
+const PersonFormScreen = retryableLazy(() => withQueries(() => import('@/features/buildings/screens/person_form_screen')).then((m) => ({ default: m.PersonFormScreen })));
+const UnitListScreen = retryableLazy(() => withQueries(() => import('@/features/buildings/screens/unit_list_screen')).then((m) => ({ default: m.UnitListScreen })));
+const UnitFormScreen = retryableLazy(() => withQueries(() => import('@/features/buildings/screens/unit_form_screen')).then((m) => ({ default: m.UnitFormScreen })));
+const UnitHistoryScreen = retryableLazy(() => withQueries(() => import('@/features/buildings/screens/unit_history_screen')).then((m) => ({ default: m.UnitHistoryScreen })));
+const UnitOccupancyScreen = retryableLazy(() => withQueries(() => import('@/features/buildings/screens/unit_occupancy_screen')).then((m) => ({ default: m.UnitOccupancyScreen })));
+const OccupancyFormScreen = retryableLazy(() => withQueries(() => import('@/features/buildings/screens/occupancy_form_screen')).then((m) => ({ default: m.OccupancyFormScreen })));
 
 export const screens = {
   login: () => <LoginScreen />,
