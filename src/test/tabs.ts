@@ -7,7 +7,8 @@ import { afterEach, beforeEach } from 'vitest';
 
 /**
  * Gives each test of the calling suite a `navigator.locks` whose exclusive locks are granted one at
- * a time per name, in order of request; `held` counts the callbacks running under a lock right now.
+ * a time per name, in order of request. `requested` lists the names asked for; `most` is the largest
+ * number of callbacks that ran under a lock at once.
  */
 export function useFakeWebLocks(): { readonly requested: string[]; readonly most: () => number } {
   const requested: string[] = [];

@@ -58,8 +58,7 @@ export class AuthController {
     if (!stored) return this.set(unauthenticatedAuthState);
     let user: UserSession;
     try {
-      // A stored user that is valid JSON but not an object cannot be trusted either: sign in afresh.
-      user = userSessionFromJson(asObject(parseJson(stored.userJson), 'the stored user'));
+      user = storedUser(stored.userJson);
     } catch {
       return this._clearAndSignOut();
     }
@@ -75,7 +74,7 @@ export class AuthController {
     const stored = await this.storage.read();
     if (!stored) return;
     try {
-      this.set({ status: 'authenticated', user: userSessionFromJson(asObject(parseJson(stored.userJson), 'the stored user')) });
+      this.set({ status: 'authenticated', user: storedUser(stored.userJson) });
     } catch {
       // The tab that wrote it will have found it unreadable too, and signs out.
     }
@@ -108,6 +107,11 @@ export class AuthController {
   forceLogout(): Promise<void> {
     return this._clearAndSignOut();
   }
+}
+
+/** The stored user; one that is valid JSON but not an object cannot be trusted either, and fails. */
+function storedUser(userJson: string): UserSession {
+  return userSessionFromJson(asObject(parseJson(userJson), 'the stored user'));
 }
 
 /** The app's one token storage, over the browser's encrypted store. */
