@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { resolveApiBaseUrl } from '@/core/network';
 
 /** One server for the test file; add handlers per test with `server.use(...)`. Sign-out is always answered. */
-export const server = setupServer(http.post(apiUrl('/auth/logout'), () => new HttpResponse(null, { status: 204 })));
+export const server = setupServer(http.post('*/auth/logout', () => new HttpResponse(null, { status: 204 })));
 
 /** The absolute URL of an API path such as "/buildings/b1/units", for msw handlers. */
 export function apiUrl(path: string): string {
