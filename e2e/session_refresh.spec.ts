@@ -29,11 +29,10 @@ test('a revoked refresh token sends the user to the sign-in screen', async ({ pa
   await page.route('**/api/v1/buildings**', (route) =>
     route.fulfill({ status: 401, json: { error: { code: 'UNAUTHENTICATED', message: 'expired' } } }),
   );
-  // Replaying the refresh token after it has been rotated makes the service revoke the whole family.
+  // The session is ended elsewhere (signed out on another device) while the refresh is on its way.
   await page.route('**/api/v1/auth/refresh', async (route) => {
-    await route.fetch();
-    const replay = await route.fetch();
-    await route.fulfill({ response: replay });
+    await page.request.post('/api/v1/auth/logout', { data: route.request().postDataJSON() as unknown });
+    await route.fulfill({ response: await route.fetch() });
   });
   await page.goto('/manager/buildings');
   await expect(page).toHaveURL(/\/login$/);

@@ -10,6 +10,8 @@ export interface ServerConfig {
   staticDir: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** A refresh token rotated this recently answers with the same new pair (tabs refreshing together), not as theft. */
+  refreshGraceSeconds: number;
   /** Seed the demo data into an empty database. */
   seed: boolean;
   otpTtlSeconds: number;
@@ -40,6 +42,7 @@ export function baseConfig(): ServerConfig {
     staticDir: './dist',
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 30 * DAY,
+    refreshGraceSeconds: 10,
     seed: true,
     otpTtlSeconds: 120,
     otpMaxAttempts: 5,
@@ -82,6 +85,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     staticDir: text(env.STATIC_DIR, base.staticDir),
     accessTokenTtlSeconds: wholeNumber('ACCESS_TOKEN_TTL_SECONDS', env.ACCESS_TOKEN_TTL_SECONDS, base.accessTokenTtlSeconds, 1),
     refreshTokenTtlSeconds: wholeNumber('REFRESH_TOKEN_TTL_SECONDS', env.REFRESH_TOKEN_TTL_SECONDS, base.refreshTokenTtlSeconds, 1),
+    refreshGraceSeconds: wholeNumber('REFRESH_GRACE_SECONDS', env.REFRESH_GRACE_SECONDS, base.refreshGraceSeconds, 0),
     seed: flag(env.SEED, base.seed),
     // The browser tests sign the same demo accounts in many times a minute from one address.
     otpMinIntervalSeconds: wholeNumber('OTP_MIN_INTERVAL_SECONDS', env.OTP_MIN_INTERVAL_SECONDS, base.otpMinIntervalSeconds, 0),

@@ -18,6 +18,7 @@ export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
     accessMs: config.accessTokenTtlSeconds * 1000,
     refreshMs: config.refreshTokenTtlSeconds * 1000,
+    graceMs: config.refreshGraceSeconds * 1000,
   });
   const buildings = createBuildingStore(db);
   const units = createUnitStore(db);

@@ -1,5 +1,5 @@
 /** Random tokens and codes, and the hashes under which they are stored (never in the clear). */
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 export const randomToken = (): string => randomBytes(32).toString('base64url');
 
@@ -25,3 +25,25 @@ export function codeHasher(secret: Buffer = randomBytes(32)) {
 }
 
 export type CodeHasher = ReturnType<typeof codeHasher>;
+
+/** A key that only the holder of `token` can derive again; the database keeps the token's hash, never the token. */
+const keyFrom = (token: string): Buffer => createHmac('sha256', token).update('kavinor successor pair').digest();
+
+/** Encrypts `plain` (AES-256-GCM) so that only someone presenting `token` again can read it. */
+export function sealFor(token: string, plain: string): Buffer {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', keyFrom(token), iv);
+  const data = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), data]);
+}
+
+/** Reads what `sealFor` sealed with the same token; undefined when the token or the bytes do not match. */
+export function openWith(token: string, sealed: Buffer): string | undefined {
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', keyFrom(token), sealed.subarray(0, 12));
+    decipher.setAuthTag(sealed.subarray(12, 28));
+    return Buffer.concat([decipher.update(sealed.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return undefined;
+  }
+}

@@ -6,11 +6,13 @@ import { startTestServer, type TestServer } from '../test/harness';
 
 const REFRESH = '/api/v1/auth/refresh';
 const BUILDINGS = '/api/v1/buildings';
+/** A rotated token presented again within this time is a tab that refreshed at the same moment. */
+const GRACE_MS = 10_000;
 
 describe('bearer tokens and refresh', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 });
+    server = await startTestServer({ accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600, refreshGraceSeconds: GRACE_MS / 1000 });
   });
   afterAll(() => server.close());
 
@@ -43,6 +45,7 @@ describe('bearer tokens and refresh', () => {
     const first = await server.call('POST', REFRESH, { body: { refresh_token: refresh } });
     const second = await server.call('POST', REFRESH, { body: { refresh_token: first.body.refresh_token } });
     expect(second.status).toBe(200);
+    server.advance(GRACE_MS + 1);
 
     const replay = await server.call('POST', REFRESH, { body: { refresh_token: refresh } });
     expect([replay.status, replay.body.error.code]).toEqual([401, 'UNAUTHENTICATED']);
@@ -55,7 +58,8 @@ describe('bearer tokens and refresh', () => {
     const stolen = await server.signIn(DEMO_PHONES.manager);
     const phone = await server.signIn(DEMO_PHONES.manager);
     await server.call('POST', REFRESH, { body: { refresh_token: stolen.refresh } });
-    await server.call('POST', REFRESH, { body: { refresh_token: stolen.refresh } });
+    server.advance(GRACE_MS + 1);
+    expect((await server.call('POST', REFRESH, { body: { refresh_token: stolen.refresh } })).status).toBe(401);
     expect((await server.call('GET', BUILDINGS, { token: phone.access })).status).toBe(200);
   });
 

@@ -2,13 +2,14 @@
  * The shared msw server of component tests, and URLs under the API base URL as the app's client
  * resolves it (the build setting on the page's origin).
  */
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 import { resolveApiBaseUrl } from '@/core/network';
 
-/** One server for the test file; add handlers per test with `server.use(...)`. */
-export const server = setupServer();
+/** One server for the test file; add handlers per test with `server.use(...)`. Sign-out is always answered. */
+export const server = setupServer(http.post('*/auth/logout', () => new HttpResponse(null, { status: 204 })));
 
 /** The absolute URL of an API path such as "/buildings/b1/units", for msw handlers. */
 export function apiUrl(path: string): string {

@@ -2,6 +2,7 @@ import { delay, http, HttpResponse } from 'msw';
 
 import { MemorySecureStore, TokenStorage, type StoredSession } from '@/core/storage';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
+import { useFakeWebLocks } from '@/test/tabs';
 
 import { ApiClient } from './api_client';
 import { HttpError } from './http_error';
@@ -131,6 +132,7 @@ describe('token refresh on a 401', () => {
   it.each([
     ['/auth/otp/verify', []],
     ['/auth/otp/request', []],
+    ['/auth/logout', []],
     ['/auth/refresh', ['sent by the caller']],
   ])('never refreshes a 401 on %s', async (path, refreshBodies) => {
     const seen: string[] = [];
@@ -149,5 +151,63 @@ describe('token refresh on a 401', () => {
     expect(seen).toEqual(refreshBodies);
     expect(await tokenStorage.read()).toMatchObject({ accessToken: 'a1' });
     expect(sessionExpired).not.toHaveBeenCalled();
+  });
+});
+
+describe('token refresh in several tabs of one origin', () => {
+  const locks = useFakeWebLocks();
+
+  /** Tabs share the origin's store (one IndexedDB database), each with its own client. */
+  async function tabs(count: number, session: StoredSession = { accessToken: 'a1', refreshToken: 'r1', userJson: USER }) {
+    const store = new MemorySecureStore();
+    await new TokenStorage(store).save(session);
+    return Array.from({ length: count }, () => {
+      const tokenStorage = new TokenStorage(store);
+      const sessionExpired = vi.fn();
+      return { client: new ApiClient({ tokenStorage, sessionExpired }).client, tokenStorage, sessionExpired };
+    });
+  }
+
+  it('refreshes once when two tabs meet the expired token together; the other tab takes the stored pair', async () => {
+    const service = tokenService();
+    const [first, second] = await tabs(2);
+
+    const answers = await Promise.all([first.client.get('/buildings/b1'), second.client.get('/buildings/b2')]);
+
+    expect(answers.map((a) => a.data)).toEqual([{ id: 'b1' }, { id: 'b2' }]);
+    expect(service.refreshTokensSeen).toEqual(['r1']);
+    expect(await second.tokenStorage.read()).toMatchObject({ accessToken: 'a2', refreshToken: 'r2' });
+    expect(first.sessionExpired).not.toHaveBeenCalled();
+    expect(second.sessionExpired).not.toHaveBeenCalled();
+    expect(locks.most()).toBe(1);
+  });
+
+  it('still refreshes in turn within one tab, each refresh with the token then stored', async () => {
+    const service = tokenService();
+    const [tab] = await tabs(1);
+
+    await Promise.all([tab.client.get('/buildings/b1'), tab.client.get('/buildings/b2')]);
+
+    expect(service.refreshTokensSeen).toEqual(['r1', 'r2']);
+  });
+
+  it('signs out without refreshing when another tab signed out while this one waited for the lock', async () => {
+    const service = tokenService();
+    const [tab, other] = await tabs(2);
+    let release!: () => void;
+    // The other tab holds the lock and signs out before giving it up.
+    const holding = navigator.locks.request('kavinor.refresh', async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await other.tokenStorage.clear();
+    });
+
+    const failed = failureOf(tab.client.get('/buildings/b1'));
+    await vi.waitFor(() => expect(locks.requested).toHaveLength(2));
+    release();
+    await holding;
+
+    expect((await failed).status).toBe(401);
+    expect(service.refreshTokensSeen).toEqual([]);
+    expect(tab.sessionExpired).toHaveBeenCalledTimes(1);
   });
 });

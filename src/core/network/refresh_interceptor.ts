@@ -1,6 +1,7 @@
 /**
  * The error step: a 401 is answered by exchanging the refresh token for a new pair and repeating the
- * request once; when that is impossible the session is cleared and the user signed out.
+ * request once; when that is impossible the session is cleared and the user signed out. Tabs of one
+ * origin share the stored session, so the exchange runs under a lock they all share.
  */
 import type { StoredSession, TokenStorage } from '@/core/storage';
 
@@ -8,6 +9,10 @@ import { ApiException } from './api_exception';
 import type { ApiRequest, ApiResponse, Transport } from './http_client';
 import type { HttpError } from './http_error';
 import { isJsonObject, textFormOf, type JsonValue } from './json';
+import { originLock, type RunExclusive } from './origin_lock';
+
+/** The name of the lock under which any tab of the origin exchanges the stored refresh token. */
+export const REFRESH_LOCK = 'kavinor.refresh';
 
 export interface RefreshInterceptorOptions {
   /** The main client without this step: the repeat passes the request step again but is never queued here. */
@@ -16,13 +21,18 @@ export interface RefreshInterceptorOptions {
   readonly refreshClient: Transport;
   readonly tokenStorage: TokenStorage;
   readonly sessionExpired: () => void | Promise<void>;
+  /** Keeps refreshes of all tabs apart; by default the origin's Web Lock, when the browser has one. */
+  readonly runExclusive?: RunExclusive;
 }
 
 export class RefreshInterceptor {
   /** Errors are handled one at a time in order of arrival, so each refresh uses the token the last one saved. */
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly runExclusive: RunExclusive;
 
-  constructor(private readonly options: RefreshInterceptorOptions) {}
+  constructor(private readonly options: RefreshInterceptorOptions) {
+    this.runExclusive = options.runExclusive ?? originLock(REFRESH_LOCK);
+  }
 
   readonly onError = (error: HttpError, request: ApiRequest): Promise<ApiResponse> => {
     const turn = this.queue.then(() => this._handle(error, request));
@@ -30,9 +40,10 @@ export class RefreshInterceptor {
     return turn;
   };
 
-  /** Only a 401 answer, and never on the sign-in or refresh calls themselves. */
+  /** Only a 401 answer, and never on the sign-in, refresh or sign-out calls themselves. */
   private _shouldAttempt(error: HttpError): boolean {
-    return error.status === 401 && !error.path.startsWith('/auth/refresh') && !error.path.startsWith('/auth/otp/');
+    const { path } = error;
+    return error.status === 401 && !path.startsWith('/auth/refresh') && !path.startsWith('/auth/otp/') && !path.startsWith('/auth/logout');
   }
 
   private async _handle(error: HttpError, request: ApiRequest): Promise<ApiResponse> {
@@ -42,7 +53,7 @@ export class RefreshInterceptor {
 
     let accessToken: string;
     try {
-      accessToken = await this._refresh(session);
+      accessToken = await this.runExclusive(() => this._refreshUnlessRotated(session));
     } catch {
       await this.options.tokenStorage.clear();
       this._startSignOut();
@@ -50,6 +61,18 @@ export class RefreshInterceptor {
     }
     // A failed repeat reaches the caller with its own error; the new session stays.
     return this.options.mainClient({ ...request, headers: { ...request.headers, Authorization: `Bearer ${accessToken}` } });
+  }
+
+  /**
+   * Inside the lock the store is read again: when another tab rotated the pair meanwhile, its tokens
+   * are used as they are, since presenting the spent refresh token again would count as theft; when
+   * another tab signed out, there is nothing left to refresh.
+   */
+  private async _refreshUnlessRotated(seen: StoredSession): Promise<string> {
+    const current = await this.options.tokenStorage.read();
+    if (!current) throw new ApiException({ code: 'UNAUTHENTICATED' });
+    if (current.refreshToken !== seen.refreshToken) return current.accessToken;
+    return this._refresh(current);
   }
 
   /** Exchanges the refresh token and saves the new pair with the user text unchanged; gives the new access token. */

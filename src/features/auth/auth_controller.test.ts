@@ -2,7 +2,10 @@ import { MemorySecureStore, TokenStorage, type SecureStore } from '@/core/storag
 
 import { QueryClient } from '@tanstack/react-query';
 
+import { FakeBroadcast } from '@/test/tabs';
+
 import { AuthController, clearDataOnSignOut } from './auth_controller';
+import type { SessionEvent } from './session_channel';
 import { userRoleFromWire, userSessionFromJson, userSessionToJson } from './models/user_session';
 
 const settled = async (auth: AuthController) => {
@@ -95,6 +98,67 @@ describe('AuthController', () => {
     const auth = new AuthController(new TokenStorage(failing));
     await settled(auth);
     await expect(auth.completeLogin('a', 'r', { id: '1', name: '', role: 'manager' })).rejects.toThrow('full');
+    expect(auth.state.status).toBe('unauthenticated');
+  });
+});
+
+describe('AuthController in several tabs of one origin', () => {
+  const manager = '{"id":"1","name":"م","role":"manager"}';
+
+  /** Tabs share the origin's store and hear each other on one channel. */
+  async function tabs(values: Record<string, string>) {
+    const store = storeWith(values);
+    const channel = new FakeBroadcast<SessionEvent>();
+    const open = () => new AuthController(new TokenStorage(store), { channel: channel.join() });
+    const opened = [open(), open()];
+    for (const tab of opened) await settled(tab);
+    return opened;
+  }
+
+  it('signs a tab out at once when another tab signs out', async () => {
+    const [tab, other] = await tabs(session(manager));
+    expect(tab.state.status).toBe('authenticated');
+
+    await other.logout();
+
+    await vi.waitFor(() => expect(tab.state.status).toBe('unauthenticated'));
+  });
+
+  it('reads the stored session when another tab signs in', async () => {
+    const [tab, other] = await tabs({});
+    expect(tab.state.status).toBe('unauthenticated');
+
+    await other.completeLogin('a', 'r', { id: '9', name: 'ن', role: 'resident' });
+
+    await vi.waitFor(() => expect(tab.state).toEqual({ status: 'authenticated', user: { id: '9', name: 'ن', role: 'resident' } }));
+  });
+});
+
+describe('signing out on the service', () => {
+  it.each([
+    ['the service never answers', () => new Promise<never>(() => {})],
+    ['the device is offline', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('ends the stored session without waiting when %s', async (_, answer) => {
+    const store = storeWith(session('{"id":"1"}'));
+    const revokeSession = vi.fn(answer);
+    const auth = new AuthController(new TokenStorage(store), { revokeSession });
+    await settled(auth);
+
+    await auth.logout();
+
+    expect(revokeSession).toHaveBeenCalledWith('r');
+    expect(store.values.size).toBe(0);
+    expect(auth.state.status).toBe('unauthenticated');
+  });
+
+  it('does not call the service when a failed refresh signs the user out', async () => {
+    const revokeSession = vi.fn(async () => {});
+    const auth = new AuthController(new TokenStorage(storeWith(session('{"id":"1"}'))), { revokeSession });
+    await settled(auth);
+
+    await auth.forceLogout();
+
+    expect(revokeSession).not.toHaveBeenCalled();
     expect(auth.state.status).toBe('unauthenticated');
   });
 });

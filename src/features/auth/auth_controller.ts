@@ -1,10 +1,14 @@
-/** Knows who is signed in: restores the stored session at start, records a new one, clears it on sign-out. */
+/**
+ * Knows who is signed in: restores the stored session at start, records a new one, clears it on
+ * sign-out. Tabs of the origin share the store and tell each other when it changes.
+ */
 import { useSyncExternalStore } from 'react';
 
 import { asObject, parseJson, stringifyJson } from '@/core/network';
 import { useProvider, type Provider } from '@/core/services';
 import { TokenStorage, WebSecureStore } from '@/core/storage';
 
+import { authRepositoryProvider } from './auth_repository';
 import {
   unauthenticatedAuthState,
   unknownAuthState,
@@ -13,12 +17,24 @@ import {
   type AuthState,
   type UserSession,
 } from './models/user_session';
+import { browserSessionChannel, type SessionChannel, type SessionEvent } from './session_channel';
+
+export interface AuthControllerOptions {
+  /** Where this tab hears of sign-ins and sign-outs in other tabs, and announces its own. */
+  readonly channel?: SessionChannel;
+  /** Ends the session on the service; sign-out does not wait for it. */
+  readonly revokeSession?: (refreshToken: string) => Promise<unknown>;
+}
 
 export class AuthController {
   private current: AuthState = unknownAuthState;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly storage: TokenStorage) {
+  constructor(
+    private readonly storage: TokenStorage,
+    private readonly options: AuthControllerOptions = {},
+  ) {
+    options.channel?.listen((event) => void this._heard(event));
     queueMicrotask(() => void this._restore());
   }
 
@@ -42,26 +58,49 @@ export class AuthController {
     if (!stored) return this.set(unauthenticatedAuthState);
     let user: UserSession;
     try {
-      // A stored user that is valid JSON but not an object cannot be trusted either: sign in afresh.
-      user = userSessionFromJson(asObject(parseJson(stored.userJson), 'the stored user'));
+      user = storedUser(stored.userJson);
     } catch {
       return this._clearAndSignOut();
     }
     this.set({ status: 'authenticated', user });
   }
 
+  /**
+   * Another tab cleared the store: this one is signed out at once, so it never goes on with tokens
+   * that no longer exist. Another tab signed in: the store holds the session to take up.
+   */
+  private async _heard(event: SessionEvent): Promise<void> {
+    if (event === 'signed-out') return this.set(unauthenticatedAuthState);
+    const stored = await this.storage.read();
+    if (!stored) return;
+    try {
+      this.set({ status: 'authenticated', user: storedUser(stored.userJson) });
+    } catch {
+      // The tab that wrote it will have found it unreadable too, and signs out.
+    }
+  }
+
   /** Saves the session first; only a successful save signs the user in. */
   async completeLogin(accessToken: string, refreshToken: string, user: UserSession): Promise<void> {
     await this.storage.save({ accessToken, refreshToken, userJson: stringifyJson(userSessionToJson(user)) });
     this.set({ status: 'authenticated', user });
+    this.options.channel?.post('signed-in');
   }
 
   private async _clearAndSignOut(): Promise<void> {
     await this.storage.clear();
     this.set(unauthenticatedAuthState);
+    this.options.channel?.post('signed-out');
   }
 
-  logout(): Promise<void> {
+  /** Ends the session on the service too, without waiting: signing out works offline as well. */
+  async logout(): Promise<void> {
+    const stored = await this.storage.read();
+    if (stored && this.options.revokeSession) {
+      this.options.revokeSession(stored.refreshToken).catch(() => {
+        // Offline or refused: the tokens expire on their own, and this device no longer has them.
+      });
+    }
     return this._clearAndSignOut();
   }
 
@@ -70,11 +109,20 @@ export class AuthController {
   }
 }
 
+/** The stored user; one that is valid JSON but not an object cannot be trusted either, and fails. */
+function storedUser(userJson: string): UserSession {
+  return userSessionFromJson(asObject(parseJson(userJson), 'the stored user'));
+}
+
 /** The app's one token storage, over the browser's encrypted store. */
 export const tokenStorageProvider: Provider<TokenStorage> = () => new TokenStorage(new WebSecureStore());
 
 /** The authentication holder, kept for the app's life. */
-export const authControllerProvider: Provider<AuthController> = (s) => new AuthController(s.read(tokenStorageProvider));
+export const authControllerProvider: Provider<AuthController> = (s) =>
+  new AuthController(s.read(tokenStorageProvider), {
+    channel: browserSessionChannel(),
+    revokeSession: (refreshToken) => s.read(authRepositoryProvider).logout(refreshToken),
+  });
 
 /** The current authentication state, re-rendering on every change. */
 export function useAuthState(): AuthState {

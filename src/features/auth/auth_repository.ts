@@ -25,6 +25,11 @@ export class AuthRepository {
     }
     return { user: userSessionFromJson(asObject(user, 'user')), accessToken, refreshToken };
   }
+
+  /** Ends the session of this refresh token on the service: its access and refresh tokens stop working. */
+  async logout(refreshToken: string): Promise<void> {
+    await this.client.post('/auth/logout', { refresh_token: refreshToken });
+  }
 }
 
 /** The app's one API client; a refresh that fails signs the user out through the auth holder. */

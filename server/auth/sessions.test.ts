@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { IN_MEMORY, openDatabase } from '../db/database';
+import { DEMO_PHONES } from '../seed';
+import { startTestServer, type TestServer } from '../test/harness';
+import { createTokenStore } from './token_store';
+
+const REFRESH = '/api/v1/auth/refresh';
+const LOGOUT = '/api/v1/auth/logout';
+const BUILDINGS = '/api/v1/buildings';
+
+describe('one session shared by several tabs', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ refreshGraceSeconds: 10 });
+  });
+  afterAll(() => server.close());
+
+  const refresh = (token: string) => server.call('POST', REFRESH, { body: { refresh_token: token } });
+
+  it.each([2, 10, 50])('%i tabs refreshing one token together all get the same new pair, and it lives', async (tabs) => {
+    const { refresh: token } = await server.signIn(DEMO_PHONES.manager);
+
+    const answers = await Promise.all(Array.from({ length: tabs }, () => refresh(token)));
+
+    expect(answers.map((a) => a.status)).toEqual(Array(tabs).fill(200));
+    const pairs = new Set(answers.map((a) => `${a.body.access_token} ${a.body.refresh_token}`));
+    expect(pairs.size).toBe(1);
+    const [pair] = answers.map((a) => a.body);
+    expect((await server.call('GET', BUILDINGS, { token: pair.access_token })).status).toBe(200);
+    expect((await refresh(pair.refresh_token)).status).toBe(200);
+  });
+
+  it('answers a token rotated within the window again, and treats it as theft once the window has passed', async () => {
+    const { refresh: token } = await server.signIn(DEMO_PHONES.manager);
+    const first = await refresh(token);
+    server.advance(10_000);
+    const again = await refresh(token);
+    expect([again.status, again.body]).toEqual([200, first.body]);
+
+    server.advance(1);
+    expect((await refresh(token)).status).toBe(401);
+    expect((await server.call('GET', BUILDINGS, { token: first.body.access_token })).status).toBe(401);
+    expect((await refresh(first.body.refresh_token)).status).toBe(401);
+  });
+
+});
+
+describe('the token store', () => {
+  it('keeps no token of a rotated pair readable in the database', () => {
+    const db = openDatabase(IN_MEMORY);
+    const userId = Number(db.prepare("INSERT INTO users (phone, created_at) VALUES ('09120000000', '')").run().lastInsertRowid);
+    const tokens = createTokenStore(db, { accessMs: 60_000, refreshMs: 600_000, graceMs: 10_000 });
+    const signedIn = tokens.signIn(userId, 'manager', 0);
+    const rotated = tokens.rotate(signedIn.refresh_token, 1);
+    expect(rotated.ok).toBe(true);
+
+    const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+    const dump = JSON.stringify(
+      tables.flatMap(({ name }) => db.prepare(`SELECT * FROM "${name}"`).all()),
+      (_, v: unknown) => (Buffer.isBuffer(v) ? v.toString('latin1') : v),
+    );
+    const secrets = [signedIn, rotated.ok ? rotated.tokens : signedIn].flatMap((p) => [p.access_token, p.refresh_token]);
+    for (const secret of secrets) expect(dump).not.toContain(secret);
+    db.close();
+  });
+});
+
+describe('signing out', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('revokes the family: its access and refresh tokens answer 401 afterwards', async () => {
+    const { access, refresh } = await server.signIn(DEMO_PHONES.manager);
+    const other = await server.signIn(DEMO_PHONES.manager);
+
+    const answer = await server.call('POST', LOGOUT, { body: { refresh_token: refresh } });
+
+    expect(answer.status).toBe(204);
+    expect((await server.call('GET', BUILDINGS, { token: access })).status).toBe(401);
+    expect((await server.call('POST', REFRESH, { body: { refresh_token: refresh } })).status).toBe(401);
+    expect((await server.call('GET', BUILDINGS, { token: other.access })).status).toBe(200);
+  });
+
+  it('revokes also the pair rotated out of the token it is given, and answers the same for a token it does not know', async () => {
+    const { refresh } = await server.signIn(DEMO_PHONES.manager);
+    const renewed = await server.call('POST', REFRESH, { body: { refresh_token: refresh } });
+
+    expect((await server.call('POST', LOGOUT, { body: { refresh_token: refresh } })).status).toBe(204);
+    expect((await server.call('GET', BUILDINGS, { token: renewed.body.access_token })).status).toBe(401);
+    expect((await server.call('POST', LOGOUT, { body: { refresh_token: 'never-issued-token' } })).status).toBe(204);
+  });
+
+  it('answers a sign-out without a token with a 400 naming the field', async () => {
+    const answer = await server.call('POST', LOGOUT, { body: {} });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.details).toEqual([{ field: 'refresh_token', rule: 'required' }]);
+  });
+});
