@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import type { ServerConfig } from '../config';
 import { ApiError } from '../http/errors';
+import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import { isoInstant, localDate } from '../util/dates';
 import type { OtpStore } from './otp_store';
@@ -49,7 +50,7 @@ export function otpRoutes({ config, otp, users, tokens, hasher }: OtpDeps): Hono
     const code = randomCode();
     otp.save(body.phone, hasher.hash(body.phone, code), now + config.otpTtlSeconds * 1000, now);
     config.sendCode(body.phone, code);
-    return c.json(config.devCodes ? { sent: true, dev_code: code } : { sent: true });
+    return sendJson(c, config.devCodes ? { sent: true, dev_code: code } : { sent: true });
   });
 
   routes.post('/auth/otp/verify', async (c) => {
@@ -67,7 +68,7 @@ export function otpRoutes({ config, otp, users, tokens, hasher }: OtpDeps): Hono
     }
     otp.consume(body.phone);
     const { user, answer } = users.signInAs(body.phone, localDate(now), isoInstant(now));
-    return c.json({ ...tokens.signIn(user.id, answer.role, now), user: answer });
+    return sendJson(c, { ...tokens.signIn(user.id, answer.role, now), user: answer });
   });
 
   return routes;

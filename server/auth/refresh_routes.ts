@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import { ApiError } from '../http/errors';
+import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import type { TokenStore } from './token_store';
 
@@ -14,7 +15,7 @@ export function refreshRoutes(tokens: TokenStore, now: () => number): Hono {
     const { refresh_token } = await readJson(c, body, { refresh_token: 'توکن تازهسازی' });
     const outcome = tokens.rotate(refresh_token, now());
     if (!outcome.ok) throw new ApiError(401, 'UNAUTHENTICATED', 'نشست شما به پایان رسیده است؛ دوباره وارد شوید.');
-    return c.json(outcome.tokens);
+    return sendJson(c, outcome.tokens);
   });
   return routes;
 }

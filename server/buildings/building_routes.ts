@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { Guards } from '../auth/guard';
 import type { UserStore } from '../auth/user_store';
 import type { AppEnv } from '../http/app_env';
+import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import { isoInstant, localDate } from '../util/dates';
 import { buildingBody, buildingLabels } from './building_schemas';
@@ -17,7 +18,7 @@ export function buildingRoutes(guards: Guards, buildings: BuildingStore, users: 
     const phone = session.role === 'resident' ? users.byId(session.userId)?.phone : undefined;
     const rows = session.role === 'resident' ? (phone ? buildings.listLivedIn(phone, localDate(now())) : []) : buildings.listFor(session.userId);
     const items = rows.map(buildingJson);
-    return c.json({ items, total: items.length });
+    return sendJson(c, { items, total: items.length });
   });
 
   routes.post('/buildings', guards.manager, async (c) => {
@@ -37,7 +38,7 @@ export function buildingRoutes(guards: Guards, buildings: BuildingStore, users: 
       },
       isoInstant(now()),
     );
-    return c.json(buildingJson(created), 201);
+    return sendJson(c, buildingJson(created), 201);
   });
 
   return routes;

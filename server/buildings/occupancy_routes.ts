@@ -5,6 +5,7 @@ import type { Guards } from '../auth/guard';
 import { inTransaction, type Db } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { conflict, invalid } from '../http/errors';
+import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import { isoInstant, localDate } from '../util/dates';
 import type { Access } from './access';
@@ -34,7 +35,7 @@ export function occupancyRoutes(deps: OccupancyDeps): Hono<AppEnv> {
   routes.get('/units/:unitId/occupancies', guards.manager, (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
     const today = localDate(now());
-    return c.json({ items: occupancies.listForUnit(unit.id, today).map((o) => occupancyJson(o, today)) });
+    return sendJson(c, { items: occupancies.listForUnit(unit.id, today).map((o) => occupancyJson(o, today)) });
   });
 
   routes.post('/units/:unitId/occupancies', guards.manager, async (c) => {
@@ -50,7 +51,7 @@ export function occupancyRoutes(deps: OccupancyDeps): Hono<AppEnv> {
       history.add(unit.id, occupancyAddedText(person.full_name, body.relationship, body.start_date), nowIso);
       return row;
     });
-    return c.json(occupancyJson(created, today), 201);
+    return sendJson(c, occupancyJson(created, today), 201);
   });
 
   routes.patch('/occupancies/:occupancyId', guards.manager, async (c) => {
@@ -67,12 +68,12 @@ export function occupancyRoutes(deps: OccupancyDeps): Hono<AppEnv> {
       history.add(occupancy.unit_id, occupancyEndedText(occupancy.full_name, end_date), nowIso);
       return row;
     });
-    return c.json(occupancyJson(ended, today));
+    return sendJson(c, occupancyJson(ended, today));
   });
 
   routes.get('/units/:unitId/occupant-count', guards.manager, (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
-    return c.json({ items: counts.listJson(unit.id) });
+    return sendJson(c, { items: counts.listJson(unit.id) });
   });
 
   routes.post('/units/:unitId/occupant-count', guards.manager, async (c) => {
@@ -84,12 +85,12 @@ export function occupancyRoutes(deps: OccupancyDeps): Hono<AppEnv> {
       history.add(unit.id, occupantCountText(body.occupant_count, body.effective_from), nowIso);
       return recorded;
     });
-    return c.json(entry, 201);
+    return sendJson(c, entry, 201);
   });
 
   routes.get('/units/:unitId/history', guards.manager, (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
-    return c.json({ items: history.listJson(unit.id) });
+    return sendJson(c, { items: history.listJson(unit.id) });
   });
 
   return routes;

@@ -7,6 +7,7 @@ import { isUniqueViolation } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { conflict } from '../http/errors';
 import { readPage } from '../http/fields';
+import { sendJson } from '../http/json_answer';
 import { readJson, validate } from '../http/json_body';
 import { isoInstant } from '../util/dates';
 import type { Access } from './access';
@@ -35,7 +36,7 @@ export function personRoutes(guards: Guards, access: Access, persons: PersonStor
     const { q } = validate(z.object({ q: z.string().max(100).optional() }), query, { q: 'جستوجو' });
     const page = readPage(query, 50);
     const { rows, total } = persons.list(building.id, q, page.pageSize, page.offset);
-    return c.json({ items: rows.map(personJson), total, page: page.page, page_size: page.pageSize });
+    return sendJson(c, { items: rows.map(personJson), total, page: page.page, page_size: page.pageSize });
   });
 
   routes.post('/buildings/:buildingId/persons', guards.manager, async (c) => {
@@ -43,7 +44,7 @@ export function personRoutes(guards: Guards, access: Access, persons: PersonStor
     const body = await readJson(c, personBody, personLabels);
     const fields = { full_name: body.full_name, phone: body.phone ?? null, national_id: body.national_id ?? null };
     const created = unique(() => persons.create(building.id, fields, isoInstant(now())));
-    return c.json(personJson(created), 201);
+    return sendJson(c, personJson(created), 201);
   });
 
   routes.put('/persons/:personId', guards.manager, async (c) => {
@@ -54,7 +55,7 @@ export function personRoutes(guards: Guards, access: Access, persons: PersonStor
       phone: body.phone === undefined ? before.phone : body.phone,
       national_id: body.national_id === undefined ? before.national_id : body.national_id,
     };
-    return c.json(personJson(unique(() => persons.update(before.id, fields))));
+    return sendJson(c, personJson(unique(() => persons.update(before.id, fields))));
   });
 
   return routes;

@@ -6,6 +6,7 @@ import { inTransaction, isUniqueViolation, type Db } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { conflict } from '../http/errors';
 import { readPage } from '../http/fields';
+import { sendJson } from '../http/json_answer';
 import { readJson, validate } from '../http/json_body';
 import { isoInstant } from '../util/dates';
 import { unitBody, unitLabels, unitListQuery } from './building_schemas';
@@ -45,7 +46,7 @@ export function unitRoutes({ db, guards, access, units, history, now }: UnitDeps
     const filter = validate(unitListQuery, query, { q: 'جستوجو', status: 'وضعیت واحد' });
     const page = readPage(query, 20);
     const { rows, total } = units.list(building.id, { ...filter, limit: page.pageSize, offset: page.offset });
-    return c.json({ items: rows.map(unitJson), total, page: page.page, page_size: page.pageSize });
+    return sendJson(c, { items: rows.map(unitJson), total, page: page.page, page_size: page.pageSize });
   });
 
   routes.post('/buildings/:buildingId/units', guards.manager, async (c) => {
@@ -59,10 +60,10 @@ export function unitRoutes({ db, guards, access, units, history, now }: UnitDeps
         return unit;
       }),
     );
-    return c.json(unitJson(created), 201);
+    return sendJson(c, unitJson(created), 201);
   });
 
-  routes.get('/units/:unitId', guards.manager, (c) => c.json(unitJson(access.unit(c.get('session').userId, c.req.param('unitId')))));
+  routes.get('/units/:unitId', guards.manager, (c) => sendJson(c, unitJson(access.unit(c.get('session').userId, c.req.param('unitId')))));
 
   routes.put('/units/:unitId', guards.manager, async (c) => {
     const before = access.unit(c.get('session').userId, c.req.param('unitId'));
@@ -75,7 +76,7 @@ export function unitRoutes({ db, guards, access, units, history, now }: UnitDeps
         return unit;
       }),
     );
-    return c.json(unitJson(updated));
+    return sendJson(c, unitJson(updated));
   });
 
   return routes;

@@ -17,9 +17,9 @@ export interface Figures {
   unit_count: number;
   occupied_unit_count: number;
   debtor_unit_count: number;
-  total_debt: number;
-  month_income: number;
-  month_expense: number;
+  total_debt: bigint;
+  month_income: bigint;
+  month_expense: bigint;
   open_requests: number;
   pending_expenses: number;
 }
@@ -28,17 +28,17 @@ type Scope = { building: number; today: string; month: string };
 
 export function createFigureQueries(db: Db) {
   const one = (sql: string) => db.prepare<[Scope], { n: number }>(sql);
+  // Sums of money are read as bigint, exact beyond 2^53.
+  const sum = (sql: string) => db.prepare<[Scope], { n: bigint }>(sql).safeIntegers(true);
   const units = one('SELECT COUNT(*) AS n FROM units WHERE building_id = @building');
   const livedIn = one(`SELECT COUNT(*) AS n FROM units u WHERE u.building_id = @building AND ${LIVED_IN}`);
-  const debt = db.prepare<[Scope], { units: number; total: number }>(
-    `SELECT COUNT(DISTINCT unit_id) AS units, COALESCE(SUM(final_amount - paid_amount), 0) AS total
-     FROM invoices WHERE building_id = @building AND ${openInvoice()}`,
-  );
-  const income = one(
+  const debtors = one(`SELECT COUNT(DISTINCT unit_id) AS n FROM invoices WHERE building_id = @building AND ${openInvoice()}`);
+  const debt = sum(`SELECT COALESCE(SUM(final_amount - paid_amount), 0) AS n FROM invoices WHERE building_id = @building AND ${openInvoice()}`);
+  const income = sum(
     `SELECT COALESCE(SUM(amount), 0) AS n FROM payments
      WHERE building_id = @building AND status = 'verified' AND substr(paid_at, 1, 7) = @month`,
   );
-  const expense = one(
+  const expense = sum(
     `SELECT COALESCE(SUM(amount), 0) AS n FROM expenses
      WHERE building_id = @building AND approval_status = 'approved' AND substr(expense_date, 1, 7) = @month`,
   );
@@ -46,12 +46,11 @@ export function createFigureQueries(db: Db) {
   const pending = one("SELECT COUNT(*) AS n FROM expenses WHERE building_id = @building AND approval_status = 'pending'");
 
   return (scope: Scope): Figures => {
-    const owed = debt.get(scope)!;
     return {
       unit_count: units.get(scope)!.n,
       occupied_unit_count: livedIn.get(scope)!.n,
-      debtor_unit_count: owed.units,
-      total_debt: owed.total,
+      debtor_unit_count: debtors.get(scope)!.n,
+      total_debt: debt.get(scope)!.n,
       month_income: income.get(scope)!.n,
       month_expense: expense.get(scope)!.n,
       open_requests: requests.get(scope)!.n,

@@ -5,6 +5,7 @@ import type { Guards } from '../auth/guard';
 import type { Access } from '../buildings/access';
 import type { Db } from '../db/database';
 import type { AppEnv } from '../http/app_env';
+import { sendJson } from '../http/json_answer';
 import { localDate } from '../util/dates';
 import { createAlertQueries } from './dashboard_alerts';
 import { createFigureQueries } from './dashboard_figures';
@@ -32,7 +33,7 @@ export function dashboardRoutes(db: Db, guards: Guards, access: Access, now: () 
   const dashboard = createDashboard(db);
   routes.get('/buildings/:buildingId/dashboard', guards.manager, (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
-    return c.json(dashboard(building.id, localDate(now())));
+    return sendJson(c, dashboard(building.id, localDate(now())));
   });
   return routes;
 }

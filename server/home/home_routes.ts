@@ -6,6 +6,7 @@ import type { UserStore } from '../auth/user_store';
 import type { Db } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { unauthenticated } from '../http/errors';
+import { sendJson } from '../http/json_answer';
 import { isoInstant, localDate } from '../util/dates';
 import { createHomeSummary } from './home_summary';
 
@@ -16,7 +17,7 @@ export function homeRoutes(db: Db, guards: Guards, users: UserStore, now: () => 
     const user = users.byId(c.get('session').userId);
     if (!user) throw unauthenticated();
     const at = now();
-    return c.json(summary({ userId: user.id, phone: user.phone, today: localDate(at), now: isoInstant(at) }));
+    return sendJson(c, summary({ userId: user.id, phone: user.phone, today: localDate(at), now: isoInstant(at) }));
   });
   return routes;
 }

@@ -5,12 +5,12 @@ import { openInvoice, openRequest } from '../db/predicates';
 import { ADDRESSED_TO_MY_UNITS, MY_UNITS_CTE, type ResidentScope } from './resident_scope';
 
 interface InvoiceRow {
-  id: number;
+  id: bigint;
   invoice_number: string | null;
   number: string;
   block: string | null;
   period_title: string | null;
-  final_amount: number;
+  final_amount: bigint;
   due_date: string | null;
   status: string;
 }
@@ -36,13 +36,15 @@ const invoiceJson = (i: InvoiceRow) => ({
 export function createHomeSummary(db: Db) {
   type Params = { user: number; phone: string; today: string; now: string };
   const count = (sql: string) => db.prepare<[Params], { n: number }>(sql);
+  // Statements that read money answer every integer as bigint, exact beyond 2^53.
+  const money = <R = { n: bigint }>(sql: string) => db.prepare<[Params], R>(sql).safeIntegers(true);
   const units = count(`${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM my_units`);
-  const payable = count(
+  const payable = money(
     `${MY_UNITS_CTE} SELECT COALESCE(SUM(i.final_amount - i.paid_amount), 0) AS n FROM invoices i
      WHERE i.unit_id IN (SELECT id FROM my_units) AND ${openInvoice('i')}`,
   );
-  const latestOpen = db.prepare<[Params], InvoiceRow>(`${INVOICE_OF_MINE} AND ${openInvoice('i')} ${NEWEST}`);
-  const latestAny = db.prepare<[Params], InvoiceRow>(`${INVOICE_OF_MINE} AND i.status != 'cancelled' ${NEWEST}`);
+  const latestOpen = money<InvoiceRow>(`${INVOICE_OF_MINE} AND ${openInvoice('i')} ${NEWEST}`);
+  const latestAny = money<InvoiceRow>(`${INVOICE_OF_MINE} AND i.status != 'cancelled' ${NEWEST}`);
   const openRequests = count(`SELECT COUNT(*) AS n FROM maintenance_requests r WHERE r.requester_user_id = @user AND ${openRequest('r')}`);
   const latestRequest = db.prepare<[Params], { id: number; title: string; priority: string; status: string; created_at: string }>(
     `SELECT id, title, priority, status, created_at FROM maintenance_requests r

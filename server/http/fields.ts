@@ -1,4 +1,5 @@
 /** Field rules shared by request bodies and queries, and the id and paging readers of paths. */
+import { isLosslessNumber } from 'lossless-json';
 import { z } from 'zod';
 
 import { isIsoDate } from '../util/dates';
@@ -15,7 +16,9 @@ export const requiredText = (max: number) => z.string().trim().min(1).max(max);
 export const optionalText = (max: number) =>
   z.string().trim().max(max).nullable().optional().transform((v) => (v ? v : v === undefined ? undefined : null));
 
-export const wholeNumber = (min: number, max: number) => z.number().int().min(min).max(max);
+/** A count or a size; a number the body reader kept as written is read as a double, as JSON would. */
+export const wholeNumber = (min: number, max: number) =>
+  z.preprocess((v) => (isLosslessNumber(v) ? Number(v.value) : v), z.number().int().min(min).max(max));
 
 export const isoDate = z.string().refine(isIsoDate, { message: 'invalid date' });
 
