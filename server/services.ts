@@ -1,5 +1,4 @@
-/** Builds every store once per database (their statements are prepared here) and the route guards. */
-import { createGuards } from './auth/guard';
+/** Builds every store once per database (their statements are prepared here) the services object every route factory takes. */
 import { createOtpStore } from './auth/otp_store';
 import { codeHasher } from './auth/secrets';
 import { createTokenStore } from './auth/token_store';
@@ -31,7 +30,6 @@ export function createServices(db: Db, config: ServerConfig) {
     users: createUserStore(db),
     tokens,
     hasher: codeHasher(),
-    guards: createGuards(tokens, config.now),
     buildings,
     units,
     persons,

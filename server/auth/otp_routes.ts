@@ -3,16 +3,14 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 
-import type { ServerConfig } from '../config';
+import type { AppEnv } from '../http/app_env';
 import { ApiError } from '../http/errors';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import { isoInstant, localDate } from '../util/dates';
-import type { OtpStore } from './otp_store';
 import { RateLimiter } from './rate_limiter';
-import { randomCode, type CodeHasher } from './secrets';
-import type { TokenStore } from './token_store';
-import type { UserStore } from './user_store';
+import { randomCode } from './secrets';
+import type { Services } from '../services';
 
 const phone = z.string().regex(/^09\d{9}$/, 'شماره موبایل معتبر نیست.');
 const requestBody = z.object({ phone });
@@ -25,21 +23,13 @@ const codeLocked = () => new ApiError(422, 'OTP_LOCKED', 'به دلیل تلاش
 
 const clientAddress = (c: Context): string => getConnInfo(c).remote.address ?? 'unknown';
 
-export interface OtpDeps {
-  config: ServerConfig;
-  otp: OtpStore;
-  users: UserStore;
-  tokens: TokenStore;
-  hasher: CodeHasher;
-}
-
-export function otpRoutes({ config, otp, users, tokens, hasher }: OtpDeps): Hono {
+export function otpRoutes({ config, otp, users, tokens, hasher }: Services): Hono<AppEnv> {
   const window = config.rateWindowSeconds * 1000;
   const perAddress = new RateLimiter(config.otpAddressMaxPerWindow, window, config.now);
   const perPhone = new RateLimiter(config.otpPhoneMaxPerWindow, window, config.now);
   const interval = new RateLimiter(1, config.otpMinIntervalSeconds * 1000, config.now);
   const verifyPerAddress = new RateLimiter(config.verifyAddressMaxPerWindow, window, config.now);
-  const routes = new Hono();
+  const routes = new Hono<AppEnv>();
 
   routes.post('/auth/otp/request', async (c) => {
     const body = await readJson(c, requestBody, labels);

@@ -2,15 +2,16 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
+import type { AppEnv } from '../http/app_env';
 import { ApiError } from '../http/errors';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
-import type { TokenStore } from './token_store';
+import type { Services } from '../services';
 
 const body = z.object({ refresh_token: z.string().min(1).max(200) });
 
-export function refreshRoutes(tokens: TokenStore, now: () => number): Hono {
-  const routes = new Hono();
+export function refreshRoutes({ tokens, now }: Services): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
   routes.post('/auth/refresh', async (c) => {
     const { refresh_token } = await readJson(c, body, { refresh_token: 'توکن تازهسازی' });
     const outcome = tokens.rotate(refresh_token, now());

@@ -1,19 +1,19 @@
 /** GET and POST /buildings: the signed-in manager's buildings; a resident reads the ones he lives in. */
 import { Hono } from 'hono';
 
-import type { Guards } from '../auth/guard';
-import type { UserStore } from '../auth/user_store';
+import { managerOnly } from '../auth/guard';
 import type { AppEnv } from '../http/app_env';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
+import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
 import { buildingBody, buildingLabels } from './building_schemas';
-import { buildingJson, type BuildingStore } from './building_store';
+import { buildingJson } from './building_store';
 
-export function buildingRoutes(guards: Guards, buildings: BuildingStore, users: UserStore, now: () => number): Hono<AppEnv> {
+export function buildingRoutes({ buildings, users, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/buildings', guards.signedIn, (c) => {
+  routes.get('/buildings', (c) => {
     const session = c.get('session');
     const phone = session.role === 'resident' ? users.byId(session.userId)?.phone : undefined;
     const rows = session.role === 'resident' ? (phone ? buildings.listLivedIn(phone, localDate(now())) : []) : buildings.listFor(session.userId);
@@ -21,7 +21,7 @@ export function buildingRoutes(guards: Guards, buildings: BuildingStore, users: 
     return sendJson(c, { items, total: items.length });
   });
 
-  routes.post('/buildings', guards.manager, async (c) => {
+  routes.post('/buildings', managerOnly, async (c) => {
     const body = await readJson(c, buildingBody, buildingLabels);
     const created = buildings.create(
       c.get('session').userId,

@@ -1,44 +1,29 @@
 /** A unit's occupancies, occupant counts and history. Every change is written to the unit's history. */
 import { Hono } from 'hono';
 
-import type { Guards } from '../auth/guard';
-import { inTransaction, type Db } from '../db/database';
+import { managerOnly } from '../auth/guard';
+import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { conflict, invalid } from '../http/errors';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
+import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import type { Access } from './access';
-import type { HistoryStore } from './history_store';
 import { occupancyAddedText, occupancyEndedText, occupantCountText } from './history_text';
-import { isCurrent, occupancyJson, type OccupancyStore } from './occupancy_store';
-import type { OccupantCountStore } from './occupant_count_store';
+import { isCurrent, occupancyJson } from './occupancy_store';
 import { endOccupancyBody, endOccupancyLabels, occupancyBody, occupancyLabels, occupantCountBody, occupantCountLabels } from './people_schemas';
-import type { PersonStore } from './person_store';
 
-export interface OccupancyDeps {
-  db: Db;
-  guards: Guards;
-  access: Access;
-  persons: PersonStore;
-  occupancies: OccupancyStore;
-  counts: OccupantCountStore;
-  history: HistoryStore;
-  now: () => number;
-}
-
-export function occupancyRoutes(deps: OccupancyDeps): Hono<AppEnv> {
-  const { db, guards, access, persons, occupancies, counts, history, now } = deps;
+export function occupancyRoutes({ db, access, persons, occupancies, counts, history, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const manager = (c: { get(key: 'session'): { userId: number } }) => c.get('session').userId;
 
-  routes.get('/units/:unitId/occupancies', guards.manager, (c) => {
+  routes.get('/units/:unitId/occupancies', managerOnly, (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
     const today = localDate(now());
     return sendJson(c, { items: occupancies.listForUnit(unit.id, today).map((o) => occupancyJson(o, today)) });
   });
 
-  routes.post('/units/:unitId/occupancies', guards.manager, async (c) => {
+  routes.post('/units/:unitId/occupancies', managerOnly, async (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
     const body = await readJson(c, occupancyBody, occupancyLabels);
     const person = persons.findInBuilding(unit.building_id, Number(body.person_id));
@@ -54,7 +39,7 @@ export function occupancyRoutes(deps: OccupancyDeps): Hono<AppEnv> {
     return sendJson(c, occupancyJson(created, today), 201);
   });
 
-  routes.patch('/occupancies/:occupancyId', guards.manager, async (c) => {
+  routes.patch('/occupancies/:occupancyId', managerOnly, async (c) => {
     const occupancy = access.occupancy(manager(c), c.req.param('occupancyId'));
     const { end_date } = await readJson(c, endOccupancyBody, endOccupancyLabels);
     const today = localDate(now());
@@ -71,12 +56,12 @@ export function occupancyRoutes(deps: OccupancyDeps): Hono<AppEnv> {
     return sendJson(c, occupancyJson(ended, today));
   });
 
-  routes.get('/units/:unitId/occupant-count', guards.manager, (c) => {
+  routes.get('/units/:unitId/occupant-count', managerOnly, (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
     return sendJson(c, { items: counts.listJson(unit.id) });
   });
 
-  routes.post('/units/:unitId/occupant-count', guards.manager, async (c) => {
+  routes.post('/units/:unitId/occupant-count', managerOnly, async (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
     const body = await readJson(c, occupantCountBody, occupantCountLabels);
     const nowIso = isoInstant(now());
@@ -88,7 +73,7 @@ export function occupancyRoutes(deps: OccupancyDeps): Hono<AppEnv> {
     return sendJson(c, entry, 201);
   });
 
-  routes.get('/units/:unitId/history', guards.manager, (c) => {
+  routes.get('/units/:unitId/history', managerOnly, (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
     return sendJson(c, { items: history.listJson(unit.id) });
   });

@@ -2,17 +2,17 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import type { Guards } from '../auth/guard';
+import { managerOnly } from '../auth/guard';
 import { isUniqueViolation } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { conflict } from '../http/errors';
 import { readPage } from '../http/fields';
 import { sendJson } from '../http/json_answer';
 import { readJson, validate } from '../http/json_body';
+import type { Services } from '../services';
 import { isoInstant } from '../util/dates';
-import type { Access } from './access';
 import { personBody, personLabels } from './people_schemas';
-import { personJson, type PersonStore } from './person_store';
+import { personJson } from './person_store';
 
 function unique<T>(write: () => T): T {
   try {
@@ -27,10 +27,10 @@ function unique<T>(write: () => T): T {
   }
 }
 
-export function personRoutes(guards: Guards, access: Access, persons: PersonStore, now: () => number): Hono<AppEnv> {
+export function personRoutes({ access, persons, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/buildings/:buildingId/persons', guards.manager, (c) => {
+  routes.get('/buildings/:buildingId/persons', managerOnly, (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
     const query = c.req.query();
     const { q } = validate(z.object({ q: z.string().max(100).optional() }), query, { q: 'جستوجو' });
@@ -39,7 +39,7 @@ export function personRoutes(guards: Guards, access: Access, persons: PersonStor
     return sendJson(c, { items: rows.map(personJson), total, page: page.page, page_size: page.pageSize });
   });
 
-  routes.post('/buildings/:buildingId/persons', guards.manager, async (c) => {
+  routes.post('/buildings/:buildingId/persons', managerOnly, async (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
     const body = await readJson(c, personBody, personLabels);
     const fields = { full_name: body.full_name, phone: body.phone ?? null, national_id: body.national_id ?? null };
@@ -47,7 +47,7 @@ export function personRoutes(guards: Guards, access: Access, persons: PersonStor
     return sendJson(c, personJson(created), 201);
   });
 
-  routes.put('/persons/:personId', guards.manager, async (c) => {
+  routes.put('/persons/:personId', managerOnly, async (c) => {
     const before = access.person(c.get('session').userId, c.req.param('personId'));
     const body = await readJson(c, personBody, personLabels);
     const fields = {

@@ -1,29 +1,19 @@
 /** Units: list with search, status filter and paging; create; read; update. Each write is recorded in history. */
 import { Hono } from 'hono';
 
-import type { Guards } from '../auth/guard';
-import { inTransaction, isUniqueViolation, type Db } from '../db/database';
+import { managerOnly } from '../auth/guard';
+import { inTransaction, isUniqueViolation } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { conflict } from '../http/errors';
 import { readPage } from '../http/fields';
 import { sendJson } from '../http/json_answer';
 import { readJson, validate } from '../http/json_body';
+import type { Services } from '../services';
 import { isoInstant } from '../util/dates';
 import { unitBody, unitLabels, unitListQuery } from './building_schemas';
-import type { Access } from './access';
-import type { HistoryStore } from './history_store';
 import { unitCreatedText, unitUpdatedText } from './history_text';
 import { unitChanges } from './unit_changes';
-import { unitFields, unitJson, type UnitStore } from './unit_store';
-
-export interface UnitDeps {
-  db: Db;
-  guards: Guards;
-  access: Access;
-  units: UnitStore;
-  history: HistoryStore;
-  now: () => number;
-}
+import { unitFields, unitJson } from './unit_store';
 
 const duplicateNumber = () => conflict('واحدی با این شماره در این بلوک ثبت شده است.');
 
@@ -37,10 +27,10 @@ function unique<T>(write: () => T): T {
   }
 }
 
-export function unitRoutes({ db, guards, access, units, history, now }: UnitDeps): Hono<AppEnv> {
+export function unitRoutes({ db, access, units, history, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/buildings/:buildingId/units', guards.manager, (c) => {
+  routes.get('/buildings/:buildingId/units', managerOnly, (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
     const query = c.req.query();
     const filter = validate(unitListQuery, query, { q: 'جستوجو', status: 'وضعیت واحد' });
@@ -49,7 +39,7 @@ export function unitRoutes({ db, guards, access, units, history, now }: UnitDeps
     return sendJson(c, { items: rows.map(unitJson), total, page: page.page, page_size: page.pageSize });
   });
 
-  routes.post('/buildings/:buildingId/units', guards.manager, async (c) => {
+  routes.post('/buildings/:buildingId/units', managerOnly, async (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
     const fields = unitFields(await readJson(c, unitBody, unitLabels));
     const nowIso = isoInstant(now());
@@ -63,9 +53,9 @@ export function unitRoutes({ db, guards, access, units, history, now }: UnitDeps
     return sendJson(c, unitJson(created), 201);
   });
 
-  routes.get('/units/:unitId', guards.manager, (c) => sendJson(c, unitJson(access.unit(c.get('session').userId, c.req.param('unitId')))));
+  routes.get('/units/:unitId', managerOnly, (c) => sendJson(c, unitJson(access.unit(c.get('session').userId, c.req.param('unitId')))));
 
-  routes.put('/units/:unitId', guards.manager, async (c) => {
+  routes.put('/units/:unitId', managerOnly, async (c) => {
     const before = access.unit(c.get('session').userId, c.req.param('unitId'));
     const fields = unitFields(await readJson(c, unitBody, unitLabels));
     const nowIso = isoInstant(now());

@@ -1,11 +1,11 @@
 /** GET /buildings/{buildingId}/dashboard: figures, alerts and quick actions of one of the manager's buildings. */
 import { Hono } from 'hono';
 
-import type { Guards } from '../auth/guard';
-import type { Access } from '../buildings/access';
+import { managerOnly } from '../auth/guard';
 import type { Db } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { sendJson } from '../http/json_answer';
+import type { Services } from '../services';
 import { localDate } from '../util/dates';
 import { createAlertQueries } from './dashboard_alerts';
 import { createFigureQueries } from './dashboard_figures';
@@ -28,10 +28,10 @@ export function createDashboard(db: Db) {
   };
 }
 
-export function dashboardRoutes(db: Db, guards: Guards, access: Access, now: () => number): Hono<AppEnv> {
+export function dashboardRoutes({ db, access, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const dashboard = createDashboard(db);
-  routes.get('/buildings/:buildingId/dashboard', guards.manager, (c) => {
+  routes.get('/buildings/:buildingId/dashboard', managerOnly, (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
     return sendJson(c, dashboard(building.id, localDate(now())));
   });
