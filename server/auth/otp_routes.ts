@@ -1,21 +1,16 @@
 /** Sign-in by one-time code: POST /auth/otp/request and POST /auth/otp/verify. */
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
-import { z } from 'zod';
 
 import type { AppEnv } from '../http/app_env';
 import { ApiError } from '../http/errors';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
+import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
+import { otpLabels, otpRequestBody, otpVerifyBody } from './auth_schemas';
 import { RateLimiter } from './rate_limiter';
 import { randomCode } from './secrets';
-import type { Services } from '../services';
-
-const phone = z.string().regex(/^09\d{9}$/, 'شماره موبایل معتبر نیست.');
-const requestBody = z.object({ phone });
-const verifyBody = z.object({ phone, code: z.string().trim().min(1).max(12) });
-const labels = { phone: 'شماره موبایل', code: 'کد تأیید' };
 
 const codeInvalid = () => new ApiError(422, 'OTP_INVALID', 'کد تأیید نادرست است.');
 const codeExpired = () => new ApiError(422, 'OTP_EXPIRED', 'کد تأیید منقضی شده یا درخواست نشده است؛ کد جدید دریافت کنید.');
@@ -32,7 +27,7 @@ export function otpRoutes({ config, otp, users, tokens, hasher }: Services): Hon
   const routes = new Hono<AppEnv>();
 
   routes.post('/auth/otp/request', async (c) => {
-    const body = await readJson(c, requestBody, labels);
+    const body = await readJson(c, otpRequestBody, otpLabels);
     perAddress.take(clientAddress(c));
     if (config.otpMinIntervalSeconds > 0) interval.take(body.phone);
     perPhone.take(body.phone);
@@ -44,7 +39,7 @@ export function otpRoutes({ config, otp, users, tokens, hasher }: Services): Hon
   });
 
   routes.post('/auth/otp/verify', async (c) => {
-    const body = await readJson(c, verifyBody, labels);
+    const body = await readJson(c, otpVerifyBody, otpLabels);
     verifyPerAddress.take(clientAddress(c));
     const now = config.now();
     const pending = otp.find(body.phone);

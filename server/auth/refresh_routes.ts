@@ -1,19 +1,17 @@
 /** POST /auth/refresh: exchanges a refresh token for a new pair (the old refresh token is spent). */
 import { Hono } from 'hono';
-import { z } from 'zod';
 
 import type { AppEnv } from '../http/app_env';
 import { ApiError } from '../http/errors';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import type { Services } from '../services';
-
-const body = z.object({ refresh_token: z.string().min(1).max(200) });
+import { refreshBody, refreshLabels } from './auth_schemas';
 
 export function refreshRoutes({ tokens, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   routes.post('/auth/refresh', async (c) => {
-    const { refresh_token } = await readJson(c, body, { refresh_token: 'توکن تازهسازی' });
+    const { refresh_token } = await readJson(c, refreshBody, refreshLabels);
     const outcome = tokens.rotate(refresh_token, now());
     if (!outcome.ok) throw new ApiError(401, 'UNAUTHENTICATED', 'نشست شما به پایان رسیده است؛ دوباره وارد شوید.');
     return sendJson(c, outcome.tokens);

@@ -7,8 +7,7 @@ import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import { buildingBody, buildingLabels } from './building_schemas';
-import { buildingJson } from './building_store';
+import { buildingBody, buildingJson, buildingLabels } from './building_schemas';
 
 export function buildingRoutes({ buildings, users, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();

@@ -10,8 +10,18 @@ import { readJson } from '../http/json_body';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
 import { occupancyAddedText, occupancyEndedText, occupantCountText } from './history_text';
-import { isCurrent, occupancyJson } from './occupancy_store';
-import { endOccupancyBody, endOccupancyLabels, occupancyBody, occupancyLabels, occupantCountBody, occupantCountLabels } from './people_schemas';
+import { isCurrent } from './occupancy_store';
+import {
+  countJson,
+  endOccupancyBody,
+  endOccupancyLabels,
+  historyJson,
+  occupancyBody,
+  occupancyJson,
+  occupancyLabels,
+  occupantCountBody,
+  occupantCountLabels,
+} from './people_schemas';
 
 export function occupancyRoutes({ db, access, persons, occupancies, counts, history, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -58,7 +68,7 @@ export function occupancyRoutes({ db, access, persons, occupancies, counts, hist
 
   routes.get('/units/:unitId/occupant-count', managerOnly, (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
-    return sendJson(c, { items: counts.listJson(unit.id) });
+    return sendJson(c, { items: counts.list(unit.id).map(countJson) });
   });
 
   routes.post('/units/:unitId/occupant-count', managerOnly, async (c) => {
@@ -70,12 +80,12 @@ export function occupancyRoutes({ db, access, persons, occupancies, counts, hist
       history.add(unit.id, occupantCountText(body.occupant_count, body.effective_from), nowIso);
       return recorded;
     });
-    return sendJson(c, entry, 201);
+    return sendJson(c, countJson(entry), 201);
   });
 
   routes.get('/units/:unitId/history', managerOnly, (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
-    return sendJson(c, { items: history.listJson(unit.id) });
+    return sendJson(c, { items: history.list(unit.id).map(historyJson) });
   });
 
   return routes;

@@ -2,30 +2,19 @@
 import { Hono } from 'hono';
 
 import { managerOnly } from '../auth/guard';
-import { inTransaction, isUniqueViolation } from '../db/database';
+import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
-import { conflict } from '../http/errors';
-import { readPage } from '../http/fields';
 import { sendJson } from '../http/json_answer';
 import { readJson, validate } from '../http/json_body';
+import { pagedAnswer, readPage } from '../http/paging';
+import { writeUnique } from '../http/unique_conflict';
 import type { Services } from '../services';
 import { isoInstant } from '../util/dates';
-import { unitBody, unitLabels, unitListQuery } from './building_schemas';
+import { unitBody, unitFields, unitJson, unitLabels, unitListQuery } from './building_schemas';
 import { unitCreatedText, unitUpdatedText } from './history_text';
 import { unitChanges } from './unit_changes';
-import { unitFields, unitJson } from './unit_store';
 
-const duplicateNumber = () => conflict('واحدی با این شماره در این بلوک ثبت شده است.');
-
-/** Runs a write, turning a duplicate unit number into 409. */
-function unique<T>(write: () => T): T {
-  try {
-    return write();
-  } catch (error) {
-    if (isUniqueViolation(error)) throw duplicateNumber();
-    throw error;
-  }
-}
+const DUPLICATE_NUMBER = 'واحدی با این شماره در این بلوک ثبت شده است.';
 
 export function unitRoutes({ db, access, units, history, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -35,20 +24,21 @@ export function unitRoutes({ db, access, units, history, now }: Services): Hono<
     const query = c.req.query();
     const filter = validate(unitListQuery, query, { q: 'جستوجو', status: 'وضعیت واحد' });
     const page = readPage(query, 20);
-    const { rows, total } = units.list(building.id, { ...filter, limit: page.pageSize, offset: page.offset });
-    return sendJson(c, { items: rows.map(unitJson), total, page: page.page, page_size: page.pageSize });
+    return sendJson(c, pagedAnswer(page, units.list(building.id, filter, page), unitJson));
   });
 
   routes.post('/buildings/:buildingId/units', managerOnly, async (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
     const fields = unitFields(await readJson(c, unitBody, unitLabels));
     const nowIso = isoInstant(now());
-    const created = unique(() =>
-      inTransaction(db, () => {
-        const unit = units.create(building.id, fields, nowIso);
-        history.add(unit.id, unitCreatedText(unit), nowIso);
-        return unit;
-      }),
+    const created = writeUnique(
+      () =>
+        inTransaction(db, () => {
+          const unit = units.create(building.id, fields, nowIso);
+          history.add(unit.id, unitCreatedText(unit), nowIso);
+          return unit;
+        }),
+      DUPLICATE_NUMBER,
     );
     return sendJson(c, unitJson(created), 201);
   });
@@ -59,12 +49,14 @@ export function unitRoutes({ db, access, units, history, now }: Services): Hono<
     const before = access.unit(c.get('session').userId, c.req.param('unitId'));
     const fields = unitFields(await readJson(c, unitBody, unitLabels));
     const nowIso = isoInstant(now());
-    const updated = unique(() =>
-      inTransaction(db, () => {
-        const unit = units.update(before.id, fields, nowIso);
-        history.add(unit.id, unitUpdatedText(unitChanges(before, fields)), nowIso);
-        return unit;
-      }),
+    const updated = writeUnique(
+      () =>
+        inTransaction(db, () => {
+          const unit = units.update(before.id, fields, nowIso);
+          history.add(unit.id, unitUpdatedText(unitChanges(before, fields)), nowIso);
+          return unit;
+        }),
+      DUPLICATE_NUMBER,
     );
     return sendJson(c, unitJson(updated));
   });

@@ -1,8 +1,7 @@
 /** What needs a manager's attention in one building, most severe first (2 high, 1 medium, 0 low). */
 import { unitName } from '../buildings/history_text';
 import type { Db } from '../db/database';
-import { openInvoice, openRequest } from '../db/predicates';
-import { LIVED_IN } from './dashboard_figures';
+import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
 
 export interface Alert {
   kind: string;

@@ -1,17 +1,11 @@
 /**
- * The figures of one building's dashboard, counted from the registry, invoices, payments, expenses
- * and maintenance requests. Income counts verified payments; expense counts approved expenses.
+ * The queries of one building's dashboard: figures counted from the registry, invoices, payments,
+ * expenses and maintenance requests (income counts verified payments; expense counts approved
+ * expenses), and the alerts.
  */
 import type { Db } from '../db/database';
-import { openInvoice, openRequest } from '../db/predicates';
-
-/**
- * A unit counts as lived in when it is marked occupied or someone (an owner or a tenant, not an
- * owner living elsewhere) currently occupies it; an inactive unit never counts.
- */
-export const LIVED_IN = `u.status != 'inactive' AND (u.status = 'occupied' OR EXISTS (
-  SELECT 1 FROM occupancies o WHERE o.unit_id = u.id AND o.relationship IN ('owner', 'tenant')
-    AND (o.end_date IS NULL OR o.end_date > @today)))`;
+import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
+import { createAlertQueries } from './alert_store';
 
 export interface Figures {
   unit_count: number;
@@ -26,7 +20,7 @@ export interface Figures {
 
 type Scope = { building: number; today: string; month: string };
 
-export function createFigureQueries(db: Db) {
+function createFigureQueries(db: Db) {
   const one = (sql: string) => db.prepare<[Scope], { n: number }>(sql);
   // Sums of money are read as bigint, exact beyond 2^53.
   const sum = (sql: string) => db.prepare<[Scope], { n: bigint }>(sql).safeIntegers(true);
@@ -58,3 +52,17 @@ export function createFigureQueries(db: Db) {
     };
   };
 }
+
+export function createDashboardStore(db: Db) {
+  const figures = createFigureQueries(db);
+  const alerts = createAlertQueries(db);
+  return {
+    /** A building's figures and alerts on a given day (Tehran date, "YYYY-MM-DD"), for its month. */
+    forBuilding(buildingId: number, today: string) {
+      const month = today.slice(0, 7);
+      return { month, figures: figures({ building: buildingId, today, month }), alerts: alerts({ building: buildingId, today }) };
+    },
+  };
+}
+
+export type DashboardStore = ReturnType<typeof createDashboardStore>;

@@ -1,4 +1,6 @@
-/** The dashboard's shortcuts: each opens the client's own screen for that building. */
+/** The dashboard on the wire: figures, alerts and the quick actions that open the client's screens. */
+import type { DashboardStore } from './dashboard_store';
+
 export interface QuickAction {
   key: string;
   title: string;
@@ -14,4 +16,10 @@ export function quickActions(buildingId: string): QuickAction[] {
     { key: 'send_announcement', title: 'انتشار اطلاعیه', path: `/manager/announcements/${id}` },
     { key: 'open_requests', title: 'درخواستها', path: `/manager/maintenance/${id}` },
   ];
+}
+
+/** The whole answer for one building; amounts stay bigint until the writer puts them on the wire. */
+export function dashboardJson(buildingId: number, { month, figures, alerts }: ReturnType<DashboardStore['forBuilding']>) {
+  const id = String(buildingId);
+  return { building_id: id, month, ...figures, alerts, quick_actions: quickActions(id) };
 }

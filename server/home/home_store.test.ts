@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
 import { DEMO_PHONES } from '../seed';
 import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
-import { createHomeSummary } from './home_summary';
+import { homeJson } from './home_schemas';
+import { createHomeStore } from './home_store';
 
 const NOW = '2025-05-10T08:00:00.000Z';
 
@@ -13,7 +14,7 @@ describe("the resident's home summary from his unit's data", () => {
   let units: Map<string, number>;
   let add: ReturnType<typeof fixture>;
   let residentId: number;
-  const home = () => createHomeSummary(db)({ userId: residentId, phone: DEMO_PHONES.resident, today: '2025-05-10', now: NOW });
+  const home = () => homeJson(createHomeStore(db).summary({ userId: residentId, phone: DEMO_PHONES.resident, today: '2025-05-10', now: NOW }));
 
   beforeEach(() => {
     db = seededDatabase();

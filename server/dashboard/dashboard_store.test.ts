@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { Db } from '../db/database';
 import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
-import { createDashboard } from './dashboard_routes';
+import { dashboardJson } from './dashboard_schemas';
+import { createDashboardStore } from './dashboard_store';
 
 const TODAY = '2025-05-10';
 
@@ -11,7 +12,7 @@ describe('dashboard figures and alerts from the building data', () => {
   let db: Db;
   let units: Map<string, number>;
   let add: ReturnType<typeof fixture>;
-  const dashboard = (building = 1) => createDashboard(db)(building, TODAY);
+  const dashboard = (building = 1) => dashboardJson(building, createDashboardStore(db).forBuilding(building, TODAY));
 
   beforeEach(() => {
     db = seededDatabase();
