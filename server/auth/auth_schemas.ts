@@ -11,4 +11,4 @@ export const otpLabels = { phone: 'شماره موبایل', code: 'کد تأی�
 
 export const refreshBody = z.object({ refresh_token: z.string().min(1).max(200) });
 
-export const refreshLabels = { refresh_token: 'توکن تازهسازی' };
+export const refreshLabels = { refresh_token: 'توکن تازه‌سازی' };

@@ -14,7 +14,7 @@ import { randomCode } from './secrets';
 
 const codeInvalid = () => new ApiError(422, 'OTP_INVALID', 'کد تأیید نادرست است.');
 const codeExpired = () => new ApiError(422, 'OTP_EXPIRED', 'کد تأیید منقضی شده یا درخواست نشده است؛ کد جدید دریافت کنید.');
-const codeLocked = () => new ApiError(422, 'OTP_LOCKED', 'به دلیل تلاشهای نادرست پیاپی، این کد باطل شد؛ کد جدید دریافت کنید.');
+const codeLocked = () => new ApiError(422, 'OTP_LOCKED', 'به دلیل تلاش‌های نادرست پیاپی، این کد باطل شد؛ کد جدید دریافت کنید.');
 
 const clientAddress = (c: Context): string => getConnInfo(c).remote.address ?? 'unknown';
 

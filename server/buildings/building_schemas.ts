@@ -67,9 +67,9 @@ export const unitLabels = {
   floor: 'طبقه',
   area_m2: 'متراژ (متر مربع)',
   parking_count: 'تعداد پارکینگ',
-  parking_numbers: 'شماره پارکینگها',
+  parking_numbers: 'شماره پارکینگ‌ها',
   storage_count: 'تعداد انباری',
-  storage_numbers: 'شماره انباریها',
+  storage_numbers: 'شماره انباری‌ها',
   status: 'وضعیت واحد',
   notes: 'یادداشت',
 };

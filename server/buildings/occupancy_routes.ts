@@ -39,7 +39,7 @@ export function occupancyRoutes({ db, access, persons, occupancies, counts, hist
     const person = persons.findInBuilding(unit.building_id, Number(body.person_id));
     if (!person) throw invalid('این شخص در فهرست افراد این ساختمان نیست.', [{ field: 'person_id', rule: 'not_found' }]);
     const today = localDate(now());
-    if (occupancies.hasCurrent(unit.id, person.id, today)) throw conflict('این شخص هماکنون در این واحد سکونت فعال دارد.');
+    if (occupancies.hasCurrent(unit.id, person.id, today)) throw conflict('این شخص هم‌اکنون در این واحد سکونت فعال دارد.');
     const nowIso = isoInstant(now());
     const created = inTransaction(db, () => {
       const row = occupancies.create(unit.id, person.id, body.relationship, body.start_date, nowIso);
@@ -53,9 +53,9 @@ export function occupancyRoutes({ db, access, persons, occupancies, counts, hist
     const occupancy = access.occupancy(manager(c), c.req.param('occupancyId'));
     const { end_date } = await readJson(c, endOccupancyBody, endOccupancyLabels);
     const today = localDate(now());
-    if (!isCurrent(occupancy, today)) throw conflict('این سکونت پیشتر پایان یافته است.');
+    if (!isCurrent(occupancy, today)) throw conflict('این سکونت پیش‌تر پایان یافته است.');
     if (end_date < occupancy.start_date) {
-      throw invalid('تاریخ پایان نمیتواند پیش از تاریخ شروع سکونت باشد.', [{ field: 'end_date', rule: 'min' }]);
+      throw invalid('تاریخ پایان نمی‌تواند پیش از تاریخ شروع سکونت باشد.', [{ field: 'end_date', rule: 'min' }]);
     }
     const nowIso = isoInstant(now());
     const ended = inTransaction(db, () => {

@@ -21,7 +21,7 @@ export function personRoutes({ access, persons, now }: Services): Hono<AppEnv> {
   routes.get('/buildings/:buildingId/persons', managerOnly, (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
     const query = c.req.query();
-    const { q } = validate(z.object({ q: z.string().max(100).optional() }), query, { q: 'جستوجو' });
+    const { q } = validate(z.object({ q: z.string().max(100).optional() }), query, { q: 'جست‌وجو' });
     const page = readPage(query, 50);
     return sendJson(c, pagedAnswer(page, persons.list(building.id, q, page), personJson));
   });

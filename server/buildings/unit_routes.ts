@@ -22,7 +22,7 @@ export function unitRoutes({ db, access, units, history, now }: Services): Hono<
   routes.get('/buildings/:buildingId/units', managerOnly, (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
     const query = c.req.query();
-    const filter = validate(unitListQuery, query, { q: 'جستوجو', status: 'وضعیت واحد' });
+    const filter = validate(unitListQuery, query, { q: 'جست‌وجو', status: 'وضعیت واحد' });
     const page = readPage(query, 20);
     return sendJson(c, pagedAnswer(page, units.list(building.id, filter, page), unitJson));
   });

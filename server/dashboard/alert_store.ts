@@ -68,7 +68,7 @@ export function createAlertQueries(db: Db) {
 
     for (const i of pastDue.all(scope)) {
       const unit = unitOf(i);
-      push({ kind: 'past_due_invoice', severity: 2, ...unit, amount: i.owed, title: `صورتحساب واحد ${unit.unit_number} سررسید گذشته`,
+      push({ kind: 'past_due_invoice', severity: 2, ...unit, amount: i.owed, title: `صورت‌حساب واحد ${unit.unit_number} سررسید گذشته`,
         ref_type: 'invoice', ref_id: String(i.id), created_at: i.created_at });
     }
     for (const d of debtors.all(scope)) {

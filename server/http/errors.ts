@@ -28,7 +28,7 @@ export const invalid = (message: string, details: FieldRule[]) =>
   new ApiError(400, 'VALIDATION_ERROR', message, details);
 
 export function rateLimited(retryAfterSeconds: number): ApiError {
-  return new ApiError(429, 'RATE_LIMITED', 'تعداد درخواستها بیش از حد مجاز است؛ کمی صبر کنید.', [], {
+  return new ApiError(429, 'RATE_LIMITED', 'تعداد درخواست‌ها بیش از حد مجاز است؛ کمی صبر کنید.', [], {
     'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))),
   });
 }
