@@ -7,7 +7,7 @@ import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import { buildingBody, buildingJson, buildingLabels } from './building_schemas';
+import { buildingBody, buildingFields, buildingJson, buildingLabels } from './building_schemas';
 
 export function buildingRoutes({ buildings, users, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -22,21 +22,7 @@ export function buildingRoutes({ buildings, users, now }: Services): Hono<AppEnv
 
   routes.post('/buildings', managerOnly, async (c) => {
     const body = await readJson(c, buildingBody, buildingLabels);
-    const created = buildings.create(
-      c.get('session').userId,
-      {
-        name: body.name,
-        address: body.address ?? null,
-        block_count: body.block_count,
-        floor_count: body.floor_count,
-        unit_count: body.unit_count,
-        built_year: body.built_year ?? null,
-        manager_phone: body.manager_phone ?? null,
-        emergency_phone: body.emergency_phone ?? null,
-        notes: body.notes ?? null,
-      },
-      isoInstant(now()),
-    );
+    const created = buildings.create(c.get('session').userId, buildingFields(body), isoInstant(now()));
     return sendJson(c, buildingJson(created), 201);
   });
 

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 
 import { optionalText, phoneLike, requiredText, wholeNumber } from '../http/fields';
-import type { BuildingRow } from './building_store';
+import type { BuildingRow, NewBuilding } from './building_store';
 import type { UnitFields, UnitRow } from './unit_store';
 
 export const buildingBody = z.object({
@@ -16,6 +16,16 @@ export const buildingBody = z.object({
   manager_phone: phoneLike,
   emergency_phone: phoneLike,
   notes: optionalText(1000),
+});
+
+/** A validated body as stored: what the body leaves out is none. */
+export const buildingFields = (b: z.output<typeof buildingBody>): NewBuilding => ({
+  ...b,
+  address: b.address ?? null,
+  built_year: b.built_year ?? null,
+  manager_phone: b.manager_phone ?? null,
+  emergency_phone: b.emergency_phone ?? null,
+  notes: b.notes ?? null,
 });
 
 export const buildingLabels = {
