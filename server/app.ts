@@ -3,34 +3,24 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 
-import { otpRoutes } from './auth/otp_routes';
-import { refreshRoutes } from './auth/refresh_routes';
-import { buildingRoutes } from './buildings/building_routes';
-import { occupancyRoutes } from './buildings/occupancy_routes';
-import { personRoutes } from './buildings/person_routes';
-import { unitRoutes } from './buildings/unit_routes';
-import { dashboardRoutes } from './dashboard/dashboard_routes';
-import { homeRoutes } from './home/home_routes';
+import { requireSession } from './auth/guard';
 import type { AppEnv } from './http/app_env';
 import { errorResponse, handleError, notFound, tooLarge } from './http/errors';
 import { securityHeaders } from './http/security_headers';
 import { isApiPath, mountStaticFiles } from './http/static_files';
+import { FEATURE_ROUTES, SIGN_IN_ROUTES, type RouteFactory } from './routes';
 import type { Services } from './services';
 
-function apiRoutes(services: Services): Hono<AppEnv> {
+function apiRoutes(services: Services, features: readonly RouteFactory[]): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
-  api.route('/', otpRoutes(services));
-  api.route('/', refreshRoutes(services.tokens, services.config.now));
-  api.route('/', buildingRoutes(services.guards, services.buildings, services.users, services.now));
-  api.route('/', unitRoutes(services));
-  api.route('/', personRoutes(services.guards, services.access, services.persons, services.now));
-  api.route('/', occupancyRoutes(services));
-  api.route('/', dashboardRoutes(services.db, services.guards, services.access, services.now));
-  api.route('/', homeRoutes(services.db, services.guards, services.users, services.now));
+  for (const routes of SIGN_IN_ROUTES) api.route('/', routes(services));
+  api.use('*', requireSession(services.tokens, services.now));
+  for (const routes of features) api.route('/', routes(services));
   return api;
 }
 
-export function createApp(services: Services): Hono {
+/** The service for these services; `features` defaults to every feature's routes. */
+export function createApp(services: Services, features: readonly RouteFactory[] = FEATURE_ROUTES): Hono {
   const { config } = services;
   const app = new Hono();
   app.onError(handleError(config.log));
@@ -46,7 +36,7 @@ export function createApp(services: Services): Hono {
   app.use('*', compress());
   app.use('/api/*', bodyLimit({ maxSize: config.jsonBodyLimitBytes, onError: () => Promise.reject(tooLarge()) }));
 
-  app.route('/api/v1', apiRoutes(services));
+  app.route('/api/v1', apiRoutes(services, features));
   mountStaticFiles(app, config.staticDir, config.log);
   return app;
 }

@@ -42,7 +42,7 @@ export const FIRST_MANAGER_BUILDINGS: SeedBuilding[] = [
     floors: 4,
     builtYear: 1396,
     emergencyPhone: '02188776655',
-    notes: 'درب پارکینگ با ریموت باز میشود.',
+    notes: 'درب پارکینگ با ریموت باز می‌شود.',
     units: [
       { number: '1', block: 'A', floor: 1, area: 85, status: 'occupied', parking: [1, 'P1'], storage: [1, 'S1'], counts: [[3, '2024-09-23']] },
       { number: '2', block: 'A', floor: 2, area: 120, status: 'occupied', parking: [2, 'P2, P3'], storage: [1, 'S2'], counts: [[4, '2020-01-15'], [5, '2023-06-01']] },

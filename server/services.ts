@@ -1,5 +1,7 @@
-/** Builds every store once per database (their statements are prepared here) and the route guards. */
-import { createGuards } from './auth/guard';
+/**
+ * The services object that every route factory takes: the settings, the clock, and every store, built
+ * once per database (their statements are prepared here).
+ */
 import { createOtpStore } from './auth/otp_store';
 import { codeHasher } from './auth/secrets';
 import { createTokenStore } from './auth/token_store';
@@ -12,7 +14,9 @@ import { createOccupantCountStore } from './buildings/occupant_count_store';
 import { createPersonStore } from './buildings/person_store';
 import { createUnitStore } from './buildings/unit_store';
 import type { ServerConfig } from './config';
+import { createDashboardStore } from './dashboard/dashboard_store';
 import type { Db } from './db/database';
+import { createHomeStore } from './home/home_store';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
@@ -32,7 +36,6 @@ export function createServices(db: Db, config: ServerConfig) {
     users: createUserStore(db),
     tokens,
     hasher: codeHasher(),
-    guards: createGuards(tokens, config.now),
     buildings,
     units,
     persons,
@@ -40,6 +43,8 @@ export function createServices(db: Db, config: ServerConfig) {
     counts: createOccupantCountStore(db),
     history: createHistoryStore(db),
     access: createAccess(buildings, units, persons, occupancies),
+    dashboard: createDashboardStore(db),
+    home: createHomeStore(db),
   };
 }
 

@@ -1,5 +1,10 @@
-/** Route guards: a valid, unexpired bearer token (401 otherwise) of the right role (403 otherwise). */
-import type { MiddlewareHandler } from 'hono';
+/**
+ * Access to the API: a session is required by default (401), and a route may further require a role
+ * (403). The session check runs ahead of every feature route, so a route that names no guard is still
+ * closed to callers without a valid bearer token.
+ */
+import type { Context, MiddlewareHandler } from 'hono';
+import { matchedRoutes } from 'hono/route';
 
 import type { AppEnv } from '../http/app_env';
 import { forbidden, unauthenticated } from '../http/errors';
@@ -10,26 +15,37 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-export function requireRole(tokens: TokenStore, now: () => number, role: Role | 'any'): MiddlewareHandler<AppEnv> {
+/**
+ * True when a route mounted after this check, in the same router, answers the request. Middleware is
+ * registered for every method ("ALL"); the client's files are mounted on another router.
+ */
+function routeFollows(c: Context): boolean {
+  const matched = matchedRoutes(c);
+  const self = matched[c.req.routeIndex];
+  return matched.slice(c.req.routeIndex + 1).some((r) => r.method !== 'ALL' && r.basePath === self.basePath);
+}
+
+/** Sets the signed-in session, or answers 401; a path that no route answers stays a 404 for everyone. */
+export function requireSession(tokens: TokenStore, now: () => number): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
+    if (!routeFollows(c)) return next();
     const token = bearerToken(c.req.header('Authorization'));
     const session = token ? tokens.session(token, now()) : undefined;
     if (!session) throw unauthenticated();
-    if (role !== 'any' && session.role !== role) throw forbidden();
     c.set('session', session);
     await next();
   };
 }
 
-export interface Guards {
-  manager: MiddlewareHandler<AppEnv>;
-  resident: MiddlewareHandler<AppEnv>;
-  /** Any signed-in user; the route itself scopes what each role sees. */
-  signedIn: MiddlewareHandler<AppEnv>;
+/** Lets only the given role through; without a session (a route mounted outside the check) it is a 401. */
+export function requireRole(role: Role): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const session = c.get('session') as AppEnv['Variables']['session'] | undefined;
+    if (!session) throw unauthenticated();
+    if (session.role !== role) throw forbidden();
+    await next();
+  };
 }
 
-export const createGuards = (tokens: TokenStore, now: () => number): Guards => ({
-  manager: requireRole(tokens, now, 'manager'),
-  resident: requireRole(tokens, now, 'resident'),
-  signedIn: requireRole(tokens, now, 'any'),
-});
+export const managerOnly = requireRole('manager');
+export const residentOnly = requireRole('resident');

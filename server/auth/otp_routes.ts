@@ -1,47 +1,33 @@
 /** Sign-in by one-time code: POST /auth/otp/request and POST /auth/otp/verify. */
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
-import { z } from 'zod';
 
-import type { ServerConfig } from '../config';
+import type { AppEnv } from '../http/app_env';
 import { ApiError } from '../http/errors';
+import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
+import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import type { OtpStore } from './otp_store';
+import { otpLabels, otpRequestBody, otpVerifyBody } from './auth_schemas';
 import { RateLimiter } from './rate_limiter';
-import { randomCode, type CodeHasher } from './secrets';
-import type { TokenStore } from './token_store';
-import type { UserStore } from './user_store';
-
-const phone = z.string().regex(/^09\d{9}$/, 'شماره موبایل معتبر نیست.');
-const requestBody = z.object({ phone });
-const verifyBody = z.object({ phone, code: z.string().trim().min(1).max(12) });
-const labels = { phone: 'شماره موبایل', code: 'کد تأیید' };
+import { randomCode } from './secrets';
 
 const codeInvalid = () => new ApiError(422, 'OTP_INVALID', 'کد تأیید نادرست است.');
 const codeExpired = () => new ApiError(422, 'OTP_EXPIRED', 'کد تأیید منقضی شده یا درخواست نشده است؛ کد جدید دریافت کنید.');
-const codeLocked = () => new ApiError(422, 'OTP_LOCKED', 'به دلیل تلاشهای نادرست پیاپی، این کد باطل شد؛ کد جدید دریافت کنید.');
+const codeLocked = () => new ApiError(422, 'OTP_LOCKED', 'به دلیل تلاش‌های نادرست پیاپی، این کد باطل شد؛ کد جدید دریافت کنید.');
 
 const clientAddress = (c: Context): string => getConnInfo(c).remote.address ?? 'unknown';
 
-export interface OtpDeps {
-  config: ServerConfig;
-  otp: OtpStore;
-  users: UserStore;
-  tokens: TokenStore;
-  hasher: CodeHasher;
-}
-
-export function otpRoutes({ config, otp, users, tokens, hasher }: OtpDeps): Hono {
+export function otpRoutes({ config, otp, users, tokens, hasher }: Services): Hono<AppEnv> {
   const window = config.rateWindowSeconds * 1000;
   const perAddress = new RateLimiter(config.otpAddressMaxPerWindow, window, config.now);
   const perPhone = new RateLimiter(config.otpPhoneMaxPerWindow, window, config.now);
   const interval = new RateLimiter(1, config.otpMinIntervalSeconds * 1000, config.now);
   const verifyPerAddress = new RateLimiter(config.verifyAddressMaxPerWindow, window, config.now);
-  const routes = new Hono();
+  const routes = new Hono<AppEnv>();
 
   routes.post('/auth/otp/request', async (c) => {
-    const body = await readJson(c, requestBody, labels);
+    const body = await readJson(c, otpRequestBody, otpLabels);
     perAddress.take(clientAddress(c));
     if (config.otpMinIntervalSeconds > 0) interval.take(body.phone);
     perPhone.take(body.phone);
@@ -49,11 +35,11 @@ export function otpRoutes({ config, otp, users, tokens, hasher }: OtpDeps): Hono
     const code = randomCode();
     otp.save(body.phone, hasher.hash(body.phone, code), now + config.otpTtlSeconds * 1000, now);
     config.sendCode(body.phone, code);
-    return c.json(config.devCodes ? { sent: true, dev_code: code } : { sent: true });
+    return sendJson(c, config.devCodes ? { sent: true, dev_code: code } : { sent: true });
   });
 
   routes.post('/auth/otp/verify', async (c) => {
-    const body = await readJson(c, verifyBody, labels);
+    const body = await readJson(c, otpVerifyBody, otpLabels);
     verifyPerAddress.take(clientAddress(c));
     const now = config.now();
     const pending = otp.find(body.phone);
@@ -67,7 +53,7 @@ export function otpRoutes({ config, otp, users, tokens, hasher }: OtpDeps): Hono
     }
     otp.consume(body.phone);
     const { user, answer } = users.signInAs(body.phone, localDate(now), isoInstant(now));
-    return c.json({ ...tokens.signIn(user.id, answer.role, now), user: answer });
+    return sendJson(c, { ...tokens.signIn(user.id, answer.role, now), user: answer });
   });
 
   return routes;

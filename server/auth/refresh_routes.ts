@@ -4,24 +4,24 @@
  * whose access token has expired can still sign out.
  */
 import { Hono } from 'hono';
-import { z } from 'zod';
 
+import type { AppEnv } from '../http/app_env';
 import { ApiError } from '../http/errors';
+import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
-import type { TokenStore } from './token_store';
+import type { Services } from '../services';
+import { refreshBody, refreshLabels } from './auth_schemas';
 
-const body = z.object({ refresh_token: z.string().min(1).max(200) });
-
-export function refreshRoutes(tokens: TokenStore, now: () => number): Hono {
-  const routes = new Hono();
+export function refreshRoutes({ tokens, now }: Services): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
   routes.post('/auth/refresh', async (c) => {
-    const { refresh_token } = await readJson(c, body, { refresh_token: 'توکن تازه‌سازی' });
+    const { refresh_token } = await readJson(c, refreshBody, refreshLabels);
     const outcome = tokens.rotate(refresh_token, now());
     if (!outcome.ok) throw new ApiError(401, 'UNAUTHENTICATED', 'نشست شما به پایان رسیده است؛ دوباره وارد شوید.');
-    return c.json(outcome.tokens);
+    return sendJson(c, outcome.tokens);
   });
   routes.post('/auth/logout', async (c) => {
-    const { refresh_token } = await readJson(c, body, { refresh_token: 'توکن تازه‌سازی' });
+    const { refresh_token } = await readJson(c, refreshBody, refreshLabels);
     // Unknown tokens get the same answer: signing out twice is no error, and nothing is revealed.
     tokens.revoke(refresh_token, now());
     return c.body(null, 204);

@@ -19,6 +19,7 @@ export function createUserStore(db: Db) {
   const byPhone = db.prepare<[string], UserRow>('SELECT id, phone, name FROM users WHERE phone = ?');
   const byId = db.prepare<[number], UserRow>('SELECT id, phone, name FROM users WHERE id = ?');
   const insert = db.prepare('INSERT INTO users (phone, name, created_at) VALUES (?, ?, ?)');
+  const first = db.prepare<[], { id: number }>('SELECT id FROM users LIMIT 1');
   const ownsBuilding = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM buildings WHERE manager_user_id = ?');
   const residence = db.prepare<[string, string], { full_name: string; building_id: number }>(
     `SELECT p.full_name, u.building_id FROM persons p
@@ -37,6 +38,8 @@ export function createUserStore(db: Db) {
   return {
     findOrCreate,
     byId: (id: number): UserRow | undefined => byId.get(id),
+    /** True before anyone has signed up. */
+    isEmpty: (): boolean => first.get() === undefined,
 
     /**
      * A manager who already runs buildings stays a manager even if he also lives in one; otherwise a

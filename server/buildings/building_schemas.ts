@@ -1,7 +1,9 @@
-/** Request bodies of buildings and units, with the Persian names of their fields. */
+/** Buildings and units on the wire: request bodies with the Persian names of their fields, and answers. */
 import { z } from 'zod';
 
 import { optionalText, phoneLike, requiredText, wholeNumber } from '../http/fields';
+import type { BuildingRow, NewBuilding } from './building_store';
+import type { UnitFields, UnitRow } from './unit_store';
 
 export const buildingBody = z.object({
   name: requiredText(120),
@@ -14,6 +16,16 @@ export const buildingBody = z.object({
   manager_phone: phoneLike,
   emergency_phone: phoneLike,
   notes: optionalText(1000),
+});
+
+/** A validated body as stored: what the body leaves out is none. */
+export const buildingFields = (b: z.output<typeof buildingBody>): NewBuilding => ({
+  ...b,
+  address: b.address ?? null,
+  built_year: b.built_year ?? null,
+  manager_phone: b.manager_phone ?? null,
+  emergency_phone: b.emergency_phone ?? null,
+  notes: b.notes ?? null,
 });
 
 export const buildingLabels = {
@@ -45,15 +57,29 @@ export const unitBody = z.object({
 
 export type UnitBody = z.output<typeof unitBody>;
 
+/** A validated body as stored: what the body leaves out is none (a PUT sends the whole unit). */
+export const unitFields = (b: UnitBody): UnitFields => ({
+  number: b.number,
+  block: b.block ?? null,
+  floor: b.floor,
+  area_m2: b.area_m2,
+  parking_count: b.parking_count,
+  parking_numbers: b.parking_numbers ?? null,
+  storage_count: b.storage_count,
+  storage_numbers: b.storage_numbers ?? null,
+  status: b.status,
+  notes: b.notes ?? null,
+});
+
 export const unitLabels = {
   number: 'شماره واحد',
   block: 'بلوک',
   floor: 'طبقه',
   area_m2: 'متراژ (متر مربع)',
   parking_count: 'تعداد پارکینگ',
-  parking_numbers: 'شماره پارکینگها',
+  parking_numbers: 'شماره پارکینگ‌ها',
   storage_count: 'تعداد انباری',
-  storage_numbers: 'شماره انباریها',
+  storage_numbers: 'شماره انباری‌ها',
   status: 'وضعیت واحد',
   notes: 'یادداشت',
 };
@@ -61,4 +87,37 @@ export const unitLabels = {
 export const unitListQuery = z.object({
   q: z.string().max(100).optional(),
   status: z.union([z.enum(UNIT_STATUSES), z.literal('')]).optional(),
+});
+
+export function buildingJson(b: BuildingRow) {
+  return {
+    id: String(b.id),
+    name: b.name,
+    address: b.address,
+    block_count: b.block_count,
+    floor_count: b.floor_count,
+    unit_count: b.unit_count,
+    built_year: b.built_year,
+    manager_phone: b.manager_phone,
+    emergency_phone: b.emergency_phone,
+    notes: b.notes,
+    created_at: b.created_at,
+  };
+}
+
+export const unitJson = (u: UnitRow) => ({
+  id: String(u.id),
+  building_id: String(u.building_id),
+  number: u.number,
+  block: u.block,
+  floor: u.floor,
+  area_m2: u.area_m2,
+  parking_count: u.parking_count,
+  parking_numbers: u.parking_numbers,
+  storage_count: u.storage_count,
+  storage_numbers: u.storage_numbers,
+  status: u.status,
+  notes: u.notes,
+  created_at: u.created_at,
+  updated_at: u.updated_at,
 });

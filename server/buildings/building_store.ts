@@ -1,6 +1,6 @@
 /** A manager's buildings, and the ones a resident lives in. Every read is scoped by the user. */
 import type { Db } from '../db/database';
-import { MY_UNITS_CTE } from '../home/resident_scope';
+import { MY_UNITS_CTE } from '../db/resident_scope';
 
 export interface BuildingRow {
   id: number;
@@ -18,22 +18,6 @@ export interface BuildingRow {
 }
 
 export type NewBuilding = Omit<BuildingRow, 'id' | 'manager_user_id' | 'created_at'>;
-
-export function buildingJson(b: BuildingRow) {
-  return {
-    id: String(b.id),
-    name: b.name,
-    address: b.address,
-    block_count: b.block_count,
-    floor_count: b.floor_count,
-    unit_count: b.unit_count,
-    built_year: b.built_year,
-    manager_phone: b.manager_phone,
-    emergency_phone: b.emergency_phone,
-    notes: b.notes,
-    created_at: b.created_at,
-  };
-}
 
 export function createBuildingStore(db: Db) {
   const list = db.prepare<[number], BuildingRow>('SELECT * FROM buildings WHERE manager_user_id = ? ORDER BY id');

@@ -1,65 +1,61 @@
 /** A unit's occupancies, occupant counts and history. Every change is written to the unit's history. */
 import { Hono } from 'hono';
 
-import type { Guards } from '../auth/guard';
-import { inTransaction, type Db } from '../db/database';
+import { managerOnly } from '../auth/guard';
+import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { conflict, invalid } from '../http/errors';
+import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
+import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import type { Access } from './access';
-import type { HistoryStore } from './history_store';
 import { occupancyAddedText, occupancyEndedText, occupantCountText } from './history_text';
-import { isCurrent, occupancyJson, type OccupancyStore } from './occupancy_store';
-import type { OccupantCountStore } from './occupant_count_store';
-import { endOccupancyBody, endOccupancyLabels, occupancyBody, occupancyLabels, occupantCountBody, occupantCountLabels } from './people_schemas';
-import type { PersonStore } from './person_store';
+import { isCurrent } from './occupancy_store';
+import {
+  countJson,
+  endOccupancyBody,
+  endOccupancyLabels,
+  historyJson,
+  occupancyBody,
+  occupancyJson,
+  occupancyLabels,
+  occupantCountBody,
+  occupantCountLabels,
+} from './people_schemas';
 
-export interface OccupancyDeps {
-  db: Db;
-  guards: Guards;
-  access: Access;
-  persons: PersonStore;
-  occupancies: OccupancyStore;
-  counts: OccupantCountStore;
-  history: HistoryStore;
-  now: () => number;
-}
-
-export function occupancyRoutes(deps: OccupancyDeps): Hono<AppEnv> {
-  const { db, guards, access, persons, occupancies, counts, history, now } = deps;
+export function occupancyRoutes({ db, access, persons, occupancies, counts, history, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const manager = (c: { get(key: 'session'): { userId: number } }) => c.get('session').userId;
 
-  routes.get('/units/:unitId/occupancies', guards.manager, (c) => {
+  routes.get('/units/:unitId/occupancies', managerOnly, (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
     const today = localDate(now());
-    return c.json({ items: occupancies.listForUnit(unit.id, today).map((o) => occupancyJson(o, today)) });
+    return sendJson(c, { items: occupancies.listForUnit(unit.id, today).map((o) => occupancyJson(o, today)) });
   });
 
-  routes.post('/units/:unitId/occupancies', guards.manager, async (c) => {
+  routes.post('/units/:unitId/occupancies', managerOnly, async (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
     const body = await readJson(c, occupancyBody, occupancyLabels);
     const person = persons.findInBuilding(unit.building_id, Number(body.person_id));
     if (!person) throw invalid('این شخص در فهرست افراد این ساختمان نیست.', [{ field: 'person_id', rule: 'not_found' }]);
     const today = localDate(now());
-    if (occupancies.hasCurrent(unit.id, person.id, today)) throw conflict('این شخص هماکنون در این واحد سکونت فعال دارد.');
+    if (occupancies.hasCurrent(unit.id, person.id, today)) throw conflict('این شخص هم‌اکنون در این واحد سکونت فعال دارد.');
     const nowIso = isoInstant(now());
     const created = inTransaction(db, () => {
       const row = occupancies.create(unit.id, person.id, body.relationship, body.start_date, nowIso);
       history.add(unit.id, occupancyAddedText(person.full_name, body.relationship, body.start_date), nowIso);
       return row;
     });
-    return c.json(occupancyJson(created, today), 201);
+    return sendJson(c, occupancyJson(created, today), 201);
   });
 
-  routes.patch('/occupancies/:occupancyId', guards.manager, async (c) => {
+  routes.patch('/occupancies/:occupancyId', managerOnly, async (c) => {
     const occupancy = access.occupancy(manager(c), c.req.param('occupancyId'));
     const { end_date } = await readJson(c, endOccupancyBody, endOccupancyLabels);
     const today = localDate(now());
-    if (!isCurrent(occupancy, today)) throw conflict('این سکونت پیشتر پایان یافته است.');
+    if (!isCurrent(occupancy, today)) throw conflict('این سکونت پیش‌تر پایان یافته است.');
     if (end_date < occupancy.start_date) {
-      throw invalid('تاریخ پایان نمیتواند پیش از تاریخ شروع سکونت باشد.', [{ field: 'end_date', rule: 'min' }]);
+      throw invalid('تاریخ پایان نمی‌تواند پیش از تاریخ شروع سکونت باشد.', [{ field: 'end_date', rule: 'min' }]);
     }
     const nowIso = isoInstant(now());
     const ended = inTransaction(db, () => {
@@ -67,15 +63,15 @@ export function occupancyRoutes(deps: OccupancyDeps): Hono<AppEnv> {
       history.add(occupancy.unit_id, occupancyEndedText(occupancy.full_name, end_date), nowIso);
       return row;
     });
-    return c.json(occupancyJson(ended, today));
+    return sendJson(c, occupancyJson(ended, today));
   });
 
-  routes.get('/units/:unitId/occupant-count', guards.manager, (c) => {
+  routes.get('/units/:unitId/occupant-count', managerOnly, (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
-    return c.json({ items: counts.listJson(unit.id) });
+    return sendJson(c, { items: counts.list(unit.id).map(countJson) });
   });
 
-  routes.post('/units/:unitId/occupant-count', guards.manager, async (c) => {
+  routes.post('/units/:unitId/occupant-count', managerOnly, async (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
     const body = await readJson(c, occupantCountBody, occupantCountLabels);
     const nowIso = isoInstant(now());
@@ -84,12 +80,12 @@ export function occupancyRoutes(deps: OccupancyDeps): Hono<AppEnv> {
       history.add(unit.id, occupantCountText(body.occupant_count, body.effective_from), nowIso);
       return recorded;
     });
-    return c.json(entry, 201);
+    return sendJson(c, countJson(entry), 201);
   });
 
-  routes.get('/units/:unitId/history', guards.manager, (c) => {
+  routes.get('/units/:unitId/history', managerOnly, (c) => {
     const unit = access.unit(manager(c), c.req.param('unitId'));
-    return c.json({ items: history.listJson(unit.id) });
+    return sendJson(c, { items: history.list(unit.id).map(historyJson) });
   });
 
   return routes;

@@ -3,7 +3,6 @@
  * has no end date or ends after today.
  */
 import type { Db } from '../db/database';
-import { personJson } from './person_store';
 
 export interface OccupancyRow {
   id: number;
@@ -20,24 +19,6 @@ export interface OccupancyRow {
 }
 
 export const isCurrent = (o: { end_date: string | null }, today: string) => o.end_date === null || o.end_date > today;
-
-export const occupancyJson = (o: OccupancyRow, today: string) => ({
-  id: String(o.id),
-  unit_id: String(o.unit_id),
-  person_id: String(o.person_id),
-  relationship: o.relationship,
-  start_date: o.start_date,
-  end_date: o.end_date,
-  is_active: isCurrent(o, today),
-  person: personJson({
-    id: o.person_id,
-    building_id: o.building_id,
-    full_name: o.full_name,
-    phone: o.phone,
-    national_id: o.national_id,
-    created_at: o.person_created_at,
-  }),
-});
 
 const SELECT = `SELECT o.id, o.unit_id, o.person_id, o.relationship, o.start_date, o.end_date, p.building_id,
   p.full_name, p.phone, p.national_id, p.created_at AS person_created_at

@@ -1,21 +1,13 @@
 /** How many people live in a unit from a date on; billing by occupant reads the count in force on a date. */
 import type { Db } from '../db/database';
 
-interface CountRow {
+export interface CountRow {
   id: number;
   unit_id: number;
   occupant_count: number;
   effective_from: string;
   created_at: string;
 }
-
-const countJson = (r: CountRow) => ({
-  id: String(r.id),
-  unit_id: String(r.unit_id),
-  occupant_count: r.occupant_count,
-  effective_from: r.effective_from,
-  created_at: r.created_at,
-});
 
 export function createOccupantCountStore(db: Db) {
   const list = db.prepare<[number], CountRow>('SELECT * FROM occupant_counts WHERE unit_id = ? ORDER BY effective_from DESC');
@@ -30,10 +22,10 @@ export function createOccupantCountStore(db: Db) {
   );
 
   return {
-    listJson: (unitId: number) => list.all(unitId).map(countJson),
-    record(unitId: number, count: number, effectiveFrom: string, nowIso: string) {
+    list: (unitId: number): CountRow[] => list.all(unitId),
+    record(unitId: number, count: number, effectiveFrom: string, nowIso: string): CountRow {
       upsert.run(unitId, count, effectiveFrom, nowIso);
-      return countJson(find.get(unitId, effectiveFrom)!);
+      return find.get(unitId, effectiveFrom)!;
     },
     /** The count in force on `date`, or undefined when none was recorded by then. */
     countOn: (unitId: number, date: string): number | undefined => onDate.get(unitId, date)?.occupant_count,

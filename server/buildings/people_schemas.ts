@@ -1,7 +1,14 @@
-/** Request bodies of persons, occupancies and occupant counts, with the Persian names of their fields. */
+/**
+ * Persons, occupancies, occupant counts and unit history on the wire: request bodies with the Persian
+ * names of their fields, and answers.
+ */
 import { z } from 'zod';
 
 import { isoDate, mobile, requiredText, wholeNumber } from '../http/fields';
+import type { HistoryRow } from './history_store';
+import { isCurrent, type OccupancyRow } from './occupancy_store';
+import type { CountRow } from './occupant_count_store';
+import type { PersonRow } from './person_store';
 
 const nationalId = z.string().trim().regex(/^\d{10}$/, 'کد ملی باید ۱۰ رقم باشد.');
 
@@ -34,3 +41,41 @@ export const occupantCountBody = z.object({
 });
 
 export const occupantCountLabels = { occupant_count: 'تعداد ساکن', effective_from: 'تاریخ اثر' };
+
+export const personJson = (p: PersonRow) => ({
+  id: String(p.id),
+  building_id: String(p.building_id),
+  full_name: p.full_name,
+  phone: p.phone,
+  national_id: p.national_id,
+  created_at: p.created_at,
+});
+
+export const occupancyJson = (o: OccupancyRow, today: string) => ({
+  id: String(o.id),
+  unit_id: String(o.unit_id),
+  person_id: String(o.person_id),
+  relationship: o.relationship,
+  start_date: o.start_date,
+  end_date: o.end_date,
+  is_active: isCurrent(o, today),
+  person: personJson({
+    id: o.person_id,
+    building_id: o.building_id,
+    full_name: o.full_name,
+    phone: o.phone,
+    national_id: o.national_id,
+    created_at: o.person_created_at,
+  }),
+});
+
+export const countJson = (r: CountRow) => ({
+  id: String(r.id),
+  unit_id: String(r.unit_id),
+  occupant_count: r.occupant_count,
+  effective_from: r.effective_from,
+  created_at: r.created_at,
+});
+
+// The history id is the one id of this registry answered as a JSON integer.
+export const historyJson = (h: HistoryRow) => ({ id: h.id, unit_id: String(h.unit_id), action: h.action, created_at: h.created_at });

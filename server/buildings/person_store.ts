@@ -1,6 +1,8 @@
 /** The people registered in a building. */
 import type { Db } from '../db/database';
+import { pagedQuery } from '../db/paged_query';
 import { containsPattern } from '../http/fields';
+import type { Page, Paged } from '../http/paging';
 
 export interface PersonRow {
   id: number;
@@ -13,21 +15,11 @@ export interface PersonRow {
 
 export type PersonFields = Pick<PersonRow, 'full_name' | 'phone' | 'national_id'>;
 
-export const personJson = (p: PersonRow) => ({
-  id: String(p.id),
-  building_id: String(p.building_id),
-  full_name: p.full_name,
-  phone: p.phone,
-  national_id: p.national_id,
-  created_at: p.created_at,
-});
-
 const FILTER = `building_id = @building AND (@q IS NULL OR full_name LIKE @q ESCAPE '\\'
   OR COALESCE(phone, '') LIKE @q ESCAPE '\\' OR COALESCE(national_id, '') LIKE @q ESCAPE '\\')`;
 
 export function createPersonStore(db: Db) {
-  const page = db.prepare<[object], PersonRow>(`SELECT * FROM persons WHERE ${FILTER} ORDER BY id LIMIT @limit OFFSET @offset`);
-  const count = db.prepare<[object], { n: number }>(`SELECT COUNT(*) AS n FROM persons WHERE ${FILTER}`);
+  const list = pagedQuery<PersonRow, { building: number; q: string | null }>(db, `FROM persons WHERE ${FILTER}`, 'ORDER BY id');
   const owned = db.prepare<[number, number], PersonRow>(
     'SELECT p.* FROM persons p JOIN buildings b ON b.id = p.building_id WHERE p.id = ? AND b.manager_user_id = ?',
   );
@@ -39,9 +31,8 @@ export function createPersonStore(db: Db) {
   const update = db.prepare('UPDATE persons SET full_name = @full_name, phone = @phone, national_id = @national_id WHERE id = @id');
 
   return {
-    list(buildingId: number, q: string | undefined, limit: number, offset: number) {
-      const params = { building: buildingId, q: q?.trim() ? containsPattern(q.trim()) : null };
-      return { rows: page.all({ ...params, limit, offset }), total: count.get(params)!.n };
+    list(buildingId: number, q: string | undefined, page: Page): Paged<PersonRow> {
+      return list({ building: buildingId, q: q?.trim() ? containsPattern(q.trim()) : null }, page);
     },
     findOwned: (managerId: number, personId: number): PersonRow | undefined => owned.get(personId, managerId),
     findInBuilding: (buildingId: number, personId: number): PersonRow | undefined => inBuilding.get(personId, buildingId),

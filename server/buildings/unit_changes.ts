@@ -14,8 +14,8 @@ const VALUED: [keyof UnitFields, string][] = [
 ];
 
 const NAMED_ONLY: [keyof UnitFields, string][] = [
-  ['parking_numbers', 'شماره پارکینگها'],
-  ['storage_numbers', 'شماره انباریها'],
+  ['parking_numbers', 'شماره پارکینگ‌ها'],
+  ['storage_numbers', 'شماره انباری‌ها'],
   ['notes', 'یادداشت'],
 ];
 

@@ -1,81 +1,64 @@
 /** Units: list with search, status filter and paging; create; read; update. Each write is recorded in history. */
 import { Hono } from 'hono';
 
-import type { Guards } from '../auth/guard';
-import { inTransaction, isUniqueViolation, type Db } from '../db/database';
+import { managerOnly } from '../auth/guard';
+import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
-import { conflict } from '../http/errors';
-import { readPage } from '../http/fields';
+import { sendJson } from '../http/json_answer';
 import { readJson, validate } from '../http/json_body';
+import { pagedAnswer, readPage } from '../http/paging';
+import { writeUnique } from '../http/unique_conflict';
+import type { Services } from '../services';
 import { isoInstant } from '../util/dates';
-import { unitBody, unitLabels, unitListQuery } from './building_schemas';
-import type { Access } from './access';
-import type { HistoryStore } from './history_store';
+import { unitBody, unitFields, unitJson, unitLabels, unitListQuery } from './building_schemas';
 import { unitCreatedText, unitUpdatedText } from './history_text';
 import { unitChanges } from './unit_changes';
-import { unitFields, unitJson, type UnitStore } from './unit_store';
 
-export interface UnitDeps {
-  db: Db;
-  guards: Guards;
-  access: Access;
-  units: UnitStore;
-  history: HistoryStore;
-  now: () => number;
-}
+const DUPLICATE_NUMBER = 'واحدی با این شماره در این بلوک ثبت شده است.';
 
-const duplicateNumber = () => conflict('واحدی با این شماره در این بلوک ثبت شده است.');
-
-/** Runs a write, turning a duplicate unit number into 409. */
-function unique<T>(write: () => T): T {
-  try {
-    return write();
-  } catch (error) {
-    if (isUniqueViolation(error)) throw duplicateNumber();
-    throw error;
-  }
-}
-
-export function unitRoutes({ db, guards, access, units, history, now }: UnitDeps): Hono<AppEnv> {
+export function unitRoutes({ db, access, units, history, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/buildings/:buildingId/units', guards.manager, (c) => {
+  routes.get('/buildings/:buildingId/units', managerOnly, (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
     const query = c.req.query();
-    const filter = validate(unitListQuery, query, { q: 'جستوجو', status: 'وضعیت واحد' });
+    const filter = validate(unitListQuery, query, { q: 'جست‌وجو', status: 'وضعیت واحد' });
     const page = readPage(query, 20);
-    const { rows, total } = units.list(building.id, { ...filter, limit: page.pageSize, offset: page.offset });
-    return c.json({ items: rows.map(unitJson), total, page: page.page, page_size: page.pageSize });
+    return sendJson(c, pagedAnswer(page, units.list(building.id, filter, page), unitJson));
   });
 
-  routes.post('/buildings/:buildingId/units', guards.manager, async (c) => {
+  routes.post('/buildings/:buildingId/units', managerOnly, async (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
     const fields = unitFields(await readJson(c, unitBody, unitLabels));
     const nowIso = isoInstant(now());
-    const created = unique(() =>
-      inTransaction(db, () => {
-        const unit = units.create(building.id, fields, nowIso);
-        history.add(unit.id, unitCreatedText(unit), nowIso);
-        return unit;
-      }),
+    const created = writeUnique(
+      () =>
+        inTransaction(db, () => {
+          const unit = units.create(building.id, fields, nowIso);
+          history.add(unit.id, unitCreatedText(unit), nowIso);
+          return unit;
+        }),
+      DUPLICATE_NUMBER,
     );
-    return c.json(unitJson(created), 201);
+    return sendJson(c, unitJson(created), 201);
   });
 
-  routes.get('/units/:unitId', guards.manager, (c) => c.json(unitJson(access.unit(c.get('session').userId, c.req.param('unitId')))));
+  routes.get('/units/:unitId', managerOnly, (c) => sendJson(c, unitJson(access.unit(c.get('session').userId, c.req.param('unitId')))));
 
-  routes.put('/units/:unitId', guards.manager, async (c) => {
+  routes.put('/units/:unitId', managerOnly, async (c) => {
     const before = access.unit(c.get('session').userId, c.req.param('unitId'));
     const fields = unitFields(await readJson(c, unitBody, unitLabels));
     const nowIso = isoInstant(now());
-    const updated = unique(() =>
-      inTransaction(db, () => {
-        const unit = units.update(before.id, fields, nowIso);
-        history.add(unit.id, unitUpdatedText(unitChanges(before, fields)), nowIso);
-        return unit;
-      }),
+    const updated = writeUnique(
+      () =>
+        inTransaction(db, () => {
+          const unit = units.update(before.id, fields, nowIso);
+          history.add(unit.id, unitUpdatedText(unitChanges(before, fields)), nowIso);
+          return unit;
+        }),
+      DUPLICATE_NUMBER,
     );
-    return c.json(unitJson(updated));
+    return sendJson(c, unitJson(updated));
   });
 
   return routes;

@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { createApp } from '../app';
+import { baseConfig } from '../config';
 import { DEMO_PHONES } from '../seed';
+import { createServices } from '../services';
 import { startTestServer, type TestServer } from '../test/harness';
+import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
 import { registryOf, type Registry } from '../test/registry';
 
 describe('GET /buildings/{buildingId}/dashboard', () => {
@@ -77,5 +81,24 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
     const resident = (await server.signIn(DEMO_PHONES.resident)).access;
     const answer = await server.call('GET', `/api/v1/buildings/${mine.buildingIds[0]}/dashboard`, { token: resident });
     expect(answer.status).toBe(403);
+  });
+});
+
+describe('the dashboard answer on the wire', () => {
+  it('writes a debt beyond 2^53 as the exact JSON integer', async () => {
+    const db = seededDatabase();
+    try {
+      const services = createServices(db, baseConfig());
+      fixture(db, 1).invoice(unitIds(db, 1).get('A-1')!, { final: 2n ** 53n + 1n, due: '2025-04-30' });
+      const manager = services.users.findOrCreate(DEMO_PHONES.manager, '', '');
+      const { access_token } = services.tokens.signIn(manager.id, 'manager', Date.now());
+      const answer = await createApp(services).request('/api/v1/buildings/1/dashboard', { headers: { Authorization: `Bearer ${access_token}` } });
+      const text = await answer.text();
+      expect(answer.status).toBe(200);
+      expect(text).toContain('"total_debt":9007199254740993,');
+      expect(text).toContain('"amount":9007199254740993,');
+    } finally {
+      db.close();
+    }
   });
 });

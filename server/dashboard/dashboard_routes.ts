@@ -1,38 +1,18 @@
 /** GET /buildings/{buildingId}/dashboard: figures, alerts and quick actions of one of the manager's buildings. */
 import { Hono } from 'hono';
 
-import type { Guards } from '../auth/guard';
-import type { Access } from '../buildings/access';
-import type { Db } from '../db/database';
+import { managerOnly } from '../auth/guard';
 import type { AppEnv } from '../http/app_env';
+import { sendJson } from '../http/json_answer';
+import type { Services } from '../services';
 import { localDate } from '../util/dates';
-import { createAlertQueries } from './dashboard_alerts';
-import { createFigureQueries } from './dashboard_figures';
-import { quickActions } from './quick_actions';
+import { dashboardJson } from './dashboard_schemas';
 
-/** The whole dashboard answer for a building on a given day (Tehran date, "YYYY-MM-DD"). */
-export function createDashboard(db: Db) {
-  const figures = createFigureQueries(db);
-  const alerts = createAlertQueries(db);
-  return (buildingId: number, today: string) => {
-    const month = today.slice(0, 7);
-    const id = String(buildingId);
-    return {
-      building_id: id,
-      month,
-      ...figures({ building: buildingId, today, month }),
-      alerts: alerts({ building: buildingId, today }),
-      quick_actions: quickActions(id),
-    };
-  };
-}
-
-export function dashboardRoutes(db: Db, guards: Guards, access: Access, now: () => number): Hono<AppEnv> {
+export function dashboardRoutes({ access, dashboard, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  const dashboard = createDashboard(db);
-  routes.get('/buildings/:buildingId/dashboard', guards.manager, (c) => {
+  routes.get('/buildings/:buildingId/dashboard', managerOnly, (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
-    return c.json(dashboard(building.id, localDate(now())));
+    return sendJson(c, dashboardJson(building.id, dashboard.forBuilding(building.id, localDate(now()))));
   });
   return routes;
 }

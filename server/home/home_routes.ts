@@ -1,22 +1,21 @@
 /** GET /me/home: the signed-in resident's summary. */
 import { Hono } from 'hono';
 
-import type { Guards } from '../auth/guard';
-import type { UserStore } from '../auth/user_store';
-import type { Db } from '../db/database';
+import { residentOnly } from '../auth/guard';
 import type { AppEnv } from '../http/app_env';
 import { unauthenticated } from '../http/errors';
+import { sendJson } from '../http/json_answer';
+import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import { createHomeSummary } from './home_summary';
+import { homeJson } from './home_schemas';
 
-export function homeRoutes(db: Db, guards: Guards, users: UserStore, now: () => number): Hono<AppEnv> {
+export function homeRoutes({ home, users, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  const summary = createHomeSummary(db);
-  routes.get('/me/home', guards.resident, (c) => {
+  routes.get('/me/home', residentOnly, (c) => {
     const user = users.byId(c.get('session').userId);
     if (!user) throw unauthenticated();
     const at = now();
-    return c.json(summary({ userId: user.id, phone: user.phone, today: localDate(at), now: isoInstant(at) }));
+    return sendJson(c, homeJson(home.summary({ userId: user.id, phone: user.phone, today: localDate(at), now: isoInstant(at) })));
   });
   return routes;
 }

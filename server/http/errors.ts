@@ -1,6 +1,7 @@
 /** The service's error answers: {"error": {"code", "message", "details"}} with a Persian message. */
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { sendJson } from './json_answer';
 
 export interface FieldRule {
   field: string;
@@ -27,7 +28,7 @@ export const invalid = (message: string, details: FieldRule[]) =>
   new ApiError(400, 'VALIDATION_ERROR', message, details);
 
 export function rateLimited(retryAfterSeconds: number): ApiError {
-  return new ApiError(429, 'RATE_LIMITED', 'تعداد درخواستها بیش از حد مجاز است؛ کمی صبر کنید.', [], {
+  return new ApiError(429, 'RATE_LIMITED', 'تعداد درخواست‌ها بیش از حد مجاز است؛ کمی صبر کنید.', [], {
     'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))),
   });
 }
@@ -36,7 +37,7 @@ export const tooLarge = () => new ApiError(413, 'PAYLOAD_TOO_LARGE', 'حجم د�
 
 export function errorResponse(c: Context, error: ApiError): Response {
   for (const [name, value] of Object.entries(error.headers)) c.header(name, value);
-  return c.json({ error: { code: error.code, message: error.message, details: error.details } }, error.status);
+  return sendJson(c, { error: { code: error.code, message: error.message, details: error.details } }, error.status);
 }
 
 /** Last stop for every failure: known errors as they are, anything else as a bare 500 without internals. */

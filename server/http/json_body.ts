@@ -1,8 +1,10 @@
 /** Reads a request's JSON body and checks it against a schema, failing with a 400 that names each field. */
 import type { Context } from 'hono';
+import { LosslessNumber, parse } from 'lossless-json';
 import type { z } from 'zod';
 
 import { invalid, type FieldRule } from './errors';
+import { MONEY_ISSUE } from './money';
 
 /** Persian names of the fields of one request body, used in the answer's message. */
 export type FieldLabels = Record<string, string>;
@@ -31,6 +33,8 @@ function ruleOf(issue: z.core.$ZodIssue, input: unknown): string {
       return 'format';
     case 'invalid_value':
       return 'enum';
+    case 'custom':
+      return typeof issue.params?.rule === 'string' ? issue.params.rule : 'invalid';
     default:
       return 'invalid';
   }
@@ -40,6 +44,7 @@ function sentence(issue: z.core.$ZodIssue, rule: string, labels: FieldLabels): s
   if (PERSIAN.test(issue.message)) return issue.message;
   const label = labels[issue.path.join('.')] ?? 'یکی از فیلدها';
   if (rule === 'required') return `«${label}» الزامی است.`;
+  if (issue.message === MONEY_ISSUE) return `«${label}» باید مبلغی صحیح از ۱ تا ۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰ تومان باشد.`;
   if (rule === 'min' || rule === 'max') return `«${label}» خارج از محدوده مجاز است.`;
   return `«${label}» معتبر نیست.`;
 }
@@ -58,11 +63,21 @@ export function validate<S extends z.ZodType>(schema: S, input: unknown, labels:
   throw invalid(message, details);
 }
 
+/**
+ * JSON numbers as sent: a safe integer becomes a number; any other lexeme (a fraction, an exponent, an
+ * integer beyond 2^53) is kept as written, so that no amount is rounded on the way in.
+ */
+const keepLexeme = (lexeme: string): number | LosslessNumber =>
+  /^-?[0-9]+$/.test(lexeme) && Number.isSafeInteger(Number(lexeme)) ? Number(lexeme) : new LosslessNumber(lexeme);
+
+/** Parses a request body without losing digits; a malformed or duplicate-keyed text throws. */
+export const parseBody = (text: string): unknown => parse(text, null, keepLexeme);
+
 export async function readJson<S extends z.ZodType>(c: Context, schema: S, labels: FieldLabels): Promise<z.output<S>> {
   const text = await c.req.text();
   let body: unknown;
   try {
-    body = text.trim() === '' ? undefined : JSON.parse(text);
+    body = text.trim() === '' ? undefined : parseBody(text);
   } catch {
     throw invalid('بدنه درخواست JSON معتبر نیست.', [{ field: 'body', rule: 'json' }]);
   }

@@ -1,16 +1,15 @@
-/** The resident's home: what he owes, his latest invoice, his open requests and his recent announcements. */
-import { unitName } from '../buildings/history_text';
+/** The queries of the resident's home: what he owes, his latest invoice, his open requests and his recent announcements. */
 import type { Db } from '../db/database';
 import { openInvoice, openRequest } from '../db/predicates';
-import { ADDRESSED_TO_MY_UNITS, MY_UNITS_CTE, type ResidentScope } from './resident_scope';
+import { ADDRESSED_TO_MY_UNITS, MY_UNITS_CTE, type ResidentScope } from '../db/resident_scope';
 
-interface InvoiceRow {
-  id: number;
+export interface InvoiceRow {
+  id: bigint;
   invoice_number: string | null;
   number: string;
   block: string | null;
   period_title: string | null;
-  final_amount: number;
+  final_amount: bigint;
   due_date: string | null;
   status: string;
 }
@@ -23,26 +22,18 @@ const INVOICE_OF_MINE = `${MY_UNITS_CTE}
   WHERE i.unit_id IN (SELECT id FROM my_units)`;
 const NEWEST = 'ORDER BY COALESCE(i.issue_date, i.created_at) DESC, i.id DESC LIMIT 1';
 
-const invoiceJson = (i: InvoiceRow) => ({
-  id: String(i.id),
-  invoice_number: i.invoice_number,
-  unit_number: unitName(i),
-  period_title: i.period_title ?? '',
-  final_amount: i.final_amount,
-  due_date: i.due_date,
-  status: i.status,
-});
-
-export function createHomeSummary(db: Db) {
+export function createHomeStore(db: Db) {
   type Params = { user: number; phone: string; today: string; now: string };
   const count = (sql: string) => db.prepare<[Params], { n: number }>(sql);
+  // Statements that read money answer every integer as bigint, exact beyond 2^53.
+  const money = <R = { n: bigint }>(sql: string) => db.prepare<[Params], R>(sql).safeIntegers(true);
   const units = count(`${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM my_units`);
-  const payable = count(
+  const payable = money(
     `${MY_UNITS_CTE} SELECT COALESCE(SUM(i.final_amount - i.paid_amount), 0) AS n FROM invoices i
      WHERE i.unit_id IN (SELECT id FROM my_units) AND ${openInvoice('i')}`,
   );
-  const latestOpen = db.prepare<[Params], InvoiceRow>(`${INVOICE_OF_MINE} AND ${openInvoice('i')} ${NEWEST}`);
-  const latestAny = db.prepare<[Params], InvoiceRow>(`${INVOICE_OF_MINE} AND i.status != 'cancelled' ${NEWEST}`);
+  const latestOpen = money<InvoiceRow>(`${INVOICE_OF_MINE} AND ${openInvoice('i')} ${NEWEST}`);
+  const latestAny = money<InvoiceRow>(`${INVOICE_OF_MINE} AND i.status != 'cancelled' ${NEWEST}`);
   const openRequests = count(`SELECT COUNT(*) AS n FROM maintenance_requests r WHERE r.requester_user_id = @user AND ${openRequest('r')}`);
   const latestRequest = db.prepare<[Params], { id: number; title: string; priority: string; status: string; created_at: string }>(
     `SELECT id, title, priority, status, created_at FROM maintenance_requests r
@@ -56,19 +47,22 @@ export function createHomeSummary(db: Db) {
   );
   const unread = count(`${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM announcements a WHERE ${ADDRESSED_TO_MY_UNITS} AND NOT ${isRead}`);
 
-  return (scope: ResidentScope) => {
-    const params: Params = { user: scope.userId, phone: scope.phone, today: scope.today, now: scope.now };
-    // The invoice still owing comes first, so the pay button pays what is due.
-    const invoice = latestOpen.get(params) ?? latestAny.get(params);
-    const request = latestRequest.get(params);
-    return {
-      payable_amount: payable.get(params)!.n,
-      unit_count: units.get(params)!.n,
-      latest_invoice: invoice ? invoiceJson(invoice) : null,
-      open_request_count: openRequests.get(params)!.n,
-      latest_request: request ? { ...request, id: String(request.id) } : null,
-      latest_announcements: announcements.all(params).map((a) => ({ ...a, id: String(a.id), is_read: a.is_read === 1 })),
-      unread_announcement_count: unread.get(params)!.n,
-    };
+  return {
+    summary(scope: ResidentScope) {
+      const params: Params = { user: scope.userId, phone: scope.phone, today: scope.today, now: scope.now };
+      return {
+        payable: payable.get(params)!.n,
+        unitCount: units.get(params)!.n,
+        // The invoice still owing comes first, so the pay button pays what is due.
+        invoice: latestOpen.get(params) ?? latestAny.get(params),
+        openRequestCount: openRequests.get(params)!.n,
+        request: latestRequest.get(params),
+        announcements: announcements.all(params),
+        unreadCount: unread.get(params)!.n,
+      };
+    },
   };
 }
+
+export type HomeStore = ReturnType<typeof createHomeStore>;
+export type HomeSummary = ReturnType<HomeStore['summary']>;

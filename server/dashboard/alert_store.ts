@@ -1,15 +1,14 @@
 /** What needs a manager's attention in one building, most severe first (2 high, 1 medium, 0 low). */
 import { unitName } from '../buildings/history_text';
 import type { Db } from '../db/database';
-import { openInvoice, openRequest } from '../db/predicates';
-import { LIVED_IN } from './dashboard_figures';
+import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
 
 export interface Alert {
   kind: string;
   severity: number;
   unit_id: string | null;
   unit_number: string;
-  amount: number;
+  amount: bigint;
   title: string;
   ref_type: string;
   ref_id: string;
@@ -21,7 +20,7 @@ const PER_KIND = 10;
 const REQUEST_SEVERITY: Record<string, number> = { urgent: 2, important: 1 };
 
 interface UnitRef {
-  unit_id: number | null;
+  unit_id: bigint | null;
   number: string | null;
   block: string | null;
 }
@@ -32,25 +31,26 @@ const unitOf = (r: UnitRef) => ({
 });
 
 export function createAlertQueries(db: Db) {
-  const all = <R>(sql: string) => db.prepare<[Scope], R>(sql);
-  const pastDue = all<UnitRef & { id: number; invoice_number: string | null; owed: number; created_at: string }>(
+  // Integers come as bigint, so amounts owed stay exact; ids are answered as text either way.
+  const all = <R>(sql: string) => db.prepare<[Scope], R>(sql).safeIntegers(true);
+  const pastDue = all<UnitRef & { id: bigint; invoice_number: string | null; owed: bigint; created_at: string }>(
     `SELECT i.id, i.invoice_number, i.unit_id, u.number, u.block, i.final_amount - i.paid_amount AS owed, i.created_at
      FROM invoices i JOIN units u ON u.id = i.unit_id
      WHERE i.building_id = @building AND ${openInvoice('i')} AND i.due_date < @today
      ORDER BY i.due_date, i.id LIMIT ${PER_KIND}`,
   );
-  const debtors = all<UnitRef & { owed: number }>(
+  const debtors = all<UnitRef & { owed: bigint }>(
     `SELECT i.unit_id, u.number, u.block, SUM(i.final_amount - i.paid_amount) AS owed
      FROM invoices i JOIN units u ON u.id = i.unit_id
      WHERE i.building_id = @building AND ${openInvoice('i')}
      GROUP BY i.unit_id ORDER BY owed DESC LIMIT ${PER_KIND}`,
   );
-  const requests = all<UnitRef & { id: number; title: string; priority: string; created_at: string }>(
+  const requests = all<UnitRef & { id: bigint; title: string; priority: string; created_at: string }>(
     `SELECT r.id, r.title, r.priority, r.created_at, r.unit_id, u.number, u.block
      FROM maintenance_requests r LEFT JOIN units u ON u.id = r.unit_id
      WHERE r.building_id = @building AND ${openRequest('r')} ORDER BY r.id DESC LIMIT ${PER_KIND}`,
   );
-  const expenses = all<{ id: number; title: string; amount: number; created_at: string }>(
+  const expenses = all<{ id: bigint; title: string; amount: bigint; created_at: string }>(
     `SELECT id, title, amount, created_at FROM expenses
      WHERE building_id = @building AND approval_status = 'pending' ORDER BY id DESC LIMIT ${PER_KIND}`,
   );
@@ -59,16 +59,16 @@ export function createAlertQueries(db: Db) {
        AND NOT EXISTS (SELECT 1 FROM occupant_counts c WHERE c.unit_id = u.id)
      ORDER BY COALESCE(u.block, ''), CAST(u.number AS INTEGER), u.number LIMIT ${PER_KIND}`,
   );
-  const units = all<{ n: number }>('SELECT COUNT(*) AS n FROM units WHERE building_id = @building');
+  const units = all<{ n: bigint }>('SELECT COUNT(*) AS n FROM units WHERE building_id = @building');
 
   return (scope: Scope): Alert[] => {
     const alerts: Alert[] = [];
     const push = (a: Partial<Alert> & Pick<Alert, 'kind' | 'severity' | 'title'>) =>
-      alerts.push({ unit_id: null, unit_number: '', amount: 0, ref_type: '', ref_id: '', created_at: null, ...a });
+      alerts.push({ unit_id: null, unit_number: '', amount: 0n, ref_type: '', ref_id: '', created_at: null, ...a });
 
     for (const i of pastDue.all(scope)) {
       const unit = unitOf(i);
-      push({ kind: 'past_due_invoice', severity: 2, ...unit, amount: i.owed, title: `صورتحساب واحد ${unit.unit_number} سررسید گذشته`,
+      push({ kind: 'past_due_invoice', severity: 2, ...unit, amount: i.owed, title: `صورت‌حساب واحد ${unit.unit_number} سررسید گذشته`,
         ref_type: 'invoice', ref_id: String(i.id), created_at: i.created_at });
     }
     for (const d of debtors.all(scope)) {
@@ -86,7 +86,7 @@ export function createAlertQueries(db: Db) {
       const unit = unitOf(u);
       push({ kind: 'missing_occupant_count', severity: 1, ...unit, title: `تعداد ساکن واحد ${unit.unit_number} ثبت نشده است`, ref_type: 'unit', ref_id: unit.unit_id ?? '' });
     }
-    if (units.get(scope)!.n === 0) {
+    if (units.get(scope)!.n === 0n) {
       push({ kind: 'no_units', severity: 1, title: 'هنوز واحدی برای این ساختمان ثبت نشده است', ref_type: 'building', ref_id: String(scope.building) });
     }
     // A stable sort: within one severity the order above (by kind) is kept.

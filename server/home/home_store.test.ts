@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
 import { DEMO_PHONES } from '../seed';
 import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
-import { createHomeSummary } from './home_summary';
+import { homeJson } from './home_schemas';
+import { createHomeStore } from './home_store';
 
 const NOW = '2025-05-10T08:00:00.000Z';
 
@@ -13,7 +14,7 @@ describe("the resident's home summary from his unit's data", () => {
   let units: Map<string, number>;
   let add: ReturnType<typeof fixture>;
   let residentId: number;
-  const home = () => createHomeSummary(db)({ userId: residentId, phone: DEMO_PHONES.resident, today: '2025-05-10', now: NOW });
+  const home = () => homeJson(createHomeStore(db).summary({ userId: residentId, phone: DEMO_PHONES.resident, today: '2025-05-10', now: NOW }));
 
   beforeEach(() => {
     db = seededDatabase();
@@ -31,17 +32,24 @@ describe("the resident's home summary from his unit's data", () => {
     add.invoice(units.get('A-2')!, { final: 5_000_000, issued: '2025-05-09' });
 
     const summary = home();
-    expect(summary.payable_amount).toBe(500_000);
+    expect(summary.payable_amount).toBe(500_000n);
     expect(summary.unit_count).toBe(1);
     expect(summary.latest_invoice).toEqual({
       id: String(open),
       invoice_number: 'INV-7',
       unit_number: '1 بلوک A',
       period_title: 'اردیبهشت ۱۴۰۴',
-      final_amount: 800_000,
+      final_amount: 800_000n,
       due_date: '2025-05-31',
       status: 'partial',
     });
+  });
+
+  it('answers what he owes exactly beyond 2^53', () => {
+    add.invoice(units.get('A-1')!, { final: 2n ** 53n + 1n, issued: '2025-05-01' });
+    add.invoice(units.get('A-1')!, { final: 2n ** 53n + 1n, paid: 2n, status: 'partial', issued: '2025-04-01' });
+    const summary = home();
+    expect([summary.payable_amount, summary.latest_invoice?.final_amount]).toEqual([2n ** 54n, 2n ** 53n + 1n]);
   });
 
   it('falls back to his newest invoice that is not cancelled once everything is paid', () => {
@@ -49,7 +57,7 @@ describe("the resident's home summary from his unit's data", () => {
     const newest = add.invoice(units.get('A-1')!, { final: 300_000, status: 'paid', paid: 300_000, issued: '2025-05-05' });
     add.invoice(units.get('A-1')!, { final: 999_000, status: 'cancelled', issued: '2025-05-08' });
     const summary = home();
-    expect([summary.payable_amount, summary.latest_invoice?.id, summary.latest_invoice?.period_title]).toEqual([0, String(newest), '']);
+    expect([summary.payable_amount, summary.latest_invoice?.id, summary.latest_invoice?.period_title]).toEqual([0n, String(newest), '']);
   });
 
   it('counts his own open requests and shows the newest of them', () => {

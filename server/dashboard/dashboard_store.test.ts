@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { Db } from '../db/database';
 import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
-import { createDashboard } from './dashboard_routes';
+import { dashboardJson } from './dashboard_schemas';
+import { createDashboardStore } from './dashboard_store';
 
 const TODAY = '2025-05-10';
 
@@ -11,7 +12,7 @@ describe('dashboard figures and alerts from the building data', () => {
   let db: Db;
   let units: Map<string, number>;
   let add: ReturnType<typeof fixture>;
-  const dashboard = (building = 1) => createDashboard(db)(building, TODAY);
+  const dashboard = (building = 1) => dashboardJson(building, createDashboardStore(db).forBuilding(building, TODAY));
 
   beforeEach(() => {
     db = seededDatabase();
@@ -29,14 +30,22 @@ describe('dashboard figures and alerts from the building data', () => {
     fixture(db, 2).invoice(unitIds(db, 2).get('1')!, { final: 5_000_000 });
 
     const d = dashboard();
-    expect([d.debtor_unit_count, d.total_debt]).toEqual([2, 2_400_000]);
+    expect([d.debtor_unit_count, d.total_debt]).toEqual([2, 2_400_000n]);
     expect(d.alerts.filter((a) => a.kind === 'past_due_invoice')).toEqual([
-      expect.objectContaining({ severity: 2, amount: 500_000, unit_number: '1 بلوک A', ref_type: 'invoice', ref_id: expect.any(String) }),
+      expect.objectContaining({ severity: 2, amount: 500_000n, unit_number: '1 بلوک A', ref_type: 'invoice', ref_id: expect.any(String) }),
     ]);
     expect(d.alerts.filter((a) => a.kind === 'debtor_unit').map((a) => [a.unit_number, a.amount])).toEqual([
-      ['1 بلوک A', 1_500_000],
-      ['2 بلوک A', 900_000],
+      ['1 بلوک A', 1_500_000n],
+      ['2 بلوک A', 900_000n],
     ]);
+  });
+
+  it('keeps sums of money exact beyond 2^53', () => {
+    add.invoice(units.get('A-1')!, { final: 2n ** 53n + 1n, due: '2025-04-30' });
+    add.invoice(units.get('A-2')!, { final: 2n ** 53n + 1n, paid: 2n, status: 'partial' });
+    const d = dashboard();
+    expect(d.total_debt).toBe(2n ** 54n);
+    expect(d.alerts.find((a) => a.kind === 'past_due_invoice')?.amount).toBe(2n ** 53n + 1n);
   });
 
   it("counts this month's verified income and approved expenses, and pending expenses apart", () => {
@@ -50,9 +59,9 @@ describe('dashboard figures and alerts from the building data', () => {
     add.expense('قبض آب', 150_000, '2025-04-29', 'approved');
 
     const d = dashboard();
-    expect([d.month, d.month_income, d.month_expense, d.pending_expenses]).toEqual(['2025-05', 500_000, 400_000, 1]);
+    expect([d.month, d.month_income, d.month_expense, d.pending_expenses]).toEqual(['2025-05', 500_000n, 400_000n, 1]);
     expect(d.alerts.filter((a) => a.kind === 'pending_expense')).toEqual([
-      expect.objectContaining({ title: 'تعمیر آسانسور', amount: 2_000_000, severity: 1, ref_type: 'expense' }),
+      expect.objectContaining({ title: 'تعمیر آسانسور', amount: 2_000_000n, severity: 1, ref_type: 'expense' }),
     ]);
   });
 

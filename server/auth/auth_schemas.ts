@@ -1,0 +1,14 @@
+/** Sign-in on the wire: the bodies of the code request, the code check and the refresh, with their Persian field names. */
+import { z } from 'zod';
+
+import { mobile } from '../http/fields';
+
+export const otpRequestBody = z.object({ phone: mobile });
+
+export const otpVerifyBody = z.object({ phone: mobile, code: z.string().trim().min(1).max(12) });
+
+export const otpLabels = { phone: 'شماره موبایل', code: 'کد تأیید' };
+
+export const refreshBody = z.object({ refresh_token: z.string().min(1).max(200) });
+
+export const refreshLabels = { refresh_token: 'توکن تازه‌سازی' };

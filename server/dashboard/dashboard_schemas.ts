@@ -1,0 +1,25 @@
+/** The dashboard on the wire: figures, alerts and the quick actions that open the client's screens. */
+import type { DashboardStore } from './dashboard_store';
+
+export interface QuickAction {
+  key: string;
+  title: string;
+  path: string;
+}
+
+export function quickActions(buildingId: string): QuickAction[] {
+  const id = encodeURIComponent(buildingId);
+  return [
+    { key: 'issue_charge', title: 'صدور شارژ', path: `/manager/periods/${id}` },
+    { key: 'record_payment', title: 'ثبت پرداخت', path: `/manager/ledger/${id}` },
+    { key: 'record_expense', title: 'ثبت هزینه', path: `/manager/expenses/${id}` },
+    { key: 'send_announcement', title: 'انتشار اطلاعیه', path: `/manager/announcements/${id}` },
+    { key: 'open_requests', title: 'درخواست‌ها', path: `/manager/maintenance/${id}` },
+  ];
+}
+
+/** The whole answer for one building; amounts stay bigint until the writer puts them on the wire. */
+export function dashboardJson(buildingId: number, { month, figures, alerts }: ReturnType<DashboardStore['forBuilding']>) {
+  const id = String(buildingId);
+  return { building_id: id, month, ...figures, alerts, quick_actions: quickActions(id) };
+}

@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { Hono } from 'hono';
+import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+
+import { handleError } from './errors';
+import { sendJson, toJsonText } from './json_answer';
+import { readJson } from './json_body';
+import { money } from './money';
+
+/** One route that reads an amount and answers it back, through the service's own reader and writer. */
+function amountApp() {
+  const app = new Hono();
+  app.onError(handleError(() => {}));
+  app.post('/amount', async (c) => sendJson(c, await readJson(c, z.object({ amount: money }), { amount: 'مبلغ' })));
+  return app;
+}
+
+const post = async (raw: string) => {
+  const response = await amountApp().request('/amount', { method: 'POST', body: raw, headers: { 'Content-Type': 'application/json' } });
+  return { status: response.status, text: await response.text() };
+};
+
+const AMOUNT_SENTENCE = '«مبلغ» باید مبلغی صحیح از ۱ تا ۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰ تومان باشد.';
+
+describe('the money field of a request body', () => {
+  it.each([
+    ['1', '1'],
+    ['"1"', '1'],
+    ['250000', '250000'],
+    ['"250000"', '250000'],
+    ['1000000000000', '1000000000000'],
+    ['"1000000000000"', '1000000000000'],
+    ['"007"', '7'],
+  ])('reads %s as the whole Toman %s', async (sent, amount) => {
+    expect(await post(`{"amount": ${sent}}`)).toEqual({ status: 200, text: `{"amount":${amount}}` });
+  });
+
+  it.each([
+    ['', 'required'],
+    ['"amount": ""', 'required'],
+    ['"amount": 0', 'min'],
+    ['"amount": "0"', 'min'],
+    ['"amount": -5', 'min'],
+    ['"amount": -0', 'min'],
+    ['"amount": 1000000000001', 'max'],
+    ['"amount": "1000000000001"', 'max'],
+    ['"amount": 9007199254740993', 'max'],
+    ['"amount": "99999999999999999999"', 'max'],
+    ['"amount": 1500.5', 'integer'],
+    ['"amount": 1000.0', 'integer'],
+    ['"amount": 1e3', 'format'],
+    ['"amount": 1E+3', 'format'],
+    ['"amount": "1e3"', 'format'],
+    ['"amount": "12.5"', 'format'],
+    ['"amount": "-5"', 'format'],
+    ['"amount": "+5"', 'format'],
+    ['"amount": " 5"', 'format'],
+    ['"amount": "5,000"', 'format'],
+    ['"amount": "۱۲۰۰"', 'format'],
+    ['"amount": "12abc"', 'format'],
+    ['"amount": null', 'type'],
+    ['"amount": true', 'type'],
+    ['"amount": [1]', 'type'],
+    ['"amount": {"value": 1}', 'type'],
+  ])('refuses {%s} with 400 (%s), naming the field in Persian', async (member, rule) => {
+    const answer = await post(`{${member}}`);
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text).error).toEqual({
+      code: 'VALIDATION_ERROR',
+      message: rule === 'required' ? '«مبلغ» الزامی است.' : AMOUNT_SENTENCE,
+      details: [{ field: 'amount', rule }],
+    });
+  });
+});
+
+describe('the JSON writer of every answer', () => {
+  it('writes bigint money as exact JSON integers and the rest as JSON does', () => {
+    const body = { max: 2n ** 63n - 1n, owed: -9007199254740993n, list: [0n, 12], text: 'مبلغ "کل"', none: null, gone: undefined };
+    expect(toJsonText(body)).toBe(
+      '{"max":9223372036854775807,"owed":-9007199254740993,"list":[0,12],"text":"مبلغ \\"کل\\"","none":null}',
+    );
+  });
+});
