@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
-import { useNavigator } from './navigator_context';
+import { useNavigator } from '@/core/navigation';
+
 import { Page } from './page';
 
 export function NotFoundScreen() {

@@ -5,11 +5,11 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { reloadHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
 import { apiClientProvider } from '@/features/auth';
 
 import { BuildingsRepository, type BuildingPayload, type UnitPayload } from './buildings_repository';
-import { reloadHolder } from './holder_reload';
 import type { Building, Unit } from './models/building';
 
 /** The one repository of buildings, units, people and occupancy. */

@@ -1,5 +1,6 @@
 /** The buildings, units, people and occupancy calls of the service: one method per request, records in answer. */
 import { asObject, integerOr, listOf, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import type { WholeNumber } from '@/shared/validation';
 
 import { buildingFromJson, unitFromJson, type Building, type Unit } from './models/building';
 import {
@@ -12,9 +13,6 @@ import {
   type Person,
   type UnitHistoryEntry,
 } from './models/people';
-
-/** A JSON integer as sent: a count beyond the safe range travels as a bigint, exactly. */
-export type WholeNumber = number | bigint;
 
 /** The body of a new building, keys in the order they are sent; empty fields are left out. */
 export type BuildingPayload = {

@@ -2,11 +2,11 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { reloadHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
 
 import { buildingsRepositoryProvider } from './buildings_controller';
 import type { BuildingsRepository, OccupancyPayload, PersonPayload } from './buildings_repository';
-import { reloadHolder } from './holder_reload';
 import type { Occupancy, OccupantCountEntry, Person } from './models/people';
 
 /** The people calls live in the one buildings repository. */

@@ -4,18 +4,15 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
-import { SaveBar } from '@/shared/widgets';
+import { useNavigator } from '@/core/navigation';
+import { messageOrDescription } from '@/core/network';
+import { Page } from '@/core/router';
+import { useSaving } from '@/shared/hooks';
+import { filledText, parseWholeNumber, requiredRule, wholeNumberRule, withoutAbsent } from '@/shared/validation';
+import { FieldRow, FormBody, FormDigitsField, FormError, FormTextField, SaveBar } from '@/shared/widgets';
 
 import { useBuildingsWrites } from '../buildings_controller';
 import type { BuildingPayload } from '../buildings_repository';
-import { messageOrDescription } from './parts/failure_text';
-import { FormError } from './parts/form_error';
-import { FieldRow, FormBody } from './parts/form_body';
-import { FormDigitsField, FormTextField } from './parts/form_fields';
-import { filledText, withoutAbsent } from './parts/payload_keys';
-import { useSaving } from './parts/use_saving';
-import { parseWholeNumber, requiredRule, wholeNumberRule } from './parts/whole_number';
 
 interface BuildingFormValues {
   name: string;

@@ -10,18 +10,16 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
+import { messageOrDescription } from '@/core/network';
+import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { AsyncView, EmptyState, PullToRefresh } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, PullToRefresh, RowCard, TooltipButton } from '@/shared/widgets';
 import { authControllerProvider } from '@/features/auth';
 
 import { useBuildingsController } from '../buildings_controller';
 import type { Building } from '../models/building';
-import { AddFab } from './parts/add_fab';
-import { messageOrDescription } from './parts/failure_text';
 import { paths } from './parts/paths';
-import { CardList, RowCard } from './parts/row_card';
-import { TooltipButton } from './parts/tooltip_button';
 
 export function BuildingListScreen() {
   const nav = useNavigator();

@@ -7,18 +7,16 @@ import { Controller, useForm } from 'react-hook-form';
 
 import { isoDate, JalaliDatePickerField } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
-import { AsyncView, EmptyState, SaveBar } from '@/shared/widgets';
+import { useNavigator } from '@/core/navigation';
+import { messageOrCode } from '@/core/network';
+import { Page } from '@/core/router';
+import { useSaving } from '@/shared/hooks';
+import { REQUIRED_MESSAGE } from '@/shared/validation';
+import { AsyncView, EmptyState, FormBody, FormError, FormSelectField, SaveBar } from '@/shared/widgets';
 
 import { useOccupancyWrites, usePeopleController } from '../people_controller';
-import { messageOrCode } from './parts/failure_text';
-import { FormBody } from './parts/form_body';
-import { FormError } from './parts/form_error';
-import { FormSelectField } from './parts/form_fields';
 import { relationshipOptions } from './parts/labels';
 import { paths } from './parts/paths';
-import { useSaving } from './parts/use_saving';
-import { REQUIRED_MESSAGE } from './parts/whole_number';
 
 interface OccupancyFormValues {
   personId: string;

@@ -4,22 +4,17 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useL10n } from '@/core/l10n';
-import { ApiException } from '@/core/network';
-import { Page, useNavigator } from '@/core/router';
+import { ApiException, messageOrCode } from '@/core/network';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { CentredProgress, SaveBar } from '@/shared/widgets';
+import { useOneOffLoad, useSaving } from '@/shared/hooks';
+import { requiredRule } from '@/shared/validation';
+import { CentredProgress, FormBody, FormDigitsField, FormError, FormTextField, LoadErrorView, SaveBar } from '@/shared/widgets';
 
 import type { Person } from '../models/people';
 import { peopleRepositoryProvider, usePeopleWrites } from '../people_controller';
-import { messageOrCode } from './parts/failure_text';
-import { FormBody } from './parts/form_body';
-import { FormError } from './parts/form_error';
-import { FormDigitsField, FormTextField } from './parts/form_fields';
-import { LoadErrorView } from './parts/load_error_view';
 import { nationalIdRule, newPersonValues, personFormValuesOf, personPayloadOf } from './parts/person_form_values';
-import { useOneOffLoad } from './parts/use_one_off_load';
-import { useSaving } from './parts/use_saving';
-import { requiredRule } from './parts/whole_number';
 
 export function PersonFormScreen({ buildingId, personId }: { buildingId: string; personId?: string }) {
   const nav = useNavigator();

@@ -4,15 +4,14 @@ import InboxIcon from '@mui/icons-material/Inbox';
 
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
 import { isolateLtr } from '@/shared/formatters';
-import { AsyncView, EmptyState } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, RowCard } from '@/shared/widgets';
 
 import type { Person } from '../models/people';
 import { usePeopleController } from '../people_controller';
-import { AddFab } from './parts/add_fab';
 import { paths } from './parts/paths';
-import { CardList, RowCard } from './parts/row_card';
 
 export function PersonListScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();

@@ -6,24 +6,19 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
+import { messageOrCode } from '@/core/network';
+import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { CentredProgress, SaveBar } from '@/shared/widgets';
+import { useOneOffLoad, useSaving } from '@/shared/hooks';
+import { integerRule, requiredRule } from '@/shared/validation';
+import { CentredProgress, FieldRow, FormBody, FormDigitsField, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar, TooltipButton } from '@/shared/widgets';
 
 import { buildingsRepositoryProvider, useUnitsWrites } from '../buildings_controller';
 import type { Unit } from '../models/building';
-import { messageOrCode } from './parts/failure_text';
-import { FieldRow, FormBody } from './parts/form_body';
-import { FormError } from './parts/form_error';
-import { FormDigitsField, FormSelectField, FormTextField } from './parts/form_fields';
 import { unitStatusOptions } from './parts/labels';
-import { LoadErrorView } from './parts/load_error_view';
 import { paths } from './parts/paths';
-import { TooltipButton } from './parts/tooltip_button';
 import { areaRule, newUnitValues, unitFormValuesOf, unitPayloadOf } from './parts/unit_form_values';
-import { useOneOffLoad } from './parts/use_one_off_load';
-import { useSaving } from './parts/use_saving';
-import { integerRule, requiredRule } from './parts/whole_number';
 
 export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; unitId?: string }) {
   const nav = useNavigator();

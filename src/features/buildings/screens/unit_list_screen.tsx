@@ -6,16 +6,14 @@ import Chip from '@mui/material/Chip';
 import { useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
-import { AsyncView, EmptyState } from '@/shared/widgets';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
+import { AddFab, AsyncView, CardList, EmptyState, RowCard, TooltipButton } from '@/shared/widgets';
 
 import { UnitsFilter, useUnitsController } from '../buildings_controller';
 import type { Unit } from '../models/building';
-import { AddFab } from './parts/add_fab';
 import { unitStatusLabel } from './parts/labels';
 import { paths } from './parts/paths';
-import { CardList, RowCard } from './parts/row_card';
-import { TooltipButton } from './parts/tooltip_button';
 import { UnitFilterBar } from './parts/unit_filter_bar';
 
 export function UnitListScreen({ buildingId }: { buildingId: string }) {

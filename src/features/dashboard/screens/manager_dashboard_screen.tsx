@@ -8,7 +8,8 @@ import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
 import { EmptyState } from '@/shared/widgets';
 import { useBuildingsController } from '@/features/buildings';
 

@@ -7,7 +7,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 
 import { useL10n } from '@/core/l10n';
 import { reportFailure } from '@/core/network';
-import { Page, useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
 import { EmptyState, MenuCard, PullToRefresh } from '@/shared/widgets';
 import { useResidentHomeController } from '@/features/dashboard';
 

@@ -16,7 +16,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { Activity, useCallback, useEffect, useState, type ReactElement } from 'react';
 
-import { useBackHandler } from '@/core/router';
+import { useBackHandler } from '@/core/navigation';
 
 import { RedirectShortcut } from './parts/redirect_shortcut';
 import { ResidentHomeScreen } from './resident_home_screen';

@@ -1,8 +1,8 @@
 /** The unit form's field texts: filled from a loaded unit, and turned into the request body. */
+import { filledText, parseInteger, withoutAbsent } from '@/shared/validation';
+
 import type { UnitPayload } from '../../buildings_repository';
 import type { Unit } from '../../models/building';
-import { filledText, withoutAbsent } from './payload_keys';
-import { parseInteger } from './whole_number';
 
 export interface UnitFormValues {
   number: string;

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
 import type { SchemeRole } from '@/core/theme';
 import { MoneyText } from '@/shared/formatters';
 import { EmptyState, SectionHeader } from '@/shared/widgets';

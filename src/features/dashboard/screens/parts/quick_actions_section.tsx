@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactElement } from 'react';
 
-import { useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
 import { SectionHeader } from '@/shared/widgets';
 
 import type { BuildingDashboard, ManagerQuickAction } from '../../models/building_dashboard';

@@ -8,7 +8,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 
 import { useL10n } from '@/core/l10n';
-import { useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
 import { SectionHeader } from '@/shared/widgets';
 import type { HomeSummary, LatestAnnouncement } from '@/features/dashboard';
 

@@ -6,7 +6,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 
 import { useL10n } from '@/core/l10n';
-import { useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
 import { MoneyText } from '@/shared/formatters';
 import { SectionHeader, StatusChip } from '@/shared/widgets';
 import { hasDueDate, type HomeSummary, type LatestInvoice } from '@/features/dashboard';

@@ -1,5 +1,5 @@
 /** ISO date texts of the service (YYYY-MM-DD) shown as Jalali dates. */
-import { formatJalaliDate } from '@/core/datetime';
+import { formatJalaliDate } from './jalali';
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 

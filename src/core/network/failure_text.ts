@@ -3,7 +3,9 @@
  * shows the generic sentence and is logged, so a failure never looks as if nothing happened.
  */
 import type { AppLocalizations } from '@/core/l10n';
-import { apiErrorMessage, asApiException, reportFailure } from '@/core/network';
+
+import { asApiException } from './api_exception';
+import { apiErrorMessage, reportFailure } from './error_messages';
 
 /** The service's message carried by the error, or else its code: what the forms and snack bars show for a failed write. */
 export function messageOrCode(l10n: AppLocalizations, error: unknown): string {

@@ -3,7 +3,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 
 import { useL10n } from '@/core/l10n';
 import { reportFailure } from '@/core/network';
-import { EmptyState } from '@/shared/widgets';
+import { EmptyState } from './empty_state';
 
 export function LoadErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const t = useL10n();
