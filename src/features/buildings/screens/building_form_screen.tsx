@@ -1,13 +1,10 @@
 /** Creates a building; buildings are never edited or deleted from the app. */
 import Button from '@mui/material/Button';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useL10n } from '@/core/l10n';
-import { useNavigator } from '@/core/navigation';
 import { messageOrDescription } from '@/core/network';
 import { Page } from '@/core/router';
-import { useSaving } from '@/shared/hooks';
+import { useFormSubmit } from '@/shared/hooks';
 import { filledText, parseWholeNumber, requiredRule, wholeNumberRule, withoutAbsent } from '@/shared/validation';
 import { FieldRow, FormBody, FormDigitsField, FormError, FormTextField, SaveBar } from '@/shared/widgets';
 
@@ -31,24 +28,11 @@ const empty: BuildingFormValues = {
 };
 
 export function BuildingFormScreen() {
-  const nav = useNavigator();
-  const t = useL10n();
   const buildings = useBuildingsWrites();
   const { control, handleSubmit } = useForm({ defaultValues: empty });
-  const [errorText, setErrorText] = useState('');
-  const { saving, run } = useSaving();
+  const { saving, errorText, submit } = useFormSubmit({ failureText: messageOrDescription });
 
-  const _submit = handleSubmit((values) =>
-    run(async () => {
-      setErrorText('');
-      try {
-        await buildings.save(buildingPayloadOf(values));
-        if (nav.isStillShown()) nav.pop();
-      } catch (error) {
-        if (nav.isStillShown()) setErrorText(messageOrDescription(t, error));
-      }
-    }),
-  );
+  const _submit = handleSubmit((values) => submit(() => buildings.save(buildingPayloadOf(values))));
 
   return (
     <Page

@@ -2,15 +2,13 @@
 import PersonOffIcon from '@mui/icons-material/PersonOffOutlined';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 
 import { isoDate, JalaliDatePickerField } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { messageOrCode } from '@/core/network';
 import { Page } from '@/core/router';
-import { useSaving } from '@/shared/hooks';
+import { useFormSubmit } from '@/shared/hooks';
 import { REQUIRED_MESSAGE } from '@/shared/validation';
 import { AsyncView, EmptyState, FormBody, FormError, FormSelectField, SaveBar } from '@/shared/widgets';
 
@@ -30,8 +28,7 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
   const people = usePeopleController(buildingId);
   const occupancy = useOccupancyWrites(unitId);
   const { control, handleSubmit } = useForm<OccupancyFormValues>({ defaultValues: { personId: '', relationship: 'tenant', startDate: null } });
-  const [errorText, setErrorText] = useState('');
-  const { saving, run } = useSaving();
+  const { saving, errorText, setErrorText, submit } = useFormSubmit();
 
   const addPerson = async () => {
     await nav.push(paths.newPerson(buildingId));
@@ -43,15 +40,7 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
       setErrorText(REQUIRED_MESSAGE);
       return;
     }
-    return run(async () => {
-      setErrorText('');
-      try {
-        await occupancy.addOccupancy({ person_id: personId, relationship: relationship || 'tenant', start_date: isoDate(startDate) });
-        if (nav.isStillShown()) nav.pop();
-      } catch (error) {
-        if (nav.isStillShown()) setErrorText(messageOrCode(t, error));
-      }
-    });
+    return submit(() => occupancy.addOccupancy({ person_id: personId, relationship: relationship || 'tenant', start_date: isoDate(startDate) }));
   });
 
   const hasPersons = people.state.isSuccess && people.state.data.length > 0;

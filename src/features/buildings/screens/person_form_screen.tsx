@@ -1,14 +1,11 @@
 /** Adds a person to a building's register, or edits one. */
 import Button from '@mui/material/Button';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useL10n } from '@/core/l10n';
-import { ApiException, messageOrCode } from '@/core/network';
-import { useNavigator } from '@/core/navigation';
+import { ApiException } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { useOneOffLoad, useSaving } from '@/shared/hooks';
+import { useFormSubmit, useOneOffLoad } from '@/shared/hooks';
 import { requiredRule } from '@/shared/validation';
 import { CentredProgress, FormBody, FormDigitsField, FormError, FormTextField, LoadErrorView, SaveBar } from '@/shared/widgets';
 
@@ -17,13 +14,10 @@ import { peopleRepositoryProvider, usePeopleWrites } from '../people_controller'
 import { nationalIdRule, newPersonValues, personFormValuesOf, personPayloadOf } from './parts/person_form_values';
 
 export function PersonFormScreen({ buildingId, personId }: { buildingId: string; personId?: string }) {
-  const nav = useNavigator();
-  const t = useL10n();
   const repository = useProvider(peopleRepositoryProvider);
   const people = usePeopleWrites(buildingId);
   const { control, handleSubmit, reset } = useForm({ defaultValues: newPersonValues });
-  const [errorText, setErrorText] = useState('');
-  const { saving, run } = useSaving();
+  const { saving, errorText, submit } = useFormSubmit();
 
   // There is no call for one person: the edited one is looked up among the first 50 of the building.
   const _lookUp = async (id: string): Promise<Person> => {
@@ -36,17 +30,7 @@ export function PersonFormScreen({ buildingId, personId }: { buildingId: string;
   const loaded = useOneOffLoad(personId === undefined ? undefined : () => _lookUp(personId));
   const existing = loaded.status === 'data' ? loaded.data : undefined;
 
-  const _submit = handleSubmit((values) =>
-    run(async () => {
-      setErrorText('');
-      try {
-        await people.save(buildingId, existing, personPayloadOf(values));
-        if (nav.isStillShown()) nav.pop();
-      } catch (error) {
-        if (nav.isStillShown()) setErrorText(messageOrCode(t, error));
-      }
-    }),
-  );
+  const _submit = handleSubmit((values) => submit(() => people.save(buildingId, existing, personPayloadOf(values))));
 
   const isEdit = personId !== undefined;
   if (isEdit && loaded.status === 'loading') return <CentredProgress />;

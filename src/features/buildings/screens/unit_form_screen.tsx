@@ -2,15 +2,12 @@
 import GroupsIcon from '@mui/icons-material/Groups';
 import HistoryIcon from '@mui/icons-material/History';
 import Button from '@mui/material/Button';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { messageOrCode } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { useOneOffLoad, useSaving } from '@/shared/hooks';
+import { useFormSubmit, useOneOffLoad } from '@/shared/hooks';
 import { integerRule, requiredRule } from '@/shared/validation';
 import { CentredProgress, FieldRow, FormBody, FormDigitsField, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar, TooltipButton } from '@/shared/widgets';
 
@@ -22,12 +19,10 @@ import { areaRule, newUnitValues, unitFormValuesOf, unitPayloadOf } from './part
 
 export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; unitId?: string }) {
   const nav = useNavigator();
-  const t = useL10n();
   const repository = useProvider(buildingsRepositoryProvider);
   const units = useUnitsWrites(buildingId);
   const { control, handleSubmit, reset } = useForm({ defaultValues: newUnitValues });
-  const [errorText, setErrorText] = useState('');
-  const { saving, run } = useSaving();
+  const { saving, errorText, submit } = useFormSubmit();
   const _populate = (unit: Unit): Unit => {
     reset(unitFormValuesOf(unit));
     return unit;
@@ -35,17 +30,7 @@ export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; uni
   const loaded = useOneOffLoad(unitId === undefined ? undefined : () => repository.getUnit(unitId).then(_populate));
   const existing = loaded.status === 'data' ? loaded.data : undefined;
 
-  const _submit = handleSubmit((values) =>
-    run(async () => {
-      setErrorText('');
-      try {
-        await units.saveUnit(buildingId, existing?.id ? existing : undefined, unitPayloadOf(values));
-        if (nav.isStillShown()) nav.pop();
-      } catch (error) {
-        if (nav.isStillShown()) setErrorText(messageOrCode(t, error));
-      }
-    }),
-  );
+  const _submit = handleSubmit((values) => submit(() => units.saveUnit(buildingId, existing?.id ? existing : undefined, unitPayloadOf(values))));
 
   const isEdit = unitId !== undefined;
   // An edit form whose unit did not load offers no save: it would create a duplicate or save blanks.
