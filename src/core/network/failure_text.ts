@@ -20,3 +20,9 @@ export function messageOrDescription(l10n: AppLocalizations, error: unknown): st
   if (!api) return reportFailure(l10n, error);
   return api.serviceMessage?.trim() ? api.serviceMessage : apiErrorMessage(l10n, api);
 }
+
+/** A failure sentence split for an error view: its first line as the title, a diagnostic line, when there is one, as the message. */
+export function failureTitleAndMessage(sentence: string): { title: string; message?: string } {
+  const [title, ...rest] = sentence.split('\n');
+  return rest.length > 0 ? { title, message: rest.join(' ') } : { title };
+}

@@ -1,11 +1,15 @@
-/** An edit form's view when the record it edits could not be loaded: the reason and a retry, and no way to save. */
+/**
+ * The view of a load that failed: the reason (its diagnostic line, when there is one, under it) and a
+ * retry. An edit form shows it, and no way to save, when the record it edits could not be loaded.
+ */
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 
 import { useL10n } from '@/core/l10n';
-import { reportFailure } from '@/core/network';
+import { failureTitleAndMessage, reportFailure } from '@/core/network';
+
 import { EmptyState } from './empty_state';
 
 export function LoadErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const t = useL10n();
-  return <EmptyState icon={<ErrorOutlineIcon />} title={reportFailure(t, error)} actionLabel={t.retry} onAction={onRetry} />;
+  return <EmptyState icon={<ErrorOutlineIcon />} {...failureTitleAndMessage(reportFailure(t, error))} actionLabel={t.retry} onAction={onRetry} />;
 }

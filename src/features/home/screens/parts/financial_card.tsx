@@ -5,13 +5,13 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 
+import { formatIsoDateJalali } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { MoneyText } from '@/shared/formatters';
 import { SectionHeader, StatusChip } from '@/shared/widgets';
 import { hasDueDate, type HomeSummary, type LatestInvoice } from '@/features/dashboard';
 
-import { _formatDue } from './format_due';
 import { TappableRow } from './tappable_row';
 
 export function FinancialCard({ summary }: { summary: HomeSummary }) {
@@ -38,7 +38,7 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
         <TappableRow onTap={() => openInvoice(invoice, '')} trailing={<StatusChip kind="invoice" status={invoice.status} />}>
           <Typography variant="bodySmall" component="div">آخرین صورتحساب</Typography>
           <Typography variant="titleMedium" component="div">{invoice.periodTitle || invoice.invoiceNumber}</Typography>
-          {hasDueDate(invoice) && <Typography variant="bodySmall" component="div">{t.homeDueDate(_formatDue(invoice.dueDate))}</Typography>}
+          {hasDueDate(invoice) && <Typography variant="bodySmall" component="div">{t.homeDueDate(formatIsoDateJalali(invoice.dueDate, invoice.dueDate))}</Typography>}
         </TappableRow>
       )}
     </Card>
