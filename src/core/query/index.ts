@@ -1,3 +1,4 @@
-/** Query client defaults for asynchronous holders, the client loaded after the first screen, and the holders' one reload. */
+/** Query client defaults, the client loaded after the first screen, and the one shape of every asynchronous holder. */
 export * from './lazy_query_client';
-export * from './holder_reload';
+export * from './define_holder';
+export * from './define_paged_holder';

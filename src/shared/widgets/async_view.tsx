@@ -12,13 +12,16 @@ import { useL10n } from '@/core/l10n';
 export interface AsyncViewProps<T> {
   readonly value: Pick<UseQueryResult<T>, 'isSuccess' | 'isError' | 'isFetching' | 'data' | 'error'>;
   readonly error: (error: unknown) => ReactNode;
-  /** Shown instead of the content when the data is empty (by default: an empty list). */
+  /** Shown instead of the content when the data is empty (by default: an empty list, or a paged list with no items). */
   readonly empty?: ReactNode;
   readonly isEmpty?: (data: T) => boolean;
   readonly children: (data: T) => ReactNode;
 }
 
-const isEmptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
+function isEmptyList(data: unknown): boolean {
+  const list = Array.isArray(data) ? data : (data as { items?: unknown } | undefined)?.items;
+  return Array.isArray(list) && list.length === 0;
+}
 
 export function AsyncView<T>({ value, error, empty, isEmpty = isEmptyList, children }: AsyncViewProps<T>) {
   if (value.isSuccess) return empty !== undefined && isEmpty(value.data as T) ? empty : children(value.data as T);

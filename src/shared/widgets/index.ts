@@ -21,3 +21,4 @@ export * from './form_fields';
 export * from './load_error_view';
 export * from './row_card';
 export * from './tooltip_button';
+export * from './list_end';

@@ -7,6 +7,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { isoDate, JalaliDatePickerField } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
+import { useWholeList } from '@/core/query';
 import { Page } from '@/core/router';
 import { useFormSubmit } from '@/shared/hooks';
 import { REQUIRED_MESSAGE } from '@/shared/validation';
@@ -27,6 +28,8 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
   const t = useL10n();
   const people = usePeopleController(buildingId);
   const occupancy = useOccupancyWrites(unitId);
+  // The drop-down offers every person of the building, however many pages they take.
+  useWholeList(people.more);
   const { control, handleSubmit } = useForm<OccupancyFormValues>({ defaultValues: { personId: '', relationship: 'tenant', startDate: null } });
   const { saving, errorText, setErrorText, submit } = useFormSubmit();
 
@@ -43,7 +46,7 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
     return submit(() => occupancy.addOccupancy({ person_id: personId, relationship: relationship || 'tenant', start_date: isoDate(startDate) }));
   });
 
-  const hasPersons = people.state.isSuccess && people.state.data.length > 0;
+  const hasPersons = people.state.isSuccess && people.state.data.items.length > 0;
   return (
     <Page
       title="ثبت سکونت"
@@ -53,7 +56,7 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
         value={people.state}
         error={() => <Typography sx={{ p: 4, textAlign: 'center' }}>{t.genericError}</Typography>}
       >
-        {(persons) =>
+        {({ items: persons }) =>
           persons.length === 0 ? (
             <EmptyState
               icon={<PersonOffIcon />}

@@ -7,7 +7,7 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { isolateLtr } from '@/shared/formatters';
-import { AddFab, AsyncView, CardList, EmptyState, RowCard } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, ListEnd, RowCard } from '@/shared/widgets';
 
 import type { Person } from '../models/people';
 import { usePeopleController } from '../people_controller';
@@ -29,18 +29,21 @@ export function PersonListScreen({ buildingId }: { buildingId: string }) {
 
   return (
     <Page title="افراد و ساکنان" fab={<AddFab label="افزودن شخص" onClick={() => void addPerson()} />}>
-      <AsyncView value={people.state} error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}>
-        {(list) =>
-          list.length === 0 ? (
-            <EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن شخص" onAction={() => void addPerson()} />
-          ) : (
+      <AsyncView
+        value={people.state}
+        error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}
+        empty={<EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن شخص" onAction={() => void addPerson()} />}
+      >
+        {({ items }) => (
+          <>
             <CardList>
-              {list.map((person) => (
+              {items.map((person) => (
                 <PersonCard key={person.id} person={person} onTap={() => void openPerson(person)} />
               ))}
             </CardList>
-          )
-        }
+            <ListEnd more={people.more} />
+          </>
+        )}
       </AsyncView>
     </Page>
   );

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
 import { renderApp, testManager } from '@/test/app';
+import { reachListEnd } from '@/test/list_end';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
@@ -154,5 +155,59 @@ describe('UnitListScreen', () => {
     const { navigator } = await renderApp('/manager/buildings/b1/units', { user: testManager });
     await userEvent.click(await screen.findByRole('button', { name: 'دفتر پرداختها' }));
     expect(navigator.current?.location).toBe('/manager/ledger/b1');
+  });
+
+  describe('a building with more units than one page', () => {
+    const many = Array.from({ length: 45 }, (_, i) => ({ id: `m${i + 1}`, building_id: 'b1', number: `${i + 101}`, floor: 1, area_m2: 50, status: 'active' }));
+
+    /** Serves the 45 units in pages as asked for; returns the page numbers asked for. */
+    function servePages() {
+      const pages: string[] = [];
+      server.use(
+        http.get(apiUrl('/buildings/b1/units'), ({ request }) => {
+          const query = new URL(request.url).searchParams;
+          const page = Number(query.get('page'));
+          const size = Number(query.get('page_size'));
+          pages.push(`${page}/${size}`);
+          return HttpResponse.json({ items: many.slice((page - 1) * size, page * size), total: many.length });
+        }),
+        http.get(apiUrl('/units/m1'), () => HttpResponse.json(many[0])),
+        http.put(apiUrl('/units/m1'), () => HttpResponse.json(many[0])),
+      );
+      return pages;
+    }
+
+    it('shows all 45 as the end is reached, and asks for nothing past the total', async () => {
+      const pages = servePages();
+      await renderApp('/manager/buildings/b1/units', { user: testManager });
+      await unitRow('120');
+      expect(screen.queryByRole('button', { name: /^121/ })).not.toBeInTheDocument();
+      reachListEnd();
+      await unitRow('140');
+      reachListEnd();
+      await unitRow('145');
+      expect(screen.getAllByRole('listitem')).toHaveLength(45);
+      reachListEnd();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(pages).toEqual(['1/20', '2/20', '3/20']);
+    });
+
+    it('starts again from the first page when the list reloads after a save', async () => {
+      const pages = servePages();
+      await renderApp('/manager/buildings/b1/units', { user: testManager });
+      await unitRow('120');
+      reachListEnd();
+      await unitRow('140');
+      await userEvent.click(await unitRow('101'));
+      await userEvent.click(await screen.findByRole('button', { name: 'ذخیره' }));
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(20));
+      // The save and the return both reload the list: every reload asks for the first page only.
+      const reloads = pages.slice(2);
+      expect(reloads.length).toBeGreaterThan(0);
+      expect(new Set(reloads)).toEqual(new Set(['1/20']));
+      reachListEnd();
+      await unitRow('140');
+      expect(pages.at(-1)).toBe('2/20');
+    });
   });
 });

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { AddFab, AsyncView, CardList, EmptyState, RowCard, TooltipButton } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, ListEnd, RowCard, TooltipButton } from '@/shared/widgets';
 
 import { UnitsFilter, useUnitsController } from '../buildings_controller';
 import type { Unit } from '../models/building';
@@ -22,7 +22,7 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
   const units = useUnitsController(buildingId);
   // The filter lives in the holder; a re-opened list shows its last result with an empty search field.
   const [search, setSearch] = useState('');
-  const filter = units.state.data?.filter;
+  const filter = units.filter;
 
   const addUnit = async () => {
     await nav.push(paths.newUnit(buildingId));
@@ -42,22 +42,25 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
       <UnitFilterBar
         search={search}
         onSearchChange={setSearch}
-        onSearch={() => void units.apply((filter ?? UnitsFilter.empty).copyWith(search))}
-        status={filter?.status ?? ''}
+        onSearch={() => void units.apply(filter.copyWith(search))}
+        status={filter.status}
         onStatus={(status) => void units.apply(new UnitsFilter(search, status))}
       />
-      <AsyncView value={units.state} error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}>
-        {({ units: list }) =>
-          list.length === 0 ? (
-            <EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن واحد" onAction={() => void addUnit()} />
-          ) : (
+      <AsyncView
+        value={units.state}
+        error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}
+        empty={<EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن واحد" onAction={() => void addUnit()} />}
+      >
+        {({ items }) => (
+          <>
             <CardList>
-              {list.map((unit) => (
+              {items.map((unit) => (
                 <UnitCard key={unit.id} unit={unit} onTap={() => void openUnit(unit)} />
               ))}
             </CardList>
-          )
-        }
+            <ListEnd more={units.more} />
+          </>
+        )}
       </AsyncView>
     </Page>
   );
