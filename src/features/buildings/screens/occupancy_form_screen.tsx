@@ -13,9 +13,9 @@ import { useFormSubmit } from '@/shared/hooks';
 import { REQUIRED_MESSAGE } from '@/shared/validation';
 import { AsyncView, EmptyState, FormBody, FormError, FormSelectField, SaveBar } from '@/shared/widgets';
 
+import { buildingsPaths } from '../routes';
 import { useOccupancyWrites, usePeopleController } from '../people_controller';
 import { relationshipOptions } from './parts/labels';
-import { paths } from './parts/paths';
 
 interface OccupancyFormValues {
   personId: string;
@@ -34,7 +34,7 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
   const { saving, errorText, setErrorText, submit } = useFormSubmit();
 
   const addPerson = async () => {
-    await nav.push(paths.newPerson(buildingId));
+    await nav.push(buildingsPaths.newPerson(buildingId));
     void people.invalidate();
   };
 

@@ -9,9 +9,9 @@ import { Page } from '@/core/router';
 import { isolateLtr } from '@/shared/formatters';
 import { AddFab, AsyncView, CardList, EmptyState, ListEnd, RowCard } from '@/shared/widgets';
 
+import { buildingsPaths } from '../routes';
 import type { Person } from '../models/people';
 import { usePeopleController } from '../people_controller';
-import { paths } from './parts/paths';
 
 export function PersonListScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();
@@ -19,11 +19,11 @@ export function PersonListScreen({ buildingId }: { buildingId: string }) {
   const people = usePeopleController(buildingId);
 
   const addPerson = async () => {
-    await nav.push(paths.newPerson(buildingId));
+    await nav.push(buildingsPaths.newPerson(buildingId));
     if (nav.isStillShown()) void people.invalidate();
   };
   const openPerson = async (person: Person) => {
-    await nav.push(paths.person(buildingId, person.id));
+    await nav.push(buildingsPaths.person(buildingId, person.id));
     void people.invalidate();
   };
 

@@ -11,10 +11,10 @@ import { useFormSubmit, useOneOffLoad } from '@/shared/hooks';
 import { integerRule, requiredRule } from '@/shared/validation';
 import { CentredProgress, FieldRow, FormBody, FormDigitsField, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar, TooltipButton } from '@/shared/widgets';
 
+import { buildingsPaths } from '../routes';
 import { buildingsRepositoryProvider, useUnitsWrites } from '../buildings_controller';
 import type { Unit } from '../models/building';
 import { unitStatusOptions } from './parts/labels';
-import { paths } from './parts/paths';
 import { areaRule, newUnitValues, unitFormValuesOf, unitPayloadOf } from './parts/unit_form_values';
 
 export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; unitId?: string }) {
@@ -40,8 +40,8 @@ export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; uni
       title={isEdit ? 'ویرایش واحد' : 'افزودن واحد'}
       actions={isEdit && (
         <>
-          <TooltipButton title="تاریخچه تغییرات" icon={<HistoryIcon />} onClick={() => void nav.push(paths.unitHistory(buildingId, unitId))} />
-          <TooltipButton title="ساکنان و سابقه سکونت" icon={<GroupsIcon />} onClick={() => void nav.push(paths.unitOccupancy(buildingId, unitId))} />
+          <TooltipButton title="تاریخچه تغییرات" icon={<HistoryIcon />} onClick={() => void nav.push(buildingsPaths.unitHistory(buildingId, unitId))} />
+          <TooltipButton title="ساکنان و سابقه سکونت" icon={<GroupsIcon />} onClick={() => void nav.push(buildingsPaths.unitOccupancy(buildingId, unitId))} />
         </>
       )}
       bottom={canSave && <SaveBar button={<Button variant="contained" disabled={saving} onClick={() => void _submit()}>ذخیره</Button>} />}

@@ -9,11 +9,12 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AddFab, AsyncView, CardList, EmptyState, ListEnd, RowCard, TooltipButton } from '@/shared/widgets';
+import { paymentsPaths } from '@/features/payments/routes';
 
+import { buildingsPaths } from '../routes';
 import { UnitsFilter, useUnitsController } from '../buildings_controller';
 import type { Unit } from '../models/building';
 import { unitStatusLabel } from './parts/labels';
-import { paths } from './parts/paths';
 import { UnitFilterBar } from './parts/unit_filter_bar';
 
 export function UnitListScreen({ buildingId }: { buildingId: string }) {
@@ -25,18 +26,18 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
   const filter = units.filter;
 
   const addUnit = async () => {
-    await nav.push(paths.newUnit(buildingId));
+    await nav.push(buildingsPaths.newUnit(buildingId));
     if (nav.isStillShown()) void units.invalidate();
   };
   const openUnit = async (unit: Unit) => {
-    await nav.push(paths.unit(buildingId, unit.id));
+    await nav.push(buildingsPaths.unit(buildingId, unit.id));
     void units.invalidate();
   };
 
   return (
     <Page
       title="واحدها"
-      actions={<TooltipButton title="دفتر پرداختها" icon={<PaymentsIcon />} onClick={() => void nav.push(paths.ledger(buildingId))} />}
+      actions={<TooltipButton title="دفتر پرداختها" icon={<PaymentsIcon />} onClick={() => void nav.push(paymentsPaths.ledger(buildingId))} />}
       fab={<AddFab label="افزودن واحد" onClick={() => void addUnit()} />}
     >
       <UnitFilterBar

@@ -12,10 +12,10 @@ import { messageOrCode } from '@/core/network';
 import { Page } from '@/core/router';
 import { AddFab, AsyncView, CardList, EmptyState, SectionHeader, showSnackBar } from '@/shared/widgets';
 
+import { buildingsPaths } from '../routes';
 import { useOccupancyController } from '../people_controller';
 import { askEndDate, askOccupantCount } from './parts/occupancy_dialogs';
 import { OccupancyCard, OccupantCountCard } from './parts/occupancy_cards';
-import { paths } from './parts/paths';
 
 export function UnitOccupancyScreen({ buildingId, unitId }: { buildingId: string; unitId: string }) {
   const nav = useNavigator();
@@ -23,7 +23,7 @@ export function UnitOccupancyScreen({ buildingId, unitId }: { buildingId: string
   const occupancy = useOccupancyController(unitId);
 
   const addOccupancy = async () => {
-    await nav.push(paths.newOccupancy(buildingId, unitId));
+    await nav.push(buildingsPaths.newOccupancy(buildingId, unitId));
     void occupancy.invalidate();
   };
   // A write's failure shows in a snack bar; a cancelled or incomplete dialog sends nothing.

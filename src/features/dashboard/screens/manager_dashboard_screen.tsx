@@ -6,6 +6,7 @@ import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AsyncView, CentredBody, EmptyState, TooltipButton } from '@/shared/widgets';
 import { useBuildingsController } from '@/features/buildings';
+import { buildingsPaths } from '@/features/buildings/routes';
 
 import { BuildingDashboardList, SERVER_ERROR } from './parts/building_dashboard_list';
 
@@ -16,7 +17,7 @@ export function ManagerDashboardScreen() {
   return (
     <Page
       title="داشبورد"
-      actions={<TooltipButton title="ساختمانها" icon={<ApartmentIcon />} onClick={() => void nav.push('/manager/buildings')} />}
+      actions={<TooltipButton title="ساختمانها" icon={<ApartmentIcon />} onClick={() => void nav.push(buildingsPaths.buildings)} />}
     >
       <AsyncView
         value={buildings.state}
@@ -27,7 +28,7 @@ export function ManagerDashboardScreen() {
               icon={<ApartmentIcon />}
               title="ابتدا یک ساختمان ایجاد کنید."
               actionLabel="افزودن ساختمان"
-              onAction={() => void nav.push('/manager/buildings/new')}
+              onAction={() => void nav.push(buildingsPaths.newBuilding)}
             />
           </CentredBody>
         }

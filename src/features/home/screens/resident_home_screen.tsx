@@ -7,6 +7,8 @@ import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AsyncView, CentredBody, LoadErrorView, MenuCard, PullToRefresh } from '@/shared/widgets';
 import { useResidentHomeController } from '@/features/dashboard';
+import { chargesPaths } from '@/features/charges/routes';
+import { paymentsPaths } from '@/features/payments/routes';
 
 import { AnnouncementsCard } from './parts/announcements_card';
 import { FinancialCard } from './parts/financial_card';
@@ -30,8 +32,8 @@ export function ResidentHomeScreen() {
               <FinancialCard summary={summary} />
               <RequestsCard summary={summary} />
               <AnnouncementsCard summary={summary} />
-              <MenuCard icon={<ReceiptIcon />} title="شارژهای من" onTap={() => void nav.push('/home/charges')} />
-              <MenuCard icon={<PaymentsIcon />} title="تاریخچه پرداختها" onTap={() => void nav.push('/home/payments')} />
+              <MenuCard icon={<ReceiptIcon />} title="شارژهای من" onTap={() => void nav.push(chargesPaths.charges)} />
+              <MenuCard icon={<PaymentsIcon />} title="تاریخچه پرداختها" onTap={() => void nav.push(paymentsPaths.history)} />
             </Box>
           </PullToRefresh>
         )}

@@ -16,6 +16,7 @@ import { useNavigator } from '@/core/navigation';
 import type { SchemeRole } from '@/core/theme';
 import { MoneyText } from '@/shared/formatters';
 import { EmptyState, SectionHeader } from '@/shared/widgets';
+import { chargesPaths } from '@/features/charges/routes';
 
 import type { BuildingDashboard, DashboardAlert } from '../../models/building_dashboard';
 
@@ -62,7 +63,7 @@ function AlertTile({ alert }: { alert: DashboardAlert }) {
   );
   return (
     <Card>
-      {opensInvoice ? <CardActionArea onClick={() => void nav.push(`/invoice/${encodeURIComponent(alert.refId)}`)}>{row}</CardActionArea> : row}
+      {opensInvoice ? <CardActionArea onClick={() => void nav.push(chargesPaths.invoice(alert.refId))}>{row}</CardActionArea> : row}
     </Card>
   );
 }

@@ -11,6 +11,7 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { SectionHeader } from '@/shared/widgets';
 import type { HomeSummary, LatestAnnouncement } from '@/features/dashboard';
+import { announcementsPaths } from '@/features/announcements/routes';
 
 export function AnnouncementsCard({ summary }: { summary: HomeSummary }) {
   const nav = useNavigator();
@@ -33,7 +34,7 @@ export function AnnouncementsCard({ summary }: { summary: HomeSummary }) {
           {shown.map((a, i) => <AnnouncementRow key={a.id ?? i} announcement={a} />)}
         </Box>
       )}
-      <Button variant="text" startIcon={<ListIcon />} onClick={() => void nav.push('/home/announcements')} sx={{ mt: 1, mx: -1, alignSelf: 'flex-start' }}>
+      <Button variant="text" startIcon={<ListIcon />} onClick={() => void nav.push(announcementsPaths.myAnnouncements)} sx={{ mt: 1, mx: -1, alignSelf: 'flex-start' }}>
         مشاهده اطلاعیهها
       </Button>
     </Card>

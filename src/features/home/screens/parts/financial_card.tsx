@@ -10,7 +10,9 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { MoneyText } from '@/shared/formatters';
 import { SectionHeader, StatusChip } from '@/shared/widgets';
-import { hasDueDate, type HomeSummary, type LatestInvoice } from '@/features/dashboard';
+import { hasDueDate, type HomeSummary } from '@/features/dashboard';
+import { chargesPaths } from '@/features/charges/routes';
+import { paymentsPaths } from '@/features/payments/routes';
 
 import { TappableRow } from './tappable_row';
 
@@ -18,7 +20,7 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
   const nav = useNavigator();
   const t = useL10n();
   const invoice = summary.latestInvoice;
-  const openInvoice = (i: LatestInvoice, suffix: string) => void nav.push(`/invoice/${encodeURIComponent(i.id)}${suffix}`);
+  const open = (path: string) => void nav.push(path);
 
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
@@ -26,7 +28,7 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1.5 }}>
         <MoneyText amount={summary.payableAmount} withUnit variant="headlineSmall" sx={{ color: 'scheme.primary', fontWeight: 800, flex: 1 }} />
         {summary.payableAmount > 0n && invoice && (
-          <Button variant="contained" startIcon={<PaymentIcon />} onClick={() => openInvoice(invoice, '/pay')} sx={{ width: 'auto', flexShrink: 0 }}>
+          <Button variant="contained" startIcon={<PaymentIcon />} onClick={() => open(paymentsPaths.payInvoice(invoice.id))} sx={{ width: 'auto', flexShrink: 0 }}>
             پرداخت صورتحساب
           </Button>
         )}
@@ -35,7 +37,7 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
       {!invoice ? (
         <Typography variant="bodyMedium" sx={{ mt: 1.5 }}>صورتحساب فعالی ندارید</Typography>
       ) : (
-        <TappableRow onTap={() => openInvoice(invoice, '')} trailing={<StatusChip kind="invoice" status={invoice.status} />}>
+        <TappableRow onTap={() => open(chargesPaths.invoice(invoice.id))} trailing={<StatusChip kind="invoice" status={invoice.status} />}>
           <Typography variant="bodySmall" component="div">آخرین صورتحساب</Typography>
           <Typography variant="titleMedium" component="div">{invoice.periodTitle || invoice.invoiceNumber}</Typography>
           {hasDueDate(invoice) && <Typography variant="bodySmall" component="div">{t.homeDueDate(formatIsoDateJalali(invoice.dueDate, invoice.dueDate))}</Typography>}

@@ -6,6 +6,7 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { SectionHeader, StatusChip } from '@/shared/widgets';
 import type { HomeSummary } from '@/features/dashboard';
+import { maintenancePaths } from '@/features/maintenance/routes';
 
 import { TappableRow } from './tappable_row';
 
@@ -21,7 +22,7 @@ export function RequestsCard({ summary }: { summary: HomeSummary }) {
       {!request ? (
         <Typography variant="bodyMedium" sx={{ mt: 1.5 }}>درخواست بازی ثبت نشده است</Typography>
       ) : (
-        <TappableRow onTap={() => void nav.push('/home/maintenance')} trailing={<StatusChip kind="maintenance" status={request.status} />}>
+        <TappableRow onTap={() => void nav.push(maintenancePaths.myRequests)} trailing={<StatusChip kind="maintenance" status={request.status} />}>
           <Typography variant="bodySmall" component="div">آخرین درخواست</Typography>
           <Typography variant="titleMedium" component="div">{request.title}</Typography>
         </TappableRow>
