@@ -34,7 +34,7 @@ describe('BuildingListScreen', () => {
     ['the row', /برج نمونه/, '/manager/buildings/b1/units'],
     ['"افراد و ساکنان"', 'افراد و ساکنان', '/manager/buildings/b1/people'],
     ['"شارژها"', 'شارژها', '/manager/periods/b1'],
-    ['"هزینهها"', 'هزینهها', '/manager/expenses/b1'],
+    ['"هزینه‌ها"', 'هزینه‌ها', '/manager/expenses/b1'],
   ])('opens the building\'s page from %s', async (_, name, path) => {
     serveBuildings(list(tower));
     const { navigator } = await open();

@@ -33,7 +33,7 @@ export function BuildingListScreen() {
 
   return (
     <Page
-      title="ساختمانها"
+      title="ساختمان‌ها"
       actions={<TooltipButton title="خروج از حساب" icon={<LogoutIcon />} onClick={() => void auth.logout()} />}
       fab={<AddFab label="افزودن ساختمان" onClick={addBuilding} />}
     >
@@ -79,7 +79,7 @@ function BuildingCard({ building, open }: { building: Building; open: (path: str
         <>
           <TooltipButton title="افراد و ساکنان" icon={<GroupIcon />} onClick={() => open(buildingsPaths.people(building.id))} />
           <TooltipButton title="شارژها" icon={<ReceiptLongIcon />} onClick={() => open(billingPaths.periods(building.id))} />
-          <TooltipButton title="هزینهها" icon={<ReceiptIcon />} onClick={() => open(expensesPaths.expenses(building.id))} />
+          <TooltipButton title="هزینه‌ها" icon={<ReceiptIcon />} onClick={() => open(expensesPaths.expenses(building.id))} />
           <ChevronLeftIcon aria-hidden sx={{ color: 'scheme.onSurfaceVariant' }} />
         </>
       }

@@ -57,11 +57,11 @@ export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; uni
           <FormSelectField control={control} name="status" label="وضعیت واحد" options={unitStatusOptions} />
           <FieldRow>
             <FormDigitsField control={control} name="parkingCount" label="تعداد پارکینگ" validate={integerRule} />
-            <FormTextField control={control} name="parkingNumbers" label="شماره پارکینگها" />
+            <FormTextField control={control} name="parkingNumbers" label="شماره پارکینگ‌ها" />
           </FieldRow>
           <FieldRow>
             <FormDigitsField control={control} name="storageCount" label="تعداد انباری" validate={integerRule} />
-            <FormTextField control={control} name="storageNumbers" label="شماره انباریها" />
+            <FormTextField control={control} name="storageNumbers" label="شماره انباری‌ها" />
           </FieldRow>
           <FormTextField control={control} name="notes" label="یادداشت" lines={3} />
           <FormError text={errorText} />

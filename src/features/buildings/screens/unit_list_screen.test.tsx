@@ -53,7 +53,7 @@ describe('UnitListScreen', () => {
     expect(screen.getByRole('button', { name: /^14/ })).toHaveTextContent('14طبقه 4120 متراژ (متر مربع)');
     const chips = screen.getAllByRole('listitem').map((row) => row.querySelector('.MuiChip-label')?.textContent);
     expect(chips).toEqual(['خالی', 'مسکونی', 'غیرفعال', 'فعال']);
-    expect(statusBox()).toHaveTextContent('همه وضعیتها');
+    expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
   });
 
   it('shows the loading indicator while a chosen status loads, then only its units', async () => {
@@ -97,7 +97,7 @@ describe('UnitListScreen', () => {
     await unitRow('12');
     await chooseStatus('خالی');
     await unitRow('12');
-    await userEvent.type(screen.getByRole('textbox', { name: 'جستوجوی واحد…' }), '12 {enter}');
+    await userEvent.type(screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' }), '12 {enter}');
     await waitFor(() => expect(queries).toHaveLength(3));
     expect(queries[2]).toBe('?q=12+&status=vacant&page=1&page_size=20');
   });
@@ -110,13 +110,13 @@ describe('UnitListScreen', () => {
     await unitRow('12');
     await chooseStatus('مسکونی');
     await unitRow('14');
-    await userEvent.type(screen.getByRole('textbox', { name: 'جستوجوی واحد…' }), 'نیمه');
+    await userEvent.type(screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' }), 'نیمه');
     history.userBack();
     await userEvent.click(await screen.findByRole('button', { name: /برج نمونه/ }));
     await unitRow('14');
     expect(screen.queryByRole('button', { name: /^12/ })).not.toBeInTheDocument();
     expect(statusBox()).toHaveTextContent('مسکونی');
-    expect(screen.getByRole('textbox', { name: 'جستوجوی واحد…' })).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' })).toHaveValue('');
     expect(queries).toHaveLength(2);
   });
 
@@ -132,7 +132,7 @@ describe('UnitListScreen', () => {
     await userEvent.click(await unitRow('12'));
     await userEvent.click(await screen.findByRole('button', { name: 'ذخیره' }));
     await unitRow('14');
-    expect(statusBox()).toHaveTextContent('همه وضعیتها');
+    expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
     expect(queries.at(-1)).toBe('?page=1&page_size=20');
   });
 
@@ -153,7 +153,7 @@ describe('UnitListScreen', () => {
   it('opens the building\'s payment ledger from the title bar', async () => {
     serveUnits();
     const { navigator } = await renderApp('/manager/buildings/b1/units', { user: testManager });
-    await userEvent.click(await screen.findByRole('button', { name: 'دفتر پرداختها' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'دفتر پرداخت‌ها' }));
     expect(navigator.current?.location).toBe('/manager/ledger/b1');
   });
 

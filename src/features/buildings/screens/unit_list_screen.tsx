@@ -37,7 +37,7 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
   return (
     <Page
       title="واحدها"
-      actions={<TooltipButton title="دفتر پرداختها" icon={<PaymentsIcon />} onClick={() => void nav.push(paymentsPaths.ledger(buildingId))} />}
+      actions={<TooltipButton title="دفتر پرداخت‌ها" icon={<PaymentsIcon />} onClick={() => void nav.push(paymentsPaths.ledger(buildingId))} />}
       fab={<AddFab label="افزودن واحد" onClick={() => void addUnit()} />}
     >
       <UnitFilterBar

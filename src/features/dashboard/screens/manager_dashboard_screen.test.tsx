@@ -76,7 +76,7 @@ describe('ManagerDashboardScreen', () => {
     expect(within(await figures()).getByText('12')).toBeVisible();
     expect(screen.getByRole('button', { name: 'انتخاب ساختمان: برج نمونه' })).toBeVisible();
     expect(within(card('واحدهای مسکونی')).getByText('5')).toBeVisible();
-    expect(within(card('هزینههای در انتظار تأیید')).getByText('1234')).toBeVisible();
+    expect(within(card('هزینه‌های در انتظار تأیید')).getByText('1234')).toBeVisible();
     expect(card('مجموع بدهی')).toHaveTextContent('۱٬۲۵۰٬۰۰۰');
     expect(card('درآمد ماه')).toHaveTextContent('۳٬۴۰۰٬۰۰۰');
     expect(card('هزینه ماه')).toHaveTextContent('۰');
@@ -87,7 +87,7 @@ describe('ManagerDashboardScreen', () => {
     serve([buildingA], { b1: () => summaryA });
     await renderApp('/manager', { user: testManager });
 
-    const pastDue = await screen.findByText('صورتحساب واحد A-1 سررسید گذشته', {}, { timeout: 5000 });
+    const pastDue = await screen.findByText('صورت‌حساب واحد A-1 سررسید گذشته', {}, { timeout: 5000 });
     expect(pastDue.parentElement).toHaveTextContent('۲۵۰٬۰۰۰');
     const keepSpaces = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
     expect(screen.getByText('واحد  بدهکار است', keepSpaces).parentElement).toHaveTextContent('۱');
@@ -101,7 +101,7 @@ describe('ManagerDashboardScreen', () => {
 
     await userEvent.click(await screen.findByText('درخواست باز: نشتی لوله'));
     expect(navigator.current?.location).toBe('/manager');
-    await userEvent.click(screen.getByText('صورتحساب واحد A-1 سررسید گذشته'));
+    await userEvent.click(screen.getByText('صورت‌حساب واحد A-1 سررسید گذشته'));
     expect(navigator.current?.location).toBe('/invoice/17');
   });
 
@@ -196,7 +196,7 @@ describe('ManagerDashboardScreen', () => {
     serve([buildingA], { b1: () => summaryA });
     const { navigator } = await renderApp('/manager', { user: testManager });
 
-    await userEvent.click(await screen.findByRole('button', { name: 'ساختمانها' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ساختمان‌ها' }));
     expect(navigator.current?.location).toBe('/manager/buildings');
   });
 });

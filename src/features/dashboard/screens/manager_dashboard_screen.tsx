@@ -17,7 +17,7 @@ export function ManagerDashboardScreen() {
   return (
     <Page
       title="داشبورد"
-      actions={<TooltipButton title="ساختمانها" icon={<ApartmentIcon />} onClick={() => void nav.push(buildingsPaths.buildings)} />}
+      actions={<TooltipButton title="ساختمان‌ها" icon={<ApartmentIcon />} onClick={() => void nav.push(buildingsPaths.buildings)} />}
     >
       <AsyncView
         value={buildings.state}

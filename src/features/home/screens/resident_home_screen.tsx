@@ -33,7 +33,7 @@ export function ResidentHomeScreen() {
               <RequestsCard summary={summary} />
               <AnnouncementsCard summary={summary} />
               <MenuCard icon={<ReceiptIcon />} title="شارژهای من" onTap={() => void nav.push(chargesPaths.charges)} />
-              <MenuCard icon={<PaymentsIcon />} title="تاریخچه پرداختها" onTap={() => void nav.push(paymentsPaths.history)} />
+              <MenuCard icon={<PaymentsIcon />} title="تاریخچه پرداخت‌ها" onTap={() => void nav.push(paymentsPaths.history)} />
             </Box>
           </PullToRefresh>
         )}

@@ -38,9 +38,9 @@ const shortcut = (title: string, icon: ReactElement, path: string) => <RedirectS
 const tabs: readonly _Tab[] = [
   { label: 'خانه', icon: <HomeOutlined />, selectedIcon: <Home />, body: <ResidentHomeScreen /> },
   { label: 'شارژها', icon: <ReceiptOutlined />, selectedIcon: <Receipt />, body: shortcut('شارژهای من', <Receipt />, chargesPaths.charges) },
-  { label: 'پرداختها', icon: <PaymentsOutlined />, selectedIcon: <Payments />, body: shortcut('تاریخچه پرداختها', <Payments />, paymentsPaths.history) },
-  { label: 'تعمیرات', icon: <BuildOutlined />, selectedIcon: <Build />, body: shortcut('درخواستهای نگهداری', <Build />, maintenancePaths.myRequests) },
-  { label: 'اطلاعیهها', icon: <CampaignOutlined />, selectedIcon: <Campaign />, body: shortcut('اطلاعیهها', <Campaign />, announcementsPaths.myAnnouncements) },
+  { label: 'پرداخت‌ها', icon: <PaymentsOutlined />, selectedIcon: <Payments />, body: shortcut('تاریخچه پرداخت‌ها', <Payments />, paymentsPaths.history) },
+  { label: 'تعمیرات', icon: <BuildOutlined />, selectedIcon: <Build />, body: shortcut('درخواست‌های نگهداری', <Build />, maintenancePaths.myRequests) },
+  { label: 'اطلاعیه‌ها', icon: <CampaignOutlined />, selectedIcon: <Campaign />, body: shortcut('اطلاعیه‌ها', <Campaign />, announcementsPaths.myAnnouncements) },
   { label: 'پروفایل', icon: <PersonOutlined />, selectedIcon: <Person />, body: <ResidentProfileScreen /> },
 ];
 

@@ -23,7 +23,7 @@ export function OccupancyCard({ occupancy, onEnd }: { occupancy: Occupancy; onEn
             <TooltipButton title="پایان سکونت" icon={<EventBusyIcon />} onClick={onEnd} />
           </>
         ) : (
-          <Chip label="پایانیافته" />
+          <Chip label="پایان‌یافته" />
         )
       }
     />

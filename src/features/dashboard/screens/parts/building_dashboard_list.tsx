@@ -36,9 +36,9 @@ export function BuildingDashboardList({ buildings }: { buildings: readonly Build
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <BuildingPicker buildings={buildings} shownId={shownId} onPicked={pick} />
           </Box>
-          <Tooltip title="بهروزرسانی">
+          <Tooltip title="به‌روزرسانی">
             <span>
-              <IconButton aria-label="بهروزرسانی" onClick={() => void refresh()} disabled={state.isFetching}>
+              <IconButton aria-label="به‌روزرسانی" onClick={() => void refresh()} disabled={state.isFetching}>
                 <RefreshIcon />
               </IconButton>
             </span>

@@ -29,16 +29,16 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
         <MoneyText amount={summary.payableAmount} withUnit variant="headlineSmall" sx={{ color: 'scheme.primary', fontWeight: 800, flex: 1 }} />
         {summary.payableAmount > 0n && invoice && (
           <Button variant="contained" startIcon={<PaymentIcon />} onClick={() => open(paymentsPaths.payInvoice(invoice.id))} sx={{ width: 'auto', flexShrink: 0 }}>
-            پرداخت صورتحساب
+            پرداخت صورت‌حساب
           </Button>
         )}
       </Box>
       <Typography variant="bodySmall">مبلغ قابل پرداخت</Typography>
       {!invoice ? (
-        <Typography variant="bodyMedium" sx={{ mt: 1.5 }}>صورتحساب فعالی ندارید</Typography>
+        <Typography variant="bodyMedium" sx={{ mt: 1.5 }}>صورت‌حساب فعالی ندارید</Typography>
       ) : (
         <TappableRow onTap={() => open(chargesPaths.invoice(invoice.id))} trailing={<StatusChip kind="invoice" status={invoice.status} />}>
-          <Typography variant="bodySmall" component="div">آخرین صورتحساب</Typography>
+          <Typography variant="bodySmall" component="div">آخرین صورت‌حساب</Typography>
           <Typography variant="titleMedium" component="div">{invoice.periodTitle || invoice.invoiceNumber}</Typography>
           {hasDueDate(invoice) && <Typography variant="bodySmall" component="div">{t.homeDueDate(formatIsoDateJalali(invoice.dueDate, invoice.dueDate))}</Typography>}
         </TappableRow>

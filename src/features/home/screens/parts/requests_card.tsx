@@ -17,7 +17,7 @@ export function RequestsCard({ summary }: { summary: HomeSummary }) {
 
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
-      <SectionHeader title="درخواستهای نگهداری" />
+      <SectionHeader title="درخواست‌های نگهداری" />
       <Typography variant="titleMedium" sx={{ color: 'scheme.primary', fontWeight: 700 }}>{t.homeOpenRequests(summary.openRequestCount)}</Typography>
       {!request ? (
         <Typography variant="bodyMedium" sx={{ mt: 1.5 }}>درخواست بازی ثبت نشده است</Typography>
