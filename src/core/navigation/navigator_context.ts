@@ -1,5 +1,5 @@
 /** Hooks through which screens and shared controls reach the navigator and their own stack entry. */
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo } from 'react';
 
 import type { PageEntry, PageStack } from './page_stack';
 
@@ -47,11 +47,14 @@ export function useNavigator(): Navigator {
   );
 }
 
-/** Intercepts the system back action while this page is on top; return true when handled. */
+/**
+ * Intercepts the system back action while this page is on top; return true when handled. The handler
+ * is swapped as the page commits, so a back action right after a change meets the new one.
+ */
 export function useBackHandler(handler: (() => boolean) | undefined): void {
   const nav = usePageStack();
   const entry = useContext(EntryContext);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!entry || !handler) return;
     nav.setBackHandler(entry.key, handler);
     return () => nav.setBackHandler(entry.key, undefined);

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -71,9 +72,9 @@ describe('BuildingListScreen', () => {
   });
 
   it('reloads on a pull from the top and keeps the list on show until the new answer arrives', async () => {
-    let release: () => void = () => undefined;
+    const { held, release } = holdAnswer();
     const requests = serveBuildings(list(tower), async () => {
-      await new Promise<void>((resolve) => (release = resolve));
+      await held;
       return HttpResponse.json({ items: [tower, garden] });
     });
     await open();

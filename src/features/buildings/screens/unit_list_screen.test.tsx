@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
+import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testManager } from '@/test/app';
 import { reachListEnd } from '@/test/list_end';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
@@ -31,12 +32,6 @@ function serveUnits(held: Record<string, Promise<void>> = {}) {
   return queries;
 }
 
-function gate() {
-  let open: () => void = () => undefined;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}
-
 const unitRow = (number: string) => screen.findByRole('button', { name: new RegExp(`^${number}`) });
 const statusBox = () => screen.getByRole('combobox', { name: 'وضعیت واحد' });
 
@@ -57,14 +52,14 @@ describe('UnitListScreen', () => {
   });
 
   it('shows the loading indicator while a chosen status loads, then only its units', async () => {
-    const vacant = gate();
-    const queries = serveUnits({ vacant: vacant.opened });
+    const vacant = holdAnswer();
+    const queries = serveUnits({ vacant: vacant.held });
     await renderApp('/manager/buildings/b1/units', { user: testManager });
     await unitRow('12');
     await chooseStatus('خالی');
     expect(await screen.findByRole('progressbar')).toBeVisible();
     expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument();
-    vacant.open();
+    vacant.release();
     await unitRow('12');
     expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument();
     expect(statusBox()).toHaveTextContent('خالی');
@@ -72,8 +67,8 @@ describe('UnitListScreen', () => {
   });
 
   it('shows the units of the filter shown when two choices overlap: the later one wins', async () => {
-    const vacant = gate();
-    serveUnits({ vacant: vacant.opened });
+    const vacant = holdAnswer();
+    serveUnits({ vacant: vacant.held });
     await renderApp('/manager/buildings/b1/units', { user: testManager });
     await unitRow('12');
     await chooseStatus('خالی');
@@ -82,7 +77,7 @@ describe('UnitListScreen', () => {
     const vacantAnswered = new Promise<void>((resolve) =>
       server.events.on('response:mocked', ({ request }) => new URL(request.url).searchParams.get('status') === 'vacant' && resolve()),
     );
-    vacant.open();
+    vacant.release();
     await vacantAnswered;
     // Let the client read the dropped answer before looking again.
     await new Promise((resolve) => setTimeout(resolve, 20));

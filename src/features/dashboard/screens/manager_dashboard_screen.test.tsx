@@ -2,6 +2,7 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -151,8 +152,11 @@ describe('ManagerDashboardScreen', () => {
   });
 
   it('keeps the summary on screen while a pull refreshes it, then shows the new one', async () => {
-    let release: () => void = () => {};
-    const answers = [() => summaryA, () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ ...summaryA, unit_count: 13 }))))];
+    const { held, release } = holdAnswer();
+    const answers = [() => summaryA, async () => {
+      await held;
+      return HttpResponse.json({ ...summaryA, unit_count: 13 });
+    }];
     const requests = serve([buildingA], { b1: () => answers[Math.min(requests.b1 - 1, 1)]() });
     await renderApp('/manager', { user: testManager });
     expect(within(await figures()).getByText('12')).toBeVisible();

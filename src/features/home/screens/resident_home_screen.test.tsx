@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
 import { formatToman } from '@/shared/formatters';
+import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testResident } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -126,8 +127,7 @@ describe('ResidentHomeScreen', () => {
   });
 
   it('keeps the summary shown while a refresh runs, then shows the new one', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = holdAnswer();
     let calls = 0;
     server.use(
       http.get(apiUrl('/me/home'), async () => {
