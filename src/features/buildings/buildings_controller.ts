@@ -4,7 +4,7 @@
  */
 import { useMemo } from 'react';
 
-import { defineHolder, definePagedHolder } from '@/core/query';
+import { defineHolder, definePagedHolder, type PagedValue } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
 import { apiClientProvider } from '@/features/auth';
 
@@ -63,6 +63,9 @@ export class UnitsFilter {
     return new UnitsFilter(q, this.status);
   }
 }
+
+/** The units of a building loaded so far (a page of 20 at a time) and the service's full count. */
+export type UnitsState = PagedValue<Unit>;
 
 /**
  * A building's units matching the filter applied last, loaded a page of 20 at a time as the list's end

@@ -16,6 +16,7 @@ export {
   useUnitsController,
   type BuildingsController,
   type UnitsController,
+  type UnitsState,
 } from './buildings_controller';
 /** The people and occupancy holders. */
 export {

@@ -19,6 +19,20 @@ export const peopleControllerProvider = definePagedHolder({
   loadPage: (repository, [buildingId], _filter, page) => repository.listPersons(buildingId, page),
 });
 
+/**
+ * A person of the building, looked up page by page (there is no call for one person); undefined once
+ * the register has been read to its end without finding him.
+ */
+export async function findPerson(repository: BuildingsRepository, buildingId: string, personId: string): Promise<Person | undefined> {
+  for (let page = 1, seen = 0; ; page++) {
+    const { items, total } = await repository.listPersons(buildingId, page);
+    const found = items.find((p) => p.id === personId);
+    if (found) return found;
+    seen += items.length;
+    if (items.length === 0 || seen >= total) return undefined;
+  }
+}
+
 /** The writes of a people holder; a failure reaches the caller and leaves the holder as it was. */
 export interface PeopleController {
   save(buildingId: string, existing: Person | undefined, payload: PersonPayload): Promise<Person>;

@@ -10,7 +10,7 @@ import { requiredRule } from '@/shared/validation';
 import { CentredProgress, FormBody, FormDigitsField, FormError, FormTextField, LoadErrorView, SaveBar } from '@/shared/widgets';
 
 import type { Person } from '../models/people';
-import { peopleRepositoryProvider, usePeopleWrites } from '../people_controller';
+import { findPerson, peopleRepositoryProvider, usePeopleWrites } from '../people_controller';
 import { nationalIdRule, newPersonValues, personFormValuesOf, personPayloadOf } from './parts/person_form_values';
 
 export function PersonFormScreen({ buildingId, personId }: { buildingId: string; personId?: string }) {
@@ -19,10 +19,8 @@ export function PersonFormScreen({ buildingId, personId }: { buildingId: string;
   const { control, handleSubmit, reset } = useForm({ defaultValues: newPersonValues });
   const { saving, errorText, submit } = useFormSubmit();
 
-  // There is no call for one person: the edited one is looked up among the first 50 of the building.
   const _lookUp = async (id: string): Promise<Person> => {
-    const { items } = await repository.listPersons(buildingId);
-    const person = items.find((p) => p.id === id);
+    const person = await findPerson(repository, buildingId, id);
     if (!person) throw new ApiException({ code: 'NOT_FOUND' });
     reset(personFormValuesOf(person));
     return person;
