@@ -6,6 +6,10 @@ import { AppProviders } from '@/app_providers';
 import { createAppQueryClient } from '@/core/query/query_client';
 import { Services } from '@/core/services';
 
+// Modules the app loads lazily, loaded up front where components render, so a test's first dialog or
+// picker is not slowed by it.
+await Promise.all([import('@/shared/widgets/confirm_dialog_view'), import('@/core/datetime/jalali_picker_dialog')]);
+
 export interface TestApp {
   services?: Services;
 }

@@ -4,10 +4,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@emotion/react';
 import { Activity, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
+import { EntryContext, NavigatorContext } from '@/core/navigation';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
 
 import type { NavigatorController, StackEntry } from './navigator';
-import { EntryContext, NavigatorContext } from './navigator_context';
 import { PageErrorBoundary } from './page_error_boundary';
 
 const NotFoundScreen = retryableLazy(() => import('./not_found_screen').then((m) => ({ default: m.NotFoundScreen })));

@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import { useNavigator } from './navigator_context';
+import { useNavigator } from '@/core/navigation';
 
 export interface PageProps {
   title: ReactNode;

@@ -58,7 +58,7 @@ describe('LoginScreen', () => {
     );
     const { navigator } = await renderApp('/login');
     await userEvent.type(await screen.findByLabelText('شماره موبایل'), '09121111111{enter}');
-    expect(await screen.findByText('تعداد درخواستها بیش از حد مجاز است؛ کمی صبر کنید.')).toBeVisible();
+    expect(await screen.findByText('تعداد درخواست‌ها بیش از حد مجاز است؛ کمی صبر کنید.')).toBeVisible();
     expect(screen.getByLabelText('شماره موبایل')).toHaveValue('09121111111');
     expect(screen.getByRole('button', { name: 'دریافت کد تأیید' })).toBeEnabled();
     expect(navigator.current?.location).toBe('/login');

@@ -1,0 +1,16 @@
+/** The sign-in routes and their paths. The two screens hold no server state: they load without the query library. */
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export const authPaths = {
+  login: '/login',
+  otp: '/login/otp',
+};
+
+export const authRoutes = {
+  login: lazyScreen(() => import('./screens/login_screen'), (m) => <m.LoginScreen />, { queries: false }),
+  otp: lazyScreen(
+    () => import('./screens/otp_screen'),
+    (m, i) => <m.OtpScreen phone={i.query.get('phone') ?? ''} dev={i.query.get('dev') ?? undefined} extra={i.extra} />,
+    { queries: false },
+  ),
+};
