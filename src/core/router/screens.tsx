@@ -27,7 +27,7 @@ const OccupancyFormScreen = retryableLazy(() => withQueries(() => import('@/feat
 
 export const screens = {
   login: () => <LoginScreen />,
-  otp: (i: RouteInputs) => <OtpScreen phone={i.query.get('phone') ?? ''} dev={i.query.get('dev') ?? undefined} extra={i.extra} />,
+  otp: (i: RouteInputs) => <OtpScreen phone={i.query.get('phone') ?? ''} extra={i.extra} />,
   managerDashboard: () => <ManagerDashboardScreen />,
   buildingList: () => <BuildingListScreen />,
   buildingForm: () => <BuildingFormScreen />,
