@@ -7,7 +7,7 @@ import { describeError } from '@/core/network';
 import { AppLogo, prefetchLandingScreens, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { useMaterial } from '@/core/theme/material_context';
-import { isolateLtr } from '@/shared/formatters';
+import { isolateLtr } from '@/shared/formatters/money_format';
 
 import { authControllerProvider } from '../auth_controller';
 import { authRepositoryProvider } from '../auth_repository';
