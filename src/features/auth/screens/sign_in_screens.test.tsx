@@ -165,4 +165,15 @@ describe('OtpScreen', () => {
       vi.useRealTimers();
     }
   });
+
+  it('says before the tap that the session cannot be kept when the browser offers no encryption (an insecure origin)', async () => {
+    codeRequests('123456');
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto), subtle: undefined });
+    try {
+      await renderApp('/login/otp?phone=09121111111');
+      expect(await screen.findByRole('alert')).toHaveTextContent(SESSION_NOT_STORABLE);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
