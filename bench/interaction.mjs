@@ -86,6 +86,8 @@ async function heapAfterCycles(browser, base) {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
     return countsByName(JSON.parse(chunks.join('')));
   };
+  // Usage is read with no snapshot taken before it (a snapshot's own bookkeeping stays on the heap);
+  // the snapshots compare a third cycle with the state after the second.
   const start = await used();
   let pages = 0;
   const cycle = async () => {
@@ -93,9 +95,10 @@ async function heapAfterCycles(browser, base) {
   };
   await cycle();
   const afterOne = await used();
-  const first = await snapshot();
   await cycle();
   const afterTwo = await used();
+  const first = await snapshot();
+  await cycle();
   const second = await snapshot();
   await context.close();
   const grown = [...second.entries()]
@@ -103,10 +106,10 @@ async function heapAfterCycles(browser, base) {
     .filter((g) => g.bytes > 0)
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, 5);
-  return { start, afterOne, afterTwo, pagesPerCycle: pages / 2, grown };
+  return { start, afterOne, afterTwo, pagesPerCycle: pages / 3, grown };
 }
 
-/** Object counts and self sizes by constructor name, from a heap snapshot. */
+/** Node counts and self sizes by constructor name (objects) or by kind (everything else), from a heap snapshot. */
 function countsByName(snap) {
   const f = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
@@ -114,8 +117,8 @@ function countsByName(snap) {
   const counts = new Map();
   for (let i = 0; i < snap.nodes.length; i += f.length) {
     const type = types[snap.nodes[i + typeAt]];
-    if (type !== 'object' && type !== 'closure' && type !== 'array') continue;
-    const name = `${snap.strings[snap.nodes[i + nameAt]]} (${type})`;
+    // Objects by constructor; strings, code and the engine's own kinds by kind alone.
+    const name = type === 'object' || type === 'closure' ? `${snap.strings[snap.nodes[i + nameAt]]} (${type})` : `(${type})`;
     const entry = counts.get(name) ?? { count: 0, bytes: 0 };
     entry.count++;
     entry.bytes += snap.nodes[i + sizeAt];
@@ -141,7 +144,7 @@ export function formatInteraction({ taps, heap }) {
   return [
     `resident tab tap at 4× CPU, worst of ${SESSIONS} fresh sessions (Event Timing, first tap after load included): ${Math.round(taps.worst)} ms (sessions: ${taps.sessions.map(Math.round).join(', ')} ms)`,
     `manager heap after garbage collection: ${mib(heap.start)} MiB signed in, ${mib(heap.afterOne)} MiB after ${heap.pagesPerCycle} pages opened and closed, ${mib(heap.afterTwo)} MiB after ${heap.pagesPerCycle} more (${kib(heap.afterTwo - heap.afterOne)} KiB in the second cycle)`,
-    `heap snapshot, second cycle against the first, most grown: ${heap.grown.map((g) => `${g.name} +${g.count} (${kib(g.bytes)} KiB)`).join('; ') || 'nothing grew'}`,
+    `heap snapshot after a third cycle against the one before it, most grown: ${heap.grown.map((g) => `${g.name} +${g.count} (${kib(g.bytes)} KiB)`).join('; ') || 'nothing grew'}`,
   ];
 }
 
