@@ -3,7 +3,7 @@
 // benchmark's own lines. Every figure comes from this one run.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 
 import { formatBundles, measureBundles } from './bundle.mjs';
 import { formatInteraction, measureInteraction } from './interaction.mjs';
@@ -17,6 +17,8 @@ const build = (args) => {
 build([]);
 build(['--config', 'bench/pages/vite.config.ts']);
 
+// Timings depend on what else the machine runs: the load before and after is printed beside them.
+const loadBefore = loadavg()[0];
 const bundles = await measureBundles({ build: false });
 const rows = await measureRows();
 const interaction = await measureInteraction();
@@ -45,7 +47,7 @@ const sections = [
   ['Interaction and memory', formatInteraction(interaction)],
   ['Service', ['the storage figures of the service are not measured yet: the service has no benchmark of its own so far']],
 ];
-const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}`;
+const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores (load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end), Node ${process.version}`;
 const text = [
   '# Benchmark figures',
   '',
