@@ -3,6 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
 import { AppProviders } from '@/app_providers';
+import { MaterialProviders } from '@/material_providers';
 import { createAppQueryClient } from '@/core/query/query_client';
 import { Services } from '@/core/services';
 
@@ -18,7 +19,7 @@ export function renderWithApp(ui: ReactElement, { services = new Services(), ...
   const queryClient = createAppQueryClient();
   queryClient.mount();
   const result = render(
-    <AppProviders services={services} queryClient={queryClient}>
+    <AppProviders services={services} queryClient={queryClient} material={MaterialProviders}>
       {ui}
     </AppProviders>,
     options,

@@ -4,13 +4,15 @@ import { lazyScreen } from '@/core/router/lazy_screen';
 export const authPaths = {
   login: '/login',
   otp: '/login/otp',
+  /** The code screen for `phone`, which travels in the address so that a reload keeps it. */
+  otpFor: (phone: string) => `/login/otp?phone=${encodeURIComponent(phone)}`,
 };
 
 export const authRoutes = {
   login: lazyScreen(() => import('./screens/login_screen'), (m) => <m.LoginScreen />, { queries: false }),
   otp: lazyScreen(
     () => import('./screens/otp_screen'),
-    (m, i) => <m.OtpScreen phone={i.query.get('phone') ?? ''} dev={i.query.get('dev') ?? undefined} extra={i.extra} />,
+    (m, i) => <m.OtpScreen phone={i.query.get('phone') ?? ''} extra={i.extra} />,
     { queries: false },
   ),
 };

@@ -2,7 +2,7 @@
 import { fromPersianDigits } from '@/core/datetime';
 import type { AppLocalizations } from '@/core/l10n';
 
-import { parseToman } from '../formatters';
+import { parseToman } from '../formatters/money_format';
 
 let mobilePattern: RegExp | undefined;
 
