@@ -1,5 +1,5 @@
 /**
- * The page of the row benchmark: 200 rows rendered by the row card alone and by the whole unit list
+ * The page of the row benchmark: 200 rows (or `?rows=N`) rendered by the row card alone and by the whole unit list
  * screen (scaffold, filter bar, rows, list end, with its holder's value already loaded), each beside
  * static HTML of exactly the markup it produced, under the same stylesheets. `window.rowBench`
  * runs one case and answers the milliseconds from the start of rendering to the first paint after it.
@@ -9,8 +9,8 @@ import '@fontsource/vazirmatn/600.css';
 import '@fontsource/vazirmatn/700.css';
 
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 
 import { AppProviders } from '@/app_providers';
 import { NavigatorContext } from '@/core/navigation';
@@ -24,7 +24,8 @@ import type { BuildingsRepository } from '@/features/buildings/buildings_reposit
 import type { Unit } from '@/features/buildings/models/building';
 import { UnitListScreen } from '@/features/buildings/screens/unit_list_screen';
 
-const ROWS = 200;
+// 200 rows unless the page asks for another count (one row: what the screen costs without its list).
+const ROWS = Number(new URLSearchParams(location.search).get('rows') ?? 200);
 const statuses = ['active', 'vacant', 'occupied', 'inactive'] as const;
 const units: Unit[] = Array.from({ length: ROWS }, (_, i) => ({
   id: `u${i}`,
@@ -51,75 +52,80 @@ const history = {
 };
 const navigator = new NavigatorController(compileRoutes([]), () => undefined, history);
 
-function inApp(ui: ReactElement) {
-  return (
-    <AppProviders services={services} queryClient={queryClient}>
-      <NavigatorContext.Provider value={navigator}>
-        <div style={{ height: '780px' }}>{ui}</div>
-      </NavigatorContext.Provider>
-    </AppProviders>
-  );
+// The providers stay mounted, as in the app: a measured render adds only the rows (or the screen) to them.
+let show: (ui: ReactElement | null) => void = () => {};
+
+function Slot() {
+  const [ui, setUi] = useState<ReactElement | null>(null);
+  useLayoutEffect(() => {
+    show = setUi;
+  }, []);
+  return <div id="react-host">{ui}</div>;
 }
 
 const cases: Record<'card' | 'screen', () => ReactElement> = {
-  card: () =>
-    inApp(
-      <CardList>
-        {units.map((u) => (
-          <RowCard key={u.id} leading={u.number} title={`طبقه ${String(u.floor)}`} subtitle={`${String(u.areaM2)} متراژ (متر مربع)`} onTap={() => {}} />
-        ))}
-      </CardList>,
-    ),
-  screen: () => inApp(<UnitListScreen buildingId="b1" />),
+  card: () => (
+    <CardList>
+      {units.map((u) => (
+        <RowCard key={u.id} leading={u.number} title={`طبقه ${String(u.floor)}`} subtitle={`${String(u.areaM2)} متراژ (متر مربع)`} onTap={() => {}} />
+      ))}
+    </CardList>
+  ),
+  screen: () => (
+    <div style={{ height: '780px' }}>
+      <UnitListScreen buildingId="b1" />
+    </div>
+  ),
 };
 
-const stage = document.getElementById('stage')!;
+const reactHost = () => document.getElementById('react-host')!;
+const staticHost = document.getElementById('static-host')!;
 const markup: Partial<Record<keyof typeof cases, string>> = {};
 
 /** Resolves after the frame that follows now has been painted. */
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-async function clear(root?: Root) {
-  root?.unmount();
-  stage.replaceChildren();
-  await painted();
-}
+const rowsIn = (host: Element) => host.querySelectorAll('li').length;
 
 async function renderReact(kind: keyof typeof cases): Promise<number> {
-  const host = document.createElement('div');
-  stage.append(host);
-  const root = createRoot(host);
   const start = performance.now();
-  flushSync(() => root.render(cases[kind]()));
+  flushSync(() => show(cases[kind]()));
   await painted();
   const took = performance.now() - start;
-  if (host.querySelectorAll('li').length < ROWS) throw new Error(`${kind}: the rows were not rendered`);
-  markup[kind] = host.innerHTML;
-  await clear(root);
+  if (rowsIn(reactHost()) < ROWS) throw new Error(`${kind}: the rows were not rendered`);
+  markup[kind] = reactHost().innerHTML;
+  flushSync(() => show(null));
+  await painted();
   return took;
 }
 
 async function renderStatic(kind: keyof typeof cases): Promise<number> {
   const html = markup[kind];
   if (html === undefined) throw new Error(`${kind}: render it with React first`);
-  const host = document.createElement('div');
-  stage.append(host);
   const start = performance.now();
-  host.innerHTML = html;
+  staticHost.innerHTML = html;
   await painted();
   const took = performance.now() - start;
-  await clear();
+  if (rowsIn(staticHost) < ROWS) throw new Error(`${kind}: the static rows are missing`);
+  staticHost.replaceChildren();
+  await painted();
   return took;
 }
 
-/** Loads the unit list's holder once, so every measured screen renders its rows on the first pass. */
+/** Mounts the providers and loads the unit list's holder once, so every measured screen renders its rows on the first pass. */
 async function warm() {
-  const host = document.createElement('div');
-  stage.append(host);
-  const root = createRoot(host);
-  root.render(cases.screen());
-  for (let i = 0; i < 200 && host.querySelectorAll('li').length < ROWS; i++) await painted();
-  await clear(root);
+  createRoot(document.getElementById('app')!).render(
+    <AppProviders services={services} queryClient={queryClient}>
+      <NavigatorContext.Provider value={navigator}>
+        <Slot />
+      </NavigatorContext.Provider>
+    </AppProviders>,
+  );
+  for (let i = 0; i < 200 && reactHost() === null; i++) await painted();
+  show(cases.screen());
+  for (let i = 0; i < 200 && rowsIn(reactHost()) < ROWS; i++) await painted();
+  flushSync(() => show(null));
+  await painted();
 }
 
 declare global {
