@@ -28,7 +28,7 @@ describe('BuildingListScreen', () => {
     await open();
     expect(await screen.findByRole('button', { name: /برج نمونه/ })).toHaveTextContent('۱۲ واحد • تهران، خیابان آزادی');
     const second = screen.getByRole('button', { name: /مجتمع یاس/ });
-    expect(second).toHaveTextContent(/^مجتمع یاس۳ واحد$/);
+    expect(second).toHaveTextContent(/^مجتمع یاس ۳ واحد$/);
   });
 
   it.each([
