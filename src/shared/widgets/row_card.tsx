@@ -38,12 +38,13 @@ export function RowCard({ leading, title, subtitle, end, trailing, actions, onTa
       {end !== undefined && <> <span className="kv-row-end">{end}</span></>}
     </>
   );
+  const main = end === undefined ? 'kv-row-main' : 'kv-row-main kv-row-main--end';
   return (
     <li className={actions === undefined ? 'kv-row' : 'kv-row kv-row--actions'}>
       {onTap ? (
-        <button type="button" className="kv-row-main" onClick={onTap}>{body}</button>
+        <button type="button" className={main} onClick={onTap}>{body}</button>
       ) : (
-        <div className="kv-row-main">{body}</div>
+        <div className={main}>{body}</div>
       )}
       {trailing !== undefined && <div className="kv-row-trailing">{trailing}</div>}
       {actions !== undefined && <div className="kv-row-actions">{actions}</div>}
