@@ -31,6 +31,15 @@ describe('BuildingListScreen', () => {
     expect(second).toHaveTextContent(/^مجتمع یاس ۳ واحد$/);
   });
 
+  it('lists the building\'s other pages under its name as actions labelled in words', async () => {
+    serveBuildings(list(tower));
+    await open();
+    const row = (await screen.findByRole('button', { name: /برج نمونه/ })).closest('li')!;
+    const actions = within(row as HTMLElement).getAllByRole('button').slice(1);
+    expect(actions.map((action) => action.textContent)).toEqual(['افراد و ساکنان', 'شارژها', 'هزینه‌ها']);
+    expect(actions.filter((action) => action.hasAttribute('aria-label'))).toEqual([]);
+  });
+
   it.each([
     ['the row', /برج نمونه/, '/manager/buildings/b1/units'],
     ['"افراد و ساکنان"', 'افراد و ساکنان', '/manager/buildings/b1/people'],
