@@ -35,7 +35,7 @@ const table = [
   `| resident "/home" first-load JS (as sent) | ${kib(js('/home'))} | — | ≤ 140 KiB |`,
   `| "/home" score / LCP / TBT | ${lh(lighthouse.home)} | — | ≥ 95 / ≤ 1.8 s / ≤ 150 ms |`,
   `| largest lazy chunk (as sent) | ${kib(bundles.largestLazy.bytes)} (${bundles.largestLazy.f}) | — | ≤ 30 KiB |`,
-  `| 200 list rows, render to paint at 4× CPU, vs static HTML | ${(rows.react / rows.static).toFixed(2)}× (the row card) | — | ≤ 1.3× |`,
+  `| 200 list rows, render to paint at 4× CPU, vs static HTML | ${rows.card.ratio.toFixed(2)}× (the row card), ${rows.screen.ratio.toFixed(2)}× (the whole list screen) | — | ≤ 1.3× |`,
   `| resident tab tap, worst, 4× CPU | ${Math.round(interaction.taps.worst)} ms | — | ≤ 100 ms |`,
   `| manager heap, second cycle of 20 pages deep and back | +${kib(interaction.heap.afterTwo - interaction.heap.afterOne)} | — | no creep |`,
 ];

@@ -1,5 +1,5 @@
 // The benchmark pages, built into dist/bench/ beside the app so the reference service serves them the same
-// way (compressed, same headers): the React-only sign-in reference and the 200-row render harness.
+// way (compressed, same headers): the React-only sign-in reference.
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
@@ -17,7 +17,6 @@ export default defineConfig({
     rollupOptions: {
       input: {
         reference: fileURLToPath(new URL('./reference.html', import.meta.url)),
-        rows: fileURLToPath(new URL('./rows.html', import.meta.url)),
       },
     },
   },

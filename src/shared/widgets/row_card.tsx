@@ -1,63 +1,92 @@
-/** The one-row card of every list: a tinted leading square, a title with a subtitle, and trailing controls. */
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+/**
+ * The one-row card of every list: a tinted leading square, a title with a subtitle, and controls at
+ * its end, optionally with a row of labelled actions under the text. Rows are plain elements under one
+ * static stylesheet, so a list of thousands costs no style work per row, and rows off screen are
+ * skipped until scrolled near.
+ */
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+
+import { lightScheme as s } from '@/core/theme/scheme';
+
+import './row_card.css';
 
 export interface RowCardProps {
   readonly leading?: ReactNode;
   readonly title: string;
   readonly subtitle?: string;
+  /** Shown at the row's end inside its tappable part, and read with it: a status, a chevron. */
+  readonly end?: ReactNode;
+  /** Controls of their own beside the row (buttons); never inside the tappable part. */
   readonly trailing?: ReactNode;
-  /** Makes the row tappable; the trailing controls keep their own actions. */
+  /** A row of its own under the text, for `RowAction`s. */
+  readonly actions?: ReactNode;
+  /** Makes the row a button that opens something; its name is the row's text. */
   readonly onTap?: () => void;
 }
 
-export function RowCard({ leading, title, subtitle, trailing, onTap }: RowCardProps) {
+export function RowCard({ leading, title, subtitle, end, trailing, actions, onTap }: RowCardProps) {
+  // A space between two read parts keeps them apart in the row's accessible name (an icon is not
+  // read); between flex items it shows nothing.
   const body = (
     <>
-      {leading !== undefined && <LeadingSquare>{leading}</LeadingSquare>}
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Typography variant="titleMedium" component="div" sx={{ overflowWrap: 'anywhere' }}>{title}</Typography>
-        {subtitle !== undefined && <Typography variant="bodySmall" component="div" sx={{ overflowWrap: 'anywhere' }}>{subtitle}</Typography>}
-      </Box>
+      {leading !== undefined && <span className="kv-row-lead" aria-hidden={typeof leading === 'string' ? undefined : true}>{leading}</span>}
+      {typeof leading === 'string' && ' '}
+      <span className="kv-row-text">
+        <span className="kv-row-title">{title}</span>
+        {subtitle !== undefined && <> <span className="kv-row-subtitle">{subtitle}</span></>}
+      </span>
+      {end !== undefined && <> <span className="kv-row-end">{end}</span></>}
     </>
   );
+  const main = end === undefined ? 'kv-row-main' : 'kv-row-main kv-row-main--end';
   return (
-    <Card component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingInlineEnd: 1 }}>
+    <li className={actions === undefined ? 'kv-row' : 'kv-row kv-row--actions'}>
       {onTap ? (
-        <ButtonBase onClick={onTap} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 2, p: 2 }}>{body}</ButtonBase>
+        <button type="button" className={main} onClick={onTap}>{body}</button>
       ) : (
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>{body}</Box>
+        <div className={main}>{body}</div>
       )}
-      {trailing !== undefined && <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{trailing}</Box>}
-    </Card>
+      {trailing !== undefined && <div className="kv-row-trailing">{trailing}</div>}
+      {actions !== undefined && <div className="kv-row-actions">{actions}</div>}
+    </li>
   );
 }
 
-/** A 44-by-44 rounded square tinted with the primary colour; an icon in it only decorates, a text is read. */
-export function LeadingSquare({ children }: { children: ReactNode }) {
+/** A short status text at a row's end, drawn as a chip. */
+export function RowTag({ children }: { children: string }) {
+  return <span className="kv-row-tag">{children}</span>;
+}
+
+/** One action in a row's action row: an icon and its visible label, which is also its name. */
+export function RowAction({ icon, label, onClick }: { icon: ReactElement; label: string; onClick: () => void }) {
   return (
-    <Box
-      aria-hidden={typeof children !== 'string'}
-      sx={(theme) => ({
-        width: 44, height: 44, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center',
-        backgroundColor: alpha(theme.palette.scheme.primary, 0.1), color: 'scheme.primary',
-        typography: 'titleSmall', fontWeight: 700, overflow: 'hidden',
-      })}
-    >
-      {children}
-    </Box>
+    <button type="button" className="kv-row-action" onClick={onClick}>
+      {icon}
+      <span>{label}</span>
+    </button>
   );
 }
+
+/** A "#rrggbb" colour at an opacity, as rgba(). */
+function alpha(hex: string, opacity: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+// The scheme's colours as the stylesheet's custom properties, set once on each list.
+const schemeColours = {
+  '--kv-row-surface': s.surfaceContainerLow,
+  '--kv-row-on-surface': s.onSurface,
+  '--kv-row-on-variant': s.onSurfaceVariant,
+  '--kv-row-primary': s.primary,
+  '--kv-row-tint': alpha(s.primary, 0.1),
+  '--kv-row-hover': alpha(s.onSurface, 0.04),
+  '--kv-row-pressed': alpha(s.onSurface, 0.1),
+  '--kv-row-tag': s.surfaceContainerHigh,
+  '--kv-row-divider': alpha(s.outlineVariant, 0.5),
+} as CSSProperties;
 
 /** A vertical list of row cards; `flush` drops the padding when the list sits inside a padded section. */
 export function CardList({ children, flush = false }: { children: ReactNode; flush?: boolean }) {
-  return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: flush ? 0 : 2, pb: flush ? 0 : 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {children}
-    </Box>
-  );
+  return <ul className={flush ? 'kv-rows kv-rows--flush' : 'kv-rows'} style={schemeColours}>{children}</ul>;
 }

@@ -28,7 +28,16 @@ describe('BuildingListScreen', () => {
     await open();
     expect(await screen.findByRole('button', { name: /برج نمونه/ })).toHaveTextContent('۱۲ واحد • تهران، خیابان آزادی');
     const second = screen.getByRole('button', { name: /مجتمع یاس/ });
-    expect(second).toHaveTextContent(/^مجتمع یاس۳ واحد$/);
+    expect(second).toHaveTextContent(/^مجتمع یاس ۳ واحد$/);
+  });
+
+  it('lists the building\'s other pages under its name as actions labelled in words', async () => {
+    serveBuildings(list(tower));
+    await open();
+    const row = (await screen.findByRole('button', { name: /برج نمونه/ })).closest('li')!;
+    const actions = within(row as HTMLElement).getAllByRole('button').slice(1);
+    expect(actions.map((action) => action.textContent)).toEqual(['افراد و ساکنان', 'شارژها', 'هزینه‌ها']);
+    expect(actions.filter((action) => action.hasAttribute('aria-label'))).toEqual([]);
   });
 
   it.each([

@@ -14,7 +14,7 @@ import { useNavigator } from '@/core/navigation';
 import { messageOrDescription } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { AddFab, AsyncView, CardList, EmptyState, PullToRefresh, RowCard, TooltipButton } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, PullToRefresh, RowAction, RowCard, TooltipButton } from '@/shared/widgets';
 import { authControllerProvider } from '@/features/auth';
 import { billingPaths } from '@/features/billing/routes';
 import { expensesPaths } from '@/features/expenses/routes';
@@ -67,6 +67,7 @@ export function BuildingListScreen() {
   );
 }
 
+/** The row opens the units; the building's other pages are labelled actions under its name and address. */
 function BuildingCard({ building, open }: { building: Building; open: (path: string) => void }) {
   const units = `${toPersianDigits(String(building.unitCount))} واحد`;
   return (
@@ -74,13 +75,13 @@ function BuildingCard({ building, open }: { building: Building; open: (path: str
       leading={<ApartmentIcon />}
       title={building.name}
       subtitle={building.address ? `${units} • ${building.address}` : units}
+      end={<ChevronLeftIcon aria-hidden />}
       onTap={() => open(buildingsPaths.units(building.id))}
-      trailing={
+      actions={
         <>
-          <TooltipButton title="افراد و ساکنان" icon={<GroupIcon />} onClick={() => open(buildingsPaths.people(building.id))} />
-          <TooltipButton title="شارژها" icon={<ReceiptLongIcon />} onClick={() => open(billingPaths.periods(building.id))} />
-          <TooltipButton title="هزینه‌ها" icon={<ReceiptIcon />} onClick={() => open(expensesPaths.expenses(building.id))} />
-          <ChevronLeftIcon aria-hidden sx={{ color: 'scheme.onSurfaceVariant' }} />
+          <RowAction icon={<GroupIcon />} label="افراد و ساکنان" onClick={() => open(buildingsPaths.people(building.id))} />
+          <RowAction icon={<ReceiptLongIcon />} label="شارژها" onClick={() => open(billingPaths.periods(building.id))} />
+          <RowAction icon={<ReceiptIcon />} label="هزینه‌ها" onClick={() => open(expensesPaths.expenses(building.id))} />
         </>
       }
     />

@@ -69,7 +69,7 @@ describe('UnitOccupancyScreen', () => {
     expect(past).toHaveTextContent('مالک • ۱۴۰۲/۰۱/۰۱ — ۱۴۰۲/۱۲/۲۹');
     expect(within(past).getByText('پایان‌یافته')).toBeVisible();
     expect(within(past).queryByRole('button', { name: 'پایان سکونت' })).not.toBeInTheDocument();
-    expect(await findCard('نوید')).toHaveTextContent(/^نویدمالک • /);
+    expect(await findCard('نوید')).toHaveTextContent(/^نوید مالک • /);
     expect(await findCard('۴')).toHaveTextContent('تاریخ اثر: ۱۴۰۳/۰۱/۰۱');
     expect(reads).toEqual(['occupancies:start', 'occupancies:end', 'counts']);
   });

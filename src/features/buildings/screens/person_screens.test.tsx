@@ -40,10 +40,10 @@ describe('PersonListScreen', () => {
     serve([sara, nameless, reza]);
     await openList();
     const first = await screen.findByRole('button', { name: /سارا احمدی/ });
-    expect(first).toHaveTextContent('سسارا احمدی\u2066۰۹۱۲۱۲۳۴۵۶۷\u2069 • \u2066۰۰۱۲۳۴۵۶۷۸\u2069');
+    expect(first).toHaveTextContent('س سارا احمدی \u2066۰۹۱۲۱۲۳۴۵۶۷\u2069 • \u2066۰۰۱۲۳۴۵۶۷۸\u2069');
     const rows = screen.getAllByRole('listitem');
     expect(rows[1]).toHaveTextContent(/^\?$/);
-    expect(rows[2]).toHaveTextContent(/^ررضا$/);
+    expect(rows[2]).toHaveTextContent(/^ر رضا$/);
   });
 
   it('reloads the register after the form closes, from the floating button and from a row', async () => {

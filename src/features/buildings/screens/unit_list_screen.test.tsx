@@ -32,7 +32,9 @@ function serveUnits(held: Record<string, Promise<void>> = {}) {
   return queries;
 }
 
-const unitRow = (number: string) => screen.findByRole('button', { name: new RegExp(`^${number}`) });
+/** A unit's row by the text of its square: the number, after the block and a non-breaking hyphen when it has one. */
+const unitRow = (label: string) => screen.findByRole('button', { name: new RegExp(`^${label} `) });
+const A12 = 'A\u201112';
 const statusBox = () => screen.getByRole('combobox', { name: 'وضعیت واحد' });
 
 async function chooseStatus(label: string) {
@@ -41,13 +43,18 @@ async function chooseStatus(label: string) {
 }
 
 describe('UnitListScreen', () => {
-  it('shows floor and area in Latin digits as they are, the block, and a status chip', async () => {
+  it('shows the block with the number in the square, floor and area in Latin digits as they are, and the status', async () => {
     serveUnits();
     await renderApp('/manager/buildings/b1/units', { user: testManager });
-    expect(await unitRow('12')).toHaveTextContent('12طبقه 3 • A85 متراژ (متر مربع)');
-    expect(screen.getByRole('button', { name: /^14/ })).toHaveTextContent('14طبقه 4120 متراژ (متر مربع)');
-    const chips = screen.getAllByRole('listitem').map((row) => row.querySelector('.MuiChip-label')?.textContent);
-    expect(chips).toEqual(['خالی', 'مسکونی', 'غیرفعال', 'فعال']);
+    await unitRow(A12);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => row.querySelector('.kv-row-lead')?.textContent)).toEqual([A12, '14', '15', '16']);
+    expect(rows.map((row) => within(row).getByRole('button').textContent)).toEqual([
+      `${A12} طبقه 3 85 متراژ (متر مربع) خالی`,
+      '14 طبقه 4 120 متراژ (متر مربع) مسکونی',
+      '15 طبقه 5 60 متراژ (متر مربع) غیرفعال',
+      '16 طبقه 6 70 متراژ (متر مربع) فعال',
+    ]);
     expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
   });
 
@@ -55,12 +62,12 @@ describe('UnitListScreen', () => {
     const vacant = holdAnswer();
     const queries = serveUnits({ vacant: vacant.held });
     await renderApp('/manager/buildings/b1/units', { user: testManager });
-    await unitRow('12');
+    await unitRow(A12);
     await chooseStatus('خالی');
     expect(await screen.findByRole('progressbar')).toBeVisible();
     expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument();
     vacant.release();
-    await unitRow('12');
+    await unitRow(A12);
     expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument();
     expect(statusBox()).toHaveTextContent('خالی');
     expect(queries).toEqual(['?page=1&page_size=20', '?status=vacant&page=1&page_size=20']);
@@ -70,7 +77,7 @@ describe('UnitListScreen', () => {
     const vacant = holdAnswer();
     serveUnits({ vacant: vacant.held });
     await renderApp('/manager/buildings/b1/units', { user: testManager });
-    await unitRow('12');
+    await unitRow(A12);
     await chooseStatus('خالی');
     await chooseStatus('مسکونی');
     await unitRow('14');
@@ -82,16 +89,16 @@ describe('UnitListScreen', () => {
     // Let the client read the dropped answer before looking again.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.getByRole('button', { name: /^14/ })).toBeVisible();
-    expect(screen.queryByRole('button', { name: /^12/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: new RegExp(`^${A12} `) })).not.toBeInTheDocument();
     expect(statusBox()).toHaveTextContent('مسکونی');
   });
 
   it('searches with the typed text untrimmed, keeping the chosen status', async () => {
     const queries = serveUnits();
     await renderApp('/manager/buildings/b1/units', { user: testManager });
-    await unitRow('12');
+    await unitRow(A12);
     await chooseStatus('خالی');
-    await unitRow('12');
+    await unitRow(A12);
     await userEvent.type(screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' }), '12 {enter}');
     await waitFor(() => expect(queries).toHaveLength(3));
     expect(queries[2]).toBe('?q=12+&status=vacant&page=1&page_size=20');
@@ -102,14 +109,14 @@ describe('UnitListScreen', () => {
     server.use(http.get(apiUrl('/buildings'), () => HttpResponse.json({ items: [{ id: 'b1', name: 'برج نمونه' }] })));
     const { history } = await renderApp('/manager/buildings', { user: testManager });
     await userEvent.click(await screen.findByRole('button', { name: /برج نمونه/ }));
-    await unitRow('12');
+    await unitRow(A12);
     await chooseStatus('مسکونی');
     await unitRow('14');
     await userEvent.type(screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' }), 'نیمه');
     history.userBack();
     await userEvent.click(await screen.findByRole('button', { name: /برج نمونه/ }));
     await unitRow('14');
-    expect(screen.queryByRole('button', { name: /^12/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: new RegExp(`^${A12} `) })).not.toBeInTheDocument();
     expect(statusBox()).toHaveTextContent('مسکونی');
     expect(screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' })).toHaveValue('');
     expect(queries).toHaveLength(2);
@@ -122,9 +129,9 @@ describe('UnitListScreen', () => {
       http.put(apiUrl('/units/u1'), () => HttpResponse.json(units[0])),
     );
     await renderApp('/manager/buildings/b1/units', { user: testManager });
-    await unitRow('12');
+    await unitRow(A12);
     await chooseStatus('خالی');
-    await userEvent.click(await unitRow('12'));
+    await userEvent.click(await unitRow(A12));
     await userEvent.click(await screen.findByRole('button', { name: 'ذخیره' }));
     await unitRow('14');
     expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');

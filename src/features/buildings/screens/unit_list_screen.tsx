@@ -2,13 +2,12 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
-import Chip from '@mui/material/Chip';
 import { useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { AddFab, AsyncView, CardList, EmptyState, ListEnd, RowCard, TooltipButton } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, ListEnd, RowCard, RowTag, TooltipButton } from '@/shared/widgets';
 import { paymentsPaths } from '@/features/payments/routes';
 
 import { buildingsPaths } from '../routes';
@@ -67,16 +66,17 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
   );
 }
 
-/** Floor and area in the digits 0–9 as they are; the status as a plain chip. */
+/** The block and number in the square ("A‑1", with a hyphen that never breaks), floor and area in the digits 0–9 as they are, the status as a tag. */
 function UnitCard({ unit, onTap }: { unit: Unit; onTap: () => void }) {
-  const floor = `طبقه ${String(unit.floor)}`;
   return (
     <RowCard
-      leading={unit.number}
-      title={unit.block ? `${floor} • ${unit.block}` : floor}
+      leading={unitLabel(unit)}
+      title={`طبقه ${String(unit.floor)}`}
       subtitle={`${String(unit.areaM2)} متراژ (متر مربع)`}
-      trailing={<Chip label={unitStatusLabel(unit.status)} />}
+      end={<RowTag>{unitStatusLabel(unit.status)}</RowTag>}
       onTap={onTap}
     />
   );
 }
+
+const unitLabel = (unit: Unit) => (unit.block ? `${unit.block}\u2011${unit.number}` : unit.number);

@@ -1,10 +1,9 @@
 /** The cards of the occupancy screen: one occupancy, and one recorded occupant count. */
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import GroupsIcon from '@mui/icons-material/Groups';
-import Chip from '@mui/material/Chip';
 
 import { formatIsoDateJalali, toPersianDigits } from '@/core/datetime';
-import { RowCard, TooltipButton } from '@/shared/widgets';
+import { RowCard, RowTag, TooltipButton } from '@/shared/widgets';
 
 import type { Occupancy, OccupantCountEntry } from '../../models/people';
 import { relationshipLabel } from './labels';
@@ -19,11 +18,11 @@ export function OccupancyCard({ occupancy, onEnd }: { occupancy: Occupancy; onEn
       trailing={
         occupancy.isActive ? (
           <>
-            <Chip label="فعال" />
+            <RowTag>فعال</RowTag>
             <TooltipButton title="پایان سکونت" icon={<EventBusyIcon />} onClick={onEnd} />
           </>
         ) : (
-          <Chip label="پایان‌یافته" />
+          <RowTag>پایان‌یافته</RowTag>
         )
       }
     />
