@@ -5,6 +5,8 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { faIR } from '@mui/x-date-pickers/locales';
 import { useRef } from 'react';
 
+import { useBackLayer } from '@/core/navigation';
+
 import { PersianDateAdapter, persianWeekdayInitial } from './persian_date_adapter';
 import type { PickerBounds } from './picker_bounds';
 
@@ -27,6 +29,8 @@ export default function JalaliPickerDialog({ bounds, onPicked, onDismiss }: Jala
     if (day) onPicked(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
     else onDismiss();
   };
+  // The open calendar owns a history entry: the system back action closes it, not the form under it.
+  useBackLayer(true, () => answer(null));
 
   return (
     <Dialog open onClose={() => answer(null)} slotProps={{ paper: { sx: { overflow: 'hidden', m: 2 } } }}>
