@@ -1,3 +1,4 @@
-/** Money display and Toman input. */
+/** Money display, Toman input and Latin digits for what is typed. */
 export * from './money_text';
 export * from './toman_input';
+export * from './latin_digits';

@@ -3,6 +3,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Controller, type Control, type FieldValues, type Path, type Validate } from 'react-hook-form';
 
+import { toLatinDigits } from '@/shared/formatters';
+
 import { DigitsField } from './digits_field';
 
 interface BoundFieldProps<T extends FieldValues> {
@@ -24,6 +26,8 @@ export function FormTextField<T extends FieldValues>({
       render={({ field, fieldState }) => (
         <TextField
           {...field}
+          // A phone number's digits are kept as Latin digits, however they were typed.
+          onChange={phone ? (event) => field.onChange(toLatinDigits(event.target.value)) : field.onChange}
           label={label}
           multiline={lines !== undefined}
           minRows={lines}
@@ -37,7 +41,7 @@ export function FormTextField<T extends FieldValues>({
   );
 }
 
-/** A field taking the digits 0–9 only. */
+/** A field keeping digits only, turned into 0–9 as they are typed. */
 export function FormDigitsField<T extends FieldValues>({
   control, name, label, validate, keyboard, maxLength,
 }: BoundFieldProps<T> & { keyboard?: 'numeric' | 'tel'; maxLength?: number }) {

@@ -61,7 +61,7 @@ describe('UnitFormScreen creating', () => {
       { 'شماره واحد': '7', 'بلوک': ' B ', 'طبقه': '2', 'متراژ (متر مربع)': '90', 'تعداد پارکینگ': '0', 'شماره پارکینگ‌ها': ' P1 ', 'تعداد انباری': '1', 'شماره انباری‌ها': 'S2', 'یادداشت': 'نبش' },
       { number: '7', block: 'B', floor: 2, area_m2: 90, parking_count: 0, parking_numbers: 'P1', storage_count: 1, storage_numbers: 'S2', status: 'active', notes: 'نبش' },
     ],
-    ['nothing of Persian digits typed into a digits field', { 'شماره واحد': '7', 'طبقه': '۲', 'متراژ (متر مربع)': '9۰0' }, { number: '7', floor: 0, area_m2: 90, status: 'active' }],
+    ['Persian and Arabic-Indic digits as Latin ones, the unit number included', { 'شماره واحد': 'A-۱۲', 'طبقه': '٢', 'متراژ (متر مربع)': '9۰0' }, { number: 'A-12', floor: 2, area_m2: 900, status: 'active' }],
   ])('sends %s, then goes back', async (_, typed, body) => {
     const writes = serve();
     const { navigator } = await openForm('new');
