@@ -12,6 +12,7 @@ const needsPage = [
   'src/core/platform/app_url_launcher.test.ts',
   'src/core/platform/image_picker.test.ts',
   'src/core/storage/token_storage.test.ts',
+  'src/core/storage/web_secure_store.test.ts',
   'src/features/buildings/buildings_repository.test.ts',
 ];
 

@@ -121,7 +121,8 @@ async function appendNextPage<T>(client: QueryClient, key: QueryKey, load: (page
   if (!before || !value || value.complete || before.fetchStatus !== 'idle') return;
   const page = await load(value.pages + 1);
   const now = client.getQueryState(key);
-  if (now?.dataUpdatedAt !== before.dataUpdatedAt || now.fetchStatus !== 'idle') return;
+  // The update count, not the time: a reload answered within the same millisecond must still count.
+  if (now?.dataUpdateCount !== before.dataUpdateCount || now.fetchStatus !== 'idle') return;
   client.setQueryData<PagedValue<T>>(key, valueOf(page, value.pages + 1, value.items));
 }
 
