@@ -2,6 +2,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { FailureText } from './failure_text';
 import { FeedbackQueue } from './feedback_store';
 
 /** How long a message stays when the caller does not say (4 seconds). */
@@ -32,7 +33,7 @@ export function SnackBarHost() {
     <Snackbar
       key={message.id}
       open={!message.closing}
-      message={message.text}
+      message={<FailureText text={message.text} />}
       autoHideDuration={message.durationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {

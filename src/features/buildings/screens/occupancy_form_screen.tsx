@@ -1,7 +1,6 @@
 /** Records who occupies a unit: a person from the building's register, the relationship and the start date. */
 import PersonOffIcon from '@mui/icons-material/PersonOffOutlined';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { Controller, useForm } from 'react-hook-form';
 
 import { isoDate, JalaliDatePickerField } from '@/core/datetime';
@@ -11,7 +10,7 @@ import { useWholeList } from '@/core/query';
 import { Page } from '@/core/router';
 import { useFormSubmit } from '@/shared/hooks';
 import { REQUIRED_MESSAGE } from '@/shared/validation';
-import { AsyncView, EmptyState, FormBody, FormError, FormSelectField, SaveBar } from '@/shared/widgets';
+import { AsyncView, EmptyState, FormBody, FormError, FormSelectField, LoadErrorView, SaveBar } from '@/shared/widgets';
 
 import { buildingsPaths } from '../routes';
 import { useOccupancyWrites, usePeopleController } from '../people_controller';
@@ -54,7 +53,7 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
     >
       <AsyncView
         value={people.state}
-        error={() => <Typography sx={{ p: 4, textAlign: 'center' }}>{t.genericError}</Typography>}
+        error={(e) => <LoadErrorView error={e} title={t.genericError} onRetry={() => void people.invalidate()} />}
       >
         {({ items: persons }) =>
           persons.length === 0 ? (

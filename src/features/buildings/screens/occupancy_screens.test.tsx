@@ -95,7 +95,7 @@ describe('UnitOccupancyScreen', () => {
     await findCard('۴');
     await userEvent.click(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })[0]);
     const dialog = await screen.findByRole('dialog');
-    await userEvent.type(within(dialog).getByLabelText('تعداد ساکن'), '۳0');
+    await userEvent.type(within(dialog).getByLabelText('تعداد ساکن'), '۰');
     expect(within(dialog).getByLabelText('تعداد ساکن')).toHaveValue('0');
     await pickFifth(/تاریخ اثر/);
     await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));

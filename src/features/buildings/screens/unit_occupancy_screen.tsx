@@ -1,6 +1,5 @@
 /** Who lives in or owns a unit, and how many people live there from which date on. */
 import AddIcon from '@mui/icons-material/Add';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,7 +9,7 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { messageOrCode } from '@/core/network';
 import { Page } from '@/core/router';
-import { AddFab, AsyncView, CardList, EmptyState, SectionHeader, showSnackBar } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, LoadErrorView, SectionHeader, showSnackBar } from '@/shared/widgets';
 
 import { buildingsPaths } from '../routes';
 import { useOccupancyController } from '../people_controller';
@@ -47,7 +46,7 @@ export function UnitOccupancyScreen({ buildingId, unitId }: { buildingId: string
 
   return (
     <Page title="ساکنان و سابقه سکونت" fab={<AddFab label="ثبت سکونت" onClick={() => void addOccupancy()} />}>
-      <AsyncView value={occupancy.state} error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}>
+      <AsyncView value={occupancy.state} error={(e) => <LoadErrorView error={e} title={t.genericError} onRetry={() => void occupancy.invalidate()} />}>
         {({ occupancies, counts }) => (
           <Box sx={{ p: 2, pb: 12 }}>
             <SectionHeader title="ساکنان و سابقه سکونت" />

@@ -1,12 +1,11 @@
 /** One building's dashboard at a time: the picker, then that building's figures, alerts and quick actions. */
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 
-import { AsyncView, EmptyState, PullToRefresh } from '@/shared/widgets';
+import { AsyncView, LoadErrorView, PullToRefresh } from '@/shared/widgets';
 
 import { useBuildingDashboardController, useInvalidateBuildingDashboard } from '../../dashboard_controller';
 import { AlertsSection } from './alerts_section';
@@ -44,7 +43,7 @@ export function BuildingDashboardList({ buildings }: { buildings: readonly Build
             </span>
           </Tooltip>
         </Box>
-        <AsyncView value={state} error={() => <EmptyState icon={<ErrorOutlineIcon />} title={SERVER_ERROR} />}>
+        <AsyncView value={state} error={(e) => <LoadErrorView error={e} title={SERVER_ERROR} onRetry={() => void refresh()} />}>
           {(dashboard) => (
             <>
               <CardsSection dashboard={dashboard} />
