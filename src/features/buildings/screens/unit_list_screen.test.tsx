@@ -66,6 +66,20 @@ describe('UnitListScreen', () => {
     expect(queries).toEqual(['?page=1&page_size=20', '?status=vacant&page=1&page_size=20']);
   });
 
+  it('offers «همه» as the first status, which clears the filter and shows every unit again', async () => {
+    const queries = serveUnits();
+    await renderApp('/manager/buildings/b1/units', { user: testManager });
+    await unitRow('12');
+    await chooseStatus('خالی');
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument());
+    await userEvent.click(statusBox());
+    expect((await screen.findAllByRole('option'))[0]).toHaveTextContent('همه');
+    await userEvent.click(screen.getByRole('option', { name: 'همه' }));
+    expect(await screen.findByRole('button', { name: /^14/ })).toBeVisible();
+    expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
+    expect(queries.at(-1)).toBe('?page=1&page_size=20');
+  });
+
   it('shows the units of the filter shown when two choices overlap: the later one wins', async () => {
     const vacant = holdAnswer();
     serveUnits({ vacant: vacant.held });
