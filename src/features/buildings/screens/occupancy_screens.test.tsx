@@ -106,14 +106,16 @@ describe('UnitOccupancyScreen', () => {
   it.each([
     ['without a count', async () => pickFifth(/تاریخ اثر/)],
     ['without a date', async () => userEvent.type(screen.getByLabelText('تعداد ساکن'), '3')],
-  ])('sends nothing when the count dialog is confirmed %s, or cancelled', async (_, fillIn) => {
+  ])('offers no confirm in the count dialog %s, and sends nothing when it is cancelled', async (_, fillIn) => {
     const { writes } = serve();
     await openScreen();
     await findCard('۴');
     await userEvent.click(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })[0]);
     await screen.findByRole('dialog');
+    expect(screen.getByRole('button', { name: 'تأیید' })).toBeDisabled();
     await fillIn();
-    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    expect(screen.getByRole('button', { name: 'تأیید' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await userEvent.click(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })[0]);
     await userEvent.type(await screen.findByLabelText('تعداد ساکن'), '3');
@@ -123,7 +125,7 @@ describe('UnitOccupancyScreen', () => {
     expect(writes).toHaveLength(0);
   });
 
-  it('ends an occupancy on the picked date, and shows a refusal in a snack bar', async () => {
+  it('ends an occupancy on the picked date, confirmed only once a date is picked, and shows a refusal in a snack bar', async () => {
     const { writes } = serve();
     server.use(http.patch(apiUrl('/occupancies/o1'), async ({ request }) => {
       writes.push({ method: 'PATCH', path: '/occupancies/o1', body: await request.json() });
@@ -133,8 +135,13 @@ describe('UnitOccupancyScreen', () => {
     await userEvent.click(within(await findCard('سارا احمدی')).getByRole('button', { name: 'پایان سکونت' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('آیا از آرشیو این مورد مطمئن هستید؟');
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: /تاریخ پایان/ })).toHaveFocus());
+    const confirm = within(dialog).getByRole('button', { name: 'تأیید' });
+    expect(confirm).toBeDisabled();
     await pickFifth(/تاریخ پایان/);
-    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    expect(confirm).toBeEnabled();
+    expect(confirm).toHaveClass('MuiButton-colorError');
+    await userEvent.click(confirm);
     expect(await screen.findByText('END_BEFORE_START')).toBeVisible();
     expect(writes).toEqual([{ method: 'PATCH', path: '/occupancies/o1', body: { end_date: pickedFifth() } }]);
   });
