@@ -1,4 +1,8 @@
-/** Form fields bound to a react-hook-form control: the field's message shows under it once the form is submitted. */
+/**
+ * Form fields bound to a react-hook-form control. A field's message shows under it once the form is
+ * submitted and goes as soon as it stops applying (each change checks it again); a refused submit
+ * puts the focus in the first field in error.
+ */
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Controller, type Control, type FieldValues, type Path, type Validate } from 'react-hook-form';
@@ -23,9 +27,10 @@ export function FormTextField<T extends FieldValues>({
       control={control}
       name={name}
       rules={{ validate }}
-      render={({ field, fieldState }) => (
+      render={({ field: { ref, ...field }, fieldState }) => (
         <TextField
           {...field}
+          inputRef={ref}
           // A phone number's digits are kept as Latin digits, however they were typed.
           onChange={phone ? (event) => field.onChange(toLatinDigits(event.target.value)) : field.onChange}
           label={label}
@@ -50,9 +55,10 @@ export function FormDigitsField<T extends FieldValues>({
       control={control}
       name={name}
       rules={{ validate }}
-      render={({ field, fieldState }) => (
+      render={({ field: { ref, ...field }, fieldState }) => (
         <DigitsField
           {...field}
+          inputRef={ref}
           label={label}
           keyboard={keyboard}
           maxLength={maxLength}
@@ -66,14 +72,15 @@ export function FormDigitsField<T extends FieldValues>({
 
 /** A drop-down of fixed options. */
 export function FormSelectField<T extends FieldValues>({
-  control, name, label, options,
+  control, name, label, options, validate,
 }: BoundFieldProps<T> & { options: ReadonlyArray<{ value: string; label: string }> }) {
   return (
     <Controller
       control={control}
       name={name}
-      render={({ field }) => (
-        <TextField {...field} select label={label}>
+      rules={{ validate }}
+      render={({ field: { ref, ...field }, fieldState }) => (
+        <TextField {...field} inputRef={ref} select label={label} error={fieldState.error !== undefined} helperText={fieldState.error?.message}>
           {options.map((option) => (
             <MenuItem key={option.value} value={option.value}>{option.label}</MenuItem>
           ))}

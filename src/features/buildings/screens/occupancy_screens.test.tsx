@@ -156,13 +156,21 @@ describe('OccupancyFormScreen', () => {
     return app;
   };
 
-  it('asks for a person and a start date before sending anything', async () => {
+  it('asks for a person and a start date under each field, focusing the first one missing, before sending anything', async () => {
     const { writes } = serve();
     await openForm();
-    await userEvent.click(screen.getByRole('combobox', { name: 'انتخاب شخص' }));
-    await userEvent.click(await screen.findByRole('option', { name: 'سارا احمدی' }));
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('این فیلد الزامی است.');
+    const person = screen.getByRole('combobox', { name: 'انتخاب شخص' });
+    const date = screen.getByRole('button', { name: /تاریخ شروع سکونت/ });
+    await waitFor(() => expect(person).toHaveFocus());
+    expect(person).toHaveAccessibleDescription('این فیلد الزامی است.');
+    expect(date).toHaveAccessibleDescription('این فیلد الزامی است.');
+
+    await userEvent.click(person);
+    await userEvent.click(await screen.findByRole('option', { name: 'سارا احمدی' }));
+    await waitFor(() => expect(person).not.toHaveAccessibleDescription());
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(date).toHaveFocus());
     expect(writes).toHaveLength(0);
   });
 
