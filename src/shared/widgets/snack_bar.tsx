@@ -7,6 +7,8 @@ import { FeedbackQueue } from './feedback_store';
 
 /** How long a message stays when the caller does not say (4 seconds). */
 export const DEFAULT_SNACK_BAR_MS = 4000;
+/** A short confirmation that something was saved (2.5 seconds). */
+export const SHORT_SNACK_BAR_MS = 2500;
 
 interface Message {
   readonly id: number;

@@ -29,7 +29,7 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
   // The drop-down offers every person of the building, however many pages they take.
   useWholeList(people.more);
   const { control, handleSubmit } = useForm<OccupancyFormValues>({ defaultValues: { personId: '', relationship: 'tenant', startDate: null } });
-  const { saving, errorText, submit } = useFormSubmit();
+  const { saving, errorText, submit } = useFormSubmit({ savedText: 'سکونت ثبت شد.' });
 
   const addPerson = async () => {
     await nav.push(buildingsPaths.newPerson(buildingId));

@@ -89,7 +89,7 @@ describe('UnitOccupancyScreen', () => {
     expect(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })).toHaveLength(2);
   });
 
-  it('records a count of 0 from the dialog and reloads both lists', async () => {
+  it('records a count of 0 from the dialog, says so, and reloads both lists', async () => {
     const { reads, writes } = serve();
     await openScreen();
     await findCard('۴');
@@ -101,6 +101,7 @@ describe('UnitOccupancyScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     await waitFor(() => expect(writes).toEqual([{ method: 'POST', path: '/units/u1/occupant-count', body: { occupant_count: 0, effective_from: pickedFifth() } }]));
     await waitFor(() => expect(reads.filter((r) => r === 'counts')).toHaveLength(2));
+    expect(await screen.findByText('تعداد ساکن ثبت شد.')).toBeVisible();
   });
 
   it.each([
@@ -183,6 +184,7 @@ describe('OccupancyFormScreen', () => {
     await pickFifth(/تاریخ شروع سکونت/);
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(navigator.current?.location).toBe('/manager/buildings/b1/units/u1/occupancy'));
+    expect(await screen.findByText('سکونت ثبت شد.')).toBeVisible();
     expect(writes).toEqual([{ method: 'POST', path: '/units/u1/occupancies', body: { person_id: 'p1', relationship: 'tenant', start_date: pickedFifth() } }]);
     expect(JSON.stringify(writes[0].body)).toMatch(/^\{"person_id".*"relationship".*"start_date"/);
     await waitFor(() => expect(reads.filter((r) => r === 'counts').length).toBeGreaterThanOrEqual(2));
