@@ -10,7 +10,8 @@ import { useBackLayer } from '@/core/navigation';
 import { PersianDateAdapter, persianWeekdayInitial } from './persian_date_adapter';
 import type { PickerBounds } from './picker_bounds';
 
-const localeText = faIR.components.MuiLocalizationProvider.defaultProps.localeText;
+// The picker's buttons read as the app's other buttons do.
+const localeText = { ...faIR.components.MuiLocalizationProvider.defaultProps.localeText, okButtonLabel: 'تأیید', cancelButtonLabel: 'انصراف' };
 
 /** What the dialog opens with and reports: `onPicked` with the chosen day, `onDismiss` when closed without one. */
 export interface JalaliPickerDialogProps {

@@ -40,8 +40,8 @@ export function Page({ title, children, actions, fab, bottom, showBack, scroll =
         <Toolbar sx={{ gap: 1, px: 1 }}>
           <Box sx={{ width: 48, display: 'flex' }}>
             {back && (
-              <Tooltip title="بازگشت">
-                <IconButton aria-label="بازگشت" onClick={() => nav.pop()}>
+              <Tooltip title="بازگشت" disableFocusListener>
+                <IconButton aria-label="بازگشت" onClick={() => nav.pop()} sx={{ minWidth: 48, minHeight: 48 }}>
                   <ArrowForwardIcon />
                 </IconButton>
               </Tooltip>

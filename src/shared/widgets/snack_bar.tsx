@@ -43,8 +43,8 @@ export function SnackBarHost() {
         if (reason !== 'clickaway' && !message.closing) messages.update(message, { ...message, closing: true });
       }}
       slotProps={{ transition: { onExited: () => messages.remove(message) } }}
-      // A screen with a bottom bar sets --kavinor-bottom-bar so messages float above it.
-      sx={{ '&.MuiSnackbar-root': { bottom: 'calc(max(16px, env(safe-area-inset-bottom)) + var(--kavinor-bottom-bar, 0px))' } }}
+      // A screen with a bottom bar sets --kavinor-bottom-bar, a floating button --kavinor-fab, so messages float above them.
+      sx={{ '&.MuiSnackbar-root': { bottom: 'calc(max(16px, env(safe-area-inset-bottom)) + var(--kavinor-bottom-bar, 0px) + var(--kavinor-fab, 0px))' } }}
     />
   );
 }

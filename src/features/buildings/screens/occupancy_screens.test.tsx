@@ -53,7 +53,7 @@ function pickedFifth() {
 async function pickFifth(fieldName: RegExp) {
   await userEvent.click(screen.getByRole('button', { name: fieldName }));
   await userEvent.click(await screen.findByRole('gridcell', { name: '۵' }));
-  await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+  await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
   await waitFor(() => expect(screen.queryByRole('grid')).not.toBeInTheDocument());
 }
 

@@ -49,7 +49,7 @@ export function BuildingPicker({ buildings, shownId, onPicked }: { buildings: re
           </Typography>
           <List sx={{ px: 1 }}>
             {buildings.map((b) => (
-              <ListItemButton key={b.id} selected={b.id === shownId} onClick={() => pick(b.id)}>
+              <ListItemButton key={b.id} selected={b.id === shownId} onClick={() => pick(b.id)} sx={{ minHeight: 56 }}>
                 <ListItemIcon><ApartmentIcon /></ListItemIcon>
                 <ListItemText primary={b.name} />
               </ListItemButton>
