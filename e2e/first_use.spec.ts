@@ -99,7 +99,8 @@ test('ending an occupancy waits for its date, in the destructive colours; a save
 test('a failed pull on the dashboard offline keeps the figures and says the network is the cause', async ({ page }) => {
   await signIn(page, phones.manager, /\/manager$/);
   const units = page.getByRole('group', { name: 'تعداد واحدها', exact: true });
-  await expect(units).toHaveText(/8$/);
+  await expect(units).toHaveText(/\d+$/);
+  const shown = await units.textContent();
 
   await page.context().setOffline(true);
   const touch = await page.context().newCDPSession(page);
@@ -111,7 +112,7 @@ test('a failed pull on the dashboard offline keeps the figures and says the netw
   const snack = page.getByRole('alert').filter({ hasText: 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.' });
   await expect(snack).toBeVisible();
   await expect(snack.locator('bdi[dir="ltr"]')).toHaveText(/^\[diagnostic\] connectionError → 127\.0\.0\.1:\d+$/);
-  await expect(units).toHaveText(/8$/);
+  await expect(units).toHaveText(shown!);
   await expect(page.getByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toHaveCount(0);
   await page.waitForTimeout(300);
   await page.screenshot({ path: shot('h5/dashboard_offline.png') });

@@ -47,7 +47,18 @@ export function JalaliDatePickerField(props: JalaliDatePickerFieldProps) {
 
   return (
     <Box sx={{ position: 'relative', mt: 1 }}>
-      <InputLabel id={`${id}-label`} shrink variant="outlined" error={!!error} disabled={disabled} component="div">{label}</InputLabel>
+      <InputLabel
+        id={`${id}-label`}
+        shrink
+        variant="outlined"
+        error={!!error}
+        disabled={disabled}
+        component="div"
+        // Placed as a form control places its label: on the border's gap.
+        sx={{ position: 'absolute', left: 0, top: 0 }}
+      >
+        {label}
+      </InputLabel>
       <ButtonBase
         ref={ref}
         disabled={disabled}

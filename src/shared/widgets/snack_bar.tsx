@@ -35,7 +35,7 @@ export function SnackBarHost() {
     <Snackbar
       key={message.id}
       open={!message.closing}
-      message={<FailureText text={message.text} />}
+      message={<FailureText text={message.text} align="end" />}
       autoHideDuration={message.durationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
