@@ -9,7 +9,7 @@ async function pickDate(page: Page, label: string, day?: string) {
   const picker = page.getByRole('grid');
   await expect(picker).toBeVisible();
   if (day) await picker.getByRole('gridcell', { name: day, exact: true }).click();
-  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.getByRole('button', { name: 'تأیید' }).click();
   await expect(picker).toBeHidden();
 }
 

@@ -13,15 +13,19 @@ export class MemoryHistory implements HistoryPort {
   replace(state: HistoryState, url: string) {
     this.entries[this.at] = { state, url };
   }
-  back() {
-    queueMicrotask(() => this.userBack());
+  back(steps = 1) {
+    queueMicrotask(() => this.userBack(steps));
   }
-  /** The system back action (the phone's back gesture or the browser's button). */
-  userBack() {
-    if (this.at === 0) return;
-    this.at--;
+  /** The system back action (the phone's back gesture or the browser's button); past the first entry it leaves, and `left` says so. */
+  userBack(steps = 1) {
+    if (this.at - steps < 0) {
+      this.left = true;
+      return;
+    }
+    this.at -= steps;
     this.listener?.(this.entries[this.at].state, this.entries[this.at].url);
   }
+  left = false;
   onPop(listener: (state: HistoryState | null, url: string) => void) {
     this.listener = listener;
     return () => (this.listener = undefined);

@@ -43,7 +43,7 @@ describe('JalaliDatePickerField', () => {
     await user.click(field());
     await user.click(await screen.findByRole('gridcell', { name: '۵' }));
     expect(onChanged).not.toHaveBeenCalled();
-    await user.click(screen.getByRole('button', { name: 'تایید' }));
+    await user.click(screen.getByRole('button', { name: 'تأیید' }));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(new Date(2024, 2, 24));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(field()).toHaveTextContent('۱۴۰۳/۰۱/۰۵');
@@ -55,7 +55,7 @@ describe('JalaliDatePickerField', () => {
     renderWithApp(<JalaliDatePickerField label="تاریخ سررسید" value={new Date(2024, 2, 20)} onChanged={onChanged} />);
     await user.click(field());
     await user.click(await screen.findByRole('gridcell', { name: '۵' }));
-    await user.click(screen.getByRole('button', { name: 'لغو' }));
+    await user.click(screen.getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(onChanged).not.toHaveBeenCalled();
     expect(field()).toHaveTextContent('۱۴۰۳/۰۱/۰۱');

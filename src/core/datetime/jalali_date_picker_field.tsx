@@ -3,6 +3,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { Suspense, useId, useState, type Ref } from 'react';
@@ -34,7 +35,11 @@ export interface JalaliDatePickerFieldProps {
   readonly ref?: Ref<HTMLButtonElement>;
 }
 
-/** A tappable filled box with the day as ۱۴۰۳/۰۱/۰۵ (or the hint), a calendar icon at its end and the error under it. */
+/**
+ * A tappable box drawn as the outlined text fields are: the label sits in a gap of the border as their
+ * floating label does, the day inside as ۱۴۰۳/۰۱/۰۵ (or the hint), a calendar icon at its end and the
+ * error under it.
+ */
 export function JalaliDatePickerField(props: JalaliDatePickerFieldProps) {
   const { label, firstDate, onChanged, error, disabled, ref } = props;
   const [ownValue, setOwnValue] = useState<Date | null>(props.initialValue ?? null);
@@ -49,8 +54,19 @@ export function JalaliDatePickerField(props: JalaliDatePickerFieldProps) {
   };
 
   return (
-    <Box>
-      <Typography id={`${id}-label`} variant="labelLarge" component="div" sx={{ mb: 1 }}>{label}</Typography>
+    <Box sx={{ position: 'relative', mt: 1 }}>
+      <InputLabel
+        id={`${id}-label`}
+        shrink
+        variant="outlined"
+        error={!!error}
+        disabled={disabled}
+        component="div"
+        // Placed as a form control places its label: on the border's gap.
+        sx={{ position: 'absolute', left: 0, top: 0 }}
+      >
+        {label}
+      </InputLabel>
       <ButtonBase
         ref={ref}
         disabled={disabled}
@@ -62,14 +78,16 @@ export function JalaliDatePickerField(props: JalaliDatePickerFieldProps) {
           width: '100%',
           justifyContent: 'space-between',
           gap: 1,
+          position: 'relative',
           px: 2,
-          py: '11px',
+          py: '14px',
           borderRadius: '14px',
-          border: `1px solid ${error ? theme.palette.scheme.error : theme.palette.scheme.outlineVariant}`,
           backgroundColor: alpha(theme.palette.scheme.surfaceContainerHighest, 0.5),
           textAlign: 'start',
+          '&.Mui-focusVisible > fieldset': { borderColor: error ? theme.palette.scheme.error : theme.palette.scheme.primary, borderWidth: 1.6 },
         })}
       >
+        <Notch label={label} isError={!!error} />
         <Typography
           id={`${id}-value`}
           variant="bodyMedium"
@@ -85,6 +103,28 @@ export function JalaliDatePickerField(props: JalaliDatePickerFieldProps) {
           <JalaliPickerDialog bounds={bounds} onPicked={pick} onDismiss={() => setBounds(null)} />
         </Suspense>
       )}
+    </Box>
+  );
+}
+
+/** The border with a gap for the label, as an outlined field's: the hidden legend holds the gap open. */
+function Notch({ label, isError }: { label: string; isError: boolean }) {
+  return (
+    <Box
+      component="fieldset"
+      aria-hidden
+      sx={(theme) => ({
+        position: 'absolute', inset: '-5px 0 0', m: 0, px: 1, py: 0, pointerEvents: 'none', borderRadius: 'inherit', minWidth: 0,
+        borderStyle: 'solid', borderWidth: 1, borderColor: isError ? theme.palette.scheme.error : theme.palette.scheme.outlineVariant,
+        textAlign: 'start', overflow: 'hidden',
+      })}
+    >
+      <Box
+        component="legend"
+        sx={{ float: 'unset', width: 'auto', overflow: 'hidden', display: 'block', p: 0, height: 11, fontSize: '0.75em', visibility: 'hidden', maxWidth: '100%', whiteSpace: 'nowrap' }}
+      >
+        <Box component="span" sx={{ px: '5px', display: 'inline-block', opacity: 0, visibility: 'visible' }}>{label}</Box>
+      </Box>
     </Box>
   );
 }

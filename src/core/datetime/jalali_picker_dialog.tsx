@@ -5,10 +5,13 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { faIR } from '@mui/x-date-pickers/locales';
 import { useRef } from 'react';
 
+import { useBackLayer } from '@/core/navigation';
+
 import type { PersianDateAdapter } from './persian_date_adapter';
 import type { PickerBounds } from './picker_bounds';
 
-const localeText = faIR.components.MuiLocalizationProvider.defaultProps.localeText;
+// The picker's buttons read as the app's other buttons do.
+const localeText = { ...faIR.components.MuiLocalizationProvider.defaultProps.localeText, okButtonLabel: 'تأیید', cancelButtonLabel: 'انصراف' };
 
 /** What the dialog opens with and reports: `onPicked` with the chosen day, `onDismiss` when closed without one. */
 export interface JalaliPickerDialogProps {
@@ -29,6 +32,8 @@ export default function JalaliPickerDialog({ bounds, calendar, onPicked, onDismi
     if (day) onPicked(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
     else onDismiss();
   };
+  // The open calendar owns a history entry: the system back action closes it, not the form under it.
+  useBackLayer(true, () => answer(null));
 
   return (
     <Dialog open onClose={() => answer(null)} slotProps={{ paper: { sx: { overflow: 'hidden', m: 2 } } }}>

@@ -1,5 +1,7 @@
 /** Hooks through which screens and shared controls reach the navigator and their own stack entry. */
-import { createContext, useContext, useLayoutEffect, useMemo } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { interceptBackAction } from '@/core/platform/back_action';
 
 import type { PageEntry, PageStack } from './page_stack';
 
@@ -48,15 +50,23 @@ export function useNavigator(): Navigator {
 }
 
 /**
- * Intercepts the system back action while this page is on top; return true when handled. The handler
- * is swapped as the page commits, so a back action right after a change meets the new one.
+ * While `open`, something shown over this page (a sheet, a dialog, a tab other than the first) owns a
+ * history entry, so the system back action calls `onBack` to close it instead of leaving the page,
+ * wherever the app was started. Closing it otherwise (`open` turns false) takes the entry back.
+ * Outside any page (a dialog host), the layer goes over the top page.
  */
-export function useBackHandler(handler: (() => boolean) | undefined): void {
-  const nav = usePageStack();
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const nav = useContext(NavigatorContext);
   const entry = useContext(EntryContext);
+  const [token] = useState(() => ({}));
+  const latest = useRef(onBack);
   useLayoutEffect(() => {
-    if (!entry || !handler) return;
-    nav.setBackHandler(entry.key, handler);
-    return () => nav.setBackHandler(entry.key, undefined);
-  }, [nav, entry, handler]);
+    latest.current = onBack;
+  });
+  useLayoutEffect(() => {
+    if (!open) return;
+    if (!nav || !entry) return interceptBackAction(() => (latest.current(), true));
+    nav.holdLayer(entry.key, token, () => latest.current());
+    return () => nav.releaseLayer(entry.key, token);
+  }, [nav, entry, open, token]);
 }

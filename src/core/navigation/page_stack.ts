@@ -19,5 +19,8 @@ export interface PageStack {
   readonly canPop: boolean;
   getSnapshot(): readonly PageEntry[];
   isOnStack(key: string): boolean;
-  setBackHandler(key: string, handler: (() => boolean) | undefined): void;
+  /** Opens (or takes over) a layer over the page that the back action closes first; see `useBackLayer`. */
+  holdLayer(key: string, token: object, onBack: () => void): void;
+  /** Closes a layer the app closed itself, taking its history entry back. */
+  releaseLayer(key: string, token: object): void;
 }

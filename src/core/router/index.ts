@@ -2,7 +2,7 @@
 export { MainApp } from './main_app';
 export { Page, type PageProps } from './page';
 /** The navigator hooks live in core/navigation; re-exported for the screens that still import them from here. */
-export { useNavigator, useBackHandler, type Navigator } from '@/core/navigation';
+export { useNavigator, useBackLayer, type Navigator } from '@/core/navigation';
 export { routerProvider, historyPortProvider, initialLocationProvider } from './router_provider';
 export { AppLogo } from './splash_screen';
 export { prefetchLandingScreens } from './landing_screens';

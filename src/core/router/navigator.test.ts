@@ -47,16 +47,80 @@ describe('NavigatorController', () => {
     expect(paths()).toEqual(['/a']);
   });
 
-  it('lets the top page intercept the back action', async () => {
-    const { nav, history, paths } = setup();
-    void nav.push('/a/1');
-    let handled = 0;
-    nav.setBackHandler(nav.current!.key, () => ++handled === 1);
+  describe('layers over a page', () => {
+    it('closes the newest layer on back and stays on the page, wherever the app started', async () => {
+      const { nav, history, paths } = setup();
+      const key = nav.current!.key;
+      const closed: string[] = [];
+      nav.holdLayer(key, {}, () => closed.push('sheet'));
+      nav.holdLayer(key, {}, () => closed.push('dialog'));
+      history.userBack();
+      expect(closed).toEqual(['dialog']);
+      history.userBack();
+      expect(closed).toEqual(['dialog', 'sheet']);
+      expect(paths()).toEqual(['/a']);
+      history.userBack();
+      expect(history.left).toBe(true);
+    });
+
+    it('takes the entry back when the app closes the layer, skipping one closed under a newer layer', async () => {
+      const { nav, history } = setup();
+      const key = nav.current!.key;
+      const [sheet, dialog] = [{}, {}];
+      let backs = 0;
+      nav.holdLayer(key, sheet, () => backs++);
+      nav.holdLayer(key, dialog, () => backs++);
+      nav.releaseLayer(key, sheet);
+      expect(history.at).toBe(2);
+      history.userBack();
+      await settle();
+      expect(backs).toBe(1);
+      expect(history.at).toBe(0);
+      nav.holdLayer(key, {}, () => backs++);
+      nav.releaseLayer(key, dialog);
+      expect(history.at).toBe(1);
+    });
+
+    it('keeps the layer of a covered page, which its owner holds again when shown', async () => {
+      const { nav, history, paths } = setup();
+      const key = nav.current!.key;
+      const tab = {};
+      let backs = 0;
+      nav.holdLayer(key, tab, () => backs++);
+      const result = nav.push('/a/1');
+      nav.releaseLayer(key, tab);
+      history.userBack();
+      await expect(result).resolves.toBeUndefined();
+      nav.holdLayer(key, tab, () => (backs += 10));
+      expect(history.entries).toHaveLength(3);
+      history.userBack();
+      expect(backs).toBe(10);
+      expect(paths()).toEqual(['/a']);
+    });
+
+    it('pops a page past its open layers in one traversal', async () => {
+      const { nav, history, paths } = setup();
+      const result = nav.push('/a/1');
+      nav.holdLayer(nav.current!.key, {}, () => {});
+      nav.holdLayer(nav.current!.key, {}, () => {});
+      nav.pop(7);
+      await expect(result).resolves.toBe(7);
+      await settle();
+      expect(paths()).toEqual(['/a']);
+      expect(history.url).toBe('/a');
+      expect(history.at).toBe(0);
+    });
+  });
+
+  it('goes on back past sign-in entries that the gate sends straight back to the only page', async () => {
+    const history = new MemoryHistory();
+    history.push({ kavinorIndex: 0 }, '/');
+    const nav = new NavigatorController(routes, (path) => (path === '/' ? '/a' : undefined), history);
+    nav.replaceAll('/a');
     history.userBack();
-    expect(paths()).toEqual(['/a', '/a/1']);
-    expect(history.url).toBe('/a/1');
-    history.userBack();
-    expect(paths()).toEqual(['/a']);
+    await settle();
+    expect(history.left).toBe(true);
+    expect(nav.getSnapshot().map((e) => e.location)).toEqual(['/a']);
   });
 
   it('writes a push made right after a pop only once the back traversal has landed', async () => {

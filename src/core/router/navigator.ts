@@ -3,7 +3,7 @@
  * with an optional result. Browser history mirrors the stack, so the system back action pops.
  */
 import type { PageEntry, PageStack } from '@/core/navigation';
-import { offerBackToOverlays } from '@/core/platform/back_action';
+import { setBackLayerHost } from '@/core/platform/back_action';
 
 import { matchLocation, type CompiledRoute, type MatchedLocation } from './route_match';
 
@@ -11,20 +11,40 @@ export interface StackEntry extends PageEntry {
   readonly matched: MatchedLocation;
 }
 
+/**
+ * Something shown over a page that the back action closes first (a sheet, a dialog, a tab other than
+ * the first): it owns one history entry above its page's, so back closes it wherever the app started.
+ */
+interface Layer {
+  readonly token: object;
+  onBack: () => void;
+  /** Closed by the app while a newer layer still sat above it: its history entry is skipped. */
+  dead: boolean;
+}
+
 interface LiveEntry extends StackEntry {
   resolve: (result: unknown) => void;
-  backHandler?: () => boolean;
+  layers: Layer[];
 }
 
 /** The part of the browser's history the navigator uses; tests pass a fake. */
 export interface HistoryPort {
   push(state: HistoryState, url: string): void;
   replace(state: HistoryState, url: string): void;
-  back(): void;
+  /** Goes back that many entries at once, with one pop event. */
+  back(steps?: number): void;
   onPop(listener: (state: HistoryState | null, url: string) => void): () => void;
 }
 
-export interface HistoryState { readonly kavinorIndex: number }
+/**
+ * What the navigator writes into each history entry: its page's index, how many layers were open
+ * over it, and which run of the app wrote it (indices start again after a reload).
+ */
+export interface HistoryState {
+  readonly kavinorIndex: number;
+  readonly kavinorLayer?: number;
+  readonly kavinorRun?: string;
+}
 
 type Gate = (path: string) => string | undefined;
 
@@ -38,6 +58,7 @@ export class NavigatorController implements PageStack {
   // History writes wait while a back traversal is under way, or the traversal would undo them.
   private deferred: Array<() => void> = [];
   private nextIndex = 0;
+  private readonly run = Math.random().toString(36).slice(2);
 
   constructor(
     private readonly routes: readonly CompiledRoute[],
@@ -45,6 +66,12 @@ export class NavigatorController implements PageStack {
     private readonly history: HistoryPort,
   ) {
     history.onPop((state, url) => this.onBrowserPop(state, url));
+    // Overlays shown outside any page (the confirmation dialog) open their layer over the top page.
+    setBackLayerHost((onBack) => this.openTopLayer(onBack));
+  }
+
+  private state(entry: LiveEntry, layer = entry.layers.length): HistoryState {
+    return { kavinorIndex: entry.index, kavinorLayer: layer, kavinorRun: this.run };
   }
 
   subscribe = (listener: () => void) => {
@@ -72,7 +99,7 @@ export class NavigatorController implements PageStack {
 
   private entry(location: string, extra: unknown, animate: boolean, resolve: (r: unknown) => void): LiveEntry {
     const index = this.nextIndex++;
-    return { key: `p${++nextKey}`, index, location, matched: matchLocation(this.routes, location), extra, animate, resolve };
+    return { key: `p${++nextKey}`, index, location, matched: matchLocation(this.routes, location), extra, animate, resolve, layers: [] };
   }
 
   private emit() {
@@ -86,7 +113,7 @@ export class NavigatorController implements PageStack {
     for (const old of this.stack) old.resolve(undefined);
     const entry = this.entry(target, undefined, animate, () => {});
     this.stack = [entry];
-    this.write(() => this.history.replace({ kavinorIndex: entry.index }, target));
+    this.write(() => this.history.replace(this.state(entry), target));
     this.emit();
   }
 
@@ -97,7 +124,7 @@ export class NavigatorController implements PageStack {
     return new Promise<T | undefined>((resolve) => {
       const entry = this.entry(target, extra, true, resolve as (r: unknown) => void);
       this.stack.push(entry);
-      this.write(() => this.history.push({ kavinorIndex: entry.index }, target));
+      this.write(() => this.history.push(this.state(entry), target));
       this.emit();
     });
   }
@@ -113,8 +140,9 @@ export class NavigatorController implements PageStack {
       return;
     }
     const top = this.stack.pop()!;
+    // The page's open layers go with it.
     this.expectedPops++;
-    this.history.back();
+    this.history.back(1 + top.layers.length);
     this.emit();
     top.resolve(result);
   }
@@ -131,10 +159,53 @@ export class NavigatorController implements PageStack {
     return this.stack.some((e) => e.key === key);
   }
 
-  /** Lets a page intercept the system back action; the handler returns true when it handled it. */
-  setBackHandler(key: string, handler: (() => boolean) | undefined): void {
+  /**
+   * Opens a layer over the page, or takes over the one this token already holds (a covered page's
+   * effects run again when it is shown). Only the top page opens layers.
+   */
+  holdLayer(key: string, token: object, onBack: () => void): void {
     const entry = this.stack.find((e) => e.key === key);
-    if (entry) entry.backHandler = handler;
+    if (!entry) return;
+    const held = entry.layers.find((l) => l.token === token);
+    if (held) {
+      held.onBack = onBack;
+      return;
+    }
+    if (entry !== this.stack[this.stack.length - 1]) return;
+    entry.layers.push({ token, onBack, dead: false });
+    const state = this.state(entry);
+    this.write(() => this.history.push(state, entry.location));
+  }
+
+  /**
+   * Closes a layer the app closed itself (a tap on the backdrop, another tab chosen), taking its
+   * history entry back. A covered page keeps its layers (its effects are cleaned up while it is
+   * hidden, and hold them again when it is shown).
+   */
+  releaseLayer(key: string, token: object): void {
+    const entry = this.stack[this.stack.length - 1];
+    if (!entry || entry.key !== key) return;
+    const at = entry.layers.findIndex((l) => l.token === token);
+    if (at < 0) return;
+    entry.layers[at].dead = true;
+    let steps = 0;
+    while (entry.layers.at(-1)?.dead) {
+      entry.layers.pop();
+      steps++;
+    }
+    if (steps === 0) return;
+    this.write(() => {
+      this.expectedPops++;
+      this.history.back(steps);
+    });
+  }
+
+  private openTopLayer(onBack: () => void): () => void {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return () => {};
+    const token = {};
+    this.holdLayer(top.key, token, onBack);
+    return () => this.releaseLayer(top.key, token);
   }
 
   private write(op: () => void) {
@@ -142,30 +213,54 @@ export class NavigatorController implements PageStack {
     else op();
   }
 
+  /** Runs the history writes that waited for a back traversal, stopping again if one of them goes back. */
+  private flush() {
+    while (this.expectedPops === 0 && this.deferred.length > 0) this.deferred.shift()!();
+  }
+
+  /** Closes the layers above `keep`, newest first, telling each owner (unless the app had closed it already). */
+  private closeLayers(entry: LiveEntry, keep: number) {
+    while (entry.layers.length > keep) {
+      const layer = entry.layers.pop()!;
+      if (!layer.dead) layer.onBack();
+    }
+  }
+
   private onBrowserPop(state: HistoryState | null, url: string): void {
     if (this.expectedPops > 0) {
       this.expectedPops--;
-      if (this.expectedPops === 0) {
-        const ops = this.deferred;
-        this.deferred = [];
-        for (const op of ops) op();
+      this.flush();
+      return;
+    }
+    const ours = state?.kavinorRun === this.run;
+    const at = ours ? this.stack.findIndex((e) => e.index === state.kavinorIndex) : -1;
+    if (at >= 0) {
+      const popped = this.stack.splice(at + 1);
+      const landed = this.stack[at];
+      if (popped.length > 0) this.emit();
+      for (const e of popped.reverse()) e.resolve(undefined);
+      this.closeLayers(landed, state!.kavinorLayer ?? 0);
+      // Landed on the entries of layers the app had closed already: go on back past them.
+      let skipped = 0;
+      while (landed.layers.at(-1)?.dead) {
+        landed.layers.pop();
+        skipped++;
+      }
+      if (skipped > 0) {
+        this.expectedPops++;
+        this.history.back(skipped);
       }
       return;
     }
-    const index = state?.kavinorIndex;
+    // A history entry the stack no longer holds (after a reload or a sign-out): open it afresh, unless
+    // the gate sends it straight back to the one page shown (the sign-in pages behind a signed-in
+    // home): then back goes on past it, out of the app.
     const top = this.stack[this.stack.length - 1];
-    if (top && index !== undefined && index < top.index && (offerBackToOverlays() || top.backHandler?.())) {
-      this.history.push({ kavinorIndex: top.index }, top.location);
+    if (this.stack.length === 1 && top && this.resolve(url) === top.location) {
+      this.history.replace(this.state(top), top.location);
+      this.history.back();
       return;
     }
-    const at = index === undefined ? -1 : this.stack.findIndex((e) => e.index === index);
-    if (at >= 0) {
-      const popped = this.stack.splice(at + 1);
-      this.emit();
-      for (const e of popped.reverse()) e.resolve(undefined);
-      return;
-    }
-    // A history entry the stack no longer holds (after a reload or a sign-out): open it afresh.
     this.replaceAll(url);
   }
 }
@@ -174,7 +269,7 @@ export class NavigatorController implements PageStack {
 export const browserHistory: HistoryPort = {
   push: (state, url) => window.history.pushState(state, '', url),
   replace: (state, url) => window.history.replaceState(state, '', url),
-  back: () => window.history.back(),
+  back: (steps = 1) => window.history.go(-steps),
   onPop(listener) {
     const handler = (event: PopStateEvent) =>
       listener((event.state as HistoryState | null) ?? null, window.location.pathname + window.location.search);

@@ -40,7 +40,7 @@ export function Page({ title, children, actions, fab, bottom, showBack, scroll =
           <Box sx={{ width: 48, display: 'flex' }}>
             {/* Named for assistive technology; no pop-up hint, which a tap on a phone would only leave behind. */}
             {back && (
-              <IconButton aria-label="بازگشت" onClick={() => nav.pop()}>
+              <IconButton aria-label="بازگشت" onClick={() => nav.pop()} sx={{ minWidth: 48, minHeight: 48 }}>
                 <ArrowForwardIcon />
               </IconButton>
             )}

@@ -46,6 +46,7 @@ describe('BuildingsRepository requests', () => {
     ['listUnits with an empty filter sends only the page', (r) => r.listUnits('b1', '', ''), {}, { method: 'GET', path: '/buildings/b1/units', query: '?page=1&page_size=20' }],
     ['listUnits with "12" and "vacant"', (r) => r.listUnits('b1', '12', 'vacant'), {}, { method: 'GET', path: '/buildings/b1/units', query: '?q=12&status=vacant&page=1&page_size=20' }],
     ['listUnits sends the text untrimmed', (r) => r.listUnits('b1', ' 12 ', ''), {}, { method: 'GET', path: '/buildings/b1/units', query: '?q=+12+&page=1&page_size=20' }],
+    ['listUnits sends Persian and Arabic-Indic digits as Latin ones', (r) => r.listUnits('b1', 'A-۱۰٣', ''), {}, { method: 'GET', path: '/buildings/b1/units', query: '?q=A-103&page=1&page_size=20' }],
     ['getUnit', (r) => r.getUnit('u1'), unit, { method: 'GET', path: '/units/u1', query: '' }],
     ['createUnit', (r) => r.createUnit('b1', payload), unit, { method: 'POST', path: '/buildings/b1/units', query: '', body: payload }],
     ['updateUnit', (r) => r.updateUnit('u1', payload), unit, { method: 'PUT', path: '/units/u1', query: '', body: payload }],

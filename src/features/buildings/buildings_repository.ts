@@ -1,6 +1,7 @@
 /** The buildings, units, people and occupancy calls of the service: one method per request, records in answer. */
 import { asObject, integerOr, listOf, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
 import type { PagedList } from '@/core/query';
+import { toLatinDigits } from '@/shared/formatters';
 import type { WholeNumber } from '@/shared/validation';
 
 import { buildingFromJson, unitFromJson, type Building, type Unit } from './models/building';
@@ -72,10 +73,13 @@ export class BuildingsRepository {
     return buildingFromJson(recordOf(data));
   }
 
-  /** One page (of 20) of the units matching the search text and status; each is sent only when not empty, the text untrimmed. */
+  /**
+   * One page (of 20) of the units matching the search text and status; each is sent only when not
+   * empty, the text untrimmed and with Latin digits (unit numbers are stored so).
+   */
   async listUnits(buildingId: string, q: string, status: string, page = 1): Promise<PagedList<Unit>> {
     const { data } = await this.client.get(`/buildings/${buildingId}/units`, {
-      query: { q: q === '' ? undefined : q, status: status === '' ? undefined : status, page, page_size: UNITS_PAGE_SIZE },
+      query: { q: q === '' ? undefined : toLatinDigits(q), status: status === '' ? undefined : status, page, page_size: UNITS_PAGE_SIZE },
     });
     return pageOf(data, unitFromJson);
   }

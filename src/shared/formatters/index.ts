@@ -1,4 +1,5 @@
-/** Money display and Toman input. */
+/** Money display, Toman input and Latin digits for what is typed. */
 export * from './money_format';
 export * from './money_text';
 export * from './toman_input';
+export * from './latin_digits';

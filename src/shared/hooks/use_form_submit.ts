@@ -1,21 +1,25 @@
 /**
  * A form's submit: one save at a time; the error text cleared when it starts; on success the form
- * closes if it is still shown; a failure is shown under the form (the typed values stay).
+ * closes if it is still shown (saying so in a short snack bar when given `savedText`); a failure is
+ * shown under the form (the typed values stay).
  */
 import { useState } from 'react';
 
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { messageOrCode } from '@/core/network';
+import { SHORT_SNACK_BAR_MS, showSnackBar } from '@/shared/widgets/snack_bar';
 
 import { useSaving } from './use_saving';
 
 export interface FormSubmitOptions {
   /** The text a failure shows; by default the service's message, or else its code. */
   readonly failureText?: (l10n: AppLocalizations, error: unknown) => string;
+  /** Said in a short snack bar once the save succeeded. */
+  readonly savedText?: string;
 }
 
-export function useFormSubmit({ failureText = messageOrCode }: FormSubmitOptions = {}) {
+export function useFormSubmit({ failureText = messageOrCode, savedText }: FormSubmitOptions = {}) {
   const nav = useNavigator();
   const t = useL10n();
   const { saving, run } = useSaving();
@@ -26,6 +30,7 @@ export function useFormSubmit({ failureText = messageOrCode }: FormSubmitOptions
       setErrorText('');
       try {
         await save();
+        if (savedText !== undefined) showSnackBar(savedText, { durationMs: SHORT_SNACK_BAR_MS });
         if (nav.isStillShown()) nav.pop();
       } catch (error) {
         if (nav.isStillShown()) setErrorText(failureText(t, error));

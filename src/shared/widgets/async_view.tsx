@@ -1,13 +1,17 @@
 /**
- * Shows an asynchronous holder's value: the data (kept on show while it reloads), a centred progress
- * indicator while there is nothing to show yet, the screen's own error view, or its empty state.
+ * Shows an asynchronous holder's value: the data (kept on show while it reloads, and when a reload
+ * fails), a centred progress indicator while there is nothing to show yet, the screen's own error view
+ * for a first load that failed, or its empty state.
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import { useL10n } from '@/core/l10n';
+import { reportFailure } from '@/core/network';
+
+import { showSnackBar } from './snack_bar';
 
 export interface AsyncViewProps<T> {
   readonly value: Pick<UseQueryResult<T>, 'isSuccess' | 'isError' | 'isFetching' | 'data' | 'error'>;
@@ -24,10 +28,27 @@ function isEmptyList(data: unknown): boolean {
 }
 
 export function AsyncView<T>({ value, error, empty, isEmpty = isEmptyList, children }: AsyncViewProps<T>) {
-  if (value.isSuccess) return empty !== undefined && isEmpty(value.data as T) ? empty : children(value.data as T);
+  useReloadFailureReport(value);
+  // A reload that failed keeps what was shown: its data stays beside the error.
+  if (value.isSuccess || (value.isError && value.data !== undefined)) {
+    return empty !== undefined && isEmpty(value.data as T) ? empty : children(value.data as T);
+  }
   // A retry after a failure shows the progress indicator, not the old error.
   if (value.isError && !value.isFetching) return error(value.error);
   return <CentredProgress />;
+}
+
+/** Tells of a reload that failed while data was on show, once per failure, in a snack bar. */
+function useReloadFailureReport(value: AsyncViewProps<unknown>['value']) {
+  const t = useL10n();
+  // Kept across a covered page's hidden spell, so showing the page again does not repeat the message.
+  const reported = useRef<unknown>(undefined);
+  const failedReload = value.isError && !value.isFetching && value.data !== undefined;
+  useEffect(() => {
+    if (!failedReload || reported.current === value.error) return;
+    reported.current = value.error;
+    showSnackBar(reportFailure(t, value.error));
+  }, [failedReload, value.error, t]);
 }
 
 /** The loading indicator of a whole screen body. */

@@ -12,6 +12,8 @@ import { useEffect, useRef, useState } from 'react';
 import { pickImage } from '@/core/platform/image_picker';
 import type { PickedFile } from '@/core/platform/picked_file';
 
+import { TOUCH_TARGET } from './tooltip_button';
+
 /** Inputs of `AttachmentPicker`: the parent's current file, and where the picked file (or undefined after removal) goes. */
 export interface AttachmentPickerProps {
   readonly initialFile?: PickedFile;
@@ -40,13 +42,13 @@ export function AttachmentPicker({ initialFile, onChanged }: AttachmentPickerPro
   return (
     <Box sx={{ position: 'relative' }}>
       <Preview file={shown.file} />
-      <Tooltip title="حذف تصویر">
+      <Tooltip title="حذف تصویر" disableFocusListener>
         <IconButton
           aria-label="حذف تصویر"
           size="small"
           onClick={remove}
-          // inline-end is the left side in right-to-left layout
-          sx={(theme) => ({ position: 'absolute', top: 4, insetInlineEnd: 4, backgroundColor: alpha(theme.palette.scheme.surface, 0.9), '&:hover': { backgroundColor: theme.palette.scheme.surface } })}
+          // inline-end is the left side in right-to-left layout; 48 × 48 for a finger
+          sx={(theme) => ({ position: 'absolute', top: 4, insetInlineEnd: 4, ...TOUCH_TARGET, backgroundColor: alpha(theme.palette.scheme.surface, 0.9), '&:hover': { backgroundColor: theme.palette.scheme.surface } })}
         >
           <Close sx={{ fontSize: 20 }} />
         </IconButton>

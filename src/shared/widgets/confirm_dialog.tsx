@@ -29,11 +29,15 @@ export function prefetchConfirmDialog(): void {
   loadView().catch(() => {});
 }
 
-/** What the dialog shows; `destructive` draws the confirm button in the error colour. */
+/**
+ * What the dialog shows; `destructive` draws the confirm button in the error colour. Content given
+ * as a function gets `ready`, and the confirm button stays disabled until it is called with true
+ * (a question whose answer is still missing cannot be confirmed).
+ */
 export interface ConfirmDialogOptions {
   readonly title: string;
   readonly message?: string;
-  readonly content?: ReactNode;
+  readonly content?: ReactNode | ((ready: (isReady: boolean) => void) => ReactNode);
   readonly confirmLabel?: string;
   readonly destructive?: boolean;
 }

@@ -6,11 +6,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 
 import type { Request } from './confirm_dialog';
 
 export function ConfirmDialogView({ request, onExited }: { request: Request; onExited: () => void }) {
-  const { title, message, content, confirmLabel, destructive = false } = request.options;
+  const { title, message, content: given, confirmLabel, destructive = false } = request.options;
+  const [isReady, setReady] = useState(typeof given !== 'function');
+  const content = typeof given === 'function' ? given(setReady) : given;
   const answer = (value: boolean | undefined) => {
     if (!request.closing) request.answer(value);
   };
@@ -19,7 +22,8 @@ export function ConfirmDialogView({ request, onExited }: { request: Request; onE
       key={request.id}
       open={!request.closing}
       onClose={() => answer(undefined)}
-      slotProps={{ transition: { onExited } }}
+      // The first field of the content takes the focus, so the question can be answered at once.
+      slotProps={{ transition: { onExited, onEntered: focusFirstField } }}
       fullWidth
       maxWidth="xs"
     >
@@ -31,7 +35,7 @@ export function ConfirmDialogView({ request, onExited }: { request: Request; onE
         </DialogContent>
       )}
       <DialogActions disableSpacing sx={{ flexDirection: 'column', gap: '12px', px: '20px', pb: '20px', pt: 0 }}>
-        <Button variant="contained" color={destructive ? 'error' : 'primary'} onClick={() => answer(true)}>
+        <Button variant="contained" color={destructive ? 'error' : 'primary'} disabled={!isReady} onClick={() => answer(true)}>
           {confirmLabel ?? 'تأیید'}
         </Button>
         <Button variant="outlined" onClick={() => answer(false)} sx={{ color: 'scheme.onSurfaceVariant' }}>
@@ -40,4 +44,8 @@ export function ConfirmDialogView({ request, onExited }: { request: Request; onE
       </DialogActions>
     </Dialog>
   );
+}
+
+function focusFirstField(node: HTMLElement) {
+  node.querySelector<HTMLElement>('.MuiDialogContent-root :is(input, textarea, [aria-haspopup="dialog"]):not(:disabled)')?.focus();
 }

@@ -1,5 +1,10 @@
-/** A text field that takes the ASCII digits 0–9 only: any other character typed, Persian digits included, is dropped. */
+/**
+ * A text field that keeps digits only, as Latin digits: Persian and Arabic-Indic digits typed on a
+ * Persian keyboard turn into 0–9 as they are typed; any other character is dropped.
+ */
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
+
+import { digitsOnly } from '@/shared/formatters';
 
 export type DigitsFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'type'> & {
   readonly value: string;
@@ -15,7 +20,7 @@ export function DigitsField({ value, onChange, keyboard = 'numeric', maxLength, 
       {...field}
       type={keyboard === 'tel' ? 'tel' : 'text'}
       value={value}
-      onChange={(event) => onChange(event.target.value.replace(/[^0-9]/g, '').slice(0, maxLength))}
+      onChange={(event) => onChange(digitsOnly(event.target.value).slice(0, maxLength))}
       slotProps={{
         ...slotProps,
         htmlInput: { inputMode: keyboard, dir: 'ltr', maxLength, autoComplete: 'off', style: { textAlign: 'right' } },

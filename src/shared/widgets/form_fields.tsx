@@ -1,7 +1,13 @@
-/** Form fields bound to a react-hook-form control: the field's message shows under it once the form is submitted. */
+/**
+ * Form fields bound to a react-hook-form control. A field's message shows under it once the form is
+ * submitted and goes as soon as it stops applying (each change checks it again); a refused submit
+ * puts the focus in the first field in error.
+ */
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Controller, type Control, type FieldValues, type Path, type Validate } from 'react-hook-form';
+
+import { toLatinDigits } from '@/shared/formatters';
 
 import { DigitsField } from './digits_field';
 
@@ -21,9 +27,12 @@ export function FormTextField<T extends FieldValues>({
       control={control}
       name={name}
       rules={{ validate }}
-      render={({ field, fieldState }) => (
+      render={({ field: { ref, ...field }, fieldState }) => (
         <TextField
           {...field}
+          inputRef={ref}
+          // A phone number's digits are kept as Latin digits, however they were typed.
+          onChange={phone ? (event) => field.onChange(toLatinDigits(event.target.value)) : field.onChange}
           label={label}
           multiline={lines !== undefined}
           minRows={lines}
@@ -37,7 +46,7 @@ export function FormTextField<T extends FieldValues>({
   );
 }
 
-/** A field taking the digits 0–9 only. */
+/** A field keeping digits only, turned into 0–9 as they are typed. */
 export function FormDigitsField<T extends FieldValues>({
   control, name, label, validate, keyboard, maxLength,
 }: BoundFieldProps<T> & { keyboard?: 'numeric' | 'tel'; maxLength?: number }) {
@@ -46,9 +55,10 @@ export function FormDigitsField<T extends FieldValues>({
       control={control}
       name={name}
       rules={{ validate }}
-      render={({ field, fieldState }) => (
+      render={({ field: { ref, ...field }, fieldState }) => (
         <DigitsField
           {...field}
+          inputRef={ref}
           label={label}
           keyboard={keyboard}
           maxLength={maxLength}
@@ -62,14 +72,15 @@ export function FormDigitsField<T extends FieldValues>({
 
 /** A drop-down of fixed options. */
 export function FormSelectField<T extends FieldValues>({
-  control, name, label, options,
+  control, name, label, options, validate,
 }: BoundFieldProps<T> & { options: ReadonlyArray<{ value: string; label: string }> }) {
   return (
     <Controller
       control={control}
       name={name}
-      render={({ field }) => (
-        <TextField {...field} select label={label}>
+      rules={{ validate }}
+      render={({ field: { ref, ...field }, fieldState }) => (
+        <TextField {...field} inputRef={ref} select label={label} error={fieldState.error !== undefined} helperText={fieldState.error?.message}>
           {options.map((option) => (
             <MenuItem key={option.value} value={option.value}>{option.label}</MenuItem>
           ))}

@@ -1,6 +1,7 @@
 /**
- * The view of a load that failed: the reason (its diagnostic line, when there is one, under it) and a
- * retry. An edit form shows it, and no way to save, when the record it edits could not be loaded.
+ * The view of a first load that failed: the reason (its diagnostic line, when there is one, under it)
+ * and «تلاش دوباره». An edit form shows it, and no way to save, when the record it edits could not be
+ * loaded; a list whose screen names its failure in a fixed sentence passes it as `title`.
  */
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 
@@ -8,8 +9,18 @@ import { useL10n } from '@/core/l10n';
 import { failureTitleAndMessage, reportFailure } from '@/core/network';
 
 import { EmptyState } from './empty_state';
+import { DiagnosticLine } from './failure_text';
 
-export function LoadErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export function LoadErrorView({ error, onRetry, title }: { error: unknown; onRetry: () => void; title?: string }) {
   const t = useL10n();
-  return <EmptyState icon={<ErrorOutlineIcon />} {...failureTitleAndMessage(reportFailure(t, error))} actionLabel={t.retry} onAction={onRetry} />;
+  const { title: sentence, message: diagnostic } = failureTitleAndMessage(reportFailure(t, error));
+  return (
+    <EmptyState
+      icon={<ErrorOutlineIcon />}
+      title={title ?? sentence}
+      detail={title === undefined && diagnostic !== undefined ? <DiagnosticLine text={diagnostic} /> : undefined}
+      actionLabel={t.retry}
+      onAction={onRetry}
+    />
+  );
 }

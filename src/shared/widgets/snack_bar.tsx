@@ -5,6 +5,8 @@ import { FeedbackQueue } from './feedback_store';
 
 /** How long a message stays when the caller does not say (4 seconds). */
 export const DEFAULT_SNACK_BAR_MS = 4000;
+/** A short confirmation that something was saved (2.5 seconds). */
+export const SHORT_SNACK_BAR_MS = 2500;
 
 /** One queued message; `closing` is set once its time is up and it is leaving. */
 export interface SnackBarMessage {
@@ -36,9 +38,9 @@ export function SnackBarHost() {
       <Suspense fallback={null}>
         <SnackBarView
           message={message}
-        onClose={() => {
-          if (!message.closing) messages.update(message, { ...message, closing: true });
-        }}
+          onClose={() => {
+            if (!message.closing) messages.update(message, { ...message, closing: true });
+          }}
           onExited={() => messages.remove(message)}
         />
       </Suspense>

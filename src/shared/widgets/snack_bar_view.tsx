@@ -1,6 +1,7 @@
-/** How a snack bar message is drawn: floating at the bottom, above a bottom bar when the screen has one. */
+/** How a snack bar message is drawn: floating at the bottom, above a bottom bar or a floating button when the screen has one. */
 import Snackbar from '@mui/material/Snackbar';
 
+import { FailureText } from './failure_text';
 import type { SnackBarMessage } from './snack_bar';
 
 export interface SnackBarViewProps {
@@ -15,7 +16,7 @@ export function SnackBarView({ message, onClose, onExited }: SnackBarViewProps) 
   return (
     <Snackbar
       open={!message.closing}
-      message={message.text}
+      message={<FailureText text={message.text} align="end" />}
       autoHideDuration={message.durationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
@@ -23,8 +24,8 @@ export function SnackBarView({ message, onClose, onExited }: SnackBarViewProps) 
         if (reason !== 'clickaway') onClose();
       }}
       slotProps={{ transition: { onExited } }}
-      // A screen with a bottom bar sets --kavinor-bottom-bar so messages float above it.
-      sx={{ '&.MuiSnackbar-root': { bottom: 'calc(max(16px, env(safe-area-inset-bottom)) + var(--kavinor-bottom-bar, 0px))' } }}
+      // A screen with a bottom bar sets --kavinor-bottom-bar, a floating button --kavinor-fab, so messages float above them.
+      sx={{ '&.MuiSnackbar-root': { bottom: 'calc(max(16px, env(safe-area-inset-bottom)) + var(--kavinor-bottom-bar, 0px) + var(--kavinor-fab, 0px))' } }}
     />
   );
 }

@@ -48,7 +48,11 @@ describe('BuildingFormScreen', () => {
       },
       { name: 'برج', address: 'تهران', block_count: 2, floor_count: 7, unit_count: 28, built_year: 1398, manager_phone: '0912 111', emergency_phone: '110', notes: 'آسانسور دارد' },
     ],
-    ['nothing for Persian digits typed into a count or the year', { 'نام ساختمان': 'برج', 'تعداد طبقات': '۷', 'سال ساخت': '۱۴۰۰' }, { name: 'برج' }],
+    [
+      'Persian and Arabic-Indic digits typed into a count, the year and a phone as Latin ones',
+      { 'نام ساختمان': 'برج', 'تعداد طبقات': '۷', 'سال ساخت': '۱۴٠٠', 'شماره مدیر': '۰۹۱۲ ۱۱۱' },
+      { name: 'برج', floor_count: 7, built_year: 1400, manager_phone: '0912 111' },
+    ],
   ])('sends %s, then goes back to the list', async (_, typed, body) => {
     const bodies = serve();
     const { navigator } = await openForm();

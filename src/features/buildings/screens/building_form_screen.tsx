@@ -1,5 +1,4 @@
 /** Creates a building; buildings are never edited or deleted from the app. */
-import Button from '@mui/material/Button';
 import { useForm } from 'react-hook-form';
 
 import { messageOrDescription } from '@/core/network';
@@ -37,7 +36,7 @@ export function BuildingFormScreen() {
   return (
     <Page
       title="افزودن ساختمان"
-      bottom={<SaveBar button={<Button variant="contained" disabled={saving} onClick={() => void _submit()}>ذخیره</Button>} />}
+      bottom={<SaveBar saving={saving} onSave={() => void _submit()} />}
     >
       <FormBody>
         <FormTextField control={control} name="name" label="نام ساختمان" validate={requiredRule} />

@@ -1,7 +1,5 @@
 /** Records who occupies a unit: a person from the building's register, the relationship and the start date. */
 import PersonOffIcon from '@mui/icons-material/PersonOffOutlined';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { Controller, useForm } from 'react-hook-form';
 
 import { isoDate, JalaliDatePickerField } from '@/core/datetime';
@@ -10,8 +8,8 @@ import { useNavigator } from '@/core/navigation';
 import { useWholeList } from '@/core/query';
 import { Page } from '@/core/router';
 import { useFormSubmit } from '@/shared/hooks';
-import { REQUIRED_MESSAGE } from '@/shared/validation';
-import { AsyncView, EmptyState, FormBody, FormError, FormSelectField, SaveBar } from '@/shared/widgets';
+import { REQUIRED_MESSAGE, requiredRule } from '@/shared/validation';
+import { AsyncView, EmptyState, FormBody, FormError, FormSelectField, LoadErrorView, SaveBar } from '@/shared/widgets';
 
 import { buildingsPaths } from '../routes';
 import { useOccupancyWrites, usePeopleController } from '../people_controller';
@@ -31,30 +29,25 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
   // The drop-down offers every person of the building, however many pages they take.
   useWholeList(people.more);
   const { control, handleSubmit } = useForm<OccupancyFormValues>({ defaultValues: { personId: '', relationship: 'tenant', startDate: null } });
-  const { saving, errorText, setErrorText, submit } = useFormSubmit();
+  const { saving, errorText, submit } = useFormSubmit({ savedText: 'سکونت ثبت شد.' });
 
   const addPerson = async () => {
     await nav.push(buildingsPaths.newPerson(buildingId));
     void people.invalidate();
   };
 
-  const _submit = handleSubmit(({ personId, relationship, startDate }) => {
-    if (personId === '' || startDate === null) {
-      setErrorText(REQUIRED_MESSAGE);
-      return;
-    }
-    return submit(() => occupancy.addOccupancy({ person_id: personId, relationship: relationship || 'tenant', start_date: isoDate(startDate) }));
-  });
+  const _submit = handleSubmit(({ personId, relationship, startDate }) =>
+    submit(() => occupancy.addOccupancy({ person_id: personId, relationship: relationship || 'tenant', start_date: isoDate(startDate!) })));
 
   const hasPersons = people.state.isSuccess && people.state.data.items.length > 0;
   return (
     <Page
       title="ثبت سکونت"
-      bottom={hasPersons && <SaveBar button={<Button variant="contained" disabled={saving} onClick={() => void _submit()}>ذخیره</Button>} />}
+      bottom={hasPersons && <SaveBar saving={saving} onSave={() => void _submit()} />}
     >
       <AsyncView
         value={people.state}
-        error={() => <Typography sx={{ p: 4, textAlign: 'center' }}>{t.genericError}</Typography>}
+        error={(e) => <LoadErrorView error={e} title={t.genericError} onRetry={() => void people.invalidate()} />}
       >
         {({ items: persons }) =>
           persons.length === 0 ? (
@@ -70,13 +63,17 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
                 control={control}
                 name="personId"
                 label="انتخاب شخص"
+                validate={requiredRule}
                 options={persons.map((p) => ({ value: p.id, label: p.fullName }))}
               />
               <FormSelectField control={control} name="relationship" label="نسبت ساکن" options={relationshipOptions} />
               <Controller
                 control={control}
                 name="startDate"
-                render={({ field }) => <JalaliDatePickerField label="تاریخ شروع سکونت" value={field.value} onChanged={field.onChange} />}
+                rules={{ validate: (day) => day !== null || REQUIRED_MESSAGE }}
+                render={({ field, fieldState }) => (
+                  <JalaliDatePickerField ref={field.ref} label="تاریخ شروع سکونت" value={field.value} onChanged={field.onChange} error={fieldState.error?.message} />
+                )}
               />
               <FormError text={errorText} />
             </FormBody>

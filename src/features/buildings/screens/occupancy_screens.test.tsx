@@ -53,7 +53,7 @@ function pickedFifth() {
 async function pickFifth(fieldName: RegExp) {
   await userEvent.click(screen.getByRole('button', { name: fieldName }));
   await userEvent.click(await screen.findByRole('gridcell', { name: '۵' }));
-  await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+  await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
   await waitFor(() => expect(screen.queryByRole('grid')).not.toBeInTheDocument());
 }
 
@@ -89,31 +89,34 @@ describe('UnitOccupancyScreen', () => {
     expect(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })).toHaveLength(2);
   });
 
-  it('records a count of 0 from the dialog and reloads both lists', async () => {
+  it('records a count of 0 from the dialog, says so, and reloads both lists', async () => {
     const { reads, writes } = serve();
     await openScreen();
     await findCard('۴');
     await userEvent.click(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })[0]);
     const dialog = await screen.findByRole('dialog');
-    await userEvent.type(within(dialog).getByLabelText('تعداد ساکن'), '۳0');
+    await userEvent.type(within(dialog).getByLabelText('تعداد ساکن'), '۰');
     expect(within(dialog).getByLabelText('تعداد ساکن')).toHaveValue('0');
     await pickFifth(/تاریخ اثر/);
     await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     await waitFor(() => expect(writes).toEqual([{ method: 'POST', path: '/units/u1/occupant-count', body: { occupant_count: 0, effective_from: pickedFifth() } }]));
     await waitFor(() => expect(reads.filter((r) => r === 'counts')).toHaveLength(2));
+    expect(await screen.findByText('تعداد ساکن ثبت شد.')).toBeVisible();
   });
 
   it.each([
     ['without a count', async () => pickFifth(/تاریخ اثر/)],
     ['without a date', async () => userEvent.type(screen.getByLabelText('تعداد ساکن'), '3')],
-  ])('sends nothing when the count dialog is confirmed %s, or cancelled', async (_, fillIn) => {
+  ])('offers no confirm in the count dialog %s, and sends nothing when it is cancelled', async (_, fillIn) => {
     const { writes } = serve();
     await openScreen();
     await findCard('۴');
     await userEvent.click(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })[0]);
     await screen.findByRole('dialog');
+    expect(screen.getByRole('button', { name: 'تأیید' })).toBeDisabled();
     await fillIn();
-    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    expect(screen.getByRole('button', { name: 'تأیید' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await userEvent.click(screen.getAllByRole('button', { name: 'ثبت تعداد جدید' })[0]);
     await userEvent.type(await screen.findByLabelText('تعداد ساکن'), '3');
@@ -123,7 +126,7 @@ describe('UnitOccupancyScreen', () => {
     expect(writes).toHaveLength(0);
   });
 
-  it('ends an occupancy on the picked date, and shows a refusal in a snack bar', async () => {
+  it('ends an occupancy on the picked date, confirmed only once a date is picked, and shows a refusal in a snack bar', async () => {
     const { writes } = serve();
     server.use(http.patch(apiUrl('/occupancies/o1'), async ({ request }) => {
       writes.push({ method: 'PATCH', path: '/occupancies/o1', body: await request.json() });
@@ -133,8 +136,13 @@ describe('UnitOccupancyScreen', () => {
     await userEvent.click(within(await findCard('سارا احمدی')).getByRole('button', { name: 'پایان سکونت' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('آیا از آرشیو این مورد مطمئن هستید؟');
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: /تاریخ پایان/ })).toHaveFocus());
+    const confirm = within(dialog).getByRole('button', { name: 'تأیید' });
+    expect(confirm).toBeDisabled();
     await pickFifth(/تاریخ پایان/);
-    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    expect(confirm).toBeEnabled();
+    expect(confirm).toHaveClass('MuiButton-colorError');
+    await userEvent.click(confirm);
     expect(await screen.findByText('END_BEFORE_START')).toBeVisible();
     expect(writes).toEqual([{ method: 'PATCH', path: '/occupancies/o1', body: { end_date: pickedFifth() } }]);
   });
@@ -149,13 +157,21 @@ describe('OccupancyFormScreen', () => {
     return app;
   };
 
-  it('asks for a person and a start date before sending anything', async () => {
+  it('asks for a person and a start date under each field, focusing the first one missing, before sending anything', async () => {
     const { writes } = serve();
     await openForm();
-    await userEvent.click(screen.getByRole('combobox', { name: 'انتخاب شخص' }));
-    await userEvent.click(await screen.findByRole('option', { name: 'سارا احمدی' }));
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('این فیلد الزامی است.');
+    const person = screen.getByRole('combobox', { name: 'انتخاب شخص' });
+    const date = screen.getByRole('button', { name: /تاریخ شروع سکونت/ });
+    await waitFor(() => expect(person).toHaveFocus());
+    expect(person).toHaveAccessibleDescription('این فیلد الزامی است.');
+    expect(date).toHaveAccessibleDescription('این فیلد الزامی است.');
+
+    await userEvent.click(person);
+    await userEvent.click(await screen.findByRole('option', { name: 'سارا احمدی' }));
+    await waitFor(() => expect(person).not.toHaveAccessibleDescription());
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(date).toHaveFocus());
     expect(writes).toHaveLength(0);
   });
 
@@ -168,6 +184,7 @@ describe('OccupancyFormScreen', () => {
     await pickFifth(/تاریخ شروع سکونت/);
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
     await waitFor(() => expect(navigator.current?.location).toBe('/manager/buildings/b1/units/u1/occupancy'));
+    expect(await screen.findByText('سکونت ثبت شد.')).toBeVisible();
     expect(writes).toEqual([{ method: 'POST', path: '/units/u1/occupancies', body: { person_id: 'p1', relationship: 'tenant', start_date: pickedFifth() } }]);
     expect(JSON.stringify(writes[0].body)).toMatch(/^\{"person_id".*"relationship".*"start_date"/);
     await waitFor(() => expect(reads.filter((r) => r === 'counts').length).toBeGreaterThanOrEqual(2));

@@ -1,5 +1,4 @@
 /** Adds a person to a building's register, or edits one. */
-import Button from '@mui/material/Button';
 import { useForm } from 'react-hook-form';
 
 import { ApiException } from '@/core/network';
@@ -37,7 +36,7 @@ export function PersonFormScreen({ buildingId, personId }: { buildingId: string;
   return (
     <Page
       title={isEdit ? 'ویرایش شخص' : 'افزودن شخص'}
-      bottom={canSave && <SaveBar button={<Button variant="contained" disabled={saving} onClick={() => void _submit()}>ذخیره</Button>} />}
+      bottom={canSave && <SaveBar saving={saving} onSave={() => void _submit()} />}
     >
       {loaded.status === 'error' && <LoadErrorView error={loaded.error} onRetry={loaded.retry} />}
       {canSave && (

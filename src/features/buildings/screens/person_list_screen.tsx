@@ -1,5 +1,4 @@
 /** A building's register of people: owners, tenants and other residents. */
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
 
 import { toPersianDigits } from '@/core/datetime';
@@ -7,7 +6,7 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { isolateLtr } from '@/shared/formatters';
-import { AddFab, AsyncView, CardList, EmptyState, ListEnd, RowCard } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, RowCard } from '@/shared/widgets';
 
 import { buildingsPaths } from '../routes';
 import type { Person } from '../models/people';
@@ -31,7 +30,7 @@ export function PersonListScreen({ buildingId }: { buildingId: string }) {
     <Page title="افراد و ساکنان" fab={<AddFab label="افزودن شخص" onClick={() => void addPerson()} />}>
       <AsyncView
         value={people.state}
-        error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}
+        error={(e) => <LoadErrorView error={e} title={t.genericError} onRetry={() => void people.invalidate()} />}
         empty={<EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن شخص" onAction={() => void addPerson()} />}
       >
         {({ items }) => (

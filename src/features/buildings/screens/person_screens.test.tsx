@@ -60,11 +60,15 @@ describe('PersonListScreen', () => {
     await waitFor(() => expect(requests()).toBe(4));
   });
 
-  it('shows the generic failure without a retry', async () => {
-    serve(HttpResponse.json({ error: { code: 'FORBIDDEN', message: 'x' } }, { status: 403 }));
+  it('shows the generic failure with «تلاش دوباره», which loads the list again', async () => {
+    let calls = 0;
+    server.use(http.get(apiUrl('/buildings/b1/persons'), () =>
+      ++calls === 1 ? HttpResponse.json({ error: { code: 'FORBIDDEN', message: 'x' } }, { status: 403 }) : HttpResponse.json({ items: [], total: 0 })));
     await openList();
     expect(await screen.findByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' })).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('heading', { name: 'هنوز موردی ثبت نشده است' })).toBeVisible();
+    expect(calls).toBe(2);
   });
 });
 
@@ -75,7 +79,7 @@ describe('PersonFormScreen', () => {
     await userEvent.click((await screen.findAllByRole('button', { name: 'افزودن شخص' }))[0]);
     expect(screen.getByRole('heading', { name: 'افزودن شخص' })).toBeVisible();
     await userEvent.type(field('نام و نام خانوادگی'), '  مینا  ');
-    await userEvent.type(field('شماره موبایل'), '0912۱a-1234567890');
+    await userEvent.type(field('شماره موبایل'), '0912۱a-234567890');
     expect(field('شماره موبایل')).toHaveValue('09121234567');
     await save();
     await waitFor(() => expect(navigator.current?.location).toBe('/manager/buildings/b1/people'));

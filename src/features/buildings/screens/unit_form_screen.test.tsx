@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { renderApp, testManager } from '@/test/app';
+import { holdAnswer } from '@/test/held_answer';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
@@ -61,7 +62,7 @@ describe('UnitFormScreen creating', () => {
       { 'شماره واحد': '7', 'بلوک': ' B ', 'طبقه': '2', 'متراژ (متر مربع)': '90', 'تعداد پارکینگ': '0', 'شماره پارکینگ‌ها': ' P1 ', 'تعداد انباری': '1', 'شماره انباری‌ها': 'S2', 'یادداشت': 'نبش' },
       { number: '7', block: 'B', floor: 2, area_m2: 90, parking_count: 0, parking_numbers: 'P1', storage_count: 1, storage_numbers: 'S2', status: 'active', notes: 'نبش' },
     ],
-    ['nothing of Persian digits typed into a digits field', { 'شماره واحد': '7', 'طبقه': '۲', 'متراژ (متر مربع)': '9۰0' }, { number: '7', floor: 0, area_m2: 90, status: 'active' }],
+    ['Persian and Arabic-Indic digits as Latin ones, the unit number included', { 'شماره واحد': 'A-۱۲', 'طبقه': '٢', 'متراژ (متر مربع)': '9۰0' }, { number: 'A-12', floor: 2, area_m2: 900, status: 'active' }],
   ])('sends %s, then goes back', async (_, typed, body) => {
     const writes = serve();
     const { navigator } = await openForm('new');
@@ -83,6 +84,28 @@ describe('UnitFormScreen creating', () => {
     await save();
     expect(await screen.findByText(message)).toBeVisible();
     expect(writes).toHaveLength(0);
+  });
+});
+
+describe('UnitFormScreen saving', () => {
+  it('shows the save button\'s progress, disabled, while the save is on its way', async () => {
+    const { held, release } = holdAnswer();
+    const writes = serve({ write: () => HttpResponse.json(stored) });
+    server.use(http.post(apiUrl('/buildings/b1/units'), async () => {
+      writes.push({ method: 'POST', path: '', body: null });
+      await held;
+      return HttpResponse.json(stored);
+    }));
+    const { navigator } = await openForm('new');
+    await fill({ 'شماره واحد': '7', 'متراژ (متر مربع)': '90' });
+    await save();
+    const button = screen.getByRole('button', { name: /ذخیره/ });
+    await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+    expect(within(button).getByRole('progressbar')).toBeInTheDocument();
+    expect(button).toBeDisabled();
+    release();
+    await waitFor(() => expect(navigator.current?.location).toBe('/manager/buildings/b1/units'));
+    expect(writes).toHaveLength(1);
   });
 });
 

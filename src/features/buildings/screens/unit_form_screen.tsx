@@ -1,7 +1,6 @@
 /** Creates a unit, or edits one and leads on to its residents and its change history. */
 import GroupsIcon from '@mui/icons-material/Groups';
 import HistoryIcon from '@mui/icons-material/History';
-import Button from '@mui/material/Button';
 import { useForm } from 'react-hook-form';
 
 import { useNavigator } from '@/core/navigation';
@@ -44,7 +43,7 @@ export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; uni
           <TooltipButton title="ساکنان و سابقه سکونت" icon={<GroupsIcon />} onClick={() => void nav.push(buildingsPaths.unitOccupancy(buildingId, unitId))} />
         </>
       )}
-      bottom={canSave && <SaveBar button={<Button variant="contained" disabled={saving} onClick={() => void _submit()}>ذخیره</Button>} />}
+      bottom={canSave && <SaveBar saving={saving} onSave={() => void _submit()} />}
     >
       {isEdit && loaded.status === 'loading' && <CentredProgress />}
       {isEdit && loaded.status === 'error' && <LoadErrorView error={loaded.error} onRetry={loaded.retry} />}

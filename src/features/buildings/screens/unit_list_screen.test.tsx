@@ -73,6 +73,20 @@ describe('UnitListScreen', () => {
     expect(queries).toEqual(['?page=1&page_size=20', '?status=vacant&page=1&page_size=20']);
   });
 
+  it('offers «همه» as the first status, which clears the filter and shows every unit again', async () => {
+    const queries = serveUnits();
+    await renderApp('/manager/buildings/b1/units', { user: testManager });
+    await unitRow('12');
+    await chooseStatus('خالی');
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument());
+    await userEvent.click(statusBox());
+    expect((await screen.findAllByRole('option'))[0]).toHaveTextContent('همه');
+    await userEvent.click(screen.getByRole('option', { name: 'همه' }));
+    expect(await screen.findByRole('button', { name: /^14/ })).toBeVisible();
+    expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
+    expect(queries.at(-1)).toBe('?page=1&page_size=20');
+  });
+
   it('shows the units of the filter shown when two choices overlap: the later one wins', async () => {
     const vacant = holdAnswer();
     serveUnits({ vacant: vacant.held });
@@ -138,18 +152,21 @@ describe('UnitListScreen', () => {
     expect(queries.at(-1)).toBe('?page=1&page_size=20');
   });
 
-  it('shows the generic failure without a retry, and an empty list offers the first unit', async () => {
-    server.use(http.get(apiUrl('/buildings/b1/units'), () => HttpResponse.json({ error: { code: 'INTERNAL' } }, { status: 500 })));
-    const first = await renderApp('/manager/buildings/b1/units', { user: testManager });
-    expect(await screen.findByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' })).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeInTheDocument();
-    first.unmount();
-
-    server.use(http.get(apiUrl('/buildings/b1/units'), () => HttpResponse.json({ items: [] })));
+  it('shows the generic failure with «تلاش دوباره», which retries the shown filter; an empty list offers the first unit', async () => {
+    const asked: string[] = [];
+    server.use(http.get(apiUrl('/buildings/b1/units'), ({ request }) => {
+      asked.push(new URL(request.url).search);
+      return asked.length <= 2 ? HttpResponse.json({ error: { code: 'INTERNAL' } }, { status: 500 }) : HttpResponse.json({ items: [] });
+    }));
     const { navigator } = await renderApp('/manager/buildings/b1/units', { user: testManager });
+    expect(await screen.findByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' })).toBeVisible();
+    await userEvent.type(screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' }), '۱۰۱{Enter}');
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await userEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }));
     const empty = await screen.findByRole('heading', { name: 'هنوز موردی ثبت نشده است' });
     await userEvent.click(within(empty.parentElement!).getByRole('button', { name: 'افزودن واحد' }));
     expect(navigator.current?.location).toBe('/manager/buildings/b1/units/new');
+    expect(asked).toEqual(['?page=1&page_size=20', '?q=101&page=1&page_size=20', '?q=101&page=1&page_size=20']);
   });
 
   it('opens the building\'s payment ledger from the title bar', async () => {

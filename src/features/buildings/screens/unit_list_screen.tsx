@@ -1,5 +1,4 @@
 /** A building's units, narrowed by a search text and a status; the way to add and edit units. */
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import { useState } from 'react';
@@ -7,7 +6,7 @@ import { useState } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { AddFab, AsyncView, CardList, EmptyState, ListEnd, RowCard, RowTag, TooltipButton } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, RowCard, RowTag, TooltipButton } from '@/shared/widgets';
 import { paymentsPaths } from '@/features/payments/routes';
 
 import { buildingsPaths } from '../routes';
@@ -48,7 +47,7 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
       />
       <AsyncView
         value={units.state}
-        error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}
+        error={(e) => <LoadErrorView error={e} title={t.genericError} onRetry={() => void units.apply(filter)} />}
         empty={<EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن واحد" onAction={() => void addUnit()} />}
       >
         {({ items }) => (

@@ -1,6 +1,5 @@
 /** Who lives in or owns a unit, and how many people live there from which date on. */
 import AddIcon from '@mui/icons-material/Add';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,7 +9,7 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { messageOrCode } from '@/core/network';
 import { Page } from '@/core/router';
-import { AddFab, AsyncView, CardList, EmptyState, SectionHeader, showSnackBar } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, LoadErrorView, SectionHeader, SHORT_SNACK_BAR_MS, showSnackBar } from '@/shared/widgets';
 
 import { buildingsPaths } from '../routes';
 import { useOccupancyController } from '../people_controller';
@@ -26,10 +25,11 @@ export function UnitOccupancyScreen({ buildingId, unitId }: { buildingId: string
     await nav.push(buildingsPaths.newOccupancy(buildingId, unitId));
     void occupancy.invalidate();
   };
-  // A write's failure shows in a snack bar; a cancelled or incomplete dialog sends nothing.
-  const write = async (request: () => Promise<void>) => {
+  // A write says in a snack bar that it was saved, or why not; a cancelled dialog sends nothing.
+  const write = async (request: () => Promise<void>, savedText: string) => {
     try {
       await request();
+      showSnackBar(savedText, { durationMs: SHORT_SNACK_BAR_MS });
     } catch (error) {
       if (nav.isStillShown()) showSnackBar(messageOrCode(t, error));
     }
@@ -37,17 +37,17 @@ export function UnitOccupancyScreen({ buildingId, unitId }: { buildingId: string
   const recordCount = async () => {
     const answer = await askOccupantCount();
     if (!answer || !nav.isStillShown()) return;
-    await write(() => occupancy.recordCount(answer.count, isoDate(answer.effectiveFrom)));
+    await write(() => occupancy.recordCount(answer.count, isoDate(answer.effectiveFrom)), 'تعداد ساکن ثبت شد.');
   };
   const endOccupancy = async (occupancyId: string) => {
     const endDate = await askEndDate();
     if (!endDate || !nav.isStillShown()) return;
-    await write(() => occupancy.endOccupancy(occupancyId, isoDate(endDate)));
+    await write(() => occupancy.endOccupancy(occupancyId, isoDate(endDate)), 'پایان سکونت ثبت شد.');
   };
 
   return (
     <Page title="ساکنان و سابقه سکونت" fab={<AddFab label="ثبت سکونت" onClick={() => void addOccupancy()} />}>
-      <AsyncView value={occupancy.state} error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}>
+      <AsyncView value={occupancy.state} error={(e) => <LoadErrorView error={e} title={t.genericError} onRetry={() => void occupancy.invalidate()} />}>
         {({ occupancies, counts }) => (
           <Box sx={{ p: 2, pb: 12 }}>
             <SectionHeader title="ساکنان و سابقه سکونت" />

@@ -179,11 +179,36 @@ describe('ManagerDashboardScreen', () => {
     expect(within(await figures()).getByText('12')).toBeVisible();
   });
 
-  it('shows the fixed message without a retry when the building list fails', async () => {
-    server.use(http.get(apiUrl('/buildings'), () => HttpResponse.json({ error: { code: 'INTERNAL', message: 'x' } }, { status: 500 })));
+  it('shows the fixed message with «تلاش دوباره» when the building list fails, and the retry loads it', async () => {
+    let fail = true;
+    server.use(
+      http.get(apiUrl('/buildings'), () =>
+        fail ? HttpResponse.json({ error: { code: 'INTERNAL', message: 'x' } }, { status: 500 }) : HttpResponse.json({ items: [buildingA], total: 1 })),
+      http.get(apiUrl('/buildings/:id/dashboard'), () => HttpResponse.json(summaryA)),
+    );
     await renderApp('/manager', { user: testManager });
 
-    expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeVisible();
+    expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.', {}, { timeout: 5000 })).toBeVisible();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(within(await figures()).getByText('12')).toBeVisible();
+  });
+
+  it.each([
+    ['offline', () => HttpResponse.error(), 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.', /^\[diagnostic\] connectionError → /],
+    ['refused by the service', () => HttpResponse.json({ error: { code: 'INTERNAL', message: 'x' } }, { status: 500 }), 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.', undefined],
+  ])('keeps the figures when a pull fails %s, and says why in a snack bar', async (_, failure, sentence, diagnostic) => {
+    let fail = false;
+    serve([buildingA], { b1: () => (fail ? failure() : summaryA) });
+    await renderApp('/manager', { user: testManager });
+    expect(within(await figures()).getByText('12')).toBeVisible();
+
+    fail = true;
+    pull(screen.getByTestId('pull-to-refresh'));
+    const snack = await screen.findByRole('alert');
+    expect(snack).toHaveTextContent(sentence);
+    if (diagnostic) expect(within(snack).getByText(diagnostic)).toHaveAttribute('dir', 'ltr');
+    expect(within(card('تعداد واحدها')).getByText('12')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
   });
 

@@ -1,10 +1,9 @@
 /** The manager's landing page: his buildings, one at a time, with the service's figures, alerts and quick actions. */
 import ApartmentIcon from '@mui/icons-material/Apartment';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { AsyncView, CentredBody, EmptyState, TooltipButton } from '@/shared/widgets';
+import { AsyncView, CentredBody, EmptyState, LoadErrorView, TooltipButton } from '@/shared/widgets';
 import { useBuildingsController } from '@/features/buildings';
 import { buildingsPaths } from '@/features/buildings/routes';
 
@@ -21,7 +20,7 @@ export function ManagerDashboardScreen() {
     >
       <AsyncView
         value={buildings.state}
-        error={() => <CentredBody><EmptyState icon={<ErrorOutlineIcon />} title={SERVER_ERROR} /></CentredBody>}
+        error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR} onRetry={() => void buildings.invalidate()} /></CentredBody>}
         empty={
           <CentredBody>
             <EmptyState

@@ -27,10 +27,10 @@ function serve({ buildings = [{ id: 'b1', name: 'برج نمونه' }, { id: 'b2
   return calls;
 }
 
-/** Opens the shell with the sign-in page behind it in the history, as after signing in. */
-async function openShell(user: UserSession = testResident) {
+/** Opens the shell, by default with the sign-in page behind it in the history, as after signing in. */
+async function openShell(user: UserSession = testResident, { signInBehind = true } = {}) {
   const history = new MemoryHistory();
-  history.push({ kavinorIndex: -2 }, '/login');
+  if (signInBehind) history.push({ kavinorIndex: -2 }, '/login');
   const app = await renderApp('/home', { user, overrides: [override(historyPortProvider, history)] });
   await screen.findByText('2 درخواست باز', {}, { timeout: 5000 });
   return { ...app, history };
@@ -65,19 +65,36 @@ describe('ResidentShellScreen', () => {
     expect(calls).toEqual({ home: 1, buildings: 1 });
   });
 
-  it('on a tab other than the first, back selects the first; on the first, back leaves', async () => {
+  it.each([
+    ['with the sign-in pages behind it', true],
+    ['opened with nothing behind it', false],
+  ])('%s: back on another tab selects the first, and back on the first leaves the app', async (_, signInBehind) => {
     serve();
-    const { history, navigator } = await openShell();
+    const { history, navigator } = await openShell(testResident, { signInBehind });
     const shell = navigator.current?.key;
 
     await tab('پرداخت‌ها');
+    await tab('تعمیرات');
     history.userBack();
     await waitFor(() => expect(shownTab()).toBe('خانه'));
     expect(navigator.current?.key).toBe(shell);
+    expect(history.url).toBe('/home');
     expect(screen.getByText('2 درخواست باز')).toBeVisible();
 
     history.userBack();
-    await waitFor(() => expect(navigator.current?.key).not.toBe(shell));
+    await waitFor(() => expect(history.left).toBe(true));
+    expect(navigator.current?.key).toBe(shell);
+  });
+
+  it('choosing the first tab again takes back the entry the other tab owned', async () => {
+    serve();
+    const { history } = await openShell(testResident, { signInBehind: false });
+    await tab('پرداخت‌ها');
+    expect(history.entries).toHaveLength(2);
+    await tab('خانه');
+    await waitFor(() => expect(history.at).toBe(0));
+    history.userBack();
+    expect(history.left).toBe(true);
   });
 
   it.each([

@@ -14,9 +14,9 @@ import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { Activity, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { Activity, useEffect, useState, type ReactElement } from 'react';
 
-import { useBackHandler } from '@/core/navigation';
+import { useBackLayer } from '@/core/navigation';
 import { announcementsPaths } from '@/features/announcements/routes';
 import { chargesPaths } from '@/features/charges/routes';
 import { maintenancePaths } from '@/features/maintenance/routes';
@@ -47,13 +47,8 @@ const tabs: readonly _Tab[] = [
 export function ResidentShellScreen() {
   const [selected, setSelected] = useState(0);
 
-  // The system back action on any tab but the first returns to the first instead of leaving.
-  const backToFirstTab = useCallback(() => {
-    if (selected === 0) return false;
-    setSelected(0);
-    return true;
-  }, [selected]);
-  useBackHandler(backToFirstTab);
+  // A tab other than the first owns a history entry: the system back action returns to the first.
+  useBackLayer(selected !== 0, () => setSelected(0));
 
   // Snack bars float above the bottom navigation while the shell is shown.
   useEffect(() => {

@@ -1,7 +1,7 @@
 /**
  * The two questions of the occupancy screen, asked in the confirmation dialog: a new occupant count
- * with its effective date, and the end date of an occupancy. An answer is given only when the dialog
- * was confirmed with everything filled in.
+ * with its effective date, and the end date of an occupancy. The confirm button is enabled only once
+ * everything is filled in.
  */
 import Box from '@mui/material/Box';
 import { useState } from 'react';
@@ -16,7 +16,10 @@ export async function askOccupantCount(): Promise<{ count: number; effectiveFrom
   const typed: { count: string; date?: Date } = { count: '' };
   const confirmed = await ConfirmDialog.show({
     title: 'ثبت تعداد جدید',
-    content: <CountFields onCount={(text) => (typed.count = text)} onDate={(day) => (typed.date = day)} />,
+    content: (ready) => {
+      const check = () => ready(typed.date !== undefined && typeof parseInteger(typed.count) === 'number');
+      return <CountFields onCount={(text) => { typed.count = text; check(); }} onDate={(day) => { typed.date = day; check(); }} />;
+    },
   });
   const count = parseInteger(typed.count);
   if (confirmed !== true || typed.date === undefined || typeof count !== 'number') return undefined;
@@ -29,7 +32,8 @@ export async function askEndDate(): Promise<Date | undefined> {
   const confirmed = await ConfirmDialog.show({
     title: 'پایان سکونت',
     message: 'آیا از آرشیو این مورد مطمئن هستید؟',
-    content: <JalaliDatePickerField label="تاریخ پایان" onChanged={(day) => (typed.date = day)} />,
+    content: (ready) => <JalaliDatePickerField label="تاریخ پایان" onChanged={(day) => { typed.date = day; ready(true); }} />,
+    destructive: true,
   });
   return confirmed === true ? typed.date : undefined;
 }

@@ -13,12 +13,14 @@ export interface UnitFilterBarProps {
   readonly onSearchChange: (text: string) => void;
   /** The keyboard's search action. */
   readonly onSearch: () => void;
-  /** The status shown: "" shows the hint for all statuses. */
+  /** The status shown: "" (chosen as «همه») shows the hint for all statuses. */
   readonly status: string;
   readonly onStatus: (status: string) => void;
 }
 
 const ALL_STATUSES = 'همه وضعیت‌ها';
+// The first choice clears the status filter.
+const statusChoices = [{ value: '', label: 'همه' }, ...unitStatusOptions];
 
 export function UnitFilterBar({ search, onSearchChange, onSearch, status, onStatus }: UnitFilterBarProps) {
   return (
@@ -44,7 +46,7 @@ export function UnitFilterBar({ search, onSearchChange, onSearch, status, onStat
         inputProps={{ 'aria-label': 'وضعیت واحد' }}
         sx={{ minWidth: 128 }}
       >
-        {unitStatusOptions.map((option) => (
+        {statusChoices.map((option) => (
           <MenuItem key={option.value} value={option.value}>{option.label}</MenuItem>
         ))}
       </Select>

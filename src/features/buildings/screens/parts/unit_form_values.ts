@@ -1,4 +1,5 @@
 /** The unit form's field texts: filled from a loaded unit, and turned into the request body. */
+import { toLatinDigits } from '@/shared/formatters';
 import { filledText, parseInteger, withoutAbsent } from '@/shared/validation';
 
 import type { UnitPayload } from '../../buildings_repository';
@@ -39,10 +40,10 @@ export function unitFormValuesOf(unit: Unit): UnitFormValues {
   };
 }
 
-/** The body: floor and area always (0 when empty), the counts only when typed, texts when filled. */
+/** The body: the number with Latin digits, floor and area always (0 when empty), the counts only when typed, texts when filled. */
 export function unitPayloadOf(values: UnitFormValues): UnitPayload {
   return withoutAbsent({
-    number: values.number.trim(),
+    number: toLatinDigits(values.number.trim()),
     block: filledText(values.block),
     floor: parseInteger(values.floor) ?? 0,
     area_m2: parseInteger(values.area) ?? 0,

@@ -1,12 +1,9 @@
 /** One building's dashboard at a time: the picker, then that building's figures, alerts and quick actions. */
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 
-import { AsyncView, EmptyState, PullToRefresh } from '@/shared/widgets';
+import { AsyncView, LoadErrorView, PullToRefresh, TooltipButton } from '@/shared/widgets';
 
 import { useBuildingDashboardController, useInvalidateBuildingDashboard } from '../../dashboard_controller';
 import { AlertsSection } from './alerts_section';
@@ -36,15 +33,9 @@ export function BuildingDashboardList({ buildings }: { buildings: readonly Build
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <BuildingPicker buildings={buildings} shownId={shownId} onPicked={pick} />
           </Box>
-          <Tooltip title="به‌روزرسانی">
-            <span>
-              <IconButton aria-label="به‌روزرسانی" onClick={() => void refresh()} disabled={state.isFetching}>
-                <RefreshIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <TooltipButton title="به‌روزرسانی" icon={<RefreshIcon />} onClick={() => void refresh()} disabled={state.isFetching} />
         </Box>
-        <AsyncView value={state} error={() => <EmptyState icon={<ErrorOutlineIcon />} title={SERVER_ERROR} />}>
+        <AsyncView value={state} error={(e) => <LoadErrorView error={e} title={SERVER_ERROR} onRetry={() => void refresh()} />}>
           {(dashboard) => (
             <>
               <CardsSection dashboard={dashboard} />

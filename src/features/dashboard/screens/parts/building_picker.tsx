@@ -8,9 +8,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 
-import { interceptBackAction } from '@/core/platform';
+import { useBackLayer } from '@/core/navigation';
 
 export interface BuildingChoice {
   readonly id: string;
@@ -19,14 +19,8 @@ export interface BuildingChoice {
 
 export function BuildingPicker({ buildings, shownId, onPicked }: { buildings: readonly BuildingChoice[]; shownId: string; onPicked: (id: string) => void }) {
   const [open, setOpen] = useState(false);
-  // The system back action closes the open sheet, not the dashboard under it.
-  useEffect(() => {
-    if (!open) return;
-    return interceptBackAction(() => {
-      setOpen(false);
-      return true;
-    });
-  }, [open]);
+  // The open sheet owns a history entry: the system back action closes it, not the dashboard under it.
+  useBackLayer(open, () => setOpen(false));
   const headingId = useId();
   const shownName = (buildings.find((b) => b.id === shownId) ?? buildings[0])?.name ?? '';
 
@@ -55,7 +49,7 @@ export function BuildingPicker({ buildings, shownId, onPicked }: { buildings: re
           </Typography>
           <List sx={{ px: 1 }}>
             {buildings.map((b) => (
-              <ListItemButton key={b.id} selected={b.id === shownId} onClick={() => pick(b.id)}>
+              <ListItemButton key={b.id} selected={b.id === shownId} onClick={() => pick(b.id)} sx={{ minHeight: 56 }}>
                 <ListItemIcon><ApartmentIcon /></ListItemIcon>
                 <ListItemText primary={b.name} />
               </ListItemButton>

@@ -1,0 +1,18 @@
+import { digitsOnly, toLatinDigits } from './latin_digits';
+
+describe('digits typed on any keyboard', () => {
+  it.each([
+    ['۱۲', '12', '12'],
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789', '0123456789'],
+    ['۰۹۱۲۱۲۳۴۵۶۷', '09121234567', '09121234567'],
+    ['1۲٣', '123', '123'],
+    ['A-۱۰۱', 'A-101', '101'],
+    ['واحد ۱۰۱', 'واحد 101', '101'],
+    ['۱٬۲۰۰', '1٬200', '1200'],
+    ['', '', ''],
+    ['بلوک', 'بلوک', ''],
+  ])('%s reads as %s, and a digit-only field keeps %s', (typed, latin, kept) => {
+    expect(toLatinDigits(typed)).toBe(latin);
+    expect(digitsOnly(typed)).toBe(kept);
+  });
+});
