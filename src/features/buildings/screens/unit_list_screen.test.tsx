@@ -76,7 +76,7 @@ describe('UnitListScreen', () => {
   it('offers «همه» as the first status, which clears the filter and shows every unit again', async () => {
     const queries = serveUnits();
     await renderApp('/manager/buildings/b1/units', { user: testManager });
-    await unitRow('12');
+    await unitRow(A12);
     await chooseStatus('خالی');
     await waitFor(() => expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument());
     await userEvent.click(statusBox());
