@@ -59,9 +59,9 @@ test('the unit list filters by status and «همه» brings every unit back; «�
 
 test('ending an occupancy waits for its date, in the destructive colours; a saved count says so above the floating button', async ({ page }) => {
   await openUnits(page);
-  await page.getByRole('button', { name: /^1/ }).first().click();
+  await page.getByRole('button', { name: /^A\u20111 / }).click();
   await page.getByRole('button', { name: 'ساکنان و سابقه سکونت' }).click();
-  await expect(page.getByRole('heading', { name: 'ساکنان و سابقه سکونت' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'ساکنان و سابقه سکونت', level: 1 })).toBeVisible();
 
   const running = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: 'پایان سکونت' }) }).first();
   await running.getByRole('button', { name: 'پایان سکونت' }).click();
