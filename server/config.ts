@@ -1,6 +1,7 @@
 /** Settings of the reference service: defaults, limits, and how they are read from the environment. */
 export interface ServerConfig {
   port: number;
+  /** The address to listen on; with development codes on and no HOST set, this machine only. */
   host: string;
   /** Folder of the SQLite file and uploads; ":memory:" keeps everything in memory. */
   dataDir: string;
@@ -76,12 +77,13 @@ function wholeNumber(name: string, value: string | undefined, fallback: number, 
 export function configFromEnv(env: Env = process.env): ServerConfig {
   const base = baseConfig();
   const text = (value: string | undefined, fallback: string) => (value?.trim() ? value.trim() : fallback);
+  const devCodes = flag(env.DEV_CODES, base.devCodes);
   return {
     ...base,
     port: wholeNumber('PORT', env.PORT, base.port, 0),
-    host: text(env.HOST, base.host),
+    host: text(env.HOST, devCodes ? '127.0.0.1' : base.host),
     dataDir: text(env.DATA_DIR, base.dataDir),
-    devCodes: flag(env.DEV_CODES, base.devCodes),
+    devCodes,
     staticDir: text(env.STATIC_DIR, base.staticDir),
     accessTokenTtlSeconds: wholeNumber('ACCESS_TOKEN_TTL_SECONDS', env.ACCESS_TOKEN_TTL_SECONDS, base.accessTokenTtlSeconds, 1),
     refreshTokenTtlSeconds: wholeNumber('REFRESH_TOKEN_TTL_SECONDS', env.REFRESH_TOKEN_TTL_SECONDS, base.refreshTokenTtlSeconds, 1),

@@ -4,13 +4,14 @@
  *   npx tsx server/main.ts
  *   DEV_CODES=1 DATA_DIR=:memory: PORT=3000 npx tsx server/main.ts
  *
- * Settings (environment): PORT (8080), HOST (0.0.0.0), DATA_DIR (./data; ":memory:" keeps nothing),
- * DEV_CODES ("1"/"true": the code request answers the code as "dev_code"; off by default, and without
+ * Settings (environment): PORT (8080), HOST (0.0.0.0; 127.0.0.1 when development codes are on),
+ * DATA_DIR (./data; ":memory:" keeps nothing), DEV_CODES ("1"/"true": the code request answers the code as "dev_code"; off by default, and without
  * it codes go only to the SMS sender, which this service does not have), STATIC_DIR (./dist),
  * ACCESS_TOKEN_TTL_SECONDS (900), REFRESH_TOKEN_TTL_SECONDS (30 days), SEED (on: demo data into an
  * empty database). Stops cleanly on SIGTERM and SIGINT.
  */
 import { configFromEnv } from './config';
+import { devCodesWarning } from './listen_address';
 import { DEMO_PHONES } from './seed';
 import { startServer } from './server';
 
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
     console.log(`demo phones: manager ${DEMO_PHONES.manager}, resident ${DEMO_PHONES.resident}, second manager ${DEMO_PHONES.otherManager}`);
   }
   if (!config.devCodes) console.log('development codes are off: set DEV_CODES=1 to see sign-in codes in the answer');
+  const warning = devCodesWarning(config);
+  if (warning) console.warn(`\n${warning}\n`);
 
   const stop = (signal: string) => {
     console.log(`${signal}: stopping`);
