@@ -7,6 +7,7 @@ import { requireSession } from './auth/guard';
 import type { AppEnv } from './http/app_env';
 import { errorResponse, handleError, notFound, tooLarge } from './http/errors';
 import { escapingLog } from './http/log_text';
+import { knownBodiesOnly } from './http/media_type';
 import { securityHeaders } from './http/security_headers';
 import { isApiPath, mountStaticFiles } from './http/static_files';
 import { FEATURE_ROUTES, SIGN_IN_ROUTES, type RouteFactory } from './routes';
@@ -37,6 +38,7 @@ export function createApp(services: Services, features: readonly RouteFactory[] 
   });
   app.use('*', securityHeaders());
   app.use('*', compress());
+  app.use('/api/*', knownBodiesOnly());
   app.use('/api/*', bodyLimit({ maxSize: config.jsonBodyLimitBytes, onError: () => Promise.reject(tooLarge()) }));
 
   app.route('/api/v1', apiRoutes(services, features));

@@ -3,7 +3,8 @@ import type { Context } from 'hono';
 import { LosslessNumber, parse } from 'lossless-json';
 import type { z } from 'zod';
 
-import { invalid, type FieldRule } from './errors';
+import { invalid, unsupportedMediaType, type FieldRule } from './errors';
+import { isJsonType } from './media_type';
 import { MONEY_ISSUE } from './money';
 
 /** Persian names of the fields of one request body, used in the answer's message. */
@@ -75,6 +76,8 @@ export const parseBody = (text: string): unknown => parse(text, null, keepLexeme
 
 export async function readJson<S extends z.ZodType>(c: Context, schema: S, labels: FieldLabels): Promise<z.output<S>> {
   const text = await c.req.text();
+  const contentType = c.req.header('content-type');
+  if (contentType === undefined ? text !== '' : !isJsonType(contentType)) throw unsupportedMediaType();
   let body: unknown;
   try {
     body = text.trim() === '' ? undefined : parseBody(text);
