@@ -4,6 +4,7 @@ import { LosslessNumber, parse } from 'lossless-json';
 import type { z } from 'zod';
 
 import { invalid, unsupportedMediaType, type FieldRule } from './errors';
+import { CHARACTERS_RULE } from './fields';
 import { isJsonType } from './media_type';
 import { MONEY_ISSUE } from './money';
 
@@ -45,6 +46,7 @@ function sentence(issue: z.core.$ZodIssue, rule: string, labels: FieldLabels): s
   if (PERSIAN.test(issue.message)) return issue.message;
   const label = labels[issue.path.join('.')] ?? 'یکی از فیلدها';
   if (rule === 'required') return `«${label}» الزامی است.`;
+  if (rule === CHARACTERS_RULE) return `«${label}» نویسه‌هایی دارد که در متن پذیرفته نیست.`;
   if (issue.message === MONEY_ISSUE) return `«${label}» باید مبلغی صحیح از ۱ تا ۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰ تومان باشد.`;
   if (rule === 'min' || rule === 'max') return `«${label}» خارج از محدوده مجاز است.`;
   return `«${label}» معتبر نیست.`;
