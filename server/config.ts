@@ -7,6 +7,8 @@ export interface ServerConfig {
   dataDir: string;
   /** Development mode: the code request answers the code itself as "dev_code". */
   devCodes: boolean;
+  /** Serve HTTPS with a self-signed certificate kept in the data folder, so a phone on the network gets a secure origin. */
+  https: boolean;
   /** The built client; when the folder is missing only the API is served. */
   staticDir: string;
   accessTokenTtlSeconds: number;
@@ -40,6 +42,7 @@ export function baseConfig(): ServerConfig {
     host: '0.0.0.0',
     dataDir: './data',
     devCodes: false,
+    https: false,
     staticDir: './dist',
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 30 * DAY,
@@ -84,6 +87,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     host: text(env.HOST, devCodes ? '127.0.0.1' : base.host),
     dataDir: text(env.DATA_DIR, base.dataDir),
     devCodes,
+    https: flag(env.HTTPS, base.https),
     staticDir: text(env.STATIC_DIR, base.staticDir),
     accessTokenTtlSeconds: wholeNumber('ACCESS_TOKEN_TTL_SECONDS', env.ACCESS_TOKEN_TTL_SECONDS, base.accessTokenTtlSeconds, 1),
     refreshTokenTtlSeconds: wholeNumber('REFRESH_TOKEN_TTL_SECONDS', env.REFRESH_TOKEN_TTL_SECONDS, base.refreshTokenTtlSeconds, 1),

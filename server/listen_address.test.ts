@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { configFromEnv } from './config';
-import { devCodesWarning } from './listen_address';
+import { devCodesWarning, startUpLines } from './listen_address';
+import { createSelfSigned } from './tls/self_signed';
 
 describe('where the service listens', () => {
   it.each([
@@ -29,5 +30,20 @@ describe('where the service listens', () => {
     ['0.0.0.0', false],
   ])('says nothing for %s when development codes are on: %s', (host, devCodes) => {
     expect(devCodesWarning({ devCodes, host })).toBeUndefined();
+  });
+});
+
+describe('the start-up lines', () => {
+  it('name the address a phone opens and the certificate it will be shown', () => {
+    const { cert } = createSelfSigned(['localhost', '192.168.1.20']);
+    const lines = startUpLines({ host: '192.168.1.20' }, { port: 8443, url: 'https://localhost:8443', certificate: { cert, certPath: 'data/tls/cert.pem', isNew: true } });
+    expect(lines[0]).toBe('کاوینور: https://localhost:8443');
+    expect(lines).toContain('  on this network: https://192.168.1.20:8443');
+    expect(lines.join('\n')).toContain('data/tls/cert.pem');
+    expect(lines.join('\n')).toMatch(/SHA-256 fingerprint: ([0-9A-F]{2}:){31}[0-9A-F]{2}/);
+  });
+
+  it('name no network address when the service listens on this machine only', () => {
+    expect(startUpLines({ host: '127.0.0.1' }, { port: 8080, url: 'http://localhost:8080' })).toEqual(['کاوینور: http://localhost:8080']);
   });
 });

@@ -1,5 +1,9 @@
 /** Where the service listens, and the warning owed when development codes reach beyond this machine. */
+import { X509Certificate } from 'node:crypto';
+import { networkInterfaces } from 'node:os';
+
 import type { ServerConfig } from './config';
+import type { RunningServer } from './server';
 
 /** Addresses that only this machine can reach. */
 export function isLoopback(host: string): boolean {
@@ -18,4 +22,27 @@ export function devCodesWarning({ devCodes, host }: Pick<ServerConfig, 'devCodes
     'Anyone who can reach this address on the network can sign in as any user, since the code request answers the code itself.',
     'Use this only on a network you trust and never with real data; DEV_CODES=0 turns development codes off.',
   ].join('\n');
+}
+
+/** The addresses another device on the network opens: every IPv4 address of this machine, or the one HOST names. */
+export function networkAddresses(host: string): string[] {
+  if (isLoopback(host)) return [];
+  if (host !== '0.0.0.0' && host !== '::') return [host.includes(':') && !host.startsWith('[') ? `[${host}]` : host];
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+}
+
+/** What start-up prints about where to open the app and, with HTTPS, which certificate the browser will show. */
+export function startUpLines(config: Pick<ServerConfig, 'host'>, server: Pick<RunningServer, 'port' | 'url' | 'certificate'>): string[] {
+  const scheme = server.certificate ? 'https' : 'http';
+  const lines = [`کاوینور: ${server.url}`];
+  for (const address of networkAddresses(config.host)) lines.push(`  on this network: ${scheme}://${address}:${server.port}`);
+  if (server.certificate) {
+    const { cert, certPath, isNew } = server.certificate;
+    lines.push(`  self-signed certificate ${isNew ? 'made now' : 'kept'}${certPath ? ` in ${certPath}` : ' in memory'}; the browser asks once to accept it`);
+    lines.push(`  its SHA-256 fingerprint: ${new X509Certificate(cert).fingerprint256}`);
+  }
+  return lines;
 }
