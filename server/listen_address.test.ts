@@ -43,6 +43,12 @@ describe('the start-up lines', () => {
     expect(lines.join('\n')).toMatch(/SHA-256 fingerprint: ([0-9A-F]{2}:){31}[0-9A-F]{2}/);
   });
 
+  it('say that a phone needs HTTPS when the service listens on the network over plain HTTP', () => {
+    const lines = startUpLines({ host: '192.168.1.20' }, { port: 8080, url: 'http://localhost:8080' });
+    expect(lines).toContain('  on this network: http://192.168.1.20:8080');
+    expect(lines.at(-1)).toMatch(/HTTPS=1/);
+  });
+
   it('name no network address when the service listens on this machine only', () => {
     expect(startUpLines({ host: '127.0.0.1' }, { port: 8080, url: 'http://localhost:8080' })).toEqual(['کاوینور: http://localhost:8080']);
   });

@@ -38,7 +38,11 @@ export function networkAddresses(host: string): string[] {
 export function startUpLines(config: Pick<ServerConfig, 'host'>, server: Pick<RunningServer, 'port' | 'url' | 'certificate'>): string[] {
   const scheme = server.certificate ? 'https' : 'http';
   const lines = [`کاوینور: ${server.url}`];
-  for (const address of networkAddresses(config.host)) lines.push(`  on this network: ${scheme}://${address}:${server.port}`);
+  const addresses = networkAddresses(config.host);
+  for (const address of addresses) lines.push(`  on this network: ${scheme}://${address}:${server.port}`);
+  if (addresses.length > 0 && !server.certificate) {
+    lines.push('  over plain HTTP another device gets no secure origin and cannot keep a session: HTTPS=1 serves HTTPS');
+  }
   if (server.certificate) {
     const { cert, certPath, isNew } = server.certificate;
     lines.push(`  self-signed certificate ${isNew ? 'made now' : 'kept'}${certPath ? ` in ${certPath}` : ' in memory'}; the browser asks once to accept it`);

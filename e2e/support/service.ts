@@ -15,6 +15,7 @@ export interface StartedService {
 export function startService(settings: Record<string, string>, timeoutMs = 30_000): Promise<StartedService> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: ':memory:', DEV_CODES: '1', STATIC_DIR: 'dist', SEED: '1', ...settings },
+    cwd: new URL('../../', import.meta.url),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
