@@ -1,31 +1,46 @@
-// Prints the gzip size of the JavaScript and CSS a phone downloads on a first visit of each landing page:
-// every script and style requested until the landing screen has rendered (the page is interactive).
-// Usage: node bench/bundle.mjs [--no-build]   (prints figures; never fails on their size)
+// Prints the bytes of JavaScript and CSS the service actually sends a phone on a first visit of each
+// landing page (the compressed bodies as they came over the wire, not a local recompression): every
+// script and style requested until the landing screen has rendered. Also the largest lazy chunk as the
+// service sends it. Usage: node bench/bundle.mjs [--no-build]   (prints figures; never fails on their size)
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
-import { findChromium } from '../scripts/ensure.mjs';
-
-import { chromeFlags, startService } from './support.mjs';
+import { launchChromium, phoneContext, signIn, startService } from './support.mjs';
 
 const DIST = 'dist';
 const kib = (bytes) => (bytes / 1024).toFixed(1);
-const gz = (file) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
 
-async function assetsLoaded(browser, base, path, prepare) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+/** The body bytes the service sends for a path to a client that accepts what Chromium accepts. */
+function servedBytes(base, path) {
+  return new Promise((resolve, reject) => {
+    const req = request(base + path, { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () => resolve({ bytes, encoding: res.headers['content-encoding'] ?? 'identity', length: res.headers['content-length'] }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function assetsLoaded(browser, base, path, phone) {
+  // Without the service worker every file comes from the service, as on a phone's first visit.
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
-  if (prepare) await prepare(page, base);
+  if (phone) {
+    await signIn(page, base, phone);
+    // A fresh page load from here on measures what that landing page needs.
+    await page.goto('about:blank');
+  }
   // Routing every request turns the HTTP cache off, so each page is measured as a first visit.
   await page.route('**/*', (route) => route.continue());
-  const files = new Set();
-  page.on('request', (req) => {
+  const pending = [];
+  page.on('requestfinished', (req) => {
     const url = new URL(req.url());
-    if (url.pathname.startsWith('/assets/') && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname.slice(1));
+    if (!/\/assets\/[^/]+\.(js|css)$/.test(url.pathname)) return;
+    pending.push(req.sizes().then((s) => ({ file: url.pathname.slice(1), bytes: s.responseBodySize })));
   });
   // Interactive: the landing screen (not the splash) has rendered its title. Prefetches the app starts
   // later, when idle, are not part of the first load.
@@ -36,58 +51,46 @@ async function assetsLoaded(browser, base, path, prepare) {
     const title = document.querySelector('h1')?.textContent;
     return !!title && title !== 'کاوینور';
   });
+  const html = (await (await page.request.fetch(base + path, { headers: { 'accept-encoding': 'gzip, deflate, br' } })).body()).length;
   await context.close();
-  return [...files];
-}
-
-function sum(files, ext) {
-  return files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0);
-}
-
-async function signInAs(phone) {
-  return async (page, base) => {
-    await page.goto(`${base}/login`, { waitUntil: 'networkidle' });
-    await page.getByLabel('شماره موبایل').fill(phone);
-    await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-    await page.getByRole('button', { name: 'تأیید و ورود' }).click();
-    await page.waitForURL(/\/(manager|home)$/);
-    // A fresh page load from here on measures what that landing page needs.
-    await page.goto('about:blank');
-    await page.context().clearCookies();
-  };
+  return { files: await Promise.all(pending), html };
 }
 
 export async function measureBundles({ build = true } = {}) {
   if (build) spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
   const { base, stop } = await startService();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromeFlags() });
+  const browser = await launchChromium();
   try {
     const pages = [
       ['/login', undefined],
-      ['/home', await signInAs('09122222222')],
-      ['/manager', await signInAs('09121111111')],
+      ['/home', '09122222222'],
+      ['/manager', '09121111111'],
+      ['/bench/reference.html', undefined],
     ];
     const rows = [];
-    for (const [path, prepare] of pages) {
-      const files = await assetsLoaded(browser, base, path, prepare);
-      rows.push({ path, js: sum(files, '.js'), css: sum(files, '.css'), files });
+    for (const [path, phone] of pages) {
+      const { files } = await assetsLoaded(browser, base, path, phone);
+      const sum = (ext) => files.filter((f) => f.file.endsWith(ext)).reduce((n, f) => n + f.bytes, 0);
+      rows.push({ path, js: sum('.js'), css: sum('.css'), files: files.map((f) => f.file) });
     }
-    const loadedAnywhere = new Set(rows.flatMap((r) => r.files));
-    const lazy = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
-    const largestLazy = lazy.filter((f) => !rows[0].files.includes(f)).map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size)[0];
-    const total = lazy.reduce((n, f) => n + statSync(join(DIST, f)).size, 0);
-    return { rows, largestLazy, chunks: lazy.length, loadedAnywhere: loadedAnywhere.size, totalRawKiB: kib(total) };
+    const page = await servedBytes(base, '/login');
+    const all = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
+    const lazy = all.filter((f) => !rows[0].files.includes(f));
+    const served = [];
+    for (const f of lazy) served.push({ f, ...(await servedBytes(base, `/${f}`)) });
+    const largestLazy = served.sort((a, b) => b.bytes - a.bytes)[0];
+    const total = all.reduce((n, f) => n + statSync(join(DIST, f)).size, 0);
+    return { rows, page, largestLazy, chunks: all.length, totalRawKiB: kib(total) };
   } finally {
     await browser.close();
-    stop();
+    await stop();
   }
 }
 
-export function formatBundles({ rows, largestLazy, chunks, totalRawKiB }) {
-  // The font-face stylesheet is inlined into the page, so the page's own size carries it.
-  const html = gz('index.html');
-  const lines = rows.map((r) => `first visit ${r.path}: JS ${kib(r.js)} KiB gzip, CSS files ${kib(r.css)} KiB gzip, page with inlined CSS ${kib(html)} KiB gzip (${r.files.length} script and style files)`);
-  if (largestLazy) lines.push(`largest lazy chunk: ${largestLazy.f} ${kib(largestLazy.size)} KiB gzip`);
+export function formatBundles({ rows, page, largestLazy, chunks, totalRawKiB }) {
+  const lines = rows.map((r) => `first visit ${r.path}: JS ${kib(r.js)} KiB as sent, CSS files ${kib(r.css)} KiB (${r.files.length} script and style files)`);
+  lines.push(`the page itself (font faces and the static stylesheet inlined): ${kib(page.bytes)} KiB as sent (${page.encoding})`);
+  if (largestLazy) lines.push(`largest lazy chunk: ${largestLazy.f} ${kib(largestLazy.bytes)} KiB as sent (${largestLazy.encoding}${largestLazy.length ? `, Content-Length ${largestLazy.length}` : ', streamed without Content-Length'})`);
   lines.push(`JS chunks: ${chunks}, all JS raw: ${totalRawKiB} KiB`);
   return lines;
 }

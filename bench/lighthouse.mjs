@@ -1,5 +1,6 @@
 // Lighthouse's mobile profile (simulated throttling) on the production build served, compressed, by the
-// reference service: "/login" on a first visit and a signed-in resident's "/home", three runs each.
+// reference service: "/login" on a first visit, the React-only page with the same sign-in markup and fonts
+// (dist/bench/reference.html) in the same run, and a signed-in resident's "/home", three runs each.
 // Prints the median score, LCP, TBT, CLS and transferred bytes. Usage: node bench/lighthouse.mjs [--no-build]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -74,20 +75,21 @@ export async function measureLighthouse({ build = true } = {}) {
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', ...chromeFlags()], userDataDir: profile });
   try {
     const login = await measure(chrome.port, `${base}/login`, { keepStorage: false });
+    const reference = await measure(chrome.port, `${base}/bench/reference.html`, { keepStorage: false });
     await signInResident(chrome.port, base);
     const home = await measure(chrome.port, `${base}/home`, { keepStorage: true });
-    return { login, home };
+    return { login, reference, home };
   } finally {
     await chrome.kill();
-    stop();
+    await stop();
     rmSync(profile, { recursive: true, force: true });
   }
 }
 
-export function formatLighthouse({ login, home }) {
+export function formatLighthouse({ login, reference, home }) {
   const row = (name, r) =>
     `${name}: score ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}, transferred ${(r.bytes / 1024).toFixed(1)} KiB`;
-  return [`lighthouse mobile, median of ${RUNS}`, row('/login', login), row('/home (signed-in resident)', home)];
+  return [`lighthouse mobile, median of ${RUNS}`, row('/login', login), row('same sign-in markup, React only', reference), row('/home (signed-in resident)', home)];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

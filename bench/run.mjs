@@ -1,17 +1,60 @@
-// `npm run bench`: builds once, runs every benchmark and writes their figures to bench/results.md.
+// `npm run bench`: builds once (the app, then the benchmark pages beside it), runs every benchmark and
+// writes their figures to bench/results.md: first the table of figures against their goals, then each
+// benchmark's own lines. Every figure comes from this one run.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 
 import { formatBundles, measureBundles } from './bundle.mjs';
+import { formatInteraction, measureInteraction } from './interaction.mjs';
 import { formatLighthouse, measureLighthouse } from './lighthouse.mjs';
+import { formatRows, measureRows } from './rows.mjs';
 
-spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-const sections = [
-  ['Bundle (gzip, first visit)', formatBundles(await measureBundles({ build: false }))],
-  ['Page load', formatLighthouse(await measureLighthouse({ build: false }))],
+const build = (args) => {
+  const { status } = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], { stdio: 'inherit' });
+  if (status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+};
+build([]);
+build(['--config', 'bench/pages/vite.config.ts']);
+
+// Timings depend on what else the machine runs: the load before and after is printed beside them.
+const loadBefore = loadavg()[0];
+const bundles = await measureBundles({ build: false });
+const rows = await measureRows();
+const interaction = await measureInteraction();
+const lighthouse = await measureLighthouse({ build: false });
+
+const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
+const lh = (r) => `${r.score} / ${(r.lcp / 1000).toFixed(2)} s / ${Math.round(r.tbt)} ms`;
+const js = (path) => bundles.rows.find((r) => r.path === path).js;
+const table = [
+  '| Figure | Now | Same markup, React only | Goal |',
+  '|---|---|---|---|',
+  `| "/login" first-load JS (as sent) | ${kib(js('/login'))} | ${kib(js('/bench/reference.html'))} | ≤ 100 KiB |`,
+  `| "/login" score / LCP / TBT | ${lh(lighthouse.login)} | ${lh(lighthouse.reference)} | ≥ 98 / ≤ 1.0 s / ≤ 80 ms |`,
+  `| resident "/home" first-load JS (as sent) | ${kib(js('/home'))} | — | ≤ 140 KiB |`,
+  `| "/home" score / LCP / TBT | ${lh(lighthouse.home)} | — | ≥ 95 / ≤ 1.8 s / ≤ 150 ms |`,
+  `| largest lazy chunk (as sent) | ${kib(bundles.largestLazy.bytes)} (${bundles.largestLazy.f}) | — | ≤ 30 KiB |`,
+  `| 200 list rows, render to paint at 4× CPU, vs static HTML | ${(rows.react / rows.static).toFixed(2)}× (the row card) | — | ≤ 1.3× |`,
+  `| resident tab tap, worst, 4× CPU | ${Math.round(interaction.taps.worst)} ms | — | ≤ 100 ms |`,
+  `| manager heap, second cycle of 20 pages deep and back | +${kib(interaction.heap.afterTwo - interaction.heap.afterOne)} | — | no creep |`,
 ];
-const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}`;
-const text = [`# Benchmark figures`, '', `Measured ${stamp}.`, ...sections.flatMap(([title, lines]) => ['', `## ${title}`, '', ...lines.map((l) => `- ${l}`)])].join('\n');
+
+const sections = [
+  ['Bundle (bytes the service sends, first visit)', formatBundles(bundles)],
+  ['Page load', formatLighthouse(lighthouse)],
+  ['List rows', formatRows(rows)],
+  ['Interaction and memory', formatInteraction(interaction)],
+  ['Service', ['the storage figures of the service are not measured yet: the service has no benchmark of its own so far']],
+];
+const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores (load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end), Node ${process.version}`;
+const text = [
+  '# Benchmark figures',
+  '',
+  `Measured ${stamp}, all in one run; the React-only page and the static-HTML rows were measured in this same run.`,
+  '',
+  ...table,
+  ...sections.flatMap(([title, lines]) => ['', `## ${title}`, '', ...lines.map((l) => `- ${l}`)]),
+].join('\n');
 writeFileSync('bench/results.md', `${text}\n`);
 console.log(text);

@@ -8,14 +8,14 @@ test('the dashboard and the building list have no serious accessibility violatio
   await expect(page.getByText('تعداد واحدها')).toBeVisible();
   await expectAccessible(page);
 
-  await page.getByRole('button', { name: 'ساختمانها' }).click();
+  await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
   await expect(page.getByRole('button', { name: /برج نمونه/ })).toBeVisible();
   await expectAccessible(page);
 });
 
 test('the unit form has no serious accessibility violations', async ({ page }) => {
   await signIn(page, phones.manager, /\/manager$/);
-  await page.getByRole('button', { name: 'ساختمانها' }).click();
+  await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
   await page.getByRole('button', { name: /برج نمونه/ }).first().click();
   await expect(page).toHaveURL(/\/manager\/buildings\/[^/]+\/units$/);
   await page.goto(page.url() + '/new');

@@ -9,7 +9,7 @@ test('the sign-in screens have no serious accessibility violations', async ({ pa
   await expectAccessible(page);
   await page.getByLabel('شماره موبایل').fill('09130000003');
   await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  await expect(page.getByLabel('کد تأیید پیامکشده')).not.toHaveValue('');
+  await expect(page.getByLabel('کد تأیید پیامک‌شده')).not.toHaveValue('');
   await expectAccessible(page);
   await page.screenshot({ path: shot('otp.png') });
 });

@@ -28,8 +28,8 @@ test('a manager registers a building, its units, a person, an occupancy and a co
   // One long journey through nine screens: give it more than a single screen's time.
   test.slow();
   await signIn(page, phones.manager, /\/manager$/);
-  await page.getByRole('button', { name: 'ساختمانها' }).click();
-  await expect(page.getByRole('heading', { name: 'ساختمانها' })).toBeVisible();
+  await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
+  await expect(page.getByRole('heading', { name: 'ساختمان‌ها' })).toBeVisible();
   await expect(page.getByRole('button', { name: /برج نمونه/ })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: shot('building_list.png') });
@@ -57,7 +57,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
       await page.getByRole('option', { name: status }).click();
     }
     await field(page, 'تعداد پارکینگ').fill('1');
-    await field(page, 'شماره پارکینگها').fill('P-12');
+    await field(page, 'شماره پارکینگ‌ها').fill('P-12');
     if (number === '101') {
       await settle(page);
       await page.screenshot({ path: shot('unit_form.png') });
@@ -85,7 +85,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
   await save(page);
   await expect(page.getByRole('button', { name: /^101/ })).toContainText('100 متراژ (متر مربع)');
   await expect(page.getByRole('button', { name: /^102/ })).toBeVisible();
-  await expect(page.getByRole('combobox', { name: 'وضعیت واحد' })).toHaveText('همه وضعیتها');
+  await expect(page.getByRole('combobox', { name: 'وضعیت واحد' })).toHaveText('همه وضعیت‌ها');
   await settle(page);
   await page.screenshot({ path: shot('unit_list.png') });
 
@@ -122,7 +122,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
   await expect(page.getByRole('dialog')).toContainText('آیا از آرشیو این مورد مطمئن هستید؟');
   await pickDate(page, 'تاریخ پایان');
   await page.getByRole('button', { name: 'تأیید' }).click();
-  await expect(occupancy).toContainText('پایانیافته');
+  await expect(occupancy).toContainText('پایان‌یافته');
   await expect(occupancy).toContainText(' — ');
   await settle(page);
   await page.screenshot({ path: shot('occupancy.png') });

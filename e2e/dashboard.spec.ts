@@ -14,7 +14,7 @@ test('the demo manager lands on the dashboard and switches building in the botto
   await expect(figure('واحدهای مسکونی')).toHaveText(/5$/);
   await expect(figure('مجموع بدهی')).toContainText('۰');
   await page.screenshot({ path: shot('dashboard.png') });
-  await page.getByRole('button', { name: 'درخواستها', exact: true }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'درخواست‌ها', exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: shot('dashboard_actions.png') });
 
   await picker.click();
@@ -36,13 +36,13 @@ test('the demo manager lands on the dashboard and switches building in the botto
   await expect(figure('واحدهای مسکونی')).toHaveText(/2$/);
 
   // A quick action opens the path the service gave, inside the app.
-  await page.getByRole('button', { name: 'درخواستها', exact: true }).click();
+  await page.getByRole('button', { name: 'درخواست‌ها', exact: true }).click();
   await expect(page).toHaveURL(/\/manager\/maintenance\/[^/]+$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/manager$/);
   await expect(picker).toHaveText('انتخاب ساختمان: مجتمع یاس');
 
-  await page.getByRole('button', { name: 'ساختمانها' }).click();
+  await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
   await expect(page).toHaveURL(/\/manager\/buildings$/);
   await page.screenshot({ path: shot('buildings_from_dashboard.png') });
 });

@@ -22,8 +22,8 @@ test('the demo resident keeps his home across tabs, goes back to it from payment
   await expect(page.getByText('وضعیت مالی')).toBeVisible();
 
   // Back on the payments tab returns to the home tab, not out of the shell.
-  await tab('پرداختها').click();
-  await expect(page.getByRole('heading', { name: 'تاریخچه پرداختها' })).toBeVisible();
+  await tab('پرداخت‌ها').click();
+  await expect(page.getByRole('heading', { name: 'تاریخچه پرداخت‌ها' })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('heading', { name: 'خانه' })).toBeVisible();

@@ -45,7 +45,7 @@ test('a wrong code shows the refusal and keeps the typed number', async ({ page 
   await page.goto('/login');
   await page.getByLabel('شماره موبایل').fill('09130000002');
   await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  const code = page.getByLabel('کد تأیید پیامکشده');
+  const code = page.getByLabel('کد تأیید پیامک‌شده');
   await expect(code).not.toHaveValue('');
   const right = await code.inputValue();
   await code.fill(right === '000000' ? '111111' : '000000');

@@ -1,6 +1,7 @@
-// One-way layers: features → shared → core. A feature reaches another feature only through its index.
-// The composition root (src/main.tsx, src/app_providers.tsx and src/core/router) may use any feature's
-// index, and load feature screens lazily.
+// One-way layers: features → shared → core. A feature reaches another feature only through its index
+// or its routes file (its route entries and path builders). The composition root (src/main.tsx,
+// src/app_providers.tsx and src/core/router) may use any feature's index and routes file, and load
+// feature screens lazily. Shared controls reach the navigator through core/navigation, never the router.
 import path from 'node:path';
 
 const SRC = path.resolve('src');
@@ -22,7 +23,7 @@ function resolveImport(fromFile, source) {
   return undefined;
 }
 
-const isIndex = (rest) => rest.length === 0 || (rest.length === 1 && /^index(\.tsx?)?$/.test(rest[0]));
+const isIndex = (rest) => rest.length === 0 || (rest.length === 1 && /^(index|routes)(\.tsx?)?$/.test(rest[0]));
 
 export const layersRule = {
   meta: { type: 'problem', messages: { bad: '{{why}}' }, schema: [] },
@@ -37,9 +38,9 @@ export const layersRule = {
       const report = (why) => context.report({ node, messageId: 'bad', data: { why } });
       if (from.layer === 'core' && ['shared', 'feature', 'router', 'root'].includes(to.layer)) report('core may not import shared code, features or the router');
       if (from.layer === 'router' && to.layer === 'shared') report('the router may not import shared code');
-      if (from.layer === 'router' && to.layer === 'feature' && !isIndex(to.rest) && !(lazy && to.rest[0] === 'screens')) report('the router imports a feature through its index, or its screens lazily');
+      if (from.layer === 'router' && to.layer === 'feature' && !isIndex(to.rest) && !(lazy && to.rest[0] === 'screens')) report('the router imports a feature through its index or routes file, or its screens lazily');
       if (from.layer === 'shared' && (to.layer === 'feature' || to.layer === 'router')) report('shared code may not import features or the router');
-      if (from.layer === 'feature' && to.layer === 'feature' && to.feature !== from.feature && !isIndex(to.rest)) report(`import feature "${to.feature}" through its index.ts only`);
+      if (from.layer === 'feature' && to.layer === 'feature' && to.feature !== from.feature && !isIndex(to.rest)) report(`import feature "${to.feature}" through its index.ts or routes.tsx only`);
       if (!isTest && from.layer !== 'test' && to.layer === 'test') report('only tests may import test helpers');
     }
     return {

@@ -1,38 +1,83 @@
-/** Everything the screens expect above them: services, queries, theme, right-to-left styling, catalogue and feedback. */
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+/** Everything the screens expect above them: services, queries, catalogue, and the component library once needed. */
 import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 import { L10nProvider } from '@/core/l10n';
 import { loadedQueryClient } from '@/core/query/lazy_query_client';
 import { ServicesProvider, type Services } from '@/core/services';
-import { AppTheme, rtlCache } from '@/core/theme';
-import { FeedbackHost } from '@/shared/widgets/feedback_host';
+import { MaterialContext, type MaterialGate } from '@/core/theme/material_context';
+
+type Providers = ComponentType<{ children: ReactNode }>;
 
 export interface AppProvidersProps {
   services: Services;
   /** A client made up front (tests); the app's own is loaded after the first screen. */
   queryClient?: QueryClient;
+  /** The component library's providers made up front (tests); the app loads them with the first signed-in screen. */
+  material?: Providers;
   children: ReactNode;
 }
 
-export function AppProviders({ services, queryClient, children }: AppProvidersProps) {
+export function AppProviders({ services, queryClient, material, children }: AppProvidersProps) {
   const loaded = useSyncExternalStore(loadedQueryClient.subscribe, loadedQueryClient.get);
+  const lib = useSyncExternalStore(materialLayer.subscribe, materialLayer.get);
+  const Material = material ?? lib.providers;
+  const gate = useMemo<MaterialGate>(
+    () => ({ ready: !!Material, failed: lib.failed, require: materialLayer.require, prefetch: materialLayer.prefetch }),
+    [Material, lib.failed],
+  );
+  // Mounting the library's providers rebuilds the screens below once; that happens when the stack has just
+  // been replaced by the first signed-in screen, so nothing typed is lost.
+  const body = <MaterialContext.Provider value={gate}>{children}</MaterialContext.Provider>;
   return (
     <ServicesProvider services={services}>
       <QueryClientContext.Provider value={queryClient ?? loaded}>
-        <CacheProvider value={rtlCache}>
-          <ThemeProvider theme={AppTheme.light}>
-            <CssBaseline />
-            <L10nProvider>
-              {children}
-              <FeedbackHost />
-            </L10nProvider>
-          </ThemeProvider>
-        </CacheProvider>
+        <L10nProvider>{Material ? <Material>{body}</Material> : body}</L10nProvider>
       </QueryClientContext.Provider>
     </ServicesProvider>
   );
 }
+
+interface Layer {
+  readonly providers?: Providers;
+  readonly failed: boolean;
+}
+
+/** The library's providers, fetched at most once and mounted when first required. */
+const materialLayer = (() => {
+  let state: Layer = { failed: false };
+  let fetched: Promise<Providers> | undefined;
+  let required = false;
+  const listeners = new Set<() => void>();
+  const set = (next: Layer) => {
+    state = next;
+    for (const l of [...listeners]) l();
+  };
+  const fetch = () => {
+    fetched ??= import('./material_providers').then(
+      (m) => m.MaterialProviders,
+      (error: unknown) => {
+        fetched = undefined;
+        throw error;
+      },
+    );
+    return fetched;
+  };
+  return {
+    subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)),
+    get: () => state,
+    prefetch: () => void fetch().catch(() => {}),
+    require: () => {
+      if (state.providers || required) return;
+      required = true;
+      if (state.failed) set({ failed: false });
+      fetch().then(
+        (providers) => set({ providers, failed: false }),
+        () => {
+          required = false;
+          set({ failed: true });
+        },
+      );
+    },
+  };
+})();

@@ -14,7 +14,18 @@ import { Services } from './core/services';
 import { authControllerProvider, clearDataOnSignOut } from './features/auth';
 
 const services = new Services();
-clearDataOnSignOut(services.read(authControllerProvider), { clear: () => loadedQueryClient.get()?.clear() });
+const auth = services.read(authControllerProvider);
+clearDataOnSignOut(auth, { clear: () => loadedQueryClient.get()?.clear() });
+
+// A resident's landing data is requested as soon as his session is known, side by side with the code.
+let landingFetchedFor: string | undefined;
+auth.subscribe(() => {
+  const { status, user } = auth.state;
+  if (status !== 'authenticated') landingFetchedFor = undefined;
+  if (status !== 'authenticated' || user?.role !== 'resident' || landingFetchedFor === user.id) return;
+  landingFetchedFor = user.id;
+  import('./landing_data').then((m) => m.prefetchResidentHome(services, user.id)).catch(() => {});
+});
 
 // Rendered as a transition, React yields to the browser between pieces of the first render instead of
 // holding the main thread for one long task on a slow phone.

@@ -9,7 +9,7 @@ export async function signIn(page: Page, phone: string, landing: RegExp = /\/(ma
   await page.getByLabel('شماره موبایل').fill(phone);
   await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
   await expect(page).toHaveURL(/\/login\/otp\?phone=/);
-  await expect(page.getByLabel('کد تأیید پیامکشده')).not.toHaveValue('');
+  await expect(page.getByLabel('کد تأیید پیامک‌شده')).not.toHaveValue('');
   await page.getByRole('button', { name: 'تأیید و ورود' }).click();
   await expect(page).toHaveURL(landing);
 }

@@ -3,8 +3,13 @@ import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
 import { AppProviders } from '@/app_providers';
+import { MaterialProviders } from '@/material_providers';
 import { createAppQueryClient } from '@/core/query/query_client';
 import { Services } from '@/core/services';
+
+// Modules the app loads lazily, loaded up front where components render, so a test's first dialog or
+// picker is not slowed by it.
+await Promise.all([import('@/shared/widgets/confirm_dialog_view'), import('@/core/datetime/jalali_picker_dialog')]);
 
 export interface TestApp {
   services?: Services;
@@ -14,7 +19,7 @@ export function renderWithApp(ui: ReactElement, { services = new Services(), ...
   const queryClient = createAppQueryClient();
   queryClient.mount();
   const result = render(
-    <AppProviders services={services} queryClient={queryClient}>
+    <AppProviders services={services} queryClient={queryClient} material={MaterialProviders}>
       {ui}
     </AppProviders>,
     options,

@@ -2,3 +2,4 @@
 export * from './jalali';
 export * from './jalali_date_picker_field';
 export * from './picker_bounds';
+export * from './iso_dates';

@@ -10,9 +10,17 @@ import { Suspense, useId, useState, type Ref } from 'react';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
 
 import { formatJalaliDate } from './jalali';
+import type { JalaliPickerDialogProps } from './jalali_picker_dialog';
 import { pickerBounds, type PickerBounds } from './picker_bounds';
 
-const JalaliPickerDialog = retryableLazy(() => import('./jalali_picker_dialog'));
+// The picker and the Jalali calendar it runs on are two chunks fetched side by side, each small.
+const JalaliPickerDialog = retryableLazy(() =>
+  Promise.all([import('./jalali_picker_dialog'), import('./persian_date_adapter')]).then(([dialog, calendar]) => ({
+    default: (props: Omit<JalaliPickerDialogProps, 'calendar'>) => (
+      <dialog.default {...props} calendar={{ adapter: calendar.PersianDateAdapter, weekdayInitial: calendar.persianWeekdayInitial }} />
+    ),
+  })),
+);
 
 /** A date field's inputs; pass `value` to control it (a form library does), or `initialValue` to let it keep its own. */
 export interface JalaliDatePickerFieldProps {

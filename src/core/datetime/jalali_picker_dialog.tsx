@@ -5,7 +5,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { faIR } from '@mui/x-date-pickers/locales';
 import { useRef } from 'react';
 
-import { PersianDateAdapter, persianWeekdayInitial } from './persian_date_adapter';
+import type { PersianDateAdapter } from './persian_date_adapter';
 import type { PickerBounds } from './picker_bounds';
 
 const localeText = faIR.components.MuiLocalizationProvider.defaultProps.localeText;
@@ -13,12 +13,14 @@ const localeText = faIR.components.MuiLocalizationProvider.defaultProps.localeTe
 /** What the dialog opens with and reports: `onPicked` with the chosen day, `onDismiss` when closed without one. */
 export interface JalaliPickerDialogProps {
   readonly bounds: PickerBounds;
+  /** The calendar's adapter and weekday headings, fetched beside the dialog as a chunk of their own. */
+  readonly calendar: { readonly adapter: typeof PersianDateAdapter; readonly weekdayInitial: (date: Date) => string };
   readonly onPicked: (day: Date) => void;
   readonly onDismiss: () => void;
 }
 
 /** A dialog with the Jalali month calendar between the bounds, opened on the initial day. */
-export default function JalaliPickerDialog({ bounds, onPicked, onDismiss }: JalaliPickerDialogProps) {
+export default function JalaliPickerDialog({ bounds, calendar, onPicked, onDismiss }: JalaliPickerDialogProps) {
   // The picker reports its close after an accepted date too; only the first answer counts.
   const answered = useRef(false);
   const answer = (day: Date | null) => {
@@ -30,13 +32,13 @@ export default function JalaliPickerDialog({ bounds, onPicked, onDismiss }: Jala
 
   return (
     <Dialog open onClose={() => answer(null)} slotProps={{ paper: { sx: { overflow: 'hidden', m: 2 } } }}>
-      <LocalizationProvider dateAdapter={PersianDateAdapter} localeText={localeText}>
+      <LocalizationProvider dateAdapter={calendar.adapter} localeText={localeText}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
           defaultValue={bounds.initial}
           minDate={bounds.first}
           maxDate={bounds.last}
-          dayOfWeekFormatter={persianWeekdayInitial}
+          dayOfWeekFormatter={calendar.weekdayInitial}
           onAccept={(day) => answer(day)}
           onClose={() => answer(null)}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, layout: { sx: { backgroundColor: 'transparent' } } }}

@@ -39,9 +39,9 @@ export class AppLocalizationsFa implements AppLocalizations {
   homeUnreadAnnouncements = (count: number) => `${String(count)} ناخوانده`;
   dashboardAlertPendingExpense = (text: string) => `هزینه در انتظار تأیید: ${text}`;
   dashboardAlertOpenRequest = (text: string) => `درخواست باز: ${text}`;
-  dashboardAlertPastDue = (unit: string) => `صورتحساب واحد ${unit} سررسید گذشته`;
+  dashboardAlertPastDue = (unit: string) => `صورت‌حساب واحد ${unit} سررسید گذشته`;
   dashboardAlertDebtor = (unit: string) => `واحد ${unit} بدهکار است`;
-  maintenanceRecordedCost = (amount: string) => `هزینه ثبتشده: ${amount} تومان`;
+  maintenanceRecordedCost = (amount: string) => `هزینه ثبت‌شده: ${amount} تومان`;
   maintenanceLocation = (location: string) => `محل: ${location}`;
   maintenanceCreatedAt = (date: string) => `تاریخ ثبت: ${date}`;
   maintenanceStatusChangedTo = (label: string) => `وضعیت به «${label}» تغییر کرد`;

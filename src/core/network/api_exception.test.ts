@@ -33,7 +33,7 @@ describe('answers with an error status', () => {
     ['403', 403, '{}', 'FORBIDDEN', 'دسترسی غیرمجاز است.'],
     ['404 whose own message is not shown', 404, errorBody({ code: 'NOT_FOUND', message: 'no such unit' }), 'NOT_FOUND', 'مورد درخواستی یافت نشد.'],
     ['409', 409, '{}', 'CONFLICT', 'وضعیت ثبت با وضعیت فعلی همخوانی ندارد.'],
-    ['429', 429, '{}', 'RATE_LIMITED', 'تعداد درخواستها بیش از حد مجاز است؛ کمی صبر کنید.'],
+    ['429', 429, '{}', 'RATE_LIMITED', 'تعداد درخواست‌ها بیش از حد مجاز است؛ کمی صبر کنید.'],
     ['500', 500, '{}', 'INTERNAL', 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'],
     ['503 with a body that is not JSON', 503, '<html>busy</html>', 'INTERNAL', 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'],
     ['418 without a body', 418, null, 'unknown', GENERIC],

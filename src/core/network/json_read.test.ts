@@ -1,12 +1,11 @@
 import { LosslessNumber } from 'lossless-json';
 
+import { expectRead, FAILS as FAIL, jsonObject as at } from '@/test/readers';
+
 import { isJsonObject, JsonReadError, parseJson, stringifyJson, textFormOf, type JsonObject } from './json';
 import { anyText, anyTextOr, booleanOr, integerOr, listOf, numberOr, optionalAnyText, optionalObject, optionalText, requiredText, textOr } from './json_read';
 import { lenientCountOf, lenientInt, moneyOf } from './money';
 
-/** Reads `key` of the object written as JSON text, so every case goes through the real parser. */
-const at = (text: string) => parseJson(text) as JsonObject;
-const FAIL = Symbol('fails');
 
 describe('parseJson', () => {
   it('keeps integers exact and tells 3 from 3.0', () => {
@@ -82,8 +81,7 @@ const readerCases: Array<[string, Reader, string, unknown]> = [
 describe('field readers', () => {
   it.each(readerCases)('%s', (_name, read, text, expected) => {
     const json = at(text);
-    if (expected === FAIL) expect(() => read(json)).toThrow(JsonReadError);
-    else expect(read(json)).toEqual(expected);
+    expectRead(() => read(json), expected, 'equal');
   });
 
   it('names the key in the read error', () => {
@@ -104,8 +102,7 @@ describe('listOf', () => {
     ['fails the whole list on one bad record', '{"items":[{"id":"a"},{"id":1}]}', false, FAIL],
   ])('%s', (_name, text, required, expected) => {
     const json = at(text);
-    if (expected === FAIL) expect(() => listOf(json, 'items', idOf, { required })).toThrow(JsonReadError);
-    else expect(listOf(json, 'items', idOf, { required })).toEqual(expected);
+    expectRead(() => listOf(json, 'items', idOf, { required }), expected, 'equal');
   });
 });
 

@@ -1,7 +1,8 @@
 /** Navigation: the page stack, the session gate, the route table and the app's root screen. */
 export { MainApp } from './main_app';
 export { Page, type PageProps } from './page';
-export { useNavigator, useBackHandler, type Navigator } from './navigator_context';
+/** The navigator hooks live in core/navigation; re-exported for the screens that still import them from here. */
+export { useNavigator, useBackHandler, type Navigator } from '@/core/navigation';
 export { routerProvider, historyPortProvider, initialLocationProvider } from './router_provider';
 export { AppLogo } from './splash_screen';
 export { prefetchLandingScreens } from './landing_screens';

@@ -2,17 +2,13 @@
  * The page stack. A pushed page covers the previous one, which stays alive; popping returns to it
  * with an optional result. Browser history mirrors the stack, so the system back action pops.
  */
+import type { PageEntry, PageStack } from '@/core/navigation';
 import { offerBackToOverlays } from '@/core/platform/back_action';
 
 import { matchLocation, type CompiledRoute, type MatchedLocation } from './route_match';
 
-export interface StackEntry {
-  readonly key: string;
-  readonly index: number;
-  readonly location: string;
+export interface StackEntry extends PageEntry {
   readonly matched: MatchedLocation;
-  readonly extra: unknown;
-  readonly animate: boolean;
 }
 
 interface LiveEntry extends StackEntry {
@@ -34,7 +30,7 @@ type Gate = (path: string) => string | undefined;
 
 let nextKey = 0;
 
-export class NavigatorController {
+export class NavigatorController implements PageStack {
   private stack: LiveEntry[] = [];
   private snapshot: readonly StackEntry[] = [];
   private readonly listeners = new Set<() => void>();

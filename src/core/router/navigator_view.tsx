@@ -1,19 +1,14 @@
 /** Renders the page stack: every entry stays mounted, covered ones hidden so they keep their state. */
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { keyframes } from '@emotion/react';
 import { Activity, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
+import { EntryContext, NavigatorContext } from '@/core/navigation';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
+import { Spinner } from '@/core/theme/spinner';
 
 import type { NavigatorController, StackEntry } from './navigator';
-import { EntryContext, NavigatorContext } from './navigator_context';
 import { PageErrorBoundary } from './page_error_boundary';
 
 const NotFoundScreen = retryableLazy(() => import('./not_found_screen').then((m) => ({ default: m.NotFoundScreen })));
-
-// Pages enter from the start edge (the left in right-to-left layout), as native pages do.
-const slideIn = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
 
 export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -53,17 +48,18 @@ function PageFrame({ entry, isTop, isFirst }: { entry: StackEntry; isTop: boolea
   return (
     <Activity mode={isTop ? 'visible' : 'hidden'}>
       <EntryContext.Provider value={entry}>
-        <Box
+        {/* A pushed page slides in from the left edge, as native pages do (the static stylesheet's frame). */}
+        <div
           ref={frame}
           tabIndex={-1}
           onFocus={(e) => (lastFocus.current = e.target instanceof HTMLElement ? e.target : null)}
           data-page={entry.matched.path}
-          sx={{ position: 'fixed', inset: 0, outline: 'none', bgcolor: 'background.default', animation: entry.animate ? `${slideIn} 220ms ease-out` : undefined }}
+          className={entry.animate ? 'k-frame k-frame--enter' : 'k-frame'}
         >
           <PageErrorBoundary>
             <Suspense fallback={<PageLoading />}>{buildPage(entry)}</Suspense>
           </PageErrorBoundary>
-        </Box>
+        </div>
       </EntryContext.Provider>
     </Activity>
   );
@@ -77,8 +73,8 @@ function buildPage(entry: StackEntry) {
 
 function PageLoading() {
   return (
-    <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <CircularProgress aria-label="در حال بارگذاری…" />
-    </Box>
+    <div className="k-centre">
+      <Spinner label="در حال بارگذاری…" />
+    </div>
   );
 }

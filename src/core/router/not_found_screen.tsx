@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
-import { useNavigator } from './navigator_context';
+import { useNavigator } from '@/core/navigation';
+
 import { Page } from './page';
 
 export function NotFoundScreen() {
@@ -13,7 +14,7 @@ export function NotFoundScreen() {
     <Page title="صفحه پیدا نشد">
       <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
         <SearchOffIcon color="primary" sx={{ fontSize: 48 }} />
-        <Typography variant="titleMedium">صفحه ای با این نشانی وجود ندارد.</Typography>
+        <Typography variant="titleMedium">صفحه‌ای با این نشانی وجود ندارد.</Typography>
         <Button variant="contained" onClick={() => nav.replaceAll('/')}>
           بازگشت به صفحه اصلی
         </Button>

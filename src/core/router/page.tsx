@@ -4,11 +4,10 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import { useNavigator } from './navigator_context';
+import { useNavigator } from '@/core/navigation';
 
 export interface PageProps {
   title: ReactNode;
@@ -39,12 +38,11 @@ export function Page({ title, children, actions, fab, bottom, showBack, scroll =
       <AppBar sx={{ boxShadow: scrolled ? '0 0.5px 0 rgba(0,0,0,0.2)' : 'none' }}>
         <Toolbar sx={{ gap: 1, px: 1 }}>
           <Box sx={{ width: 48, display: 'flex' }}>
+            {/* Named for assistive technology; no pop-up hint, which a tap on a phone would only leave behind. */}
             {back && (
-              <Tooltip title="بازگشت">
-                <IconButton aria-label="بازگشت" onClick={() => nav.pop()}>
-                  <ArrowForwardIcon />
-                </IconButton>
-              </Tooltip>
+              <IconButton aria-label="بازگشت" onClick={() => nav.pop()}>
+                <ArrowForwardIcon />
+              </IconButton>
             )}
           </Box>
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1, textAlign: 'center' }} noWrap>

@@ -6,7 +6,7 @@ import type { RouteInputs } from './route_match';
 
 const PlaceholderScreen = retryableLazy(() => import('./placeholder_screen').then((m) => ({ default: m.PlaceholderScreen })));
 
-/** A route builder showing the placeholder with the inputs the screen will receive. */
+/** A route builder showing the placeholder with the route parameters named in `names`, which the screen will receive. */
 export const placeholder =
-  (title: string, pick: (inputs: RouteInputs) => Record<string, string | undefined> = () => ({})) =>
-  (inputs: RouteInputs) => <PlaceholderScreen title={title} inputs={pick(inputs)} />;
+  (title: string, ...names: string[]) =>
+  (inputs: RouteInputs) => <PlaceholderScreen title={title} inputs={Object.fromEntries(names.map((name) => [name, inputs.params[name]]))} />;

@@ -11,7 +11,7 @@ export function PlaceholderScreen({ title, inputs = {} }: { title: string; input
     <Page title={title}>
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', textAlign: 'center' }}>
         <ConstructionIcon color="primary" sx={{ fontSize: 48 }} />
-        <Typography variant="titleMedium">این بخش به زودی آماده می شود.</Typography>
+        <Typography variant="titleMedium">این بخش به‌زودی آماده می‌شود.</Typography>
         {shown.map(([k, v]) => (
           <Typography key={k} variant="bodySmall" dir="ltr">{`${k}: ${v}`}</Typography>
         ))}

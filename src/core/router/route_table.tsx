@@ -1,95 +1,62 @@
 /**
- * Every path of the app, in matching order (first match wins; "new" before an id; "/home" last).
- * Screens load on first use, each in its own chunk.
+ * Every path of the app, in matching order: first match wins, "new" before an id, "/home" last. One
+ * line per route; each feature's routes file holds its screens' builders, which load on first use.
  */
-import { placeholder as soon } from './placeholder';
-import type { RouteDef, RouteInputs } from './route_match';
-import { screens } from './screens';
-import { SplashScreen } from './splash_screen';
+import { announcementsRoutes as announcements } from '@/features/announcements/routes';
+import { authRoutes as auth } from '@/features/auth/routes';
+import { billingRoutes as billing } from '@/features/billing/routes';
+import { buildingsRoutes as buildings } from '@/features/buildings/routes';
+import { chargesRoutes as charges } from '@/features/charges/routes';
+import { dashboardRoutes as dashboard } from '@/features/dashboard/routes';
+import { expensesRoutes as expenses } from '@/features/expenses/routes';
+import { homeRoutes as home } from '@/features/home/routes';
+import { maintenanceRoutes as maintenance } from '@/features/maintenance/routes';
+import { notificationsRoutes as notifications } from '@/features/notifications/routes';
+import { paymentsRoutes as payments } from '@/features/payments/routes';
 
-const p = (name: string) => (i: RouteInputs) => i.params[name];
+import type { RouteDef } from './route_match';
+import { SplashScreen } from './splash_screen';
 
 export const routeTable: readonly RouteDef[] = [
   { path: '/', build: () => <SplashScreen /> },
-  { path: '/login', build: screens.login },
-  { path: '/login/otp', build: screens.otp },
-  {
-    path: '/manager',
-    build: screens.managerDashboard,
-    children: [
-      {
-        path: 'buildings',
-        build: screens.buildingList,
-        children: [{ path: 'new', build: screens.buildingForm }],
-      },
-      {
-        path: 'buildings/:buildingId/people',
-        build: screens.personList,
-        children: [
-          { path: 'new', build: screens.personForm },
-          { path: ':personId', build: screens.personForm },
-        ],
-      },
-      {
-        path: 'buildings/:buildingId/units',
-        build: screens.unitList,
-        children: [
-          { path: 'new', build: screens.unitForm },
-          {
-            path: ':unitId',
-            build: screens.unitForm,
-            children: [
-              { path: 'history', build: screens.unitHistory },
-              {
-                path: 'occupancy',
-                build: screens.unitOccupancy,
-                children: [{ path: 'new', build: screens.occupancyForm }],
-              },
-            ],
-          },
-        ],
-      },
-      {
-        path: 'periods/:buildingId',
-        build: soon('دوره های شارژ', (i) => ({ buildingId: p('buildingId')(i) })),
-        children: [
-          { path: 'new', build: soon('دوره جدید', (i) => ({ buildingId: p('buildingId')(i) })) },
-          {
-            path: ':periodId',
-            build: soon('جزئیات دوره', (i) => ({ buildingId: p('buildingId')(i), periodId: p('periodId')(i) })),
-            children: [
-              { path: 'cost-items/new', build: soon('هزینه جدید', (i) => ({ periodId: p('periodId')(i) })) },
-              { path: 'cost-items/:costItemId', build: soon('ویرایش هزینه', (i) => ({ periodId: p('periodId')(i) })) },
-            ],
-          },
-        ],
-      },
-    ],
-  },
-  { path: '/manager/records-payment/:invoiceId', build: soon('ثبت پرداخت', (i) => ({ invoiceId: p('invoiceId')(i) })) },
-  { path: '/manager/ledger/:buildingId', build: soon('دفتر پرداخت ها', (i) => ({ buildingId: p('buildingId')(i) })) },
-  { path: '/invoice/:invoiceId', build: soon('صورتحساب', (i) => ({ invoiceId: p('invoiceId')(i) })) },
-  { path: '/invoice/:invoiceId/pay', build: soon('پرداخت آنلاین', (i) => ({ invoiceId: p('invoiceId')(i) })) },
-  { path: '/home/payments', build: soon('سابقه پرداخت ها') },
-  { path: '/home/charges', build: soon('صورتحساب ها') },
-  {
-    path: '/manager/expenses/:buildingId',
-    build: soon('هزینه های ساختمان', (i) => ({ buildingId: p('buildingId')(i) })),
-    children: [
-      { path: 'new', build: soon('هزینه جدید', (i) => ({ buildingId: p('buildingId')(i) })) },
-      { path: ':expenseId', build: soon('ویرایش هزینه', (i) => ({ buildingId: p('buildingId')(i), expenseId: p('expenseId')(i) })) },
-    ],
-  },
-  { path: '/manager/report/:buildingId', build: soon('گزارش مالی', (i) => ({ buildingId: p('buildingId')(i) })) },
-  { path: '/home/maintenance', build: soon('درخواست های تعمیرات') },
-  { path: '/home/maintenance/new', build: soon('درخواست جدید') },
-  { path: '/manager/maintenance/:buildingId', build: soon('درخواست های تعمیرات', (i) => ({ buildingId: p('buildingId')(i) })) },
-  { path: '/manager/maintenance/:buildingId/:requestId', build: soon('جزئیات درخواست', (i) => ({ requestId: p('requestId')(i) })) },
-  { path: '/manager/announcements/:buildingId', build: soon('اطلاعیه ها', (i) => ({ buildingId: p('buildingId')(i) })) },
-  { path: '/manager/announcements/:buildingId/new', build: soon('اطلاعیه جدید', (i) => ({ buildingId: p('buildingId')(i) })) },
-  { path: '/manager/announcements/:buildingId/:announcementId', build: soon('ویرایش اطلاعیه', (i) => ({ buildingId: p('buildingId')(i) })) },
-  { path: '/home/announcements', build: soon('اطلاعیه ها') },
-  { path: '/home/announcements/:id', build: soon('اطلاعیه', (i) => ({ id: p('id')(i) })) },
-  { path: '/home/notifications', build: soon('اعلان ها') },
-  { path: '/home', build: screens.residentShell },
+  { path: '/login', build: auth.login },
+  { path: '/login/otp', build: auth.otp },
+  { path: '/manager', build: dashboard.managerDashboard },
+  { path: '/manager/buildings', build: buildings.buildingList },
+  { path: '/manager/buildings/new', build: buildings.buildingForm },
+  { path: '/manager/buildings/:buildingId/people', build: buildings.personList },
+  { path: '/manager/buildings/:buildingId/people/new', build: buildings.personForm },
+  { path: '/manager/buildings/:buildingId/people/:personId', build: buildings.personForm },
+  { path: '/manager/buildings/:buildingId/units', build: buildings.unitList },
+  { path: '/manager/buildings/:buildingId/units/new', build: buildings.unitForm },
+  { path: '/manager/buildings/:buildingId/units/:unitId', build: buildings.unitForm },
+  { path: '/manager/buildings/:buildingId/units/:unitId/history', build: buildings.unitHistory },
+  { path: '/manager/buildings/:buildingId/units/:unitId/occupancy', build: buildings.unitOccupancy },
+  { path: '/manager/buildings/:buildingId/units/:unitId/occupancy/new', build: buildings.occupancyForm },
+  { path: '/manager/periods/:buildingId', build: billing.periodList },
+  { path: '/manager/periods/:buildingId/new', build: billing.periodForm },
+  { path: '/manager/periods/:buildingId/:periodId', build: billing.periodDetail },
+  { path: '/manager/periods/:buildingId/:periodId/cost-items/new', build: billing.newCostItem },
+  { path: '/manager/periods/:buildingId/:periodId/cost-items/:costItemId', build: billing.costItemForm },
+  { path: '/manager/records-payment/:invoiceId', build: payments.recordPayment },
+  { path: '/manager/ledger/:buildingId', build: payments.ledger },
+  { path: '/invoice/:invoiceId', build: charges.invoiceDetail },
+  { path: '/invoice/:invoiceId/pay', build: payments.payInvoice },
+  { path: '/home/payments', build: payments.history },
+  { path: '/home/charges', build: charges.chargesList },
+  { path: '/manager/expenses/:buildingId', build: expenses.expenseList },
+  { path: '/manager/expenses/:buildingId/new', build: expenses.newExpense },
+  { path: '/manager/expenses/:buildingId/:expenseId', build: expenses.expenseForm },
+  { path: '/manager/report/:buildingId', build: expenses.report },
+  { path: '/home/maintenance', build: maintenance.myRequests },
+  { path: '/home/maintenance/new', build: maintenance.newRequest },
+  { path: '/manager/maintenance/:buildingId', build: maintenance.requests },
+  { path: '/manager/maintenance/:buildingId/:requestId', build: maintenance.requestDetail },
+  { path: '/manager/announcements/:buildingId', build: announcements.announcements },
+  { path: '/manager/announcements/:buildingId/new', build: announcements.newAnnouncement },
+  { path: '/manager/announcements/:buildingId/:announcementId', build: announcements.announcementForm },
+  { path: '/home/announcements', build: announcements.myAnnouncements },
+  { path: '/home/announcements/:id', build: announcements.myAnnouncement },
+  { path: '/home/notifications', build: notifications.notifications },
+  { path: '/home', build: home.residentShell },
 ];

@@ -1,30 +1,28 @@
 /** Shown while the stored session is read; it is left only through the session gate. */
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import '@/core/theme/static_sheet.css';
 
 import { useL10n } from '@/core/l10n';
+import { Spinner } from '@/core/theme/spinner';
 
 export function SplashScreen() {
   const t = useL10n();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+    <div className="k-splash">
       <AppLogo />
-      <Typography variant="displaySmall" component="h1">{t.appTitle}</Typography>
-      <Typography variant="bodyMedium" color="text.secondary">
-        {t.loading}
-      </Typography>
-      <CircularProgress aria-label={t.loading} />
-    </Box>
+      <h1 className="k-display">{t.appTitle}</h1>
+      <p className="k-body">{t.loading}</p>
+      <Spinner label={t.loading} />
+    </div>
   );
 }
 
-/** The app's logo: a white apartment icon on a rounded square of the primary colour. */
+/** The app's logo: a white apartment drawing on a rounded square of the primary colour. */
 export function AppLogo() {
   return (
-    <Box sx={{ width: 72, height: 72, borderRadius: '20px', bgcolor: 'primary.main', display: 'grid', placeItems: 'center' }}>
-      <ApartmentIcon sx={{ color: '#fff', fontSize: 36 }} />
-    </Box>
+    <div className="k-logo">
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d="M17 11V3H7v4H3v14h8v-4h2v4h8V11zM7 19H5v-2h2zm0-4H5v-2h2zm0-4H5V9h2zm4 4H9v-2h2zm0-4H9V9h2zm0-4H9V5h2zm4 8h-2v-2h2zm0-4h-2V9h2zm0-4h-2V5h2zm4 12h-2v-2h2zm0-4h-2v-2h2z" />
+      </svg>
+    </div>
   );
 }

@@ -1,5 +1,7 @@
 /** The buildings, units, people and occupancy calls of the service: one method per request, records in answer. */
 import { asObject, integerOr, listOf, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import type { PagedList } from '@/core/query';
+import type { WholeNumber } from '@/shared/validation';
 
 import { buildingFromJson, unitFromJson, type Building, type Unit } from './models/building';
 import {
@@ -12,9 +14,6 @@ import {
   type Person,
   type UnitHistoryEntry,
 } from './models/people';
-
-/** A JSON integer as sent: a count beyond the safe range travels as a bigint, exactly. */
-export type WholeNumber = number | bigint;
 
 /** The body of a new building, keys in the order they are sent; empty fields are left out. */
 export type BuildingPayload = {
@@ -57,12 +56,6 @@ export type OccupancyPayload = {
   readonly start_date: string;
 };
 
-/** The first page of a paged list and the service's full count. */
-export interface PagedList<T> {
-  readonly items: readonly T[];
-  readonly total: number;
-}
-
 const UNITS_PAGE_SIZE = 20;
 const PERSONS_PAGE_SIZE = 50;
 
@@ -79,10 +72,10 @@ export class BuildingsRepository {
     return buildingFromJson(recordOf(data));
   }
 
-  /** The first 20 units matching the search text and status; each is sent only when not empty, the text untrimmed. */
-  async listUnits(buildingId: string, q: string, status: string): Promise<PagedList<Unit>> {
+  /** One page (of 20) of the units matching the search text and status; each is sent only when not empty, the text untrimmed. */
+  async listUnits(buildingId: string, q: string, status: string, page = 1): Promise<PagedList<Unit>> {
     const { data } = await this.client.get(`/buildings/${buildingId}/units`, {
-      query: { q: q === '' ? undefined : q, status: status === '' ? undefined : status, page: 1, page_size: UNITS_PAGE_SIZE },
+      query: { q: q === '' ? undefined : q, status: status === '' ? undefined : status, page, page_size: UNITS_PAGE_SIZE },
     });
     return pageOf(data, unitFromJson);
   }
@@ -102,9 +95,9 @@ export class BuildingsRepository {
     return unitFromJson(recordOf(data));
   }
 
-  /** The first 50 persons of the building. */
-  async listPersons(buildingId: string): Promise<PagedList<Person>> {
-    const { data } = await this.client.get(`/buildings/${buildingId}/persons`, { query: { page: 1, page_size: PERSONS_PAGE_SIZE } });
+  /** One page (of 50) of the building's persons. */
+  async listPersons(buildingId: string, page = 1): Promise<PagedList<Person>> {
+    const { data } = await this.client.get(`/buildings/${buildingId}/persons`, { query: { page, page_size: PERSONS_PAGE_SIZE } });
     return pageOf(data, personFromJson);
   }
 

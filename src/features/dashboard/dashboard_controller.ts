@@ -1,51 +1,46 @@
 /** The summary holders: one per building for the manager's dashboard, and the resident's home summary. */
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useProvider } from '@/core/services';
+import { defineHolder } from '@/core/query';
 import { useAuthState } from '@/features/auth';
 
-import { dashboardRepositoryProvider, type DashboardRepository } from './dashboard_repository';
-
-const dashboardKey = (buildingId: string) => ['buildingDashboard', buildingId] as const;
-const homeKey = (userId: string) => ['residentHome', userId] as const;
+import { dashboardRepositoryProvider } from './dashboard_repository';
 
 /** One member per building id: that building's summary. */
-export const buildingDashboardControllerProvider = (repository: DashboardRepository, buildingId: string) =>
-  queryOptions({ queryKey: dashboardKey(buildingId), queryFn: () => repository.buildingDashboard(buildingId) });
+export const buildingDashboardControllerProvider = defineHolder({
+  repository: dashboardRepositoryProvider,
+  key: (buildingId: string) => ['buildingDashboard', buildingId],
+  load: (repository, [buildingId]) => repository.buildingDashboard(buildingId),
+});
 
 /**
  * The resident's home summary, kept for the app's life; only `refresh` reloads it. It is kept per
- * signed-in user, so whoever signs in next on the device never sees the summary of the one before.
+ * signed-in user, so whoever signs in next on the device never sees the summary of the one before;
+ * a page still on its way out after a sign-out asks for nothing.
  */
-export const residentHomeControllerProvider = (repository: DashboardRepository, userId: string, signedIn = true) =>
-  queryOptions({ queryKey: homeKey(userId), queryFn: () => repository.home(), enabled: signedIn });
+export const residentHomeControllerProvider = defineHolder({
+  repository: dashboardRepositoryProvider,
+  key: (userId: string, _signedIn: boolean) => ['residentHome', userId],
+  load: (repository) => repository.home(),
+  enabled: (_userId, signedIn) => signedIn,
+});
 
-/** A building's summary and its refresh, for screens. */
+/** A building's summary; `refresh` loads it again while the previous summary (or error) stays shown, and never throws. */
 export function useBuildingDashboardController(buildingId: string) {
-  const repository = useProvider(dashboardRepositoryProvider);
-  const client = useQueryClient();
-  const state = useQuery(buildingDashboardControllerProvider(repository, buildingId));
-  /** Fetches again while the previous summary (or error) stays shown; a failure becomes the error state. Never throws. */
-  const refresh = useCallback(() => client.refetchQueries({ queryKey: dashboardKey(buildingId), exact: true }), [client, buildingId]);
-  return { state, refresh };
+  const { state, reload } = buildingDashboardControllerProvider.use(buildingId);
+  return { state, refresh: reload };
 }
 
 /** Discards a building's summary, so that it is fetched afresh when shown (at once, if it is shown now). */
 export function useInvalidateBuildingDashboard(): (buildingId: string) => Promise<void> {
   const client = useQueryClient();
-  return useCallback((buildingId) => client.resetQueries({ queryKey: dashboardKey(buildingId), exact: true }), [client]);
+  return useCallback((buildingId) => buildingDashboardControllerProvider.handle(client, buildingId).discard(), [client]);
 }
 
 /** The resident's home summary and its refresh, for screens. */
 export function useResidentHomeController() {
-  const repository = useProvider(dashboardRepositoryProvider);
-  const client = useQueryClient();
   const auth = useAuthState();
-  const userId = auth.user?.id ?? '';
-  // A page still on its way out after a sign-out asks for nothing.
-  const state = useQuery(residentHomeControllerProvider(repository, userId, auth.status === 'authenticated'));
-  /** Fetches again while the previous summary stays shown; a failure becomes the error state. Never throws. */
-  const refresh = useCallback(() => client.refetchQueries({ queryKey: homeKey(userId), exact: true }), [client, userId]);
-  return { state, refresh };
+  const { state, reload } = residentHomeControllerProvider.use(auth.user?.id ?? '', auth.status === 'authenticated');
+  return { state, refresh: reload };
 }

@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react';
 
 import { renderWithApp } from '@/test/render';
 
-import { formatToman, groupToman, latinDigitsOnly, MoneyText, parseToman } from './money_text';
+import { formatToman, groupToman, latinDigitsOnly, parseToman } from './money_format';
+import { MoneyText } from './money_text';
 import { TomanInputFormatter } from './toman_input';
 
 const isolated = (text: string) => `\u2066${text}\u2069`;

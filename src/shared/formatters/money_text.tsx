@@ -1,59 +1,7 @@
-/** Whole-Toman amounts: reading typed digits, grouping by thousands and showing them left to right in Persian digits. */
+/** An amount drawn as text, in Persian digits and left to right. */
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 
-import { toPersianDigits } from '@/core/datetime';
-
-/** The thousands separator of shown and typed amounts (U+066C). */
-export const THOUSANDS_SEPARATOR = '٬';
-const LTR_ISOLATE = '\u2066';
-const POP_ISOLATE = '\u2069';
-const MAX_INT64 = (1n << 63n) - 1n;
-
-/** The value 0–9 of a Latin, Persian or Arabic-Indic digit; undefined for any other character. */
-export function digitValue(char: string): number | undefined {
-  const code = char.codePointAt(0) ?? -1;
-  for (const zero of [0x30, 0x06f0, 0x0660]) if (code >= zero && code <= zero + 9) return code - zero;
-  return undefined;
-}
-
-/** Only the digits of the text, as Latin digits; signs, separators, spaces and letters are dropped. */
-export function latinDigitsOnly(text: string): string {
-  let digits = '';
-  for (const char of text) {
-    const value = digitValue(char);
-    if (value !== undefined) digits += String(value);
-  }
-  return digits;
-}
-
-/** The amount in a typed text (never negative: a minus sign is dropped); undefined without digits or beyond 64 bits. */
-export function parseToman(text: string): bigint | undefined {
-  const digits = latinDigitsOnly(text);
-  if (digits === '') return undefined;
-  const value = BigInt(digits);
-  return value > MAX_INT64 ? undefined : value;
-}
-
-/** The text with "٬" after every character that has a multiple of three characters still to follow. */
-export function groupToman(text: string): string {
-  const chars = Array.from(text);
-  return chars.map((char, i) => {
-    const left = chars.length - 1 - i;
-    return left > 0 && left % 3 === 0 ? char + THOUSANDS_SEPARATOR : char;
-  }).join('');
-}
-
-/** A text kept left to right inside Persian text (phone numbers, codes, tracking numbers). */
-export function isolateLtr(text: string): string {
-  return LTR_ISOLATE + text + POP_ISOLATE;
-}
-
-/** An amount grouped by thousands in Persian digits, isolated left to right: ⁦۱٬۲۳۴٬۵۶۷⁩, ⁦-۵۰۰⁩. */
-export function formatToman(amount: bigint): string {
-  const magnitude = amount < 0n ? -amount : amount;
-  const sign = amount < 0n ? '-' : '';
-  return isolateLtr(toPersianDigits(sign + groupToman(magnitude.toString())));
-}
+import { formatToman } from './money_format';
 
 /** Props of `MoneyText`: the amount, whether "تومان" follows it, and the text style. */
 export interface MoneyTextProps extends Omit<TypographyProps, 'children'> {

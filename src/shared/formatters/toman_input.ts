@@ -1,7 +1,7 @@
 /** Regroups a Toman amount field on every edit, keeping the caret after the digit it followed. */
 import { toPersianDigits } from '@/core/datetime';
 
-import { digitValue, latinDigitsOnly, THOUSANDS_SEPARATOR } from './money_text';
+import { digitValue, latinDigitsOnly, THOUSANDS_SEPARATOR } from './money_format';
 
 /** A text field's text and selection, in UTF-16 offsets; a negative or null start means no caret. */
 export interface EditValue {

@@ -3,7 +3,7 @@ import { appL10n } from '@/core/l10n';
 import { Validators } from './validators';
 
 const badMobile = 'شماره موبایل معتبر نیست.';
-const badAmount = 'مبلغ را بهصورت عدد بزرگتر از صفر وارد کنید.';
+const badAmount = 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.';
 
 describe('Validators.mobile', () => {
   it.each([

@@ -2,7 +2,7 @@
 import { fromPersianDigits } from '@/core/datetime';
 import type { AppLocalizations } from '@/core/l10n';
 
-import { parseToman } from '../formatters';
+import { parseToman } from '../formatters/money_format';
 
 let mobilePattern: RegExp | undefined;
 
@@ -18,6 +18,6 @@ export const Validators = {
   /** An amount of at least one Toman, in any digits, grouped or not. */
   positiveAmount(_l10n: AppLocalizations, value: string | null | undefined): string | undefined {
     const amount = parseToman(value ?? '');
-    return amount !== undefined && amount >= 1n ? undefined : 'مبلغ را بهصورت عدد بزرگتر از صفر وارد کنید.';
+    return amount !== undefined && amount >= 1n ? undefined : 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.';
   },
 };

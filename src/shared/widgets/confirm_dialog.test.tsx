@@ -61,7 +61,7 @@ describe('ConfirmDialog.show', () => {
   it('shows the confirm label, a destructive colour and extra content', async () => {
     const user = userEvent.setup();
     renderWithApp(<div />);
-    const answer = ask({ title: 'لغو صورتحساب', content: <input aria-label="دلیل" />, confirmLabel: 'لغو کن', destructive: true });
+    const answer = ask({ title: 'لغو صورت‌حساب', content: <input aria-label="دلیل" />, confirmLabel: 'لغو کن', destructive: true });
     const confirm = await screen.findByRole('button', { name: 'لغو کن' });
     expect(confirm).toHaveClass('MuiButton-colorError');
     expect(screen.getByRole('textbox', { name: 'دلیل' })).toBeInTheDocument();

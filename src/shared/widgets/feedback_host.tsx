@@ -1,10 +1,10 @@
-/** Mounts the app's one snack bar host and one dialog host; the app providers place it once. */
+/** Mounts the app's one snack bar host and one dialog host; the app's signed-in providers place it once. */
 import { useEffect } from 'react';
 
 import { ConfirmDialogHost, prefetchConfirmDialog } from './confirm_dialog';
 import { SnackBarHost } from './snack_bar';
 
-/** The hosts that `showSnackBar` and `ConfirmDialog.show` render into. */
+/** The hosts that `showSnackBar` and `ConfirmDialog.show` render into; each draws nothing until first used. */
 export function FeedbackHost() {
   useEffect(() => {
     // Well after the first screen is up, so the first load stays as small as it can be.

@@ -1,4 +1,4 @@
-/** Shared controls: status badge, confirmation dialog, snack bars, placeholders, menu tiles, form bars, amount and image inputs. */
+/** Shared controls: status badge, confirmation dialog, snack bars, placeholders, menu tiles, row cards, form fields and bars, amount and image inputs. */
 export * from './amount_field';
 export * from './attachment_picker';
 export * from './calc_method';
@@ -13,3 +13,12 @@ export * from './status_chip';
 export * from './text_input';
 export * from './async_view';
 export * from './pull_to_refresh';
+export * from './add_fab';
+export * from './digits_field';
+export * from './form_body';
+export * from './form_error';
+export * from './form_fields';
+export * from './load_error_view';
+export * from './row_card';
+export * from './tooltip_button';
+export * from './list_end';

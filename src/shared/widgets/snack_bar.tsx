@@ -1,20 +1,23 @@
 /** The app-wide snack bar messenger: messages queue up and show one at a time, outliving the screen that sent them. */
-import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useSyncExternalStore } from 'react';
+import { Component, lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { FeedbackQueue } from './feedback_store';
 
 /** How long a message stays when the caller does not say (4 seconds). */
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
-interface Message {
+/** One queued message; `closing` is set once its time is up and it is leaving. */
+export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
   readonly closing: boolean;
 }
 
-const messages = new FeedbackQueue<Message>();
+// The snack bar's drawing (and the component library's transitions) is fetched with the first message.
+const SnackBarView = lazy(() => import('./snack_bar_view').then((m) => ({ default: m.SnackBarView })));
+
+const messages = new FeedbackQueue<SnackBarMessage>();
 let nextId = 0;
 
 /** Queues a floating message; sign-in screens pass 8000 ms. */
@@ -29,19 +32,46 @@ export function SnackBarHost() {
   useEffect(() => () => void messages.clear(), []);
   if (!message) return null;
   return (
-    <Snackbar
-      key={message.id}
-      open={!message.closing}
-      message={message.text}
-      autoHideDuration={message.durationMs}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // A tap elsewhere does not dismiss a message: it stays its full time.
-        if (reason !== 'clickaway' && !message.closing) messages.update(message, { ...message, closing: true });
-      }}
-      slotProps={{ transition: { onExited: () => messages.remove(message) } }}
-      // A screen with a bottom bar sets --kavinor-bottom-bar so messages float above it.
-      sx={{ '&.MuiSnackbar-root': { bottom: 'calc(max(16px, env(safe-area-inset-bottom)) + var(--kavinor-bottom-bar, 0px))' } }}
-    />
+    <PlainWhenUnloaded key={message.id} message={message} onDone={() => messages.remove(message)}>
+      <Suspense fallback={null}>
+        <SnackBarView
+          message={message}
+        onClose={() => {
+          if (!message.closing) messages.update(message, { ...message, closing: true });
+        }}
+          onExited={() => messages.remove(message)}
+        />
+      </Suspense>
+    </PlainWhenUnloaded>
   );
+}
+
+/**
+ * When the drawing cannot be fetched (offline before it was ever loaded), the message is still shown,
+ * in the static stylesheet's snack bar, for its own time.
+ */
+class PlainWhenUnloaded extends Component<{ message: SnackBarMessage; onDone: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  private timer?: number;
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidUpdate() {
+    if (this.state.failed && this.timer === undefined) this.timer = window.setTimeout(this.props.onDone, this.props.message.durationMs);
+  }
+
+  componentWillUnmount() {
+    window.clearTimeout(this.timer);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="k-snack" role="status">
+        <div className="k-snack__body">{this.props.message.text}</div>
+      </div>
+    );
+  }
 }

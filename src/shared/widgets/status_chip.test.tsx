@@ -15,10 +15,10 @@ const neutral = lightScheme.onSurfaceVariant;
 describe('StatusChip', () => {
   it.each<[StatusKind, string, string, string]>([
     ['invoice', 'partial', 'پرداخت جزئی', '#FFB300'],
-    ['invoice', 'unpaid', 'پرداختنشده', '#E53935'],
+    ['invoice', 'unpaid', 'پرداخت‌نشده', '#E53935'],
     ['period', 'issued', 'صادره', neutral],
     ['period', 'closed', 'بسته', neutral],
-    ['maintenance', 'closed', 'بستهشده', '#757575'],
+    ['maintenance', 'closed', 'بسته‌شده', '#757575'],
     ['maintenance', 'under_review', 'در حال بررسی', '#8E24AA'],
     ['maintenance', 'on_hold', 'on_hold', neutral],
     ['payment', 'recorded', 'در انتظار تأیید', '#FB8C00'],

@@ -23,24 +23,24 @@ type Entry = readonly [label: string, color: string | undefined];
 
 const table: Record<StatusKind, Readonly<Record<string, Entry>>> = {
   invoice: {
-    unpaid: ['پرداختنشده', red],
+    unpaid: ['پرداخت‌نشده', red],
     partial: ['پرداخت جزئی', amber],
-    paid: ['پرداختشده', green],
-    expired: ['منقضیشده', brown],
+    paid: ['پرداخت‌شده', green],
+    expired: ['منقضی‌شده', brown],
     cancelled: ['لغوشده', grey],
   },
   period: {
-    draft: ['پیشنویس', neutral],
-    calculated: ['محاسبهشده', neutral],
+    draft: ['پیش‌نویس', neutral],
+    calculated: ['محاسبه‌شده', neutral],
     issued: ['صادره', neutral],
     closed: ['بسته', neutral],
   },
   maintenance: {
-    new: ['ثبتشده', blue],
+    new: ['ثبت‌شده', blue],
     under_review: ['در حال بررسی', purple],
     in_progress: ['در حال انجام', orange],
-    done: ['انجامشده', green],
-    closed: ['بستهشده', grey],
+    done: ['انجام‌شده', green],
+    closed: ['بسته‌شده', grey],
   },
   payment: {
     recorded: ['در انتظار تأیید', orange],

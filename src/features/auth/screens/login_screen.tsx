@@ -1,6 +1,4 @@
 /** Asks for the mobile number and requests a one-time code. */
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 
 import { fromPersianDigits } from '@/core/datetime';
@@ -9,18 +7,19 @@ import { describeError } from '@/core/network';
 import { AppLogo, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { Validators } from '@/shared/validation';
-import { showSnackBar, TextInput } from '@/shared/widgets';
 
 import { authRepositoryProvider } from '../auth_repository';
+import { authPaths } from '../routes';
 import { codeJustSent } from '../models/otp_arrival';
+import { SignInField } from './parts/sign_in_field';
 import { BusyButton, SignInLayout } from './parts/sign_in_layout';
-
-const SNACK_MS = 8000;
+import { useSignInSnackBar } from './parts/sign_in_snack_bar';
 
 export function LoginScreen() {
   const nav = useNavigator();
   const t = useL10n();
   const auth = useProvider(authRepositoryProvider);
+  const snackBar = useSignInSnackBar();
   // One field validated on submit: plain state keeps the form library out of the first load.
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<string>();
@@ -36,10 +35,10 @@ export function LoginScreen() {
     try {
       const dev = await auth.requestOtp(phone);
       if (!nav.isStillShown()) return;
-      const query = `phone=${phone}${dev ? `&dev=${dev}` : ''}`;
-      void nav.push(`/login/otp?${query}`, { extra: codeJustSent });
+      // The development code travels in memory only, never in the address.
+      void nav.push(authPaths.otpFor(phone), { extra: codeJustSent(dev) });
     } catch (error) {
-      showSnackBar(describeError(t, error), { durationMs: SNACK_MS });
+      snackBar.show(describeError(t, error));
     } finally {
       if (nav.isStillShown()) setBusy(false);
     }
@@ -48,21 +47,19 @@ export function LoginScreen() {
   return (
     <SignInLayout>
       <AppLogo />
-      <Typography variant="displaySmall" component="h1">ورود به کاوینور</Typography>
-      <Typography variant="bodyMedium" color="text.secondary">برای ورود، شماره موبایل خود را وارد کنید.</Typography>
-      <Card component="form" noValidate onSubmit={_submit} sx={{ width: '100%', p: 2.5, mt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextInput
+      <h1 className="k-display">ورود به کاوینور</h1>
+      <p className="k-body">برای ورود، شماره موبایل خود را وارد کنید.</p>
+      <form className="k-card k-card--first" noValidate onSubmit={_submit}>
+        <SignInField
           label="شماره موبایل"
-          type="tel"
           value={typed}
           onChange={setTyped}
           error={error}
-          autoFocus
-          autoComplete="tel"
-          htmlInput={{ inputMode: 'tel', dir: 'ltr', enterKeyHint: 'send', style: { textAlign: 'right' } }}
+          input={{ type: 'tel', autoFocus: true, autoComplete: 'tel', inputMode: 'tel', dir: 'ltr', enterKeyHint: 'send', style: { textAlign: 'right' } }}
         />
         <BusyButton type="submit" busy={busy}>دریافت کد تأیید</BusyButton>
-      </Card>
+      </form>
+      {snackBar.view}
     </SignInLayout>
   );
 }

@@ -1,7 +1,4 @@
 /** Takes the one-time code, verifies it and completes the sign-in; offers a resend after 60 seconds. */
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 
 import { fromPersianDigits, toPersianDigits } from '@/core/datetime';
@@ -9,34 +6,42 @@ import { useL10n } from '@/core/l10n';
 import { describeError } from '@/core/network';
 import { AppLogo, prefetchLandingScreens, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { isolateLtr } from '@/shared/formatters';
-import { showSnackBar, TextInput } from '@/shared/widgets';
+import { useMaterial } from '@/core/theme/material_context';
+import { isolateLtr } from '@/shared/formatters/money_format';
 
 import { authControllerProvider } from '../auth_controller';
 import { authRepositoryProvider } from '../auth_repository';
 import { isCodeJustSent } from '../models/otp_arrival';
+import { SignInField } from './parts/sign_in_field';
 import { BusyButton, SignInLayout } from './parts/sign_in_layout';
+import { useSignInSnackBar } from './parts/sign_in_snack_bar';
 
 const RESEND_AFTER = 60;
-const SNACK_MS = 8000;
+
+/** Said when the session cannot be kept here: without a secure origin the browser offers no encryption. */
+export const SESSION_NOT_STORABLE = 'این مرورگر نمی‌تواند ورود شما را به‌صورت امن روی این دستگاه نگه دارد؛ برنامه را از نشانی امن (https) باز کنید.';
 
 export interface OtpScreenProps {
   phone: string;
-  dev?: string;
-  /** What the login screen handed along; says whether a code was just sent. */
+  /** What the login screen handed along: whether a code was just sent, and the development code. */
   extra?: unknown;
 }
 
-export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
+export function OtpScreen({ phone, extra }: OtpScreenProps) {
   const nav = useNavigator();
   const t = useL10n();
   const auth = useProvider(authRepositoryProvider);
   const session = useProvider(authControllerProvider);
-  const [code, setCode] = useState(dev ?? '');
+  const material = useMaterial();
+  const snackBar = useSignInSnackBar();
+  const handed = isCodeJustSent(extra) ? extra : undefined;
+  const [code, setCode] = useState(handed?.devCode ?? '');
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
-  const [devCode, setDevCode] = useState(dev || undefined);
+  const [devCode, setDevCode] = useState(handed?.devCode);
   const [elapsed, setElapsed] = useState(0);
+  // An insecure origin (a phone on the local network over http) has no WebCrypto: say so before the tap.
+  const [canStore] = useState(() => globalThis.crypto?.subtle !== undefined);
   const timer = useRef<ReturnType<typeof setInterval>>(undefined);
 
   const startTimer = useCallback(() => {
@@ -51,6 +56,7 @@ export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
     startTimer();
   }, [startTimer]);
 
+  const { show } = snackBar;
   const _requestCode = useCallback(async () => {
     _startCountdown();
     try {
@@ -61,22 +67,24 @@ export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
         setCode(code);
       }
     } catch (error) {
-      showSnackBar(describeError(t, error), { durationMs: SNACK_MS });
+      show(describeError(t, error));
     }
-  }, [_startCountdown, auth, nav, phone, t]);
+  }, [_startCountdown, auth, nav, phone, t, show]);
 
   const arrived = useRef(false);
   useEffect(() => {
     if (!arrived.current) {
       arrived.current = true;
-      // While the code is typed, the landing screens download, so signing in opens them at once.
+      // While the code is typed, the landing screens and the component library download, so signing in
+      // opens them at once.
       prefetchLandingScreens();
+      material.prefetch();
       // The countdown starts at 60 on arrival; without a code in hand, one is requested once the first frame is up.
-      if (dev || isCodeJustSent(extra)) startTimer();
+      if (handed) startTimer();
       else setTimeout(() => void _requestCode(), 0);
     }
     return () => clearInterval(timer.current);
-  }, [dev, extra, startTimer, _requestCode]);
+  }, [handed, material, startTimer, _requestCode]);
 
   const _verify = async (event: FormEvent) => {
     event.preventDefault();
@@ -86,9 +94,14 @@ export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
     setBusy(true);
     try {
       const result = await auth.verifyOtp(fromPersianDigits(code.trim()), phone);
-      await session.completeLogin(result.accessToken, result.refreshToken, result.user);
+      try {
+        await session.completeLogin(result.accessToken, result.refreshToken, result.user);
+      } catch (error) {
+        console.error(error);
+        show(SESSION_NOT_STORABLE);
+      }
     } catch (error) {
-      showSnackBar(describeError(t, error), { durationMs: SNACK_MS });
+      show(describeError(t, error));
     } finally {
       if (nav.isStillShown()) setBusy(false);
     }
@@ -98,31 +111,32 @@ export function OtpScreen({ phone, dev, extra }: OtpScreenProps) {
   return (
     <SignInLayout>
       <AppLogo />
-      <Typography variant="displaySmall" component="h1">تأیید و ورود</Typography>
-      <Typography variant="bodyMedium" color="text.secondary">{t.otpSentTo(isolateLtr(toPersianDigits(phone)))}</Typography>
-      {devCode && (
-        <Card sx={(th) => ({ width: '100%', p: 1.5, bgcolor: th.palette.scheme.secondaryContainer })}>
-          <Typography variant="titleMedium" sx={(th) => ({ color: th.palette.scheme.onSecondaryContainer })}>
-            {t.devTestCode(toPersianDigits(devCode))}
-          </Typography>
-        </Card>
+      <h1 className="k-display">تأیید و ورود</h1>
+      <p className="k-body">{t.otpSentTo(isolateLtr(toPersianDigits(phone)))}</p>
+      {!canStore && (
+        <p className="k-alert" role="alert">
+          {SESSION_NOT_STORABLE}
+        </p>
       )}
-      <Card component="form" noValidate onSubmit={_verify} sx={{ width: '100%', p: 2.5, mt: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextInput
-          label="کد تأیید پیامکشده"
+      {devCode && <p className="k-note">{t.devTestCode(toPersianDigits(devCode))}</p>}
+      <form className="k-card k-card--after-note" noValidate onSubmit={_verify}>
+        <SignInField
+          label="کد تأیید پیامک‌شده"
           value={code}
           onChange={(typed) => setCode(typed.slice(0, 6))}
           error={error}
-          autoFocus
-          autoComplete="one-time-code"
-          htmlInput={{ inputMode: 'numeric', maxLength: 6, enterKeyHint: 'done', style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 4 } }}
+          code
+          input={{ autoFocus: true, autoComplete: 'one-time-code', inputMode: 'numeric', maxLength: 6, enterKeyHint: 'done' }}
         />
         <BusyButton type="submit" busy={busy}>تأیید و ورود</BusyButton>
-      </Card>
-      <Button variant="text" disabled={!canResend} onClick={() => void _requestCode()}>
+      </form>
+      <button type="button" className="k-text-button" disabled={!canResend} onClick={() => void _requestCode()}>
         {canResend ? 'ارسال مجدد کد' : t.resendIn(toPersianDigits(String(RESEND_AFTER - elapsed)))}
-      </Button>
-      <Button variant="text" onClick={() => nav.pop()}>تغییر شماره</Button>
+      </button>
+      <button type="button" className="k-text-button" onClick={() => nav.pop()}>
+        تغییر شماره
+      </button>
+      {snackBar.view}
     </SignInLayout>
   );
 }

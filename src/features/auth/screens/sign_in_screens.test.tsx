@@ -2,8 +2,13 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
+import { override } from '@/core/services';
+import { MemorySecureStore, TokenStorage } from '@/core/storage';
+import { tokenStorageProvider } from '@/features/auth';
 import { renderApp } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+import { SESSION_NOT_STORABLE } from './otp_screen';
 
 setUpMswServer();
 
@@ -26,14 +31,15 @@ function codeRequests(devCode?: unknown) {
 }
 
 describe('LoginScreen', () => {
-  it('sends a number typed in Persian digits with spaces around it in Latin digits, then opens the code screen', async () => {
-    const bodies = codeRequests(123456);
-    const { navigator } = await renderApp('/login');
+  it('sends a number typed in Persian digits with spaces around it in Latin digits, then opens the code screen with the code in memory only', async () => {
+    const bodies = codeRequests(770077);
+    const { navigator, history } = await renderApp('/login');
     await userEvent.type(await screen.findByLabelText('شماره موبایل'), '  ۰۹۱۲۳۴۵۶۷۸۹ {enter}');
-    await waitFor(() => expect(navigator.current?.location).toBe('/login/otp?phone=09123456789&dev=123456'));
+    await waitFor(() => expect(navigator.current?.location).toBe('/login/otp?phone=09123456789'));
+    expect(history.entries.map((e) => e.url)).not.toContainEqual(expect.stringContaining('770077'));
     expect(bodies).toEqual([{ phone: '09123456789' }]);
-    expect(await screen.findByText('کد آزمایشی (حالت توسعه): ۱۲۳۴۵۶')).toBeVisible();
-    expect(screen.getByLabelText('کد تأیید پیامکشده')).toHaveValue('123456');
+    expect(await screen.findByText('کد آزمایشی (حالت توسعه): ۷۷۰۰۷۷')).toBeVisible();
+    expect(screen.getByLabelText('کد تأیید پیامک‌شده')).toHaveValue('770077');
     expect(bodies).toHaveLength(1);
   });
 
@@ -58,7 +64,7 @@ describe('LoginScreen', () => {
     );
     const { navigator } = await renderApp('/login');
     await userEvent.type(await screen.findByLabelText('شماره موبایل'), '09121111111{enter}');
-    expect(await screen.findByText('تعداد درخواستها بیش از حد مجاز است؛ کمی صبر کنید.')).toBeVisible();
+    expect(await screen.findByText('تعداد درخواست‌ها بیش از حد مجاز است؛ کمی صبر کنید.')).toBeVisible();
     expect(screen.getByLabelText('شماره موبایل')).toHaveValue('09121111111');
     expect(screen.getByRole('button', { name: 'دریافت کد تأیید' })).toBeEnabled();
     expect(navigator.current?.location).toBe('/login');
@@ -86,11 +92,21 @@ describe('OtpScreen', () => {
     }
   });
 
+  it('ignores a development code in the address and shows only the one its own request answered', async () => {
+    codeRequests('222222');
+    await renderApp('/login/otp?phone=09121111111&dev=111111');
+    expect(await screen.findByText('کد آزمایشی (حالت توسعه): ۲۲۲۲۲۲')).toBeVisible();
+    expect(screen.getByLabelText('کد تأیید پیامک‌شده')).toHaveValue('222222');
+    expect(screen.queryByText('کد آزمایشی (حالت توسعه): ۱۱۱۱۱۱')).not.toBeInTheDocument();
+  });
+
   it('refuses an empty code and sends nothing', async () => {
     let verifies = 0;
+    codeRequests('111111');
     server.use(http.post(apiUrl('/auth/otp/verify'), () => (verifies++, HttpResponse.json(verified))));
-    await renderApp('/login/otp?phone=09121111111&dev=111111');
-    await userEvent.clear(await screen.findByLabelText('کد تأیید پیامکشده'));
+    await renderApp('/login/otp?phone=09121111111');
+    await waitFor(() => expect(screen.getByLabelText('کد تأیید پیامک‌شده')).toHaveValue('111111'));
+    await userEvent.clear(screen.getByLabelText('کد تأیید پیامک‌شده'));
     await userEvent.click(screen.getByRole('button', { name: 'تأیید و ورود' }));
     expect(await screen.findByText('کد تأیید را وارد کنید.')).toBeVisible();
     expect(verifies).toBe(0);
@@ -99,8 +115,9 @@ describe('OtpScreen', () => {
   it('verifies a code typed in Persian digits, saves the session and lands on the home', async () => {
     const bodies: unknown[] = [];
     server.use(http.post(apiUrl('/auth/otp/verify'), async ({ request }) => (bodies.push(await request.json()), HttpResponse.json(verified))));
-    const { navigator, store } = await renderApp('/login/otp?phone=09121111111&dev=1');
-    const field = await screen.findByLabelText('کد تأیید پیامکشده');
+    codeRequests();
+    const { navigator, store } = await renderApp('/login/otp?phone=09121111111');
+    const field = await screen.findByLabelText('کد تأیید پیامک‌شده');
     await userEvent.clear(field);
     await userEvent.type(field, '۴۲۴۲۴۲{enter}');
     await waitFor(() => expect(navigator.current?.location).toBe('/home'));
@@ -114,12 +131,49 @@ describe('OtpScreen', () => {
     ['the answer has no user', HttpResponse.json({ ...verified, user: null }), 'خطایی رخ داد؛ دوباره تلاش کنید.'],
     ['the answer lacks the refresh token', HttpResponse.json({ access_token: 'a', user: {} }), 'خطایی رخ داد؛ دوباره تلاش کنید.'],
   ])('stays on the screen and stores nothing when %s', async (_, answer, message) => {
+    codeRequests('123456');
     server.use(http.post(apiUrl('/auth/otp/verify'), () => answer.clone()));
-    const { navigator, store } = await renderApp('/login/otp?phone=09121111111&dev=123456');
-    await userEvent.click(await screen.findByRole('button', { name: 'تأیید و ورود' }));
+    const { navigator, store } = await renderApp('/login/otp?phone=09121111111');
+    await waitFor(() => expect(screen.getByLabelText('کد تأیید پیامک‌شده')).toHaveValue('123456'));
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید و ورود' }));
     expect(await screen.findByText(message)).toBeVisible();
-    expect(navigator.current?.location).toBe('/login/otp?phone=09121111111&dev=123456');
+    expect(navigator.current?.location).toBe('/login/otp?phone=09121111111');
     expect(store.values.size).toBe(0);
     expect(screen.getByRole('button', { name: 'تأیید و ورود' })).toBeEnabled();
+  });
+
+  it('says that the session cannot be kept on this device when storing it fails, for eight seconds, and stays', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      codeRequests('123456');
+      server.use(http.post(apiUrl('/auth/otp/verify'), () => HttpResponse.json(verified)));
+      const refusing = new MemorySecureStore();
+      refusing.writeAll = () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'generateKey')"));
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { navigator } = await renderApp('/login/otp?phone=09121111111', { overrides: [override(tokenStorageProvider, new TokenStorage(refusing))] });
+      await waitFor(() => expect(screen.getByLabelText('کد تأیید پیامک‌شده')).toHaveValue('123456'));
+      await userEvent.click(screen.getByRole('button', { name: 'تأیید و ورود' }));
+      expect(await screen.findByText(SESSION_NOT_STORABLE)).toBeVisible();
+      expect(errors).toHaveBeenCalled();
+      expect(navigator.current?.location).toBe('/login/otp?phone=09121111111');
+      expect(screen.getByRole('button', { name: 'تأیید و ورود' })).toBeEnabled();
+      await vi.advanceTimersByTimeAsync(7_500);
+      expect(screen.getByText(SESSION_NOT_STORABLE)).toBeVisible();
+      await vi.advanceTimersByTimeAsync(1_000);
+      await waitFor(() => expect(screen.queryByText(SESSION_NOT_STORABLE)).not.toBeInTheDocument());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says before the tap that the session cannot be kept when the browser offers no encryption (an insecure origin)', async () => {
+    codeRequests('123456');
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto), subtle: undefined });
+    try {
+      await renderApp('/login/otp?phone=09121111111');
+      expect(await screen.findByRole('alert')).toHaveTextContent(SESSION_NOT_STORABLE);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,9 +1,8 @@
-import { JsonReadError, parseJson, stringifyJson, type JsonObject } from '@/core/network';
+import { stringifyJson, type JsonObject } from '@/core/network';
+import { expectRead, FAILS, jsonObject as json } from '@/test/readers';
 
 import { buildingFromJson, buildingToJson, unitFromJson, unitToJson, type Building, type Unit } from './building';
 
-const json = (text: string) => parseJson(text) as JsonObject;
-const FAILS = Symbol('fails');
 
 const unitJson = (extra: string) => json(`{"id":"u1","building_id":"b1"${extra}}`);
 
@@ -17,8 +16,7 @@ describe('buildingFromJson', () => {
     ['refuses a count written as text', '{"id":"b1","floor_count":"3"}', FAILS],
     ['refuses a name that is not text', '{"id":"b1","name":5}', FAILS],
   ])('%s', (_, text, expected) => {
-    if (expected === FAILS) expect(() => buildingFromJson(json(text))).toThrow(JsonReadError);
-    else expect(buildingFromJson(json(text))).toMatchObject(expected);
+    expectRead(() => buildingFromJson(json(text)), expected);
   });
 });
 
@@ -31,8 +29,7 @@ describe('unitFromJson', () => {
     ['refuses a floor of 3.0', unitJson(',"floor":3.0'), FAILS],
     ['refuses a block that is not text', unitJson(',"block":2'), FAILS],
   ])('%s', (_, value, expected) => {
-    if (expected === FAILS) expect(() => unitFromJson(value)).toThrow(JsonReadError);
-    else expect(unitFromJson(value)).toMatchObject(expected);
+    expectRead(() => unitFromJson(value), expected);
   });
 });
 

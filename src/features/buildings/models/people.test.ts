@@ -1,9 +1,8 @@
-import { JsonReadError, parseJson, type JsonObject } from '@/core/network';
+import type { JsonObject } from '@/core/network';
+import { expectRead, FAILS, jsonObject as json } from '@/test/readers';
 
 import { occupancyFromJson, occupantCountFromJson, personFromJson, unitHistoryEntryFromJson } from './people';
 
-const json = (text: string) => parseJson(text) as JsonObject;
-const FAILS = Symbol('fails');
 
 describe('people readers', () => {
   it.each<[string, (j: JsonObject) => unknown, string, unknown]>([
@@ -24,7 +23,6 @@ describe('people readers', () => {
     ['a history entry without an id fails', unitHistoryEntryFromJson, '{"action":"x"}', FAILS],
     ['a history entry whose id is 7.0 fails', unitHistoryEntryFromJson, '{"id":7.0}', FAILS],
   ])('%s', (_, reader, text, expected) => {
-    if (expected === FAILS) expect(() => reader(json(text))).toThrow(JsonReadError);
-    else expect(reader(json(text))).toMatchObject(expected as object);
+    expectRead(() => reader(json(text)), expected);
   });
 });

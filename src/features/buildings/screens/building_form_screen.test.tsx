@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
+import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -92,9 +93,9 @@ describe('BuildingFormScreen', () => {
   });
 
   it('sends one request for two quick taps, with the button disabled meanwhile', async () => {
-    let release: () => void = () => undefined;
+    const { held, release } = holdAnswer();
     const bodies = serve(async () => {
-      await new Promise<void>((resolve) => (release = resolve));
+      await held;
       return HttpResponse.json({ id: 'b9', name: 'برج تازه' });
     });
     const { navigator } = await openForm();

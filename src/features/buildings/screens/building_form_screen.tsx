@@ -1,21 +1,15 @@
 /** Creates a building; buildings are never edited or deleted from the app. */
 import Button from '@mui/material/Button';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
-import { SaveBar } from '@/shared/widgets';
+import { messageOrDescription } from '@/core/network';
+import { Page } from '@/core/router';
+import { useFormSubmit } from '@/shared/hooks';
+import { filledText, parseWholeNumber, requiredRule, wholeNumberRule, withoutAbsent } from '@/shared/validation';
+import { FieldRow, FormBody, FormDigitsField, FormError, FormTextField, SaveBar } from '@/shared/widgets';
 
 import { useBuildingsWrites } from '../buildings_controller';
 import type { BuildingPayload } from '../buildings_repository';
-import { messageOrDescription } from './parts/failure_text';
-import { FormError } from './parts/form_error';
-import { FieldRow, FormBody } from './parts/form_body';
-import { FormDigitsField, FormTextField } from './parts/form_fields';
-import { filledText, withoutAbsent } from './parts/payload_keys';
-import { useSaving } from './parts/use_saving';
-import { parseWholeNumber, requiredRule, wholeNumberRule } from './parts/whole_number';
 
 interface BuildingFormValues {
   name: string;
@@ -34,24 +28,11 @@ const empty: BuildingFormValues = {
 };
 
 export function BuildingFormScreen() {
-  const nav = useNavigator();
-  const t = useL10n();
   const buildings = useBuildingsWrites();
   const { control, handleSubmit } = useForm({ defaultValues: empty });
-  const [errorText, setErrorText] = useState('');
-  const { saving, run } = useSaving();
+  const { saving, errorText, submit } = useFormSubmit({ failureText: messageOrDescription });
 
-  const _submit = handleSubmit((values) =>
-    run(async () => {
-      setErrorText('');
-      try {
-        await buildings.save(buildingPayloadOf(values));
-        if (nav.isStillShown()) nav.pop();
-      } catch (error) {
-        if (nav.isStillShown()) setErrorText(messageOrDescription(t, error));
-      }
-    }),
-  );
+  const _submit = handleSubmit((values) => submit(() => buildings.save(buildingPayloadOf(values))));
 
   return (
     <Page

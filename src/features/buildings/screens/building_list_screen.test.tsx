@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -34,7 +35,7 @@ describe('BuildingListScreen', () => {
     ['the row', /برج نمونه/, '/manager/buildings/b1/units'],
     ['"افراد و ساکنان"', 'افراد و ساکنان', '/manager/buildings/b1/people'],
     ['"شارژها"', 'شارژها', '/manager/periods/b1'],
-    ['"هزینهها"', 'هزینهها', '/manager/expenses/b1'],
+    ['"هزینه‌ها"', 'هزینه‌ها', '/manager/expenses/b1'],
   ])('opens the building\'s page from %s', async (_, name, path) => {
     serveBuildings(list(tower));
     const { navigator } = await open();
@@ -71,9 +72,9 @@ describe('BuildingListScreen', () => {
   });
 
   it('reloads on a pull from the top and keeps the list on show until the new answer arrives', async () => {
-    let release: () => void = () => undefined;
+    const { held, release } = holdAnswer();
     const requests = serveBuildings(list(tower), async () => {
-      await new Promise<void>((resolve) => (release = resolve));
+      await held;
       return HttpResponse.json({ items: [tower, garden] });
     });
     await open();

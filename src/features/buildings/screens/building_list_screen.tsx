@@ -10,18 +10,18 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
+import { messageOrDescription } from '@/core/network';
+import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { AsyncView, EmptyState, PullToRefresh } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, PullToRefresh, RowCard, TooltipButton } from '@/shared/widgets';
 import { authControllerProvider } from '@/features/auth';
+import { billingPaths } from '@/features/billing/routes';
+import { expensesPaths } from '@/features/expenses/routes';
 
+import { buildingsPaths } from '../routes';
 import { useBuildingsController } from '../buildings_controller';
 import type { Building } from '../models/building';
-import { AddFab } from './parts/add_fab';
-import { messageOrDescription } from './parts/failure_text';
-import { paths } from './parts/paths';
-import { CardList, RowCard } from './parts/row_card';
-import { TooltipButton } from './parts/tooltip_button';
 
 export function BuildingListScreen() {
   const nav = useNavigator();
@@ -29,11 +29,11 @@ export function BuildingListScreen() {
   const auth = useProvider(authControllerProvider);
   const buildings = useBuildingsController();
 
-  const addBuilding = () => void nav.push(paths.newBuilding);
+  const addBuilding = () => void nav.push(buildingsPaths.newBuilding);
 
   return (
     <Page
-      title="ساختمانها"
+      title="ساختمان‌ها"
       actions={<TooltipButton title="خروج از حساب" icon={<LogoutIcon />} onClick={() => void auth.logout()} />}
       fab={<AddFab label="افزودن ساختمان" onClick={addBuilding} />}
     >
@@ -74,12 +74,12 @@ function BuildingCard({ building, open }: { building: Building; open: (path: str
       leading={<ApartmentIcon />}
       title={building.name}
       subtitle={building.address ? `${units} • ${building.address}` : units}
-      onTap={() => open(paths.units(building.id))}
+      onTap={() => open(buildingsPaths.units(building.id))}
       trailing={
         <>
-          <TooltipButton title="افراد و ساکنان" icon={<GroupIcon />} onClick={() => open(paths.people(building.id))} />
-          <TooltipButton title="شارژها" icon={<ReceiptLongIcon />} onClick={() => open(paths.periods(building.id))} />
-          <TooltipButton title="هزینهها" icon={<ReceiptIcon />} onClick={() => open(paths.expenses(building.id))} />
+          <TooltipButton title="افراد و ساکنان" icon={<GroupIcon />} onClick={() => open(buildingsPaths.people(building.id))} />
+          <TooltipButton title="شارژها" icon={<ReceiptLongIcon />} onClick={() => open(billingPaths.periods(building.id))} />
+          <TooltipButton title="هزینه‌ها" icon={<ReceiptIcon />} onClick={() => open(expensesPaths.expenses(building.id))} />
           <ChevronLeftIcon aria-hidden sx={{ color: 'scheme.onSurfaceVariant' }} />
         </>
       }

@@ -2,23 +2,20 @@
 import PersonOffIcon from '@mui/icons-material/PersonOffOutlined';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 
 import { isoDate, JalaliDatePickerField } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
-import { AsyncView, EmptyState, SaveBar } from '@/shared/widgets';
+import { useNavigator } from '@/core/navigation';
+import { useWholeList } from '@/core/query';
+import { Page } from '@/core/router';
+import { useFormSubmit } from '@/shared/hooks';
+import { REQUIRED_MESSAGE } from '@/shared/validation';
+import { AsyncView, EmptyState, FormBody, FormError, FormSelectField, SaveBar } from '@/shared/widgets';
 
+import { buildingsPaths } from '../routes';
 import { useOccupancyWrites, usePeopleController } from '../people_controller';
-import { messageOrCode } from './parts/failure_text';
-import { FormBody } from './parts/form_body';
-import { FormError } from './parts/form_error';
-import { FormSelectField } from './parts/form_fields';
 import { relationshipOptions } from './parts/labels';
-import { paths } from './parts/paths';
-import { useSaving } from './parts/use_saving';
-import { REQUIRED_MESSAGE } from './parts/whole_number';
 
 interface OccupancyFormValues {
   personId: string;
@@ -31,12 +28,13 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
   const t = useL10n();
   const people = usePeopleController(buildingId);
   const occupancy = useOccupancyWrites(unitId);
+  // The drop-down offers every person of the building, however many pages they take.
+  useWholeList(people.more);
   const { control, handleSubmit } = useForm<OccupancyFormValues>({ defaultValues: { personId: '', relationship: 'tenant', startDate: null } });
-  const [errorText, setErrorText] = useState('');
-  const { saving, run } = useSaving();
+  const { saving, errorText, setErrorText, submit } = useFormSubmit();
 
   const addPerson = async () => {
-    await nav.push(paths.newPerson(buildingId));
+    await nav.push(buildingsPaths.newPerson(buildingId));
     void people.invalidate();
   };
 
@@ -45,18 +43,10 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
       setErrorText(REQUIRED_MESSAGE);
       return;
     }
-    return run(async () => {
-      setErrorText('');
-      try {
-        await occupancy.addOccupancy({ person_id: personId, relationship: relationship || 'tenant', start_date: isoDate(startDate) });
-        if (nav.isStillShown()) nav.pop();
-      } catch (error) {
-        if (nav.isStillShown()) setErrorText(messageOrCode(t, error));
-      }
-    });
+    return submit(() => occupancy.addOccupancy({ person_id: personId, relationship: relationship || 'tenant', start_date: isoDate(startDate) }));
   });
 
-  const hasPersons = people.state.isSuccess && people.state.data.length > 0;
+  const hasPersons = people.state.isSuccess && people.state.data.items.length > 0;
   return (
     <Page
       title="ثبت سکونت"
@@ -66,7 +56,7 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
         value={people.state}
         error={() => <Typography sx={{ p: 4, textAlign: 'center' }}>{t.genericError}</Typography>}
       >
-        {(persons) =>
+        {({ items: persons }) =>
           persons.length === 0 ? (
             <EmptyState
               icon={<PersonOffIcon />}

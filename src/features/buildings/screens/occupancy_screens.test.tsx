@@ -67,7 +67,7 @@ describe('UnitOccupancyScreen', () => {
     expect(within(running).getByRole('button', { name: 'پایان سکونت' })).toBeVisible();
     const past = await findCard('p7');
     expect(past).toHaveTextContent('مالک • ۱۴۰۲/۰۱/۰۱ — ۱۴۰۲/۱۲/۲۹');
-    expect(within(past).getByText('پایانیافته')).toBeVisible();
+    expect(within(past).getByText('پایان‌یافته')).toBeVisible();
     expect(within(past).queryByRole('button', { name: 'پایان سکونت' })).not.toBeInTheDocument();
     expect(await findCard('نوید')).toHaveTextContent(/^نویدمالک • /);
     expect(await findCard('۴')).toHaveTextContent('تاریخ اثر: ۱۴۰۳/۰۱/۰۱');

@@ -1,39 +1,26 @@
 /** Adds a person to a building's register, or edits one. */
 import Button from '@mui/material/Button';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useL10n } from '@/core/l10n';
 import { ApiException } from '@/core/network';
-import { Page, useNavigator } from '@/core/router';
+import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { CentredProgress, SaveBar } from '@/shared/widgets';
+import { useFormSubmit, useOneOffLoad } from '@/shared/hooks';
+import { requiredRule } from '@/shared/validation';
+import { CentredProgress, FormBody, FormDigitsField, FormError, FormTextField, LoadErrorView, SaveBar } from '@/shared/widgets';
 
 import type { Person } from '../models/people';
-import { peopleRepositoryProvider, usePeopleWrites } from '../people_controller';
-import { messageOrCode } from './parts/failure_text';
-import { FormBody } from './parts/form_body';
-import { FormError } from './parts/form_error';
-import { FormDigitsField, FormTextField } from './parts/form_fields';
-import { LoadErrorView } from './parts/load_error_view';
+import { findPerson, peopleRepositoryProvider, usePeopleWrites } from '../people_controller';
 import { nationalIdRule, newPersonValues, personFormValuesOf, personPayloadOf } from './parts/person_form_values';
-import { useOneOffLoad } from './parts/use_one_off_load';
-import { useSaving } from './parts/use_saving';
-import { requiredRule } from './parts/whole_number';
 
 export function PersonFormScreen({ buildingId, personId }: { buildingId: string; personId?: string }) {
-  const nav = useNavigator();
-  const t = useL10n();
   const repository = useProvider(peopleRepositoryProvider);
   const people = usePeopleWrites(buildingId);
   const { control, handleSubmit, reset } = useForm({ defaultValues: newPersonValues });
-  const [errorText, setErrorText] = useState('');
-  const { saving, run } = useSaving();
+  const { saving, errorText, submit } = useFormSubmit();
 
-  // There is no call for one person: the edited one is looked up among the first 50 of the building.
   const _lookUp = async (id: string): Promise<Person> => {
-    const { items } = await repository.listPersons(buildingId);
-    const person = items.find((p) => p.id === id);
+    const person = await findPerson(repository, buildingId, id);
     if (!person) throw new ApiException({ code: 'NOT_FOUND' });
     reset(personFormValuesOf(person));
     return person;
@@ -41,17 +28,7 @@ export function PersonFormScreen({ buildingId, personId }: { buildingId: string;
   const loaded = useOneOffLoad(personId === undefined ? undefined : () => _lookUp(personId));
   const existing = loaded.status === 'data' ? loaded.data : undefined;
 
-  const _submit = handleSubmit((values) =>
-    run(async () => {
-      setErrorText('');
-      try {
-        await people.save(buildingId, existing, personPayloadOf(values));
-        if (nav.isStillShown()) nav.pop();
-      } catch (error) {
-        if (nav.isStillShown()) setErrorText(messageOrCode(t, error));
-      }
-    }),
-  );
+  const _submit = handleSubmit((values) => submit(() => people.save(buildingId, existing, personPayloadOf(values))));
 
   const isEdit = personId !== undefined;
   if (isEdit && loaded.status === 'loading') return <CentredProgress />;

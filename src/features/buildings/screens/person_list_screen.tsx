@@ -4,15 +4,14 @@ import InboxIcon from '@mui/icons-material/Inbox';
 
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
 import { isolateLtr } from '@/shared/formatters';
-import { AsyncView, EmptyState } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, ListEnd, RowCard } from '@/shared/widgets';
 
+import { buildingsPaths } from '../routes';
 import type { Person } from '../models/people';
 import { usePeopleController } from '../people_controller';
-import { AddFab } from './parts/add_fab';
-import { paths } from './parts/paths';
-import { CardList, RowCard } from './parts/row_card';
 
 export function PersonListScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();
@@ -20,28 +19,31 @@ export function PersonListScreen({ buildingId }: { buildingId: string }) {
   const people = usePeopleController(buildingId);
 
   const addPerson = async () => {
-    await nav.push(paths.newPerson(buildingId));
+    await nav.push(buildingsPaths.newPerson(buildingId));
     if (nav.isStillShown()) void people.invalidate();
   };
   const openPerson = async (person: Person) => {
-    await nav.push(paths.person(buildingId, person.id));
+    await nav.push(buildingsPaths.person(buildingId, person.id));
     void people.invalidate();
   };
 
   return (
     <Page title="افراد و ساکنان" fab={<AddFab label="افزودن شخص" onClick={() => void addPerson()} />}>
-      <AsyncView value={people.state} error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}>
-        {(list) =>
-          list.length === 0 ? (
-            <EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن شخص" onAction={() => void addPerson()} />
-          ) : (
+      <AsyncView
+        value={people.state}
+        error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}
+        empty={<EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن شخص" onAction={() => void addPerson()} />}
+      >
+        {({ items }) => (
+          <>
             <CardList>
-              {list.map((person) => (
+              {items.map((person) => (
                 <PersonCard key={person.id} person={person} onTap={() => void openPerson(person)} />
               ))}
             </CardList>
-          )
-        }
+            <ListEnd more={people.more} />
+          </>
+        )}
       </AsyncView>
     </Page>
   );

@@ -107,7 +107,7 @@ describe('PersonFormScreen', () => {
   });
 
   it.each([
-    ['is not among the first 50', [reza], 'مورد درخواستی یافت نشد.'],
+    ['is not in the register', [reza], 'مورد درخواستی یافت نشد.'],
     ['cannot be looked up', HttpResponse.json({ error: { code: 'INTERNAL' } }, { status: 500 }), 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'],
   ])('offers no save when the person %s, and a retry', async (_, firstAnswer, message) => {
     serve(firstAnswer, [sara]);
@@ -117,6 +117,21 @@ describe('PersonFormScreen', () => {
     expect(screen.queryByRole('button', { name: 'ذخیره' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByLabelText('نام و نام خانوادگی')).toHaveValue('سارا احمدی');
+  });
+
+  it('finds the edited person on a later page of the register, reading no further', async () => {
+    const others = Array.from({ length: 50 }, (_, i) => ({ id: `x${i}`, full_name: `شخص ${i}` }));
+    const pages: string[] = [];
+    server.use(
+      http.get(apiUrl('/buildings/b1/persons'), ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '';
+        pages.push(page);
+        return HttpResponse.json({ items: page === '1' ? others : [sara, reza], total: 53 });
+      }),
+    );
+    await renderApp('/manager/buildings/b1/people/p1', { user: testManager });
+    expect(await screen.findByLabelText('نام و نام خانوادگی')).toHaveValue('سارا احمدی');
+    expect(pages).toEqual(['1', '2']);
   });
 
   it('shows the code of a refused save without a message and keeps the typed values', async () => {

@@ -58,7 +58,7 @@ describe('UnitFormScreen creating', () => {
     ['an empty floor as 0 and leaves out an empty parking count', { 'شماره واحد': ' 7 ', 'متراژ (متر مربع)': '90' }, { number: '7', floor: 0, area_m2: 90, status: 'active' }],
     [
       'a typed 0 as 0, texts trimmed and in order',
-      { 'شماره واحد': '7', 'بلوک': ' B ', 'طبقه': '2', 'متراژ (متر مربع)': '90', 'تعداد پارکینگ': '0', 'شماره پارکینگها': ' P1 ', 'تعداد انباری': '1', 'شماره انباریها': 'S2', 'یادداشت': 'نبش' },
+      { 'شماره واحد': '7', 'بلوک': ' B ', 'طبقه': '2', 'متراژ (متر مربع)': '90', 'تعداد پارکینگ': '0', 'شماره پارکینگ‌ها': ' P1 ', 'تعداد انباری': '1', 'شماره انباری‌ها': 'S2', 'یادداشت': 'نبش' },
       { number: '7', block: 'B', floor: 2, area_m2: 90, parking_count: 0, parking_numbers: 'P1', storage_count: 1, storage_numbers: 'S2', status: 'active', notes: 'نبش' },
     ],
     ['nothing of Persian digits typed into a digits field', { 'شماره واحد': '7', 'طبقه': '۲', 'متراژ (متر مربع)': '9۰0' }, { number: '7', floor: 0, area_m2: 90, status: 'active' }],
@@ -72,8 +72,8 @@ describe('UnitFormScreen creating', () => {
   });
 
   it.each([
-    ['an area of 0', { 'شماره واحد': '7', 'متراژ (متر مربع)': '0' }, 'مبلغ را بهصورت عدد بزرگتر از صفر وارد کنید.'],
-    ['an empty area', { 'شماره واحد': '7' }, 'مبلغ را بهصورت عدد بزرگتر از صفر وارد کنید.'],
+    ['an area of 0', { 'شماره واحد': '7', 'متراژ (متر مربع)': '0' }, 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
+    ['an empty area', { 'شماره واحد': '7' }, 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
     ['a number of spaces', { 'شماره واحد': '  ', 'متراژ (متر مربع)': '90' }, 'این فیلد الزامی است.'],
     ['a floor too large to send', { 'شماره واحد': '7', 'متراژ (متر مربع)': '90', 'طبقه': '99999999999999999999' }, 'عدد صحیح وارد کنید.'],
   ])('refuses %s and sends nothing', async (_, typed, message) => {

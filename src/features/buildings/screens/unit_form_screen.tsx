@@ -2,37 +2,27 @@
 import GroupsIcon from '@mui/icons-material/Groups';
 import HistoryIcon from '@mui/icons-material/History';
 import Button from '@mui/material/Button';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { CentredProgress, SaveBar } from '@/shared/widgets';
+import { useFormSubmit, useOneOffLoad } from '@/shared/hooks';
+import { integerRule, requiredRule } from '@/shared/validation';
+import { CentredProgress, FieldRow, FormBody, FormDigitsField, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar, TooltipButton } from '@/shared/widgets';
 
+import { buildingsPaths } from '../routes';
 import { buildingsRepositoryProvider, useUnitsWrites } from '../buildings_controller';
 import type { Unit } from '../models/building';
-import { messageOrCode } from './parts/failure_text';
-import { FieldRow, FormBody } from './parts/form_body';
-import { FormError } from './parts/form_error';
-import { FormDigitsField, FormSelectField, FormTextField } from './parts/form_fields';
 import { unitStatusOptions } from './parts/labels';
-import { LoadErrorView } from './parts/load_error_view';
-import { paths } from './parts/paths';
-import { TooltipButton } from './parts/tooltip_button';
 import { areaRule, newUnitValues, unitFormValuesOf, unitPayloadOf } from './parts/unit_form_values';
-import { useOneOffLoad } from './parts/use_one_off_load';
-import { useSaving } from './parts/use_saving';
-import { integerRule, requiredRule } from './parts/whole_number';
 
 export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; unitId?: string }) {
   const nav = useNavigator();
-  const t = useL10n();
   const repository = useProvider(buildingsRepositoryProvider);
   const units = useUnitsWrites(buildingId);
   const { control, handleSubmit, reset } = useForm({ defaultValues: newUnitValues });
-  const [errorText, setErrorText] = useState('');
-  const { saving, run } = useSaving();
+  const { saving, errorText, submit } = useFormSubmit();
   const _populate = (unit: Unit): Unit => {
     reset(unitFormValuesOf(unit));
     return unit;
@@ -40,17 +30,7 @@ export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; uni
   const loaded = useOneOffLoad(unitId === undefined ? undefined : () => repository.getUnit(unitId).then(_populate));
   const existing = loaded.status === 'data' ? loaded.data : undefined;
 
-  const _submit = handleSubmit((values) =>
-    run(async () => {
-      setErrorText('');
-      try {
-        await units.saveUnit(buildingId, existing?.id ? existing : undefined, unitPayloadOf(values));
-        if (nav.isStillShown()) nav.pop();
-      } catch (error) {
-        if (nav.isStillShown()) setErrorText(messageOrCode(t, error));
-      }
-    }),
-  );
+  const _submit = handleSubmit((values) => submit(() => units.saveUnit(buildingId, existing?.id ? existing : undefined, unitPayloadOf(values))));
 
   const isEdit = unitId !== undefined;
   // An edit form whose unit did not load offers no save: it would create a duplicate or save blanks.
@@ -60,8 +40,8 @@ export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; uni
       title={isEdit ? 'ویرایش واحد' : 'افزودن واحد'}
       actions={isEdit && (
         <>
-          <TooltipButton title="تاریخچه تغییرات" icon={<HistoryIcon />} onClick={() => void nav.push(paths.unitHistory(buildingId, unitId))} />
-          <TooltipButton title="ساکنان و سابقه سکونت" icon={<GroupsIcon />} onClick={() => void nav.push(paths.unitOccupancy(buildingId, unitId))} />
+          <TooltipButton title="تاریخچه تغییرات" icon={<HistoryIcon />} onClick={() => void nav.push(buildingsPaths.unitHistory(buildingId, unitId))} />
+          <TooltipButton title="ساکنان و سابقه سکونت" icon={<GroupsIcon />} onClick={() => void nav.push(buildingsPaths.unitOccupancy(buildingId, unitId))} />
         </>
       )}
       bottom={canSave && <SaveBar button={<Button variant="contained" disabled={saving} onClick={() => void _submit()}>ذخیره</Button>} />}
@@ -77,11 +57,11 @@ export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; uni
           <FormSelectField control={control} name="status" label="وضعیت واحد" options={unitStatusOptions} />
           <FieldRow>
             <FormDigitsField control={control} name="parkingCount" label="تعداد پارکینگ" validate={integerRule} />
-            <FormTextField control={control} name="parkingNumbers" label="شماره پارکینگها" />
+            <FormTextField control={control} name="parkingNumbers" label="شماره پارکینگ‌ها" />
           </FieldRow>
           <FieldRow>
             <FormDigitsField control={control} name="storageCount" label="تعداد انباری" validate={integerRule} />
-            <FormTextField control={control} name="storageNumbers" label="شماره انباریها" />
+            <FormTextField control={control} name="storageNumbers" label="شماره انباری‌ها" />
           </FieldRow>
           <FormTextField control={control} name="notes" label="یادداشت" lines={3} />
           <FormError text={errorText} />

@@ -4,12 +4,10 @@ import InboxIcon from '@mui/icons-material/Inbox';
 
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { CentredProgress, EmptyState } from '@/shared/widgets';
+import { useOneOffLoad } from '@/shared/hooks';
+import { CardList, CentredProgress, EmptyState, LoadErrorView, RowCard } from '@/shared/widgets';
 
 import { buildingsRepositoryProvider } from '../buildings_controller';
-import { LoadErrorView } from './parts/load_error_view';
-import { CardList, RowCard } from './parts/row_card';
-import { useOneOffLoad } from './parts/use_one_off_load';
 
 export function UnitHistoryScreen({ unitId }: { unitId: string }) {
   const repository = useProvider(buildingsRepositoryProvider);

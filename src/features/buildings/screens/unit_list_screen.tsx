@@ -6,16 +6,15 @@ import Chip from '@mui/material/Chip';
 import { useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
-import { AsyncView, EmptyState } from '@/shared/widgets';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
+import { AddFab, AsyncView, CardList, EmptyState, ListEnd, RowCard, TooltipButton } from '@/shared/widgets';
+import { paymentsPaths } from '@/features/payments/routes';
 
+import { buildingsPaths } from '../routes';
 import { UnitsFilter, useUnitsController } from '../buildings_controller';
 import type { Unit } from '../models/building';
-import { AddFab } from './parts/add_fab';
 import { unitStatusLabel } from './parts/labels';
-import { paths } from './parts/paths';
-import { CardList, RowCard } from './parts/row_card';
-import { TooltipButton } from './parts/tooltip_button';
 import { UnitFilterBar } from './parts/unit_filter_bar';
 
 export function UnitListScreen({ buildingId }: { buildingId: string }) {
@@ -24,42 +23,45 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
   const units = useUnitsController(buildingId);
   // The filter lives in the holder; a re-opened list shows its last result with an empty search field.
   const [search, setSearch] = useState('');
-  const filter = units.state.data?.filter;
+  const filter = units.filter;
 
   const addUnit = async () => {
-    await nav.push(paths.newUnit(buildingId));
+    await nav.push(buildingsPaths.newUnit(buildingId));
     if (nav.isStillShown()) void units.invalidate();
   };
   const openUnit = async (unit: Unit) => {
-    await nav.push(paths.unit(buildingId, unit.id));
+    await nav.push(buildingsPaths.unit(buildingId, unit.id));
     void units.invalidate();
   };
 
   return (
     <Page
       title="واحدها"
-      actions={<TooltipButton title="دفتر پرداختها" icon={<PaymentsIcon />} onClick={() => void nav.push(paths.ledger(buildingId))} />}
+      actions={<TooltipButton title="دفتر پرداخت‌ها" icon={<PaymentsIcon />} onClick={() => void nav.push(paymentsPaths.ledger(buildingId))} />}
       fab={<AddFab label="افزودن واحد" onClick={() => void addUnit()} />}
     >
       <UnitFilterBar
         search={search}
         onSearchChange={setSearch}
-        onSearch={() => void units.apply((filter ?? UnitsFilter.empty).copyWith(search))}
-        status={filter?.status ?? ''}
+        onSearch={() => void units.apply(filter.copyWith(search))}
+        status={filter.status}
         onStatus={(status) => void units.apply(new UnitsFilter(search, status))}
       />
-      <AsyncView value={units.state} error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}>
-        {({ units: list }) =>
-          list.length === 0 ? (
-            <EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن واحد" onAction={() => void addUnit()} />
-          ) : (
+      <AsyncView
+        value={units.state}
+        error={() => <EmptyState icon={<ErrorOutlineIcon />} title={t.genericError} />}
+        empty={<EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن واحد" onAction={() => void addUnit()} />}
+      >
+        {({ items }) => (
+          <>
             <CardList>
-              {list.map((unit) => (
+              {items.map((unit) => (
                 <UnitCard key={unit.id} unit={unit} onTap={() => void openUnit(unit)} />
               ))}
             </CardList>
-          )
-        }
+            <ListEnd more={units.more} />
+          </>
+        )}
       </AsyncView>
     </Page>
   );

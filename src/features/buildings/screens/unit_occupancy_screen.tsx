@@ -7,16 +7,15 @@ import Button from '@mui/material/Button';
 
 import { isoDate } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { Page, useNavigator } from '@/core/router';
-import { AsyncView, EmptyState, SectionHeader, showSnackBar } from '@/shared/widgets';
+import { useNavigator } from '@/core/navigation';
+import { messageOrCode } from '@/core/network';
+import { Page } from '@/core/router';
+import { AddFab, AsyncView, CardList, EmptyState, SectionHeader, showSnackBar } from '@/shared/widgets';
 
+import { buildingsPaths } from '../routes';
 import { useOccupancyController } from '../people_controller';
-import { AddFab } from './parts/add_fab';
-import { messageOrCode } from './parts/failure_text';
 import { askEndDate, askOccupantCount } from './parts/occupancy_dialogs';
 import { OccupancyCard, OccupantCountCard } from './parts/occupancy_cards';
-import { paths } from './parts/paths';
-import { CardList } from './parts/row_card';
 
 export function UnitOccupancyScreen({ buildingId, unitId }: { buildingId: string; unitId: string }) {
   const nav = useNavigator();
@@ -24,7 +23,7 @@ export function UnitOccupancyScreen({ buildingId, unitId }: { buildingId: string
   const occupancy = useOccupancyController(unitId);
 
   const addOccupancy = async () => {
-    await nav.push(paths.newOccupancy(buildingId, unitId));
+    await nav.push(buildingsPaths.newOccupancy(buildingId, unitId));
     void occupancy.invalidate();
   };
   // A write's failure shows in a snack bar; a cancelled or incomplete dialog sends nothing.

@@ -2,6 +2,7 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -76,7 +77,7 @@ describe('ManagerDashboardScreen', () => {
     expect(within(await figures()).getByText('12')).toBeVisible();
     expect(screen.getByRole('button', { name: 'انتخاب ساختمان: برج نمونه' })).toBeVisible();
     expect(within(card('واحدهای مسکونی')).getByText('5')).toBeVisible();
-    expect(within(card('هزینههای در انتظار تأیید')).getByText('1234')).toBeVisible();
+    expect(within(card('هزینه‌های در انتظار تأیید')).getByText('1234')).toBeVisible();
     expect(card('مجموع بدهی')).toHaveTextContent('۱٬۲۵۰٬۰۰۰');
     expect(card('درآمد ماه')).toHaveTextContent('۳٬۴۰۰٬۰۰۰');
     expect(card('هزینه ماه')).toHaveTextContent('۰');
@@ -87,7 +88,7 @@ describe('ManagerDashboardScreen', () => {
     serve([buildingA], { b1: () => summaryA });
     await renderApp('/manager', { user: testManager });
 
-    const pastDue = await screen.findByText('صورتحساب واحد A-1 سررسید گذشته', {}, { timeout: 5000 });
+    const pastDue = await screen.findByText('صورت‌حساب واحد A-1 سررسید گذشته', {}, { timeout: 5000 });
     expect(pastDue.parentElement).toHaveTextContent('۲۵۰٬۰۰۰');
     const keepSpaces = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
     expect(screen.getByText('واحد  بدهکار است', keepSpaces).parentElement).toHaveTextContent('۱');
@@ -101,7 +102,7 @@ describe('ManagerDashboardScreen', () => {
 
     await userEvent.click(await screen.findByText('درخواست باز: نشتی لوله'));
     expect(navigator.current?.location).toBe('/manager');
-    await userEvent.click(screen.getByText('صورتحساب واحد A-1 سررسید گذشته'));
+    await userEvent.click(screen.getByText('صورت‌حساب واحد A-1 سررسید گذشته'));
     expect(navigator.current?.location).toBe('/invoice/17');
   });
 
@@ -151,8 +152,11 @@ describe('ManagerDashboardScreen', () => {
   });
 
   it('keeps the summary on screen while a pull refreshes it, then shows the new one', async () => {
-    let release: () => void = () => {};
-    const answers = [() => summaryA, () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ ...summaryA, unit_count: 13 }))))];
+    const { held, release } = holdAnswer();
+    const answers = [() => summaryA, async () => {
+      await held;
+      return HttpResponse.json({ ...summaryA, unit_count: 13 });
+    }];
     const requests = serve([buildingA], { b1: () => answers[Math.min(requests.b1 - 1, 1)]() });
     await renderApp('/manager', { user: testManager });
     expect(within(await figures()).getByText('12')).toBeVisible();
@@ -196,7 +200,7 @@ describe('ManagerDashboardScreen', () => {
     serve([buildingA], { b1: () => summaryA });
     const { navigator } = await renderApp('/manager', { user: testManager });
 
-    await userEvent.click(await screen.findByRole('button', { name: 'ساختمانها' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ساختمان‌ها' }));
     expect(navigator.current?.location).toBe('/manager/buildings');
   });
 });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
 import { formatToman } from '@/shared/formatters';
+import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testResident } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -42,12 +43,12 @@ describe('ResidentHomeScreen', () => {
     expect(await within(home).findByText(`${formatToman(12500n)} تومان`)).toBeVisible();
     expect(within(home).getByText('فروردین ۱۴۰۴')).toBeVisible();
     expect(within(home).getByText('سررسید: ۱۴۰۴/۰۱/۰۱')).toBeVisible();
-    expect(within(home).getByText('پرداختنشده')).toBeVisible();
+    expect(within(home).getByText('پرداخت‌نشده')).toBeVisible();
     expect(within(home).getByText('3 درخواست باز')).toBeVisible();
-    expect(within(home).getByText('ثبتشده')).toBeVisible();
+    expect(within(home).getByText('ثبت‌شده')).toBeVisible();
     expect(within(home).getByText('3 ناخوانده')).toBeVisible();
     expect(within(home).getAllByText(/^اطلاعیه \d$/).map((e) => e.textContent)).toEqual(['اطلاعیه 1', 'اطلاعیه 2', 'اطلاعیه 3', 'اطلاعیه 4', 'اطلاعیه 5']);
-    expect(within(home).getAllByLabelText('خواندهنشده')).toHaveLength(1);
+    expect(within(home).getAllByLabelText('خوانده‌نشده')).toHaveLength(1);
   });
 
   it.each([
@@ -62,27 +63,27 @@ describe('ResidentHomeScreen', () => {
     const home = await homeTab();
 
     await within(home).findByText('مبلغ قابل پرداخت');
-    expect(within(home).queryByRole('button', { name: 'پرداخت صورتحساب' }) !== null).toBe(payable);
-    expect(within(home).queryByText('آخرین صورتحساب') !== null).toBe(hasInvoice);
-    expect(within(home).queryByText('صورتحساب فعالی ندارید') === null).toBe(hasInvoice);
+    expect(within(home).queryByRole('button', { name: 'پرداخت صورت‌حساب' }) !== null).toBe(payable);
+    expect(within(home).queryByText('آخرین صورت‌حساب') !== null).toBe(hasInvoice);
+    expect(within(home).queryByText('صورت‌حساب فعالی ندارید') === null).toBe(hasInvoice);
   });
 
   it('opens the payment and the invoice of the latest invoice', async () => {
     serveHome(summary);
     const { navigator } = await renderApp('/home', { user: testResident });
 
-    await userEvent.click(await within(await homeTab()).findByRole('button', { name: 'پرداخت صورتحساب' }));
+    await userEvent.click(await within(await homeTab()).findByRole('button', { name: 'پرداخت صورت‌حساب' }));
     expect(navigator.current?.location).toBe('/invoice/7/pay');
     navigator.pop();
-    await userEvent.click(await within(await homeTab()).findByText('آخرین صورتحساب'));
+    await userEvent.click(await within(await homeTab()).findByText('آخرین صورت‌حساب'));
     expect(navigator.current?.location).toBe('/invoice/7');
   });
 
   it.each([
     ['the latest request', '/home/maintenance', () => screen.getByText('آخرین درخواست')],
-    ['"مشاهده اطلاعیهها"', '/home/announcements', () => screen.getByRole('button', { name: 'مشاهده اطلاعیهها' })],
+    ['"مشاهده اطلاعیه‌ها"', '/home/announcements', () => screen.getByRole('button', { name: 'مشاهده اطلاعیه‌ها' })],
     ['"شارژهای من"', '/home/charges', () => screen.getByRole('button', { name: 'شارژهای من' })],
-    ['"تاریخچه پرداختها"', '/home/payments', () => screen.getByRole('button', { name: 'تاریخچه پرداختها' })],
+    ['"تاریخچه پرداخت‌ها"', '/home/payments', () => screen.getByRole('button', { name: 'تاریخچه پرداخت‌ها' })],
   ])('%s opens %s', async (_, path, target) => {
     serveHome(summary);
     const { navigator } = await renderApp('/home', { user: testResident });
@@ -126,8 +127,7 @@ describe('ResidentHomeScreen', () => {
   });
 
   it('keeps the summary shown while a refresh runs, then shows the new one', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { held, release } = holdAnswer();
     let calls = 0;
     server.use(
       http.get(apiUrl('/me/home'), async () => {

@@ -51,7 +51,7 @@ export function ResidentProfileScreen() {
 function BuildingTile({ buildingId }: { buildingId: string }) {
   const { state } = useBuildingsController();
   const name = state.data && state.status === 'success' ? _buildingName(state.data, buildingId) : undefined;
-  return <Tile icon={<ApartmentIcon />} title="ساختمانها" value={name ?? '—'} />;
+  return <Tile icon={<ApartmentIcon />} title="ساختمان‌ها" value={name ?? '—'} />;
 }
 
 function Tile({ icon, title, value }: { icon: ReactNode; title: string; value: string }) {

@@ -46,7 +46,7 @@ describe('ResidentShellScreen', () => {
     // The hidden tabs are built too, at a lower priority than the one shown.
     await waitFor(() =>
       expect(screen.getAllByRole('tabpanel', { hidden: true }).map((p) => p.getAttribute('aria-label'))).toEqual(
-        ['خانه', 'شارژها', 'پرداختها', 'تعمیرات', 'اطلاعیهها', 'پروفایل'],
+        ['خانه', 'شارژها', 'پرداخت‌ها', 'تعمیرات', 'اطلاعیه‌ها', 'پروفایل'],
       ),
     );
     const homeText = screen.getByText('2 درخواست باز');
@@ -70,7 +70,7 @@ describe('ResidentShellScreen', () => {
     const { history, navigator } = await openShell();
     const shell = navigator.current?.key;
 
-    await tab('پرداختها');
+    await tab('پرداخت‌ها');
     history.userBack();
     await waitFor(() => expect(shownTab()).toBe('خانه'));
     expect(navigator.current?.key).toBe(shell);
@@ -82,9 +82,9 @@ describe('ResidentShellScreen', () => {
 
   it.each([
     ['شارژها', 'شارژهای من', '/home/charges'],
-    ['پرداختها', 'تاریخچه پرداختها', '/home/payments'],
-    ['تعمیرات', 'درخواستهای نگهداری', '/home/maintenance'],
-    ['اطلاعیهها', 'اطلاعیهها', '/home/announcements'],
+    ['پرداخت‌ها', 'تاریخچه پرداخت‌ها', '/home/payments'],
+    ['تعمیرات', 'درخواست‌های نگهداری', '/home/maintenance'],
+    ['اطلاعیه‌ها', 'اطلاعیه‌ها', '/home/announcements'],
   ])('the %s tab, titled %s, leads to %s', async (label, title, path) => {
     serve();
     const { navigator } = await openShell();
@@ -129,7 +129,7 @@ describe('ResidentProfileScreen', () => {
 
     const profile = screen.getByRole('tabpanel');
     expect(within(profile).getAllByRole('listitem')).toHaveLength(2);
-    expect(within(profile).queryByText('ساختمانها')).toBeNull();
+    expect(within(profile).queryByText('ساختمان‌ها')).toBeNull();
     expect(calls.buildings).toBe(0);
   });
 

@@ -16,7 +16,11 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { Activity, useCallback, useEffect, useState, type ReactElement } from 'react';
 
-import { useBackHandler } from '@/core/router';
+import { useBackHandler } from '@/core/navigation';
+import { announcementsPaths } from '@/features/announcements/routes';
+import { chargesPaths } from '@/features/charges/routes';
+import { maintenancePaths } from '@/features/maintenance/routes';
+import { paymentsPaths } from '@/features/payments/routes';
 
 import { RedirectShortcut } from './parts/redirect_shortcut';
 import { ResidentHomeScreen } from './resident_home_screen';
@@ -33,10 +37,10 @@ const shortcut = (title: string, icon: ReactElement, path: string) => <RedirectS
 
 const tabs: readonly _Tab[] = [
   { label: 'خانه', icon: <HomeOutlined />, selectedIcon: <Home />, body: <ResidentHomeScreen /> },
-  { label: 'شارژها', icon: <ReceiptOutlined />, selectedIcon: <Receipt />, body: shortcut('شارژهای من', <Receipt />, '/home/charges') },
-  { label: 'پرداختها', icon: <PaymentsOutlined />, selectedIcon: <Payments />, body: shortcut('تاریخچه پرداختها', <Payments />, '/home/payments') },
-  { label: 'تعمیرات', icon: <BuildOutlined />, selectedIcon: <Build />, body: shortcut('درخواستهای نگهداری', <Build />, '/home/maintenance') },
-  { label: 'اطلاعیهها', icon: <CampaignOutlined />, selectedIcon: <Campaign />, body: shortcut('اطلاعیهها', <Campaign />, '/home/announcements') },
+  { label: 'شارژها', icon: <ReceiptOutlined />, selectedIcon: <Receipt />, body: shortcut('شارژهای من', <Receipt />, chargesPaths.charges) },
+  { label: 'پرداخت‌ها', icon: <PaymentsOutlined />, selectedIcon: <Payments />, body: shortcut('تاریخچه پرداخت‌ها', <Payments />, paymentsPaths.history) },
+  { label: 'تعمیرات', icon: <BuildOutlined />, selectedIcon: <Build />, body: shortcut('درخواست‌های نگهداری', <Build />, maintenancePaths.myRequests) },
+  { label: 'اطلاعیه‌ها', icon: <CampaignOutlined />, selectedIcon: <Campaign />, body: shortcut('اطلاعیه‌ها', <Campaign />, announcementsPaths.myAnnouncements) },
   { label: 'پروفایل', icon: <PersonOutlined />, selectedIcon: <Person />, body: <ResidentProfileScreen /> },
 ];
 

@@ -3,13 +3,11 @@ import EventBusyIcon from '@mui/icons-material/EventBusy';
 import GroupsIcon from '@mui/icons-material/Groups';
 import Chip from '@mui/material/Chip';
 
-import { toPersianDigits } from '@/core/datetime';
+import { formatIsoDateJalali, toPersianDigits } from '@/core/datetime';
+import { RowCard, TooltipButton } from '@/shared/widgets';
 
 import type { Occupancy, OccupantCountEntry } from '../../models/people';
-import { formatIsoDateJalali } from './iso_dates';
 import { relationshipLabel } from './labels';
-import { RowCard } from './row_card';
-import { TooltipButton } from './tooltip_button';
 
 /** The person (or the person id when the answer embeds none), the relationship and the dates; a current one can be ended. */
 export function OccupancyCard({ occupancy, onEnd }: { occupancy: Occupancy; onEnd: () => void }) {
@@ -25,7 +23,7 @@ export function OccupancyCard({ occupancy, onEnd }: { occupancy: Occupancy; onEn
             <TooltipButton title="پایان سکونت" icon={<EventBusyIcon />} onClick={onEnd} />
           </>
         ) : (
-          <Chip label="پایانیافته" />
+          <Chip label="پایان‌یافته" />
         )
       }
     />

@@ -7,10 +7,9 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 
 import { JalaliDatePickerField } from '@/core/datetime';
-import { ConfirmDialog } from '@/shared/widgets';
+import { parseInteger } from '@/shared/validation';
+import { ConfirmDialog, DigitsField } from '@/shared/widgets';
 
-import { DigitsField } from './digits_field';
-import { parseInteger } from './whole_number';
 
 /** The count typed and the effective date picked, once confirmed. */
 export async function askOccupantCount(): Promise<{ count: number; effectiveFrom: Date } | undefined> {

@@ -1,7 +1,8 @@
 /** The person form's field texts, rules and request body. */
+import { filledText, withoutAbsent } from '@/shared/validation';
+
 import type { PersonPayload } from '../../buildings_repository';
 import type { Person } from '../../models/people';
-import { filledText, withoutAbsent } from './payload_keys';
 
 export interface PersonFormValues {
   fullName: string;

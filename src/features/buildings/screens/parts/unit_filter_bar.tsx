@@ -18,7 +18,7 @@ export interface UnitFilterBarProps {
   readonly onStatus: (status: string) => void;
 }
 
-const ALL_STATUSES = 'همه وضعیتها';
+const ALL_STATUSES = 'همه وضعیت‌ها';
 
 export function UnitFilterBar({ search, onSearchChange, onSearch, status, onStatus }: UnitFilterBarProps) {
   return (
@@ -29,10 +29,10 @@ export function UnitFilterBar({ search, onSearchChange, onSearch, status, onStat
         onKeyDown={(event) => {
           if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSearch();
         }}
-        placeholder="جستوجوی واحد…"
+        placeholder="جست‌وجوی واحد…"
         sx={{ flex: 1 }}
         slotProps={{
-          htmlInput: { 'aria-label': 'جستوجوی واحد…', enterKeyHint: 'search' },
+          htmlInput: { 'aria-label': 'جست‌وجوی واحد…', enterKeyHint: 'search' },
           input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> },
         }}
       />

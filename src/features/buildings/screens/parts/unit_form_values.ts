@@ -1,8 +1,8 @@
 /** The unit form's field texts: filled from a loaded unit, and turned into the request body. */
+import { filledText, parseInteger, withoutAbsent } from '@/shared/validation';
+
 import type { UnitPayload } from '../../buildings_repository';
 import type { Unit } from '../../models/building';
-import { filledText, withoutAbsent } from './payload_keys';
-import { parseInteger } from './whole_number';
 
 export interface UnitFormValues {
   number: string;
@@ -58,5 +58,5 @@ export function unitPayloadOf(values: UnitFormValues): UnitPayload {
 /** The area's rule: an integer of at least 1. */
 export function areaRule(text: string): string | true {
   const area = parseInteger(text);
-  return area !== undefined && area >= 1 ? true : 'مبلغ را بهصورت عدد بزرگتر از صفر وارد کنید.';
+  return area !== undefined && area >= 1 ? true : 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.';
 }

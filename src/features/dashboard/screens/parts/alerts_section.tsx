@@ -12,10 +12,11 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
 import type { SchemeRole } from '@/core/theme';
 import { MoneyText } from '@/shared/formatters';
 import { EmptyState, SectionHeader } from '@/shared/widgets';
+import { chargesPaths } from '@/features/charges/routes';
 
 import type { BuildingDashboard, DashboardAlert } from '../../models/building_dashboard';
 
@@ -62,7 +63,7 @@ function AlertTile({ alert }: { alert: DashboardAlert }) {
   );
   return (
     <Card>
-      {opensInvoice ? <CardActionArea onClick={() => void nav.push(`/invoice/${encodeURIComponent(alert.refId)}`)}>{row}</CardActionArea> : row}
+      {opensInvoice ? <CardActionArea onClick={() => void nav.push(chargesPaths.invoice(alert.refId))}>{row}</CardActionArea> : row}
     </Card>
   );
 }

@@ -2,13 +2,11 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 
-import { useL10n } from '@/core/l10n';
-import { EmptyState, PullToRefresh } from '@/shared/widgets';
+import { AsyncView, EmptyState, PullToRefresh } from '@/shared/widgets';
 
 import { useBuildingDashboardController, useInvalidateBuildingDashboard } from '../../dashboard_controller';
 import { AlertsSection } from './alerts_section';
@@ -20,7 +18,6 @@ export const SERVER_ERROR = 'خطای داخلی سرور؛ لطفاً دوبا�
 
 /** Given a non-empty list; a selected building that left the list gives way to the first. */
 export function BuildingDashboardList({ buildings }: { buildings: readonly BuildingChoice[] }) {
-  const t = useL10n();
   const [selectedId, setSelectedId] = useState<string>();
   const shownId = buildings.some((b) => b.id === selectedId) ? selectedId! : buildings[0].id;
   const { state, refresh } = useBuildingDashboardController(shownId);
@@ -39,25 +36,23 @@ export function BuildingDashboardList({ buildings }: { buildings: readonly Build
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <BuildingPicker buildings={buildings} shownId={shownId} onPicked={pick} />
           </Box>
-          <Tooltip title="بهروزرسانی">
+          <Tooltip title="به‌روزرسانی">
             <span>
-              <IconButton aria-label="بهروزرسانی" onClick={() => void refresh()} disabled={state.isFetching}>
+              <IconButton aria-label="به‌روزرسانی" onClick={() => void refresh()} disabled={state.isFetching}>
                 <RefreshIcon />
               </IconButton>
             </span>
           </Tooltip>
         </Box>
-        {state.status === 'pending' ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}><CircularProgress aria-label={t.loading} /></Box>
-        ) : state.status === 'error' ? (
-          <EmptyState icon={<ErrorOutlineIcon />} title={SERVER_ERROR} />
-        ) : (
-          <>
-            <CardsSection dashboard={state.data} />
-            <AlertsSection dashboard={state.data} />
-            <QuickActionsSection dashboard={state.data} />
-          </>
-        )}
+        <AsyncView value={state} error={() => <EmptyState icon={<ErrorOutlineIcon />} title={SERVER_ERROR} />}>
+          {(dashboard) => (
+            <>
+              <CardsSection dashboard={dashboard} />
+              <AlertsSection dashboard={dashboard} />
+              <QuickActionsSection dashboard={dashboard} />
+            </>
+          )}
+        </AsyncView>
       </Box>
     </PullToRefresh>
   );

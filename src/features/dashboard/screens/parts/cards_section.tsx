@@ -33,12 +33,12 @@ export function CardsSection({ dashboard: d }: { dashboard: BuildingDashboard })
     { icon: <AccountBalanceWalletIcon />, label: 'مجموع بدهی', value: d.totalDebt, color: 'error' },
     { icon: <TrendingUpIcon />, label: 'درآمد ماه', value: d.monthIncome, color: 'primary' },
     { icon: <TrendingDownIcon />, label: 'هزینه ماه', value: d.monthExpense, color: 'tertiary' },
-    { icon: <BuildIcon />, label: 'درخواستهای باز', value: d.openRequests, color: 'secondary' },
-    { icon: <ReceiptIcon />, label: 'هزینههای در انتظار تأیید', value: d.pendingExpenses, color: 'secondary' },
+    { icon: <BuildIcon />, label: 'درخواست‌های باز', value: d.openRequests, color: 'secondary' },
+    { icon: <ReceiptIcon />, label: 'هزینه‌های در انتظار تأیید', value: d.pendingExpenses, color: 'secondary' },
   ];
   return (
     <section>
-      <SectionHeader title="شاخصها" />
+      <SectionHeader title="شاخص‌ها" />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         {cards.map((card) => <StatCard key={card.label} {...card} />)}
       </Box>

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactElement } from 'react';
 
-import { useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
 import { SectionHeader } from '@/shared/widgets';
 
 import type { BuildingDashboard, ManagerQuickAction } from '../../models/building_dashboard';
@@ -19,7 +19,7 @@ const known: Readonly<Record<string, readonly [label: string, icon: ReactElement
   record_expense: ['ثبت هزینه', <MoneyIcon />],
   record_payment: ['ثبت پرداخت', <PaymentsIcon />],
   send_announcement: ['انتشار اطلاعیه', <CampaignIcon />],
-  open_requests: ['درخواستها', <BuildIcon />],
+  open_requests: ['درخواست‌ها', <BuildIcon />],
 };
 
 const _quickLabel = (key: string): string => (Object.hasOwn(known, key) ? known[key][0] : key);
@@ -35,7 +35,7 @@ const isAppPath = (path: string): boolean => /^\/(?![/\\])/.test(path);
 export function QuickActionsSection({ dashboard }: { dashboard: BuildingDashboard }) {
   return (
     <section>
-      <SectionHeader title="اقدامهای سریع" />
+      <SectionHeader title="اقدام‌های سریع" />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         {dashboard.quickActions.map((action, i) => <QuickActionButton key={i} action={action} />)}
       </Box>

@@ -8,9 +8,10 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 
 import { useL10n } from '@/core/l10n';
-import { useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
 import { SectionHeader } from '@/shared/widgets';
 import type { HomeSummary, LatestAnnouncement } from '@/features/dashboard';
+import { announcementsPaths } from '@/features/announcements/routes';
 
 export function AnnouncementsCard({ summary }: { summary: HomeSummary }) {
   const nav = useNavigator();
@@ -25,7 +26,7 @@ export function AnnouncementsCard({ summary }: { summary: HomeSummary }) {
   );
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
-      <SectionHeader title="اطلاعیهها" trailing={pill} />
+      <SectionHeader title="اطلاعیه‌ها" trailing={pill} />
       {shown.length === 0 ? (
         <Typography variant="bodyMedium">هنوز موردی ثبت نشده است</Typography>
       ) : (
@@ -33,8 +34,8 @@ export function AnnouncementsCard({ summary }: { summary: HomeSummary }) {
           {shown.map((a, i) => <AnnouncementRow key={a.id ?? i} announcement={a} />)}
         </Box>
       )}
-      <Button variant="text" startIcon={<ListIcon />} onClick={() => void nav.push('/home/announcements')} sx={{ mt: 1, mx: -1, alignSelf: 'flex-start' }}>
-        مشاهده اطلاعیهها
+      <Button variant="text" startIcon={<ListIcon />} onClick={() => void nav.push(announcementsPaths.myAnnouncements)} sx={{ mt: 1, mx: -1, alignSelf: 'flex-start' }}>
+        مشاهده اطلاعیه‌ها
       </Button>
     </Card>
   );
@@ -44,9 +45,9 @@ function AnnouncementRow({ announcement: a }: { announcement: LatestAnnouncement
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       {a.isRead ? (
-        <MarkEmailReadIcon aria-label="خواندهشده" sx={{ fontSize: 18, color: 'scheme.onSurfaceVariant' }} />
+        <MarkEmailReadIcon aria-label="خوانده‌شده" sx={{ fontSize: 18, color: 'scheme.onSurfaceVariant' }} />
       ) : (
-        <MarkEmailUnreadIcon aria-label="خواندهنشده" sx={{ fontSize: 18, color: 'scheme.primary' }} />
+        <MarkEmailUnreadIcon aria-label="خوانده‌نشده" sx={{ fontSize: 18, color: 'scheme.primary' }} />
       )}
       <Typography variant="bodyLarge" noWrap sx={{ flex: 1, minWidth: 0 }}>{a.title}</Typography>
     </Box>

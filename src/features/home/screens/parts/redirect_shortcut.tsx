@@ -2,7 +2,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
-import { Page, useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
 import { MenuCard } from '@/shared/widgets';
 
 export interface RedirectShortcutProps {

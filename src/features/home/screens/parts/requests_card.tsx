@@ -3,9 +3,10 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 
 import { useL10n } from '@/core/l10n';
-import { useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
 import { SectionHeader, StatusChip } from '@/shared/widgets';
 import type { HomeSummary } from '@/features/dashboard';
+import { maintenancePaths } from '@/features/maintenance/routes';
 
 import { TappableRow } from './tappable_row';
 
@@ -16,12 +17,12 @@ export function RequestsCard({ summary }: { summary: HomeSummary }) {
 
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
-      <SectionHeader title="درخواستهای نگهداری" />
+      <SectionHeader title="درخواست‌های نگهداری" />
       <Typography variant="titleMedium" sx={{ color: 'scheme.primary', fontWeight: 700 }}>{t.homeOpenRequests(summary.openRequestCount)}</Typography>
       {!request ? (
         <Typography variant="bodyMedium" sx={{ mt: 1.5 }}>درخواست بازی ثبت نشده است</Typography>
       ) : (
-        <TappableRow onTap={() => void nav.push('/home/maintenance')} trailing={<StatusChip kind="maintenance" status={request.status} />}>
+        <TappableRow onTap={() => void nav.push(maintenancePaths.myRequests)} trailing={<StatusChip kind="maintenance" status={request.status} />}>
           <Typography variant="bodySmall" component="div">آخرین درخواست</Typography>
           <Typography variant="titleMedium" component="div">{request.title}</Typography>
         </TappableRow>

@@ -1,7 +1,7 @@
 /** The saving mark of a form: one save at a time, however fast the button is pressed. */
 import { useRef, useState } from 'react';
 
-import { useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
 
 /**
  * `run` starts the save unless one is running and clears the mark afterwards if the screen is still

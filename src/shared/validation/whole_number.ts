@@ -1,5 +1,6 @@
 /** Integers typed into the digit-only fields, as the JSON integers sent for them. */
-import type { WholeNumber } from '../../buildings_repository';
+/** A JSON integer as sent: a number beyond the safe range travels as a bigint, exactly. */
+export type WholeNumber = number | bigint;
 
 const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
-import { useNavigator } from '@/core/router';
+import { useNavigator } from '@/core/navigation';
 
 export type OneOffLoad<T> =
   | { readonly status: 'loading' }

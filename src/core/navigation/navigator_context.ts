@@ -1,13 +1,13 @@
-/** Hooks through which screens reach the navigator and their own stack entry. */
-import { createContext, useContext, useEffect, useMemo } from 'react';
+/** Hooks through which screens and shared controls reach the navigator and their own stack entry. */
+import { createContext, useContext, useLayoutEffect, useMemo } from 'react';
 
-import type { NavigatorController, StackEntry } from './navigator';
+import type { PageEntry, PageStack } from './page_stack';
 
 // Pages with nothing behind them: popping the only page of any other path goes to the user's home.
 const LANDING_PATHS = new Set(['/', '/login', '/manager', '/home']);
 
-export const NavigatorContext = createContext<NavigatorController | null>(null);
-export const EntryContext = createContext<StackEntry | null>(null);
+export const NavigatorContext = createContext<PageStack | null>(null);
+export const EntryContext = createContext<PageEntry | null>(null);
 
 /** What a screen may do with the page stack. */
 export interface Navigator {
@@ -21,14 +21,14 @@ export interface Navigator {
   isStillShown(): boolean;
 }
 
-export function useNavigatorController(): NavigatorController {
+export function usePageStack(): PageStack {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('The navigator is not installed above this component');
   return nav;
 }
 
 export function useNavigator(): Navigator {
-  const nav = useNavigatorController();
+  const nav = usePageStack();
   const entry = useContext(EntryContext);
   return useMemo(
     () => ({
@@ -47,11 +47,14 @@ export function useNavigator(): Navigator {
   );
 }
 
-/** Intercepts the system back action while this page is on top; return true when handled. */
+/**
+ * Intercepts the system back action while this page is on top; return true when handled. The handler
+ * is swapped as the page commits, so a back action right after a change meets the new one.
+ */
 export function useBackHandler(handler: (() => boolean) | undefined): void {
-  const nav = useNavigatorController();
+  const nav = usePageStack();
   const entry = useContext(EntryContext);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!entry || !handler) return;
     nav.setBackHandler(entry.key, handler);
     return () => nav.setBackHandler(entry.key, undefined);

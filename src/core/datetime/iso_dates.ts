@@ -1,5 +1,5 @@
 /** ISO date texts of the service (YYYY-MM-DD) shown as Jalali dates. */
-import { formatJalaliDate } from '@/core/datetime';
+import { formatJalaliDate } from './jalali';
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -13,8 +13,8 @@ export function dayOfIsoDate(text: string): Date | undefined {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
-/** The ISO date as ۱۴۰۳/۰۱/۰۵; an unreadable date shows "—" rather than an invented one. */
-export function formatIsoDateJalali(text: string): string {
+/** The ISO date as ۱۴۰۳/۰۱/۰۵; an unreadable date shows `unreadable` ("—" unless given) rather than an invented one. */
+export function formatIsoDateJalali(text: string, unreadable = '—'): string {
   const day = dayOfIsoDate(text);
-  return day ? formatJalaliDate(day) : '—';
+  return day ? formatJalaliDate(day) : unreadable;
 }

@@ -1,4 +1,4 @@
-/** The one-row card of every list in this feature: a tinted leading square, a title with a subtitle, and trailing controls. */
+/** The one-row card of every list: a tinted leading square, a title with a subtitle, and trailing controls. */
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';

@@ -1,0 +1,23 @@
+/** The page stack as screens see it: its entries and the operations the navigator hooks call. */
+
+/** One page on the stack. */
+export interface PageEntry {
+  readonly key: string;
+  readonly index: number;
+  readonly location: string;
+  /** The path part of the location, without the query. */
+  readonly matched: { readonly path: string };
+  readonly extra: unknown;
+  readonly animate: boolean;
+}
+
+/** What the navigator offers its hooks; the router's controller implements it. */
+export interface PageStack {
+  push<T = unknown>(path: string, options?: { extra?: unknown }): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  replaceAll(path: string): void;
+  readonly canPop: boolean;
+  getSnapshot(): readonly PageEntry[];
+  isOnStack(key: string): boolean;
+  setBackHandler(key: string, handler: (() => boolean) | undefined): void;
+}

@@ -1,0 +1,18 @@
+/** The sign-in routes and their paths. The two screens hold no server state: they load without the query library. */
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export const authPaths = {
+  login: '/login',
+  otp: '/login/otp',
+  /** The code screen for `phone`, which travels in the address so that a reload keeps it. */
+  otpFor: (phone: string) => `/login/otp?phone=${encodeURIComponent(phone)}`,
+};
+
+export const authRoutes = {
+  login: lazyScreen(() => import('./screens/login_screen'), (m) => <m.LoginScreen />, { queries: false }),
+  otp: lazyScreen(
+    () => import('./screens/otp_screen'),
+    (m, i) => <m.OtpScreen phone={i.query.get('phone') ?? ''} extra={i.extra} />,
+    { queries: false },
+  ),
+};

@@ -1,0 +1,50 @@
+/** The sign-in screens' outlined text field: its label rises into the outline when focused or filled. */
+import { useId, useState, type InputHTMLAttributes } from 'react';
+
+export interface SignInFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** The error text shown under the field; the field is marked invalid while it is set. */
+  error?: string;
+  /** The large, centred, spaced digits of a code. */
+  code?: boolean;
+  input?: InputHTMLAttributes<HTMLInputElement>;
+}
+
+export function SignInField({ label, value, onChange, error, code = false, input }: SignInFieldProps) {
+  const id = useId();
+  const [focused, setFocused] = useState(!!input?.autoFocus);
+  const raised = focused || value !== '';
+  const classes = ['k-field', raised && 'k-field--raised', error && 'k-field--invalid'].filter(Boolean).join(' ');
+  return (
+    <div className={classes}>
+      <label className="k-field__label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="k-field__box">
+        <input
+          {...input}
+          id={id}
+          className={code ? 'k-field__input k-field__input--code' : 'k-field__input'}
+          value={value}
+          aria-invalid={!!error}
+          aria-describedby={error ? `${id}-error` : undefined}
+          onChange={(e) => onChange(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        <fieldset className="k-field__outline" aria-hidden="true">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {error && (
+        <p className="k-field__error" id={`${id}-error`}>
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
