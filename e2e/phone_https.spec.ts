@@ -42,8 +42,10 @@ test.describe('trying the app on a phone over the local network', () => {
     const origin = `http://${LAN_NAME}:${new URL(baseURL!).port}`;
     await askForCode(page, origin);
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    // Said before the tap, and again when the tap cannot sign in.
+    await expect(page.getByRole('alert').filter({ hasText: SESSION_NOT_STORABLE })).toBeVisible();
     await page.getByRole('button', { name: 'تأیید و ورود' }).click();
-    await expect(page.getByText(SESSION_NOT_STORABLE)).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: SESSION_NOT_STORABLE })).toBeVisible();
     await expect(page).toHaveURL(/\/login/);
     await page.screenshot({ path: shot('phone-http-not-storable.png') });
   });
