@@ -1,9 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
+import { LAN_NAME } from './e2e/support/service';
+
 const port = Number(process.env.E2E_PORT ?? 8787);
 const chromium = process.env.CHROME_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+  // Another name for this machine than localhost, as a phone on the network would reach it.
+  `--host-resolver-rules=MAP ${LAN_NAME} 127.0.0.1`];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 export default defineConfig({

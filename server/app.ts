@@ -6,6 +6,8 @@ import { compress } from 'hono/compress';
 import { requireSession } from './auth/guard';
 import type { AppEnv } from './http/app_env';
 import { errorResponse, handleError, notFound, tooLarge } from './http/errors';
+import { escapingLog } from './http/log_text';
+import { knownBodiesOnly } from './http/media_type';
 import { securityHeaders } from './http/security_headers';
 import { isApiPath, mountStaticFiles } from './http/static_files';
 import { FEATURE_ROUTES, SIGN_IN_ROUTES, type RouteFactory } from './routes';
@@ -22,21 +24,24 @@ function apiRoutes(services: Services, features: readonly RouteFactory[]): Hono<
 /** The service for these services; `features` defaults to every feature's routes. */
 export function createApp(services: Services, features: readonly RouteFactory[] = FEATURE_ROUTES): Hono {
   const { config } = services;
+  // Paths and error messages carry what the request sent: no line may hold a forged line break.
+  const log = escapingLog(config.log);
   const app = new Hono();
-  app.onError(handleError(config.log));
+  app.onError(handleError(log));
   app.notFound((c) => (isApiPath(c.req.path) ? errorResponse(c, notFound()) : c.text('یافت نشد', 404)));
 
   app.use('*', async (c, next) => {
     const started = performance.now();
     await next();
     // The path only: queries and bodies stay out of the log, and so do tokens and codes.
-    config.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
   app.use('*', securityHeaders());
   app.use('*', compress());
+  app.use('/api/*', knownBodiesOnly());
   app.use('/api/*', bodyLimit({ maxSize: config.jsonBodyLimitBytes, onError: () => Promise.reject(tooLarge()) }));
 
   app.route('/api/v1', apiRoutes(services, features));
-  mountStaticFiles(app, config.staticDir, config.log);
+  mountStaticFiles(app, config.staticDir, log);
   return app;
 }

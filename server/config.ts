@@ -1,11 +1,14 @@
 /** Settings of the reference service: defaults, limits, and how they are read from the environment. */
 export interface ServerConfig {
   port: number;
+  /** The address to listen on; with development codes on and no HOST set, this machine only. */
   host: string;
   /** Folder of the SQLite file and uploads; ":memory:" keeps everything in memory. */
   dataDir: string;
   /** Development mode: the code request answers the code itself as "dev_code". */
   devCodes: boolean;
+  /** Serve HTTPS with a self-signed certificate kept in the data folder, so a phone on the network gets a secure origin. */
+  https: boolean;
   /** The built client; when the folder is missing only the API is served. */
   staticDir: string;
   accessTokenTtlSeconds: number;
@@ -39,6 +42,7 @@ export function baseConfig(): ServerConfig {
     host: '0.0.0.0',
     dataDir: './data',
     devCodes: false,
+    https: false,
     staticDir: './dist',
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 30 * DAY,
@@ -76,12 +80,14 @@ function wholeNumber(name: string, value: string | undefined, fallback: number, 
 export function configFromEnv(env: Env = process.env): ServerConfig {
   const base = baseConfig();
   const text = (value: string | undefined, fallback: string) => (value?.trim() ? value.trim() : fallback);
+  const devCodes = flag(env.DEV_CODES, base.devCodes);
   return {
     ...base,
     port: wholeNumber('PORT', env.PORT, base.port, 0),
-    host: text(env.HOST, base.host),
+    host: text(env.HOST, devCodes ? '127.0.0.1' : base.host),
     dataDir: text(env.DATA_DIR, base.dataDir),
-    devCodes: flag(env.DEV_CODES, base.devCodes),
+    devCodes,
+    https: flag(env.HTTPS, base.https),
     staticDir: text(env.STATIC_DIR, base.staticDir),
     accessTokenTtlSeconds: wholeNumber('ACCESS_TOKEN_TTL_SECONDS', env.ACCESS_TOKEN_TTL_SECONDS, base.accessTokenTtlSeconds, 1),
     refreshTokenTtlSeconds: wholeNumber('REFRESH_TOKEN_TTL_SECONDS', env.REFRESH_TOKEN_TTL_SECONDS, base.refreshTokenTtlSeconds, 1),

@@ -1,4 +1,5 @@
 /** Starts the reference service on a port and answers how to reach and stop it. */
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
@@ -8,10 +9,13 @@ import { baseConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { seedDemoData } from './seed';
 import { createServices } from './services';
+import { certificateNames, serverCertificate, type ServerCertificate } from './tls/tls_files';
 
 export interface RunningServer {
   port: number;
   url: string;
+  /** With HTTPS: the certificate served, for the start-up lines. */
+  certificate?: Omit<ServerCertificate, 'key'>;
   close(): Promise<void>;
 }
 
@@ -21,9 +25,14 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   const services = createServices(db, config);
   if (config.seed) seedDemoData(services);
   const app = createApp(services);
+  // Browsers judge the certificate by the real clock, not by the service's (which tests move).
+  const tls = config.https ? serverCertificate(config.dataDir, certificateNames(config.host)) : undefined;
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () => resolve(s));
+    const listen = { fetch: app.fetch, port: config.port, hostname: config.host };
+    const s = tls
+      ? serve({ ...listen, createServer: createHttpsServer, serverOptions: { key: tls.key, cert: tls.cert } }, () => resolve(s))
+      : serve(listen, () => resolve(s));
     s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
@@ -41,5 +50,6 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       if ('closeIdleConnections' in server) server.closeIdleConnections();
     }));
 
-  return { port, url: `http://localhost:${port}`, close };
+  const certificate = tls && { cert: tls.cert, certPath: tls.certPath, isNew: tls.isNew };
+  return { port, url: `${tls ? 'https' : 'http'}://localhost:${port}`, certificate, close };
 }

@@ -1,11 +1,12 @@
 /** Sign-in on the wire: the bodies of the code request, the code check and the refresh, with their Persian field names. */
 import { z } from 'zod';
 
-import { mobile } from '../http/fields';
+import { latinDigits, mobile } from '../http/fields';
 
 export const otpRequestBody = z.object({ phone: mobile });
 
-export const otpVerifyBody = z.object({ phone: mobile, code: z.string().trim().min(1).max(12) });
+// A code typed on a Persian keyboard is the same code.
+export const otpVerifyBody = z.object({ phone: mobile, code: z.string().trim().transform(latinDigits).pipe(z.string().min(1).max(12)) });
 
 export const otpLabels = { phone: 'شماره موبایل', code: 'کد تأیید' };
 

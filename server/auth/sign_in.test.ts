@@ -54,7 +54,7 @@ describe('sign-in with a one-time code', () => {
     expect(user.role).toBe('manager');
   });
 
-  it.each([['9121111111'], ['+989121111111'], ['0912111111'], ['091211111111'], ['۰۹۱۲۱۱۱۱۱۱۱'], [9121111111], [null]])(
+  it.each([['9121111111'], ['+989121111111'], ['0912111111'], ['091211111111'], [9121111111], [null]])(
     'refuses the phone %j with a 400 naming the field',
     async (phone) => {
       const answer = await server.call('POST', REQUEST, { body: { phone } });

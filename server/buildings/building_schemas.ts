@@ -1,7 +1,7 @@
 /** Buildings and units on the wire: request bodies with the Persian names of their fields, and answers. */
 import { z } from 'zod';
 
-import { optionalText, phoneLike, requiredText, wholeNumber } from '../http/fields';
+import { optionalText, phoneLike, requiredText, searchText, wholeNumber } from '../http/fields';
 import type { BuildingRow, NewBuilding } from './building_store';
 import type { UnitFields, UnitRow } from './unit_store';
 
@@ -15,7 +15,7 @@ export const buildingBody = z.object({
   built_year: wholeNumber(1000, 2999).nullable().optional(),
   manager_phone: phoneLike,
   emergency_phone: phoneLike,
-  notes: optionalText(1000),
+  notes: optionalText(1000, { multiline: true }),
 });
 
 /** A validated body as stored: what the body leaves out is none. */
@@ -43,16 +43,16 @@ export const buildingLabels = {
 export const UNIT_STATUSES = ['active', 'vacant', 'occupied', 'inactive'] as const;
 
 export const unitBody = z.object({
-  number: requiredText(20),
-  block: optionalText(20),
+  number: requiredText(20, { latinDigits: true }),
+  block: optionalText(20, { latinDigits: true }),
   floor: wholeNumber(-20, 300).default(0),
   area_m2: wholeNumber(1, 1_000_000),
   parking_count: wholeNumber(0, 50).default(0),
-  parking_numbers: optionalText(100),
+  parking_numbers: optionalText(100, { latinDigits: true }),
   storage_count: wholeNumber(0, 50).default(0),
-  storage_numbers: optionalText(100),
+  storage_numbers: optionalText(100, { latinDigits: true }),
   status: z.enum(UNIT_STATUSES).default('active'),
-  notes: optionalText(1000),
+  notes: optionalText(1000, { multiline: true }),
 });
 
 export type UnitBody = z.output<typeof unitBody>;
@@ -85,7 +85,7 @@ export const unitLabels = {
 };
 
 export const unitListQuery = z.object({
-  q: z.string().max(100).optional(),
+  q: searchText,
   status: z.union([z.enum(UNIT_STATUSES), z.literal('')]).optional(),
 });
 

@@ -4,13 +4,13 @@
  */
 import { z } from 'zod';
 
-import { isoDate, mobile, requiredText, wholeNumber } from '../http/fields';
+import { digitText, isoDate, mobile, requiredText, searchText, wholeNumber } from '../http/fields';
 import type { HistoryRow } from './history_store';
 import { isCurrent, type OccupancyRow } from './occupancy_store';
 import type { CountRow } from './occupant_count_store';
 import type { PersonRow } from './person_store';
 
-const nationalId = z.string().trim().regex(/^\d{10}$/, 'کد ملی باید ۱۰ رقم باشد.');
+const nationalId = digitText(/^\d{10}$/, 'کد ملی باید ۱۰ رقم باشد.');
 
 /** Absent keys leave the stored value as it is (the person form leaves out what it has not got); null clears it. */
 export const personBody = z.object({
@@ -20,6 +20,8 @@ export const personBody = z.object({
 });
 
 export const personLabels = { full_name: 'نام و نام خانوادگی', phone: 'شماره موبایل', national_id: 'کد ملی' };
+
+export const personListQuery = z.object({ q: searchText });
 
 export const RELATIONSHIPS = ['owner', 'tenant', 'non_resident_owner'] as const;
 

@@ -1,6 +1,5 @@
 /** Persons of a building: list with search and paging, create, and update (absent keys keep their value). */
 import { Hono } from 'hono';
-import { z } from 'zod';
 
 import { managerOnly } from '../auth/guard';
 import type { AppEnv } from '../http/app_env';
@@ -10,7 +9,7 @@ import { pagedAnswer, readPage } from '../http/paging';
 import { writeUnique } from '../http/unique_conflict';
 import type { Services } from '../services';
 import { isoInstant } from '../util/dates';
-import { personBody, personJson, personLabels } from './people_schemas';
+import { personBody, personJson, personLabels, personListQuery } from './people_schemas';
 
 const PHONE_TAKEN = 'این شماره موبایل برای شخص دیگری در این ساختمان ثبت شده است.';
 const NATIONAL_ID_TAKEN = { national_id: 'این کد ملی برای شخص دیگری در این ساختمان ثبت شده است.' };
@@ -21,7 +20,7 @@ export function personRoutes({ access, persons, now }: Services): Hono<AppEnv> {
   routes.get('/buildings/:buildingId/persons', managerOnly, (c) => {
     const building = access.building(c.get('session').userId, c.req.param('buildingId'));
     const query = c.req.query();
-    const { q } = validate(z.object({ q: z.string().max(100).optional() }), query, { q: 'جست‌وجو' });
+    const { q } = validate(personListQuery, query, { q: 'جست‌وجو' });
     const page = readPage(query, 50);
     return sendJson(c, pagedAnswer(page, persons.list(building.id, q, page), personJson));
   });

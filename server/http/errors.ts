@@ -33,6 +33,9 @@ export function rateLimited(retryAfterSeconds: number): ApiError {
   });
 }
 
+export const unsupportedMediaType = () =>
+  new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'نوع محتوای درخواست پشتیبانی نمی‌شود؛ بدنه باید به‌صورت JSON فرستاده شود.');
+
 export const tooLarge = () => new ApiError(413, 'PAYLOAD_TOO_LARGE', 'حجم درخواست بیش از حد مجاز است.');
 
 export function errorResponse(c: Context, error: ApiError): Response {

@@ -1,19 +1,63 @@
-/** Field rules shared by request bodies and queries, and the id reader of paths. */
+/**
+ * Field rules shared by request bodies and queries, and the id reader of paths. Text is cleaned at the
+ * door, before any store sees it: what is not text is refused, and Persian is written one way.
+ */
 import { isLosslessNumber } from 'lossless-json';
 import { z } from 'zod';
 
 import { isIsoDate } from '../util/dates';
 import { notFound } from './errors';
 
-const latinDigits = (text: string) =>
+/** Persian (U+06F0…) and Arabic-Indic (U+0660…) digits as Latin digits. */
+export const latinDigits = (text: string) =>
   text.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 
-/** A required name: trimmed, not empty. */
-export const requiredText = (max: number) => z.string().trim().min(1).max(max);
+/** Arabic yeh and kaf, as Arabic keyboards type them, become the Persian letters, so one spelling is stored. */
+export const persianLetters = (text: string) => text.replace(/ي/g, 'ی').replace(/ك/g, 'ک');
+
+// Spaces and invisible marks at either end: a text made only of them is empty. Joiners inside stay.
+const INVISIBLE_EDGES = /^[\s\u061C\u200B-\u200F\u2060\uFEFF]+|[\s\u061C\u200B-\u200F\u2060\uFEFF]+$/g;
+
+// Controls (a multi-line text keeps tab and line breaks), the Unicode line separators, the
+// bidirectional embeddings, overrides and isolates that reorder what a reader sees, lone surrogates and
+// non-characters.
+const NOT_TEXT = /\p{Cc}|[\u2028\u2029\u202A-\u202E\u2066-\u2069]|\p{Cs}|\p{Noncharacter_Code_Point}/u;
+const NOT_MULTILINE_TEXT = /(?![\t\n\r])\p{Cc}|[\u2028\u2029\u202A-\u202E\u2066-\u2069]|\p{Cs}|\p{Noncharacter_Code_Point}/u;
+
+/** The rule of a text that holds characters that are not text. */
+export const CHARACTERS_RULE = 'characters';
+
+export interface TextRules {
+  /** Notes and other free text over several lines: tab and line breaks are allowed. */
+  multiline?: boolean;
+  /** Numbers written as text (a unit's number, parking numbers, search): digits stored as Latin. */
+  latinDigits?: boolean;
+}
+
+/** Any text field: trimmed of spaces and invisible marks, refused when it holds what is not text, Persian written one way. */
+const cleanText = ({ multiline = false, latinDigits: digits = false }: TextRules) =>
+  z
+    .string()
+    .transform((v) => v.replace(INVISIBLE_EDGES, ''))
+    .refine((v) => !(multiline ? NOT_MULTILINE_TEXT : NOT_TEXT).test(v), { params: { rule: CHARACTERS_RULE } })
+    .transform((v) => (digits ? latinDigits(persianLetters(v)) : persianLetters(v)));
+
+/** A required text: not empty once spaces and invisible marks are trimmed. */
+export const requiredText = (max: number, rules: TextRules = {}) => cleanText(rules).pipe(z.string().min(1).max(max));
 
 /** Optional free text: absent or null stays absent; an empty text counts as none. */
-export const optionalText = (max: number) =>
-  z.string().trim().max(max).nullable().optional().transform((v) => (v ? v : v === undefined ? undefined : null));
+export const optionalText = (max: number, rules: TextRules = {}) =>
+  cleanText(rules)
+    .pipe(z.string().max(max))
+    .nullable()
+    .optional()
+    .transform((v) => (v ? v : v === undefined ? undefined : null));
+
+/** A search text from the query, written as the stored texts are, so either spelling finds them. */
+export const searchText = cleanText({ latinDigits: true }).pipe(z.string().max(100)).optional();
+
+/** Digits as text (a mobile number, a national code): trimmed, digits made Latin, then the pattern. */
+export const digitText = (pattern: RegExp, message: string) => z.string().trim().transform(latinDigits).pipe(z.string().regex(pattern, message));
 
 /** A count or a size; a number the body reader kept as written is read as a double, as JSON would. */
 export const wholeNumber = (min: number, max: number) =>
@@ -21,7 +65,7 @@ export const wholeNumber = (min: number, max: number) =>
 
 export const isoDate = z.string().refine(isIsoDate, { message: 'invalid date' });
 
-export const mobile = z.string().regex(/^09\d{9}$/, 'شماره موبایل معتبر نیست.');
+export const mobile = digitText(/^09\d{9}$/, 'شماره موبایل معتبر نیست.');
 
 /** A phone number as typed on a phone keyboard (landlines and short numbers allowed); digits made Latin. */
 export const phoneLike = z

@@ -91,6 +91,33 @@ describe('HTTP edge of the service', () => {
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
   });
 
+  it.each([
+    ['a plain-text form', 'text/plain', `{"phone":"${DEMO_PHONES.manager}"}`],
+    ['a url-encoded form', 'application/x-www-form-urlencoded', `phone=${DEMO_PHONES.manager}`],
+    ['a multipart form to a JSON route', 'multipart/form-data; boundary=x', `--x\r\nContent-Disposition: form-data; name="phone"\r\n\r\n${DEMO_PHONES.manager}\r\n--x--`],
+    ['JSON in another charset', 'application/json; charset=iso-8859-1', `{"phone":"${DEMO_PHONES.manager}"}`],
+    ['a type that only starts like JSON', 'application/jsonp', `{"phone":"${DEMO_PHONES.manager}"}`],
+    ['no type at all', undefined, `{"phone":"${DEMO_PHONES.manager}"}`],
+  ])('refuses a code request sent as %s with 415 and sends no code', async (_name, type, text) => {
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
+    // A byte body, so that fetch adds no type of its own.
+    const response = await fetch(`${server.url}/api/v1/auth/otp/request`, { method: 'POST', headers, body: new TextEncoder().encode(text) });
+    const body = await response.json();
+    expect([response.status, body.error.code]).toEqual([415, 'UNSUPPORTED_MEDIA_TYPE']);
+    expect(body.error.message).toMatch(/JSON/);
+    expect(body).not.toHaveProperty('dev_code');
+  });
+
+  it.each(['text/plain', 'application/x-www-form-urlencoded'])('refuses a %s body on a signed-in route before the session check', async (type) => {
+    const answer = await server.call('POST', '/api/v1/buildings', { raw: 'name=x', headers: { 'Content-Type': type } });
+    expect(answer.status).toBe(415);
+  });
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON; Charset="UTF-8"'])('takes a code request sent as %s', async (type) => {
+    const answer = await server.call('POST', '/api/v1/auth/otp/request', { raw: JSON.stringify({ phone: DEMO_PHONES.manager }), headers: { 'Content-Type': type } });
+    expect(answer.status).toBe(200);
+  });
+
   it('refuses a body over the limit with 413 and the error body', async () => {
     const answer = await server.call('POST', '/api/v1/auth/otp/request', { body: { phone: DEMO_PHONES.manager, pad: 'x'.repeat(2000) } });
     expect(answer.status).toBe(413);

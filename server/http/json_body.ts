@@ -3,7 +3,9 @@ import type { Context } from 'hono';
 import { LosslessNumber, parse } from 'lossless-json';
 import type { z } from 'zod';
 
-import { invalid, type FieldRule } from './errors';
+import { invalid, unsupportedMediaType, type FieldRule } from './errors';
+import { CHARACTERS_RULE } from './fields';
+import { isJsonType } from './media_type';
 import { MONEY_ISSUE } from './money';
 
 /** Persian names of the fields of one request body, used in the answer's message. */
@@ -44,6 +46,7 @@ function sentence(issue: z.core.$ZodIssue, rule: string, labels: FieldLabels): s
   if (PERSIAN.test(issue.message)) return issue.message;
   const label = labels[issue.path.join('.')] ?? 'یکی از فیلدها';
   if (rule === 'required') return `«${label}» الزامی است.`;
+  if (rule === CHARACTERS_RULE) return `«${label}» نویسه‌هایی دارد که در متن پذیرفته نیست.`;
   if (issue.message === MONEY_ISSUE) return `«${label}» باید مبلغی صحیح از ۱ تا ۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰ تومان باشد.`;
   if (rule === 'min' || rule === 'max') return `«${label}» خارج از محدوده مجاز است.`;
   return `«${label}» معتبر نیست.`;
@@ -75,6 +78,8 @@ export const parseBody = (text: string): unknown => parse(text, null, keepLexeme
 
 export async function readJson<S extends z.ZodType>(c: Context, schema: S, labels: FieldLabels): Promise<z.output<S>> {
   const text = await c.req.text();
+  const contentType = c.req.header('content-type');
+  if (contentType === undefined ? text !== '' : !isJsonType(contentType)) throw unsupportedMediaType();
   let body: unknown;
   try {
     body = text.trim() === '' ? undefined : parseBody(text);

@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DEMO_PHONES } from '../seed';
+import { startTestServer, type TestServer } from '../test/harness';
+import { registryOf } from '../test/registry';
+
+const ZWNJ = '\u200C';
+
+describe('text at the door', () => {
+  let server: TestServer;
+  let manager: string;
+  let buildingId: string;
+  const as = (method: string, path: string, body?: unknown) => server.call(method, `/api/v1${path}`, { token: manager, body });
+  const newBuilding = (fields: object) => as('POST', '/buildings', { name: 'برج آزمون', ...fields });
+  const newUnit = (fields: object) => as('POST', `/buildings/${buildingId}/units`, { number: '900', area_m2: 80, ...fields });
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    manager = (await server.signIn(DEMO_PHONES.manager)).access;
+    buildingId = (await registryOf(server, manager)).buildingIds[0];
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['NUL', 'برج\u0000آزمون'],
+    ['a terminal escape', 'برج\u001b[2Jآزمون'],
+    ['DEL', 'برج\u007f'],
+    ['a C1 control', 'برج\u0085آزمون'],
+    ['a line feed in a one-line field', 'برج\nآزمون'],
+    ['a tab in a one-line field', 'برج\tآزمون'],
+    ['the Unicode line separator', 'برج\u2028آزمون'],
+    ['a right-to-left override', 'برج \u202Egnp.exe'],
+    ['a left-to-right embedding', 'برج \u202Aabc'],
+    ['a first-strong isolate', 'برج \u2068abc\u2069'],
+    ['a lone high surrogate', 'برج \uD83D'],
+    ['a lone low surrogate', 'برج \uDE00'],
+    ['the non-character U+FFFE', 'برج \uFFFE'],
+    ['the non-character U+FDD0', 'برج \uFDD0'],
+    ['the non-character U+10FFFF', 'برج \uDBFF\uDFFF'],
+  ])('refuses a name holding %s with 400 naming the field', async (_name, name) => {
+    const answer = await newBuilding({ name });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject({
+      code: 'VALIDATION_ERROR',
+      message: '«نام ساختمان» نویسه‌هایی دارد که در متن پذیرفته نیست.',
+      details: [{ field: 'name', rule: 'characters' }],
+    });
+  });
+
+  it.each([
+    ['NUL', 'یادداشت\u0000'],
+    ['a right-to-left override', 'یادداشت \u202E'],
+    ['a pop directional isolate', 'یادداشت \u2069'],
+  ])('refuses notes holding %s', async (_name, notes) => {
+    const answer = await newUnit({ notes });
+    expect([answer.status, answer.body.error.details]).toEqual([400, [{ field: 'notes', rule: 'characters' }]]);
+  });
+
+  it('keeps tabs and line breaks in notes, and the joiners inside a word', async () => {
+    const notes = `کلید‌ها نزد نگهبان\n\tطبقه${ZWNJ}ی دوم\r\nپایان`;
+    const answer = await newUnit({ number: '901', notes });
+    expect([answer.status, answer.body.notes]).toEqual([201, notes]);
+  });
+
+  it.each([
+    ['spaces', '   '],
+    ['zero-width non-joiners', `${ZWNJ}${ZWNJ}`],
+    ['a zero-width space, a joiner and a byte-order mark', ' \u200B\u200D\uFEFF '],
+    ['right-to-left marks and a no-break space', '\u200F\u00A0\u200F'],
+  ])('counts a required name made only of %s as empty', async (_name, name) => {
+    const answer = await newBuilding({ name });
+    expect(answer.body.error).toMatchObject({ message: '«نام ساختمان» الزامی است.', details: [{ field: 'name', rule: 'required' }] });
+  });
+
+  it('stores an optional text made only of invisible marks as none', async () => {
+    const answer = await newBuilding({ address: `${ZWNJ} \u200B` });
+    expect([answer.status, answer.body.address]).toEqual([201, null]);
+  });
+
+  it('stores Arabic yeh and kaf as the Persian letters, and trims invisible marks at the ends only', async () => {
+    const answer = await newBuilding({ name: `${ZWNJ} برج كوثر علي `, address: 'خيابان يكم، پلاك ۱۲', notes: `مي${ZWNJ}خواهيم` });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({ name: 'برج کوثر علی', address: 'خیابان یکم، پلاک ۱۲', notes: `می${ZWNJ}خواهیم` });
+  });
+
+  it('stores the digits of unit, block, parking and storage numbers as Latin digits', async () => {
+    const answer = await newUnit({ number: '۱۲', block: 'C٣', parking_numbers: '۴، ۵', storage_numbers: '٧' });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({ number: '12', block: 'C3', parking_numbers: '4، 5', storage_numbers: '7' });
+    // The same number typed either way is the same unit.
+    expect((await newUnit({ number: '12', block: 'C3' })).status).toBe(409);
+  });
+
+  it.each([
+    ['Persian digits', '۱۲'],
+    ['Arabic-Indic digits', '١٢'],
+    ['Latin digits', '12'],
+  ])('finds a unit searched with %s', async (_name, q) => {
+    const found = await as('GET', `/buildings/${buildingId}/units?q=${encodeURIComponent(q)}`);
+    expect(found.body.items.map((u: { number: string }) => u.number)).toContain('12');
+  });
+
+  it.each([
+    ['the Persian spelling', 'علی'],
+    ['the Arabic spelling', 'علي'],
+    ['a mixed spelling with invisible ends', `${ZWNJ}رضايی `],
+  ])('finds a person searched in %s', async (_name, q) => {
+    const found = await as('GET', `/buildings/${buildingId}/persons?q=${encodeURIComponent(q)}`);
+    expect(found.body.items.map((p: { full_name: string }) => p.full_name)).toContain('علی رضایی');
+  });
+
+  it('stores a person typed on an Arabic keyboard so that the Persian spelling finds him', async () => {
+    const created = await as('POST', `/buildings/${buildingId}/persons`, { full_name: 'كريم يزداني', phone: '۰۹۱۳۷۷۷۶۶۵۵', national_id: '٠٠٩٨٧٦٥٤٣٢' });
+    expect(created.body).toMatchObject({ full_name: 'کریم یزدانی', phone: '09137776655', national_id: '0098765432' });
+    const found = await as('GET', `/buildings/${buildingId}/persons?q=${encodeURIComponent('کریم یزدانی')}`);
+    expect(found.body.items.map((p: { id: string }) => p.id)).toEqual([created.body.id]);
+    const byPhone = await as('GET', `/buildings/${buildingId}/persons?q=${encodeURIComponent('۳۷۷۷۶۶۵۵')}`);
+    expect(byPhone.body.items.map((p: { id: string }) => p.id)).toEqual([created.body.id]);
+  });
+
+  it.each([
+    ['units', '/units'],
+    ['persons', '/persons'],
+  ])('refuses a %s search text holding a control character', async (_name, list) => {
+    const answer = await as('GET', `/buildings/${buildingId}${list}?q=${encodeURIComponent('علی\u0000')}`);
+    expect([answer.status, answer.body.error.details]).toEqual([400, [{ field: 'q', rule: 'characters' }]]);
+    expect(answer.body.error.message).toBe('«جست‌وجو» نویسه‌هایی دارد که در متن پذیرفته نیست.');
+  });
+
+  it('signs in with the phone and the code typed in Persian digits', async () => {
+    const persian = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+    const phone = persian(DEMO_PHONES.resident);
+    const requested = await server.call('POST', '/api/v1/auth/otp/request', { body: { phone } });
+    expect(requested.status).toBe(200);
+    const verified = await server.call('POST', '/api/v1/auth/otp/verify', { body: { phone, code: persian(requested.body.dev_code) } });
+    expect([verified.status, verified.body.user?.role]).toEqual([200, 'resident']);
+  });
+});

@@ -1,0 +1,127 @@
+// @vitest-environment node
+import { createPrivateKey, generateKeyPairSync, X509Certificate } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { DEMO_PHONES } from '../seed';
+import { startTestServer } from '../test/harness';
+import { createSelfSigned, isServable, VALID_DAYS } from './self_signed';
+import { serverCertificate } from './tls_files';
+
+const DAY = 24 * 60 * 60 * 1000;
+const NOW = Date.parse('2026-03-01T10:00:00Z');
+
+describe('the self-signed certificate', () => {
+  const pair = createSelfSigned(['localhost', '127.0.0.1', '::1', '192.168.1.20', 'kavinor.test'], NOW);
+  const x509 = new X509Certificate(pair.cert);
+
+  it('names this machine and the given names and addresses', () => {
+    expect(x509.subjectAltName?.split(', ')).toEqual([
+      'DNS:localhost',
+      'IP Address:127.0.0.1',
+      'IP Address:0:0:0:0:0:0:0:1',
+      'IP Address:192.168.1.20',
+      'DNS:kavinor.test',
+    ]);
+    expect(x509.checkHost('kavinor.test')).toBe('kavinor.test');
+    expect(x509.checkIP('192.168.1.20')).toBe('192.168.1.20');
+    expect(x509.checkHost('example.ir')).toBeUndefined();
+  });
+
+  it('signs itself with its own key, as a server certificate that is no authority', () => {
+    expect(x509.verify(x509.publicKey)).toBe(true);
+    expect(x509.checkPrivateKey(createPrivateKey(pair.key))).toBe(true);
+    expect(x509.issuer).toBe(x509.subject);
+    expect(x509.ca).toBe(false);
+    expect(x509.keyUsage).toEqual(['1.3.6.1.5.5.7.3.1']);
+  });
+
+  it(`is valid from now for ${VALID_DAYS} days, under the 398 browsers allow`, () => {
+    expect(Date.parse(x509.validFrom)).toBeLessThanOrEqual(NOW);
+    expect(Date.parse(x509.validTo) - NOW).toBeGreaterThan((VALID_DAYS - 1) * DAY);
+    expect(Date.parse(x509.validTo) - Date.parse(x509.validFrom)).toBeLessThan(398 * DAY);
+  });
+
+  it.each([
+    ['fit to serve now', NOW, pair, true],
+    ['not yet valid', NOW - DAY, pair, false],
+    ['on its last day', NOW + (VALID_DAYS - 0.5) * DAY, pair, false],
+    ['beside another key', NOW, { ...pair, key: generateKeyPairSync('ec', { namedCurve: 'prime256v1' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString() }, false],
+    ['broken', NOW, { ...pair, cert: pair.cert.replace(/[A-Za-z]{8}/, 'AAAAAAAA') }, false],
+  ])('is %s', (_name, at, candidate, servable) => {
+    expect(isServable(candidate, at)).toBe(servable);
+  });
+});
+
+describe('the certificate kept in the data folder', () => {
+  const dirs: string[] = [];
+  const dataDir = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kavinor-tls-'));
+    dirs.push(dir);
+    return dir;
+  };
+  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  it('is made on first start, with a key only its owner reads, and kept for the next', () => {
+    const dir = dataDir();
+    const first = serverCertificate(dir, ['localhost'], NOW);
+    expect([first.isNew, first.certPath]).toEqual([true, join(dir, 'tls', 'cert.pem')]);
+    expect(statSync(join(dir, 'tls', 'key.pem')).mode & 0o077).toBe(0);
+    const second = serverCertificate(dir, ['localhost'], NOW + 30 * DAY);
+    expect([second.isNew, second.cert, second.key]).toEqual([false, first.cert, first.key]);
+  });
+
+  it.each([
+    ['about to expire', (dir: string) => dir, NOW + VALID_DAYS * DAY],
+    ['broken', (dir: string) => (writeFileSync(join(dir, 'tls', 'cert.pem'), 'not a certificate'), dir), NOW],
+  ])('is made anew when the kept one is %s', (_name, spoil, later) => {
+    const dir = dataDir();
+    const first = serverCertificate(dir, ['localhost'], NOW);
+    const again = serverCertificate(spoil(dir), ['localhost'], later);
+    expect(again.isNew).toBe(true);
+    expect(again.cert).not.toBe(first.cert);
+    expect(readFileSync(join(dir, 'tls', 'cert.pem'), 'utf8')).toBe(again.cert);
+  });
+
+  it('lives in memory only with an in-memory database', () => {
+    const made = serverCertificate(':memory:', ['localhost'], NOW);
+    expect([made.isNew, made.certPath]).toEqual([true, undefined]);
+    expect(isServable(made, NOW)).toBe(true);
+  });
+});
+
+describe('the service over HTTPS', () => {
+  it('answers the API to a client that trusts its certificate for localhost, and not over plain HTTP', async () => {
+    const server = await startTestServer({ https: true });
+    try {
+      expect(server.url).toBe(`https://localhost:${server.port}`);
+      const ca = server.certificate!.cert;
+      const answer = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
+        const body = JSON.stringify({ phone: DEMO_PHONES.manager });
+        const req = request(
+          { host: '127.0.0.1', servername: 'localhost', port: server.port, path: '/api/v1/auth/otp/request', method: 'POST', ca, headers: { 'Content-Type': 'application/json' } },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            res.on('end', () => resolve({ status: res.statusCode, body: text }));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body)).toMatchObject({ sent: true });
+      const plain = await new Promise<number | string>((resolve) => {
+        httpGet({ host: '127.0.0.1', port: server.port, path: '/api/v1/buildings' }, (res) => resolve(res.statusCode ?? 0)).on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'error'));
+      });
+      expect(plain).toBe('ECONNRESET');
+    } finally {
+      await server.close();
+    }
+  });
+});
