@@ -20,9 +20,15 @@ export interface ServerConfig {
   /** Least time between two code requests for one phone. */
   otpMinIntervalSeconds: number;
   otpPhoneMaxPerWindow: number;
+  /** Codes a phone may receive in 24 hours; with `otpMaxAttempts` this bounds the guesses of a day. */
+  otpPhoneMaxPerDay: number;
+  /** Minutes a phone waits for its next code after its 1st, 2nd, 3rd… locked code of the last day (the last repeats). */
+  otpLockWaitMinutes: number[];
   otpAddressMaxPerWindow: number;
   verifyAddressMaxPerWindow: number;
   rateWindowSeconds: number;
+  /** Proxies whose "X-Forwarded-For" names the client (addresses or address/prefix); none by default. */
+  trustedProxies: string[];
   jsonBodyLimitBytes: number;
   /** The service's clock in milliseconds; tests move it to reach expiries. */
   now: () => number;
@@ -48,9 +54,12 @@ export function baseConfig(): ServerConfig {
     otpMaxAttempts: 5,
     otpMinIntervalSeconds: 30,
     otpPhoneMaxPerWindow: 5,
+    otpPhoneMaxPerDay: 10,
+    otpLockWaitMinutes: [1, 5, 30],
     otpAddressMaxPerWindow: 30,
     verifyAddressMaxPerWindow: 60,
     rateWindowSeconds: 15 * 60,
+    trustedProxies: [],
     jsonBodyLimitBytes: 64 * 1024,
     now: () => Date.now(),
     sendCode: () => {},
@@ -72,6 +81,8 @@ function wholeNumber(name: string, value: string | undefined, fallback: number, 
   return n;
 }
 
+const list = (value: string | undefined): string[] => (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+
 /** Reads the settings from environment variables; anything unset keeps its safe default. */
 export function configFromEnv(env: Env = process.env): ServerConfig {
   const base = baseConfig();
@@ -90,6 +101,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     // The browser tests sign the same demo accounts in many times a minute from one address.
     otpMinIntervalSeconds: wholeNumber('OTP_MIN_INTERVAL_SECONDS', env.OTP_MIN_INTERVAL_SECONDS, base.otpMinIntervalSeconds, 0),
     otpPhoneMaxPerWindow: wholeNumber('OTP_PHONE_MAX_PER_WINDOW', env.OTP_PHONE_MAX_PER_WINDOW, base.otpPhoneMaxPerWindow, 1),
+    otpPhoneMaxPerDay: wholeNumber('OTP_PHONE_MAX_PER_DAY', env.OTP_PHONE_MAX_PER_DAY, base.otpPhoneMaxPerDay, 1),
+    trustedProxies: list(env.TRUSTED_PROXIES),
     otpAddressMaxPerWindow: wholeNumber('OTP_ADDRESS_MAX_PER_WINDOW', env.OTP_ADDRESS_MAX_PER_WINDOW, base.otpAddressMaxPerWindow, 1),
     verifyAddressMaxPerWindow: wholeNumber('VERIFY_ADDRESS_MAX_PER_WINDOW', env.VERIFY_ADDRESS_MAX_PER_WINDOW, base.verifyAddressMaxPerWindow, 1),
     log: (line) => console.log(line),

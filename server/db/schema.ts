@@ -16,6 +16,15 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   created_at INTEGER NOT NULL
 );
 
+-- One row per counted request (or locked code) of a rate limit, so limits hold across restarts and processes.
+CREATE TABLE IF NOT EXISTS rate_hits (
+  bucket TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rate_hits_key ON rate_hits(bucket, key, at);
+CREATE INDEX IF NOT EXISTS rate_hits_at ON rate_hits(at);
+
 CREATE TABLE IF NOT EXISTS token_families (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

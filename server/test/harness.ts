@@ -37,6 +37,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     devCodes: true,
     otpMinIntervalSeconds: 0,
     otpPhoneMaxPerWindow: 1000,
+    otpPhoneMaxPerDay: 1000,
     otpAddressMaxPerWindow: 1000,
     verifyAddressMaxPerWindow: 1000,
     now: () => now,
