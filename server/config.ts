@@ -1,9 +1,15 @@
 /** Settings of the reference service: defaults, limits, and how they are read from the environment. */
+import { availableParallelism } from 'node:os';
+
 export interface ServerConfig {
   port: number;
   host: string;
   /** Folder of the SQLite file and uploads; ":memory:" keeps everything in memory. */
   dataDir: string;
+  /** "postgres://…": the data in PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
+  /** Service processes on the one port: 1 on SQLite, one per core on PostgreSQL unless set. */
+  workers: number;
   /** Development mode: the code request answers the code itself as "dev_code". */
   devCodes: boolean;
   /** The built client; when the folder is missing only the API is served. */
@@ -44,6 +50,7 @@ export function baseConfig(): ServerConfig {
     port: 8080,
     host: '0.0.0.0',
     dataDir: './data',
+    workers: 1,
     devCodes: false,
     staticDir: './dist',
     accessTokenTtlSeconds: 900,
@@ -92,6 +99,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     port: wholeNumber('PORT', env.PORT, base.port, 0),
     host: text(env.HOST, base.host),
     dataDir: text(env.DATA_DIR, base.dataDir),
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    workers: wholeNumber('WORKERS', env.WORKERS, env.DATABASE_URL?.trim() ? availableParallelism() : 1, 1),
     devCodes: flag(env.DEV_CODES, base.devCodes),
     staticDir: text(env.STATIC_DIR, base.staticDir),
     accessTokenTtlSeconds: wholeNumber('ACCESS_TOKEN_TTL_SECONDS', env.ACCESS_TOKEN_TTL_SECONDS, base.accessTokenTtlSeconds, 1),

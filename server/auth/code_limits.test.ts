@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 
 import { baseConfig } from '../config';
 import { startTestServer, type TestServer } from '../test/harness';
+import { freshSchemaUrl, testEngineUrl } from '../test/test_database';
 
 const REQUEST = '/api/v1/auth/otp/request';
 const VERIFY = '/api/v1/auth/otp/verify';
@@ -120,7 +121,9 @@ describe('the client address behind a proxy', () => {
 describe('rate-limit counters in the database', () => {
   it('hold across a restart and are shared by two services on one database', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kavinor-rates-'));
-    const limits = { dataDir, otpPhoneMaxPerWindow: 1, seed: false };
+    const base = testEngineUrl();
+    const schema = base ? await freshSchemaUrl(base) : undefined;
+    const limits = { dataDir, databaseUrl: schema?.url, otpPhoneMaxPerWindow: 1, seed: false };
     try {
       const first = await startTestServer(limits);
       expect((await request(first, '09370000020')).status).toBe(200);
@@ -137,6 +140,7 @@ describe('rate-limit counters in the database', () => {
       }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+      await schema?.drop();
     }
   });
 });

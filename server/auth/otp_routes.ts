@@ -32,12 +32,12 @@ export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Service
   const addressOf = (c: Context<AppEnv>) => clientAddress(getConnInfo(c).remote.address, c.req.header('x-forwarded-for'), proxies);
 
   /** A phone whose codes were locked waits longer after each lock of the last day before its next code. */
-  const lockWait = (phone: string): number => {
+  const lockWait = async (phone: string): Promise<number> => {
     const now = config.now();
-    const { n, last } = rates.window(LOCKED, phone, now - DAY_MS);
+    const { n, last } = await rates.window(LOCKED, phone, now - DAY_MS);
     if (n === 0 || last === null || config.otpLockWaitMinutes.length === 0) return 0;
     const waits = config.otpLockWaitMinutes;
-    return Math.max(0, Number(last) + waits[Math.min(n, waits.length) - 1] * 60_000 - now);
+    return Math.max(0, last + waits[Math.min(n, waits.length) - 1] * 60_000 - now);
   };
 
   const routes = new Hono<AppEnv>();
@@ -46,32 +46,33 @@ export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Service
     const body = await readJson(c, otpRequestBody, otpLabels);
     const limits: [RateLimiter, string][] = [[perAddress, addressOf(c)], [perPhone, body.phone], [perPhoneDaily, body.phone]];
     if (config.otpMinIntervalSeconds > 0) limits.push([interval, body.phone]);
-    takeAll(rates, limits, () => lockWait(body.phone));
+    await takeAll(rates, limits, () => lockWait(body.phone));
     const now = config.now();
     const code = randomCode();
-    otp.save(body.phone, hasher.hash(body.phone, code), now + config.otpTtlSeconds * 1000, now);
+    await otp.save(body.phone, hasher.hash(body.phone, code), now + config.otpTtlSeconds * 1000, now);
     config.sendCode(body.phone, code);
     return sendJson(c, config.devCodes ? { sent: true, dev_code: code } : { sent: true });
   });
 
   routes.post('/auth/otp/verify', async (c) => {
     const body = await readJson(c, otpVerifyBody, otpLabels);
-    verifyPerAddress.take(addressOf(c));
+    await verifyPerAddress.take(addressOf(c));
     const now = config.now();
-    const pending = otp.find(body.phone);
+    const pending = await otp.find(body.phone);
     if (!pending || pending.expires_at <= now) {
-      if (pending) otp.consume(body.phone);
+      if (pending) await otp.consume(body.phone);
       throw codeExpired();
     }
     if (pending.locked) throw codeLocked();
     if (!hasher.matches(body.phone, body.code, pending.code_hash)) {
-      if (!otp.recordFailure(body.phone, config.otpMaxAttempts)) throw codeInvalid();
-      rates.add(LOCKED, body.phone, now);
+      if (!(await otp.recordFailure(body.phone, config.otpMaxAttempts))) throw codeInvalid();
+      await rates.add(LOCKED, body.phone, now);
       throw codeLocked();
     }
-    otp.consume(body.phone);
-    const { user, answer } = users.signInAs(body.phone, localDate(now), isoInstant(now));
-    return sendJson(c, { ...tokens.signIn(user.id, answer.role, now), user: answer });
+    // Two requests with the right code at once: only the one that spent it signs in.
+    if (!(await otp.consume(body.phone))) throw codeExpired();
+    const { user, answer } = await users.signInAs(body.phone, localDate(now), isoInstant(now));
+    return sendJson(c, { ...(await tokens.signIn(user.id, answer.role, now)), user: answer });
   });
 
   return routes;

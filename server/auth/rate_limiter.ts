@@ -2,28 +2,30 @@
  * Sliding-window request counters kept in the database, so they outlive a restart and every service
  * process on one database counts together. A hit is one row (bucket, key, time).
  */
-import type { Db } from '../db/database';
+import { inTransaction, type Db } from '../db/database';
+import { statement } from '../db/statement';
 import { rateLimited } from '../http/errors';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function createRateStore(db: Db) {
-  const window = db.prepare<{ bucket: string; key: string; since: number }, { n: number; first: number | null; last: number | null }>(
+  const window = statement<{ n: number; first: number | null; last: number | null }>(
+    db,
     'SELECT COUNT(*) AS n, MIN(at) AS first, MAX(at) AS last FROM rate_hits WHERE bucket = @bucket AND key = @key AND at > @since',
   );
-  const add = db.prepare('INSERT INTO rate_hits (bucket, key, at) VALUES (@bucket, @key, @at)');
-  const forget = db.prepare('DELETE FROM rate_hits WHERE at <= ?');
+  const add = statement(db, 'INSERT INTO rate_hits (bucket, key, at) VALUES (@bucket, @key, @at)');
+  const forget = statement(db, 'DELETE FROM rate_hits WHERE at <= @before');
   let writes = 0;
   return {
     /** The hits of `key` in `bucket` after `since`: how many, the oldest and the newest. */
-    window: (bucket: string, key: string, since: number) => window.get({ bucket, key, since })!,
-    add(bucket: string, key: string, at: number): void {
-      add.run({ bucket, key, at });
+    window: async (bucket: string, key: string, since: number) => (await window.get({ bucket, key, since }))!,
+    async add(bucket: string, key: string, at: number): Promise<void> {
+      await add.run({ bucket, key, at });
       // No window is longer than a day; older rows are dropped now and then.
-      if (++writes % 500 === 0) forget.run(at - DAY_MS);
+      if (++writes % 500 === 0) await forget.run({ before: at - DAY_MS });
     },
-    /** Runs `work` under the database's write lock, so a check and the hit it records are one step. */
-    locked: <T>(work: () => T): T => db.transaction(work).immediate(),
+    /** Runs `work` holding the write lock, so a check and the hit it records are one step. */
+    locked: <T>(work: () => Promise<T>): Promise<T> => inTransaction(db, work),
   };
 }
 
@@ -40,27 +42,32 @@ export class RateLimiter {
   ) {}
 
   /** Milliseconds until `key` may take one more hit; 0 when it may now. */
-  waitFor(key: string): number {
+  async waitFor(key: string): Promise<number> {
     const now = this.now();
-    const { n, first } = this.store.window(this.bucket, key, now - this.windowMs);
-    return n < this.max || first === null ? 0 : Number(first) + this.windowMs - now;
+    const { n, first } = await this.store.window(this.bucket, key, now - this.windowMs);
+    return n < this.max || first === null ? 0 : first + this.windowMs - now;
   }
 
-  record(key: string): void {
-    this.store.add(this.bucket, key, this.now());
+  record(key: string): Promise<void> {
+    return this.store.add(this.bucket, key, this.now());
   }
 
   /** Counts one hit for `key`, or throws 429 saying how long to wait. */
-  take(key: string): void {
-    takeAll(this.store, [[this, key]]);
+  take(key: string): Promise<void> {
+    return takeAll(this.store, [[this, key]]);
   }
 }
 
 /** Takes one hit from each limit together: all of them, or none and a 429 with the longest wait. */
-export function takeAll(store: RateStore, limits: readonly (readonly [RateLimiter, string])[], extraWaitMs = () => 0): void {
-  store.locked(() => {
-    const wait = Math.max(extraWaitMs(), ...limits.map(([limit, key]) => limit.waitFor(key)));
+export function takeAll(
+  store: RateStore,
+  limits: readonly (readonly [RateLimiter, string])[],
+  extraWaitMs: () => Promise<number> = async () => 0,
+): Promise<void> {
+  return store.locked(async () => {
+    let wait = await extraWaitMs();
+    for (const [limit, key] of limits) wait = Math.max(wait, await limit.waitFor(key));
     if (wait > 0) throw rateLimited(wait / 1000);
-    for (const [limit, key] of limits) limit.record(key);
+    for (const [limit, key] of limits) await limit.record(key);
   });
 }

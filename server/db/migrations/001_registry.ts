@@ -1,5 +1,9 @@
-/** Tables of sign-in and of the building registry. Ids are integer row ids, answered as text. */
-export const CORE_SCHEMA = `
+/**
+ * The first schema: sign-in and the building registry, as the service wrote it before migrations
+ * were numbered, so a database of that time passes through this migration unchanged. Ids are integer
+ * row ids, answered as text. Written in SQLite's words; `forEngine` translates the types.
+ */
+export const REGISTRY = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
@@ -15,15 +19,6 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   locked INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
-
--- One row per counted request (or locked code) of a rate limit, so limits hold across restarts and processes.
-CREATE TABLE IF NOT EXISTS rate_hits (
-  bucket TEXT NOT NULL,
-  key TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS rate_hits_key ON rate_hits(bucket, key, at);
-CREATE INDEX IF NOT EXISTS rate_hits_at ON rate_hits(at);
 
 CREATE TABLE IF NOT EXISTS token_families (
   id INTEGER PRIMARY KEY,
@@ -46,6 +41,14 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS access_tokens_family ON access_tokens(family_id);
+
+CREATE TABLE IF NOT EXISTS refresh_successors (
+  token_hash TEXT PRIMARY KEY REFERENCES refresh_tokens(token_hash),
+  family_id INTEGER NOT NULL REFERENCES token_families(id),
+  sealed BLOB NOT NULL,
+  until INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refresh_successors_family ON refresh_successors(family_id);
 
 CREATE TABLE IF NOT EXISTS buildings (
   id INTEGER PRIMARY KEY,
@@ -79,7 +82,7 @@ CREATE TABLE IF NOT EXISTS units (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
-CREATE UNIQUE INDEX IF NOT EXISTS units_number ON units(building_id, COALESCE(block, ''), number);
+CREATE UNIQUE INDEX IF NOT EXISTS units_number ON units(building_id, (COALESCE(block, '')), number);
 
 CREATE TABLE IF NOT EXISTS persons (
   id INTEGER PRIMARY KEY,
