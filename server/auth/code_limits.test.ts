@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 
 import { baseConfig } from '../config';
 import { startTestServer, type TestServer } from '../test/harness';
-import { freshSchemaUrl, testEngineUrl } from '../test/test_database';
+import { freshDatabaseUrl, testEngineUrl } from '../test/test_database';
 
 const REQUEST = '/api/v1/auth/otp/request';
 const VERIFY = '/api/v1/auth/otp/verify';
@@ -122,7 +122,7 @@ describe('rate-limit counters in the database', () => {
   it('hold across a restart and are shared by two services on one database', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kavinor-rates-'));
     const base = testEngineUrl();
-    const schema = base ? await freshSchemaUrl(base) : undefined;
+    const schema = base ? await freshDatabaseUrl(base) : undefined;
     const limits = { dataDir, databaseUrl: schema?.url, otpPhoneMaxPerWindow: 1, seed: false };
     try {
       const first = await startTestServer(limits);
