@@ -8,15 +8,23 @@
  * DEV_CODES ("1"/"true": the code request answers the code as "dev_code"; off by default, and without
  * it codes go only to the SMS sender, which this service does not have), STATIC_DIR (./dist),
  * ACCESS_TOKEN_TTL_SECONDS (900), REFRESH_TOKEN_TTL_SECONDS (30 days), SEED (on: demo data into an
- * empty database). Stops cleanly on SIGTERM and SIGINT.
+ * empty database), DATABASE_URL (postgres://…: PostgreSQL instead of the SQLite file), WORKERS
+ * (processes on the one port: 1 on SQLite, one per core on PostgreSQL), TRUSTED_PROXIES. Stops cleanly on SIGTERM and SIGINT.
  */
 import { configFromEnv } from './config';
 import { DEMO_PHONES } from './seed';
 import { startServer } from './server';
+import { forkWorkers, isWorker } from './workers';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
-  const server = await startServer(config);
+  if (config.workers > 1 && !isWorker()) return primary(config);
+  // A worker serves what the first process prepared: the schema is current and the demo data written.
+  const server = await startServer(isWorker() ? { ...config, seed: false } : config);
+  if (isWorker()) {
+    process.once('SIGTERM', () => void server.close().then(() => process.exit(0)));
+    return;
+  }
   console.log(`کاوینور: http://localhost:${server.port}`);
   if (config.seed) {
     console.log(`demo phones: manager ${DEMO_PHONES.manager}, resident ${DEMO_PHONES.resident}, second manager ${DEMO_PHONES.otherManager}`);
@@ -29,6 +37,18 @@ async function main(): Promise<void> {
       () => process.exit(0),
       () => process.exit(1),
     );
+  };
+  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.once('SIGINT', () => stop('SIGINT'));
+}
+
+/** The first of several processes: it prepares the database, starts the workers and stops them. */
+async function primary(config: ReturnType<typeof configFromEnv>): Promise<void> {
+  const workers = await forkWorkers(config, (line) => console.log(line));
+  console.log(`کاوینور: http://localhost:${config.port} (${config.workers} workers, ${config.databaseUrl ? 'PostgreSQL' : 'SQLite'})`);
+  const stop = (signal: string) => {
+    console.log(`${signal}: stopping`);
+    void workers.stop().then(() => process.exit(0));
   };
   process.once('SIGTERM', () => stop('SIGTERM'));
   process.once('SIGINT', () => stop('SIGINT'));
