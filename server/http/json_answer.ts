@@ -5,6 +5,8 @@ import { stringify } from 'lossless-json';
 
 export const toJsonText = (body: unknown): string => stringify(body) ?? 'null';
 
+/** The length goes with the answer, so compression leaves small answers (under 1 KiB) as they are. */
 export function sendJson(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {
-  return c.body(toJsonText(body), status, { 'Content-Type': 'application/json' });
+  const text = toJsonText(body);
+  return c.body(text, status, { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(text)) });
 }
