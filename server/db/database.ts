@@ -65,12 +65,17 @@ function sqliteFile(dataDir: string): Database.Database {
   return file;
 }
 
+function postgresPool(settings: DatabaseSettings): pg.Pool {
+  const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.poolSize ?? 10 });
+  // An idle connection that the server ends (a restart, an administrator) is dropped from the pool and
+  // replaced on the next query; without a listener its error would end the process.
+  pool.on('error', () => {});
+  return pool;
+}
+
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   const engine: Engine = settings.databaseUrl ? 'postgres' : 'sqlite';
-  const dialect =
-    engine === 'postgres'
-      ? new PostgresDialect({ pool: new pg.Pool({ connectionString: settings.databaseUrl, max: settings.poolSize ?? 10 }) })
-      : new SqliteDialect({ database: sqliteFile(settings.dataDir) });
+  const dialect = engine === 'postgres' ? new PostgresDialect({ pool: postgresPool(settings) }) : new SqliteDialect({ database: sqliteFile(settings.dataDir) });
   const kysely: Executor = new Kysely({ dialect, plugins: [new ExactIntegers()] });
   const current = new AsyncLocalStorage<Executor>();
   const db: Db = {
