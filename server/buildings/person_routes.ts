@@ -15,13 +15,15 @@ import { personBody, personJson, personLabels } from './people_schemas';
 const PHONE_TAKEN = 'این شماره موبایل برای شخص دیگری در این ساختمان ثبت شده است.';
 const NATIONAL_ID_TAKEN = { national_id: 'این کد ملی برای شخص دیگری در این ساختمان ثبت شده است.' };
 
+const personSearch = z.object({ q: z.string().max(100).optional() });
+
 export function personRoutes({ access, persons, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.get('/buildings/:buildingId/persons', managerOnly, async (c) => {
     const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
     const query = c.req.query();
-    const { q } = validate(z.object({ q: z.string().max(100).optional() }), query, { q: 'جست‌وجو' });
+    const { q } = validate(personSearch, query, { q: 'جست‌وجو' });
     const page = readPage(query, 50);
     return sendJson(c, pagedAnswer(page, await persons.list(building.id, q, page), personJson));
   });
