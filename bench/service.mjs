@@ -56,7 +56,11 @@ if (!isMainThread) {
 
 function startService(port, env) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEV_CODES: '1', STATIC_DIR: 'no-client', ...env },
+    env: {
+      ...process.env, PORT: String(port), HOST: '127.0.0.1', DEV_CODES: '1', STATIC_DIR: 'no-client',
+      // Each run signs the demo manager in afresh, on a database an earlier run may have used.
+      OTP_MIN_INTERVAL_SECONDS: '0', OTP_PHONE_MAX_PER_WINDOW: '1000', OTP_PHONE_MAX_PER_DAY: '1000', ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return child;

@@ -73,9 +73,29 @@ function postgresPool(settings: DatabaseSettings): pg.Pool {
   return pool;
 }
 
+/**
+ * The file as the query layer sees it, with each SQL text prepared once: the layer asks for a
+ * statement on every query, and preparing costs more than running a small one.
+ */
+function preparedOnce(file: Database.Database) {
+  const prepared = new Map<string, Database.Statement>();
+  return {
+    prepare(text: string): Database.Statement {
+      let found = prepared.get(text);
+      if (!found) {
+        found = file.prepare(text);
+        // Texts made per call (none today) would not grow the cache without bound.
+        if (prepared.size < 1000) prepared.set(text, found);
+      }
+      return found;
+    },
+    close: () => void file.close(),
+  };
+}
+
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   const engine: Engine = settings.databaseUrl ? 'postgres' : 'sqlite';
-  const dialect = engine === 'postgres' ? new PostgresDialect({ pool: postgresPool(settings) }) : new SqliteDialect({ database: sqliteFile(settings.dataDir) });
+  const dialect = engine === 'postgres' ? new PostgresDialect({ pool: postgresPool(settings) }) : new SqliteDialect({ database: preparedOnce(sqliteFile(settings.dataDir)) });
   const kysely: Executor = new Kysely({ dialect, plugins: [new ExactIntegers()] });
   const current = new AsyncLocalStorage<Executor>();
   const db: Db = {
