@@ -81,8 +81,8 @@ describe("the resident's home summary from his unit's data", () => {
     await add.announcement('واحد دیگر', { type: 'unit', value: String(units.get('A-2')) });
     await add.announcement('منقضی', { expire: '2025-05-09T00:00:00Z' });
     await add.announcement('آینده', { publish: '2025-06-01T00:00:00Z' });
-    other.announcement('ساختمان دیگر');
-    fixture(db, 1).read(a1, residentId);
+    await other.announcement('ساختمان دیگر');
+    await fixture(db, 1).read(a1, residentId);
 
     const summary = await home();
     expect(summary.latest_announcements.map((a) => [a.title, a.is_read])).toEqual([
