@@ -1,10 +1,16 @@
 /** Settings of the reference service: defaults, limits, and how they are read from the environment. */
+import { availableParallelism } from 'node:os';
+
 export interface ServerConfig {
   port: number;
   /** The address to listen on; with development codes on and no HOST set, this machine only. */
   host: string;
   /** Folder of the SQLite file and uploads; ":memory:" keeps everything in memory. */
   dataDir: string;
+  /** "postgres://…": the data in PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
+  /** Service processes on the one port: 1 on SQLite, one per core on PostgreSQL unless set. */
+  workers: number;
   /** Development mode: the code request answers the code itself as "dev_code". */
   devCodes: boolean;
   /** Serve HTTPS with a self-signed certificate kept in the data folder, so a phone on the network gets a secure origin. */
@@ -23,9 +29,15 @@ export interface ServerConfig {
   /** Least time between two code requests for one phone. */
   otpMinIntervalSeconds: number;
   otpPhoneMaxPerWindow: number;
+  /** Codes a phone may receive in 24 hours; with `otpMaxAttempts` this bounds the guesses of a day. */
+  otpPhoneMaxPerDay: number;
+  /** Minutes a phone waits for its next code after its 1st, 2nd, 3rd… locked code of the last day (the last repeats). */
+  otpLockWaitMinutes: number[];
   otpAddressMaxPerWindow: number;
   verifyAddressMaxPerWindow: number;
   rateWindowSeconds: number;
+  /** Proxies whose "X-Forwarded-For" names the client (addresses or address/prefix); none by default. */
+  trustedProxies: string[];
   jsonBodyLimitBytes: number;
   /** The service's clock in milliseconds; tests move it to reach expiries. */
   now: () => number;
@@ -41,6 +53,7 @@ export function baseConfig(): ServerConfig {
     port: 8080,
     host: '0.0.0.0',
     dataDir: './data',
+    workers: 1,
     devCodes: false,
     https: false,
     staticDir: './dist',
@@ -52,9 +65,12 @@ export function baseConfig(): ServerConfig {
     otpMaxAttempts: 5,
     otpMinIntervalSeconds: 30,
     otpPhoneMaxPerWindow: 5,
+    otpPhoneMaxPerDay: 10,
+    otpLockWaitMinutes: [1, 5, 30],
     otpAddressMaxPerWindow: 30,
     verifyAddressMaxPerWindow: 60,
     rateWindowSeconds: 15 * 60,
+    trustedProxies: [],
     jsonBodyLimitBytes: 64 * 1024,
     now: () => Date.now(),
     sendCode: () => {},
@@ -76,6 +92,8 @@ function wholeNumber(name: string, value: string | undefined, fallback: number, 
   return n;
 }
 
+const list = (value: string | undefined): string[] => (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+
 /** Reads the settings from environment variables; anything unset keeps its safe default. */
 export function configFromEnv(env: Env = process.env): ServerConfig {
   const base = baseConfig();
@@ -86,6 +104,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     port: wholeNumber('PORT', env.PORT, base.port, 0),
     host: text(env.HOST, devCodes ? '127.0.0.1' : base.host),
     dataDir: text(env.DATA_DIR, base.dataDir),
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    workers: wholeNumber('WORKERS', env.WORKERS, env.DATABASE_URL?.trim() ? availableParallelism() : 1, 1),
     devCodes,
     https: flag(env.HTTPS, base.https),
     staticDir: text(env.STATIC_DIR, base.staticDir),
@@ -96,6 +116,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     // The browser tests sign the same demo accounts in many times a minute from one address.
     otpMinIntervalSeconds: wholeNumber('OTP_MIN_INTERVAL_SECONDS', env.OTP_MIN_INTERVAL_SECONDS, base.otpMinIntervalSeconds, 0),
     otpPhoneMaxPerWindow: wholeNumber('OTP_PHONE_MAX_PER_WINDOW', env.OTP_PHONE_MAX_PER_WINDOW, base.otpPhoneMaxPerWindow, 1),
+    otpPhoneMaxPerDay: wholeNumber('OTP_PHONE_MAX_PER_DAY', env.OTP_PHONE_MAX_PER_DAY, base.otpPhoneMaxPerDay, 1),
+    trustedProxies: list(env.TRUSTED_PROXIES),
     otpAddressMaxPerWindow: wholeNumber('OTP_ADDRESS_MAX_PER_WINDOW', env.OTP_ADDRESS_MAX_PER_WINDOW, base.otpAddressMaxPerWindow, 1),
     verifyAddressMaxPerWindow: wholeNumber('VERIFY_ADDRESS_MAX_PER_WINDOW', env.VERIFY_ADDRESS_MAX_PER_WINDOW, base.verifyAddressMaxPerWindow, 1),
     log: (line) => console.log(line),

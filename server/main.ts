@@ -9,16 +9,24 @@
  * it codes go only to the SMS sender, which this service does not have), STATIC_DIR (./dist),
  * ACCESS_TOKEN_TTL_SECONDS (900), REFRESH_TOKEN_TTL_SECONDS (30 days), SEED (on: demo data into an
  * empty database), HTTPS ("1": serve HTTPS with a self-signed certificate made on first start and kept
- * in DATA_DIR/tls). Stops cleanly on SIGTERM and SIGINT.
+ * in DATA_DIR/tls), DATABASE_URL (postgres://…: PostgreSQL instead of the SQLite file), WORKERS
+ * (processes on the one port: 1 on SQLite, one per core on PostgreSQL), TRUSTED_PROXIES. Stops cleanly on SIGTERM and SIGINT.
  */
 import { configFromEnv } from './config';
 import { devCodesWarning, startUpLines } from './listen_address';
 import { DEMO_PHONES } from './seed';
 import { startServer } from './server';
+import { forkWorkers, isWorker } from './workers';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
-  const server = await startServer(config);
+  if (config.workers > 1 && !isWorker()) return primary(config);
+  // A worker serves what the first process prepared: the schema is current and the demo data written.
+  const server = await startServer(isWorker() ? { ...config, seed: false } : config);
+  if (isWorker()) {
+    process.once('SIGTERM', () => void server.close().then(() => process.exit(0)));
+    return;
+  }
   for (const line of startUpLines(config, server)) console.log(line);
   if (config.seed) {
     console.log(`demo phones: manager ${DEMO_PHONES.manager}, resident ${DEMO_PHONES.resident}, second manager ${DEMO_PHONES.otherManager}`);
@@ -33,6 +41,18 @@ async function main(): Promise<void> {
       () => process.exit(0),
       () => process.exit(1),
     );
+  };
+  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.once('SIGINT', () => stop('SIGINT'));
+}
+
+/** The first of several processes: it prepares the database, starts the workers and stops them. */
+async function primary(config: ReturnType<typeof configFromEnv>): Promise<void> {
+  const workers = await forkWorkers(config, (line) => console.log(line));
+  console.log(`کاوینور: http://localhost:${config.port} (${config.workers} workers, ${config.databaseUrl ? 'PostgreSQL' : 'SQLite'})`);
+  const stop = (signal: string) => {
+    console.log(`${signal}: stopping`);
+    void workers.stop().then(() => process.exit(0));
   };
   process.once('SIGTERM', () => stop('SIGTERM'));
   process.once('SIGINT', () => stop('SIGINT'));

@@ -5,19 +5,19 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { managerOnly } from './auth/guard';
 import { baseConfig } from './config';
-import { openDatabase } from './db/database';
 import type { AppEnv } from './http/app_env';
 import { sendJson } from './http/json_answer';
 import { FEATURE_ROUTES } from './routes';
 import { seedDemoData } from './seed';
 import { createServices } from './services';
+import { testDatabase } from './test/test_database';
 
 const OPEN = ['POST /api/v1/auth/otp/request', 'POST /api/v1/auth/otp/verify', 'POST /api/v1/auth/refresh', 'POST /api/v1/auth/logout'];
 const UNAUTHENTICATED = { error: { code: 'UNAUTHENTICATED', message: 'احراز هویت لازم است.', details: [] } };
 
-const db = openDatabase(':memory:');
+const db = await testDatabase();
 const services = createServices(db, { ...baseConfig(), devCodes: true });
-seedDemoData(services);
+await seedDemoData(services);
 afterAll(() => db.close());
 
 /** A feature that forgot its guards: one route answers data, another fails inside. */
@@ -61,7 +61,7 @@ describe('denied unless allowed', () => {
   });
 
   it('closes a route that names no guard: 401 without a session, its answer only with one', async () => {
-    const signedIn = services.tokens.signIn(services.users.findOrCreate('09121111111', '', '').id, 'resident', Date.now());
+    const signedIn = await services.tokens.signIn((await services.users.findOrCreate('09121111111', '', '')).id, 'resident', Date.now());
     const bearer = { Authorization: `Bearer ${signedIn.access_token}` };
     expect((await call(app, 'GET /api/v1/leaky')).status).toBe(401);
     expect((await call(app, 'POST /api/v1/leaky/:id')).status).toBe(401);

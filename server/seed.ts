@@ -11,9 +11,9 @@ export const DEMO_PHONES = {
   otherManager: '09123333333',
 } as const;
 
-function seedBuilding(services: Services, managerId: number, phone: string, b: SeedBuilding, now: string): void {
+async function seedBuilding(services: Services, managerId: number, phone: string, b: SeedBuilding, now: string): Promise<void> {
   const { buildings, units, persons, occupancies, counts, history } = services;
-  const building = buildings.create(
+  const building = await buildings.create(
     managerId,
     {
       name: b.name,
@@ -30,7 +30,7 @@ function seedBuilding(services: Services, managerId: number, phone: string, b: S
   );
   const unitIds = new Map<string, number>();
   for (const u of b.units) {
-    const unit = units.create(
+    const unit = await units.create(
       building.id,
       {
         number: u.number,
@@ -47,35 +47,36 @@ function seedBuilding(services: Services, managerId: number, phone: string, b: S
       now,
     );
     unitIds.set(unitKey(u), unit.id);
-    history.add(unit.id, unitCreatedText(unit), now);
+    await history.add(unit.id, unitCreatedText(unit), now);
     for (const [count, from] of u.counts ?? []) {
-      counts.record(unit.id, count, from, now);
-      history.add(unit.id, occupantCountText(count, from), now);
+      await counts.record(unit.id, count, from, now);
+      await history.add(unit.id, occupantCountText(count, from), now);
     }
   }
   for (const p of b.persons) {
-    const person = persons.create(building.id, { full_name: p.name, phone: p.phone ?? null, national_id: p.nationalId ?? null }, now);
+    const person = await persons.create(building.id, { full_name: p.name, phone: p.phone ?? null, national_id: p.nationalId ?? null }, now);
     for (const [unit, relationship, start, end] of p.lives ?? []) {
       const unitId = unitIds.get(unit)!;
-      const occupancy = occupancies.create(unitId, person.id, relationship, start, now);
-      history.add(unitId, occupancyAddedText(p.name, relationship, start), now);
+      const occupancy = await occupancies.create(unitId, person.id, relationship, start, now);
+      await history.add(unitId, occupancyAddedText(p.name, relationship, start), now);
       if (end) {
-        occupancies.end(occupancy.id, end);
-        history.add(unitId, occupancyEndedText(p.name, end), now);
+        await occupancies.end(occupancy.id, end);
+        await history.add(unitId, occupancyEndedText(p.name, end), now);
       }
     }
   }
 }
 
 /** Does nothing when anyone has signed up already, so a kept database is never touched. */
-export function seedDemoData(services: Services): void {
+export async function seedDemoData(services: Services): Promise<void> {
   const { db, users, config } = services;
-  if (!users.isEmpty()) return;
   const now = isoInstant(config.now());
-  inTransaction(db, () => {
-    const manager = users.findOrCreate(DEMO_PHONES.manager, 'مدیر نمونه', now);
-    const other = users.findOrCreate(DEMO_PHONES.otherManager, 'مدیر دوم', now);
-    for (const b of FIRST_MANAGER_BUILDINGS) seedBuilding(services, manager.id, DEMO_PHONES.manager, b, now);
-    for (const b of OTHER_MANAGER_BUILDINGS) seedBuilding(services, other.id, DEMO_PHONES.otherManager, b, now);
+  // The check is under the write lock, so two processes starting together seed once.
+  await inTransaction(db, async () => {
+    if (!(await users.isEmpty())) return;
+    const manager = await users.findOrCreate(DEMO_PHONES.manager, 'مدیر نمونه', now);
+    const other = await users.findOrCreate(DEMO_PHONES.otherManager, 'مدیر دوم', now);
+    for (const b of FIRST_MANAGER_BUILDINGS) await seedBuilding(services, manager.id, DEMO_PHONES.manager, b, now);
+    for (const b of OTHER_MANAGER_BUILDINGS) await seedBuilding(services, other.id, DEMO_PHONES.otherManager, b, now);
   });
 }

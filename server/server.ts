@@ -21,9 +21,9 @@ export interface RunningServer {
 
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...baseConfig(), ...overrides };
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   const services = createServices(db, config);
-  if (config.seed) seedDemoData(services);
+  if (config.seed) await seedDemoData(services);
   const app = createApp(services);
   // Browsers judge the certificate by the real clock, not by the service's (which tests move).
   const tls = config.https ? serverCertificate(config.dataDir, certificateNames(config.host)) : undefined;
@@ -44,8 +44,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       const force = setTimeout(() => 'closeAllConnections' in server && server.closeAllConnections(), 3000);
       server.close(() => {
         clearTimeout(force);
-        db.close();
-        resolve();
+        void db.close().then(resolve, resolve);
       });
       if ('closeIdleConnections' in server) server.closeIdleConnections();
     }));

@@ -3,6 +3,7 @@
  * once per database (their statements are prepared here).
  */
 import { createOtpStore } from './auth/otp_store';
+import { createRateStore } from './auth/rate_limiter';
 import { codeHasher } from './auth/secrets';
 import { createTokenStore } from './auth/token_store';
 import { createUserStore } from './auth/user_store';
@@ -33,6 +34,7 @@ export function createServices(db: Db, config: ServerConfig) {
     db,
     now: config.now,
     otp: createOtpStore(db),
+    rates: createRateStore(db),
     users: createUserStore(db),
     tokens,
     hasher: codeHasher(),

@@ -30,7 +30,7 @@ export function requireSession(tokens: TokenStore, now: () => number): Middlewar
   return async (c, next) => {
     if (!routeFollows(c)) return next();
     const token = bearerToken(c.req.header('Authorization'));
-    const session = token ? tokens.session(token, now()) : undefined;
+    const session = token ? await tokens.session(token, now()) : undefined;
     if (!session) throw unauthenticated();
     c.set('session', session);
     await next();

@@ -9,51 +9,70 @@ import { readJson } from '../http/json_body';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
 import { otpLabels, otpRequestBody, otpVerifyBody } from './auth_schemas';
-import { RateLimiter } from './rate_limiter';
+import { clientAddress, trustedProxies } from './client_address';
+import { RateLimiter, takeAll } from './rate_limiter';
 import { randomCode } from './secrets';
 
 const codeInvalid = () => new ApiError(422, 'OTP_INVALID', 'کد تأیید نادرست است.');
 const codeExpired = () => new ApiError(422, 'OTP_EXPIRED', 'کد تأیید منقضی شده یا درخواست نشده است؛ کد جدید دریافت کنید.');
 const codeLocked = () => new ApiError(422, 'OTP_LOCKED', 'به دلیل تلاش‌های نادرست پیاپی، این کد باطل شد؛ کد جدید دریافت کنید.');
 
-const clientAddress = (c: Context): string => getConnInfo(c).remote.address ?? 'unknown';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const LOCKED = 'code-locked';
 
-export function otpRoutes({ config, otp, users, tokens, hasher }: Services): Hono<AppEnv> {
+export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Services): Hono<AppEnv> {
   const window = config.rateWindowSeconds * 1000;
-  const perAddress = new RateLimiter(config.otpAddressMaxPerWindow, window, config.now);
-  const perPhone = new RateLimiter(config.otpPhoneMaxPerWindow, window, config.now);
-  const interval = new RateLimiter(1, config.otpMinIntervalSeconds * 1000, config.now);
-  const verifyPerAddress = new RateLimiter(config.verifyAddressMaxPerWindow, window, config.now);
+  const limit = (bucket: string, max: number, ms: number) => new RateLimiter(rates, bucket, max, ms, config.now);
+  const perAddress = limit('code-address', config.otpAddressMaxPerWindow, window);
+  const perPhone = limit('code-phone', config.otpPhoneMaxPerWindow, window);
+  const perPhoneDaily = limit('code-phone-day', config.otpPhoneMaxPerDay, DAY_MS);
+  const interval = limit('code-interval', 1, config.otpMinIntervalSeconds * 1000);
+  const verifyPerAddress = limit('verify-address', config.verifyAddressMaxPerWindow, window);
+  const proxies = trustedProxies(config.trustedProxies);
+  const addressOf = (c: Context<AppEnv>) => clientAddress(getConnInfo(c).remote.address, c.req.header('x-forwarded-for'), proxies);
+
+  /** A phone whose codes were locked waits longer after each lock of the last day before its next code. */
+  const lockWait = async (phone: string): Promise<number> => {
+    const now = config.now();
+    const { n, last } = await rates.window(LOCKED, phone, now - DAY_MS);
+    if (n === 0 || last === null || config.otpLockWaitMinutes.length === 0) return 0;
+    const waits = config.otpLockWaitMinutes;
+    return Math.max(0, last + waits[Math.min(n, waits.length) - 1] * 60_000 - now);
+  };
+
   const routes = new Hono<AppEnv>();
 
   routes.post('/auth/otp/request', async (c) => {
     const body = await readJson(c, otpRequestBody, otpLabels);
-    perAddress.take(clientAddress(c));
-    if (config.otpMinIntervalSeconds > 0) interval.take(body.phone);
-    perPhone.take(body.phone);
+    const limits: [RateLimiter, string][] = [[perAddress, addressOf(c)], [perPhone, body.phone], [perPhoneDaily, body.phone]];
+    if (config.otpMinIntervalSeconds > 0) limits.push([interval, body.phone]);
+    await takeAll(rates, limits, () => lockWait(body.phone));
     const now = config.now();
     const code = randomCode();
-    otp.save(body.phone, hasher.hash(body.phone, code), now + config.otpTtlSeconds * 1000, now);
+    await otp.save(body.phone, hasher.hash(body.phone, code), now + config.otpTtlSeconds * 1000, now);
     config.sendCode(body.phone, code);
     return sendJson(c, config.devCodes ? { sent: true, dev_code: code } : { sent: true });
   });
 
   routes.post('/auth/otp/verify', async (c) => {
     const body = await readJson(c, otpVerifyBody, otpLabels);
-    verifyPerAddress.take(clientAddress(c));
+    await verifyPerAddress.take(addressOf(c));
     const now = config.now();
-    const pending = otp.find(body.phone);
+    const pending = await otp.find(body.phone);
     if (!pending || pending.expires_at <= now) {
-      if (pending) otp.consume(body.phone);
+      if (pending) await otp.consume(body.phone);
       throw codeExpired();
     }
     if (pending.locked) throw codeLocked();
     if (!hasher.matches(body.phone, body.code, pending.code_hash)) {
-      throw otp.recordFailure(body.phone, config.otpMaxAttempts) ? codeLocked() : codeInvalid();
+      if (!(await otp.recordFailure(body.phone, config.otpMaxAttempts))) throw codeInvalid();
+      await rates.add(LOCKED, body.phone, now);
+      throw codeLocked();
     }
-    otp.consume(body.phone);
-    const { user, answer } = users.signInAs(body.phone, localDate(now), isoInstant(now));
-    return sendJson(c, { ...tokens.signIn(user.id, answer.role, now), user: answer });
+    // Two requests with the right code at once: only the one that spent it signs in.
+    if (!(await otp.consume(body.phone))) throw codeExpired();
+    const { user, answer } = await users.signInAs(body.phone, localDate(now), isoInstant(now));
+    return sendJson(c, { ...(await tokens.signIn(user.id, answer.role, now)), user: answer });
   });
 
   return routes;

@@ -1,32 +1,73 @@
-/** Sliding-window request counters kept in memory, keyed by phone or client address. */
+/**
+ * Sliding-window request counters kept in the database, so they outlive a restart and every service
+ * process on one database counts together. A hit is one row (bucket, key, time).
+ */
+import { inTransaction, type Db } from '../db/database';
+import { statement } from '../db/statement';
 import { rateLimited } from '../http/errors';
 
-export class RateLimiter {
-  private readonly hits = new Map<string, number[]>();
-  private calls = 0;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
+export function createRateStore(db: Db) {
+  const window = statement<{ n: number; first: number | null; last: number | null }>(
+    db,
+    'SELECT COUNT(*) AS n, MIN(at) AS first, MAX(at) AS last FROM rate_hits WHERE bucket = @bucket AND key = @key AND at > @since',
+  );
+  const add = statement(db, 'INSERT INTO rate_hits (bucket, key, at) VALUES (@bucket, @key, @at)');
+  const forget = statement(db, 'DELETE FROM rate_hits WHERE at <= @before');
+  let writes = 0;
+  return {
+    /** The hits of `key` in `bucket` after `since`: how many, the oldest and the newest. */
+    window: async (bucket: string, key: string, since: number) => (await window.get({ bucket, key, since }))!,
+    async add(bucket: string, key: string, at: number): Promise<void> {
+      await add.run({ bucket, key, at });
+      // No window is longer than a day; older rows are dropped now and then.
+      if (++writes % 500 === 0) await forget.run({ before: at - DAY_MS });
+    },
+    /** Runs `work` holding the write lock, so a check and the hit it records are one step. */
+    locked: <T>(work: () => Promise<T>): Promise<T> => inTransaction(db, work),
+  };
+}
+
+export type RateStore = ReturnType<typeof createRateStore>;
+
+/** At most `max` hits per key within `windowMs`. */
+export class RateLimiter {
   constructor(
+    private readonly store: RateStore,
+    private readonly bucket: string,
     private readonly max: number,
     private readonly windowMs: number,
     private readonly now: () => number,
   ) {}
 
-  /** Counts one hit for `key`, or throws 429 (with the wait in Retry-After) when the window is full. */
-  take(key: string): void {
+  /** Milliseconds until `key` may take one more hit; 0 when it may now. */
+  async waitFor(key: string): Promise<number> {
     const now = this.now();
-    const recent = (this.hits.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (recent.length >= this.max) {
-      this.hits.set(key, recent);
-      throw rateLimited((recent[0] + this.windowMs - now) / 1000);
-    }
-    recent.push(now);
-    this.hits.set(key, recent);
-    if (++this.calls % 1000 === 0) this.prune(now);
+    const { n, first } = await this.store.window(this.bucket, key, now - this.windowMs);
+    return n < this.max || first === null ? 0 : first + this.windowMs - now;
   }
 
-  private prune(now: number): void {
-    for (const [key, times] of this.hits) {
-      if (times.every((t) => t <= now - this.windowMs)) this.hits.delete(key);
-    }
+  record(key: string): Promise<void> {
+    return this.store.add(this.bucket, key, this.now());
   }
+
+  /** Counts one hit for `key`, or throws 429 saying how long to wait. */
+  take(key: string): Promise<void> {
+    return takeAll(this.store, [[this, key]]);
+  }
+}
+
+/** Takes one hit from each limit together: all of them, or none and a 429 with the longest wait. */
+export function takeAll(
+  store: RateStore,
+  limits: readonly (readonly [RateLimiter, string])[],
+  extraWaitMs: () => Promise<number> = async () => 0,
+): Promise<void> {
+  return store.locked(async () => {
+    let wait = await extraWaitMs();
+    for (const [limit, key] of limits) wait = Math.max(wait, await limit.waitFor(key));
+    if (wait > 0) throw rateLimited(wait / 1000);
+    for (const [limit, key] of limits) await limit.record(key);
+  });
 }

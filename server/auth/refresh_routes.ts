@@ -16,14 +16,14 @@ export function refreshRoutes({ tokens, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   routes.post('/auth/refresh', async (c) => {
     const { refresh_token } = await readJson(c, refreshBody, refreshLabels);
-    const outcome = tokens.rotate(refresh_token, now());
+    const outcome = await tokens.rotate(refresh_token, now());
     if (!outcome.ok) throw new ApiError(401, 'UNAUTHENTICATED', 'نشست شما به پایان رسیده است؛ دوباره وارد شوید.');
     return sendJson(c, outcome.tokens);
   });
   routes.post('/auth/logout', async (c) => {
     const { refresh_token } = await readJson(c, refreshBody, refreshLabels);
     // Unknown tokens get the same answer: signing out twice is no error, and nothing is revealed.
-    tokens.revoke(refresh_token, now());
+    await tokens.revoke(refresh_token, now());
     return c.body(null, 204);
   });
   return routes;

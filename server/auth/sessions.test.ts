@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { IN_MEMORY, openDatabase } from '../db/database';
+import { statement } from '../db/statement';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
+import { testDatabase } from '../test/test_database';
 import { createTokenStore } from './token_store';
 
 const REFRESH = '/api/v1/auth/refresh';
@@ -48,22 +49,23 @@ describe('one session shared by several tabs', () => {
 });
 
 describe('the token store', () => {
-  it('keeps no token of a rotated pair readable in the database', () => {
-    const db = openDatabase(IN_MEMORY);
-    const userId = Number(db.prepare("INSERT INTO users (phone, created_at) VALUES ('09120000000', '')").run().lastInsertRowid);
+  it('keeps no token of a rotated pair readable in the database', async () => {
+    const db = await testDatabase();
+    const { rows } = await statement<{ id: number }>(db, "INSERT INTO users (phone, created_at) VALUES ('09120000000', '') RETURNING id").run();
     const tokens = createTokenStore(db, { accessMs: 60_000, refreshMs: 600_000, graceMs: 10_000 });
-    const signedIn = tokens.signIn(userId, 'manager', 0);
-    const rotated = tokens.rotate(signedIn.refresh_token, 1);
+    const signedIn = await tokens.signIn(rows[0].id, 'manager', 0);
+    const rotated = await tokens.rotate(signedIn.refresh_token, 1);
     expect(rotated.ok).toBe(true);
 
-    const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+    const tables = ['users', 'token_families', 'access_tokens', 'refresh_tokens', 'refresh_successors'];
+    const contents = await Promise.all(tables.map((name) => statement(db, `SELECT * FROM ${name}`).all()));
     const dump = JSON.stringify(
-      tables.flatMap(({ name }) => db.prepare(`SELECT * FROM "${name}"`).all()),
+      contents.flat(),
       (_, v: unknown) => (Buffer.isBuffer(v) ? v.toString('latin1') : v),
     );
     const secrets = [signedIn, rotated.ok ? rotated.tokens : signedIn].flatMap((p) => [p.access_token, p.refresh_token]);
     for (const secret of secrets) expect(dump).not.toContain(secret);
-    db.close();
+    await db.close();
   });
 });
 

@@ -79,6 +79,8 @@ describe('sign-in with a one-time code', () => {
     expect([right.status, right.body.error.code]).toEqual([422, 'OTP_LOCKED']);
     expect(right.body.error.message).toMatch(/[\u0600-\u06FF]/);
 
+    // The next code comes after the first lock's wait of a minute.
+    server.advance(60_000);
     await expect(server.signIn(phone)).resolves.toMatchObject({ user: { role: 'manager' } });
   });
 
@@ -144,7 +146,8 @@ describe('code request limits', () => {
         return out;
       };
       expect(await statuses(['09360000001', '09360000001', '09360000001'])).toEqual([200, 200, 429]);
-      expect(await statuses(['09360000002', '09360000003', '09360000004'])).toEqual([200, 429, 429]);
+      // The refused third request took nothing from the address: two more fit in its window.
+      expect(await statuses(['09360000002', '09360000003', '09360000004'])).toEqual([200, 200, 429]);
       server.advance(600_001);
       expect(await statuses(['09360000001'])).toEqual([200]);
     } finally {

@@ -9,7 +9,8 @@ import type { OccupancyStore } from './occupancy_store';
 import type { PersonStore } from './person_store';
 import type { UnitStore } from './unit_store';
 
-function found<T>(row: T | undefined): T {
+async function found<T>(lookup: Promise<T | undefined>): Promise<T> {
+  const row = await lookup;
   if (row === undefined) throw notFound();
   return row;
 }

@@ -12,17 +12,18 @@ import { buildingBody, buildingFields, buildingJson, buildingLabels } from './bu
 export function buildingRoutes({ buildings, users, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/buildings', (c) => {
+  routes.get('/buildings', async (c) => {
     const session = c.get('session');
-    const phone = session.role === 'resident' ? users.byId(session.userId)?.phone : undefined;
-    const rows = session.role === 'resident' ? (phone ? buildings.listLivedIn(phone, localDate(now())) : []) : buildings.listFor(session.userId);
+    const phone = session.role === 'resident' ? (await users.byId(session.userId))?.phone : undefined;
+    const rows =
+      session.role === 'resident' ? (phone ? await buildings.listLivedIn(phone, localDate(now())) : []) : await buildings.listFor(session.userId);
     const items = rows.map(buildingJson);
     return sendJson(c, { items, total: items.length });
   });
 
   routes.post('/buildings', managerOnly, async (c) => {
     const body = await readJson(c, buildingBody, buildingLabels);
-    const created = buildings.create(c.get('session').userId, buildingFields(body), isoInstant(now()));
+    const created = await buildings.create(c.get('session').userId, buildingFields(body), isoInstant(now()));
     return sendJson(c, buildingJson(created), 201);
   });
 

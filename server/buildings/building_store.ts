@@ -1,5 +1,6 @@
 /** A manager's buildings, and the ones a resident lives in. Every read is scoped by the user. */
 import type { Db } from '../db/database';
+import { statement } from '../db/statement';
 import { MY_UNITS_CTE } from '../db/resident_scope';
 
 export interface BuildingRow {
@@ -20,28 +21,29 @@ export interface BuildingRow {
 export type NewBuilding = Omit<BuildingRow, 'id' | 'manager_user_id' | 'created_at'>;
 
 export function createBuildingStore(db: Db) {
-  const list = db.prepare<[number], BuildingRow>('SELECT * FROM buildings WHERE manager_user_id = ? ORDER BY id');
-  const owned = db.prepare<[number, number], BuildingRow>('SELECT * FROM buildings WHERE id = ? AND manager_user_id = ?');
-  const insert = db.prepare(
+  const list = statement<BuildingRow>(db, 'SELECT * FROM buildings WHERE manager_user_id = @manager ORDER BY id');
+  const owned = statement<BuildingRow>(db, 'SELECT * FROM buildings WHERE id = @id AND manager_user_id = @manager');
+  const insert = statement<BuildingRow>(
+    db,
     `INSERT INTO buildings (manager_user_id, name, address, block_count, floor_count, unit_count, built_year,
        manager_phone, emergency_phone, notes, created_at)
      VALUES (@manager_user_id, @name, @address, @block_count, @floor_count, @unit_count, @built_year,
-       @manager_phone, @emergency_phone, @notes, @created_at)`,
+       @manager_phone, @emergency_phone, @notes, @created_at) RETURNING *`,
   );
-  const byId = db.prepare<[number], BuildingRow>('SELECT * FROM buildings WHERE id = ?');
-  const livedIn = db.prepare<{ phone: string; today: string }, BuildingRow>(
+  const livedIn = statement<BuildingRow>(
+    db,
     `${MY_UNITS_CTE} SELECT b.* FROM buildings b WHERE b.id IN (SELECT building_id FROM my_units) ORDER BY b.id`,
   );
 
   return {
-    listFor: (managerId: number): BuildingRow[] => list.all(managerId),
+    listFor: (managerId: number): Promise<BuildingRow[]> => list.all({ manager: managerId }),
     /** The buildings where the resident with this phone currently lives, without the manager's notes. */
-    listLivedIn: (phone: string, today: string): BuildingRow[] => livedIn.all({ phone, today }).map((b) => ({ ...b, notes: null })),
+    listLivedIn: async (phone: string, today: string): Promise<BuildingRow[]> =>
+      (await livedIn.all({ phone, today })).map((b) => ({ ...b, notes: null })),
     /** The building when it is this manager's; undefined for another manager's or a missing one alike. */
-    findOwned: (managerId: number, id: number): BuildingRow | undefined => owned.get(id, managerId),
-    create(managerId: number, building: NewBuilding, nowIso: string): BuildingRow {
-      const id = Number(insert.run({ ...building, manager_user_id: managerId, created_at: nowIso }).lastInsertRowid);
-      return byId.get(id)!;
+    findOwned: (managerId: number, id: number): Promise<BuildingRow | undefined> => owned.get({ id, manager: managerId }),
+    async create(managerId: number, building: NewBuilding, nowIso: string): Promise<BuildingRow> {
+      return (await insert.run({ ...building, manager_user_id: managerId, created_at: nowIso })).rows[0];
     },
   };
 }

@@ -1,5 +1,6 @@
 /** A unit's change history, written by the service with every change it makes to the unit. */
 import type { Db } from '../db/database';
+import { statement } from '../db/statement';
 
 export interface HistoryRow {
   id: number;
@@ -9,11 +10,11 @@ export interface HistoryRow {
 }
 
 export function createHistoryStore(db: Db) {
-  const insert = db.prepare('INSERT INTO unit_history (unit_id, action, created_at) VALUES (?, ?, ?)');
-  const list = db.prepare<[number], HistoryRow>('SELECT * FROM unit_history WHERE unit_id = ? ORDER BY id DESC');
+  const insert = statement(db, 'INSERT INTO unit_history (unit_id, action, created_at) VALUES (@unit, @action, @now)');
+  const list = statement<HistoryRow>(db, 'SELECT * FROM unit_history WHERE unit_id = @unit ORDER BY id DESC');
   return {
-    add: (unitId: number, action: string, nowIso: string): void => void insert.run(unitId, action, nowIso),
-    list: (unitId: number): HistoryRow[] => list.all(unitId),
+    add: async (unitId: number, action: string, nowIso: string): Promise<void> => void (await insert.run({ unit: unitId, action, now: nowIso })),
+    list: (unitId: number): Promise<HistoryRow[]> => list.all({ unit: unitId }),
   };
 }
 

@@ -27,65 +27,68 @@ export function occupancyRoutes({ db, access, persons, occupancies, counts, hist
   const routes = new Hono<AppEnv>();
   const manager = (c: { get(key: 'session'): { userId: number } }) => c.get('session').userId;
 
-  routes.get('/units/:unitId/occupancies', managerOnly, (c) => {
-    const unit = access.unit(manager(c), c.req.param('unitId'));
+  routes.get('/units/:unitId/occupancies', managerOnly, async (c) => {
+    const unit = await access.unit(manager(c), c.req.param('unitId'));
     const today = localDate(now());
-    return sendJson(c, { items: occupancies.listForUnit(unit.id, today).map((o) => occupancyJson(o, today)) });
+    return sendJson(c, { items: (await occupancies.listForUnit(unit.id, today)).map((o) => occupancyJson(o, today)) });
   });
 
   routes.post('/units/:unitId/occupancies', managerOnly, async (c) => {
-    const unit = access.unit(manager(c), c.req.param('unitId'));
+    const unit = await access.unit(manager(c), c.req.param('unitId'));
     const body = await readJson(c, occupancyBody, occupancyLabels);
-    const person = persons.findInBuilding(unit.building_id, Number(body.person_id));
+    const person = await persons.findInBuilding(unit.building_id, Number(body.person_id));
     if (!person) throw invalid('این شخص در فهرست افراد این ساختمان نیست.', [{ field: 'person_id', rule: 'not_found' }]);
     const today = localDate(now());
-    if (occupancies.hasCurrent(unit.id, person.id, today)) throw conflict('این شخص هم‌اکنون در این واحد سکونت فعال دارد.');
     const nowIso = isoInstant(now());
-    const created = inTransaction(db, () => {
-      const row = occupancies.create(unit.id, person.id, body.relationship, body.start_date, nowIso);
-      history.add(unit.id, occupancyAddedText(person.full_name, body.relationship, body.start_date), nowIso);
+    // The check and the write are one locked step: two requests at once give one occupancy and one 409.
+    const created = await inTransaction(db, async () => {
+      if (await occupancies.hasCurrent(unit.id, person.id, today)) throw conflict('این شخص هم‌اکنون در این واحد سکونت فعال دارد.');
+      const row = await occupancies.create(unit.id, person.id, body.relationship, body.start_date, nowIso);
+      await history.add(unit.id, occupancyAddedText(person.full_name, body.relationship, body.start_date), nowIso);
       return row;
     });
     return sendJson(c, occupancyJson(created, today), 201);
   });
 
   routes.patch('/occupancies/:occupancyId', managerOnly, async (c) => {
-    const occupancy = access.occupancy(manager(c), c.req.param('occupancyId'));
+    const found = await access.occupancy(manager(c), c.req.param('occupancyId'));
     const { end_date } = await readJson(c, endOccupancyBody, endOccupancyLabels);
     const today = localDate(now());
-    if (!isCurrent(occupancy, today)) throw conflict('این سکونت پیش‌تر پایان یافته است.');
-    if (end_date < occupancy.start_date) {
+    if (end_date < found.start_date) {
       throw invalid('تاریخ پایان نمی‌تواند پیش از تاریخ شروع سکونت باشد.', [{ field: 'end_date', rule: 'min' }]);
     }
     const nowIso = isoInstant(now());
-    const ended = inTransaction(db, () => {
-      const row = occupancies.end(occupancy.id, end_date);
-      history.add(occupancy.unit_id, occupancyEndedText(occupancy.full_name, end_date), nowIso);
+    const ended = await inTransaction(db, async () => {
+      // Read again under the lock: of two requests ending it at once, the second finds it ended.
+      const occupancy = await access.occupancy(manager(c), String(found.id));
+      if (!isCurrent(occupancy, today)) throw conflict('این سکونت پیش‌تر پایان یافته است.');
+      const row = await occupancies.end(occupancy.id, end_date);
+      await history.add(occupancy.unit_id, occupancyEndedText(occupancy.full_name, end_date), nowIso);
       return row;
     });
     return sendJson(c, occupancyJson(ended, today));
   });
 
-  routes.get('/units/:unitId/occupant-count', managerOnly, (c) => {
-    const unit = access.unit(manager(c), c.req.param('unitId'));
-    return sendJson(c, { items: counts.list(unit.id).map(countJson) });
+  routes.get('/units/:unitId/occupant-count', managerOnly, async (c) => {
+    const unit = await access.unit(manager(c), c.req.param('unitId'));
+    return sendJson(c, { items: (await counts.list(unit.id)).map(countJson) });
   });
 
   routes.post('/units/:unitId/occupant-count', managerOnly, async (c) => {
-    const unit = access.unit(manager(c), c.req.param('unitId'));
+    const unit = await access.unit(manager(c), c.req.param('unitId'));
     const body = await readJson(c, occupantCountBody, occupantCountLabels);
     const nowIso = isoInstant(now());
-    const entry = inTransaction(db, () => {
-      const recorded = counts.record(unit.id, body.occupant_count, body.effective_from, nowIso);
-      history.add(unit.id, occupantCountText(body.occupant_count, body.effective_from), nowIso);
+    const entry = await inTransaction(db, async () => {
+      const recorded = await counts.record(unit.id, body.occupant_count, body.effective_from, nowIso);
+      await history.add(unit.id, occupantCountText(body.occupant_count, body.effective_from), nowIso);
       return recorded;
     });
     return sendJson(c, countJson(entry), 201);
   });
 
-  routes.get('/units/:unitId/history', managerOnly, (c) => {
-    const unit = access.unit(manager(c), c.req.param('unitId'));
-    return sendJson(c, { items: history.list(unit.id).map(historyJson) });
+  routes.get('/units/:unitId/history', managerOnly, async (c) => {
+    const unit = await access.unit(manager(c), c.req.param('unitId'));
+    return sendJson(c, { items: (await history.list(unit.id)).map(historyJson) });
   });
 
   return routes;

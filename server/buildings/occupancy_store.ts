@@ -3,6 +3,7 @@
  * has no end date or ends after today.
  */
 import type { Db } from '../db/database';
+import { statement } from '../db/statement';
 
 export interface OccupancyRow {
   id: number;
@@ -25,32 +26,38 @@ const SELECT = `SELECT o.id, o.unit_id, o.person_id, o.relationship, o.start_dat
   FROM occupancies o JOIN persons p ON p.id = o.person_id`;
 
 export function createOccupancyStore(db: Db) {
-  const forUnit = db.prepare<[{ unit: number; today: string }], OccupancyRow>(
+  const forUnit = statement<OccupancyRow>(
+    db,
     `${SELECT} WHERE o.unit_id = @unit
      ORDER BY (o.end_date IS NULL OR o.end_date > @today) DESC, o.start_date DESC, o.id DESC`,
   );
-  const owned = db.prepare<[number, number], OccupancyRow>(
-    `${SELECT} JOIN units u ON u.id = o.unit_id JOIN buildings b ON b.id = u.building_id WHERE o.id = ? AND b.manager_user_id = ?`,
+  const owned = statement<OccupancyRow>(
+    db,
+    `${SELECT} JOIN units u ON u.id = o.unit_id JOIN buildings b ON b.id = u.building_id WHERE o.id = @id AND b.manager_user_id = @manager`,
   );
-  const byId = db.prepare<[number], OccupancyRow>(`${SELECT} WHERE o.id = ?`);
-  const current = db.prepare<[number, number, string], { id: number }>(
-    'SELECT id FROM occupancies WHERE unit_id = ? AND person_id = ? AND (end_date IS NULL OR end_date > ?)',
+  const byId = statement<OccupancyRow>(db, `${SELECT} WHERE o.id = @id`);
+  const current = statement<{ id: number }>(
+    db,
+    'SELECT id FROM occupancies WHERE unit_id = @unit AND person_id = @person AND (end_date IS NULL OR end_date > @today)',
   );
-  const insert = db.prepare(
-    'INSERT INTO occupancies (unit_id, person_id, relationship, start_date, created_at) VALUES (?, ?, ?, ?, ?)',
+  const insert = statement<{ id: number }>(
+    db,
+    'INSERT INTO occupancies (unit_id, person_id, relationship, start_date, created_at) VALUES (@unit, @person, @relationship, @start, @now) RETURNING id',
   );
-  const end = db.prepare('UPDATE occupancies SET end_date = ? WHERE id = ?');
+  const end = statement(db, 'UPDATE occupancies SET end_date = @end WHERE id = @id');
 
   return {
-    listForUnit: (unitId: number, today: string): OccupancyRow[] => forUnit.all({ unit: unitId, today }),
-    findOwned: (managerId: number, id: number): OccupancyRow | undefined => owned.get(id, managerId),
-    hasCurrent: (unitId: number, personId: number, today: string): boolean => current.get(unitId, personId, today) !== undefined,
-    create(unitId: number, personId: number, relationship: string, startDate: string, nowIso: string): OccupancyRow {
-      return byId.get(Number(insert.run(unitId, personId, relationship, startDate, nowIso).lastInsertRowid))!;
+    listForUnit: (unitId: number, today: string): Promise<OccupancyRow[]> => forUnit.all({ unit: unitId, today }),
+    findOwned: (managerId: number, id: number): Promise<OccupancyRow | undefined> => owned.get({ id, manager: managerId }),
+    hasCurrent: async (unitId: number, personId: number, today: string): Promise<boolean> =>
+      (await current.get({ unit: unitId, person: personId, today })) !== undefined,
+    async create(unitId: number, personId: number, relationship: string, startDate: string, nowIso: string): Promise<OccupancyRow> {
+      const { rows } = await insert.run({ unit: unitId, person: personId, relationship, start: startDate, now: nowIso });
+      return (await byId.get({ id: rows[0].id }))!;
     },
-    end(id: number, endDate: string): OccupancyRow {
-      end.run(endDate, id);
-      return byId.get(id)!;
+    async end(id: number, endDate: string): Promise<OccupancyRow> {
+      await end.run({ end: endDate, id });
+      return (await byId.get({ id }))!;
     },
   };
 }

@@ -19,23 +19,23 @@ const DUPLICATE_NUMBER = 'واحدی با این شماره در این بلوک
 export function unitRoutes({ db, access, units, history, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/buildings/:buildingId/units', managerOnly, (c) => {
-    const building = access.building(c.get('session').userId, c.req.param('buildingId'));
+  routes.get('/buildings/:buildingId/units', managerOnly, async (c) => {
+    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
     const query = c.req.query();
     const filter = validate(unitListQuery, query, { q: 'جست‌وجو', status: 'وضعیت واحد' });
     const page = readPage(query, 20);
-    return sendJson(c, pagedAnswer(page, units.list(building.id, filter, page), unitJson));
+    return sendJson(c, pagedAnswer(page, await units.list(building.id, filter, page), unitJson));
   });
 
   routes.post('/buildings/:buildingId/units', managerOnly, async (c) => {
-    const building = access.building(c.get('session').userId, c.req.param('buildingId'));
+    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
     const fields = unitFields(await readJson(c, unitBody, unitLabels));
     const nowIso = isoInstant(now());
-    const created = writeUnique(
+    const created = await writeUnique(
       () =>
-        inTransaction(db, () => {
-          const unit = units.create(building.id, fields, nowIso);
-          history.add(unit.id, unitCreatedText(unit), nowIso);
+        inTransaction(db, async () => {
+          const unit = await units.create(building.id, fields, nowIso);
+          await history.add(unit.id, unitCreatedText(unit), nowIso);
           return unit;
         }),
       DUPLICATE_NUMBER,
@@ -43,17 +43,17 @@ export function unitRoutes({ db, access, units, history, now }: Services): Hono<
     return sendJson(c, unitJson(created), 201);
   });
 
-  routes.get('/units/:unitId', managerOnly, (c) => sendJson(c, unitJson(access.unit(c.get('session').userId, c.req.param('unitId')))));
+  routes.get('/units/:unitId', managerOnly, async (c) => sendJson(c, unitJson(await access.unit(c.get('session').userId, c.req.param('unitId')))));
 
   routes.put('/units/:unitId', managerOnly, async (c) => {
-    const before = access.unit(c.get('session').userId, c.req.param('unitId'));
+    const before = await access.unit(c.get('session').userId, c.req.param('unitId'));
     const fields = unitFields(await readJson(c, unitBody, unitLabels));
     const nowIso = isoInstant(now());
-    const updated = writeUnique(
+    const updated = await writeUnique(
       () =>
-        inTransaction(db, () => {
-          const unit = units.update(before.id, fields, nowIso);
-          history.add(unit.id, unitUpdatedText(unitChanges(before, fields)), nowIso);
+        inTransaction(db, async () => {
+          const unit = await units.update(before.id, fields, nowIso);
+          await history.add(unit.id, unitUpdatedText(unitChanges(before, fields)), nowIso);
           return unit;
         }),
       DUPLICATE_NUMBER,

@@ -1,6 +1,8 @@
 /** Units of a building, read through their building's manager. */
 import type { Db } from '../db/database';
+import { likeOperator, unitNumberOrder } from '../db/engine_sql';
 import { pagedQuery } from '../db/paged_query';
+import { statement } from '../db/statement';
 import { containsPattern } from '../http/fields';
 import type { Page, Paged } from '../http/paging';
 
@@ -23,8 +25,8 @@ export interface UnitRow {
 
 export type UnitFields = Omit<UnitRow, 'id' | 'building_id' | 'created_at' | 'updated_at'>;
 
-const FILTER = `building_id = @building AND (@status IS NULL OR status = @status)
-  AND (@q IS NULL OR number LIKE @q ESCAPE '\\' OR COALESCE(block, '') LIKE @q ESCAPE '\\')`;
+const filter = (like: string) => `building_id = @building AND (CAST(@status AS TEXT) IS NULL OR status = @status)
+  AND (CAST(@q AS TEXT) IS NULL OR number ${like} @q ESCAPE '\\' OR COALESCE(block, '') ${like} @q ESCAPE '\\')`;
 
 export interface UnitFilter {
   q?: string;
@@ -32,39 +34,42 @@ export interface UnitFilter {
 }
 
 export function createUnitStore(db: Db) {
-  const list = pagedQuery<UnitRow, { building: number; status: string | null; q: string | null }>(
+  // The order matches the index "units_listed", so a page is read without sorting the building's units.
+  const list = pagedQuery<UnitRow>(
     db,
-    `FROM units WHERE ${FILTER}`,
-    "ORDER BY COALESCE(block, ''), CAST(number AS INTEGER), number, id",
+    `FROM units WHERE ${filter(likeOperator(db.engine))}`,
+    `ORDER BY COALESCE(block, ''), ${unitNumberOrder(db.engine, 'number')}, number, id`,
   );
-  const owned = db.prepare<[number, number], UnitRow>(
-    'SELECT u.* FROM units u JOIN buildings b ON b.id = u.building_id WHERE u.id = ? AND b.manager_user_id = ?',
+  const owned = statement<UnitRow>(
+    db,
+    'SELECT u.* FROM units u JOIN buildings b ON b.id = u.building_id WHERE u.id = @id AND b.manager_user_id = @manager',
   );
-  const byId = db.prepare<[number], UnitRow>('SELECT * FROM units WHERE id = ?');
-  const insert = db.prepare(
+  const insert = statement<UnitRow>(
+    db,
     `INSERT INTO units (building_id, number, block, floor, area_m2, parking_count, parking_numbers, storage_count,
        storage_numbers, status, notes, created_at, updated_at)
      VALUES (@building_id, @number, @block, @floor, @area_m2, @parking_count, @parking_numbers, @storage_count,
-       @storage_numbers, @status, @notes, @now, @now)`,
+       @storage_numbers, @status, @notes, @now, @now) RETURNING *`,
   );
-  const update = db.prepare(
+  const update = statement<UnitRow>(
+    db,
+    
     `UPDATE units SET number = @number, block = @block, floor = @floor, area_m2 = @area_m2, parking_count = @parking_count,
        parking_numbers = @parking_numbers, storage_count = @storage_count, storage_numbers = @storage_numbers,
-       status = @status, notes = @notes, updated_at = @now WHERE id = @id`,
+       status = @status, notes = @notes, updated_at = @now WHERE id = @id RETURNING *`,
   );
 
   return {
-    list(buildingId: number, filter: UnitFilter, page: Page): Paged<UnitRow> {
+    list(buildingId: number, filter: UnitFilter, page: Page): Promise<Paged<UnitRow>> {
       const q = filter.q?.trim() ? containsPattern(filter.q.trim()) : null;
       return list({ building: buildingId, status: filter.status || null, q }, page);
     },
-    findOwned: (managerId: number, unitId: number): UnitRow | undefined => owned.get(unitId, managerId),
-    create(buildingId: number, fields: UnitFields, nowIso: string): UnitRow {
-      return byId.get(Number(insert.run({ ...fields, building_id: buildingId, now: nowIso }).lastInsertRowid))!;
+    findOwned: (managerId: number, unitId: number): Promise<UnitRow | undefined> => owned.get({ id: unitId, manager: managerId }),
+    async create(buildingId: number, fields: UnitFields, nowIso: string): Promise<UnitRow> {
+      return (await insert.run({ ...fields, building_id: buildingId, now: nowIso })).rows[0];
     },
-    update(unitId: number, fields: UnitFields, nowIso: string): UnitRow {
-      update.run({ ...fields, id: unitId, now: nowIso });
-      return byId.get(unitId)!;
+    async update(unitId: number, fields: UnitFields, nowIso: string): Promise<UnitRow> {
+      return (await update.run({ ...fields, id: unitId, now: nowIso })).rows[0];
     },
   };
 }

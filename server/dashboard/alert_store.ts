@@ -1,7 +1,9 @@
 /** What needs a manager's attention in one building, most severe first (2 high, 1 medium, 0 low). */
 import { unitName } from '../buildings/history_text';
 import type { Db } from '../db/database';
+import { unitNumberOrder } from '../db/engine_sql';
 import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
+import { statement } from '../db/statement';
 
 export interface Alert {
   kind: string;
@@ -20,7 +22,7 @@ const PER_KIND = 10;
 const REQUEST_SEVERITY: Record<string, number> = { urgent: 2, important: 1 };
 
 interface UnitRef {
-  unit_id: bigint | null;
+  unit_id: number | null;
   number: string | null;
   block: string | null;
 }
@@ -31,9 +33,9 @@ const unitOf = (r: UnitRef) => ({
 });
 
 export function createAlertQueries(db: Db) {
-  // Integers come as bigint, so amounts owed stay exact; ids are answered as text either way.
-  const all = <R>(sql: string) => db.prepare<[Scope], R>(sql).safeIntegers(true);
-  const pastDue = all<UnitRef & { id: bigint; invoice_number: string | null; owed: bigint; created_at: string }>(
+  // Amounts owed are named as money, so they come as exact bigint; ids are answered as text.
+  const all = <R>(sql: string) => statement<R>(db, sql);
+  const pastDue = all<UnitRef & { id: number; invoice_number: string | null; owed: bigint; created_at: string }>(
     `SELECT i.id, i.invoice_number, i.unit_id, u.number, u.block, i.final_amount - i.paid_amount AS owed, i.created_at
      FROM invoices i JOIN units u ON u.id = i.unit_id
      WHERE i.building_id = @building AND ${openInvoice('i')} AND i.due_date < @today
@@ -43,50 +45,53 @@ export function createAlertQueries(db: Db) {
     `SELECT i.unit_id, u.number, u.block, SUM(i.final_amount - i.paid_amount) AS owed
      FROM invoices i JOIN units u ON u.id = i.unit_id
      WHERE i.building_id = @building AND ${openInvoice('i')}
-     GROUP BY i.unit_id ORDER BY owed DESC LIMIT ${PER_KIND}`,
+     GROUP BY i.unit_id, u.number, u.block ORDER BY owed DESC LIMIT ${PER_KIND}`,
   );
-  const requests = all<UnitRef & { id: bigint; title: string; priority: string; created_at: string }>(
+  const requests = all<UnitRef & { id: number; title: string; priority: string; created_at: string }>(
     `SELECT r.id, r.title, r.priority, r.created_at, r.unit_id, u.number, u.block
      FROM maintenance_requests r LEFT JOIN units u ON u.id = r.unit_id
      WHERE r.building_id = @building AND ${openRequest('r')} ORDER BY r.id DESC LIMIT ${PER_KIND}`,
   );
-  const expenses = all<{ id: bigint; title: string; amount: bigint; created_at: string }>(
+  const expenses = all<{ id: number; title: string; amount: bigint; created_at: string }>(
     `SELECT id, title, amount, created_at FROM expenses
      WHERE building_id = @building AND approval_status = 'pending' ORDER BY id DESC LIMIT ${PER_KIND}`,
   );
   const uncounted = all<UnitRef>(
     `SELECT u.id AS unit_id, u.number, u.block FROM units u WHERE u.building_id = @building AND ${LIVED_IN}
        AND NOT EXISTS (SELECT 1 FROM occupant_counts c WHERE c.unit_id = u.id)
-     ORDER BY COALESCE(u.block, ''), CAST(u.number AS INTEGER), u.number LIMIT ${PER_KIND}`,
+     ORDER BY COALESCE(u.block, ''), ${unitNumberOrder(db.engine, 'u.number')}, u.number LIMIT ${PER_KIND}`,
   );
-  const units = all<{ n: bigint }>('SELECT COUNT(*) AS n FROM units WHERE building_id = @building');
+  const units = all<{ n: number }>('SELECT COUNT(*) AS n FROM units WHERE building_id = @building');
 
-  return (scope: Scope): Alert[] => {
+  return async (scope: Scope): Promise<Alert[]> => {
+    const [pastDueRows, debtorRows, requestRows, expenseRows, uncountedRows, unitCount] = await Promise.all([
+      pastDue.all(scope), debtors.all(scope), requests.all(scope), expenses.all(scope), uncounted.all(scope), units.get(scope),
+    ]);
     const alerts: Alert[] = [];
     const push = (a: Partial<Alert> & Pick<Alert, 'kind' | 'severity' | 'title'>) =>
       alerts.push({ unit_id: null, unit_number: '', amount: 0n, ref_type: '', ref_id: '', created_at: null, ...a });
 
-    for (const i of pastDue.all(scope)) {
+    for (const i of pastDueRows) {
       const unit = unitOf(i);
       push({ kind: 'past_due_invoice', severity: 2, ...unit, amount: i.owed, title: `صورت‌حساب واحد ${unit.unit_number} سررسید گذشته`,
         ref_type: 'invoice', ref_id: String(i.id), created_at: i.created_at });
     }
-    for (const d of debtors.all(scope)) {
+    for (const d of debtorRows) {
       const unit = unitOf(d);
       push({ kind: 'debtor_unit', severity: 1, ...unit, amount: d.owed, title: `واحد ${unit.unit_number} بدهکار است`, ref_type: 'unit', ref_id: unit.unit_id ?? '' });
     }
-    for (const r of requests.all(scope)) {
+    for (const r of requestRows) {
       push({ kind: 'open_request', severity: REQUEST_SEVERITY[r.priority] ?? 0, ...unitOf(r), title: r.title,
         ref_type: 'maintenance_request', ref_id: String(r.id), created_at: r.created_at });
     }
-    for (const e of expenses.all(scope)) {
+    for (const e of expenseRows) {
       push({ kind: 'pending_expense', severity: 1, amount: e.amount, title: e.title, ref_type: 'expense', ref_id: String(e.id), created_at: e.created_at });
     }
-    for (const u of uncounted.all(scope)) {
+    for (const u of uncountedRows) {
       const unit = unitOf(u);
       push({ kind: 'missing_occupant_count', severity: 1, ...unit, title: `تعداد ساکن واحد ${unit.unit_number} ثبت نشده است`, ref_type: 'unit', ref_id: unit.unit_id ?? '' });
     }
-    if (units.get(scope)!.n === 0n) {
+    if (unitCount!.n === 0) {
       push({ kind: 'no_units', severity: 1, title: 'هنوز واحدی برای این ساختمان ثبت نشده است', ref_type: 'building', ref_id: String(scope.building) });
     }
     // A stable sort: within one severity the order above (by kind) is kept.

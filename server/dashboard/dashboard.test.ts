@@ -86,19 +86,19 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
 
 describe('the dashboard answer on the wire', () => {
   it('writes a debt beyond 2^53 as the exact JSON integer', async () => {
-    const db = seededDatabase();
+    const db = await seededDatabase();
     try {
       const services = createServices(db, baseConfig());
-      fixture(db, 1).invoice(unitIds(db, 1).get('A-1')!, { final: 2n ** 53n + 1n, due: '2025-04-30' });
-      const manager = services.users.findOrCreate(DEMO_PHONES.manager, '', '');
-      const { access_token } = services.tokens.signIn(manager.id, 'manager', Date.now());
+      await fixture(db, 1).invoice((await unitIds(db, 1)).get('A-1')!, { final: 2n ** 53n + 1n, due: '2025-04-30' });
+      const manager = await services.users.findOrCreate(DEMO_PHONES.manager, '', '');
+      const { access_token } = await services.tokens.signIn(manager.id, 'manager', Date.now());
       const answer = await createApp(services).request('/api/v1/buildings/1/dashboard', { headers: { Authorization: `Bearer ${access_token}` } });
       const text = await answer.text();
       expect(answer.status).toBe(200);
       expect(text).toContain('"total_debt":9007199254740993,');
       expect(text).toContain('"amount":9007199254740993,');
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

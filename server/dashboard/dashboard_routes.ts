@@ -10,9 +10,9 @@ import { dashboardJson } from './dashboard_schemas';
 
 export function dashboardRoutes({ access, dashboard, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  routes.get('/buildings/:buildingId/dashboard', managerOnly, (c) => {
-    const building = access.building(c.get('session').userId, c.req.param('buildingId'));
-    return sendJson(c, dashboardJson(building.id, dashboard.forBuilding(building.id, localDate(now()))));
+  routes.get('/buildings/:buildingId/dashboard', managerOnly, async (c) => {
+    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
+    return sendJson(c, dashboardJson(building.id, await dashboard.forBuilding(building.id, localDate(now()))));
   });
   return routes;
 }

@@ -19,7 +19,7 @@ export function quickActions(buildingId: string): QuickAction[] {
 }
 
 /** The whole answer for one building; amounts stay bigint until the writer puts them on the wire. */
-export function dashboardJson(buildingId: number, { month, figures, alerts }: ReturnType<DashboardStore['forBuilding']>) {
+export function dashboardJson(buildingId: number, { month, figures, alerts }: Awaited<ReturnType<DashboardStore['forBuilding']>>) {
   const id = String(buildingId);
   return { building_id: id, month, ...figures, alerts, quick_actions: quickActions(id) };
 }

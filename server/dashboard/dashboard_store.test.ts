@@ -12,24 +12,24 @@ describe('dashboard figures and alerts from the building data', () => {
   let db: Db;
   let units: Map<string, number>;
   let add: ReturnType<typeof fixture>;
-  const dashboard = (building = 1) => dashboardJson(building, createDashboardStore(db).forBuilding(building, TODAY));
+  const dashboard = async (building = 1) => dashboardJson(building, await createDashboardStore(db).forBuilding(building, TODAY));
 
-  beforeEach(() => {
-    db = seededDatabase();
-    units = unitIds(db, 1);
+  beforeEach(async () => {
+    db = await seededDatabase();
+    units = await unitIds(db, 1);
     add = fixture(db, 1);
   });
   afterEach(() => db.close());
 
-  it('counts debt over open invoices only, per unit once', () => {
-    add.invoice(units.get('A-1')!, { final: 1_200_000, paid: 200_000, status: 'partial', due: '2025-05-31' });
-    add.invoice(units.get('A-1')!, { final: 500_000, due: '2025-04-30' });
-    add.invoice(units.get('A-2')!, { final: 900_000, due: '2025-05-31' });
-    add.invoice(units.get('A-4')!, { final: 900_000, paid: 900_000, status: 'paid' });
-    add.invoice(units.get('B-1')!, { final: 700_000, status: 'cancelled' });
-    fixture(db, 2).invoice(unitIds(db, 2).get('1')!, { final: 5_000_000 });
+  it('counts debt over open invoices only, per unit once', async () => {
+    await add.invoice(units.get('A-1')!, { final: 1_200_000, paid: 200_000, status: 'partial', due: '2025-05-31' });
+    await add.invoice(units.get('A-1')!, { final: 500_000, due: '2025-04-30' });
+    await add.invoice(units.get('A-2')!, { final: 900_000, due: '2025-05-31' });
+    await add.invoice(units.get('A-4')!, { final: 900_000, paid: 900_000, status: 'paid' });
+    await add.invoice(units.get('B-1')!, { final: 700_000, status: 'cancelled' });
+    await fixture(db, 2).invoice((await unitIds(db, 2)).get('1')!, { final: 5_000_000 });
 
-    const d = dashboard();
+    const d = await dashboard();
     expect([d.debtor_unit_count, d.total_debt]).toEqual([2, 2_400_000n]);
     expect(d.alerts.filter((a) => a.kind === 'past_due_invoice')).toEqual([
       expect.objectContaining({ severity: 2, amount: 500_000n, unit_number: '1 بلوک A', ref_type: 'invoice', ref_id: expect.any(String) }),
@@ -40,39 +40,39 @@ describe('dashboard figures and alerts from the building data', () => {
     ]);
   });
 
-  it('keeps sums of money exact beyond 2^53', () => {
-    add.invoice(units.get('A-1')!, { final: 2n ** 53n + 1n, due: '2025-04-30' });
-    add.invoice(units.get('A-2')!, { final: 2n ** 53n + 1n, paid: 2n, status: 'partial' });
-    const d = dashboard();
+  it('keeps sums of money exact beyond 2^53', async () => {
+    await add.invoice(units.get('A-1')!, { final: 2n ** 53n + 1n, due: '2025-04-30' });
+    await add.invoice(units.get('A-2')!, { final: 2n ** 53n + 1n, paid: 2n, status: 'partial' });
+    const d = await dashboard();
     expect(d.total_debt).toBe(2n ** 54n);
     expect(d.alerts.find((a) => a.kind === 'past_due_invoice')?.amount).toBe(2n ** 53n + 1n);
   });
 
-  it("counts this month's verified income and approved expenses, and pending expenses apart", () => {
-    add.payment(300_000, '2025-05-02T09:00:00Z', 'verified');
-    add.payment(200_000, '2025-05-09', 'verified');
-    add.payment(999_000, '2025-05-03', 'failed');
-    add.payment(111_000, '2025-04-30', 'verified');
-    add.expense('نظافت راهپله', 400_000, '2025-05-05', 'approved');
-    add.expense('تعمیر آسانسور', 2_000_000, '2025-05-06', 'pending');
-    add.expense('رنگ نما', 3_000_000, '2025-05-07', 'rejected');
-    add.expense('قبض آب', 150_000, '2025-04-29', 'approved');
+  it("counts this month's verified income and approved expenses, and pending expenses apart", async () => {
+    await add.payment(300_000, '2025-05-02T09:00:00Z', 'verified');
+    await add.payment(200_000, '2025-05-09', 'verified');
+    await add.payment(999_000, '2025-05-03', 'failed');
+    await add.payment(111_000, '2025-04-30', 'verified');
+    await add.expense('نظافت راهپله', 400_000, '2025-05-05', 'approved');
+    await add.expense('تعمیر آسانسور', 2_000_000, '2025-05-06', 'pending');
+    await add.expense('رنگ نما', 3_000_000, '2025-05-07', 'rejected');
+    await add.expense('قبض آب', 150_000, '2025-04-29', 'approved');
 
-    const d = dashboard();
+    const d = await dashboard();
     expect([d.month, d.month_income, d.month_expense, d.pending_expenses]).toEqual(['2025-05', 500_000n, 400_000n, 1]);
     expect(d.alerts.filter((a) => a.kind === 'pending_expense')).toEqual([
       expect.objectContaining({ title: 'تعمیر آسانسور', amount: 2_000_000n, severity: 1, ref_type: 'expense' }),
     ]);
   });
 
-  it('counts open maintenance requests, urgent ones first among the alerts', () => {
-    add.request('نشت آب در پارکینگ', { priority: 'normal' });
-    add.request('آسانسور از کار افتاده', { priority: 'urgent', unit: units.get('A-2') });
-    add.request('لامپ راهرو', { status: 'in_progress', priority: 'important' });
-    add.request('تعمیر در ورودی', { status: 'done' });
-    add.request('شستشوی مخزن', { status: 'closed' });
+  it('counts open maintenance requests, urgent ones first among the alerts', async () => {
+    await add.request('نشت آب در پارکینگ', { priority: 'normal' });
+    await add.request('آسانسور از کار افتاده', { priority: 'urgent', unit: units.get('A-2') });
+    await add.request('لامپ راهرو', { status: 'in_progress', priority: 'important' });
+    await add.request('تعمیر در ورودی', { status: 'done' });
+    await add.request('شستشوی مخزن', { status: 'closed' });
 
-    const d = dashboard();
+    const d = await dashboard();
     expect(d.open_requests).toBe(3);
     const requests = d.alerts.filter((a) => a.kind === 'open_request');
     expect(requests.map((a) => [a.title, a.severity])).toEqual([
@@ -84,11 +84,11 @@ describe('dashboard figures and alerts from the building data', () => {
     expect(d.alerts.map((a) => a.severity)).toEqual([...d.alerts.map((a) => a.severity)].sort((a, b) => b - a));
   });
 
-  it('keeps each building to its own figures', () => {
-    fixture(db, 2).request('خرابی پمپ');
-    fixture(db, 2).expense('بیمه', 100, '2025-05-01', 'pending');
-    const first = dashboard(1);
-    const second = dashboard(2);
+  it('keeps each building to its own figures', async () => {
+    await fixture(db, 2).request('خرابی پمپ');
+    await fixture(db, 2).expense('بیمه', 100, '2025-05-01', 'pending');
+    const first = await dashboard(1);
+    const second = await dashboard(2);
     expect([first.open_requests, first.pending_expenses]).toEqual([0, 0]);
     expect([second.open_requests, second.pending_expenses, second.unit_count, second.occupied_unit_count]).toEqual([1, 1, 3, 2]);
   });

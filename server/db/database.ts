@@ -1,38 +1,167 @@
-/** Opens the service's SQLite database and creates its tables. */
+/**
+ * Opens the service's database through one query layer: SQLite (better-sqlite3, embedded, the
+ * default) or PostgreSQL when a connection URL is given. Every integer comes back exact: better-sqlite3
+ * answers bigint, pg's int8 and numeric parsers answer bigint, and the plugin below turns those that
+ * are not money back into numbers.
+ */
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import pg from 'pg';
 
-import { CORE_SCHEMA } from './schema';
-import { OPERATIONS_SCHEMA } from './schema_operations';
+import { ExactIntegers } from './exact_integers';
+import { migrateToLatest } from './migrations';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
+// Stores speak SQL texts of their own; the builder's table types are not used for them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Executor = Kysely<any>;
+
+export interface Db {
+  engine: Engine;
+  /** The pool, or the transaction this call runs in. */
+  readonly exec: Executor;
+  close(): Promise<void>;
+}
 
 export const IN_MEMORY = ':memory:';
 
-export function openDatabase(dataDir: string): Db {
-  let db: Db;
+export interface DatabaseSettings {
+  /** Folder of the SQLite file; ":memory:" keeps everything in memory. */
+  dataDir: string;
+  /** "postgres://…": PostgreSQL instead of SQLite. */
+  databaseUrl?: string;
+  /** Connections of one process to PostgreSQL. */
+  poolSize?: number;
+  /** False when another process has brought the schema up to date already. */
+  migrate?: boolean;
+  /** Runs after the connections are closed (a test drops its schema). */
+  afterClose?: () => Promise<void>;
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+pg.types.setTypeParser(INT8, (text) => BigInt(text));
+// Sums of bigint columns are numeric in PostgreSQL; money is whole Toman, so they are whole numbers.
+pg.types.setTypeParser(NUMERIC, (text) => (/^-?\d+$/.test(text) ? BigInt(text) : Number(text)));
+
+function sqliteFile(dataDir: string): Database.Database {
+  let file: Database.Database;
   if (dataDir === IN_MEMORY) {
-    db = new Database(IN_MEMORY);
+    file = new Database(IN_MEMORY);
   } else {
     mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, 'kavinor.sqlite'));
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
-    db.pragma('busy_timeout = 5000');
+    file = new Database(join(dataDir, 'kavinor.sqlite'));
+    // Several processes share the file: readers never wait for the writer.
+    file.pragma('journal_mode = WAL');
+    file.pragma('synchronous = NORMAL');
+    file.pragma('busy_timeout = 5000');
   }
-  db.pragma('foreign_keys = ON');
-  db.exec(CORE_SCHEMA);
-  db.exec(OPERATIONS_SCHEMA);
+  file.pragma('foreign_keys = ON');
+  file.defaultSafeIntegers(true);
+  return file;
+}
+
+function postgresPool(settings: DatabaseSettings): pg.Pool {
+  const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.poolSize ?? 10 });
+  // An idle connection that the server ends (a restart, an administrator) is dropped from the pool and
+  // replaced on the next query; without a listener its error would end the process.
+  pool.on('error', () => {});
+  return pool;
+}
+
+/**
+ * The file as the query layer sees it, with each SQL text prepared once: the layer asks for a
+ * statement on every query, and preparing costs more than running a small one.
+ */
+function preparedOnce(file: Database.Database) {
+  const prepared = new Map<string, Database.Statement>();
+  return {
+    prepare(text: string): Database.Statement {
+      let found = prepared.get(text);
+      if (!found) {
+        found = file.prepare(text);
+        // Texts made per call (none today) would not grow the cache without bound.
+        if (prepared.size < 1000) prepared.set(text, found);
+      }
+      return found;
+    },
+    close: () => void file.close(),
+  };
+}
+
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const engine: Engine = settings.databaseUrl ? 'postgres' : 'sqlite';
+  const dialect = engine === 'postgres' ? new PostgresDialect({ pool: postgresPool(settings) }) : new SqliteDialect({ database: preparedOnce(sqliteFile(settings.dataDir)) });
+  const kysely: Executor = new Kysely({ dialect, plugins: [new ExactIntegers()] });
+  const current = new AsyncLocalStorage<Executor>();
+  const db: Db = {
+    engine,
+    get exec() {
+      return current.getStore() ?? kysely;
+    },
+    close: async () => {
+      await kysely.destroy();
+      await settings.afterClose?.();
+    },
+  };
+  transactions.set(db, { kysely, current });
+  if (settings.migrate !== false) await migrateToLatest(kysely, engine);
   return db;
 }
 
-/** Runs `work` in one transaction: all of its writes land, or none. */
-export function inTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work)();
+const transactions = new WeakMap<Db, { kysely: Executor; current: AsyncLocalStorage<Executor> }>();
+
+const SERIALIZATION_FAILURE = '40001';
+const DEADLOCK = '40P01';
+
+/**
+ * Runs `work` in one transaction that may read and then write: all of its writes land, or none. It
+ * holds the write lock from its first statement on SQLite (BEGIN IMMEDIATE, so two processes never
+ * both read before either writes), and is serialisable on PostgreSQL, where a conflict is retried.
+ * Store calls inside `work` run in the transaction; a nested call joins the outer one.
+ */
+export async function inTransaction<T>(db: Db, work: () => Promise<T>): Promise<T> {
+  const { kysely, current } = transactions.get(db)!;
+  if (current.getStore()) return work();
+  if (db.engine === 'sqlite') {
+    return kysely.connection().execute(async (connection) => {
+      await sql`BEGIN IMMEDIATE`.execute(connection);
+      try {
+        const result = await current.run(connection, work);
+        await sql`COMMIT`.execute(connection);
+        return result;
+      } catch (error) {
+        await sql`ROLLBACK`.execute(connection);
+        throw error;
+      }
+    });
+  }
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await kysely
+        .transaction()
+        .setIsolationLevel('serializable')
+        .execute((trx: Transaction<unknown>) => current.run(trx as Executor, work));
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      if (attempt >= 20 || (code !== SERIALIZATION_FAILURE && code !== DEADLOCK)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+    }
+  }
 }
 
 /** True when a write broke a UNIQUE rule (a duplicate the caller reports as a conflict). */
-export const isUniqueViolation = (error: unknown): boolean =>
-  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+export const isUniqueViolation = (error: unknown): boolean => {
+  const code = (error as { code?: string } | undefined)?.code;
+  return error instanceof Error && (code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505');
+};
+
+/** The text of a broken rule that names its columns or index: SQLite's message, PostgreSQL's constraint and detail. */
+export const violationText = (error: Error): string => {
+  const { constraint, detail } = error as { constraint?: string; detail?: string };
+  return [error.message, constraint, detail].filter(Boolean).join(' ');
+};

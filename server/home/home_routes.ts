@@ -11,11 +11,11 @@ import { homeJson } from './home_schemas';
 
 export function homeRoutes({ home, users, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  routes.get('/me/home', residentOnly, (c) => {
-    const user = users.byId(c.get('session').userId);
+  routes.get('/me/home', residentOnly, async (c) => {
+    const user = await users.byId(c.get('session').userId);
     if (!user) throw unauthenticated();
     const at = now();
-    return sendJson(c, homeJson(home.summary({ userId: user.id, phone: user.phone, today: localDate(at), now: isoInstant(at) })));
+    return sendJson(c, homeJson(await home.summary({ userId: user.id, phone: user.phone, today: localDate(at), now: isoInstant(at) })));
   });
   return routes;
 }

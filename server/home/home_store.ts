@@ -2,9 +2,10 @@
 import type { Db } from '../db/database';
 import { openInvoice, openRequest } from '../db/predicates';
 import { ADDRESSED_TO_MY_UNITS, MY_UNITS_CTE, type ResidentScope } from '../db/resident_scope';
+import { statement } from '../db/statement';
 
 export interface InvoiceRow {
-  id: bigint;
+  id: number;
   invoice_number: string | null;
   number: string;
   block: string | null;
@@ -24,45 +25,51 @@ const NEWEST = 'ORDER BY COALESCE(i.issue_date, i.created_at) DESC, i.id DESC LI
 
 export function createHomeStore(db: Db) {
   type Params = { user: number; phone: string; today: string; now: string };
-  const count = (sql: string) => db.prepare<[Params], { n: number }>(sql);
-  // Statements that read money answer every integer as bigint, exact beyond 2^53.
-  const money = <R = { n: bigint }>(sql: string) => db.prepare<[Params], R>(sql).safeIntegers(true);
+  const count = (sql: string) => statement<{ n: number }>(db, sql);
+  // Columns named as money (amounts, "payable") are read as bigint, exact beyond 2^53.
+  const money = <R = { payable: bigint }>(sql: string) => statement<R>(db, sql);
   const units = count(`${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM my_units`);
   const payable = money(
-    `${MY_UNITS_CTE} SELECT COALESCE(SUM(i.final_amount - i.paid_amount), 0) AS n FROM invoices i
+    `${MY_UNITS_CTE} SELECT COALESCE(SUM(i.final_amount - i.paid_amount), 0) AS payable FROM invoices i
      WHERE i.unit_id IN (SELECT id FROM my_units) AND ${openInvoice('i')}`,
   );
   const latestOpen = money<InvoiceRow>(`${INVOICE_OF_MINE} AND ${openInvoice('i')} ${NEWEST}`);
   const latestAny = money<InvoiceRow>(`${INVOICE_OF_MINE} AND i.status != 'cancelled' ${NEWEST}`);
   const openRequests = count(`SELECT COUNT(*) AS n FROM maintenance_requests r WHERE r.requester_user_id = @user AND ${openRequest('r')}`);
-  const latestRequest = db.prepare<[Params], { id: number; title: string; priority: string; status: string; created_at: string }>(
+  const latestRequest = statement<{ id: number; title: string; priority: string; status: string; created_at: string }>(
+    db,
     `SELECT id, title, priority, status, created_at FROM maintenance_requests r
      WHERE r.requester_user_id = @user AND ${openRequest('r')} ORDER BY r.id DESC LIMIT 1`,
   );
   const isRead = 'EXISTS (SELECT 1 FROM announcement_reads x WHERE x.announcement_id = a.id AND x.user_id = @user)';
-  const announcements = db.prepare<[Params], { id: number; title: string; created_at: string; is_read: number }>(
-    `${MY_UNITS_CTE} SELECT a.id, a.title, COALESCE(a.publish_at, a.created_at) AS created_at, ${isRead} AS is_read
+  const announcements = statement<{ id: number; title: string; created_at: string; is_read: number }>(
+    db,
+    `${MY_UNITS_CTE} SELECT a.id, a.title, COALESCE(a.publish_at, a.created_at) AS created_at, CASE WHEN ${isRead} THEN 1 ELSE 0 END AS is_read
      FROM announcements a WHERE ${ADDRESSED_TO_MY_UNITS}
      ORDER BY COALESCE(a.publish_at, a.created_at) DESC, a.id DESC LIMIT ${LATEST_SHOWN}`,
   );
   const unread = count(`${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM announcements a WHERE ${ADDRESSED_TO_MY_UNITS} AND NOT ${isRead}`);
 
   return {
-    summary(scope: ResidentScope) {
+    async summary(scope: ResidentScope) {
       const params: Params = { user: scope.userId, phone: scope.phone, today: scope.today, now: scope.now };
+      const [owed, unitCount, open, any, openRequestCount, request, listed, unreadCount] = await Promise.all([
+        payable.get(params), units.get(params), latestOpen.get(params), latestAny.get(params),
+        openRequests.get(params), latestRequest.get(params), announcements.all(params), unread.get(params),
+      ]);
       return {
-        payable: payable.get(params)!.n,
-        unitCount: units.get(params)!.n,
+        payable: owed!.payable,
+        unitCount: unitCount!.n,
         // The invoice still owing comes first, so the pay button pays what is due.
-        invoice: latestOpen.get(params) ?? latestAny.get(params),
-        openRequestCount: openRequests.get(params)!.n,
-        request: latestRequest.get(params),
-        announcements: announcements.all(params),
-        unreadCount: unread.get(params)!.n,
+        invoice: open ?? any,
+        openRequestCount: openRequestCount!.n,
+        request,
+        announcements: listed,
+        unreadCount: unreadCount!.n,
       };
     },
   };
 }
 
 export type HomeStore = ReturnType<typeof createHomeStore>;
-export type HomeSummary = ReturnType<HomeStore['summary']>;
+export type HomeSummary = Awaited<ReturnType<HomeStore['summary']>>;

@@ -1,6 +1,7 @@
 /** The service's error answers: {"error": {"code", "message", "details"}} with a Persian message. */
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { persianDigits } from '../util/dates';
 import { sendJson } from './json_answer';
 
 export interface FieldRule {
@@ -27,9 +28,12 @@ export const conflict = (message: string) => new ApiError(409, 'CONFLICT', messa
 export const invalid = (message: string, details: FieldRule[]) =>
   new ApiError(400, 'VALIDATION_ERROR', message, details);
 
+/** 429 with the wait in Retry-After and, in whole minutes rounded up, in the Persian message. */
 export function rateLimited(retryAfterSeconds: number): ApiError {
-  return new ApiError(429, 'RATE_LIMITED', 'تعداد درخواست‌ها بیش از حد مجاز است؛ کمی صبر کنید.', [], {
-    'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))),
+  const seconds = Math.max(1, Math.ceil(retryAfterSeconds));
+  const minutes = persianDigits(Math.ceil(seconds / 60));
+  return new ApiError(429, 'RATE_LIMITED', `تعداد درخواست‌ها بیش از حد مجاز است؛ ${minutes} دقیقه دیگر دوباره تلاش کنید.`, [], {
+    'Retry-After': String(seconds),
   });
 }
 

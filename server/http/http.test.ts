@@ -152,6 +152,18 @@ describe('HTTP edge of the service', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
   });
 
+  it('leaves API answers under 1 KiB uncompressed and compresses longer ones', async () => {
+    const small = await rawGet(`${server.url}/api/v1/buildings`, { 'Accept-Encoding': 'gzip' });
+    expect([small.status, small.headers['content-encoding'], Number(small.headers['content-length'])]).toEqual([401, undefined, expect.any(Number)]);
+    const { access } = await server.signIn(DEMO_PHONES.manager);
+    const buildings = await server.call('GET', '/api/v1/buildings', { token: access });
+    const page = await rawGet(`${server.url}/api/v1/buildings/${buildings.body.items[0].id}/units?page_size=100`, {
+      'Accept-Encoding': 'gzip',
+      Authorization: `Bearer ${access}`,
+    });
+    expect([page.status, page.headers['content-encoding']]).toEqual([200, 'gzip']);
+  });
+
   it('keeps API answers out of caches', async () => {
     const answer = await server.call('POST', '/api/v1/auth/otp/request', { body: { phone: DEMO_PHONES.manager } });
     expect(answer.headers.get('cache-control')).toBe('no-store');

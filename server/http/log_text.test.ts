@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
 import { baseConfig } from '../config';
-import { openDatabase } from '../db/database';
+import { testDatabase } from '../test/test_database';
 import { createServices } from '../services';
 import type { AppEnv } from './app_env';
 import { escapeForLog } from './log_text';
@@ -26,11 +26,12 @@ describe('escapeForLog', () => {
   });
 });
 
+const lines: string[] = [];
+const db = await testDatabase();
+const services = createServices(db, { ...baseConfig(), log: (line) => lines.push(line) });
+afterAll(() => db.close());
+
 describe('the service log', () => {
-  const lines: string[] = [];
-  const db = openDatabase(':memory:');
-  const services = createServices(db, { ...baseConfig(), log: (line) => lines.push(line) });
-  afterAll(() => db.close());
   const failing = () =>
     new Hono<AppEnv>().get('/fails', () => {
       throw new Error('broken\nGET /api/v1/buildings 200 1ms');
@@ -50,7 +51,8 @@ describe('the service log', () => {
   });
 
   it('keeps an internal error message on one line', async () => {
-    const signedIn = services.tokens.signIn(services.users.findOrCreate('09121111111', '', '').id, 'manager', Date.now());
+    const user = await services.users.findOrCreate('09121111111', '', '');
+    const signedIn = await services.tokens.signIn(user.id, 'manager', Date.now());
     lines.length = 0;
     const answer = await app.request('/api/v1/fails', { headers: { Authorization: `Bearer ${signedIn.access_token}` } });
     expect(answer.status).toBe(500);

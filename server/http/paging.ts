@@ -18,13 +18,13 @@ export interface Page {
   offset: number;
 }
 
+// Built once: a schema made anew for every request costs more than the query it guards.
+const pageQuery = z.object({ page: pageNumber(100000), page_size: pageNumber(100) });
+const pageLabels = { page: 'شماره صفحه', page_size: 'اندازه صفحه' };
+
 /** Reads "page" and "page_size" from the query; a page size above 100 is refused, not clipped. */
 export function readPage(query: Record<string, string>, defaultSize: number): Page {
-  const { page = 1, page_size = defaultSize } = validate(
-    z.object({ page: pageNumber(100000), page_size: pageNumber(100) }),
-    query,
-    { page: 'شماره صفحه', page_size: 'اندازه صفحه' },
-  );
+  const { page = 1, page_size = defaultSize } = validate(pageQuery, query, pageLabels);
   return { page, pageSize: page_size, offset: (page - 1) * page_size };
 }
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 
 import type { ServerConfig } from '../config';
 import { startServer, type RunningServer } from '../server';
+import { testStorage } from './test_database';
 
 export interface Answer {
   status: number;
@@ -29,14 +30,19 @@ export interface TestServer extends RunningServer {
 
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   let now = Date.parse('2025-05-10T08:00:00Z');
+  // A test that names its own storage keeps it; any other gets a fresh one (in memory, or a new PostgreSQL schema).
+  const own = overrides.dataDir !== undefined || overrides.databaseUrl !== undefined;
+  const storage = own ? undefined : await testStorage();
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    dataDir: ':memory:',
+    dataDir: storage?.dataDir ?? ':memory:',
+    databaseUrl: storage?.databaseUrl,
     staticDir: join(tmpdir(), 'kavinor-no-client-here'),
     devCodes: true,
     otpMinIntervalSeconds: 0,
     otpPhoneMaxPerWindow: 1000,
+    otpPhoneMaxPerDay: 1000,
     otpAddressMaxPerWindow: 1000,
     verifyAddressMaxPerWindow: 1000,
     now: () => now,
@@ -70,5 +76,9 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     return { access: verified.body.access_token, refresh: verified.body.refresh_token, user: verified.body.user };
   };
 
-  return { ...server, advance: (ms) => void (now += ms), call, signIn };
+  const close = async () => {
+    await server.close();
+    await storage?.drop();
+  };
+  return { ...server, close, advance: (ms) => void (now += ms), call, signIn };
 }

@@ -1,29 +1,38 @@
-/** A seeded in-memory database with writers for the rows the summaries read (invoices, payments, …). */
+/** A seeded database of its own with writers for the rows the summaries read (invoices, payments, …). */
 import { baseConfig } from '../config';
-import { openDatabase, type Db } from '../db/database';
+import type { Db } from '../db/database';
+import { statement } from '../db/statement';
 import { seedDemoData } from '../seed';
 import { createServices } from '../services';
+import { testDatabase } from './test_database';
 
-export function seededDatabase(): Db {
-  const db = openDatabase(':memory:');
-  seedDemoData(createServices(db, { ...baseConfig(), now: () => Date.parse('2025-05-10T08:00:00Z') }));
+export async function seededDatabase(): Promise<Db> {
+  const db = await testDatabase();
+  await seedDemoData(createServices(db, { ...baseConfig(), now: () => Date.parse('2025-05-10T08:00:00Z') }));
   return db;
 }
 
 /** Unit ids of a seeded building by "block-number" (or number alone). */
-export function unitIds(db: Db, buildingId: number): Map<string, number> {
-  const rows = db.prepare<[number], { id: number; number: string; block: string | null }>(
-    'SELECT id, number, block FROM units WHERE building_id = ?',
-  ).all(buildingId);
+export async function unitIds(db: Db, buildingId: number): Promise<Map<string, number>> {
+  const rows = await statement<{ id: number; number: string; block: string | null }>(
+    db,
+    'SELECT id, number, block FROM units WHERE building_id = @building',
+  ).all({ building: buildingId });
   return new Map(rows.map((u) => [u.block ? `${u.block}-${u.number}` : u.number, u.id]));
+}
+
+/** The id of the building a manager's seeded buildings start with, by its place in his list. */
+export async function buildingIds(db: Db): Promise<number[]> {
+  return (await statement<{ id: number }>(db, 'SELECT id FROM buildings ORDER BY id').all()).map((b) => b.id);
 }
 
 const CREATED = '2025-05-01T10:00:00.000Z';
 
-function insert(db: Db, table: string, row: Record<string, unknown>): number {
+export async function insert(db: Db, table: string, row: Record<string, unknown>): Promise<number> {
   const keys = Object.keys(row);
-  const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`;
-  return Number(db.prepare(sql).run(row).lastInsertRowid);
+  const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')}) RETURNING id`;
+  const { rows } = await statement<{ id: number }>(db, sql).run(row);
+  return rows[0]?.id;
 }
 
 export const fixture = (db: Db, buildingId: number) => ({
@@ -49,6 +58,7 @@ export const fixture = (db: Db, buildingId: number) => ({
       building_id: buildingId, title, audience_type: row.type ?? 'all', audience_value: row.value ?? null,
       publish_at: row.publish ?? null, expire_at: row.expire ?? null, created_at: row.created ?? CREATED,
     }),
-  read: (announcementId: number, userId: number) =>
-    insert(db, 'announcement_reads', { announcement_id: announcementId, user_id: userId, read_at: CREATED }),
+  read: async (announcementId: number, userId: number) => {
+    await statement(db, 'INSERT INTO announcement_reads (announcement_id, user_id, read_at) VALUES (@a, @u, @at)').run({ a: announcementId, u: userId, at: CREATED });
+  },
 });

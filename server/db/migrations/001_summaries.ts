@@ -1,8 +1,9 @@
 /**
- * Tables of billing, payments, expenses, maintenance and announcements. The dashboard and the
- * resident's home read their figures from these; amounts are whole Toman in 64-bit integers.
+ * The tables that the dashboard and the resident's home read their figures from: billing periods,
+ * invoices, payments, expenses, maintenance requests and announcements. Amounts are whole Toman in
+ * 64-bit integers.
  */
-export const OPERATIONS_SCHEMA = `
+export const SUMMARIES = `
 CREATE TABLE IF NOT EXISTS billing_periods (
   id INTEGER PRIMARY KEY,
   building_id INTEGER NOT NULL REFERENCES buildings(id),

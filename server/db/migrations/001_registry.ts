@@ -1,5 +1,9 @@
-/** Tables of sign-in and of the building registry. Ids are integer row ids, answered as text. */
-export const CORE_SCHEMA = `
+/**
+ * The first schema: sign-in and the building registry, as the service wrote it before migrations
+ * were numbered, so a database of that time passes through this migration unchanged. Ids are integer
+ * row ids, answered as text. Written in SQLite's words; `forEngine` translates the types.
+ */
+export const REGISTRY = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
@@ -38,6 +42,14 @@ CREATE TABLE IF NOT EXISTS access_tokens (
 );
 CREATE INDEX IF NOT EXISTS access_tokens_family ON access_tokens(family_id);
 
+CREATE TABLE IF NOT EXISTS refresh_successors (
+  token_hash TEXT PRIMARY KEY REFERENCES refresh_tokens(token_hash),
+  family_id INTEGER NOT NULL REFERENCES token_families(id),
+  sealed BLOB NOT NULL,
+  until INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refresh_successors_family ON refresh_successors(family_id);
+
 CREATE TABLE IF NOT EXISTS buildings (
   id INTEGER PRIMARY KEY,
   manager_user_id INTEGER NOT NULL REFERENCES users(id),
@@ -70,7 +82,7 @@ CREATE TABLE IF NOT EXISTS units (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
-CREATE UNIQUE INDEX IF NOT EXISTS units_number ON units(building_id, COALESCE(block, ''), number);
+CREATE UNIQUE INDEX IF NOT EXISTS units_number ON units(building_id, (COALESCE(block, '')), number);
 
 CREATE TABLE IF NOT EXISTS persons (
   id INTEGER PRIMARY KEY,

@@ -1,0 +1,37 @@
+/**
+ * The schema as numbered migrations, one set for both engines, brought up to date at start in one
+ * transaction. Each feature that needs tables adds the next number.
+ */
+import { Migrator, sql, type Migration } from 'kysely';
+
+import type { Engine, Executor } from './database';
+import { forEngine } from './engine_sql';
+import { REGISTRY } from './migrations/001_registry';
+import { SUMMARIES } from './migrations/001_summaries';
+import { sharedState } from './migrations/002_shared_state';
+
+async function runScript(db: Executor, script: string): Promise<void> {
+  for (const statement of script.split(/;\s*\n/).map((s) => s.trim()).filter(Boolean)) {
+    await sql.raw(statement).execute(db);
+  }
+}
+
+const step = (script: (engine: Engine) => string, engine: Engine): Migration => ({
+  up: (db) => runScript(db, forEngine(script(engine), engine)),
+});
+
+export function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '001_registry_and_summaries': step(() => REGISTRY + SUMMARIES, engine),
+    '002_shared_state_and_list_indexes': step(sharedState, engine),
+  };
+}
+
+export async function migrateToLatest(db: Executor, engine: Engine): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(engine) } });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`database migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

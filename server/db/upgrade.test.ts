@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { createDashboardStore } from '../dashboard/dashboard_store';
+import { openDatabase, type Db } from './database';
+import { statement } from './statement';
+
+/** Rows of every table in the kept file, as the service wrote it before its schema had migrations. */
+const KEPT_ROWS = {
+  users: 2, otp_codes: 1, token_families: 1, refresh_tokens: 1, access_tokens: 1, refresh_successors: 0,
+  buildings: 3, units: 13, persons: 10, occupancies: 10, occupant_counts: 9, unit_history: 33,
+  billing_periods: 1, invoices: 1, payments: 1, expenses: 1, maintenance_requests: 1, announcements: 1, announcement_reads: 1,
+};
+
+describe('a database file written before the migrations', () => {
+  let dataDir: string;
+  let db: Db | undefined;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'kavinor-upgrade-'));
+    const kept = gunzipSync(readFileSync(new URL('../test/fixtures/kavinor_v0.sqlite.gz', import.meta.url)));
+    writeFileSync(join(dataDir, 'kavinor.sqlite'), kept);
+  });
+  afterEach(async () => {
+    await db?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('opens with every row kept, the migrations recorded and the new tables added', async () => {
+    db = await openDatabase({ dataDir });
+    for (const [table, rows] of Object.entries(KEPT_ROWS)) {
+      const { n } = (await statement<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${table}`).get())!;
+      expect([table, n]).toEqual([table, rows]);
+    }
+    const applied = await statement<{ name: string }>(db, 'SELECT name FROM kysely_migration ORDER BY name').all();
+    expect(applied.map((m) => m.name)).toEqual(['001_registry_and_summaries', '002_shared_state_and_list_indexes']);
+    expect(await statement(db, 'SELECT * FROM rate_hits').all()).toEqual([]);
+  });
+
+  it('reads its money exactly: a debt beyond 2^53 as it was written', async () => {
+    db = await openDatabase({ dataDir });
+    const { figures } = await createDashboardStore(db).forBuilding(1, '2025-05-10');
+    expect(figures.total_debt).toBe(9007199254740992n);
+    expect(figures.unit_count).toBe(8);
+  });
+
+  it('opens a second time without running a migration again', async () => {
+    await (await openDatabase({ dataDir })).close();
+    db = await openDatabase({ dataDir });
+    const applied = await statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM kysely_migration').get();
+    expect(applied!.n).toBe(2);
+  });
+});
