@@ -2,7 +2,7 @@
 // writes their figures to bench/results.md: first the table of figures against their goals, then each
 // benchmark's own lines. Every figure comes from this one run.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 
 import { formatBundles, measureBundles } from './bundle.mjs';
@@ -23,6 +23,11 @@ const bundles = await measureBundles({ build: false });
 const rows = await measureRows();
 const interaction = await measureInteraction();
 const lighthouse = await measureLighthouse({ build: false });
+// The service under load runs as its own process (it starts its own services and PostgreSQL cluster)
+// and writes its section, which is taken in whole.
+const service = spawnSync('node', ['bench/service.mjs'], { stdio: 'inherit' });
+if (service.status !== 0) throw new Error('bench/service.mjs failed');
+const serviceSection = readFileSync('bench/service_results.md', 'utf8').trim();
 
 const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
 const lh = (r) => `${r.score} / ${(r.lcp / 1000).toFixed(2)} s / ${Math.round(r.tbt)} ms`;
@@ -45,7 +50,6 @@ const sections = [
   ['Page load', formatLighthouse(lighthouse)],
   ['List rows', formatRows(rows)],
   ['Interaction and memory', formatInteraction(interaction)],
-  ['Service', ['the storage figures of the service are not measured yet: the service has no benchmark of its own so far']],
 ];
 const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores (load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end), Node ${process.version}`;
 const text = [
@@ -55,6 +59,8 @@ const text = [
   '',
   ...table,
   ...sections.flatMap(([title, lines]) => ['', `## ${title}`, '', ...lines.map((l) => `- ${l}`)]),
+  '',
+  serviceSection,
 ].join('\n');
 writeFileSync('bench/results.md', `${text}\n`);
 console.log(text);
