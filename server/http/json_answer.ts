@@ -3,9 +3,41 @@ import { constants, gzipSync } from 'node:zlib';
 
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { stringify } from 'lossless-json';
 
-export const toJsonText = (body: unknown): string => stringify(body) ?? 'null';
+/**
+ * One value as JSON text, or undefined where JSON leaves a member out. Strings and numbers go through
+ * the engine's own JSON writer; a bigint is written with all its digits.
+ */
+function jsonOf(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return JSON.stringify(value);
+    case 'bigint':
+      return value.toString();
+    case 'object': {
+      if (value === null) return 'null';
+      if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return jsonOf((value as { toJSON: () => unknown }).toJSON());
+      if (Array.isArray(value)) {
+        let text = '[';
+        for (let i = 0; i < value.length; i++) text += `${i === 0 ? '' : ','}${jsonOf(value[i]) ?? 'null'}`;
+        return `${text}]`;
+      }
+      let text = '';
+      for (const key in value) {
+        if (!Object.hasOwn(value, key)) continue;
+        const member = jsonOf((value as Record<string, unknown>)[key]);
+        if (member !== undefined) text += `${text === '' ? '' : ','}${JSON.stringify(key)}:${member}`;
+      }
+      return `{${text}}`;
+    }
+    default:
+      return undefined;
+  }
+}
+
+export const toJsonText = (body: unknown): string => jsonOf(body) ?? 'null';
 
 /** Below this an answer goes out as it is: compressing it costs more time than it saves. */
 const COMPRESS_FROM_BYTES = 1024;
