@@ -46,6 +46,8 @@ export interface ServerConfig {
   /** Delivers a code to the phone (an SMS gateway in production); must never log the code. */
   sendCode: (phone: string, code: string) => void;
   log: (line: string) => void;
+  /** The key of sign-in codes, shared by every worker; a fresh random one when unset. */
+  codeSecret?: Buffer;
 }
 
 const DAY = 24 * 60 * 60;
