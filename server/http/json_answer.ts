@@ -37,7 +37,18 @@ function jsonOf(value: unknown): string | undefined {
   }
 }
 
-export const toJsonText = (body: unknown): string => jsonOf(body) ?? 'null';
+/**
+ * Most answers hold no bigint, and the engine's writer is the fastest for them; it refuses a bigint
+ * with a TypeError, and then the answer is written again by the writer above.
+ */
+export function toJsonText(body: unknown): string {
+  try {
+    return JSON.stringify(body) ?? 'null';
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    return jsonOf(body) ?? 'null';
+  }
+}
 
 /** Below this an answer goes out as it is: compressing it costs more time than it saves. */
 const COMPRESS_FROM_BYTES = 1024;

@@ -89,7 +89,9 @@ describe('the JSON writer of every answer', () => {
     ['a date and other values with toJSON', { at: new Date(Date.UTC(2026, 0, 2)), own: { toJSON: () => ['x', 1] } }],
     ['a bare value', 'متن'],
     ['null', null],
-  ])('writes %s as JSON.stringify does', (_, body) => {
+  ])('writes %s as JSON.stringify does, beside a bigint too', (_, body) => {
     expect(toJsonText(body)).toBe(JSON.stringify(body));
+    // A bigint anywhere sends the whole answer through the writer of exact integers.
+    expect(toJsonText([body, 7n])).toBe(JSON.stringify([body, 7]));
   });
 });
