@@ -60,10 +60,12 @@ const acceptsGzip = (c: Context): boolean => /\bgzip\b/.test(c.req.header('Accep
  * which is far cheaper for a few kilobytes than a compression stream per answer.
  */
 export function sendJson(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {
-  const text = Buffer.from(toJsonText(body));
+  const text = toJsonText(body);
+  const length = Buffer.byteLength(text);
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Vary: 'Accept-Encoding' };
-  if (text.length < COMPRESS_FROM_BYTES || !acceptsGzip(c)) {
-    return c.body(text, status, { ...headers, 'Content-Length': String(text.length) });
+  // A text goes out as it is: the server writes it to the socket without a buffer made first.
+  if (length < COMPRESS_FROM_BYTES || !acceptsGzip(c)) {
+    return c.body(text, status, { ...headers, 'Content-Length': String(length) });
   }
   const zipped = gzipSync(text, { level: constants.Z_BEST_SPEED });
   return c.body(zipped, status, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(zipped.length) });
