@@ -86,9 +86,11 @@ async function post(base, path, body) {
 /** Signs the demo manager in and answers the URL of the first page of 20 units of his first building, with the token. */
 async function unitsPage(base) {
   const phone = '09121111111';
-  const { dev_code } = await post(base, '/api/v1/auth/otp/request', { phone });
-  const { access_token } = await post(base, '/api/v1/auth/otp/verify', { phone, code: dev_code });
+  const requested = await post(base, '/api/v1/auth/otp/request', { phone });
+  const verified = await post(base, '/api/v1/auth/otp/verify', { phone, code: requested.dev_code });
+  const { access_token } = verified;
   const buildings = await (await fetch(`${base}/api/v1/buildings`, { headers: { Authorization: `Bearer ${access_token}` } })).json();
+  if (!buildings.items) throw new Error(`sign-in failed: ${JSON.stringify({ requested, verified, buildings })}`);
   return { url: `${base}/api/v1/buildings/${buildings.items[0].id}/units?page=1&page_size=20`, token: access_token };
 }
 

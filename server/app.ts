@@ -1,5 +1,5 @@
 /** The HTTP application: headers and limits for everything, the API under /api/v1, then the client. */
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 
@@ -12,6 +12,15 @@ import { securityHeaders } from './http/security_headers';
 import { isApiPath, mountStaticFiles } from './http/static_files';
 import { FEATURE_ROUTES, SIGN_IN_ROUTES, type RouteFactory } from './routes';
 import type { Services } from './services';
+
+/**
+ * Refuses a body above the limit. GET and HEAD carry none, and asking for one would make the
+ * server build the full web request with its stream for every read.
+ */
+function bodiesUpTo(maxSize: number): MiddlewareHandler {
+  const limit = bodyLimit({ maxSize, onError: () => Promise.reject(tooLarge()) });
+  return (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limit(c, next));
+}
 
 function apiRoutes(services: Services, features: readonly RouteFactory[]): Hono<AppEnv> {
   const api = new Hono<AppEnv>();
@@ -39,7 +48,7 @@ export function createApp(services: Services, features: readonly RouteFactory[] 
   app.use('*', securityHeaders());
   app.use('*', compress());
   app.use('/api/*', knownBodiesOnly());
-  app.use('/api/*', bodyLimit({ maxSize: config.jsonBodyLimitBytes, onError: () => Promise.reject(tooLarge()) }));
+  app.use('/api/*', bodiesUpTo(config.jsonBodyLimitBytes));
 
   app.route('/api/v1', apiRoutes(services, features));
   mountStaticFiles(app, config.staticDir, log);

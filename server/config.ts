@@ -1,6 +1,8 @@
 /** Settings of the reference service: defaults, limits, and how they are read from the environment. */
 import { availableParallelism } from 'node:os';
 
+import { stdoutLines } from './http/line_buffer';
+
 export interface ServerConfig {
   port: number;
   /** The address to listen on; with development codes on and no HOST set, this machine only. */
@@ -44,6 +46,8 @@ export interface ServerConfig {
   /** Delivers a code to the phone (an SMS gateway in production); must never log the code. */
   sendCode: (phone: string, code: string) => void;
   log: (line: string) => void;
+  /** The key of sign-in codes, shared by every worker; a fresh random one when unset. */
+  codeSecret?: Buffer;
 }
 
 const DAY = 24 * 60 * 60;
@@ -120,7 +124,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     trustedProxies: list(env.TRUSTED_PROXIES),
     otpAddressMaxPerWindow: wholeNumber('OTP_ADDRESS_MAX_PER_WINDOW', env.OTP_ADDRESS_MAX_PER_WINDOW, base.otpAddressMaxPerWindow, 1),
     verifyAddressMaxPerWindow: wholeNumber('VERIFY_ADDRESS_MAX_PER_WINDOW', env.VERIFY_ADDRESS_MAX_PER_WINDOW, base.verifyAddressMaxPerWindow, 1),
-    log: (line) => console.log(line),
+    log: stdoutLines().log,
     sendCode: (phone) => console.log(`code sent to ${maskPhone(phone)}`),
   };
 }

@@ -16,13 +16,13 @@ import { configFromEnv } from './config';
 import { devCodesWarning, startUpLines } from './listen_address';
 import { DEMO_PHONES } from './seed';
 import { startServer } from './server';
-import { forkWorkers, isWorker } from './workers';
+import { forkWorkers, isWorker, workerCodeSecret } from './workers';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
   if (config.workers > 1 && !isWorker()) return primary(config);
   // A worker serves what the first process prepared: the schema is current and the demo data written.
-  const server = await startServer(isWorker() ? { ...config, seed: false } : config);
+  const server = await startServer(isWorker() ? { ...config, seed: false, codeSecret: workerCodeSecret() } : config);
   if (isWorker()) {
     process.once('SIGTERM', () => void server.close().then(() => process.exit(0)));
     return;

@@ -37,7 +37,7 @@ export function createServices(db: Db, config: ServerConfig) {
     rates: createRateStore(db),
     users: createUserStore(db),
     tokens,
-    hasher: codeHasher(),
+    hasher: codeHasher(config.codeSecret),
     buildings,
     units,
     persons,

@@ -10,18 +10,29 @@ const MONEY_NAMES = new Set(['amount', 'owed', 'payable', 'debt', 'income', 'exp
 
 export const isMoneyColumn = (name: string): boolean => MONEY_NAMES.has(name) || name.endsWith('_amount');
 
+const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_EXACT = BigInt(Number.MIN_SAFE_INTEGER);
+
+// A store reads the same few column names again and again: each is judged once.
+const moneyByName = new Map<string, boolean>();
+const moneyColumn = (name: string): boolean => {
+  let money = moneyByName.get(name);
+  if (money === undefined) moneyByName.set(name, (money = isMoneyColumn(name)));
+  return money;
+};
+
+/** The row with its integers exact, changed where it stands: each row is a fresh object of the driver's. */
 function exactRow(row: UnknownRow): UnknownRow {
-  const out: UnknownRow = {};
-  for (const [name, value] of Object.entries(row)) {
-    if (isMoneyColumn(name)) out[name] = typeof value === 'number' ? BigInt(value) : value;
-    else if (typeof value === 'bigint') {
-      if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
-        throw new Error(`the integer in "${name}" is beyond 2^53 and is not money`);
-      }
-      out[name] = Number(value);
-    } else out[name] = value;
+  for (const name in row) {
+    const value = row[name];
+    if (moneyColumn(name)) {
+      if (typeof value === 'number') row[name] = BigInt(value);
+    } else if (typeof value === 'bigint') {
+      if (value > MAX_EXACT || value < MIN_EXACT) throw new Error(`the integer in "${name}" is beyond 2^53 and is not money`);
+      row[name] = Number(value);
+    }
   }
-  return out;
+  return row;
 }
 
 export class ExactIntegers implements KyselyPlugin {
@@ -31,6 +42,7 @@ export class ExactIntegers implements KyselyPlugin {
 
   async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
     const { result } = args;
-    return result.rows.length === 0 ? result : { ...result, rows: result.rows.map(exactRow) };
+    for (const row of result.rows) exactRow(row);
+    return result;
   }
 }

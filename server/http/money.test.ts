@@ -81,4 +81,17 @@ describe('the JSON writer of every answer', () => {
       '{"max":9223372036854775807,"owed":-9007199254740993,"list":[0,12],"text":"مبلغ \\"کل\\"","none":null}',
     );
   });
+
+  it.each([
+    ['nested members, empty ones and a page', { items: [{ id: '1', n: 2.5, ok: true, tags: [] }], meta: {}, total: 0 }],
+    ['holes JSON fills or leaves out', { list: [undefined, () => 1, Number.NaN, -Infinity, -0], fn: () => 1, gone: undefined }],
+    ['texts with quotes, controls, lone surrogates and a key to escape', { 'a"\\b\n': 'خط\nدوم\t\u0000\ud800 "x"' }],
+    ['a date and other values with toJSON', { at: new Date(Date.UTC(2026, 0, 2)), own: { toJSON: () => ['x', 1] } }],
+    ['a bare value', 'متن'],
+    ['null', null],
+  ])('writes %s as JSON.stringify does, beside a bigint too', (_, body) => {
+    expect(toJsonText(body)).toBe(JSON.stringify(body));
+    // A bigint anywhere sends the whole answer through the writer of exact integers.
+    expect(toJsonText([body, 7n])).toBe(JSON.stringify([body, 7]));
+  });
 });
