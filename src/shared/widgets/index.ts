@@ -10,7 +10,6 @@ export * from './save_bar';
 export * from './section_header';
 export * from './snack_bar';
 export * from './status_chip';
-export * from './text_input';
 export * from './async_view';
 export * from './pull_to_refresh';
 export * from './add_fab';
