@@ -29,8 +29,6 @@ export class RefreshInterceptor {
   /** Errors are handled one at a time in order of arrival, so each refresh uses the token the last one saved. */
   private queue: Promise<unknown> = Promise.resolve();
   private readonly runExclusive: RunExclusive;
-  /** The access token this tab's own last refresh obtained. */
-  private ownAccessToken: string | undefined;
 
   constructor(private readonly options: RefreshInterceptorOptions) {
     this.runExclusive = options.runExclusive ?? originLock(REFRESH_LOCK);
@@ -55,7 +53,7 @@ export class RefreshInterceptor {
 
     let accessToken: string;
     try {
-      accessToken = await this.runExclusive(() => this._refreshUnlessRotated(session, bearerOf(request)));
+      accessToken = await this.runExclusive(() => this._refreshUnlessRotated(session));
     } catch {
       await this.options.tokenStorage.clear();
       this._startSignOut();
@@ -70,15 +68,11 @@ export class RefreshInterceptor {
    * are used as they are, since presenting the spent refresh token again would count as theft; when
    * another tab signed out, there is nothing left to refresh.
    */
-  private async _refreshUnlessRotated(seen: StoredSession, refused: string | undefined): Promise<string> {
+  private async _refreshUnlessRotated(seen: StoredSession): Promise<string> {
     const current = await this.options.tokenStorage.read();
     if (!current) throw new ApiException({ code: 'UNAUTHENTICATED' });
     if (current.refreshToken !== seen.refreshToken) return current.accessToken;
-    // Another tab may have rotated the pair before this one even read the store: the stored access
-    // token is then neither the one refused nor one this tab obtained.
-    if (refused !== undefined && current.accessToken !== refused && current.accessToken !== this.ownAccessToken) return current.accessToken;
-    this.ownAccessToken = await this._refresh(current);
-    return this.ownAccessToken;
+    return this._refresh(current);
   }
 
   /** Exchanges the refresh token and saves the new pair with the user text unchanged; gives the new access token. */
@@ -110,10 +104,4 @@ export class RefreshInterceptor {
 function tokenOf(data: JsonValue | undefined, key: string): string | undefined {
   const value = isJsonObject(data) ? data[key] : undefined;
   return value === undefined || value === null ? undefined : textFormOf(value);
-}
-
-/** The access token a request carried, if any. */
-function bearerOf(request: ApiRequest): string | undefined {
-  const header = request.headers?.Authorization;
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
 }
