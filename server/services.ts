@@ -14,6 +14,10 @@ import { createOccupancyStore } from './buildings/occupancy_store';
 import { createOccupantCountStore } from './buildings/occupant_count_store';
 import { createPersonStore } from './buildings/person_store';
 import { createUnitStore } from './buildings/unit_store';
+import { createCostItemStore } from './billing/cost_item_store';
+import { createInvoiceStore } from './billing/invoice_store';
+import { createPeriodStore } from './billing/period_store';
+import { createShareStore } from './billing/share_store';
 import type { ServerConfig } from './config';
 import { createDashboardStore } from './dashboard/dashboard_store';
 import type { Db } from './db/database';
@@ -47,6 +51,10 @@ export function createServices(db: Db, config: ServerConfig) {
     access: createAccess(buildings, units, persons, occupancies),
     dashboard: createDashboardStore(db),
     home: createHomeStore(db),
+    periods: createPeriodStore(db),
+    costItems: createCostItemStore(db),
+    shares: createShareStore(db),
+    invoices: createInvoiceStore(db),
   };
 }
 
