@@ -225,6 +225,17 @@ describe('billing periods, cost items, preview and issue', () => {
     expect(invoices.every((i: { invoice_number: string }) => /^1404-\d{4}$/.test(i.invoice_number))).toBe(true);
   });
 
+  it("gives the demo building an issued period and a draft whose six kinds of item all add up", async () => {
+    const demo = (await api('GET', '/buildings')).body.items[0].id;
+    const [draft, issued] = (await api('GET', `/buildings/${demo}/periods`)).body.items;
+    expect([draft.status, issued.status]).toEqual(['draft', 'issued']);
+    const preview = (await api('GET', `/periods/${draft.id}/preview`)).body;
+    expect(new Set(preview.items.map((i: { method: string }) => i.method))).toEqual(new Set(['fixed', 'per_occupant', 'per_area', 'combined', 'specific_units', 'equal']));
+    expect([preview.reconciled, preview.invoices]).toEqual([true, []]);
+    const statuses = (await api('GET', `/periods/${issued.id}/preview`)).body.invoices.map((i: { status: string }) => i.status);
+    expect(new Set(statuses)).toEqual(new Set(['paid', 'partial', 'unpaid']));
+  });
+
   it('lets only the manager of the building reach its periods, items and actions', async () => {
     const periodId = await newPeriod();
     const itemId = await addItem(periodId, { title: 'نظافت', method: 'equal', total_amount: '1000' });
