@@ -236,6 +236,20 @@ describe('billing periods, cost items, preview and issue', () => {
     expect(new Set(statuses)).toEqual(new Set(['paid', 'partial', 'unpaid']));
   });
 
+  it("counts no draft invoice in the building's debt or in the resident's home", async () => {
+    const demo = (await api('GET', '/buildings')).body.items[0].id;
+    const [draft] = (await api('GET', `/buildings/${demo}/periods`)).body.items;
+    const home = async () => (await as(resident)('GET', '/me/home')).body;
+    const debt = async () => (await api('GET', `/buildings/${demo}/dashboard`)).body.total_debt;
+    const before = [await home(), await debt()];
+    expect((await api('POST', `/periods/${draft.id}/calculate`)).body.invoices.length).toBeGreaterThan(0);
+    try {
+      expect([await home(), await debt()]).toEqual(before);
+    } finally {
+      await api('POST', `/periods/${draft.id}/reopen`);
+    }
+  });
+
   it('lets only the manager of the building reach its periods, items and actions', async () => {
     const periodId = await newPeriod();
     const itemId = await addItem(periodId, { title: 'نظافت', method: 'equal', total_amount: '1000' });
