@@ -82,5 +82,6 @@ test('signing out ends the session on the service and sends the other tab to sig
   await expect(other).toHaveURL(/\/login$/);
   expect((await loggedOut).status()).toBe(204);
   expect((await page.request.get('/api/v1/buildings', { headers: { Authorization: bearer } })).status()).toBe(401);
+  await expect(other.getByLabel('شماره موبایل')).toBeVisible();
   await other.screenshot({ path: shot('signed-out-elsewhere.png') });
 });
