@@ -18,9 +18,6 @@ export default defineConfig({
   // another test is about to type.
   fullyParallel: false,
   workers: 1,
-  // One retry on CI, where the two-tab refresh journey is known to race (a second refresh within one
-  // tab); a retried pass is reported as flaky, never hidden.
-  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: 'test-results',
   use: {

@@ -25,6 +25,8 @@ export interface HttpErrorInit {
   readonly url: string;
   readonly status?: number;
   readonly data?: JsonValue;
+  /** The "Authorization" header the request went out with, after the request step set it. */
+  readonly authorization?: string;
   readonly cause?: unknown;
 }
 
@@ -38,6 +40,8 @@ export class HttpError extends Error {
   readonly status?: number;
   /** The decoded answer body, when the answer had a JSON body. */
   readonly data?: JsonValue;
+  /** The "Authorization" header the request went out with; undefined when it had none or was never sent. */
+  readonly authorization?: string;
 
   constructor(init: HttpErrorInit) {
     const answer = init.status === undefined ? '' : ` (status ${init.status})`;
@@ -48,6 +52,7 @@ export class HttpError extends Error {
     this.url = init.url;
     this.status = init.status;
     this.data = init.data;
+    this.authorization = init.authorization;
   }
 
   /** True when the service answered (whatever the status). */

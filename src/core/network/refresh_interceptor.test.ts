@@ -63,15 +63,27 @@ describe('token refresh on a 401', () => {
     expect(sessionExpired).not.toHaveBeenCalled();
   });
 
-  it('refreshes in turn for two refused requests, the second with the token the first saved', async () => {
+  it('refreshes once for three requests refused together; the others repeat with the pair it saved', async () => {
     const service = tokenService();
     const { client, tokenStorage } = await signedIn();
 
-    const answers = await Promise.all([client.get('/buildings/b1'), client.get('/buildings/b2')]);
+    const answers = await Promise.all(['b1', 'b2', 'b3'].map((id) => client.get(`/buildings/${id}`)));
 
-    expect(answers.map((a) => a.data)).toEqual([{ id: 'b1' }, { id: 'b2' }]);
+    expect(answers.map((a) => a.data)).toEqual([{ id: 'b1' }, { id: 'b2' }, { id: 'b3' }]);
+    expect(service.refreshTokensSeen).toEqual(['r1']);
+    expect(await tokenStorage.read()).toMatchObject({ accessToken: 'a2', refreshToken: 'r2' });
+  });
+
+  it('refreshes again when the pair it saved is refused in turn', async () => {
+    const service = tokenService();
+    const { client } = await signedIn();
+    await client.get('/buildings/b1');
+    // The service stops accepting the second access token as well.
+    service.access = 'a2 expired';
+
+    await expect(client.get('/buildings/b2')).resolves.toMatchObject({ data: { id: 'b2' } });
+
     expect(service.refreshTokensSeen).toEqual(['r1', 'r2']);
-    expect(await tokenStorage.read()).toMatchObject({ accessToken: 'a3', refreshToken: 'r3' });
   });
 
   it.each([
@@ -182,13 +194,44 @@ describe('token refresh in several tabs of one origin', () => {
     expect(locks.most()).toBe(1);
   });
 
-  it('still refreshes in turn within one tab, each refresh with the token then stored', async () => {
+  it.each([
+    ['one tab with two requests', 1, 2],
+    ['two tabs with two requests each', 2, 2],
+    ['three tabs with one request each', 3, 1],
+    ['three tabs with three requests each', 3, 3],
+  ])('refreshes once when %s meet the expired token together', async (_name, tabCount, requestsPerTab) => {
     const service = tokenService();
-    const [tab] = await tabs(1);
+    const all = await tabs(tabCount);
+    const ids = all.flatMap((_tab, t) => Array.from({ length: requestsPerTab }, (_, r) => `t${t}r${r}`));
 
-    await Promise.all([tab.client.get('/buildings/b1'), tab.client.get('/buildings/b2')]);
+    const answers = await Promise.all(ids.map((id, i) => all[Math.floor(i / requestsPerTab)].client.get(`/buildings/${id}`)));
 
-    expect(service.refreshTokensSeen).toEqual(['r1', 'r2']);
+    expect(answers.map((a) => a.data)).toEqual(ids.map((id) => ({ id })));
+    expect(service.refreshTokensSeen).toEqual(['r1']);
+    expect(await all[0].tokenStorage.read()).toMatchObject({ accessToken: 'a2', refreshToken: 'r2' });
+    for (const tab of all) expect(tab.sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('repeats with the stored pair, without refreshing, when another tab rotated it before this one read the store', async () => {
+    const service = tokenService();
+    const [tab, other] = await tabs(2);
+    let sent = 0;
+    // The request goes out with the first token; before its refusal comes back the other tab has
+    // already refreshed, so the store holds the second pair when this tab looks.
+    server.use(
+      http.get(apiUrl('/buildings/late'), async ({ request }) => {
+        if (request.headers.get('Authorization') === `Bearer ${service.access}`) return HttpResponse.json({ id: 'late' });
+        sent += 1;
+        await other.client.get('/buildings/other');
+        return HttpResponse.json(FIRST_401, { status: 401 });
+      }),
+    );
+
+    await expect(tab.client.get('/buildings/late')).resolves.toMatchObject({ data: { id: 'late' } });
+
+    expect(sent).toBe(1);
+    expect(service.refreshTokensSeen).toEqual(['r1']);
+    expect(tab.sessionExpired).not.toHaveBeenCalled();
   });
 
   it('signs out without refreshing when another tab signed out while this one waited for the lock', async () => {

@@ -2,6 +2,10 @@
  * The error step: a 401 is answered by exchanging the refresh token for a new pair and repeating the
  * request once; when that is impossible the session is cleared and the user signed out. Tabs of one
  * origin share the stored session, so the exchange runs under a lock they all share.
+ *
+ * Each pair is exchanged once, however many requests of however many tabs it was refused on: a
+ * request refused with an access token that is no longer the stored one was only late, and is
+ * repeated with the stored token without another exchange.
  */
 import type { StoredSession, TokenStorage } from '@/core/storage';
 
@@ -26,7 +30,7 @@ export interface RefreshInterceptorOptions {
 }
 
 export class RefreshInterceptor {
-  /** Errors are handled one at a time in order of arrival, so each refresh uses the token the last one saved. */
+  /** Errors are handled one at a time in order of arrival, so a later one finds the pair an earlier one saved. */
   private queue: Promise<unknown> = Promise.resolve();
   private readonly runExclusive: RunExclusive;
 
@@ -50,10 +54,11 @@ export class RefreshInterceptor {
     if (!this._shouldAttempt(error)) throw error;
     const session = await this.options.tokenStorage.read();
     if (!session) throw error;
+    const refused = bearerOf(error.authorization);
 
     let accessToken: string;
     try {
-      accessToken = await this.runExclusive(() => this._refreshUnlessRotated(session));
+      accessToken = session.accessToken === refused ? await this.runExclusive(() => this._refreshUnlessRotated(refused)) : session.accessToken;
     } catch {
       await this.options.tokenStorage.clear();
       this._startSignOut();
@@ -64,14 +69,14 @@ export class RefreshInterceptor {
   }
 
   /**
-   * Inside the lock the store is read again: when another tab rotated the pair meanwhile, its tokens
-   * are used as they are, since presenting the spent refresh token again would count as theft; when
-   * another tab signed out, there is nothing left to refresh.
+   * Inside the lock the store is read again: when another tab (or an earlier error of this one)
+   * rotated the pair meanwhile, its access token is used as it is, since presenting the spent refresh
+   * token again would count as theft; when another tab signed out, there is nothing left to refresh.
    */
-  private async _refreshUnlessRotated(seen: StoredSession): Promise<string> {
+  private async _refreshUnlessRotated(refused: string): Promise<string> {
     const current = await this.options.tokenStorage.read();
     if (!current) throw new ApiException({ code: 'UNAUTHENTICATED' });
-    if (current.refreshToken !== seen.refreshToken) return current.accessToken;
+    if (current.accessToken !== refused) return current.accessToken;
     return this._refresh(current);
   }
 
@@ -104,4 +109,9 @@ export class RefreshInterceptor {
 function tokenOf(data: JsonValue | undefined, key: string): string | undefined {
   const value = isJsonObject(data) ? data[key] : undefined;
   return value === undefined || value === null ? undefined : textFormOf(value);
+}
+
+/** The token of a "Bearer" header; undefined for no header or another scheme. */
+function bearerOf(authorization: string | undefined): string | undefined {
+  return authorization?.startsWith('Bearer ') ? authorization.slice('Bearer '.length) : undefined;
 }

@@ -39,8 +39,13 @@ export function createTransport(options: TransportOptions): Transport {
   return async (request: ApiRequest): Promise<ApiResponse> => {
     const search = searchOf(request);
     const url = options.baseUrl + request.path + (search.size > 0 ? `?${search.toString()}` : '');
+    // The request step writes the bearer token into ky's own request object, which never comes back
+    // here; a hook of this call runs after it and keeps the header as sent, so that the error can
+    // say which token was refused.
+    let authorization: string | undefined;
+    const keepAuthorization = (sent: Request) => void (authorization = sent.headers.get('authorization') ?? undefined);
     const fail = (kind: HttpErrorKind, extra: { status?: number; data?: JsonValue; cause?: unknown } = {}) =>
-      new HttpError({ kind, method: request.method, path: request.path, url, ...extra });
+      new HttpError({ kind, method: request.method, path: request.path, url, authorization, ...extra });
 
     const deadline = new Deadline([request.signal, options.closed]);
     let status: number | undefined;
@@ -53,6 +58,7 @@ export function createTransport(options: TransportOptions): Transport {
           headers: headersOf(request, options.defaultHeaders),
           body: request.body === undefined ? undefined : 'form' in request.body ? request.body.form : stringifyJson(request.body.json),
           signal: deadline.signal,
+          hooks: { beforeRequest: [keepAuthorization] },
         }),
         options.connectTimeoutMs,
         'connectionTimeout',
