@@ -33,10 +33,14 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
       debtor_unit_count: 0,
       total_debt: 0,
       month_income: 0,
-      month_expense: 0,
+      // The demo expenses of this month: two approved, one awaiting approval (and one of two months ago).
+      month_expense: 4_250_000,
       open_requests: 0,
-      pending_expenses: 0,
-      alerts: [],
+      pending_expenses: 2,
+      alerts: [
+        expect.objectContaining({ kind: 'pending_expense', title: 'بیمه آتش‌سوزی ساختمان', amount: 6_500_000 }),
+        expect.objectContaining({ kind: 'pending_expense', title: 'سرویس ماهانه آسانسور', amount: 3_500_000 }),
+      ],
       quick_actions: expect.any(Array),
     });
   });
@@ -58,14 +62,15 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
     const person = await as('POST', `/buildings/${mine.buildingIds[0]}/persons`, { full_name: 'بهرام نادری' });
     await as('POST', `/units/${unit}/occupancies`, { person_id: person.body.id, relationship: 'owner', start_date: '2025-05-01' });
 
+    const registryAlerts = (d: { alerts: { kind: string }[] }) => d.alerts.filter((a) => a.kind !== 'pending_expense');
     const after = await dashboard();
     expect(after.occupied_unit_count).toBe(6);
-    expect(after.alerts).toEqual([
+    expect(registryAlerts(after)).toEqual([
       expect.objectContaining({ kind: 'missing_occupant_count', unit_id: unit, unit_number: '2 بلوک B', ref_type: 'unit', ref_id: unit }),
     ]);
 
     await as('POST', `/units/${unit}/occupant-count`, { occupant_count: 3, effective_from: '2025-05-01' });
-    expect((await dashboard()).alerts).toEqual([]);
+    expect(registryAlerts(await dashboard())).toEqual([]);
   });
 
   it('tells the manager of a new building that it has no units yet', async () => {
