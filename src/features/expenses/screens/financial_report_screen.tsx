@@ -27,7 +27,8 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
   const repository = useProvider(expenseRepositoryProvider);
   const [day, setDay] = useState(() => new Date());
   const [report, setReport] = useState<FinancialReport | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  // Loading from the start: the first load begins right after the first frame.
+  const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
   const [picker, setPicker] = useState<PickerBounds | undefined>(undefined);
   // The month on show is the one picked last: an earlier answer arriving late is dropped.
