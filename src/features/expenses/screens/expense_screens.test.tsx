@@ -1,6 +1,6 @@
 import '@/test/tehran_time';
 
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
@@ -94,7 +94,7 @@ describe('ExpenseListScreen', () => {
   });
 
   it('shows the one fixed text for a failed load', async () => {
-    serve({ list: () => { throw new Error('down'); } });
+    server.use(http.get(apiUrl('/buildings/b1/expenses'), () => HttpResponse.json({ error: { code: 'INTERNAL', message: 'x', details: [] } }, { status: 500 })));
     await renderApp('/manager/expenses/b1', { user: testManager });
     expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeVisible();
   });
@@ -180,6 +180,21 @@ describe('ExpenseFormScreen', () => {
     await confirm();
     await waitFor(() => expect(navigator.current?.location).toBe('/manager/expenses/b1'));
     expect(writes).toEqual([{ method: 'PUT', path: '/expenses/e1', body: { title: 'قبض آب', category: 'water', amount: '1850000', expense_date: '2024-03-15', description: '', approval_status: 'approved' } }]);
+  });
+
+  it('keeps the form, and says why, when the delete fails', async () => {
+    serve();
+    server.use(http.delete(apiUrl('/expenses/e1'), () => HttpResponse.json({ error: { code: 'CONFLICT', message: 'این هزینه قابل حذف نیست.', details: [] } }, { status: 409 })));
+    const { navigator } = await renderApp('/manager/expenses/b1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: /قبض آب/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'حذف هزینه' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('ردیف آن از گزارش‌ها حذف می‌شود ولی سابقه مالی حفظ می‌شود.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'حذف' }));
+    expect(await screen.findByText('این هزینه قابل حذف نیست.')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(navigator.current?.location).toBe('/manager/expenses/b1/e1');
+    expect(screen.getByRole('textbox', { name: 'عنوان هزینه' })).toHaveValue('قبض آب');
   });
 
   it.each([
