@@ -8,12 +8,14 @@ const needsPage = [
   'src/core/network/api_client.test.ts',
   'src/core/network/api_exception.test.ts',
   'src/core/network/refresh_interceptor.test.ts',
+  'src/core/network/upload_progress.test.ts',
   'src/core/platform/app_lifecycle.test.ts',
   'src/core/platform/app_url_launcher.test.ts',
   'src/core/platform/image_picker.test.ts',
   'src/core/storage/token_storage.test.ts',
   'src/core/storage/web_secure_store.test.ts',
   'src/features/buildings/buildings_repository.test.ts',
+  'src/features/expenses/expense_repository.test.ts',
 ];
 
 export default defineConfig((env) =>

@@ -13,6 +13,8 @@ import { occupancyRoutes } from './buildings/occupancy_routes';
 import { personRoutes } from './buildings/person_routes';
 import { unitRoutes } from './buildings/unit_routes';
 import { dashboardRoutes } from './dashboard/dashboard_routes';
+import { expenseRoutes } from './expenses/expense_routes';
+import { fileRoutes } from './files/file_routes';
 import { homeRoutes } from './home/home_routes';
 import type { AppEnv } from './http/app_env';
 import type { Services } from './services';
@@ -33,4 +35,6 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   homeRoutes,
   periodRoutes,
   costItemRoutes,
+  fileRoutes,
+  expenseRoutes,
 ];

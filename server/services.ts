@@ -22,6 +22,10 @@ import { createShareStore } from './billing/share_store';
 import type { ServerConfig } from './config';
 import { createDashboardStore } from './dashboard/dashboard_store';
 import type { Db } from './db/database';
+import { createFinanceSums } from './db/finance_sums';
+import { createExpenseStore } from './expenses/expense_store';
+import { fileBytes } from './files/file_bytes';
+import { createFileStore } from './files/file_store';
 import { createHomeStore } from './home/home_store';
 
 export function createServices(db: Db, config: ServerConfig) {
@@ -61,6 +65,10 @@ export function createServices(db: Db, config: ServerConfig) {
     shares,
     invoices,
     billing: createBillingFlow({ periods, costItems, shares, invoices }),
+    files: createFileStore(db),
+    fileBytes: fileBytes(config.dataDir),
+    finance: createFinanceSums(db),
+    expenses: createExpenseStore(db),
   };
 }
 

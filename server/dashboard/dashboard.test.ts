@@ -33,10 +33,14 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
       debtor_unit_count: 5,
       total_debt: 8379238,
       month_income: 0,
-      month_expense: 0,
+      // The demo expenses of this month: two approved, one awaiting approval (and one of two months ago).
+      month_expense: 4_250_000,
       open_requests: 0,
-      pending_expenses: 0,
-      alerts: expect.any(Array),
+      pending_expenses: 2,
+      alerts: expect.arrayContaining([
+        expect.objectContaining({ kind: 'pending_expense', title: 'بیمه آتش‌سوزی ساختمان', amount: 6_500_000 }),
+        expect.objectContaining({ kind: 'pending_expense', title: 'سرویس ماهانه آسانسور', amount: 3_500_000 }),
+      ]),
       quick_actions: expect.any(Array),
     });
     // Last month's demo invoices, due on 2025-04-25: what each unit still owes of them.

@@ -10,6 +10,7 @@ import { baseConfig } from '../config';
 import { createDashboardStore } from '../dashboard/dashboard_store';
 import { createServices } from '../services';
 import { inTransaction, openDatabase, type Db } from './database';
+import { migrations } from './migrations';
 import { statement } from './statement';
 
 /** Rows of every table in the kept file, as the service wrote it before its schema had migrations. */
@@ -39,7 +40,9 @@ describe('a database file written before the migrations', () => {
       expect([table, n]).toEqual([table, rows]);
     }
     const applied = await statement<{ name: string }>(db, 'SELECT name FROM kysely_migration ORDER BY name').all();
-    expect(applied.map((m) => m.name)).toEqual(['001_registry_and_summaries', '002_shared_state_and_list_indexes', '003_billing']);
+    expect(applied.map((m) => m.name)).toEqual(Object.keys(migrations('sqlite')).sort());
+    // A kept expense reads as never deleted and without a receipt.
+    expect(await statement(db, 'SELECT deleted_at, receipt_file_id FROM expenses').all()).toEqual([{ deleted_at: null, receipt_file_id: null }]);
     expect(await statement(db, 'SELECT * FROM rate_hits').all()).toEqual([]);
   });
 
@@ -71,6 +74,6 @@ describe('a database file written before the migrations', () => {
     await (await openDatabase({ dataDir })).close();
     db = await openDatabase({ dataDir });
     const applied = await statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM kysely_migration').get();
-    expect(applied!.n).toBe(3);
+    expect(applied!.n).toBe(Object.keys(migrations('sqlite')).length);
   });
 });

@@ -1,6 +1,6 @@
 /** A seeded database of its own with writers for the rows the summaries read (invoices, payments, …). */
 import { baseConfig } from '../config';
-import type { Db } from '../db/database';
+import { IN_MEMORY, type Db } from '../db/database';
 import { statement } from '../db/statement';
 import { seedDemoData } from '../seed';
 import { createServices } from '../services';
@@ -9,7 +9,9 @@ import { testDatabase } from './test_database';
 /** The demo registry without its billing history: each test writes the invoices it means. */
 export async function seededDatabase(): Promise<Db> {
   const db = await testDatabase();
-  await seedDemoData(createServices(db, { ...baseConfig(), now: () => Date.parse('2025-05-10T08:00:00Z') }), { billing: false });
+  await seedDemoData(createServices(db, { ...baseConfig(), dataDir: IN_MEMORY, now: () => Date.parse('2025-05-10T08:00:00Z') }), { billing: false });
+  // The summaries' tests count the rows they write themselves: the demo expenses would only blur them.
+  await statement(db, 'DELETE FROM expenses').run();
   return db;
 }
 
