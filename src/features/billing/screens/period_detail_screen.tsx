@@ -144,5 +144,9 @@ function Cards({ children }: { children: ReactNode }) {
 }
 
 function ActionButton({ label, icon, filled, onClick, disabled }: ActionButtonProps) {
-  return <Button variant={filled ? 'contained' : 'outlined'} startIcon={icon} disabled={disabled} onClick={onClick}>{label}</Button>;
+  return (
+    <Button variant={filled ? 'contained' : 'outlined'} startIcon={icon} disabled={disabled} onClick={onClick} sx={{ width: 'auto', flex: '1 1 auto' }}>
+      {label}
+    </Button>
+  );
 }
