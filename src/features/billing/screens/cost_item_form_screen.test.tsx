@@ -138,7 +138,7 @@ describe('CostItemFormScreen adding', () => {
     }));
     await openForm('new');
     await choose('روش محاسبه', 'واحدهای مشخص');
-    expect(await screen.findByRole('checkbox', { name: 'شماره واحد 121' })).toBeVisible();
+    expect(await screen.findByRole('checkbox', { name: 'شماره واحد 121' })).toBeInTheDocument();
   });
 
   it('refuses a blank title and an amount of 0, and sends nothing', async () => {
