@@ -69,7 +69,7 @@ export function InvoiceCard({ invoice, onTap }: { invoice: Invoice; onTap: () =>
       end={
         <span className="kv-money-stack">
           <Money amount={invoice.finalAmount} withUnit />
-          {invoice.status !== 'unpaid' && <StatusChip kind="invoice" status={invoice.status} />}
+          {invoice.status !== 'unpaid' && <> <StatusChip kind="invoice" status={invoice.status} /></>}
         </span>
       }
       onTap={onTap}
