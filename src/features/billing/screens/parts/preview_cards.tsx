@@ -10,7 +10,7 @@ import { lightScheme as s } from '@/core/theme/scheme';
 import { formatToman, isolateLtr } from '@/shared/formatters';
 import { RowCard, StatusChip } from '@/shared/widgets';
 
-import type { PreviewItem } from '../../models/billing';
+import type { PreviewItem, PreviewShare } from '../../models/billing';
 import type { Invoice } from '../../models/invoice';
 import { unitLabel } from './billing_texts';
 
@@ -44,19 +44,26 @@ export function ShareCard({ item }: { item: PreviewItem }) {
           {item.reconciled ? 'مغایرت ندارد' : 'مغایرت در جمع اقلام!'}
         </span>
       </div>
-      <ul className="kv-shares-list">
-        {item.shares.map((share) => (
-          <li key={share.unitId} className="kv-share">
-            <span className="kv-share-unit">
-              {unitLabel(share.unitNumber, share.unitId)}
-              <span className="kv-share-exact">{`سهم دقیق: ${toPersianDigits(share.exactShare)}`}</span>
-            </span>
-            <span className="kv-share-amount">{formatToman(share.roundedShare)}</span>
-          </li>
-        ))}
-      </ul>
+      <ul className="kv-shares-list" dangerouslySetInnerHTML={{ __html: shareRowsHtml(item.shares) }} />
     </li>
   );
+}
+
+const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+
+/**
+ * The share rows of one item as markup: thousands of rows of plain text with nothing to react to, so
+ * the browser's parser builds them rather than one element call at a time. Every text is escaped.
+ */
+export function shareRowsHtml(shares: readonly PreviewShare[]): string {
+  let html = '';
+  for (const share of shares) {
+    html += '<li class="kv-share"><span class="kv-share-unit">' + escapeHtml(unitLabel(share.unitNumber, share.unitId))
+      + '<span class="kv-share-exact">' + escapeHtml(`سهم دقیق: ${toPersianDigits(share.exactShare)}`) + '</span></span>'
+      + '<span class="kv-share-amount">' + escapeHtml(formatToman(share.roundedShare)) + '</span></li>';
+  }
+  return html;
 }
 
 /** A preview invoice: its unit, its number (none while it is a draft), the amount due and any status but unpaid. */
