@@ -67,6 +67,9 @@ const shares = (page: Page, title: string) => page.getByLabel(`سهم‌های $
 const shareOf = (card: Locator, unit: string) => card.getByRole('listitem').filter({ hasText: `شماره واحد ${unit}` });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+// Phone size of the screenshots for the record.
+test.use({ viewport: { width: 360, height: 780 } });
+
 test('a manager runs a billing period from the building list to closing it', async ({ page }) => {
   test.slow();
   await signIn(page, phones.manager, /\/manager$/);
@@ -117,7 +120,10 @@ test('a manager runs a billing period from the building list to closing it', asy
   await expect(shareOf(shares(page, 'گرمایش'), '۱')).toContainText('۴۴۷٬۰۵۹');
   await expect(page.getByText('مغایرت در جمع اقلام!')).toHaveCount(0);
   await settle(page);
-  await page.screenshot({ path: shot('period_detail_calculated.png'), fullPage: true });
+  await page.screenshot({ path: shot('period_detail_calculated.png') });
+  await byArea.scrollIntoViewIfNeeded();
+  await settle(page);
+  await page.screenshot({ path: shot('period_detail_shares.png') });
 
   // Reopened, one item changed, calculated again.
   await button(page, 'بازگشایی دوره').click();
