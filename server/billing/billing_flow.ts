@@ -93,10 +93,10 @@ export function createBillingFlow({ periods, costItems, shares, invoices }: Stor
         list.push({ kind: 'charge', title: item.title, amount: share.roundedShare, method: item.method, cost_item_id: item.id });
       }
     }
-    for (const [unitId, items] of lines) {
-      const baseAmount = items.reduce((sum, it) => sum + it.amount, 0n);
-      await invoices.createDraft({ buildingId: period.building_id, unitId, periodId: period.id, dueDate: period.due_date, baseAmount, items }, nowIso);
-    }
+    const drafts = [...lines].map(([unitId, items]) => ({
+      buildingId: period.building_id, unitId, periodId: period.id, dueDate: period.due_date, baseAmount: items.reduce((sum, it) => sum + it.amount, 0n), items,
+    }));
+    await invoices.createDrafts(drafts, nowIso);
   }
 
   /** What an earlier invoice still owes carried into each unit's new invoice, with its late fee. */

@@ -6,6 +6,7 @@
 import type { Db } from '../db/database';
 import { unitNumberOrder } from '../db/engine_sql';
 import { statement } from '../db/statement';
+import { batchInsert } from './batch_insert';
 
 export interface InvoiceRow {
   id: number;
@@ -111,17 +112,16 @@ export function createInvoiceStore(db: Db) {
     db,
     'SELECT id, invoice_id, kind, amount, reason, created_at FROM invoice_adjustments WHERE invoice_id = @id ORDER BY id',
   );
-  const insert = statement<{ id: number }>(
+  const insertDrafts = batchInsert<{ id: number; unit_id: number }>(
     db,
-    `INSERT INTO invoices (building_id, unit_id, period_id, invoice_number, base_amount, prior_debt, late_fee_amount, credit_amount,
-       final_amount, paid_amount, status, issue_date, due_date, created_at)
-     VALUES (@building, @unit, @period, @number, @base_amount, 0, 0, 0, @base_amount, 0, '${DRAFT_STATUS}', NULL, @due, @now) RETURNING id`,
+    'invoices',
+    ['building_id', 'unit_id', 'period_id', 'invoice_number', 'base_amount', 'prior_debt', 'late_fee_amount', 'credit_amount', 'final_amount', 'paid_amount', 'status', 'due_date', 'created_at'],
+    'id, unit_id',
   );
-  const insertItem = statement(
-    db,
-    `INSERT INTO invoice_items (invoice_id, kind, title, amount, method, cost_item_id, created_at)
-     VALUES (@invoice, @kind, @title, @amount, @method, @cost_item, @now)`,
-  );
+  const insertItems = batchInsert(db, 'invoice_items', ['invoice_id', 'kind', 'title', 'amount', 'method', 'cost_item_id', 'created_at']);
+  const itemRow = (invoiceId: number, it: NewInvoiceItem, nowIso: string) => ({
+    invoice_id: invoiceId, kind: it.kind, title: it.title, amount: it.amount, method: it.method, cost_item_id: it.cost_item_id, created_at: nowIso,
+  });
   const dropDraftItems = statement(
     db,
     `DELETE FROM invoice_items WHERE invoice_id IN (SELECT id FROM invoices WHERE period_id = @period AND status = '${DRAFT_STATUS}')`,
@@ -173,27 +173,22 @@ export function createInvoiceStore(db: Db) {
     find: async (id: number): Promise<Invoice | undefined> => one(await byId.get({ id })),
     /** The invoice when its building is this manager's; undefined for another's or a missing one alike. */
     findOwned: async (managerId: number, id: number): Promise<Invoice | undefined> => one(await owned.get({ id, manager: managerId })),
-    /** A draft of one unit's invoice with its charge lines; run inside the calculation's transaction. */
-    async createDraft(
-      draft: { buildingId: number; unitId: number; periodId: number; dueDate: string; baseAmount: bigint; items: NewInvoiceItem[] },
+    /** Drafts of the units' invoices with their charge lines; run inside the calculation's transaction. */
+    async createDrafts(
+      drafts: { buildingId: number; unitId: number; periodId: number; dueDate: string; baseAmount: bigint; items: NewInvoiceItem[] }[],
       nowIso: string,
-    ): Promise<number> {
-      const { id } = (
-        await insert.run({
-          building: draft.buildingId,
-          unit: draft.unitId,
-          period: draft.periodId,
-          number: `DRAFT-${draft.periodId}-${draft.unitId}`,
-          base_amount: draft.baseAmount,
-          due: draft.dueDate,
-          now: nowIso,
-        })
-      ).rows[0];
-      for (const it of draft.items) await this.addItem(id, it, nowIso);
-      return id;
+    ): Promise<void> {
+      const created = await insertDrafts(drafts.map((d) => ({
+        building_id: d.buildingId, unit_id: d.unitId, period_id: d.periodId, invoice_number: `DRAFT-${d.periodId}-${d.unitId}`,
+        base_amount: d.baseAmount, prior_debt: 0n, late_fee_amount: 0n, credit_amount: 0n, final_amount: d.baseAmount, paid_amount: 0n,
+        status: DRAFT_STATUS, due_date: d.dueDate, created_at: nowIso,
+      })));
+      // One draft per unit of the period: the unit tells which id each draft was given.
+      const idOf = new Map(created.map((r) => [r.unit_id, r.id]));
+      await insertItems(drafts.flatMap((d) => d.items.map((it) => itemRow(idOf.get(d.unitId)!, it, nowIso))));
     },
     async addItem(invoiceId: number, it: NewInvoiceItem, nowIso: string): Promise<void> {
-      await insertItem.run({ invoice: invoiceId, kind: it.kind, title: it.title, amount: it.amount, method: it.method, cost_item: it.cost_item_id, now: nowIso });
+      await insertItems([itemRow(invoiceId, it, nowIso)]);
     },
     /** The building's invoices still owing or unpaid, with their period's late-fee rule (none for an invoice without a period). */
     openOfBuilding: (buildingId: number): Promise<OpenInvoiceRow[]> => openOfBuilding.all({ building: buildingId }),

@@ -44,11 +44,10 @@ export function periodRoutes({ db, access, periods, billing, now }: Services): H
     const { id } = await ownedPeriod(c);
     const answer = await inTransaction(db, async () => {
       const at = now();
-      // `issued` lists every invoice this issue made (id, unit, building, final amount), inside the
-      // transaction: what tells the residents about them belongs here, so it lands with the invoices or not at all.
-      const { invoices, issued } = await billing.issue(id, at, isoInstant(at));
-      void issued;
-      return invoices;
+      const result = await billing.issue(id, at, isoInstant(at));
+      // `result.issued` lists every invoice this issue made (id, unit, building, final amount) while the
+      // transaction is open: whatever tells the residents of them belongs here, to land with them or not at all.
+      return result.invoices;
     });
     return sendJson(c, { items: answer.map(invoiceJson) });
   });
