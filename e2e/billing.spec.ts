@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -59,6 +60,7 @@ const items: readonly Item[] = [
       await expect(page.getByText('۱۰۰ / ۱۰۰')).toBeVisible();
       await settle(page);
       await page.screenshot({ path: shot('cost_item_form_combined.png') });
+      await expectAccessible(page);
     },
   },
 ];
@@ -87,6 +89,7 @@ test('a manager runs a billing period from the building list to closing it', asy
   await field(page, 'مقدار دیرکرد').fill('۲.۵');
   await settle(page);
   await page.screenshot({ path: shot('period_form.png') });
+  await expectAccessible(page);
   await button(page, 'ذخیره').click();
   const period = page.getByRole('button', { name: /شارژ آزمون/ });
   await expect(period).toContainText('پیش‌نویس');
@@ -121,6 +124,7 @@ test('a manager runs a billing period from the building list to closing it', asy
   await expect(page.getByText('مغایرت در جمع اقلام!')).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: shot('period_detail_calculated.png') });
+  await expectAccessible(page);
   await byArea.scrollIntoViewIfNeeded();
   await settle(page);
   await page.screenshot({ path: shot('period_detail_shares.png') });
