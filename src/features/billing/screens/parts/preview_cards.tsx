@@ -3,7 +3,7 @@
  * building, so they are plain elements (no component tree, no style work per row); the two marks
  * are inline paths drawn once per item.
  */
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
 import { lightScheme as s } from '@/core/theme/scheme';
@@ -31,8 +31,11 @@ export function Money({ amount, withUnit }: { amount: bigint; withUnit: boolean 
 const CHECK = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
 const ERROR = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z';
 
-/** One item's shares: its title, whether they add up, then a row per unit with the exact and the rounded share. */
-export function ShareCard({ item }: { item: PreviewItem }) {
+/**
+ * One item's shares: its title, whether they add up, then a row per unit with the exact and the
+ * rounded share. The busy mark redraws the screen; an item that did not change is not written again.
+ */
+export const ShareCard = memo(function ShareCard({ item }: { item: PreviewItem }) {
   return (
     <li className="kv-shares" aria-label={`سهم‌های ${item.title}`}>
       <div className="kv-shares-head">
@@ -47,7 +50,7 @@ export function ShareCard({ item }: { item: PreviewItem }) {
       <ul className="kv-shares-list" dangerouslySetInnerHTML={{ __html: shareRowsHtml(item.shares) }} />
     </li>
   );
-}
+});
 
 const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
