@@ -18,6 +18,8 @@ import type { ServerConfig } from './config';
 import { createDashboardStore } from './dashboard/dashboard_store';
 import type { Db } from './db/database';
 import { createHomeStore } from './home/home_store';
+import { quietMaintenanceEvents } from './maintenance/maintenance_events';
+import { createMaintenanceStore } from './maintenance/maintenance_store';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
@@ -47,6 +49,10 @@ export function createServices(db: Db, config: ServerConfig) {
     access: createAccess(buildings, units, persons, occupancies),
     dashboard: createDashboardStore(db),
     home: createHomeStore(db),
+    maintenance: createMaintenanceStore(db),
+    maintenanceEvents: quietMaintenanceEvents,
+    // Until files can be uploaded, no file is anyone's.
+    uploads: { isUploadedBy: async (_userId: number, _fileId: number) => false },
   };
 }
 
