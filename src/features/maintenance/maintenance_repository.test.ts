@@ -60,5 +60,4 @@ describe('MaintenanceRepository requests', () => {
     await call(repository());
     expect(sent).toEqual([expected]);
   });
-
 });
