@@ -1,6 +1,7 @@
 /** Seeds the demo managers, their buildings, units, people and occupancies into an empty database, through the stores. */
 import { occupancyAddedText, occupancyEndedText, occupantCountText, unitCreatedText } from './buildings/history_text';
 import { inTransaction } from './db/database';
+import { seedDemoRequests } from './maintenance/maintenance_seed';
 import { FIRST_MANAGER_BUILDINGS, OTHER_MANAGER_BUILDINGS, unitKey, type SeedBuilding } from './seed_data';
 import type { Services } from './services';
 import { isoInstant } from './util/dates';
@@ -67,8 +68,11 @@ async function seedBuilding(services: Services, managerId: number, phone: string
   }
 }
 
-/** Does nothing when anyone has signed up already, so a kept database is never touched. */
-export async function seedDemoData(services: Services): Promise<void> {
+/**
+ * Does nothing when anyone has signed up already, so a kept database is never touched. The demo
+ * resident's maintenance requests come with it unless `requests` is false.
+ */
+export async function seedDemoData(services: Services, { requests = true }: { requests?: boolean } = {}): Promise<void> {
   const { db, users, config } = services;
   const now = isoInstant(config.now());
   // The check is under the write lock, so two processes starting together seed once.
@@ -78,5 +82,6 @@ export async function seedDemoData(services: Services): Promise<void> {
     const other = await users.findOrCreate(DEMO_PHONES.otherManager, 'مدیر دوم', now);
     for (const b of FIRST_MANAGER_BUILDINGS) await seedBuilding(services, manager.id, DEMO_PHONES.manager, b, now);
     for (const b of OTHER_MANAGER_BUILDINGS) await seedBuilding(services, other.id, DEMO_PHONES.otherManager, b, now);
+    if (requests) await seedDemoRequests(services, DEMO_PHONES.resident, 'علی رضایی', now);
   });
 }

@@ -34,9 +34,13 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
       total_debt: 0,
       month_income: 0,
       month_expense: 0,
-      open_requests: 0,
+      // The demo resident's requests: one new, one in progress (a third is done).
+      open_requests: 2,
       pending_expenses: 0,
-      alerts: [],
+      alerts: [
+        expect.objectContaining({ kind: 'open_request', title: 'آسانسور لرزش دارد', severity: 2 }),
+        expect.objectContaining({ kind: 'open_request', title: 'نشت آب از سقف پارکینگ', severity: 1 }),
+      ],
       quick_actions: expect.any(Array),
     });
   });
@@ -58,14 +62,15 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
     const person = await as('POST', `/buildings/${mine.buildingIds[0]}/persons`, { full_name: 'بهرام نادری' });
     await as('POST', `/units/${unit}/occupancies`, { person_id: person.body.id, relationship: 'owner', start_date: '2025-05-01' });
 
+    const registryAlerts = (d: { alerts: { kind: string }[] }) => d.alerts.filter((a) => a.kind !== 'open_request');
     const after = await dashboard();
     expect(after.occupied_unit_count).toBe(6);
-    expect(after.alerts).toEqual([
+    expect(registryAlerts(after)).toEqual([
       expect.objectContaining({ kind: 'missing_occupant_count', unit_id: unit, unit_number: '2 بلوک B', ref_type: 'unit', ref_id: unit }),
     ]);
 
     await as('POST', `/units/${unit}/occupant-count`, { occupant_count: 3, effective_from: '2025-05-01' });
-    expect((await dashboard()).alerts).toEqual([]);
+    expect(registryAlerts(await dashboard())).toEqual([]);
   });
 
   it('tells the manager of a new building that it has no units yet', async () => {

@@ -20,8 +20,9 @@ describe('GET /me/home', () => {
       payable_amount: 0,
       unit_count: 1,
       latest_invoice: null,
-      open_request_count: 0,
-      latest_request: null,
+      // The demo requests: the newest open one is shown.
+      open_request_count: 2,
+      latest_request: { id: expect.any(String), title: 'آسانسور لرزش دارد', priority: 'urgent', status: 'new', created_at: expect.any(String) },
       latest_announcements: [],
       unread_announcement_count: 0,
     });

@@ -8,7 +8,8 @@ import { testDatabase } from './test_database';
 
 export async function seededDatabase(): Promise<Db> {
   const db = await testDatabase();
-  await seedDemoData(createServices(db, { ...baseConfig(), now: () => Date.parse('2025-05-10T08:00:00Z') }));
+  // The registry only: the summaries' tests write every request, invoice and payment they count.
+  await seedDemoData(createServices(db, { ...baseConfig(), now: () => Date.parse('2025-05-10T08:00:00Z') }), { requests: false });
   return db;
 }
 
