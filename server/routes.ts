@@ -11,6 +11,8 @@ import { occupancyRoutes } from './buildings/occupancy_routes';
 import { personRoutes } from './buildings/person_routes';
 import { unitRoutes } from './buildings/unit_routes';
 import { dashboardRoutes } from './dashboard/dashboard_routes';
+import { expenseRoutes } from './expenses/expense_routes';
+import { fileRoutes } from './files/file_routes';
 import { homeRoutes } from './home/home_routes';
 import type { AppEnv } from './http/app_env';
 import { maintenanceRoutes } from './maintenance/maintenance_routes';
@@ -30,5 +32,7 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   occupancyRoutes,
   dashboardRoutes,
   homeRoutes,
+  fileRoutes,
+  expenseRoutes,
   maintenanceRoutes,
 ];

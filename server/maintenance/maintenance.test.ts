@@ -46,6 +46,15 @@ describe('maintenance requests', () => {
     return body.id as string;
   };
 
+  it("seeds the demo resident's requests in three states, one with a photo his manager is served", async () => {
+    const mine = (await server.call('GET', api('/me/maintenance-requests?page_size=100'), { token: resident })).body.items as Record<string, string>[];
+    const seeded = mine.slice(-3);
+    expect(seeded.map((r) => r.status)).toEqual(['new', 'in_progress', 'done']);
+    const photo = seeded.find((r) => r.photo_file !== null)!.photo_file;
+    const served = await fetch(`${server.url}/api/v1/files/${photo}`, { headers: { Authorization: `Bearer ${manager}` } });
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
   it("files a request in the resident's unit and building, trimmed, as new, and lists it among his own", async () => {
     const created = await file({ title: '  نشت لوله  ', category: 'water', priority: 'urgent', location: ' طبقه ۳ ', description: '' });
     expect(created.status).toBe(201);
@@ -68,14 +77,51 @@ describe('maintenance requests', () => {
     ['a priority outside the list', { priority: 'high' }, 'priority', 'enum'],
     ['a location of 201 characters', { location: 'ب'.repeat(201) }, 'location', 'max'],
     ['a description of 2001 characters', { description: 'ب'.repeat(2001) }, 'description', 'max'],
-    ['a photo id that is no file', { photo_file_id: '999999' }, 'photo_file_id', 'not_found'],
-    ['a photo id that is not an id', { photo_file_id: 'abc' }, 'photo_file_id', 'format'],
+    ['a photo id that is no file', { photo_file_id: 'f-none' }, 'photo_file_id', 'file'],
+    ['an empty photo id', { photo_file_id: '' }, 'photo_file_id', 'required'],
     ['a photo id sent as a number', { photo_file_id: 7 }, 'photo_file_id', 'type'],
   ])('refuses a new request with %s, naming the field', async (_, body, field, rule) => {
     const answer = await file(body);
     expect(answer.status).toBe(400);
     expect(answer.body.error.details[0]).toEqual({ field, rule });
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  describe('the photo', () => {
+    const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, ...new Array<number>(16).fill(0)];
+    const upload = async (token: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'leak.jpg');
+      const response = await fetch(`${server.url}/api/v1/files`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+      return ((await response.json()) as { id: string }).id;
+    };
+    const served = async (token: string, id: string) =>
+      (await fetch(`${server.url}/api/v1/files/${id}`, { headers: { Authorization: `Bearer ${token}` } })).status;
+
+    it('is kept with the request and served to the manager and the resident who filed it, to no one else', async () => {
+      const photo = await upload(resident);
+      const created = await file({ photo_file_id: photo });
+      expect([created.status, created.body.photo_file]).toEqual([201, photo]);
+      const seenBy = [manager, otherManager, resident, neighbour];
+      expect(await Promise.all(seenBy.map((token) => served(token, photo)))).toEqual([200, 404, 200, 404]);
+    });
+
+    it.each([
+      ["another resident's upload", () => upload(neighbour)],
+      ["a manager's upload", () => upload(manager)],
+      ['a photo already filed with another request', async () => {
+        const photo = await upload(resident);
+        expect((await file({ photo_file_id: photo })).status).toBe(201);
+        return photo;
+      }],
+    ])('refuses %s and files nothing', async (_, photo) => {
+      const count = async () => (await server.call('GET', api('/me/maintenance-requests?page_size=100'), { token: resident })).body.total;
+      const id = await photo();
+      const before = await count();
+      const answer = await file({ photo_file_id: id });
+      expect([answer.status, answer.body.error.details[0].field]).toEqual([400, 'photo_file_id']);
+      expect(await count()).toBe(before);
+    });
   });
 
   it('accepts a title of exactly 150 characters', async () => {

@@ -6,6 +6,8 @@ import { Hono, type Context } from 'hono';
 
 import { managerOnly, residentOnly } from '../auth/guard';
 import { inTransaction } from '../db/database';
+import { attachFile, FOREIGN_FILE_MESSAGE } from '../files/attachments';
+import type { FileStore } from '../files/file_store';
 import type { AppEnv } from '../http/app_env';
 import { ApiError, conflict, invalid, notFound } from '../http/errors';
 import { idParam } from '../http/fields';
@@ -27,8 +29,12 @@ import {
 
 const NO_HOME = 'برای ثبت و پیگیری درخواست، باید ساکن یکی از واحدها باشید.';
 const NOT_ALLOWED = 'تغییر وضعیت از «{from}» به «{to}» مجاز نیست.';
-const FOREIGN_PHOTO = 'این تصویر را شما بارگذاری نکرده‌اید.';
 const FOREIGN_PERSON = 'این شخص در فهرست افراد این ساختمان نیست.';
+
+async function isFreeFileOf(files: FileStore, { fileId, userId }: { fileId: string; userId: number }): Promise<boolean> {
+  const file = await files.byId(fileId);
+  return file !== undefined && file.owner_user_id === userId && file.record_kind === null;
+}
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
   new: 'ثبت‌شده',
@@ -40,7 +46,7 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
 
 const refusedMove = (from: string, to: string) => conflict(NOT_ALLOWED.replace('{from}', STATUS_LABELS[from] ?? from).replace('{to}', STATUS_LABELS[to] ?? to));
 
-export function maintenanceRoutes({ db, maintenance, maintenanceEvents, users, access, persons, uploads, now }: Services): Hono<AppEnv> {
+export function maintenanceRoutes({ db, maintenance, maintenanceEvents, users, access, persons, files, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   /** The signed-in resident and the unit he files from; without a current occupancy he has no requests here. */
@@ -61,9 +67,6 @@ export function maintenanceRoutes({ db, maintenance, maintenanceEvents, users, a
     const place = await resident(c);
     const body = await readJson(c, newRequestBody, newRequestLabels);
     const photo = body.photo_file_id ?? null;
-    if (photo !== null && !(await uploads.isUploadedBy(place.userId, photo))) {
-      throw invalid(FOREIGN_PHOTO, [{ field: 'photo_file_id', rule: 'not_found' }]);
-    }
     const fields = {
       title: body.title,
       category: body.category,
@@ -73,7 +76,12 @@ export function maintenanceRoutes({ db, maintenance, maintenanceEvents, users, a
       photo_file_id: photo,
     };
     const created = await inTransaction(db, async () => {
+      // Only a photo that he uploaded and that belongs to nothing else; otherwise nothing is filed. The
+      // look first keeps an unknown id from reaching the row's reference to the file.
+      const attachment = { fileId: photo ?? '', userId: place.userId, kind: 'maintenance_request', field: 'photo_file_id' } as const;
+      if (photo !== null && !(await isFreeFileOf(files, attachment))) throw invalid(FOREIGN_FILE_MESSAGE, [{ field: attachment.field, rule: 'file' }]);
       const row = await maintenance.create(place, fields, isoInstant(now()));
+      if (photo !== null) await attachFile(files, { ...attachment, recordId: row.id });
       await maintenanceEvents.submitted(row);
       return row;
     });

@@ -28,7 +28,7 @@ export const newRequestBody = z.object({
   category: z.enum(REQUEST_CATEGORIES).default('other'),
   description: optionalText(2000, { multiline: true }),
   location: optionalText(200),
-  photo_file_id: idText.nullable().optional(),
+  photo_file_id: z.string().min(1).max(64).nullable().optional(),
   priority: z.enum(REQUEST_PRIORITIES).default('normal'),
 });
 
@@ -90,7 +90,7 @@ export const requestJson = (r: RequestRow) => ({
   category: r.category,
   description: r.description,
   location: r.location,
-  photo_file: idOrNull(r.photo_file_id),
+  photo_file: r.photo_file_id,
   priority: r.priority,
   status: r.status,
   assignee_person_id: idOrNull(r.assignee_person_id),

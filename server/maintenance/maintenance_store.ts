@@ -19,7 +19,7 @@ export interface RequestRow {
   assignee_person_id: number | null;
   recorded_cost: number | null;
   notes: string | null;
-  photo_file_id: number | null;
+  photo_file_id: string | null;
   created_at: string;
   updated_at: string | null;
   closed_at: string | null;
@@ -31,7 +31,7 @@ export interface NewRequest {
   description: string | null;
   location: string | null;
   priority: string;
-  photo_file_id: number | null;
+  photo_file_id: string | null;
 }
 
 /** What a manager's change writes; the status-dependent times are the caller's. */
@@ -71,6 +71,7 @@ export function createMaintenanceStore(db: Db) {
     `SELECT r.* FROM maintenance_requests r JOIN buildings b ON b.id = r.building_id
      WHERE r.id = @id AND b.manager_user_id = @manager`,
   );
+  const filedBy = statement<{ id: number }>(db, 'SELECT id FROM maintenance_requests WHERE id = @id AND requester_user_id = @user');
   const insert = statement<RequestRow>(
     db,
     `INSERT INTO maintenance_requests (building_id, unit_id, requester_user_id, title, category, description, location,
@@ -96,6 +97,7 @@ export function createMaintenanceStore(db: Db) {
     /** The unit and building a resident files from, or undefined without a current occupancy. */
     homeOf: (phone: string, today: string) => home.get({ phone, today }),
     findOwned: (managerId: number, requestId: number): Promise<RequestRow | undefined> => owned.get({ id: requestId, manager: managerId }),
+    isFiledBy: async (userId: number, requestId: number): Promise<boolean> => (await filedBy.get({ id: requestId, user: userId })) !== undefined,
     async create(place: { unitId: number; buildingId: number; userId: number }, fields: NewRequest, nowIso: string): Promise<RequestRow> {
       const params = { ...fields, building: place.buildingId, unit: place.unitId, user: place.userId, now: nowIso };
       return (await insert.run(params)).rows[0];
