@@ -1,5 +1,5 @@
 /** The maintenance calls of the service: one method per request, records in answer. */
-import { asObject, uploadFile, type HttpClient, type JsonValue } from '@/core/network';
+import { asObject, uploadFile, type HttpClient, type JsonValue, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import type { PagedList } from '@/core/query';
 
@@ -46,8 +46,8 @@ export class MaintenanceRepository {
   }
 
   /** Uploads the photo; its stored id, or undefined when the answer names none. */
-  uploadPhoto(file: PickedFile): Promise<string | undefined> {
-    return uploadFile(this.client, file);
+  uploadPhoto(file: PickedFile, onProgress?: UploadProgress): Promise<string | undefined> {
+    return uploadFile(this.client, file, onProgress);
   }
 
   /** One page of a building's requests; an empty filter is not sent. */

@@ -1,13 +1,13 @@
 /** Files a new request: title, category, priority, place, description and an optional photo, uploaded first. */
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { reportFailure } from '@/core/network';
+import { reportFailure, uploadFailureText } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
@@ -42,13 +42,34 @@ export function ResidentMaintenanceFormScreen() {
     defaultValues: { title: '', category: 'other', priority: 'normal', location: '', description: '' },
   });
   const [photo, setPhoto] = useState<PickedFile | undefined>(undefined);
+  const [uploadProgress, setUploadProgress] = useState<number | undefined>(undefined);
+  const [uploadFailure, setUploadFailure] = useState<string | undefined>(undefined);
   const { saving, run } = useSaving();
+  // A photo uploaded for a submit that then failed is sent again as it is, not uploaded a second time.
+  const uploaded = useRef<{ file: PickedFile; id: string | undefined } | undefined>(undefined);
 
   const _submit = handleSubmit((values) =>
     run(async () => {
+      setUploadFailure(undefined);
+      let photoFileId: string | undefined;
       try {
-        // A photo that cannot be uploaded files no request.
-        const photoFileId = photo ? await repository.uploadPhoto(photo) : undefined;
+        if (photo && uploaded.current?.file === photo) {
+          photoFileId = uploaded.current.id;
+        } else if (photo) {
+          setUploadProgress(0);
+          photoFileId = await repository.uploadPhoto(photo, (share) => nav.isStillShown() && setUploadProgress(share));
+          uploaded.current = { file: photo, id: photoFileId };
+        }
+      } catch (error) {
+        // A photo that cannot be uploaded files no request; the picker says why, under the photo.
+        if (!nav.isStillShown()) return;
+        setUploadProgress(undefined);
+        setUploadFailure(uploadFailureText(t, error));
+        showSnackBar(reportFailure(t, error));
+        return;
+      }
+      if (nav.isStillShown()) setUploadProgress(undefined);
+      try {
         await repository.submit({
           title: values.title.trim(),
           category: values.category || 'other',
@@ -90,7 +111,14 @@ export function ResidentMaintenanceFormScreen() {
         <FormSelectField control={control} name="priority" label="اولویت" options={priorityOptions} />
         <FormTextField control={control} name="location" label="محل (اختیاری)" hint="مثلاً: طبقه ۳، آسانسور" />
         <FormTextField control={control} name="description" label="توضیحات (اختیاری)" lines={4} />
-        <AttachmentPicker onChanged={setPhoto} />
+        <AttachmentPicker
+          onChanged={(file) => {
+            setPhoto(file);
+            setUploadFailure(undefined);
+          }}
+          uploadProgress={uploadProgress}
+          failure={uploadFailure}
+        />
       </FormBody>
     </Page>
   );
