@@ -1,7 +1,7 @@
 /** Files a new request: title, category, priority, place, description and an optional photo, uploaded first. */
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 
 import { toPersianDigits } from '@/core/datetime';
@@ -46,19 +46,19 @@ export function ResidentMaintenanceFormScreen() {
   const [uploadFailure, setUploadFailure] = useState<string | undefined>(undefined);
   const { saving, run } = useSaving();
   // A photo uploaded for a submit that then failed is sent again as it is, not uploaded a second time.
-  const uploaded = useRef<{ file: PickedFile; id: string | undefined } | undefined>(undefined);
+  const [uploaded, setUploaded] = useState<{ file: PickedFile; id: string | undefined } | undefined>(undefined);
 
   const _submit = handleSubmit((values) =>
     run(async () => {
       setUploadFailure(undefined);
       let photoFileId: string | undefined;
       try {
-        if (photo && uploaded.current?.file === photo) {
-          photoFileId = uploaded.current.id;
+        if (photo && uploaded?.file === photo) {
+          photoFileId = uploaded.id;
         } else if (photo) {
           setUploadProgress(0);
           photoFileId = await repository.uploadPhoto(photo, (share) => nav.isStillShown() && setUploadProgress(share));
-          uploaded.current = { file: photo, id: photoFileId };
+          if (nav.isStillShown()) setUploaded({ file: photo, id: photoFileId });
         }
       } catch (error) {
         // A photo that cannot be uploaded files no request; the picker says why, under the photo.
