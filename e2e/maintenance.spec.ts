@@ -17,6 +17,10 @@ const GREY = 'rgb(224, 224, 224)';
 const segmentColours = (card: Locator) =>
   card.locator('[data-segment]').evaluateAll((bars) => bars.map((bar) => getComputedStyle(bar).backgroundColor));
 
+/** Scrolls the page's own scrolling body back to its top. */
+const scrollToTop = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('*').forEach((element) => element.scrollTop > 0 && element.scrollTo(0, 0)));
+
 async function openMyRequests(page: Page) {
   await page.getByRole('button', { name: 'تعمیرات', exact: true }).click();
   await page.getByRole('button', { name: /^درخواست‌های نگهداری/ }).click();
@@ -88,8 +92,8 @@ test('a resident files a request with a photo, the manager takes it forward, and
   await expect(page.getByText('تغییرات ذخیره شد')).toBeVisible();
   await expect(page.getByLabel('هزینه ثبت‌شده (تومان)')).toHaveValue('۴۵۰٬۰۰۰');
   await page.getByText('تغییرات ذخیره شد').waitFor({ state: 'hidden' });
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await page.screenshot({ path: shot('maintenance_manager_detail.png'), fullPage: true });
+  await scrollToTop(page);
+  await page.screenshot({ path: shot('maintenance_manager_detail.png') });
 
   await pullDown(resident);
   await expect(mine.getByText(/^هزینه ثبت‌شده: \W*450000\W* تومان$/)).toBeVisible();

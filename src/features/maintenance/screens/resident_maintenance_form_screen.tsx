@@ -127,7 +127,7 @@ export function ResidentMaintenanceFormScreen() {
 /** The field's message, and at its end the count of characters typed out of 150. */
 function TitleHelper({ message, length }: { message?: string; length: number }) {
   return (
-    <Box component="span" sx={{ display: 'flex', gap: 1 }}>
+    <Box component="span" sx={{ display: 'flex', gap: 1, width: '100%' }}>
       <Box component="span" sx={{ flex: 1 }}>{message}</Box>
       <Box component="span" aria-label="تعداد نویسه‌ها">{isolateLtr(toPersianDigits(`${String(length)}/${String(TITLE_MAX)}`))}</Box>
     </Box>

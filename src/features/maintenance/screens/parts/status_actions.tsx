@@ -25,7 +25,10 @@ export function StatusActions({ status, disabled, onMove }: { status: string; di
       <Typography variant="titleSmall" component="h2" sx={{ mb: 1 }}>تغییر وضعیت</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {next.map((to) => (
-          <Button key={to} variant="contained" disabled={disabled} onClick={() => onMove(to)}>{statusLabel(to)}</Button>
+          // Side by side while they fit, rather than the theme's full-width filled button.
+          <Button key={to} variant="contained" disabled={disabled} onClick={() => onMove(to)} sx={{ width: 'auto', flex: '1 1 auto' }}>
+            {statusLabel(to)}
+          </Button>
         ))}
       </Box>
     </Box>
