@@ -15,6 +15,7 @@ const needsPage = [
   'src/core/storage/token_storage.test.ts',
   'src/core/storage/web_secure_store.test.ts',
   'src/features/buildings/buildings_repository.test.ts',
+  'src/features/expenses/expense_repository.test.ts',
   'src/features/maintenance/maintenance_repository.test.ts',
 ];
 

@@ -1,10 +1,11 @@
 /** Seeds the demo managers, their buildings, units, people and occupancies into an empty database, through the stores. */
 import { occupancyAddedText, occupancyEndedText, occupantCountText, unitCreatedText } from './buildings/history_text';
 import { inTransaction } from './db/database';
+import { seedDemoExpenses } from './expenses/expense_seed';
 import { seedDemoRequests } from './maintenance/maintenance_seed';
 import { FIRST_MANAGER_BUILDINGS, OTHER_MANAGER_BUILDINGS, unitKey, type SeedBuilding } from './seed_data';
 import type { Services } from './services';
-import { isoInstant } from './util/dates';
+import { isoInstant, localDate } from './util/dates';
 
 export const DEMO_PHONES = {
   manager: '09121111111',
@@ -12,7 +13,7 @@ export const DEMO_PHONES = {
   otherManager: '09123333333',
 } as const;
 
-async function seedBuilding(services: Services, managerId: number, phone: string, b: SeedBuilding, now: string): Promise<void> {
+async function seedBuilding(services: Services, managerId: number, phone: string, b: SeedBuilding, now: string): Promise<number> {
   const { buildings, units, persons, occupancies, counts, history } = services;
   const building = await buildings.create(
     managerId,
@@ -66,13 +67,11 @@ async function seedBuilding(services: Services, managerId: number, phone: string
       }
     }
   }
+  return building.id;
 }
 
-/**
- * Does nothing when anyone has signed up already, so a kept database is never touched. The demo
- * resident's maintenance requests come with it unless `requests` is false.
- */
-export async function seedDemoData(services: Services, { requests = true }: { requests?: boolean } = {}): Promise<void> {
+/** Does nothing when anyone has signed up already, so a kept database is never touched. */
+export async function seedDemoData(services: Services): Promise<void> {
   const { db, users, config } = services;
   const now = isoInstant(config.now());
   // The check is under the write lock, so two processes starting together seed once.
@@ -80,8 +79,10 @@ export async function seedDemoData(services: Services, { requests = true }: { re
     if (!(await users.isEmpty())) return;
     const manager = await users.findOrCreate(DEMO_PHONES.manager, 'مدیر نمونه', now);
     const other = await users.findOrCreate(DEMO_PHONES.otherManager, 'مدیر دوم', now);
-    for (const b of FIRST_MANAGER_BUILDINGS) await seedBuilding(services, manager.id, DEMO_PHONES.manager, b, now);
+    const firstIds: number[] = [];
+    for (const b of FIRST_MANAGER_BUILDINGS) firstIds.push(await seedBuilding(services, manager.id, DEMO_PHONES.manager, b, now));
+    await seedDemoExpenses(services, manager.id, firstIds[0], localDate(config.now()), now);
     for (const b of OTHER_MANAGER_BUILDINGS) await seedBuilding(services, other.id, DEMO_PHONES.otherManager, b, now);
-    if (requests) await seedDemoRequests(services, DEMO_PHONES.resident, 'علی رضایی', now);
+    await seedDemoRequests(services, DEMO_PHONES.resident, 'علی رضایی', now);
   });
 }

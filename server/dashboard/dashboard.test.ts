@@ -33,13 +33,16 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
       debtor_unit_count: 0,
       total_debt: 0,
       month_income: 0,
-      month_expense: 0,
+      // The demo expenses of this month: two approved, one awaiting approval (and one of two months ago).
+      month_expense: 4_250_000,
       // The demo resident's requests: one new, one in progress (a third is done).
       open_requests: 2,
-      pending_expenses: 0,
+      pending_expenses: 2,
       alerts: [
         expect.objectContaining({ kind: 'open_request', title: 'آسانسور لرزش دارد', severity: 2 }),
         expect.objectContaining({ kind: 'open_request', title: 'نشت آب از سقف پارکینگ', severity: 1 }),
+        expect.objectContaining({ kind: 'pending_expense', title: 'بیمه آتش‌سوزی ساختمان', amount: 6_500_000 }),
+        expect.objectContaining({ kind: 'pending_expense', title: 'سرویس ماهانه آسانسور', amount: 3_500_000 }),
       ],
       quick_actions: expect.any(Array),
     });
@@ -62,7 +65,7 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
     const person = await as('POST', `/buildings/${mine.buildingIds[0]}/persons`, { full_name: 'بهرام نادری' });
     await as('POST', `/units/${unit}/occupancies`, { person_id: person.body.id, relationship: 'owner', start_date: '2025-05-01' });
 
-    const registryAlerts = (d: { alerts: { kind: string }[] }) => d.alerts.filter((a) => a.kind !== 'open_request');
+    const registryAlerts = (d: { alerts: { kind: string }[] }) => d.alerts.filter((a) => a.kind !== 'pending_expense' && a.kind !== 'open_request');
     const after = await dashboard();
     expect(after.occupied_unit_count).toBe(6);
     expect(registryAlerts(after)).toEqual([
