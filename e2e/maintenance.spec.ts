@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { demoPhotoPng } from '../server/maintenance/demo_photo';
+import { expectAccessible } from './support/axe';
 import { pullDown } from './support/pull';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
@@ -36,6 +37,7 @@ test('a resident files a request with a photo, the manager takes it forward, and
   await expect(resident.getByRole('article', { name: 'آسانسور لرزش دارد' })).toBeVisible();
   await expect(resident.getByRole('article', { name: 'نشت آب از سقف پارکینگ' }).getByText('هزینه ثبت‌شده:')).toBeVisible();
   await resident.screenshot({ path: shot('maintenance_resident_list.png') });
+  await expectAccessible(resident);
 
   await resident.getByRole('button', { name: 'ثبت درخواست' }).click();
   await expect(resident.getByRole('heading', { name: 'ثبت درخواست جدید' })).toBeVisible();
@@ -52,6 +54,7 @@ test('a resident files a request with a photo, the manager takes it forward, and
   await expect(resident.getByRole('button', { name: 'حذف تصویر' })).toBeVisible();
   await resident.getByRole('button', { name: 'حذف تصویر' }).scrollIntoViewIfNeeded();
   await resident.screenshot({ path: shot('maintenance_resident_form.png') });
+  await expectAccessible(resident);
 
   const uploaded = resident.waitForResponse((r) => r.url().endsWith('/files') && r.request().method() === 'POST');
   await resident.getByRole('button', { name: 'ثبت درخواست' }).click();
@@ -94,6 +97,7 @@ test('a resident files a request with a photo, the manager takes it forward, and
   await page.getByText('تغییرات ذخیره شد').waitFor({ state: 'hidden' });
   await scrollToTop(page);
   await page.screenshot({ path: shot('maintenance_manager_detail.png') });
+  await expectAccessible(page);
 
   await pullDown(resident);
   await expect(mine.getByText(/^هزینه ثبت‌شده: \W*450000\W* تومان$/)).toBeVisible();

@@ -7,11 +7,14 @@ import Typography from '@mui/material/Typography';
 
 import { useL10n } from '@/core/l10n';
 import { isolateLtr } from '@/shared/formatters';
-import { StatusChip } from '@/shared/widgets';
+import { readableOn, StatusChip } from '@/shared/widgets';
 
 import { categoryLabel, priorityLabel, type MaintenanceRequest } from '../../models/maintenance_request';
 import { createdDateText } from './request_dates';
 import { RequestProgress } from './request_progress';
+
+// The recorded cost's green, darkened where it is too light to read on the card.
+const COST_GREEN = '#388E3C';
 
 export function ResidentRequestCard({ request }: { request: MaintenanceRequest }) {
   const t = useL10n();
@@ -36,7 +39,7 @@ export function ResidentRequestCard({ request }: { request: MaintenanceRequest }
       <RequestProgress status={request.status} />
       {request.recordedCost !== undefined && (
         // The cost in the digits 0–9, ungrouped, kept left to right inside the Persian sentence.
-        <Typography variant="bodySmall" sx={{ color: '#388E3C' }}>{t.maintenanceRecordedCost(isolateLtr(request.recordedCost.toString()))}</Typography>
+        <Typography variant="bodySmall" sx={(theme) => ({ color: readableOn(COST_GREEN, theme.palette.scheme.surfaceContainerLow) })}>{t.maintenanceRecordedCost(isolateLtr(request.recordedCost.toString()))}</Typography>
       )}
     </Card>
   );
