@@ -103,7 +103,8 @@ export function ResidentMaintenanceFormScreen() {
               placeholder="مثلاً: آسانسور لرزش دارد"
               error={fieldState.error !== undefined}
               helperText={<TitleHelper message={fieldState.error?.message} length={field.value.length} />}
-              slotProps={{ htmlInput: { maxLength: TITLE_MAX }, formHelperText: { component: 'div' } }}
+              slotProps={{ htmlInput: { maxLength: TITLE_MAX } }}
+              sx={{ '& .MuiFormHelperText-root': { display: 'flex', gap: 1, justifyContent: 'space-between' } }}
             />
           )}
         />
@@ -127,9 +128,9 @@ export function ResidentMaintenanceFormScreen() {
 /** The field's message, and at its end the count of characters typed out of 150. */
 function TitleHelper({ message, length }: { message?: string; length: number }) {
   return (
-    <Box component="span" sx={{ display: 'flex', gap: 1, width: '100%' }}>
-      <Box component="span" sx={{ flex: 1 }}>{message}</Box>
-      <Box component="span" aria-label="تعداد نویسه‌ها">{isolateLtr(toPersianDigits(`${String(length)}/${String(TITLE_MAX)}`))}</Box>
-    </Box>
+    <>
+      <span>{message}</span>
+      <Box component="span" aria-label="تعداد نویسه‌ها" sx={{ flexShrink: 0 }}>{isolateLtr(toPersianDigits(`${String(length)}/${String(TITLE_MAX)}`))}</Box>
+    </>
   );
 }
