@@ -26,7 +26,8 @@ export function ExpenseListScreen({ buildingId }: { buildingId: string }) {
   const [category, setCategory] = useState('');
   const [approval, setApproval] = useState('');
   const [expenses, setExpenses] = useState<readonly Expense[] | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  // Loading from the start: the first load begins right after the first frame.
+  const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
   // Only the latest load may fill the list, so it always answers the filters on show.
   const latest = useRef(0);

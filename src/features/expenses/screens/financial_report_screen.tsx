@@ -27,7 +27,8 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
   const repository = useProvider(expenseRepositoryProvider);
   const [day, setDay] = useState(() => new Date());
   const [report, setReport] = useState<FinancialReport | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  // Loading from the start: the first load begins right after the first frame.
+  const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
   const [picker, setPicker] = useState<PickerBounds | undefined>(undefined);
   // The month on show is the one picked last: an earlier answer arriving late is dropped.
@@ -74,8 +75,8 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
           {report && (
             <>
               <Card variant="outlined" sx={{ p: 2 }}>
-                <Typography variant="titleSmall">تراز این ماه</Typography>
-                <MoneyText amount={report.net} withUnit variant="displaySmall" sx={{ color: report.net < 0n ? 'scheme.error' : 'scheme.primary', mt: 1 }} />
+                <Typography component="div" variant="titleSmall">تراز این ماه</Typography>
+                <MoneyText component="div" amount={report.net} withUnit variant="displaySmall" sx={{ color: report.net < 0n ? 'scheme.error' : 'scheme.primary', mt: 1 }} />
               </Card>
               <_ReportRow label="درآمد این ماه" amount={report.monthlyIncome} colour="scheme.primary" />
               <_ReportRow label="هزینه این ماه" amount={report.monthlyExpense} colour="scheme.error" />
@@ -99,9 +100,9 @@ function MonthCard({ day, onTap }: { day: Date; onTap: () => void }) {
       <CardActionArea onClick={onTap} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
         <CalendarMonthOutlined sx={{ color: 'scheme.primary' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="bodyMedium" sx={{ color: 'scheme.onSurfaceVariant' }}>انتخاب ماه</Typography>
-          <Typography variant="titleMedium">{monthLabel(day)}</Typography>
-          <Typography variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant' }}>{`ارقام از ${monthSpan(monthKey(day))}`}</Typography>
+          <Typography component="div" variant="bodyMedium" sx={{ color: 'scheme.onSurfaceVariant' }}>انتخاب ماه</Typography>
+          <Typography component="div" variant="titleMedium">{monthLabel(day)}</Typography>
+          <Typography component="div" variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant', mt: 0.5 }}>{`ارقام از ${monthSpan(monthKey(day))}`}</Typography>
         </Box>
         <ChevronLeft sx={{ color: 'scheme.onSurfaceVariant' }} />
       </CardActionArea>
