@@ -4,9 +4,10 @@
  */
 import type { RequestRow } from './maintenance_store';
 
+/** Each is told the row as written and the instant of the write (ISO). */
 export interface MaintenanceEvents {
-  submitted(request: RequestRow): Promise<void>;
-  statusChanged(before: RequestRow, after: RequestRow): Promise<void>;
+  submitted(request: RequestRow, atIso: string): Promise<void>;
+  statusChanged(before: RequestRow, after: RequestRow, atIso: string): Promise<void>;
 }
 
 /** Nothing happens beside the write. */

@@ -80,9 +80,10 @@ export function maintenanceRoutes({ db, maintenance, maintenanceEvents, users, a
       // look first keeps an unknown id from reaching the row's reference to the file.
       const attachment = { fileId: photo ?? '', userId: place.userId, kind: 'maintenance_request', field: 'photo_file_id' } as const;
       if (photo !== null && !(await isFreeFileOf(files, attachment))) throw invalid(FOREIGN_FILE_MESSAGE, [{ field: attachment.field, rule: 'file' }]);
-      const row = await maintenance.create(place, fields, isoInstant(now()));
+      const nowIso = isoInstant(now());
+      const row = await maintenance.create(place, fields, nowIso);
       if (photo !== null) await attachFile(files, { ...attachment, recordId: row.id });
-      await maintenanceEvents.submitted(row);
+      await maintenanceEvents.submitted(row, nowIso);
       return row;
     });
     return sendJson(c, requestJson(created), 201);
@@ -128,7 +129,7 @@ export function maintenanceRoutes({ db, maintenance, maintenanceEvents, users, a
         },
         nowIso,
       );
-      if (after.status !== before.status) await maintenanceEvents.statusChanged(before, after);
+      if (after.status !== before.status) await maintenanceEvents.statusChanged(before, after, nowIso);
       return after;
     });
     return sendJson(c, requestJson(updated));
