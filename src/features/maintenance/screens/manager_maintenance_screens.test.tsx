@@ -205,6 +205,15 @@ describe('ManagerMaintenanceListScreen', () => {
 });
 
 describe('ResidentMaintenanceListScreen', () => {
+  it('offers a retry after a failed first load, which shows the list', async () => {
+    let calls = 0;
+    server.use(http.get(apiUrl('/me/maintenance-requests'), () => (++calls === 1 ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ items: [request('new')] }))));
+    await renderApp('/home/maintenance', { user: testResident });
+    expect(await screen.findByText('خطا در دریافت')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('article', { name: 'نشت لوله' })).toBeVisible();
+  });
+
   it.each([
     ['a failed load', () => new HttpResponse(null, { status: 500 }), 'خطا در دریافت'],
     ['an empty list', () => HttpResponse.json({ items: [] }), 'هنوز درخواستی ثبت نکرده‌اید'],

@@ -1,11 +1,10 @@
 /** The resident's own requests, each with its progress bar; the way to file a new one. */
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { AddFab, AsyncView, CentredBody, EmptyState, PullToRefresh } from '@/shared/widgets';
+import { AddFab, AsyncView, CentredBody, EmptyState, LoadErrorView, PullToRefresh } from '@/shared/widgets';
 
 import { useMyMaintenanceController } from '../maintenance_controller';
 import { maintenancePaths } from '../routes';
@@ -19,7 +18,8 @@ export function ResidentMaintenanceListScreen() {
     <Page title="درخواست‌های من" fab={<AddFab label="ثبت درخواست" onClick={() => void nav.push(maintenancePaths.newRequest)} />}>
       <AsyncView
         value={requests.state}
-        error={() => <CentredBody><Typography>خطا در دریافت</Typography></CentredBody>}
+        // The holder is kept for the app's life, so coming back shows the same failure: it offers a retry.
+        error={(e) => <CentredBody><LoadErrorView error={e} title="خطا در دریافت" onRetry={() => void requests.refresh()} /></CentredBody>}
         empty={
           <CentredBody>
             <EmptyState icon={<InboxIcon />} title="هنوز درخواستی ثبت نکرده‌اید" message="برای ثبت مشکل جدید، دکمه «ثبت درخواست» را بزنید." />
