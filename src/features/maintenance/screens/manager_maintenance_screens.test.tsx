@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
@@ -190,6 +190,36 @@ describe('ManagerMaintenanceListScreen', () => {
       '?status=new&priority=urgent&page=1&page_size=20',
       '?status=new&page=1&page_size=20',
     ]);
+  });
+
+  it('keeps its list when the manager comes back from a request, and starts again with no filter when opened anew', async () => {
+    const queries: string[] = [];
+    server.use(
+      http.get(apiUrl('/buildings/b1/maintenance-requests'), ({ request: sent }) => {
+        queries.push(new URL(sent.url).search);
+        return HttpResponse.json({ items: [request('new')] });
+      }),
+      http.get(apiUrl('/maintenance-requests/r1'), () => HttpResponse.json(request('new'))),
+      http.get(apiUrl('/buildings/b1/persons'), () => HttpResponse.json({ items: [] })),
+    );
+    const { navigator } = await renderApp('/manager/maintenance/b1', { user: testManager });
+    await screen.findByRole('button', { name: /^نشت لوله/ });
+    await userEvent.click(screen.getByRole('combobox', { name: 'اولویت' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'فوری' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^نشت لوله/ }));
+    await screen.findByRole('heading', { name: 'نشت لوله' });
+    // The page's own «بازگشت» under the fields, not the app bar's back action.
+    await userEvent.click(screen.getAllByRole('button', { name: 'بازگشت' }).at(-1)!);
+    await screen.findByRole('heading', { name: 'درخواست‌های نگهداری' });
+    expect(queries).toEqual(['?page=1&page_size=20', '?priority=urgent&page=1&page_size=20']);
+
+    act(() => {
+      navigator.pop();
+      void navigator.push('/manager/maintenance/b1');
+    });
+    await screen.findByRole('button', { name: /^نشت لوله/ });
+    await waitFor(() => expect(queries).toEqual(['?page=1&page_size=20', '?priority=urgent&page=1&page_size=20', '?page=1&page_size=20']));
+    expect(screen.getByRole('combobox', { name: 'اولویت' })).toHaveTextContent('همه اولویت‌ها');
   });
 
   it('shows «خطا در دریافت» with a retry when the list fails', async () => {
