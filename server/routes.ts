@@ -17,6 +17,7 @@ import { expenseRoutes } from './expenses/expense_routes';
 import { fileRoutes } from './files/file_routes';
 import { homeRoutes } from './home/home_routes';
 import type { AppEnv } from './http/app_env';
+import { maintenanceRoutes } from './maintenance/maintenance_routes';
 import type { Services } from './services';
 
 /** A feature's routes, built once from the services object. */
@@ -37,4 +38,5 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   costItemRoutes,
   fileRoutes,
   expenseRoutes,
+  maintenanceRoutes,
 ];

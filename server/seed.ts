@@ -3,6 +3,7 @@ import { occupancyAddedText, occupancyEndedText, occupantCountText, unitCreatedT
 import { inTransaction } from './db/database';
 import { seedDemoBilling } from './seed_billing';
 import { seedDemoExpenses } from './expenses/expense_seed';
+import { seedDemoRequests } from './maintenance/maintenance_seed';
 import { FIRST_MANAGER_BUILDINGS, OTHER_MANAGER_BUILDINGS, unitKey, type SeedBuilding } from './seed_data';
 import type { Services } from './services';
 import { isoInstant, localDate } from './util/dates';
@@ -87,5 +88,6 @@ export async function seedDemoData(services: Services, { billing = true }: { bil
     if (billing) await seedDemoBilling(services, first[0].id, first[0].unitIds);
     await seedDemoExpenses(services, manager.id, first[0].id, localDate(config.now()), now);
     for (const b of OTHER_MANAGER_BUILDINGS) await seedBuilding(services, other.id, DEMO_PHONES.otherManager, b, now);
+    await seedDemoRequests(services, DEMO_PHONES.resident, 'علی رضایی', now);
   });
 }

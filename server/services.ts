@@ -27,6 +27,8 @@ import { createExpenseStore } from './expenses/expense_store';
 import { fileBytes } from './files/file_bytes';
 import { createFileStore } from './files/file_store';
 import { createHomeStore } from './home/home_store';
+import { quietMaintenanceEvents } from './maintenance/maintenance_events';
+import { createMaintenanceStore } from './maintenance/maintenance_store';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
@@ -69,6 +71,8 @@ export function createServices(db: Db, config: ServerConfig) {
     fileBytes: fileBytes(config.dataDir),
     finance: createFinanceSums(db),
     expenses: createExpenseStore(db),
+    maintenance: createMaintenanceStore(db),
+    maintenanceEvents: quietMaintenanceEvents,
   };
 }
 

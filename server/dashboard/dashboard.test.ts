@@ -35,9 +35,12 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
       month_income: 0,
       // The demo expenses of this month: two approved, one awaiting approval (and one of two months ago).
       month_expense: 4_250_000,
-      open_requests: 0,
+      // The demo resident's requests: one new, one in progress (a third is done).
+      open_requests: 2,
       pending_expenses: 2,
       alerts: expect.arrayContaining([
+        expect.objectContaining({ kind: 'open_request', title: 'آسانسور لرزش دارد', severity: 2 }),
+        expect.objectContaining({ kind: 'open_request', title: 'نشت آب از سقف پارکینگ', severity: 1 }),
         expect.objectContaining({ kind: 'pending_expense', title: 'بیمه آتش‌سوزی ساختمان', amount: 6_500_000 }),
         expect.objectContaining({ kind: 'pending_expense', title: 'سرویس ماهانه آسانسور', amount: 3_500_000 }),
       ]),

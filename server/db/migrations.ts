@@ -11,6 +11,7 @@ import { SUMMARIES } from './migrations/001_summaries';
 import { sharedState } from './migrations/002_shared_state';
 import { BILLING } from './migrations/003_billing';
 import { FILES_EXPENSES } from './migrations/005_files_expenses';
+import { MAINTENANCE } from './migrations/006_maintenance';
 
 async function runScript(db: Executor, script: string): Promise<void> {
   for (const statement of script.split(/;\s*\n/).map((s) => s.trim()).filter(Boolean)) {
@@ -28,6 +29,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '002_shared_state_and_list_indexes': step(sharedState, engine),
     '003_billing': step(() => BILLING, engine),
     '005_files_expenses': step(() => FILES_EXPENSES, engine),
+    '006_maintenance': step(() => MAINTENANCE, engine),
   };
 }
 

@@ -17,6 +17,9 @@ export type RecordViewer = (services: Services, session: Session, recordId: numb
 
 export const RECORD_VIEWERS = {
   expense: async ({ expenses }, session, id) => session.role === 'manager' && (await expenses.findOwned(session.userId, id)) !== undefined,
+  // The building's manager, and the resident who filed the request.
+  maintenance_request: async ({ maintenance }, session, id) =>
+    session.role === 'manager' ? (await maintenance.findOwned(session.userId, id)) !== undefined : await maintenance.isFiledBy(session.userId, id),
 } satisfies Record<string, RecordViewer>;
 
 export type AttachmentKind = keyof typeof RECORD_VIEWERS;

@@ -2,7 +2,7 @@
 import { baseConfig } from '../config';
 import { IN_MEMORY, type Db } from '../db/database';
 import { statement } from '../db/statement';
-import { seedDemoData } from '../seed';
+import { DEMO_PHONES, seedDemoData } from '../seed';
 import { createServices } from '../services';
 import { testDatabase } from './test_database';
 
@@ -10,8 +10,12 @@ import { testDatabase } from './test_database';
 export async function seededDatabase(): Promise<Db> {
   const db = await testDatabase();
   await seedDemoData(createServices(db, { ...baseConfig(), dataDir: IN_MEMORY, now: () => Date.parse('2025-05-10T08:00:00Z') }), { billing: false });
-  // The summaries' tests count the rows they write themselves: the demo expenses would only blur them.
+  // The summaries' tests count the rows they write themselves: the demo expenses and requests would only blur them.
   await statement(db, 'DELETE FROM expenses').run();
+  await statement(db, 'DELETE FROM maintenance_requests').run();
+  // With his requests go the demo resident's photo and his account, which the tests make themselves.
+  await statement(db, "DELETE FROM files WHERE record_kind = 'maintenance_request'").run();
+  await statement(db, 'DELETE FROM users WHERE phone = @phone').run({ phone: DEMO_PHONES.resident });
   return db;
 }
 
