@@ -13,6 +13,7 @@ import { unitRoutes } from './buildings/unit_routes';
 import { dashboardRoutes } from './dashboard/dashboard_routes';
 import { homeRoutes } from './home/home_routes';
 import type { AppEnv } from './http/app_env';
+import { paymentRoutes } from './payments/payment_routes';
 import type { Services } from './services';
 
 /** A feature's routes, built once from the services object. */
@@ -29,4 +30,5 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   occupancyRoutes,
   dashboardRoutes,
   homeRoutes,
+  paymentRoutes,
 ];

@@ -18,6 +18,9 @@ import type { ServerConfig } from './config';
 import { createDashboardStore } from './dashboard/dashboard_store';
 import type { Db } from './db/database';
 import { createHomeStore } from './home/home_store';
+import { createInvoiceStore } from './invoices/invoice_store';
+import { createPaymentEvents } from './payments/payment_events';
+import { createPaymentStore } from './payments/payment_store';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
@@ -47,6 +50,9 @@ export function createServices(db: Db, config: ServerConfig) {
     access: createAccess(buildings, units, persons, occupancies),
     dashboard: createDashboardStore(db),
     home: createHomeStore(db),
+    invoices: createInvoiceStore(db),
+    payments: createPaymentStore(db),
+    paymentEvents: createPaymentEvents(),
   };
 }
 
