@@ -14,11 +14,15 @@ import { createOccupancyStore } from './buildings/occupancy_store';
 import { createOccupantCountStore } from './buildings/occupant_count_store';
 import { createPersonStore } from './buildings/person_store';
 import { createUnitStore } from './buildings/unit_store';
+import { createCostItemStore } from './billing/cost_item_store';
+import { createInvoiceStore } from './billing/invoice_store';
+import { createPeriodStore } from './billing/period_store';
+import { createShareStore } from './billing/share_store';
 import type { ServerConfig } from './config';
 import { createDashboardStore } from './dashboard/dashboard_store';
 import type { Db } from './db/database';
 import { createHomeStore } from './home/home_store';
-import { createInvoiceStore } from './invoices/invoice_store';
+import { createSettlementStore } from './invoices/settlement_store';
 import { createPaymentEvents } from './payments/payment_events';
 import { createPaymentStore } from './payments/payment_store';
 
@@ -50,7 +54,11 @@ export function createServices(db: Db, config: ServerConfig) {
     access: createAccess(buildings, units, persons, occupancies),
     dashboard: createDashboardStore(db),
     home: createHomeStore(db),
+    periods: createPeriodStore(db),
+    costItems: createCostItemStore(db),
+    shares: createShareStore(db),
     invoices: createInvoiceStore(db),
+    settlement: createSettlementStore(db),
     payments: createPaymentStore(db),
     paymentEvents: createPaymentEvents(),
   };

@@ -37,7 +37,7 @@ describe('a database file written before the migrations', () => {
       expect([table, n]).toEqual([table, rows]);
     }
     const applied = await statement<{ name: string }>(db, 'SELECT name FROM kysely_migration ORDER BY name').all();
-    expect(applied.map((m) => m.name)).toEqual(['001_registry_and_summaries', '002_shared_state_and_list_indexes']);
+    expect(applied.map((m) => m.name)).toEqual(['001_registry_and_summaries', '002_shared_state_and_list_indexes', '003_billing', '004_payments']);
     expect(await statement(db, 'SELECT * FROM rate_hits').all()).toEqual([]);
   });
 
@@ -52,6 +52,6 @@ describe('a database file written before the migrations', () => {
     await (await openDatabase({ dataDir })).close();
     db = await openDatabase({ dataDir });
     const applied = await statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM kysely_migration').get();
-    expect(applied!.n).toBe(2);
+    expect(applied!.n).toBe(4);
   });
 });

@@ -51,7 +51,7 @@ function html(c: Context, body: string, status: 200 | 400 | 404 | 409 = 200): Re
 const backTo = (c: Context, invoiceId: number | undefined) =>
   invoiceId === undefined ? undefined : new URL(`/invoice/${invoiceId}/pay`, c.req.url).href;
 
-export function gatewayRoutes({ db, payments, invoices, paymentEvents, now }: Services): Hono {
+export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvents, now }: Services): Hono {
   const routes = new Hono();
 
   /** What a token cannot do any more, or undefined while it can still pay. */

@@ -28,7 +28,7 @@ const overpaid = (remaining: bigint) =>
   invalid(`مبلغ پرداخت از مانده صورت‌حساب (${groupedDigits(remaining)} تومان) بیشتر است.`, [{ field: 'amount', rule: 'max' }]);
 
 export function paymentRoutes(services: Services): Hono<AppEnv> {
-  const { db, access, invoices, payments, paymentEvents, users, now } = services;
+  const { db, access, settlement: invoices, payments, paymentEvents, users, now } = services;
   const routes = new Hono<AppEnv>();
 
   routes.post('/invoices/:invoiceId/payments', managerOnly, async (c) => {

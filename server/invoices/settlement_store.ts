@@ -25,7 +25,7 @@ const COLUMNS = `i.id, i.building_id, i.unit_id, i.period_id, i.invoice_number, 
   bp.status AS period_status`;
 const FROM = 'FROM invoices i LEFT JOIN billing_periods bp ON bp.id = i.period_id';
 
-export function createInvoiceStore(db: Db) {
+export function createSettlementStore(db: Db) {
   const managed = statement<InvoiceAccessRow>(
     db,
     `SELECT ${COLUMNS} ${FROM} JOIN buildings b ON b.id = i.building_id WHERE i.id = @id AND b.manager_user_id = @manager`,
@@ -56,4 +56,4 @@ export function createInvoiceStore(db: Db) {
   };
 }
 
-export type InvoiceStore = ReturnType<typeof createInvoiceStore>;
+export type SettlementStore = ReturnType<typeof createSettlementStore>;
