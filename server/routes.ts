@@ -13,6 +13,7 @@ import { unitRoutes } from './buildings/unit_routes';
 import { dashboardRoutes } from './dashboard/dashboard_routes';
 import { homeRoutes } from './home/home_routes';
 import type { AppEnv } from './http/app_env';
+import { invoiceRoutes } from './invoices/invoice_routes';
 import { paymentRoutes } from './payments/payment_routes';
 import type { Services } from './services';
 
@@ -30,5 +31,6 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   occupancyRoutes,
   dashboardRoutes,
   homeRoutes,
+  invoiceRoutes,
   paymentRoutes,
 ];

@@ -16,12 +16,14 @@ import { isPayable } from '../invoices/invoice_status';
 import type { Services } from '../services';
 import { isoInstant, persianDigits } from '../util/dates';
 import { choicePage, outcomePage } from './gateway_page';
+import type { GatewayRow } from './payment_store';
 
 const PAID = 'پرداخت با موفقیت انجام شد';
 const CANCELLED = 'پرداخت لغو شد؛ مبلغی از حساب شما کسر نشد.';
 const UNKNOWN = 'پیوند پرداخت معتبر نیست.';
 const USED = 'این پیوند پرداخت قبلاً به کار رفته است و دوباره پرداختی انجام نمی‌شود.';
 const EXPIRED = 'مهلت این پیوند پرداخت به پایان رسیده است؛ از برنامه دوباره اقدام کنید.';
+const SUPERSEDED = 'پرداخت تازه‌تری برای این صورت‌حساب آغاز شده است؛ این پیوند دیگر معتبر نیست.';
 const CHANGED = 'صورت‌حساب در این فاصله تغییر کرده است (ابطال یا پرداخت شده)؛ مبلغی پرداخت نشد.';
 
 const TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
@@ -55,8 +57,13 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
   const routes = new Hono();
 
   /** What a token cannot do any more, or undefined while it can still pay. */
-  const refusal = (row: { used_at: string | null; expires_at: string; payment_status: string; invoice_id: number }, at: string) => {
-    if (row.used_at !== null || row.payment_status !== 'pending') return { sentence: USED, ok: false, invoiceId: row.invoice_id };
+  const refusal = (row: GatewayRow, at: string): Outcome | undefined => {
+    if (row.used_at !== null) return { sentence: USED, ok: false, invoiceId: row.invoice_id };
+    // Failed without its link being used: a newer attempt replaced it, or the invoice was cancelled.
+    if (row.payment_status !== 'pending') {
+      const replaced = row.invoice_status === 'unpaid' || row.invoice_status === 'partial';
+      return { sentence: replaced ? SUPERSEDED : CHANGED, ok: false, invoiceId: row.invoice_id };
+    }
     if (row.expires_at <= at) return { sentence: EXPIRED, ok: false, invoiceId: row.invoice_id };
     return undefined;
   };
@@ -79,7 +86,7 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
       }
       const tracking = String(randomInt(100_000_000, 1_000_000_000)) + String(randomInt(100, 1000));
       await payments.finish(row.payment_id, 'verified', at, tracking);
-      await invoices.settle(invoice.id);
+      await invoices.recompute(invoice.id);
       await paymentEvents.recorded({
         paymentId: row.payment_id, invoiceId: invoice.id, buildingId: invoice.building_id, unitId: invoice.unit_id,
         method: 'gateway', amount: row.amount, at,

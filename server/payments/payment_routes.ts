@@ -46,7 +46,7 @@ export function paymentRoutes(services: Services): Hono<AppEnv> {
         buildingId: invoice.building_id, invoiceId: id, unitId: invoice.unit_id, method: 'manual', amount: body.amount,
         paidAt: body.paid_at, trackingNumber: body.tracking_number ?? null, status: 'recorded', now: isoInstant(at),
       });
-      await invoices.settle(id);
+      await invoices.recompute(id);
       await paymentEvents.recorded({
         paymentId: recorded, invoiceId: id, buildingId: invoice.building_id, unitId: invoice.unit_id, method: 'manual',
         amount: body.amount, at: isoInstant(at),

@@ -33,6 +33,7 @@ export interface GatewayRow {
   used_at: string | null;
   invoice_id: number;
   invoice_number: string | null;
+  invoice_status: string;
   building_name: string;
 }
 
@@ -88,6 +89,7 @@ export function createPaymentStore(db: Db) {
   const byToken = statement<GatewayRow>(
     db,
     `SELECT t.payment_id, p.status AS payment_status, p.amount, t.expires_at, t.used_at, i.id AS invoice_id, i.invoice_number,
+       i.status AS invoice_status,
        b.name AS building_name
      FROM gateway_tokens t JOIN payments p ON p.id = t.payment_id JOIN invoices i ON i.id = p.invoice_id
      JOIN buildings b ON b.id = p.building_id WHERE t.token_hash = @hash`,
