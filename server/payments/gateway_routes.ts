@@ -14,7 +14,7 @@ import { sha256 } from '../auth/secrets';
 import { inTransaction } from '../db/database';
 import { isPayable } from '../invoices/invoice_status';
 import type { Services } from '../services';
-import { isoInstant, persianDigits } from '../util/dates';
+import { isoInstant, localInstant, persianDigits } from '../util/dates';
 import { choicePage, outcomePage } from './gateway_page';
 import type { GatewayRow } from './payment_store';
 
@@ -85,7 +85,8 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
         return { sentence: CHANGED, ok: false, invoiceId: row.invoice_id };
       }
       const tracking = String(randomInt(100_000_000, 1_000_000_000)) + String(randomInt(100, 1000));
-      await payments.finish(row.payment_id, 'verified', at, tracking);
+      // Paid now, on Tehran's clock: the ledger's day filters read the day from the text.
+      await payments.finish(row.payment_id, 'verified', localInstant(now()), tracking);
       await invoices.recompute(invoice.id);
       await paymentEvents.recorded({
         paymentId: row.payment_id, invoiceId: invoice.id, buildingId: invoice.building_id, unitId: invoice.unit_id,
