@@ -6,6 +6,8 @@ import type { Hono } from 'hono';
 
 import { otpRoutes } from './auth/otp_routes';
 import { refreshRoutes } from './auth/refresh_routes';
+import { costItemRoutes } from './billing/cost_item_routes';
+import { periodRoutes } from './billing/period_routes';
 import { buildingRoutes } from './buildings/building_routes';
 import { occupancyRoutes } from './buildings/occupancy_routes';
 import { personRoutes } from './buildings/person_routes';
@@ -31,6 +33,8 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   occupancyRoutes,
   dashboardRoutes,
   homeRoutes,
+  periodRoutes,
+  costItemRoutes,
   invoiceRoutes,
   paymentRoutes,
 ];

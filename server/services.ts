@@ -14,6 +14,7 @@ import { createOccupancyStore } from './buildings/occupancy_store';
 import { createOccupantCountStore } from './buildings/occupant_count_store';
 import { createPersonStore } from './buildings/person_store';
 import { createUnitStore } from './buildings/unit_store';
+import { createBillingFlow } from './billing/billing_flow';
 import { createCostItemStore } from './billing/cost_item_store';
 import { createInvoiceStore } from './billing/invoice_store';
 import { createPeriodStore } from './billing/period_store';
@@ -36,6 +37,10 @@ export function createServices(db: Db, config: ServerConfig) {
   const units = createUnitStore(db);
   const persons = createPersonStore(db);
   const occupancies = createOccupancyStore(db);
+  const periods = createPeriodStore(db);
+  const costItems = createCostItemStore(db);
+  const shares = createShareStore(db);
+  const invoices = createInvoiceStore(db);
   return {
     config,
     db,
@@ -54,10 +59,11 @@ export function createServices(db: Db, config: ServerConfig) {
     access: createAccess(buildings, units, persons, occupancies),
     dashboard: createDashboardStore(db),
     home: createHomeStore(db),
-    periods: createPeriodStore(db),
-    costItems: createCostItemStore(db),
-    shares: createShareStore(db),
-    invoices: createInvoiceStore(db),
+    periods,
+    costItems,
+    shares,
+    invoices,
+    billing: createBillingFlow({ periods, costItems, shares, invoices }),
     settlement: createSettlementStore(db),
     payments: createPaymentStore(db),
     paymentEvents: createPaymentEvents(),

@@ -6,6 +6,7 @@
 import type { Db } from '../db/database';
 import { unitNumberOrder } from '../db/engine_sql';
 import { statement } from '../db/statement';
+import { batchInsert } from './batch_insert';
 
 export interface InvoiceRow {
   id: number;
@@ -66,6 +67,26 @@ export interface NewInvoiceItem {
 
 export const DRAFT_STATUS = 'draft';
 
+/** What an issued invoice owes, beside its base amount. */
+export interface IssuedAmounts {
+  priorDebt: bigint;
+  lateFee: bigint;
+  credit: bigint;
+  final: bigint;
+}
+
+/** An earlier invoice that still owes, with the late-fee rule of its period. */
+export interface OpenInvoiceRow {
+  id: number;
+  unit_id: number;
+  invoice_number: string | null;
+  final_amount: bigint;
+  paid_amount: bigint;
+  due_date: string | null;
+  late_fee_type: string | null;
+  late_fee_value: number | null;
+}
+
 const INVOICE_SELECT = `SELECT i.id, i.building_id, i.unit_id, i.period_id, i.invoice_number, i.base_amount, i.prior_debt,
   i.late_fee_amount, i.credit_amount, i.final_amount, i.paid_amount, i.status, i.issue_date, i.due_date, i.created_at,
   i.cancel_reason, i.cancelled_at, i.carried_to_invoice_id, u.number, u.block, bp.title AS period_title
@@ -91,22 +112,41 @@ export function createInvoiceStore(db: Db) {
     db,
     'SELECT id, invoice_id, kind, amount, reason, created_at FROM invoice_adjustments WHERE invoice_id = @id ORDER BY id',
   );
-  const insert = statement<{ id: number }>(
+  const insertDrafts = batchInsert<{ id: number; unit_id: number }>(
     db,
-    `INSERT INTO invoices (building_id, unit_id, period_id, invoice_number, base_amount, prior_debt, late_fee_amount, credit_amount,
-       final_amount, paid_amount, status, issue_date, due_date, created_at)
-     VALUES (@building, @unit, @period, @number, @base_amount, 0, 0, 0, @base_amount, 0, '${DRAFT_STATUS}', NULL, @due, @now) RETURNING id`,
+    'invoices',
+    ['building_id', 'unit_id', 'period_id', 'invoice_number', 'base_amount', 'prior_debt', 'late_fee_amount', 'credit_amount', 'final_amount', 'paid_amount', 'status', 'due_date', 'created_at'],
+    'id, unit_id',
   );
-  const insertItem = statement(
-    db,
-    `INSERT INTO invoice_items (invoice_id, kind, title, amount, method, cost_item_id, created_at)
-     VALUES (@invoice, @kind, @title, @amount, @method, @cost_item, @now)`,
-  );
+  const insertItems = batchInsert(db, 'invoice_items', ['invoice_id', 'kind', 'title', 'amount', 'method', 'cost_item_id', 'created_at']);
+  const itemRow = (invoiceId: number, it: NewInvoiceItem, nowIso: string) => ({
+    invoice_id: invoiceId, kind: it.kind, title: it.title, amount: it.amount, method: it.method, cost_item_id: it.cost_item_id, created_at: nowIso,
+  });
   const dropDraftItems = statement(
     db,
     `DELETE FROM invoice_items WHERE invoice_id IN (SELECT id FROM invoices WHERE period_id = @period AND status = '${DRAFT_STATUS}')`,
   );
   const dropDrafts = statement(db, `DELETE FROM invoices WHERE period_id = @period AND status = '${DRAFT_STATUS}'`);
+
+  const openOfBuilding = statement<OpenInvoiceRow>(
+    db,
+    `SELECT i.id, i.unit_id, i.invoice_number, i.final_amount, i.paid_amount, i.due_date, bp.late_fee_type, bp.late_fee_value
+     FROM invoices i LEFT JOIN billing_periods bp ON bp.id = i.period_id
+     WHERE i.building_id = @building AND i.status IN ('unpaid', 'partial') ORDER BY i.unit_id, i.id`,
+  );
+  const expire = statement(db, "UPDATE invoices SET status = 'expired', carried_to_invoice_id = @to WHERE id = @id AND status IN ('unpaid', 'partial')");
+  const issue = statement(
+    db,
+    `UPDATE invoices SET invoice_number = @number, status = 'unpaid', issue_date = @issue_date, due_date = @due_date,
+       prior_debt = @prior_debt, late_fee_amount = @late_fee_amount, credit_amount = @credit_amount, final_amount = @final_amount
+     WHERE id = @id AND status = '${DRAFT_STATUS}'`,
+  );
+  // Numbers are taken from the building's counter, which only grows: a number is never given twice.
+  const reserve = statement<{ last_number: number }>(
+    db,
+    `INSERT INTO invoice_sequences (building_id, last_number) VALUES (@building, @count)
+     ON CONFLICT (building_id) DO UPDATE SET last_number = invoice_sequences.last_number + @count RETURNING last_number`,
+  );
 
   const attach = (rows: InvoiceRow[], items: InvoiceItemRow[], adjustments: InvoiceAdjustmentRow[]): Invoice[] => {
     const byInvoice = new Map<number, Invoice>();
@@ -133,27 +173,39 @@ export function createInvoiceStore(db: Db) {
     find: async (id: number): Promise<Invoice | undefined> => one(await byId.get({ id })),
     /** The invoice when its building is this manager's; undefined for another's or a missing one alike. */
     findOwned: async (managerId: number, id: number): Promise<Invoice | undefined> => one(await owned.get({ id, manager: managerId })),
-    /** A draft of one unit's invoice with its charge lines; run inside the calculation's transaction. */
-    async createDraft(
-      draft: { buildingId: number; unitId: number; periodId: number; dueDate: string; baseAmount: bigint; items: NewInvoiceItem[] },
+    /** Drafts of the units' invoices with their charge lines; run inside the calculation's transaction. */
+    async createDrafts(
+      drafts: { buildingId: number; unitId: number; periodId: number; dueDate: string; baseAmount: bigint; items: NewInvoiceItem[] }[],
       nowIso: string,
-    ): Promise<number> {
-      const { id } = (
-        await insert.run({
-          building: draft.buildingId,
-          unit: draft.unitId,
-          period: draft.periodId,
-          number: `DRAFT-${draft.periodId}-${draft.unitId}`,
-          base_amount: draft.baseAmount,
-          due: draft.dueDate,
-          now: nowIso,
-        })
-      ).rows[0];
-      for (const it of draft.items) await this.addItem(id, it, nowIso);
-      return id;
+    ): Promise<void> {
+      const created = await insertDrafts(drafts.map((d) => ({
+        building_id: d.buildingId, unit_id: d.unitId, period_id: d.periodId, invoice_number: `DRAFT-${d.periodId}-${d.unitId}`,
+        base_amount: d.baseAmount, prior_debt: 0n, late_fee_amount: 0n, credit_amount: 0n, final_amount: d.baseAmount, paid_amount: 0n,
+        status: DRAFT_STATUS, due_date: d.dueDate, created_at: nowIso,
+      })));
+      // One draft per unit of the period: the unit tells which id each draft was given.
+      const idOf = new Map(created.map((r) => [r.unit_id, r.id]));
+      await insertItems(drafts.flatMap((d) => d.items.map((it) => itemRow(idOf.get(d.unitId)!, it, nowIso))));
     },
     async addItem(invoiceId: number, it: NewInvoiceItem, nowIso: string): Promise<void> {
-      await insertItem.run({ invoice: invoiceId, kind: it.kind, title: it.title, amount: it.amount, method: it.method, cost_item: it.cost_item_id, now: nowIso });
+      await insertItems([itemRow(invoiceId, it, nowIso)]);
+    },
+    /** The building's invoices still owing or unpaid, with their period's late-fee rule (none for an invoice without a period). */
+    openOfBuilding: (buildingId: number): Promise<OpenInvoiceRow[]> => openOfBuilding.all({ building: buildingId }),
+    /** Marks an earlier invoice as carried forward into `to`; false when it was no longer open. */
+    expire: async (id: number, to: number): Promise<boolean> => (await expire.run({ id, to })).changes === 1,
+    /** Turns a draft into an issued invoice; false when it was no longer a draft. */
+    async issue(id: number, f: IssuedAmounts & { number: string; issueDate: string; dueDate: string }): Promise<boolean> {
+      const params = {
+        id, number: f.number, issue_date: f.issueDate, due_date: f.dueDate,
+        prior_debt: f.priorDebt, late_fee_amount: f.lateFee, credit_amount: f.credit, final_amount: f.final,
+      };
+      return (await issue.run(params)).changes === 1;
+    },
+    /** Reserves `count` numbers of the building's sequence and answers the first. */
+    async reserveNumbers(buildingId: number, count: number): Promise<number> {
+      const { last_number } = (await reserve.run({ building: buildingId, count })).rows[0];
+      return last_number - count + 1;
     },
     async dropDrafts(periodId: number): Promise<void> {
       await dropDraftItems.run({ period: periodId });

@@ -2,6 +2,7 @@
 import type { Db } from '../db/database';
 import { unitNumberOrder } from '../db/engine_sql';
 import { statement } from '../db/statement';
+import { batchInsert } from './batch_insert';
 import type { EngineUnit, ItemShare } from './engine';
 
 interface ShareRow {
@@ -12,9 +13,6 @@ interface ShareRow {
   number: string;
   block: string | null;
 }
-
-/** Rows written by one statement; the rest one by one with the single-row statement. */
-const BATCH = 50;
 
 export function createShareStore(db: Db) {
   const order = (t: string) => `ORDER BY COALESCE(${t}.block, ''), ${unitNumberOrder(db.engine, `${t}.number`)}, ${t}.number, ${t}.id`;
@@ -32,10 +30,7 @@ export function createShareStore(db: Db) {
      WHERE c.period_id = @period ${order('u')}`,
   );
   const drop = statement(db, 'DELETE FROM calculated_shares WHERE cost_item_id IN (SELECT id FROM cost_items WHERE period_id = @period)');
-  const values = (n: number) =>
-    Array.from({ length: n }, (_, i) => `(@item${i}, @unit${i}, @exact${i}, @rounded${i})`).join(', ');
-  const insertOne = statement(db, `INSERT INTO calculated_shares (cost_item_id, unit_id, exact_share, rounded_amount) VALUES ${values(1)}`);
-  const insertBatch = statement(db, `INSERT INTO calculated_shares (cost_item_id, unit_id, exact_share, rounded_amount) VALUES ${values(BATCH)}`);
+  const insert = batchInsert(db, 'calculated_shares', ['cost_item_id', 'unit_id', 'exact_share', 'rounded_amount']);
 
   return {
     /** Every unit of the building in the units' order, with the occupant count in force on `date`. */
@@ -55,15 +50,9 @@ export function createShareStore(db: Db) {
     drop: async (periodId: number): Promise<void> => void (await drop.run({ period: periodId })),
     /** Writes the shares of the given items; run inside the calculation's transaction after `drop`. */
     async write(shares: { costItemId: number; share: ItemShare }[]): Promise<void> {
-      const params = (rows: typeof shares) =>
-        Object.fromEntries(
-          rows.flatMap(({ costItemId, share }, i) => [
-            [`item${i}`, costItemId], [`unit${i}`, share.unitId], [`exact${i}`, share.exactShare], [`rounded${i}`, share.roundedShare],
-          ]),
-        );
-      let at = 0;
-      for (; at + BATCH <= shares.length; at += BATCH) await insertBatch.run(params(shares.slice(at, at + BATCH)));
-      for (; at < shares.length; at++) await insertOne.run(params([shares[at]]));
+      await insert(shares.map(({ costItemId, share }) => ({
+        cost_item_id: costItemId, unit_id: share.unitId, exact_share: share.exactShare, rounded_amount: share.roundedShare,
+      })));
     },
   };
 }
