@@ -33,14 +33,17 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
   const filter = ledger.filter;
   const [picking, setPicking] = useState<'from' | 'to' | undefined>();
 
-  // The ledger reads the service each time it opens, from no filter; a covered page's effects run again, hence the ref.
+  // The ledger reads the service each time it opens, from no filter: a value kept from an earlier
+  // visit is read again once (a first visit's load is already under way). The ref, since a covered
+  // page's effects run again when it is shown.
+  const [keptFromBefore] = useState(() => ledger.state.data !== undefined || filter !== LedgerFilter.empty);
   const opened = useRef(false);
   const { apply } = ledger;
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void apply(LedgerFilter.empty);
-  }, [apply]);
+    if (keptFromBefore) void apply(LedgerFilter.empty);
+  }, [apply, keptFromBefore]);
 
   const _pickDate = (which: 'from' | 'to') => setPicking(which);
   const picked = (day: Date) => {
