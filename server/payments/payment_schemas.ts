@@ -1,6 +1,7 @@
 /** Payments on the wire: the manual payment's body, the ledger's filters, the payment and gateway answers. */
 import { z } from 'zod';
 
+import { unitName } from '../buildings/history_text';
 import { isoDate, optionalText } from '../http/fields';
 import { validate } from '../http/json_body';
 import { money } from '../http/money';
@@ -48,5 +49,6 @@ export const paymentJson = (p: PaymentRow) => ({
   tracking_number: p.tracking_number,
   status: p.status,
   invoice_number: p.invoice_number,
-  unit_number: p.unit_number,
+  // Blocks repeat numbers: the unit is named as the invoices name it, "3 بلوک A".
+  unit_number: p.unit_number === null ? null : unitName({ number: p.unit_number, block: p.unit_block }),
 });

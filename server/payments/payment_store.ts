@@ -22,6 +22,7 @@ export interface PaymentRow {
   created_at: string;
   invoice_number: string | null;
   unit_number: string | null;
+  unit_block: string | null;
 }
 
 /** A gateway payment as its token finds it, with what the page shows of its invoice. */
@@ -48,7 +49,7 @@ export interface LedgerFilter {
 export const SETTLING = `('recorded', 'verified')`;
 
 const COLUMNS = `p.id, p.building_id, p.invoice_id, p.unit_id, p.method, p.amount, p.paid_at, p.tracking_number, p.status,
-  p.created_at, i.invoice_number, u.number AS unit_number`;
+  p.created_at, i.invoice_number, u.number AS unit_number, u.block AS unit_block`;
 const JOINED = 'FROM payments p LEFT JOIN invoices i ON i.id = p.invoice_id LEFT JOIN units u ON u.id = p.unit_id';
 // "paid_at" is a date or an instant; its first ten characters are the day either way.
 const LEDGER_FILTER = `p.building_id = @building AND p.status != 'pending'

@@ -205,7 +205,7 @@ describe('the ledger and the history', () => {
     const march = await ledger('from=2025-03-01&to=2025-03-03');
     expect(march.payments.map((p: { amount: number }) => p.amount)).toEqual([300, 200, 100]);
     expect(march.total).toBe(3);
-    expect(march.payments[2]).toMatchObject({ unit_number: '1', invoice_id: String(a1), method: 'manual', tracking_number: 'T-1' });
+    expect(march.payments[2]).toMatchObject({ unit_number: '1 بلوک A', invoice_id: String(a1), method: 'manual', tracking_number: 'T-1' });
     expect(march.payments[2].invoice_number).toMatch(/^INV-1404-/);
     expect((await ledger('from=2025-03-02&to=2025-03-02')).payments.map((p: { amount: number }) => p.amount)).toEqual([200]);
     expect((await ledger(`from=2025-03-01&to=2025-03-03&unit_id=${a2Id}`)).payments.map((p: { amount: number }) => p.amount)).toEqual([200]);
