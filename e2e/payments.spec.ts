@@ -147,7 +147,10 @@ test('the manager records a partial payment, credits the invoice, filters the le
   await expect(page.getByText('پرداخت جزئی', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByText('پرداخت‌شده', { exact: true }).filter({ visible: true })).toBeVisible();
 
-  // A credit of 50,000 Toman: the final amount falls by it.
+  // A credit of 50,000 Toman: the final amount falls by it. (The history step of the closed form is
+  // let to land first: a back step still in flight would close the dialog as a dismissal.)
+  await expect(page).toHaveURL(/\/invoice\/\d+$/);
+  await settle(page);
   await tooltip(page, 'ثبت اصلاحیه').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('button', { name: 'بستانکار' })).toHaveAttribute('aria-pressed', 'true');
@@ -179,8 +182,7 @@ test('the manager records a partial payment, credits the invoice, filters the le
   await page.screenshot({ path: shot('ledger_filtered.png') });
 
   // Another unpaid invoice, cancelled: it then offers no action.
-  await page.goBack();
-  await page.goBack();
+  await page.goto(`${origin}/manager/buildings`);
   await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: 'شارژها' }).click();
   await page.getByRole('button', { name: /صادره/ }).click();
   await page.getByRole('button', { name: /^شماره واحد ۱ بلوک B/ }).click();
