@@ -69,5 +69,9 @@ export function remainingOf(invoice: Invoice | undefined): bigint {
   return rest < 1n ? 0n : rest;
 }
 
-/** An invoice that can take a payment: it has a number and is "unpaid" or "partial". */
-export const isPayable = (invoice: Invoice) => invoice.hasNumber && (invoice.status === 'unpaid' || invoice.status === 'partial');
+/**
+ * An invoice that can take a payment: it has a number and is "unpaid" or "partial". A draft of a period
+ * not yet issued ("DRAFT-" number, answered as "unpaid") is no invoice yet and cannot be paid.
+ */
+export const isPayable = (invoice: Invoice) =>
+  invoice.hasNumber && !invoice.invoiceNumber.startsWith('DRAFT-') && (invoice.status === 'unpaid' || invoice.status === 'partial');

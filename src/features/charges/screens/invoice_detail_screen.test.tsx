@@ -33,6 +33,7 @@ describe('InvoiceDetailScreen', () => {
     ['a manager, expired', testManager, { status: 'expired' }, ['ثبت اصلاحیه'], ['ثبت پرداخت']],
     ['a manager, cancelled', testManager, { status: 'cancelled' }, [], ['ثبت پرداخت', 'ثبت اصلاحیه', 'ابطال صورت‌حساب']],
     ['a manager, no number', testManager, { invoice_number: null }, ['ثبت اصلاحیه'], ['ثبت پرداخت']],
+    ['a manager, a draft of a period not yet issued', testManager, { invoice_number: 'DRAFT-3-7' }, ['ثبت اصلاحیه'], ['ثبت پرداخت']],
     ['a resident, unpaid', testResident, {}, ['پرداخت آنلاین'], ['ثبت پرداخت', 'ثبت اصلاحیه', 'ابطال صورت‌حساب']],
     ['a resident, partial', testResident, { status: 'partial' }, ['پرداخت آنلاین'], []],
     ['a resident, paid', testResident, { status: 'paid' }, [], ['پرداخت آنلاین']],
