@@ -8,6 +8,7 @@ import { cpus, loadavg } from 'node:os';
 import { formatBundles, measureBundles } from './bundle.mjs';
 import { formatInteraction, measureInteraction } from './interaction.mjs';
 import { formatLighthouse, measureLighthouse } from './lighthouse.mjs';
+import { formatPreview, measurePreview } from './preview.mjs';
 import { formatRows, measureRows } from './rows.mjs';
 
 const build = (args) => {
@@ -21,6 +22,7 @@ build(['--config', 'bench/pages/vite.config.ts']);
 const loadBefore = loadavg()[0];
 const bundles = await measureBundles({ build: false });
 const rows = await measureRows();
+const preview = await measurePreview();
 const interaction = await measureInteraction();
 const lighthouse = await measureLighthouse({ build: false });
 // The service under load runs as its own process (it starts its own services and PostgreSQL cluster)
@@ -41,6 +43,7 @@ const table = [
   `| "/home" score / LCP / TBT | ${lh(lighthouse.home)} | — | ≥ 95 / ≤ 1.8 s / ≤ 150 ms |`,
   `| largest lazy chunk (as sent) | ${kib(bundles.largestLazy.bytes)} (${bundles.largestLazy.f}) | — | ≤ 30 KiB |`,
   `| 200 list rows, render to paint at 4× CPU, vs static HTML | ${rows.card.ratio.toFixed(2)}× (the row card), ${rows.screen.ratio.toFixed(2)}× (the whole list screen) | — | ≤ 1.3× |`,
+  `| period detail, 2,000 share rows and 200 invoices, render to paint at 4× CPU, vs static HTML | ${preview.ratio.toFixed(2)}× | — | ≤ 1.3× |`,
   `| resident tab tap, worst, 4× CPU | ${Math.round(interaction.taps.worst)} ms | — | ≤ 100 ms |`,
   `| manager heap, second cycle of 20 pages deep and back | +${kib(interaction.heap.afterTwo - interaction.heap.afterOne)} | — | no creep |`,
 ];
@@ -49,6 +52,7 @@ const sections = [
   ['Bundle (bytes the service sends, first visit)', formatBundles(bundles)],
   ['Page load', formatLighthouse(lighthouse)],
   ['List rows', formatRows(rows)],
+  ['Period preview', formatPreview(preview)],
   ['Interaction and memory', formatInteraction(interaction)],
 ];
 const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores (load average ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end), Node ${process.version}`;

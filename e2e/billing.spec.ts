@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -59,6 +60,7 @@ const items: readonly Item[] = [
       await expect(page.getByText('۱۰۰ / ۱۰۰')).toBeVisible();
       await settle(page);
       await page.screenshot({ path: shot('cost_item_form_combined.png') });
+      await expectAccessible(page);
     },
   },
 ];
@@ -66,6 +68,9 @@ const items: readonly Item[] = [
 const shares = (page: Page, title: string) => page.getByLabel(`سهم‌های ${title}`);
 const shareOf = (card: Locator, unit: string) => card.getByRole('listitem').filter({ hasText: `شماره واحد ${unit}` });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+// Phone size of the screenshots for the record.
+test.use({ viewport: { width: 360, height: 780 } });
 
 test('a manager runs a billing period from the building list to closing it', async ({ page }) => {
   test.slow();
@@ -84,6 +89,7 @@ test('a manager runs a billing period from the building list to closing it', asy
   await field(page, 'مقدار دیرکرد').fill('۲.۵');
   await settle(page);
   await page.screenshot({ path: shot('period_form.png') });
+  await expectAccessible(page);
   await button(page, 'ذخیره').click();
   const period = page.getByRole('button', { name: /شارژ آزمون/ });
   await expect(period).toContainText('پیش‌نویس');
@@ -117,7 +123,11 @@ test('a manager runs a billing period from the building list to closing it', asy
   await expect(shareOf(shares(page, 'گرمایش'), '۱')).toContainText('۴۴۷٬۰۵۹');
   await expect(page.getByText('مغایرت در جمع اقلام!')).toHaveCount(0);
   await settle(page);
-  await page.screenshot({ path: shot('period_detail_calculated.png'), fullPage: true });
+  await page.screenshot({ path: shot('period_detail_calculated.png') });
+  await expectAccessible(page);
+  await byArea.scrollIntoViewIfNeeded();
+  await settle(page);
+  await page.screenshot({ path: shot('period_detail_shares.png') });
 
   // Reopened, one item changed, calculated again.
   await button(page, 'بازگشایی دوره').click();

@@ -96,6 +96,14 @@ describe('PeriodDetailScreen', () => {
     expect(second).toHaveTextContent('شماره واحد u9');
   });
 
+  it('shows whatever the service wrote in a share as text, never as markup', async () => {
+    serve([previewOf('draft', { items: [{ ...water, shares: [share('u1', '<img src=x onerror=alert(1)>', '1 & 2', 5)] }] })]);
+    await openDetail();
+    const shares = screen.getByLabelText('سهم‌های آب');
+    expect(within(shares).getByRole('listitem')).toHaveTextContent('شماره واحد <img src=x onerror=alert(۱)>سهم دقیق: ۱ & ۲');
+    expect(shares.querySelector('img')).toBeNull();
+  });
+
   it('warns of a mismatch between the item cards and the share cards, while a reconciled item still says so', async () => {
     serve([previewOf('calculated', { items: [water, lift], reconciled: false })]);
     await openDetail();

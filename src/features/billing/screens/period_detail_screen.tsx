@@ -71,7 +71,6 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
       <AsyncView
         value={preview.state}
         error={(error) => <LoadErrorView error={error} title={billingFailureText(t, error)} onRetry={() => void preview.reload()} />}
-        isEmpty={() => false}
       >
         {({ preview: { period, items, invoices, reconciled }, busy }: PreviewState) => {
           const isDraft = period.status === 'draft';

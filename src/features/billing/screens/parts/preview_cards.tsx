@@ -3,14 +3,14 @@
  * building, so they are plain elements (no component tree, no style work per row); the two marks
  * are inline paths drawn once per item.
  */
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
 import { lightScheme as s } from '@/core/theme/scheme';
 import { formatToman, isolateLtr } from '@/shared/formatters';
 import { RowCard, StatusChip } from '@/shared/widgets';
 
-import type { PreviewItem } from '../../models/billing';
+import type { PreviewItem, PreviewShare } from '../../models/billing';
 import type { Invoice } from '../../models/invoice';
 import { unitLabel } from './billing_texts';
 
@@ -31,8 +31,11 @@ export function Money({ amount, withUnit }: { amount: bigint; withUnit: boolean 
 const CHECK = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
 const ERROR = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z';
 
-/** One item's shares: its title, whether they add up, then a row per unit with the exact and the rounded share. */
-export function ShareCard({ item }: { item: PreviewItem }) {
+/**
+ * One item's shares: its title, whether they add up, then a row per unit with the exact and the
+ * rounded share. The busy mark redraws the screen; an item that did not change is not written again.
+ */
+export const ShareCard = memo(function ShareCard({ item }: { item: PreviewItem }) {
   return (
     <li className="kv-shares" aria-label={`سهم‌های ${item.title}`}>
       <div className="kv-shares-head">
@@ -44,19 +47,26 @@ export function ShareCard({ item }: { item: PreviewItem }) {
           {item.reconciled ? 'مغایرت ندارد' : 'مغایرت در جمع اقلام!'}
         </span>
       </div>
-      <ul className="kv-shares-list">
-        {item.shares.map((share) => (
-          <li key={share.unitId} className="kv-share">
-            <span className="kv-share-unit">
-              {unitLabel(share.unitNumber, share.unitId)}
-              <span className="kv-share-exact">{`سهم دقیق: ${toPersianDigits(share.exactShare)}`}</span>
-            </span>
-            <span className="kv-share-amount">{formatToman(share.roundedShare)}</span>
-          </li>
-        ))}
-      </ul>
+      <ul className="kv-shares-list" dangerouslySetInnerHTML={{ __html: shareRowsHtml(item.shares) }} />
     </li>
   );
+});
+
+const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+
+/**
+ * The share rows of one item as markup: thousands of rows of plain text with nothing to react to, so
+ * the browser's parser builds them rather than one element call at a time. Every text is escaped.
+ */
+export function shareRowsHtml(shares: readonly PreviewShare[]): string {
+  let html = '';
+  for (const share of shares) {
+    html += '<li class="kv-share"><span class="kv-share-unit">' + escapeHtml(unitLabel(share.unitNumber, share.unitId))
+      + '<span class="kv-share-exact">' + escapeHtml(`سهم دقیق: ${toPersianDigits(share.exactShare)}`) + '</span></span>'
+      + '<span class="kv-share-amount">' + escapeHtml(formatToman(share.roundedShare)) + '</span></li>';
+  }
+  return html;
 }
 
 /** A preview invoice: its unit, its number (none while it is a draft), the amount due and any status but unpaid. */

@@ -1,0 +1,137 @@
+/**
+ * The page of the preview benchmark: the period detail of a building with 200 units and 10 cost items
+ * (2,000 share rows, 200 invoice cards), with its holder's value already loaded, beside static HTML of
+ * exactly the markup it produced under the same stylesheets. `window.previewBench` runs one case and
+ * answers the milliseconds from the start of rendering to the first paint after it.
+ */
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/600.css';
+import '@fontsource/vazirmatn/700.css';
+
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
+
+import { AppProviders } from '@/app_providers';
+import { NavigatorContext } from '@/core/navigation';
+import { createAppQueryClient } from '@/core/query/query_client';
+import { NavigatorController } from '@/core/router/navigator';
+import { compileRoutes } from '@/core/router/route_match';
+import { override, Services } from '@/core/services';
+import { billingRepositoryProvider } from '@/features/billing/billing_controller';
+import type { BillingRepository } from '@/features/billing/billing_repository';
+import type { PeriodPreview } from '@/features/billing/models/billing';
+import { PeriodDetailScreen } from '@/features/billing/screens/period_detail_screen';
+import { MaterialProviders } from '@/material_providers';
+
+const UNITS = 200;
+const ITEMS = 10;
+const methods = ['equal', 'per_area', 'per_occupant', 'fixed', 'combined'];
+const units = Array.from({ length: UNITS }, (_, i) => ({ id: `u${i}`, number: String(101 + i) }));
+
+const preview: PeriodPreview = {
+  period: { id: 'p1', title: 'شارژ مهر ۱۴۰۴', startDate: '2025-09-23', endDate: '2025-10-22', dueDate: '2025-10-30', lateFeeType: 'percent', lateFeeValue: 2, status: 'calculated' },
+  items: Array.from({ length: ITEMS }, (_, item) => {
+    const total = BigInt(1_000_000 * (item + 1) + 7);
+    return {
+      id: `c${item}`,
+      title: `قلم هزینه ${item + 1}`,
+      method: methods[item % methods.length],
+      totalUsed: total,
+      reconciled: true,
+      costItem: { id: `c${item}`, title: `قلم هزینه ${item + 1}`, totalAmount: total, method: methods[item % methods.length], comboWeights: [], includeVacant: false, unitIds: [] },
+      shares: units.map((u, i) => ({ unitId: u.id, unitNumber: u.number, exactShare: `${5000 * (item + 1) + i}.3333`, roundedShare: BigInt(5000 * (item + 1) + i) })),
+    };
+  }),
+  invoices: units.map((u, i) => ({
+    id: `i${i}`, invoiceNumber: `DRAFT-${i}`, hasNumber: true, unitId: u.id, unitNumber: u.number, periodTitle: '', baseAmount: 0n, priorDebt: 0n,
+    lateFeeAmount: 0n, creditAmount: 0n, finalAmount: BigInt(300_000 + i * 17), status: 'unpaid', paidAmount: 0n, items: [], adjustments: [],
+  })),
+  reconciled: true,
+};
+
+const repository = { preview: () => Promise.resolve(preview) } as unknown as BillingRepository;
+
+const services = new Services([override(billingRepositoryProvider, repository)]);
+const queryClient = createAppQueryClient();
+queryClient.mount();
+const history = { push: () => {}, replace: () => {}, back: () => {}, onPop: () => () => {} };
+const navigator = new NavigatorController(compileRoutes([]), () => undefined, history);
+
+// The providers stay mounted, as in the app: a measured render adds only the screen to them.
+let show: (ui: ReactElement | null) => void = () => {};
+
+function Slot() {
+  const [ui, setUi] = useState<ReactElement | null>(null);
+  useLayoutEffect(() => {
+    show = setUi;
+  }, []);
+  return <div id="react-host">{ui}</div>;
+}
+
+const screen = () => (
+  <div style={{ height: '780px' }}>
+    <PeriodDetailScreen buildingId="b1" periodId="p1" />
+  </div>
+);
+
+const reactHost = () => document.getElementById('react-host');
+const staticHost = document.getElementById('static-host')!;
+let markup: string | undefined;
+
+/** Resolves after the frame that follows now has been painted. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+const SHARE_ROWS = UNITS * ITEMS;
+const sharesIn = (host: Element | null) => host?.querySelectorAll('li.kv-share').length ?? 0;
+
+async function renderReact(): Promise<number> {
+  const start = performance.now();
+  flushSync(() => show(screen()));
+  await painted();
+  const took = performance.now() - start;
+  if (sharesIn(reactHost()) < SHARE_ROWS) throw new Error('the share rows were not rendered');
+  markup = reactHost()?.innerHTML;
+  flushSync(() => show(null));
+  await painted();
+  return took;
+}
+
+async function renderStatic(): Promise<number> {
+  if (markup === undefined) throw new Error('render it with React first');
+  const start = performance.now();
+  staticHost.innerHTML = markup;
+  await painted();
+  const took = performance.now() - start;
+  if (sharesIn(staticHost) < SHARE_ROWS) throw new Error('the static share rows are missing');
+  staticHost.replaceChildren();
+  await painted();
+  return took;
+}
+
+/** Mounts the providers and loads the preview holder once, so every measured screen renders its rows on the first pass. */
+async function warm() {
+  createRoot(document.getElementById('app')!).render(
+    <AppProviders services={services} queryClient={queryClient} material={MaterialProviders}>
+      <NavigatorContext.Provider value={navigator}>
+        <Slot />
+      </NavigatorContext.Provider>
+    </AppProviders>,
+  );
+  for (let i = 0; i < 200 && reactHost() === null; i++) await painted();
+  show(screen());
+  for (let i = 0; i < 200 && sharesIn(reactHost()) < SHARE_ROWS; i++) await painted();
+  flushSync(() => show(null));
+  await painted();
+}
+
+declare global {
+  interface Window {
+    previewBench: { ready: Promise<void>; run: (how: 'react' | 'static') => Promise<number> };
+  }
+}
+
+window.previewBench = {
+  ready: document.fonts.ready.then(warm),
+  run: (how) => (how === 'react' ? renderReact() : renderStatic()),
+};
