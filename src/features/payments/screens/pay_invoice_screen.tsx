@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
@@ -36,8 +36,8 @@ export function PayInvoiceScreen({ invoiceId }: { invoiceId: string }) {
 
   // Coming back from the browser is how a payment made there becomes visible: the invoice, and the
   // payments beside it, are read again each time the app returns while this screen is open.
-  const refreshPayments = payments.refresh;
-  useEffect(() => onAppResumed(() => void Promise.all([load(), refreshPayments()])), [load, refreshPayments]);
+  const resumed = useEffectEvent(() => void Promise.all([load(), payments.refresh()]));
+  useEffect(() => onAppResumed(resumed), []);
 
   const _pay = async () => {
     if (payingNow.current) return;
