@@ -77,10 +77,6 @@ export function createPaymentStore(db: Db) {
     `INSERT INTO payments (building_id, invoice_id, unit_id, method, amount, paid_at, tracking_number, status, created_at)
      VALUES (@building, @invoice, @unit, @method, @amount, @paid_at, @tracking, @status, @now) RETURNING id`,
   );
-  const settledSum = statement<{ paid_amount: bigint }>(
-    db,
-    `SELECT COALESCE(SUM(amount), 0) AS paid_amount FROM payments WHERE invoice_id = @invoice AND status IN ${SETTLING}`,
-  );
   const countOf = statement<{ n: number }>(
     db,
     `SELECT COUNT(*) AS n FROM payments WHERE invoice_id = @invoice AND status IN ${SETTLING}`,
@@ -134,7 +130,6 @@ export function createPaymentStore(db: Db) {
       });
       return rows[0].id;
     },
-    settledAmount: async (invoiceId: number) => (await settledSum.get({ invoice: invoiceId }))!.paid_amount,
     hasSettled: async (invoiceId: number) => (await countOf.get({ invoice: invoiceId }))!.n > 0,
     /** An earlier attempt that was never finished can no longer settle once a new one starts. */
     failPending: (invoiceId: number) => failPending.run({ invoice: invoiceId }),
