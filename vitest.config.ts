@@ -18,6 +18,7 @@ const needsPage = [
   'src/features/expenses/expense_repository.test.ts',
   'src/features/billing/billing_repository.test.ts',
   'src/features/maintenance/maintenance_repository.test.ts',
+  'src/features/payments/payment_repository.test.ts',
 ];
 
 export default defineConfig((env) =>

@@ -17,6 +17,8 @@ import { expenseRoutes } from './expenses/expense_routes';
 import { fileRoutes } from './files/file_routes';
 import { homeRoutes } from './home/home_routes';
 import type { AppEnv } from './http/app_env';
+import { invoiceRoutes } from './invoices/invoice_routes';
+import { paymentRoutes } from './payments/payment_routes';
 import { maintenanceRoutes } from './maintenance/maintenance_routes';
 import type { Services } from './services';
 
@@ -39,4 +41,6 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   fileRoutes,
   expenseRoutes,
   maintenanceRoutes,
+  invoiceRoutes,
+  paymentRoutes,
 ];

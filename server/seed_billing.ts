@@ -32,8 +32,8 @@ const item = (title: string, method: CostItemFields['method'], amount: bigint, m
 });
 
 /** What each unit (by "block-number") has paid of last month's invoice, in tenths of it, and how. */
-const PAID_TENTHS: Record<string, [number, 'online' | 'manual']> = {
-  'A-1': [4, 'online'], 'A-2': [10, 'online'], 'A-4': [5, 'manual'], 'B-2': [10, 'manual'],
+const PAID_TENTHS: Record<string, [number, 'gateway' | 'manual']> = {
+  'A-1': [4, 'gateway'], 'A-2': [10, 'gateway'], 'A-4': [5, 'manual'], 'B-2': [10, 'manual'],
 };
 
 export async function seedDemoBilling(services: Services, buildingId: number, unitIds: Map<string, number>): Promise<void> {
@@ -78,7 +78,7 @@ export async function seedDemoBilling(services: Services, buildingId: number, un
       const paidAt = new Date(Math.min(nowMs, issuedAt + 2 * DAY)).toISOString();
       await pay.run({
         building: buildingId, invoice: invoice.id, unit: invoice.unit_id, method, amount, paid_at: paidAt,
-        tracking: method === 'online' ? `DEMO${invoice.id}${tenths}` : null, status: method === 'online' ? 'verified' : 'recorded', now: nowIso,
+        tracking: method === 'gateway' ? `DEMO${invoice.id}${tenths}` : null, status: method === 'gateway' ? 'verified' : 'recorded', now: nowIso,
       });
       await settle.run({ id: invoice.id, paid: amount, status: amount === invoice.final_amount ? 'paid' : 'partial' });
     }

@@ -29,6 +29,9 @@ import { createFileStore } from './files/file_store';
 import { createHomeStore } from './home/home_store';
 import { quietMaintenanceEvents } from './maintenance/maintenance_events';
 import { createMaintenanceStore } from './maintenance/maintenance_store';
+import { createSettlementStore } from './invoices/settlement_store';
+import { createPaymentEvents } from './payments/payment_events';
+import { createPaymentStore } from './payments/payment_store';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
@@ -73,6 +76,9 @@ export function createServices(db: Db, config: ServerConfig) {
     expenses: createExpenseStore(db),
     maintenance: createMaintenanceStore(db),
     maintenanceEvents: quietMaintenanceEvents,
+    settlement: createSettlementStore(db),
+    payments: createPaymentStore(db),
+    paymentEvents: createPaymentEvents(),
   };
 }
 

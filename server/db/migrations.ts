@@ -10,6 +10,7 @@ import { REGISTRY } from './migrations/001_registry';
 import { SUMMARIES } from './migrations/001_summaries';
 import { sharedState } from './migrations/002_shared_state';
 import { BILLING } from './migrations/003_billing';
+import { PAYMENTS } from './migrations/004_payments';
 import { FILES_EXPENSES } from './migrations/005_files_expenses';
 import { MAINTENANCE } from './migrations/006_maintenance';
 
@@ -28,6 +29,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '001_registry_and_summaries': step(() => REGISTRY + SUMMARIES, engine),
     '002_shared_state_and_list_indexes': step(sharedState, engine),
     '003_billing': step(() => BILLING, engine),
+    '004_payments': step(() => PAYMENTS, engine),
     '005_files_expenses': step(() => FILES_EXPENSES, engine),
     '006_maintenance': step(() => MAINTENANCE, engine),
   };
