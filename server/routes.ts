@@ -12,6 +12,8 @@ import { personRoutes } from './buildings/person_routes';
 import { unitRoutes } from './buildings/unit_routes';
 import { dashboardRoutes } from './dashboard/dashboard_routes';
 import { homeRoutes } from './home/home_routes';
+import { announcementRoutes } from './announcements/announcement_routes';
+import { notificationRoutes } from './notifications/notification_routes';
 import type { AppEnv } from './http/app_env';
 import type { Services } from './services';
 
@@ -29,4 +31,6 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   occupancyRoutes,
   dashboardRoutes,
   homeRoutes,
+  announcementRoutes,
+  notificationRoutes,
 ];

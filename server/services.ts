@@ -18,6 +18,8 @@ import type { ServerConfig } from './config';
 import { createDashboardStore } from './dashboard/dashboard_store';
 import type { Db } from './db/database';
 import { createHomeStore } from './home/home_store';
+import { createAnnouncementStore } from './announcements/announcement_store';
+import { createNotificationStore } from './notifications/notification_store';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
@@ -47,6 +49,8 @@ export function createServices(db: Db, config: ServerConfig) {
     access: createAccess(buildings, units, persons, occupancies),
     dashboard: createDashboardStore(db),
     home: createHomeStore(db),
+    announcements: createAnnouncementStore(db),
+    notifications: createNotificationStore(db),
   };
 }
 

@@ -9,6 +9,7 @@ import { forEngine } from './engine_sql';
 import { REGISTRY } from './migrations/001_registry';
 import { SUMMARIES } from './migrations/001_summaries';
 import { sharedState } from './migrations/002_shared_state';
+import { ANNOUNCEMENTS_NOTIFICATIONS } from './migrations/007_announcements_notifications';
 
 async function runScript(db: Executor, script: string): Promise<void> {
   for (const statement of script.split(/;\s*\n/).map((s) => s.trim()).filter(Boolean)) {
@@ -24,6 +25,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '001_registry_and_summaries': step(() => REGISTRY + SUMMARIES, engine),
     '002_shared_state_and_list_indexes': step(sharedState, engine),
+    '007_announcements_notifications': step(() => ANNOUNCEMENTS_NOTIFICATIONS, engine),
   };
 }
 

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createDashboardStore } from '../dashboard/dashboard_store';
 import { openDatabase, type Db } from './database';
+import { migrations } from './migrations';
 import { statement } from './statement';
 
 /** Rows of every table in the kept file, as the service wrote it before its schema had migrations. */
@@ -37,7 +38,7 @@ describe('a database file written before the migrations', () => {
       expect([table, n]).toEqual([table, rows]);
     }
     const applied = await statement<{ name: string }>(db, 'SELECT name FROM kysely_migration ORDER BY name').all();
-    expect(applied.map((m) => m.name)).toEqual(['001_registry_and_summaries', '002_shared_state_and_list_indexes']);
+    expect(applied.map((m) => m.name)).toEqual(Object.keys(migrations('sqlite')).sort());
     expect(await statement(db, 'SELECT * FROM rate_hits').all()).toEqual([]);
   });
 
@@ -52,6 +53,6 @@ describe('a database file written before the migrations', () => {
     await (await openDatabase({ dataDir })).close();
     db = await openDatabase({ dataDir });
     const applied = await statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM kysely_migration').get();
-    expect(applied!.n).toBe(2);
+    expect(applied!.n).toBe(Object.keys(migrations('sqlite')).length);
   });
 });
