@@ -1,6 +1,7 @@
 /** Seeds the demo managers, their buildings, units, people and occupancies into an empty database, through the stores. */
 import { occupancyAddedText, occupancyEndedText, occupantCountText, unitCreatedText } from './buildings/history_text';
 import { inTransaction } from './db/database';
+import { seedNotices } from './notifications/seed_notices';
 import { FIRST_MANAGER_BUILDINGS, OTHER_MANAGER_BUILDINGS, unitKey, type SeedBuilding } from './seed_data';
 import type { Services } from './services';
 import { isoInstant } from './util/dates';
@@ -78,5 +79,6 @@ export async function seedDemoData(services: Services): Promise<void> {
     const other = await users.findOrCreate(DEMO_PHONES.otherManager, 'مدیر دوم', now);
     for (const b of FIRST_MANAGER_BUILDINGS) await seedBuilding(services, manager.id, DEMO_PHONES.manager, b, now);
     for (const b of OTHER_MANAGER_BUILDINGS) await seedBuilding(services, other.id, DEMO_PHONES.otherManager, b, now);
+    await seedNotices(services, manager.id, DEMO_PHONES.resident, config.now());
   });
 }

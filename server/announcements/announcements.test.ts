@@ -49,8 +49,8 @@ describe('announcements', () => {
     ['published already', { audience_type: 'all', publish_at: PAST }, [DEMO_PHONES.resident], []],
     ['not published yet', { audience_type: 'all', publish_at: FUTURE }, [], [DEMO_PHONES.resident, A2_RESIDENT]],
     ['expired', { audience_type: 'all', publish_at: '2025-04-01T00:00:00Z', expire_at: PAST }, [], [DEMO_PHONES.resident]],
-  ])('reaches exactly its audience now: %s', async (_, body, sees, doesNot) => {
-    const value = typeof body.audience_value === 'string' && body.audience_value.startsWith('unit:') ? registry.units.get(body.audience_value.slice(5)) : body.audience_value;
+  ])('reaches exactly its audience now: %s', async (_, body: Record<string, string>, sees, doesNot) => {
+    const value = body.audience_value?.startsWith('unit:') ? registry.units.get(body.audience_value.slice(5)) : body.audience_value;
     const created = await publish({ ...body, audience_value: value });
     expect(created.status).toBe(201);
     for (const phone of sees) expect(await visibleTo(phone)).toContain(created.body.id);

@@ -22,8 +22,12 @@ describe('GET /me/home', () => {
       latest_invoice: null,
       open_request_count: 0,
       latest_request: null,
-      latest_announcements: [],
-      unread_announcement_count: 0,
+      // The demo's announcements for everyone and for his block; not the one for the third floor.
+      latest_announcements: [
+        { id: expect.any(String), title: 'نظافت راه‌پله بلوک A', created_at: expect.any(String), is_read: false },
+        { id: expect.any(String), title: 'قطعی آب ساختمان', created_at: expect.any(String), is_read: false },
+      ],
+      unread_announcement_count: 2,
     });
   });
 

@@ -100,7 +100,9 @@ describe('the notification centre', () => {
   it('tells each resident an announcement meant for him is published, and from its publication time only', async () => {
     const now = await publish({ audience_type: 'block', audience_value: 'A' });
     const later = await publish({ audience_type: 'all', publish_at: '2025-05-10T08:01:00Z' });
-    const refsOf = async (token: string) => (await listOf(token)).items.map((n: { ref_id: string }) => n.ref_id);
+    const ours = [now.body.id, later.body.id];
+    // The demo's own announcements notified him too; only these two are looked at.
+    const refsOf = async (token: string) => (await listOf(token)).items.map((n: { ref_id: string }) => n.ref_id).filter((id: string) => ours.includes(id));
     expect(await refsOf(resident)).toEqual([now.body.id]);
     expect(await refsOf(neighbour)).toEqual([]);
     server.advance(60 * 1000);

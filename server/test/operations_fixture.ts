@@ -9,6 +9,9 @@ import { testDatabase } from './test_database';
 export async function seededDatabase(): Promise<Db> {
   const db = await testDatabase();
   await seedDemoData(createServices(db, { ...baseConfig(), now: () => Date.parse('2025-05-10T08:00:00Z') }));
+  // The summaries' tests write their own announcements: the demo's would be counted with them.
+  await statement(db, 'DELETE FROM notifications').run();
+  await statement(db, 'DELETE FROM announcements').run();
   return db;
 }
 
