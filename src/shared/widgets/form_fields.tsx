@@ -18,10 +18,10 @@ interface BoundFieldProps<T extends FieldValues> {
   readonly validate?: Validate<string, T>;
 }
 
-/** A free-text field; `lines` makes it a multi-line one, `phone` offers the phone pad. */
+/** A free-text field; `lines` makes it a multi-line one, `phone` offers the phone pad, `hint` shows while it is empty. */
 export function FormTextField<T extends FieldValues>({
-  control, name, label, validate, lines, phone = false,
-}: BoundFieldProps<T> & { lines?: number; phone?: boolean }) {
+  control, name, label, validate, lines, phone = false, hint,
+}: BoundFieldProps<T> & { lines?: number; phone?: boolean; hint?: string }) {
   return (
     <Controller
       control={control}
@@ -34,6 +34,7 @@ export function FormTextField<T extends FieldValues>({
           // A phone number's digits are kept as Latin digits, however they were typed.
           onChange={phone ? (event) => field.onChange(toLatinDigits(event.target.value)) : field.onChange}
           label={label}
+          placeholder={hint}
           multiline={lines !== undefined}
           minRows={lines}
           type={phone ? 'tel' : 'text'}
