@@ -8,6 +8,7 @@ const needsPage = [
   'src/core/network/api_client.test.ts',
   'src/core/network/api_exception.test.ts',
   'src/core/network/refresh_interceptor.test.ts',
+  'src/core/network/upload_progress.test.ts',
   'src/core/platform/app_lifecycle.test.ts',
   'src/core/platform/app_url_launcher.test.ts',
   'src/core/platform/image_picker.test.ts',

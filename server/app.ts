@@ -4,6 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 
 import { requireSession } from './auth/guard';
+import { UPLOAD_PATH } from './files/file_routes';
 import type { AppEnv } from './http/app_env';
 import { errorResponse, handleError, notFound, tooLarge } from './http/errors';
 import { escapingLog } from './http/log_text';
@@ -15,11 +16,12 @@ import type { Services } from './services';
 
 /**
  * Refuses a body above the limit. GET and HEAD carry none, and asking for one would make the
- * server build the full web request with its stream for every read.
+ * server build the full web request with its stream for every read. The upload has its own, larger limit.
  */
 function bodiesUpTo(maxSize: number): MiddlewareHandler {
   const limit = bodyLimit({ maxSize, onError: () => Promise.reject(tooLarge()) });
-  return (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limit(c, next));
+  const upload = `/api/v1${UPLOAD_PATH}`;
+  return (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' || (c.req.method === 'POST' && c.req.path === upload) ? next() : limit(c, next));
 }
 
 function apiRoutes(services: Services, features: readonly RouteFactory[]): Hono<AppEnv> {

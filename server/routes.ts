@@ -11,6 +11,8 @@ import { occupancyRoutes } from './buildings/occupancy_routes';
 import { personRoutes } from './buildings/person_routes';
 import { unitRoutes } from './buildings/unit_routes';
 import { dashboardRoutes } from './dashboard/dashboard_routes';
+import { expenseRoutes } from './expenses/expense_routes';
+import { fileRoutes } from './files/file_routes';
 import { homeRoutes } from './home/home_routes';
 import { announcementRoutes } from './announcements/announcement_routes';
 import { notificationRoutes } from './notifications/notification_routes';
@@ -31,6 +33,8 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   occupancyRoutes,
   dashboardRoutes,
   homeRoutes,
+  fileRoutes,
+  expenseRoutes,
   announcementRoutes,
   notificationRoutes,
 ];

@@ -17,6 +17,10 @@ import { createUnitStore } from './buildings/unit_store';
 import type { ServerConfig } from './config';
 import { createDashboardStore } from './dashboard/dashboard_store';
 import type { Db } from './db/database';
+import { createFinanceSums } from './db/finance_sums';
+import { createExpenseStore } from './expenses/expense_store';
+import { fileBytes } from './files/file_bytes';
+import { createFileStore } from './files/file_store';
 import { createHomeStore } from './home/home_store';
 import { createAnnouncementStore } from './announcements/announcement_store';
 import { createNotificationStore } from './notifications/notification_store';
@@ -49,6 +53,10 @@ export function createServices(db: Db, config: ServerConfig) {
     access: createAccess(buildings, units, persons, occupancies),
     dashboard: createDashboardStore(db),
     home: createHomeStore(db),
+    files: createFileStore(db),
+    fileBytes: fileBytes(config.dataDir),
+    finance: createFinanceSums(db),
+    expenses: createExpenseStore(db),
     announcements: createAnnouncementStore(db),
     notifications: createNotificationStore(db),
   };

@@ -2,6 +2,7 @@
 import { unitName } from '../buildings/history_text';
 import type { Db } from '../db/database';
 import { unitNumberOrder } from '../db/engine_sql';
+import { liveExpense } from '../db/finance_sums';
 import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
 import { statement } from '../db/statement';
 
@@ -54,7 +55,7 @@ export function createAlertQueries(db: Db) {
   );
   const expenses = all<{ id: number; title: string; amount: bigint; created_at: string }>(
     `SELECT id, title, amount, created_at FROM expenses
-     WHERE building_id = @building AND approval_status = 'pending' ORDER BY id DESC LIMIT ${PER_KIND}`,
+     WHERE building_id = @building AND approval_status = 'pending' AND ${liveExpense()} ORDER BY id DESC LIMIT ${PER_KIND}`,
   );
   const uncounted = all<UnitRef>(
     `SELECT u.id AS unit_id, u.number, u.block FROM units u WHERE u.building_id = @building AND ${LIVED_IN}

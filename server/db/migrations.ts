@@ -9,6 +9,7 @@ import { forEngine } from './engine_sql';
 import { REGISTRY } from './migrations/001_registry';
 import { SUMMARIES } from './migrations/001_summaries';
 import { sharedState } from './migrations/002_shared_state';
+import { FILES_EXPENSES } from './migrations/005_files_expenses';
 import { ANNOUNCEMENTS_NOTIFICATIONS } from './migrations/007_announcements_notifications';
 
 async function runScript(db: Executor, script: string): Promise<void> {
@@ -25,6 +26,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '001_registry_and_summaries': step(() => REGISTRY + SUMMARIES, engine),
     '002_shared_state_and_list_indexes': step(sharedState, engine),
+    '005_files_expenses': step(() => FILES_EXPENSES, engine),
     '007_announcements_notifications': step(() => ANNOUNCEMENTS_NOTIFICATIONS, engine),
   };
 }

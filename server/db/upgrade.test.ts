@@ -39,6 +39,8 @@ describe('a database file written before the migrations', () => {
     }
     const applied = await statement<{ name: string }>(db, 'SELECT name FROM kysely_migration ORDER BY name').all();
     expect(applied.map((m) => m.name)).toEqual(Object.keys(migrations('sqlite')).sort());
+    // A kept expense reads as never deleted and without a receipt.
+    expect(await statement(db, 'SELECT deleted_at, receipt_file_id FROM expenses').all()).toEqual([{ deleted_at: null, receipt_file_id: null }]);
     expect(await statement(db, 'SELECT * FROM rate_hits').all()).toEqual([]);
   });
 

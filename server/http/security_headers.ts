@@ -26,6 +26,7 @@ export function securityHeaders(): MiddlewareHandler {
     headers.set('Referrer-Policy', 'strict-origin-when-cross-origin');
     headers.set('X-Frame-Options', 'DENY');
     headers.set('Permissions-Policy', 'camera=(), microphone=(), geolocation=(), payment=()');
-    if (c.req.path.startsWith('/api/')) headers.set('Cache-Control', 'no-store');
+    // Answers are private and change; a served file says its own caching.
+    if (c.req.path.startsWith('/api/') && !headers.has('Cache-Control')) headers.set('Cache-Control', 'no-store');
   };
 }

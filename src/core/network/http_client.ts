@@ -8,6 +8,8 @@ export type QueryValues = Readonly<Record<string, string | number | undefined>>;
 export interface RequestOptions {
   readonly query?: QueryValues;
   readonly signal?: AbortSignal;
+  /** For an upload: told the bytes of the body sent so far and its whole size. */
+  readonly onSendProgress?: (sent: number, total: number) => void;
 }
 
 /** A JSON body, or a multipart form whose boundary the browser chooses. */

@@ -9,6 +9,7 @@ import { Deadline, DeadlineElapsed, RequestCancelled } from './deadline';
 import type { ApiRequest, ApiResponse, Transport } from './http_client';
 import { HttpError, type HttpErrorKind } from './http_error';
 import { parseJson, stringifyJson, type JsonValue } from './json';
+import { progressFetch, type SendProgress } from './progress_fetch';
 
 export interface TransportOptions {
   /** Absolute base URL, without a trailing slash. */
@@ -27,14 +28,18 @@ export interface TransportOptions {
 class NetworkFailure extends Error {}
 
 export function createTransport(options: TransportOptions): Transport {
+  const networkFailures = (send: typeof fetch): typeof fetch => (input, init) =>
+    send(input, init).catch((cause: unknown) => Promise.reject(new NetworkFailure('fetch failed', { cause })));
   const http = ky.create({
     prefixUrl: options.baseUrl,
     retry: 0,
     timeout: false,
     throwHttpErrors: false,
     hooks: { beforeRequest: options.beforeRequest ? [options.beforeRequest] : [] },
-    fetch: (input, init) => options.fetch(input, init).catch((cause: unknown) => Promise.reject(new NetworkFailure('fetch failed', { cause }))),
+    fetch: networkFailures((input, init) => options.fetch(input, init)),
   });
+  // An upload that reports its progress goes out through XMLHttpRequest, with the same steps.
+  const withProgress = (onProgress: SendProgress) => http.extend({ fetch: networkFailures(progressFetch(onProgress)) });
 
   return async (request: ApiRequest): Promise<ApiResponse> => {
     const search = searchOf(request);
@@ -47,7 +52,7 @@ export function createTransport(options: TransportOptions): Transport {
     let text: string;
     try {
       const response = await deadline.race(
-        http(request.path.replace(/^\//, ''), {
+        (request.onSendProgress && request.body && 'form' in request.body ? withProgress(request.onSendProgress) : http)(request.path.replace(/^\//, ''), {
           method: request.method,
           searchParams: search,
           headers: headersOf(request, options.defaultHeaders),

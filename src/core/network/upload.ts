@@ -1,7 +1,12 @@
 /** The shared file upload: one multipart part "file", answering the stored file's id. */
+import type { AppLocalizations } from '@/core/l10n';
 import type { PickedFile } from '@/core/platform/picked_file';
 
+import { asApiException } from './api_exception';
+import { reportFailure } from './error_messages';
+import { messageOrDescription } from './failure_text';
 import type { HttpClient } from './http_client';
+import { HttpError } from './http_error';
 import { asObject } from './json';
 import { optionalText } from './json_read';
 
@@ -29,14 +34,34 @@ export function contentTypeOf(fileName: string): string {
   return Object.hasOwn(CONTENT_TYPES, extension) ? CONTENT_TYPES[extension] : 'application/octet-stream';
 }
 
+/** Told the share of the upload sent so far, from 0 to 1. */
+export type UploadProgress = (share: number) => void;
+
 /**
  * Uploads the file with POST "/files" and gives the answer's "id": a JSON text, or undefined when the
  * answer has no body or no id. Any other "id" fails the upload with a JsonReadError.
  */
-export async function uploadFile(client: HttpClient, file: PickedFile): Promise<string | undefined> {
+export async function uploadFile(client: HttpClient, file: PickedFile, onProgress?: UploadProgress): Promise<string | undefined> {
   const form = new FormData();
   form.append('file', new Blob([file.file], { type: contentTypeOf(file.name) }), file.name);
-  const answer = await client.postMultipart('/files', form);
+  const answer = await client.postMultipart('/files', form, { onSendProgress: onProgress && ((sent, total) => onProgress(total > 0 ? Math.min(1, sent / total) : 0)) });
   if (answer.data === undefined) return undefined;
   return optionalText(asObject(answer.data, 'upload answer'), 'id');
+}
+
+/** The sentences of a failed upload that the picker shows under the image. */
+export const UPLOAD_FAILURE = {
+  tooLarge: 'حجم تصویر بیش از ۵ مگابایت است؛ تصویر کوچک‌تری انتخاب کنید.',
+  notAnImage: 'فایل انتخاب‌شده تصویر نیست؛ یک تصویر JPEG، PNG یا WebP انتخاب کنید.',
+  noConnection: 'تصویر بارگذاری نشد: اتصال به سرور برقرار نیست؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+} as const;
+
+/** Why an upload failed, in one Persian sentence: too large, not an image, no connection, or what the service said. */
+export function uploadFailureText(l10n: AppLocalizations, error: unknown): string {
+  const api = asApiException(error);
+  if (!api) return reportFailure(l10n, error);
+  if (api.statusCode === 413) return UPLOAD_FAILURE.tooLarge;
+  if (api.statusCode === 400 && api.details.some((d) => d.field === 'file' && d.rule === 'image')) return UPLOAD_FAILURE.notAnImage;
+  if (error instanceof HttpError && !error.hasAnswer && error.kind !== 'cancel') return UPLOAD_FAILURE.noConnection;
+  return messageOrDescription(l10n, error);
 }

@@ -1,4 +1,4 @@
-import { jpegName, pickImage } from './image_picker';
+import { jpegName, pickImage, scaledSize } from './image_picker';
 
 const input = () => document.querySelector<HTMLInputElement>('input[type="file"]');
 
@@ -40,5 +40,19 @@ describe('pickImage', () => {
     Object.defineProperty(input()!, 'files', { value: [file] });
     input()!.dispatchEvent(new Event('change'));
     await expect(picked).resolves.toEqual({ file, name: 'scan.webp' });
+  });
+});
+
+describe('scaledSize', () => {
+  it.each([
+    [4000, 3000, { width: 1600, height: 1200 }],
+    [3000, 4000, { width: 1200, height: 1600 }],
+    [1601, 900, { width: 1600, height: 899 }],
+    [9000, 10, { width: 1600, height: 2 }],
+    [20000, 1, { width: 1600, height: 1 }],
+    [1600, 1600, undefined],
+    [1200, 800, undefined],
+  ])('draws %i × %i at %j', (width, height, expected) => {
+    expect(scaledSize(width, height)).toEqual(expected);
   });
 });

@@ -1,7 +1,10 @@
-/** The device's image picker on the web: a hidden file input, with the chosen image re-encoded as JPEG at quality 0.85. */
+/**
+ * The device's image picker on the web: a hidden file input; a large chosen photo is scaled down on the
+ * device and re-encoded as JPEG at quality 0.8 before anything is sent.
+ */
 import type { PickedFile } from './picked_file';
 
-const JPEG_QUALITY = 0.85;
+const JPEG_QUALITY = 0.8;
 // Browsers without the input's cancel event only give the page its focus back; a choice arrives well before this.
 const CANCEL_AFTER_FOCUS_MS = 1500;
 
@@ -9,7 +12,7 @@ const CANCEL_AFTER_FOCUS_MS = 1500;
 export async function pickImage(): Promise<PickedFile | undefined> {
   const file = await _chooseFile();
   if (!file) return undefined;
-  return (await _reencodeAsJpeg(file)) ?? { file, name: file.name };
+  return (await _scaleDown(file)) ?? { file, name: file.name };
 }
 
 function _chooseFile(): Promise<File | undefined> {
@@ -36,19 +39,43 @@ function _chooseFile(): Promise<File | undefined> {
   });
 }
 
-// An image that cannot be decoded or drawn gives undefined, and the caller keeps the original file.
-async function _reencodeAsJpeg(file: File): Promise<PickedFile | undefined> {
+/** The longer side of an image as it is uploaded, in pixels: a phone's photo is scaled down to this. */
+export const MAX_IMAGE_SIDE = 1600;
+
+// Types the service stores as they are; any other picture is re-encoded as JPEG even when small.
+const KEPT_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+
+/** The size to draw an image at so that its longer side is at most `max`, or undefined when it already fits. */
+export function scaledSize(width: number, height: number, max = MAX_IMAGE_SIDE): { width: number; height: number } | undefined {
+  const longer = Math.max(width, height);
+  if (longer <= max) return undefined;
+  const scale = max / longer;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * The picture as it is uploaded: one that fits and that the service takes is kept unchanged; any other
+ * is drawn, upright as the camera saw it, at most MAX_IMAGE_SIDE on its longer side, and re-encoded as
+ * JPEG. One that cannot be decoded or drawn gives undefined, and the caller keeps the original file.
+ */
+async function _scaleDown(file: File): Promise<PickedFile | undefined> {
   try {
     const image = await _decode(file);
+    const size = scaledSize(image.width, image.height);
+    if (!size && KEPT_TYPES.has(file.type)) {
+      if ('close' in image) image.close();
+      return { file, name: file.name };
+    }
     const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
+    canvas.width = size?.width ?? image.width;
+    canvas.height = size?.height ?? image.height;
     const context = canvas.getContext('2d');
     if (!context || canvas.width === 0 || canvas.height === 0) return undefined;
     // JPEG has no transparency: transparent pixels become white rather than black.
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(image, 0, 0);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
     if ('close' in image) image.close();
     const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', JPEG_QUALITY));
     if (!blob) return undefined;
@@ -60,7 +87,8 @@ async function _reencodeAsJpeg(file: File): Promise<PickedFile | undefined> {
 }
 
 async function _decode(file: File): Promise<ImageBitmap | HTMLImageElement> {
-  if (typeof createImageBitmap === 'function') return createImageBitmap(file);
+  // The camera's orientation mark is applied, so a portrait photo stays upright once re-encoded.
+  if (typeof createImageBitmap === 'function') return createImageBitmap(file, { imageOrientation: 'from-image' });
   const url = URL.createObjectURL(file);
   try {
     const image = new Image();

@@ -58,4 +58,18 @@ describe('AttachmentPicker', () => {
     expect(screen.getByTestId('BrokenImageOutlinedIcon')).toBeInTheDocument();
     expect(removeButton()).toBeInTheDocument();
   });
+
+  it.each([
+    ['while an upload runs', { uploadProgress: 0.456, failure: 'x' }, '۴۶٪', true, null],
+    ['after an upload failed', { failure: 'تصویر بارگذاری نشد' }, null, false, 'تصویر بارگذاری نشد'],
+    ['with nothing going on', {}, null, false, null],
+  ])('shows the image %s with its progress and failure', (_when, props, percent, locked, failure) => {
+    renderWithApp(<AttachmentPicker initialFile={photo} onChanged={() => {}} {...props} />);
+    expect(document.querySelector('img')).not.toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'بارگذاری تصویر' }) !== null).toBe(percent !== null);
+    if (percent) expect(screen.getByText(percent)).toBeInTheDocument();
+    if (locked) expect(removeButton()).toBeDisabled();
+    else expect(removeButton()).toBeEnabled();
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(failure);
+  });
 });

@@ -5,10 +5,13 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 
+import { toPersianDigits } from '@/core/datetime';
 import { pickImage } from '@/core/platform/image_picker';
 import type { PickedFile } from '@/core/platform/picked_file';
 
@@ -18,10 +21,14 @@ import { TOUCH_TARGET } from './tooltip_button';
 export interface AttachmentPickerProps {
   readonly initialFile?: PickedFile;
   readonly onChanged: (file: PickedFile | undefined) => void;
+  /** While the parent uploads the file: the share sent, from 0 to 1; picking and removing wait. */
+  readonly uploadProgress?: number;
+  /** Why the last upload of the file failed (`uploadFailureText`), shown under it. */
+  readonly failure?: string;
 }
 
 /** Shows the picked file, or else `initialFile`; a cancelled picker changes nothing. */
-export function AttachmentPicker({ initialFile, onChanged }: AttachmentPickerProps) {
+export function AttachmentPicker({ initialFile, onChanged, uploadProgress, failure }: AttachmentPickerProps) {
   const [picked, setPicked] = useState<PickedFile | undefined>(undefined);
   const shown = picked ?? initialFile;
 
@@ -36,23 +43,45 @@ export function AttachmentPicker({ initialFile, onChanged }: AttachmentPickerPro
     onChanged(undefined);
   };
 
+  const uploading = uploadProgress !== undefined;
   if (!shown) {
     return <Button variant="outlined" startIcon={<ImageOutlined />} onClick={() => void pick()}>افزودن تصویر</Button>;
   }
   return (
-    <Box sx={{ position: 'relative' }}>
-      <Preview file={shown.file} />
-      <Tooltip title="حذف تصویر" disableFocusListener>
-        <IconButton
-          aria-label="حذف تصویر"
-          size="small"
-          onClick={remove}
+    <Box>
+      <Box sx={{ position: 'relative' }}>
+        <Preview file={shown.file} />
+        <Tooltip title="حذف تصویر" disableFocusListener>
+          <IconButton
+            aria-label="حذف تصویر"
+            size="small"
+            disabled={uploading}
+            onClick={remove}
           // inline-end is the left side in right-to-left layout; 48 × 48 for a finger
           sx={(theme) => ({ position: 'absolute', top: 4, insetInlineEnd: 4, ...TOUCH_TARGET, backgroundColor: alpha(theme.palette.scheme.surface, 0.9), '&:hover': { backgroundColor: theme.palette.scheme.surface } })}
         >
-          <Close sx={{ fontSize: 20 }} />
-        </IconButton>
-      </Tooltip>
+            <Close sx={{ fontSize: 20 }} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {uploading && <UploadProgress share={uploadProgress} />}
+      {failure && !uploading && (
+        <Typography role="alert" variant="bodySmall" sx={{ mt: 1, color: 'scheme.error' }}>
+          {failure}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function UploadProgress({ share }: { share: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
+  return (
+    <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <LinearProgress variant="determinate" value={percent} aria-label="بارگذاری تصویر" sx={{ flex: 1, borderRadius: 2 }} />
+      <Typography variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant', minWidth: '3em' }}>
+        {toPersianDigits(`${percent}٪`)}
+      </Typography>
     </Box>
   );
 }

@@ -1,0 +1,75 @@
+/**
+ * A building's expenses (list with category and approval filters and paging, create with a receipt,
+ * read, update, soft delete) and its monthly financial report; all for the building's manager.
+ */
+import { Hono } from 'hono';
+
+import { managerOnly } from '../auth/guard';
+import { inTransaction } from '../db/database';
+import { attachFile } from '../files/attachments';
+import type { AppEnv } from '../http/app_env';
+import { notFound } from '../http/errors';
+import { idParam } from '../http/fields';
+import { sendJson } from '../http/json_answer';
+import { readJson, validate } from '../http/json_body';
+import { pagedAnswer, readPage } from '../http/paging';
+import type { Services } from '../services';
+import { isoInstant } from '../util/dates';
+import {
+  expenseBody, expenseJson, expenseLabels, expenseListLabels, expenseListQuery, newExpenseBody, reportLabels, reportQuery, toExpenseFields,
+} from './expense_schemas';
+
+export function expenseRoutes({ db, access, expenses, files, finance, now }: Services): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  const ownExpense = async (managerId: number, id: string | undefined) => {
+    const expense = await expenses.findOwned(managerId, idParam(id));
+    if (!expense) throw notFound();
+    return expense;
+  };
+
+  routes.get('/buildings/:buildingId/expenses', managerOnly, async (c) => {
+    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
+    const query = c.req.query();
+    const filter = validate(expenseListQuery, query, expenseListLabels);
+    const page = readPage(query, 20);
+    return sendJson(c, pagedAnswer(page, await expenses.list(building.id, filter, page), expenseJson));
+  });
+
+  routes.post('/buildings/:buildingId/expenses', managerOnly, async (c) => {
+    const userId = c.get('session').userId;
+    const building = await access.building(userId, c.req.param('buildingId'));
+    const body = await readJson(c, newExpenseBody, expenseLabels);
+    const created = await inTransaction(db, async () => {
+      const expense = await expenses.create(building.id, toExpenseFields(body), isoInstant(now()));
+      if (body.receipt_file_id === undefined) return expense;
+      await attachFile(files, { fileId: body.receipt_file_id, userId, kind: 'expense', recordId: expense.id, field: 'receipt_file_id' });
+      return expenses.setReceipt(expense.id, body.receipt_file_id);
+    });
+    return sendJson(c, expenseJson(created), 201);
+  });
+
+  routes.get('/expenses/:expenseId', managerOnly, async (c) => sendJson(c, expenseJson(await ownExpense(c.get('session').userId, c.req.param('expenseId')))));
+
+  routes.put('/expenses/:expenseId', managerOnly, async (c) => {
+    const before = await ownExpense(c.get('session').userId, c.req.param('expenseId'));
+    const fields = toExpenseFields(await readJson(c, expenseBody, expenseLabels));
+    return sendJson(c, expenseJson(await expenses.update(before.id, fields, isoInstant(now()))));
+  });
+
+  // The row stays for the financial history; it leaves every list and sum.
+  routes.delete('/expenses/:expenseId', managerOnly, async (c) => {
+    const expense = await ownExpense(c.get('session').userId, c.req.param('expenseId'));
+    await expenses.softDelete(expense.id, isoInstant(now()));
+    return c.body(null, 204);
+  });
+
+  routes.get('/buildings/:buildingId/financial-report', managerOnly, async (c) => {
+    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
+    const { month } = validate(reportQuery, c.req.query(), reportLabels);
+    const [sums, totals] = await Promise.all([finance.month(building.id, month), finance.totals(building.id)]);
+    return sendJson(c, { month, ...sums, net: sums.monthly_income - sums.monthly_expense, ...totals });
+  });
+
+  return routes;
+}
