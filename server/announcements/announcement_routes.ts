@@ -13,6 +13,7 @@ import { idParam } from '../http/fields';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import { pagedAnswer, readPage } from '../http/paging';
+import { attachFile } from '../files/attachments';
 import { announcementPublished } from '../notifications/notification_events';
 import { residentScopeOf } from '../notifications/resident_scope_of';
 import type { Services } from '../services';
@@ -24,8 +25,11 @@ import type { z } from 'zod';
 type Body = z.output<typeof announcementBody>;
 
 export function announcementRoutes(services: Services): Hono<AppEnv> {
-  const { db, access, announcements, notifications, users, now } = services;
+  const { db, access, announcements, notifications, files, users, now } = services;
   const routes = new Hono<AppEnv>();
+  // Only an image this manager uploaded and attached to nothing else; otherwise 400 and nothing is written.
+  const attach = (fileId: string, userId: number, recordId: number) =>
+    attachFile(files, { fileId, userId, kind: 'announcement', recordId, field: 'attachment_file_id' });
 
   /** The body over what is stored (absent keys keep it), checked as a whole: audience value, unit, dates. */
   const fieldsOf = async (buildingId: number, body: Body, before: AnnouncementRow | undefined, nowIso: string): Promise<AnnouncementFields> => {
@@ -49,7 +53,7 @@ export function announcementRoutes(services: Services): Hono<AppEnv> {
       audience_value: value,
       publish_at: publishAt,
       expire_at: expireAt,
-      attachment_file_id: body.attachment_file_id !== undefined ? Number(body.attachment_file_id) : (before?.attachment_file_id ?? null),
+      attachment_file_id: body.attachment_file_id ?? before?.attachment_file_id ?? null,
     };
   };
 
@@ -67,6 +71,7 @@ export function announcementRoutes(services: Services): Hono<AppEnv> {
     const created = await inTransaction(db, async () => {
       const fields = await fieldsOf(building.id, body, undefined, isoInstant(at));
       const row = await announcements.create(building.id, managerId, fields, isoInstant(at));
+      if (body.attachment_file_id !== undefined) await attach(body.attachment_file_id, managerId, row.id);
       await announcementPublished(
         notifications,
         { id: row.id, buildingId: row.building_id, title: row.title, audienceType: row.audience_type, audienceValue: row.audience_value, publishAt: row.publish_at },
@@ -81,9 +86,13 @@ export function announcementRoutes(services: Services): Hono<AppEnv> {
     const before = await found(announcements.findOwned(c.get('session').userId, idParam(c.req.param('announcementId'))));
     const body = await readJson(c, announcementBody, announcementLabels);
     const nowIso = isoInstant(now());
-    const updated = await inTransaction(db, async () =>
-      announcements.update(before.id, await fieldsOf(before.building_id, body, before, nowIso), nowIso),
-    );
+    const updated = await inTransaction(db, async () => {
+      const row = await announcements.update(before.id, await fieldsOf(before.building_id, body, before, nowIso), nowIso);
+      if (body.attachment_file_id !== undefined && body.attachment_file_id !== before.attachment_file_id) {
+        await attach(body.attachment_file_id, c.get('session').userId, row.id);
+      }
+      return row;
+    });
     return sendJson(c, announcementJson(updated));
   });
 

@@ -15,7 +15,7 @@ const instant = z
   })
   .transform((v) => new Date(Date.parse(v)).toISOString());
 
-const fileId = z.string().regex(/^[1-9]\d{0,15}$/);
+const fileId = z.string().min(1).max(100);
 
 /** Absent keys leave what is stored (the edit form sends only what it has); there is no clearing a date or an attachment. */
 export const announcementBody = z.object({
@@ -50,7 +50,7 @@ export const announcementJson = (a: AnnouncementRow, isRead = false, readAt: str
   audience_value: a.audience_value,
   publish_at: a.publish_at,
   expire_at: a.expire_at,
-  attachment_file: a.attachment_file_id === null ? null : String(a.attachment_file_id),
+  attachment_file: a.attachment_file_id,
   created_by: a.created_by === null ? null : String(a.created_by),
   created_at: a.created_at,
   updated_at: a.updated_at,

@@ -14,7 +14,7 @@ export interface AnnouncementRow {
   audience_value: string | null;
   publish_at: string | null;
   expire_at: string | null;
-  attachment_file_id: number | null;
+  attachment_file_id: string | null;
   created_by: number | null;
   created_at: string;
   updated_at: string | null;
@@ -65,7 +65,6 @@ export function createAnnouncementStore(db: Db) {
      ON CONFLICT (announcement_id, user_id) DO NOTHING`,
   );
   const unitOf = statement<{ id: number }>(db, 'SELECT id FROM units WHERE id = @id AND building_id = @building');
-  const withFile = statement<{ id: number }>(db, 'SELECT id FROM announcements WHERE attachment_file_id = @file');
 
   const scoped = (scope: ResidentScope) => ({ user: scope.userId, phone: scope.phone, today: scope.today, now: scope.now });
 
@@ -97,8 +96,6 @@ export function createAnnouncementStore(db: Db) {
     },
     /** True when the unit an audience names belongs to the building. */
     isUnitOf: async (buildingId: number, unitId: number): Promise<boolean> => (await unitOf.get({ id: unitId, building: buildingId })) !== undefined,
-    /** The announcements that carry a stored file, for deciding who may fetch it. */
-    carrying: async (fileId: number): Promise<number[]> => (await withFile.all({ file: fileId })).map((r) => r.id),
   };
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { demoNoticePng } from '../notifications/demo_image';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
 import { registryOf, type Registry } from '../test/registry';
@@ -141,6 +142,45 @@ describe('announcements', () => {
     expect(list.body.items.slice(0, 2).map((a: { id: string }) => a.id)).toEqual([second.body.id, first.body.id]);
     expect(list.body.total).toBeGreaterThanOrEqual(2);
     expect((await visibleTo(DEMO_PHONES.resident)).slice(0, 2)).toEqual([second.body.id, first.body.id]);
+  });
+
+  describe('the attachment', () => {
+    const upload = async (token: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([demoNoticePng(8, 8) as Uint8Array<ArrayBuffer>], { type: 'image/png' }), 'notice.png');
+      const answer = await fetch(`${server.url}${API}/files`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      return ((await answer.json()) as { id: string }).id;
+    };
+    let fileId: string;
+    beforeAll(async () => {
+      fileId = await upload(manager);
+      const created = await publish({ audience_type: 'floor', audience_value: '1', attachment_file_id: fileId });
+      expect(created.body.attachment_file).toBe(fileId);
+    });
+
+    it.each([
+      ['the building’s manager', 'manager', 200],
+      ['a resident of its floor', DEMO_PHONES.resident, 200],
+      ['a resident of its floor in another block', B1_RESIDENT, 200],
+      ['a resident of another floor', A2_RESIDENT, 404],
+      ['a resident of another building', OTHER_BUILDING_RESIDENT, 404],
+      ['another manager', 'otherManager', 404],
+    ])('is served to %s: %i', async (_, who, status) => {
+      const token = who === 'manager' ? manager : who === 'otherManager' ? otherManager : await residentToken(who);
+      expect((await server.call('GET', `${API}/files/${fileId}`, { token })).status).toBe(status);
+    });
+
+    it.each([
+      ['a file attached already', async () => fileId],
+      ['another manager’s upload', async () => upload(otherManager)],
+      ['a file that does not exist', async () => 'no-such-file'],
+    ])('refuses %s with 400 and writes nothing', async (_, file) => {
+      const before = (await server.call('GET', `${API}/buildings/${registry.buildingIds[0]}/announcements`, { token: manager })).body.total;
+      const answer = await publish({ audience_type: 'all', attachment_file_id: await file() });
+      expect(answer.status).toBe(400);
+      expect(answer.body.error.details[0]).toEqual({ field: 'attachment_file_id', rule: 'file' });
+      expect((await server.call('GET', `${API}/buildings/${registry.buildingIds[0]}/announcements`, { token: manager })).body.total).toBe(before);
+    });
   });
 
   describe('access to every route', () => {

@@ -24,10 +24,11 @@ describe('GET /me/home', () => {
       latest_request: null,
       // The demo's announcements for everyone and for his block; not the one for the third floor.
       latest_announcements: [
+        { id: expect.any(String), title: 'برنامه جلسه هیئت مدیره', created_at: expect.any(String), is_read: false },
         { id: expect.any(String), title: 'نظافت راه‌پله بلوک A', created_at: expect.any(String), is_read: false },
         { id: expect.any(String), title: 'قطعی آب ساختمان', created_at: expect.any(String), is_read: false },
       ],
-      unread_announcement_count: 2,
+      unread_announcement_count: 3,
     });
   });
 

@@ -3,16 +3,20 @@
  * for his block, one for a floor he does not live on; and, for each invoice, payment and maintenance
  * request the demo data holds for his unit by now, the notification that its event would have made.
  */
+import { randomBytes } from 'node:crypto';
+
 import type { Db } from '../db/database';
 import { statement } from '../db/statement';
 import type { Services } from '../services';
 import { localDate } from '../util/dates';
+import { demoNoticePng } from './demo_image';
 import { announcementPublished, invoiceIssued, paymentRecorded, requestStatusChanged, requestSubmitted } from './notification_events';
 
 export const DEMO_ANNOUNCEMENTS = [
   { title: 'قطعی آب ساختمان', body: 'به‌دلیل تعمیر لوله اصلی، آب ساختمان فردا از ساعت ۹ تا ۱۲ قطع است.', audience_type: 'all', audience_value: null },
   { title: 'نظافت راه‌پله بلوک A', body: 'راه‌پله‌های بلوک A پنجشنبه شست‌وشو می‌شود؛ لطفاً وسایل را از راه‌پله بردارید.', audience_type: 'block', audience_value: 'A' },
   { title: 'تعویض لامپ‌های طبقه سوم', body: 'لامپ‌های راهرو طبقه سوم این هفته تعویض می‌شود.', audience_type: 'floor', audience_value: '3' },
+  { title: 'برنامه جلسه هیئت مدیره', body: 'جلسه ماهانه هیئت مدیره جمعه ساعت ۱۸ در لابی برگزار می‌شود؛ دستور جلسه پیوست است.', audience_type: 'all', audience_value: null, image: true },
 ] as const;
 
 async function rowsOfUnit(db: Db, unitId: number) {
@@ -33,6 +37,16 @@ async function rowsOfUnit(db: Db, unitId: number) {
   return { invoices, payments, requests };
 }
 
+/** Stores the demo notice picture as the manager's upload; answers its file id. */
+async function demoImage({ files, fileBytes }: Services, managerId: number, at: string): Promise<string> {
+  const bytes = demoNoticePng();
+  const id = randomBytes(18).toString('base64url');
+  const storedName = randomBytes(18).toString('base64url');
+  await fileBytes.write(storedName, bytes);
+  await files.add({ id, owner_user_id: managerId, content_type: 'image/png', byte_size: bytes.length, stored_name: storedName, created_at: at });
+  return id;
+}
+
 /** Runs inside the demo seed's transaction, after the registry (and whatever else the demo holds) is written. */
 export async function seedNotices(services: Services, managerId: number, residentPhone: string, nowMs: number): Promise<void> {
   const { db, announcements, notifications } = services;
@@ -47,7 +61,10 @@ export async function seedNotices(services: Services, managerId: number, residen
   for (const [i, a] of DEMO_ANNOUNCEMENTS.entries()) {
     // A minute apart, so the newest-first order is the order above reversed.
     const at = new Date(nowMs - (DEMO_ANNOUNCEMENTS.length - i) * 60_000).toISOString();
-    const row = await announcements.create(buildingId, managerId, { ...a, publish_at: null, expire_at: null, attachment_file_id: null }, at);
+    const attachment = 'image' in a ? await demoImage(services, managerId, at) : null;
+    const fields = { title: a.title, body: a.body, audience_type: a.audience_type, audience_value: a.audience_value };
+    const row = await announcements.create(buildingId, managerId, { ...fields, publish_at: null, expire_at: null, attachment_file_id: attachment }, at);
+    if (attachment) await services.files.attach(attachment, managerId, 'announcement', row.id);
     await announcementPublished(
       notifications,
       { id: row.id, buildingId, title: row.title, audienceType: row.audience_type, audienceValue: row.audience_value, publishAt: null },

@@ -4,7 +4,7 @@
  * shown from `visible_from` on.
  */
 export const ANNOUNCEMENTS_NOTIFICATIONS = `
-ALTER TABLE announcements ADD COLUMN attachment_file_id INTEGER;
+ALTER TABLE announcements ADD COLUMN attachment_file_id TEXT;
 ALTER TABLE announcements ADD COLUMN created_by INTEGER REFERENCES users(id);
 ALTER TABLE announcements ADD COLUMN updated_at TEXT;
 CREATE INDEX IF NOT EXISTS announcements_listed ON announcements(building_id, created_at, id);
