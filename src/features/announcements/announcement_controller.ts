@@ -4,7 +4,7 @@
  */
 import { useMemo } from 'react';
 
-import { JsonReadError } from '@/core/network';
+import { JsonReadError, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
@@ -44,18 +44,20 @@ export function useMyAnnouncementsController() {
   return { state: holder.state, more: holder.more, refresh: () => holder.reload().catch(() => undefined) };
 }
 
-/** The manager's writes. The attachment is uploaded first: a failed upload fails the save, and nothing is written. */
+/** The manager's writes: the attachment is uploaded first, and a failed upload fails the save before anything is written. */
 export function useAnnouncementWrites(buildingId: string) {
   const repository = useProvider(announcementRepositoryProvider);
   const list = buildingAnnouncementsControllerProvider.useHandle(buildingId);
   return useMemo(
     () => ({
-      async save(existing: Announcement | undefined, draft: AnnouncementDraft, attachment: PickedFile | undefined): Promise<Announcement> {
-        const attachmentFileId = attachment ? await repository.uploadAttachment(attachment) : undefined;
-        // An upload answered without an id stored nothing this announcement could point to.
-        if (attachment && attachmentFileId === undefined) throw new JsonReadError('id', 'a text', undefined);
-        const withFile = attachmentFileId === undefined ? draft : { ...draft, attachmentFileId };
-        return existing ? repository.updateAnnouncement(existing.id, withFile) : repository.createAnnouncement(buildingId, withFile);
+      /** Uploads the picked image; an answer without an id stored nothing the announcement could point to. */
+      async upload(file: PickedFile, onProgress: UploadProgress): Promise<string> {
+        const id = await repository.uploadAttachment(file, onProgress);
+        if (id === undefined) throw new JsonReadError('id', 'a text', undefined);
+        return id;
+      },
+      save(existing: Announcement | undefined, draft: AnnouncementDraft): Promise<Announcement> {
+        return existing ? repository.updateAnnouncement(existing.id, draft) : repository.createAnnouncement(buildingId, draft);
       },
       remove: (id: string) => repository.deleteAnnouncement(id),
       refresh: () => list.reload().catch(() => undefined),

@@ -1,5 +1,5 @@
 /** The announcement calls of the service, the manager's and the resident's: one method per request. */
-import { asObject, listOf, uploadFile, type HttpClient, type JsonValue } from '@/core/network';
+import { asObject, listOf, uploadFile, type HttpClient, type JsonValue, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import type { PagedList } from '@/core/query';
 
@@ -41,8 +41,13 @@ export class AnnouncementRepository {
     await this.client.delete(`/announcements/${announcementId}`);
   }
 
-  uploadAttachment(file: PickedFile): Promise<string | undefined> {
-    return uploadFile(this.client, file);
+  uploadAttachment(file: PickedFile, onProgress?: UploadProgress): Promise<string | undefined> {
+    return uploadFile(this.client, file, onProgress);
+  }
+
+  /** The attached image's bytes, from GET /files/{id}. */
+  attachment(fileId: string): Promise<Blob> {
+    return this.client.getBytes(`/files/${encodeURIComponent(fileId)}`);
   }
 
   async myAnnouncements(page = 1): Promise<PagedList<Announcement>> {

@@ -6,7 +6,7 @@ import { useForm, useWatch } from 'react-hook-form';
 
 import { JalaliDatePickerField } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { reportFailure } from '@/core/network';
+import { reportFailure, uploadFailureText } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { Page } from '@/core/router';
@@ -37,7 +37,20 @@ export function AnnouncementFormScreen({ buildingId, announcement }: { buildingI
   const audienceType = useWatch({ control, name: 'audienceType' });
   const [dates, setDates] = useState<AnnouncementDates>(() => datesOf(announcement));
   const [attachment, setAttachment] = useState<PickedFile | undefined>(undefined);
+  const [upload, setUpload] = useState<{ progress?: number; failure?: string }>({});
   const { saving, run } = useSaving();
+
+  const _uploadAttachment = async (file: PickedFile): Promise<string> => {
+    setUpload({ progress: 0 });
+    try {
+      const id = await writes.upload(file, (share) => setUpload({ progress: share }));
+      setUpload({});
+      return id;
+    } catch (error) {
+      if (nav.isStillShown()) setUpload({ failure: uploadFailureText(t, error) });
+      throw error;
+    }
+  };
 
   const _submit = handleSubmit((values) => {
     if (expiresTooSoon(dates)) {
@@ -46,7 +59,9 @@ export function AnnouncementFormScreen({ buildingId, announcement }: { buildingI
     }
     return run(async () => {
       try {
-        await writes.save(announcement, draftOf(values, dates), attachment);
+        // Uploaded again on every try: a save that failed after the upload left that file unattached.
+        const attachmentFileId = attachment ? await _uploadAttachment(attachment) : undefined;
+        await writes.save(announcement, { ...draftOf(values, dates), ...(attachmentFileId !== undefined && { attachmentFileId }) });
         if (!nav.isStillShown()) return;
         showSnackBar(_editing ? 'اطلاعیه ویرایش شد' : 'اطلاعیه با موفقیت منتشر شد');
         nav.pop(true);
@@ -75,7 +90,15 @@ export function AnnouncementFormScreen({ buildingId, announcement }: { buildingI
           value={dates.expireAt}
           onChanged={(day) => setDates((d) => ({ ...d, expireAt: day }))}
         />
-        <AttachmentPicker initialFile={attachment} onChanged={setAttachment} />
+        <AttachmentPicker
+          initialFile={attachment}
+          onChanged={(file) => {
+            setAttachment(file);
+            setUpload({});
+          }}
+          uploadProgress={upload.progress}
+          failure={upload.failure}
+        />
         <Button variant="contained" size="large" disabled={saving} onClick={() => void _submit()} sx={{ minHeight: 48 }}>
           {saving ? <CircularProgress size={22} aria-label={t.loading} /> : _editing ? 'ذخیره تغییرات' : 'انتشار'}
         </Button>
