@@ -20,9 +20,13 @@ export function NotificationBell() {
       title="اعلان‌ها"
       onClick={() => void nav.push(notificationsPaths.notifications)}
       icon={
-        <Badge color="error" invisible={count === 0} badgeContent={toPersianDigits(String(count))} data-testid="notification-badge">
+        count === 0 ? (
           <NotificationsIcon />
-        </Badge>
+        ) : (
+          <Badge color="error" badgeContent={toPersianDigits(String(count))}>
+            <NotificationsIcon />
+          </Badge>
+        )
       }
     />
   );
