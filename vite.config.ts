@@ -60,7 +60,7 @@ export default defineConfig(({ mode }) => {
           // The shell and its fonts are precached; API answers never are.
           globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
           navigateFallback: '/index.html',
-          navigateFallbackDenylist: [/^\/api\//],
+          navigateFallbackDenylist: [/^\/api\//, /^\/gateway/],
           runtimeCaching: [],
           cleanupOutdatedCaches: true,
           clientsClaim: true,

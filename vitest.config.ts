@@ -15,6 +15,8 @@ const needsPage = [
   'src/core/storage/token_storage.test.ts',
   'src/core/storage/web_secure_store.test.ts',
   'src/features/buildings/buildings_repository.test.ts',
+  'src/features/billing/billing_repository.test.ts',
+  'src/features/payments/payment_repository.test.ts',
 ];
 
 export default defineConfig((env) =>

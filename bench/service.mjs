@@ -1,6 +1,8 @@
 // The reference service under load: CPU per request for a page of 20 units on one process, and
 // answers per second with p99 latency at 100 concurrent clients, on single-process SQLite and on
-// PostgreSQL with several workers, in the same run. Writes its figures to bench/service_results.md.
+// PostgreSQL with several workers, in the same run; then, on one process of each engine, how long a
+// billing period of a 200-unit building with 10 cost items takes to calculate and to preview.
+// Writes its figures to bench/service_results.md.
 //
 //   node bench/service.mjs            (BENCH_SECONDS=10, BENCH_PORT=9250 by default)
 import { spawn } from 'node:child_process';
@@ -16,6 +18,9 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 9250);
 const CLIENTS = 100;
 const LOAD_THREADS = 4;
+const BILLING_UNITS = 200;
+const CALCULATE_RUNS = 15;
+const PREVIEW_RUNS = 30;
 
 /** One load thread: `clients` loops, each sending the next request when its answer is read. */
 function loadThread({ url, token, clients, seconds }) {
@@ -94,6 +99,61 @@ async function unitsPage(base) {
   return { url: `${base}/api/v1/buildings/${buildings.items[0].id}/units?page=1&page_size=20`, token: access_token };
 }
 
+/** A new building of 200 units (every tenth vacant, two inactive, occupant counts on the rest) with a period of 10 cost items. */
+async function largePeriod(base, token) {
+  const call = async (method, path, body) => {
+    const res = await fetch(`${base}/api/v1${path}`, {
+      method, headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) }, body: body && JSON.stringify(body),
+    });
+    const answer = await res.json();
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(answer)}`);
+    return answer;
+  };
+  const building = await call('POST', '/buildings', { name: `بنچ ${Date.now()}`, unit_count: BILLING_UNITS });
+  const units = [];
+  for (let i = 1; i <= BILLING_UNITS; i++) {
+    const status = i % 10 === 0 ? 'vacant' : i === 7 || i === 77 ? 'inactive' : 'occupied';
+    const unit = await call('POST', `/buildings/${building.id}/units`, { number: String(i), floor: Math.ceil(i / 8), area_m2: 55 + ((i * 37) % 120), status });
+    units.push(unit.id);
+    if (status === 'occupied') await call('POST', `/units/${unit.id}/occupant-count`, { occupant_count: 1 + (i % 5), effective_from: '2024-01-01' });
+  }
+  const period = await call('POST', `/buildings/${building.id}/periods`, {
+    title: 'دوره بنچ', start_date: '2025-04-21', end_date: '2025-05-21', due_date: '2025-05-31', late_fee_type: 'percent', late_fee_value: 2,
+  });
+  const items = [
+    { title: 'شارژ ثابت', method: 'fixed', fixed_amount_per_unit: '1500000' },
+    { title: 'نظافت', method: 'equal', total_amount: '12000001', include_vacant: true },
+    { title: 'آب', method: 'per_occupant', total_amount: '36000007' },
+    { title: 'آسانسور', method: 'per_area', total_amount: '24000013' },
+    { title: 'گاز', method: 'per_occupant', total_amount: '41000003', include_vacant: true },
+    { title: 'برق مشاعات', method: 'per_area', total_amount: '9000011', include_vacant: true },
+    { title: 'درب پارکینگ', method: 'specific_units', total_amount: '5000017', unit_ids: units.filter((_, i) => i % 2 === 1) },
+    { title: 'گرمایش', method: 'combined', total_amount: '50000023', combo_weights: [{ method: 'per_area', weight: 60 }, { method: 'per_occupant', weight: 40 }] },
+    { title: 'نگهبانی', method: 'combined', total_amount: '30000029', combo_weights: [{ method: 'equal', weight: 50 }, { method: 'per_area', weight: 30 }, { method: 'per_occupant', weight: 20 }] },
+    { title: 'فضای سبز', method: 'equal', total_amount: '7000031' },
+  ];
+  for (const item of items) await call('POST', `/periods/${period.id}/cost-items`, { include_vacant: false, ...item });
+  return { call, periodId: period.id };
+}
+
+/** Median wall time of POST calculate and GET preview of the large period, each answer read whole. */
+async function billingTimes(base, token) {
+  const { call, periodId } = await largePeriod(base, token);
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const timed = async (runs, method, path) => {
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      const started = performance.now();
+      await call(method, path);
+      times.push(performance.now() - started);
+    }
+    return median(times);
+  };
+  const calculateMs = await timed(CALCULATE_RUNS, 'POST', `/periods/${periodId}/calculate`);
+  const previewMs = await timed(PREVIEW_RUNS, 'GET', `/periods/${periodId}/preview`);
+  return { calculateMs, previewMs };
+}
+
 /** CPU seconds (user + system) a process has used so far, from /proc. */
 function cpuSeconds(pid) {
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
@@ -122,7 +182,7 @@ async function load(target, seconds, clients = CLIENTS) {
   };
 }
 
-async function run(name, port, env, { cpu = false } = {}) {
+async function run(name, port, env, { cpu = false, billing = false } = {}) {
   const child = startService(port, env);
   const base = `http://127.0.0.1:${port}`;
   try {
@@ -137,6 +197,7 @@ async function run(name, port, env, { cpu = false } = {}) {
       figures.cpuMs = ((cpuSeconds(child.pid) - before) * 1000) / measured.answers;
     }
     Object.assign(figures, await load(target, SECONDS));
+    if (billing) Object.assign(figures, await billingTimes(base, target.token));
     console.log(`${name}: ${JSON.stringify(figures)}`);
     return figures;
   } finally {
@@ -151,7 +212,7 @@ async function main() {
   const workers = availableParallelism();
   const rows = [];
   try {
-    const sqlite = await run('SQLite, 1 process', BASE_PORT, { DATA_DIR: dataDir, WORKERS: '1' }, { cpu: true });
+    const sqlite = await run('SQLite, 1 process', BASE_PORT, { DATA_DIR: dataDir, WORKERS: '1' }, { cpu: true, billing: true });
     rows.push(['SQLite, 1 process', sqlite]);
     const pg = startPostgres(BASE_PORT + 1);
     if (pg.skipped) {
@@ -159,7 +220,7 @@ async function main() {
     } else {
       try {
         const url = pg.url;
-        rows.push(['PostgreSQL, 1 process', await run('PostgreSQL, 1 process', BASE_PORT + 2, { DATABASE_URL: url, WORKERS: '1' }, { cpu: true })]);
+        rows.push(['PostgreSQL, 1 process', await run('PostgreSQL, 1 process', BASE_PORT + 2, { DATABASE_URL: url, WORKERS: '1' }, { cpu: true, billing: true })]);
         rows.push([`PostgreSQL, ${workers} workers`, await run(`PostgreSQL, ${workers} workers`, BASE_PORT + 3, { DATABASE_URL: url, WORKERS: String(workers) })]);
       } finally {
         pg.stop();
@@ -184,6 +245,14 @@ async function main() {
     '5,000 answers a second at 100 clients with p99 under 50 ms.',
     '',
     ...table,
+    '',
+    `A billing period of a new building with ${BILLING_UNITS} units and 10 cost items of every method, on one process:`,
+    `median time of POST calculate over ${CALCULATE_RUNS} runs and of GET preview over ${PREVIEW_RUNS}, each answer read whole.`,
+    'Goal: calculate ≤ 300 ms, preview ≤ 100 ms.',
+    '',
+    '| Service | Calculate (ms) | Preview (ms) |',
+    '| --- | --- | --- |',
+    ...rows.filter(([, f]) => f.calculateMs !== undefined).map(([name, f]) => `| ${name} | ${fixed(f.calculateMs, 1)} | ${fixed(f.previewMs, 1)} |`),
     '',
   ].join('\n');
   writeFileSync(new URL('./service_results.md', import.meta.url), section);

@@ -12,7 +12,8 @@ test('the demo manager lands on the dashboard and switches building in the botto
   await expect(picker).toHaveText('انتخاب ساختمان: برج نمونه');
   await expect(figure('تعداد واحدها')).toHaveText(/8$/);
   await expect(figure('واحدهای مسکونی')).toHaveText(/5$/);
-  await expect(figure('مجموع بدهی')).toContainText('۰');
+  // The demo building's invoices of last month are partly paid: some debt is left.
+  await expect(figure('مجموع بدهی')).toHaveText(/[۱-۹]/);
   await page.screenshot({ path: shot('dashboard.png') });
   await page.getByRole('button', { name: 'درخواست‌ها', exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: shot('dashboard_actions.png') });

@@ -13,6 +13,8 @@ test('the demo resident keeps his home across tabs, goes back to it from payment
 
   await expect(page.getByRole('heading', { name: 'خانه' })).toBeVisible();
   await expect(page.getByText('وضعیت مالی')).toBeVisible();
+  // His demo invoice of last month is partly paid: the rest is payable.
+  await expect(page.getByRole('button', { name: 'پرداخت صورت‌حساب' })).toBeVisible();
   await expect(page.getByText(/^\d+ درخواست باز$/)).toBeVisible();
   await page.screenshot({ path: shot('resident_home.png') });
 

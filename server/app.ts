@@ -11,6 +11,7 @@ import { escapingLog } from './http/log_text';
 import { knownBodiesOnly } from './http/media_type';
 import { securityHeaders } from './http/security_headers';
 import { isApiPath, mountStaticFiles } from './http/static_files';
+import { gatewayRoutes } from './payments/gateway_routes';
 import { FEATURE_ROUTES, SIGN_IN_ROUTES, type RouteFactory } from './routes';
 import type { Services } from './services';
 
@@ -53,6 +54,8 @@ export function createApp(services: Services, features: readonly RouteFactory[] 
   app.use('/api/*', bodiesUpTo(config.jsonBodyLimitBytes));
 
   app.route('/api/v1', apiRoutes(services, features));
+  // The demo gateway's page, opened in the payer's browser without the app's session.
+  app.route('/', gatewayRoutes(services));
   mountStaticFiles(app, config.staticDir, log);
   return app;
 }

@@ -6,6 +6,8 @@ import type { Hono } from 'hono';
 
 import { otpRoutes } from './auth/otp_routes';
 import { refreshRoutes } from './auth/refresh_routes';
+import { costItemRoutes } from './billing/cost_item_routes';
+import { periodRoutes } from './billing/period_routes';
 import { buildingRoutes } from './buildings/building_routes';
 import { occupancyRoutes } from './buildings/occupancy_routes';
 import { personRoutes } from './buildings/person_routes';
@@ -17,6 +19,8 @@ import { homeRoutes } from './home/home_routes';
 import { announcementRoutes } from './announcements/announcement_routes';
 import { notificationRoutes } from './notifications/notification_routes';
 import type { AppEnv } from './http/app_env';
+import { invoiceRoutes } from './invoices/invoice_routes';
+import { paymentRoutes } from './payments/payment_routes';
 import type { Services } from './services';
 
 /** A feature's routes, built once from the services object. */
@@ -33,6 +37,10 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   occupancyRoutes,
   dashboardRoutes,
   homeRoutes,
+  periodRoutes,
+  costItemRoutes,
+  invoiceRoutes,
+  paymentRoutes,
   fileRoutes,
   expenseRoutes,
   announcementRoutes,

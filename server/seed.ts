@@ -2,6 +2,7 @@
 import { occupancyAddedText, occupancyEndedText, occupantCountText, unitCreatedText } from './buildings/history_text';
 import { inTransaction } from './db/database';
 import { seedNotices } from './notifications/seed_notices';
+import { seedDemoBilling } from './seed_billing';
 import { FIRST_MANAGER_BUILDINGS, OTHER_MANAGER_BUILDINGS, unitKey, type SeedBuilding } from './seed_data';
 import type { Services } from './services';
 import { isoInstant } from './util/dates';
@@ -12,7 +13,7 @@ export const DEMO_PHONES = {
   otherManager: '09123333333',
 } as const;
 
-async function seedBuilding(services: Services, managerId: number, phone: string, b: SeedBuilding, now: string): Promise<void> {
+async function seedBuilding(services: Services, managerId: number, phone: string, b: SeedBuilding, now: string): Promise<{ id: number; unitIds: Map<string, number> }> {
   const { buildings, units, persons, occupancies, counts, history } = services;
   const building = await buildings.create(
     managerId,
@@ -66,10 +67,14 @@ async function seedBuilding(services: Services, managerId: number, phone: string
       }
     }
   }
+  return { id: building.id, unitIds };
 }
 
-/** Does nothing when anyone has signed up already, so a kept database is never touched. */
-export async function seedDemoData(services: Services): Promise<void> {
+/**
+ * Does nothing when anyone has signed up already, so a kept database is never touched. Without
+ * `billing` only the registry is written (tests that write the invoices they mean).
+ */
+export async function seedDemoData(services: Services, { billing = true }: { billing?: boolean } = {}): Promise<void> {
   const { db, users, config } = services;
   const now = isoInstant(config.now());
   // The check is under the write lock, so two processes starting together seed once.
@@ -77,7 +82,9 @@ export async function seedDemoData(services: Services): Promise<void> {
     if (!(await users.isEmpty())) return;
     const manager = await users.findOrCreate(DEMO_PHONES.manager, 'مدیر نمونه', now);
     const other = await users.findOrCreate(DEMO_PHONES.otherManager, 'مدیر دوم', now);
-    for (const b of FIRST_MANAGER_BUILDINGS) await seedBuilding(services, manager.id, DEMO_PHONES.manager, b, now);
+    const first = [];
+    for (const b of FIRST_MANAGER_BUILDINGS) first.push(await seedBuilding(services, manager.id, DEMO_PHONES.manager, b, now));
+    if (billing) await seedDemoBilling(services, first[0].id, first[0].unitIds);
     for (const b of OTHER_MANAGER_BUILDINGS) await seedBuilding(services, other.id, DEMO_PHONES.otherManager, b, now);
     await seedNotices(services, manager.id, DEMO_PHONES.resident, config.now());
   });

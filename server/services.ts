@@ -14,6 +14,11 @@ import { createOccupancyStore } from './buildings/occupancy_store';
 import { createOccupantCountStore } from './buildings/occupant_count_store';
 import { createPersonStore } from './buildings/person_store';
 import { createUnitStore } from './buildings/unit_store';
+import { createBillingFlow } from './billing/billing_flow';
+import { createCostItemStore } from './billing/cost_item_store';
+import { createInvoiceStore } from './billing/invoice_store';
+import { createPeriodStore } from './billing/period_store';
+import { createShareStore } from './billing/share_store';
 import type { ServerConfig } from './config';
 import { createDashboardStore } from './dashboard/dashboard_store';
 import type { Db } from './db/database';
@@ -22,6 +27,9 @@ import { createExpenseStore } from './expenses/expense_store';
 import { fileBytes } from './files/file_bytes';
 import { createFileStore } from './files/file_store';
 import { createHomeStore } from './home/home_store';
+import { createSettlementStore } from './invoices/settlement_store';
+import { createPaymentEvents } from './payments/payment_events';
+import { createPaymentStore } from './payments/payment_store';
 import { createAnnouncementStore } from './announcements/announcement_store';
 import { createNotificationStore } from './notifications/notification_store';
 
@@ -35,6 +43,10 @@ export function createServices(db: Db, config: ServerConfig) {
   const units = createUnitStore(db);
   const persons = createPersonStore(db);
   const occupancies = createOccupancyStore(db);
+  const periods = createPeriodStore(db);
+  const costItems = createCostItemStore(db);
+  const shares = createShareStore(db);
+  const invoices = createInvoiceStore(db);
   return {
     config,
     db,
@@ -53,6 +65,14 @@ export function createServices(db: Db, config: ServerConfig) {
     access: createAccess(buildings, units, persons, occupancies),
     dashboard: createDashboardStore(db),
     home: createHomeStore(db),
+    periods,
+    costItems,
+    shares,
+    invoices,
+    billing: createBillingFlow({ periods, costItems, shares, invoices }),
+    settlement: createSettlementStore(db),
+    payments: createPaymentStore(db),
+    paymentEvents: createPaymentEvents(),
     files: createFileStore(db),
     fileBytes: fileBytes(config.dataDir),
     finance: createFinanceSums(db),

@@ -8,10 +8,14 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { AppProviders } from './app_providers';
+import { registerWebLauncher } from './core/platform/app_url_launcher';
 import { loadedQueryClient } from './core/query';
 import { MainApp } from './core/router';
 import { Services } from './core/services';
 import { authControllerProvider, clearDataOnSignOut } from './features/auth';
+
+// The browser is the platform side of the link launcher: it opens the payment gateway's page.
+registerWebLauncher();
 
 const services = new Services();
 const auth = services.read(authControllerProvider);

@@ -30,15 +30,20 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
       month: '2025-05',
       unit_count: 8,
       occupied_unit_count: 5,
-      debtor_unit_count: 0,
-      total_debt: 0,
+      debtor_unit_count: 5,
+      total_debt: 8379238,
       month_income: 0,
       month_expense: 0,
       open_requests: 0,
       pending_expenses: 0,
-      alerts: [],
+      alerts: expect.any(Array),
       quick_actions: expect.any(Array),
     });
+    // Last month's demo invoices, due on 2025-04-25: what each unit still owes of them.
+    const pastDue = d.alerts.filter((a: { kind: string }) => a.kind === 'past_due_invoice');
+    expect(pastDue.map((a: { unit_number: string; amount: number }) => [a.unit_number, a.amount])).toEqual([
+      ['1 بلوک A', 2728619 - 1091447], ['4 بلوک A', 2706801 - 1353400], ['1 بلوک B', 2208949], ['4 بلوک B', 3008287], ['3 بلوک A', 171429],
+    ]);
   });
 
   it("offers quick actions that open the client's screens of this building", async () => {
@@ -60,12 +65,13 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
 
     const after = await dashboard();
     expect(after.occupied_unit_count).toBe(6);
-    expect(after.alerts).toEqual([
+    const missingCounts = (alerts: { kind: string }[]) => alerts.filter((a) => a.kind === 'missing_occupant_count');
+    expect(missingCounts(after.alerts)).toEqual([
       expect.objectContaining({ kind: 'missing_occupant_count', unit_id: unit, unit_number: '2 بلوک B', ref_type: 'unit', ref_id: unit }),
     ]);
 
     await as('POST', `/units/${unit}/occupant-count`, { occupant_count: 3, effective_from: '2025-05-01' });
-    expect((await dashboard()).alerts).toEqual([]);
+    expect(missingCounts((await dashboard()).alerts)).toEqual([]);
   });
 
   it('tells the manager of a new building that it has no units yet', async () => {

@@ -6,7 +6,7 @@
  */
 import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs, QueryResult, RootOperationNode, UnknownRow } from 'kysely';
 
-const MONEY_NAMES = new Set(['amount', 'owed', 'payable', 'debt', 'income', 'expense']);
+const MONEY_NAMES = new Set(['amount', 'owed', 'payable', 'debt', 'prior_debt', 'income', 'expense']);
 
 export const isMoneyColumn = (name: string): boolean => MONEY_NAMES.has(name) || name.endsWith('_amount');
 

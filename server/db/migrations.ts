@@ -9,6 +9,8 @@ import { forEngine } from './engine_sql';
 import { REGISTRY } from './migrations/001_registry';
 import { SUMMARIES } from './migrations/001_summaries';
 import { sharedState } from './migrations/002_shared_state';
+import { BILLING } from './migrations/003_billing';
+import { PAYMENTS } from './migrations/004_payments';
 import { FILES_EXPENSES } from './migrations/005_files_expenses';
 import { ANNOUNCEMENTS_NOTIFICATIONS } from './migrations/007_announcements_notifications';
 
@@ -26,6 +28,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '001_registry_and_summaries': step(() => REGISTRY + SUMMARIES, engine),
     '002_shared_state_and_list_indexes': step(sharedState, engine),
+    '003_billing': step(() => BILLING, engine),
+    '004_payments': step(() => PAYMENTS, engine),
     '005_files_expenses': step(() => FILES_EXPENSES, engine),
     '007_announcements_notifications': step(() => ANNOUNCEMENTS_NOTIFICATIONS, engine),
   };

@@ -6,8 +6,10 @@ import { gunzipSync } from 'node:zlib';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { baseConfig } from '../config';
 import { createDashboardStore } from '../dashboard/dashboard_store';
-import { openDatabase, type Db } from './database';
+import { createServices } from '../services';
+import { inTransaction, openDatabase, type Db } from './database';
 import { migrations } from './migrations';
 import { statement } from './statement';
 
@@ -49,6 +51,23 @@ describe('a database file written before the migrations', () => {
     const { figures } = await createDashboardStore(db).forBuilding(1, '2025-05-10');
     expect(figures.total_debt).toBe(9007199254740992n);
     expect(figures.unit_count).toBe(8);
+  });
+
+  it('bills on it: its old period still reads, a new one shares, issues and carries the old debt exactly', async () => {
+    db = await openDatabase({ dataDir });
+    const at = Date.parse('2025-06-01T08:00:00Z');
+    const now = new Date(at).toISOString();
+    const s = createServices(db, { ...baseConfig(), now: () => at });
+    const old = await s.billing.preview((await s.periods.find(1))!);
+    expect([old.items, old.invoices.map((i) => [i.invoice_number, i.final_amount])]).toEqual([[], [['INV-1', 2n ** 53n + 1n]]]);
+
+    const period = await s.periods.create(1, { title: 'خرداد', start_date: '2025-05-22', end_date: '2025-06-21', due_date: '2025-06-30', late_fee_type: 'none', late_fee_value: 0 }, now);
+    await s.costItems.create(period.id, { title: 'شارژ', method: 'equal', total_amount: 6000n, fixed_per_unit_amount: null, include_vacant: false, weights: [], unit_ids: [] }, now);
+    await inTransaction(db, () => s.billing.calculate(period.id, now));
+    const { invoices } = await inTransaction(db, () => s.billing.issue(period.id, at, now));
+    const first = invoices.find((i) => i.unit_id === 1)!;
+    expect([invoices.length, first.base_amount, first.prior_debt, first.final_amount]).toEqual([6, 1000n, 2n ** 53n, 2n ** 53n + 1000n]);
+    expect((await s.invoices.find(1))!.status).toBe('expired');
   });
 
   it('opens a second time without running a migration again', async () => {

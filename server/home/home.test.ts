@@ -16,10 +16,14 @@ describe('GET /me/home', () => {
     const { access } = await server.signIn(DEMO_PHONES.resident);
     const answer = await server.call('GET', '/api/v1/me/home', { token: access });
     expect(answer.status).toBe(200);
+    // His unit's demo invoice of last month, 40% of it paid.
     expect(answer.body).toEqual({
-      payable_amount: 0,
+      payable_amount: 2728619 - 1091447,
       unit_count: 1,
-      latest_invoice: null,
+      latest_invoice: {
+        id: expect.any(String), invoice_number: '1404-0001', unit_number: '1 بلوک A', period_title: 'شارژ فروردین ۱۴۰۴',
+        final_amount: 2728619, due_date: '2025-04-25', status: 'partial',
+      },
       open_request_count: 0,
       latest_request: null,
       // The demo's announcements for everyone and for his block; not the one for the third floor.

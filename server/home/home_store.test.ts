@@ -56,6 +56,8 @@ describe("the resident's home summary from his unit's data", () => {
     await add.invoice(units.get('A-1')!, { final: 200_000, status: 'paid', paid: 200_000, issued: '2025-04-05' });
     const newest = await add.invoice(units.get('A-1')!, { final: 300_000, status: 'paid', paid: 300_000, issued: '2025-05-05' });
     await add.invoice(units.get('A-1')!, { final: 999_000, status: 'cancelled', issued: '2025-05-08' });
+    // A calculated period's draft is not his until it is issued, however new it is.
+    await add.invoice(units.get('A-1')!, { final: 888_000, status: 'draft', number: 'DRAFT-9-1', issued: '2025-05-09' });
     const summary = await home();
     expect([summary.payable_amount, summary.latest_invoice?.id, summary.latest_invoice?.period_title]).toEqual([0n, String(newest), '']);
   });

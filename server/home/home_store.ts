@@ -34,7 +34,8 @@ export function createHomeStore(db: Db) {
      WHERE i.unit_id IN (SELECT id FROM my_units) AND ${openInvoice('i')}`,
   );
   const latestOpen = money<InvoiceRow>(`${INVOICE_OF_MINE} AND ${openInvoice('i')} ${NEWEST}`);
-  const latestAny = money<InvoiceRow>(`${INVOICE_OF_MINE} AND i.status != 'cancelled' ${NEWEST}`);
+  // A period's draft invoices are not his until they are issued.
+  const latestAny = money<InvoiceRow>(`${INVOICE_OF_MINE} AND i.status NOT IN ('cancelled', 'draft') ${NEWEST}`);
   const openRequests = count(`SELECT COUNT(*) AS n FROM maintenance_requests r WHERE r.requester_user_id = @user AND ${openRequest('r')}`);
   const latestRequest = statement<{ id: number; title: string; priority: string; status: string; created_at: string }>(
     db,

@@ -6,9 +6,10 @@ import { seedDemoData } from '../seed';
 import { createServices } from '../services';
 import { testDatabase } from './test_database';
 
+/** The demo registry without its billing history: each test writes the invoices it means. */
 export async function seededDatabase(): Promise<Db> {
   const db = await testDatabase();
-  await seedDemoData(createServices(db, { ...baseConfig(), now: () => Date.parse('2025-05-10T08:00:00Z') }));
+  await seedDemoData(createServices(db, { ...baseConfig(), now: () => Date.parse('2025-05-10T08:00:00Z') }), { billing: false });
   // The summaries' tests write their own announcements: the demo's would be counted with them.
   await statement(db, 'DELETE FROM notifications').run();
   await statement(db, 'DELETE FROM announcements').run();

@@ -9,6 +9,21 @@ export const isoInstant = (ms: number): string => new Date(ms).toISOString();
 /** The calendar date in Tehran at the given instant, as "YYYY-MM-DD". */
 export const localDate = (ms: number): string => localDay.format(new Date(ms));
 
+const localTime = new Intl.DateTimeFormat('en-CA', {
+  timeZone: TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
+  hourCycle: 'h23', timeZoneName: 'longOffset',
+});
+
+/**
+ * The instant as Tehran's wall clock with its offset ("2025-05-10T00:30:00+03:30"), so that its first
+ * ten characters are Tehran's calendar day, as a date-only text's are.
+ */
+export function localInstant(ms: number): string {
+  const part = Object.fromEntries(localTime.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
+  const offset = part.timeZoneName === 'GMT' ? 'Z' : part.timeZoneName.replace('GMT', '');
+  return `${part.year}-${part.month}-${part.day}T${part.hour}:${part.minute}:${part.second}${offset}`;
+}
+
 /** True for a real Gregorian calendar date written "YYYY-MM-DD". */
 export function isIsoDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

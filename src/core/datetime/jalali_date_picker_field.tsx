@@ -23,6 +23,15 @@ const JalaliPickerDialog = retryableLazy(() =>
   })),
 );
 
+/** The Jalali picker dialog on its own, for a control other than the field (a filter chip), with bounds of its caller's choosing. */
+export function JalaliPickerPopup(props: Omit<JalaliPickerDialogProps, 'calendar'>) {
+  return (
+    <Suspense fallback={null}>
+      <JalaliPickerDialog {...props} />
+    </Suspense>
+  );
+}
+
 /** A date field's inputs; pass `value` to control it (a form library does), or `initialValue` to let it keep its own. */
 export interface JalaliDatePickerFieldProps {
   readonly label: string;

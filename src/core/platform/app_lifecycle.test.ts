@@ -23,4 +23,19 @@ describe('onAppResumed', () => {
     becomes('visible');
     expect(resumed).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a page shown again with persisted %s calls back %i times, and not once stopped', (persisted, calls) => {
+    const resumed = vi.fn();
+    const stop = onAppResumed(resumed);
+    const show = () => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted }));
+
+    show();
+    expect(resumed).toHaveBeenCalledTimes(calls);
+    stop();
+    show();
+    expect(resumed).toHaveBeenCalledTimes(calls);
+  });
 });

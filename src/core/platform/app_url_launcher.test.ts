@@ -1,4 +1,4 @@
-import { AppUrlLauncher, registerWebLauncher } from './app_url_launcher';
+import { AppUrlLauncher, isOpenable, registerWebLauncher } from './app_url_launcher';
 import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
 
 describe('AppUrlLauncher on the web', () => {
@@ -46,5 +46,23 @@ describe('AppUrlLauncher on the web', () => {
     new MethodChannel('kavinor/launcher').setMethodCallHandler(null);
 
     await expect(AppUrlLauncher.launch('https://gateway.example/pay')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('isOpenable', () => {
+  const app = 'http://192.168.1.20:8080';
+  it.each([
+    ['https://gateway.example/pay', true],
+    ['http://localhost:8080/gateway', true],
+    ['http://127.0.0.1/gateway', true],
+    // the app's own origin over a local network: the reference service's gateway
+    ['http://192.168.1.20:8080/gateway?token=abc', true],
+    ['http://192.168.1.20:8081/gateway', false],
+    ['http://192.168.1.21:8080/gateway', false],
+    ['http://localhost.evil.example/gateway', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s with the app at http://192.168.1.20:8080: %s', (url, expected) => {
+    expect(isOpenable(url, app)).toBe(expected);
   });
 });

@@ -10,8 +10,11 @@ export class AppUrlLauncher {
   }
 }
 
-/** Only secure links, plus plain HTTP to this machine (the reference service); never javascript:, data: etc. */
-function isOpenable(url: string): boolean {
+/**
+ * Only secure links, plus plain HTTP to this machine or to the app's own origin (the reference service
+ * serves the app and its gateway from one address, also over a local network); never javascript:, data: etc.
+ */
+export function isOpenable(url: string, appOrigin: string): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -19,7 +22,8 @@ function isOpenable(url: string): boolean {
     return false;
   }
   if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && (parsed.hostname === 'localhost' || parsed.hostname === '127.0.0.1');
+  if (parsed.protocol !== 'http:') return false;
+  return parsed.hostname === 'localhost' || parsed.hostname === '127.0.0.1' || parsed.origin === appOrigin;
 }
 
 /**
@@ -31,7 +35,7 @@ export function registerWebLauncher(): void {
   channel.setMethodCallHandler((call) => {
     if (call.method !== 'launchUrl') throw new MissingPluginException(`kavinor/launcher has no method ${call.method}`);
     const url = (call.arguments as { url?: unknown } | null)?.url;
-    if (typeof url !== 'string' || !isOpenable(url)) {
+    if (typeof url !== 'string' || !isOpenable(url, window.location.origin)) {
       throw new PlatformException('INVALID_URL', 'Only https links can be opened', url);
     }
     window.open(url, '_blank', 'noopener');

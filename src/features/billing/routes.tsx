@@ -1,5 +1,5 @@
-/** Billing periods and their cost items: routes (placeholders until the screens are built) and their paths. */
-import { placeholder as soon } from '@/core/router/placeholder';
+/** Billing periods and their cost items: the routes and the paths that open them; ids are inserted as they are. */
+import { lazyScreen, param } from '@/core/router/lazy_screen';
 
 const period = (buildingId: string, periodId: string) => `/manager/periods/${buildingId}/${periodId}`;
 
@@ -12,9 +12,19 @@ export const billingPaths = {
 };
 
 export const billingRoutes = {
-  periodList: soon('دوره‌های شارژ', 'buildingId'),
-  periodForm: soon('دوره جدید', 'buildingId'),
-  periodDetail: soon('جزئیات دوره', 'buildingId', 'periodId'),
-  newCostItem: soon('هزینه جدید', 'periodId'),
-  costItemForm: soon('ویرایش هزینه', 'periodId'),
+  periodList: lazyScreen(() => import('./screens/period_list_screen'), (m, i) => <m.PeriodListScreen buildingId={param(i, 'buildingId')} />),
+  periodForm: lazyScreen(() => import('./screens/period_form_screen'), (m, i) => <m.PeriodFormScreen buildingId={param(i, 'buildingId')} />),
+  periodDetail: lazyScreen(
+    () => import('./screens/period_detail_screen'),
+    (m, i) => <m.PeriodDetailScreen buildingId={param(i, 'buildingId')} periodId={param(i, 'periodId')} />,
+  ),
+  newCostItem: lazyScreen(
+    () => import('./screens/cost_item_form_screen'),
+    (m, i) => <m.CostItemFormScreen buildingId={param(i, 'buildingId')} periodId={param(i, 'periodId')} />,
+  ),
+  // The item travels as the navigation's extra object; without it (a reload, a typed path) the form adds a new one.
+  costItemForm: lazyScreen(
+    () => import('./screens/cost_item_form_screen'),
+    (m, i) => <m.CostItemFormScreen buildingId={param(i, 'buildingId')} periodId={param(i, 'periodId')} existing={m.costItemOfExtra(i.extra)} />,
+  ),
 };

@@ -1,5 +1,5 @@
-/** Invoices (a resident's charges): routes (placeholders until the screens are built) and their paths. */
-import { placeholder as soon } from '@/core/router/placeholder';
+/** Invoices (a resident's charges): the routes of the charges list and the invoice detail, and their paths. */
+import { lazyScreen, param } from '@/core/router/lazy_screen';
 
 export const chargesPaths = {
   charges: '/home/charges',
@@ -7,6 +7,6 @@ export const chargesPaths = {
 };
 
 export const chargesRoutes = {
-  invoiceDetail: soon('صورت‌حساب', 'invoiceId'),
-  chargesList: soon('صورت‌حساب‌ها'),
+  invoiceDetail: lazyScreen(() => import('./screens/invoice_detail_screen'), (m, i) => <m.InvoiceDetailScreen invoiceId={param(i, 'invoiceId')} />),
+  chargesList: lazyScreen(() => import('./screens/charges_list_screen'), (m) => <m.ChargesListScreen />),
 };

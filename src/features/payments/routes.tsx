@@ -1,5 +1,5 @@
-/** Payments: routes (placeholders until the screens are built) and their paths. */
-import { placeholder as soon } from '@/core/router/placeholder';
+/** Payments: the routes of the pay, record-payment, ledger and history screens, and their paths. */
+import { lazyScreen, param } from '@/core/router/lazy_screen';
 
 export const paymentsPaths = {
   recordPayment: (invoiceId: string) => `/manager/records-payment/${encodeURIComponent(invoiceId)}`,
@@ -9,8 +9,8 @@ export const paymentsPaths = {
 };
 
 export const paymentsRoutes = {
-  recordPayment: soon('ثبت پرداخت', 'invoiceId'),
-  ledger: soon('دفتر پرداخت‌ها', 'buildingId'),
-  payInvoice: soon('پرداخت آنلاین', 'invoiceId'),
-  history: soon('سابقه پرداخت‌ها'),
+  recordPayment: lazyScreen(() => import('./screens/record_payment_screen'), (m, i) => <m.RecordPaymentScreen invoiceId={param(i, 'invoiceId')} />),
+  ledger: lazyScreen(() => import('./screens/payment_ledger_screen'), (m, i) => <m.PaymentLedgerScreen buildingId={param(i, 'buildingId')} />),
+  payInvoice: lazyScreen(() => import('./screens/pay_invoice_screen'), (m, i) => <m.PayInvoiceScreen invoiceId={param(i, 'invoiceId')} />),
+  history: lazyScreen(() => import('./screens/payment_history_screen'), (m) => <m.PaymentHistoryScreen />),
 };

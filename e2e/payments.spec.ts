@@ -1,0 +1,192 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { phones } from './support/session';
+import { startService, type StartedService } from './support/service';
+import { shot } from './support/shot';
+
+// These journeys pay and cancel the demo invoices, so they run on a service of their own and leave
+// the shared one as the other journeys expect it.
+let service: StartedService;
+let origin: string;
+test.beforeAll(async () => {
+  service = await startService({ OTP_MIN_INTERVAL_SECONDS: '0', OTP_PHONE_MAX_PER_WINDOW: '100', OTP_ADDRESS_MAX_PER_WINDOW: '100', VERIFY_ADDRESS_MAX_PER_WINDOW: '100' });
+  origin = `http://127.0.0.1:${service.port}`;
+});
+test.afterAll(() => service?.stop());
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+async function signIn(page: Page, phone: string, landing: RegExp) {
+  await page.goto(`${origin}/login`);
+  await page.getByLabel('شماره موبایل').fill(phone);
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  await expect(page.getByLabel(/کد تأیید پیامک\u200c?شده/)).not.toHaveValue('');
+  await page.getByRole('button', { name: 'تأیید و ورود' }).click();
+  await expect(page).toHaveURL(landing);
+}
+
+/** Lets dialogs, menus and snack bars finish moving before a screenshot. */
+async function settle(page: Page) {
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(400);
+}
+
+const money = (digits: string) => `\u2066${digits}\u2069 تومان`;
+
+/**
+ * The app goes to the background and back, as on a phone when the browser is opened over it and left
+ * again. Headless Chromium keeps every tab "visible", so the page's visibility is set as the phone's
+ * would be and the browser's own event is fired.
+ */
+async function setAppVisible(page: Page, visible: boolean) {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+test('the demo resident pays what remains of his invoice on the gateway page and sees it paid on his return, without a reload', async ({ page, context }) => {
+  await signIn(page, phones.resident, /\/home$/);
+  await page.getByRole('button', { name: 'شارژها', exact: true }).click();
+  await page.getByRole('button', { name: /^شارژهای من/ }).click();
+  await expect(page.getByRole('heading', { name: 'شارژهای من' })).toBeVisible();
+  await page.getByRole('button', { name: /پرداخت جزئی/ }).click();
+
+  await expect(page.getByText('مبلغ نهایی')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: shot('invoice_detail_resident.png') });
+  await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
+
+  await expect(page.getByRole('heading', { name: 'پرداخت آنلاین' })).toBeVisible();
+  await expect(page.getByText('مبلغ باقی‌مانده')).toBeVisible();
+  const remaining = await page.getByText(/^\u2066[۰-۹٬]+\u2069 تومان$/).first().textContent();
+  await expect(page.getByText('هنوز پرداختی ثبت نشده است')).toBeHidden();
+  await settle(page);
+  await page.screenshot({ path: shot('pay_before.png') });
+
+  await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
+  const opened = context.waitForEvent('page');
+  await page.getByRole('dialog').getByRole('button', { name: 'تأیید' }).click();
+  const gateway = await opened;
+  await setAppVisible(page, false);
+  await gateway.waitForLoadState();
+  await expect(gateway.getByRole('heading', { name: 'درگاه پرداخت' })).toBeVisible();
+  await expect(gateway.getByText('برج نمونه')).toBeVisible();
+  await expect(gateway.getByText(remaining!.replace(/\u2066|\u2069/g, ''))).toBeVisible();
+  // The page keeps the app's referrer, which a gateway may check.
+  expect(await gateway.evaluate(() => document.referrer)).toMatch(new RegExp(`^${origin}/invoice/\\d+/pay$`));
+  await gateway.screenshot({ path: shot('gateway_page.png') });
+  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await expect(gateway.getByRole('status')).toHaveText('پرداخت با موفقیت انجام شد');
+  await expect(gateway.getByRole('link', { name: 'بازگشت به برنامه' })).toHaveAttribute('href', /\/invoice\/\d+\/pay$/);
+  await gateway.screenshot({ path: shot('gateway_paid.png') });
+  await gateway.close();
+  await page.bringToFront();
+  await setAppVisible(page, true);
+
+  await expect(page.getByText(money('۰'))).toBeVisible();
+  await expect(page.getByText('پرداخت‌شده', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'پرداخت آنلاین' })).toBeHidden();
+  await expect(page.getByRole('listitem').filter({ hasText: 'تأییدشده' })).toHaveCount(2);
+  await settle(page);
+  await page.screenshot({ path: shot('pay_after.png') });
+
+  // The same link used again settles nothing.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'پرداخت آنلاین' })).toBeHidden();
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'پرداخت‌ها', exact: true }).click();
+  await page.getByRole('button', { name: /^تاریخچه پرداخت‌ها/ }).click();
+  await expect(page.getByRole('listitem').filter({ hasText: 'درگاه اینترنتی' }).filter({ hasText: remaining!.replace(' تومان', '') })).toBeVisible();
+});
+
+/** Opens the Jalali picker of a date field and accepts the first day of the month it opens on (today's month, so never after today). */
+async function pickFirstOfMonth(page: Page, label: RegExp) {
+  await page.getByRole('button', { name: label }).click();
+  const picker = page.getByRole('grid');
+  await expect(picker).toBeVisible();
+  await picker.getByRole('gridcell', { name: '۱', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'تأیید' }).click();
+  await expect(picker).toBeHidden();
+}
+
+async function choose(page: Page, combobox: string, option: string) {
+  await page.getByRole('combobox', { name: combobox }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('listbox')).toBeHidden();
+}
+
+const tooltip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('the manager records a partial payment, credits the invoice, filters the ledger and cancels another invoice', async ({ page }) => {
+  test.slow();
+  await signIn(page, phones.manager, /\/manager$/);
+  await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
+  await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: 'شارژها' }).click();
+  await page.getByRole('button', { name: /صادره/ }).click();
+  await page.getByRole('button', { name: /^شماره واحد ۳ بلوک A/ }).click();
+
+  // Unit 3 of block A has paid nothing of last month's invoice.
+  await expect(page.getByText('مبلغ نهایی')).toBeVisible();
+  const finalRow = page.getByText('مبلغ نهایی').locator('..');
+  const finalBefore = BigInt((await finalRow.textContent())!.replace(/[^۰-۹]/g, '').replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
+  await expect(tooltip(page, 'ثبت پرداخت')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'پرداخت آنلاین' })).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: shot('invoice_detail_manager.png') });
+
+  // A payment of 100,000 Toman made last week by card, dated in the Jalali calendar.
+  await tooltip(page, 'ثبت پرداخت').click();
+  await expect(page.getByRole('heading', { name: 'ثبت پرداخت' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'مبلغ' }).fill('۱۰۰۰۰۰');
+  await pickFirstOfMonth(page, /تاریخ پرداخت/);
+  await page.getByRole('textbox', { name: 'شماره پیگیری / رسید (اختیاری)' }).fill('R-2041');
+  await page.getByRole('button', { name: 'تأیید' }).click();
+  await expect(page.getByText('پرداخت با موفقیت ثبت شد')).toBeVisible();
+  await expect(page.getByText('پرداخت جزئی', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('پرداخت‌شده', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  // A credit of 50,000 Toman: the final amount falls by it.
+  await tooltip(page, 'ثبت اصلاحیه').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: 'بستانکار' })).toHaveAttribute('aria-pressed', 'true');
+  await dialog.getByRole('textbox', { name: 'مبلغ' }).fill('50000');
+  await dialog.getByRole('textbox', { name: 'دلیل اصلاحیه' }).fill('تخفیف خوش‌حسابی');
+  await dialog.getByRole('button', { name: 'تأیید' }).click();
+  await expect(page.getByText('تخفیف خوش‌حسابی').first()).toBeVisible();
+  const finalAfter = finalBefore - 50_000n;
+  const persian = (n: bigint) => n.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '٬').replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+  await expect(finalRow).toContainText(persian(finalAfter));
+  await expect(page.getByText('اعتبار', { exact: true })).toBeVisible();
+
+  // The ledger, by "دستی" and by the unit.
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: /برج نمونه/ }).click();
+  await tooltip(page, 'دفتر پرداخت‌ها').click();
+  await expect(page.getByRole('heading', { name: 'دفتر پرداخت‌ها' })).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: 'درگاه اینترنتی' }).first()).toBeVisible();
+  await choose(page, 'روش پرداخت', 'دستی');
+  await expect(page.getByRole('listitem').filter({ hasText: 'درگاه اینترنتی' })).toHaveCount(0);
+  await choose(page, 'واحدها', '۳ بلوک A');
+  const rows = page.getByRole('listitem');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(money('۱۰۰٬۰۰۰'));
+  await expect(rows.first()).toContainText('واحد ۳ بلوک A — دستی');
+  await settle(page);
+  await page.screenshot({ path: shot('ledger_filtered.png') });
+
+  // Another unpaid invoice, cancelled: it then offers no action.
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: 'شارژها' }).click();
+  await page.getByRole('button', { name: /صادره/ }).click();
+  await page.getByRole('button', { name: /^شماره واحد ۱ بلوک B/ }).click();
+  await tooltip(page, 'ابطال صورت‌حساب').click();
+  await page.getByRole('dialog').getByRole('textbox', { name: 'دلیل ابطال' }).fill('صدور تکراری');
+  await page.getByRole('dialog').getByRole('button', { name: 'تأیید' }).click();
+  await expect(page.getByText('لغوشده', { exact: true }).filter({ visible: true })).toBeVisible();
+  for (const name of ['ثبت پرداخت', 'ثبت اصلاحیه', 'ابطال صورت‌حساب']) await expect(tooltip(page, name)).toHaveCount(0);
+});

@@ -1,0 +1,66 @@
+/** Billing periods of a building and their life: list, create, preview, calculate, issue, close, reopen. Managers only. */
+import { Hono, type Context } from 'hono';
+
+import { managerOnly } from '../auth/guard';
+import { inTransaction } from '../db/database';
+import type { AppEnv } from '../http/app_env';
+import { notFound } from '../http/errors';
+import { idParam } from '../http/fields';
+import { sendJson } from '../http/json_answer';
+import { readJson } from '../http/json_body';
+import type { Services } from '../services';
+import { isoInstant } from '../util/dates';
+import { invoiceJson, periodBody, periodFields, periodJson, periodLabels, previewJson } from './billing_schemas';
+
+export function periodRoutes({ db, access, periods, billing, now }: Services): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  /** The period when its building is this manager's; 404 for another's or a missing one alike. */
+  const ownedPeriod = async (c: Context<AppEnv>) => {
+    const period = await periods.findOwned(c.get('session').userId, idParam(c.req.param('periodId')));
+    if (!period) throw notFound();
+    return period;
+  };
+
+  routes.get('/buildings/:buildingId/periods', managerOnly, async (c) => {
+    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
+    return sendJson(c, { items: (await periods.list(building.id)).map(periodJson) });
+  });
+
+  routes.post('/buildings/:buildingId/periods', managerOnly, async (c) => {
+    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
+    const fields = periodFields(await readJson(c, periodBody, periodLabels));
+    return sendJson(c, periodJson(await periods.create(building.id, fields, isoInstant(now()))), 201);
+  });
+
+  routes.get('/periods/:periodId/preview', managerOnly, async (c) => sendJson(c, previewJson(await billing.preview(await ownedPeriod(c)))));
+
+  routes.post('/periods/:periodId/calculate', managerOnly, async (c) => {
+    const { id } = await ownedPeriod(c);
+    return sendJson(c, previewJson(await inTransaction(db, () => billing.calculate(id, isoInstant(now())))));
+  });
+
+  routes.post('/periods/:periodId/issue', managerOnly, async (c) => {
+    const { id } = await ownedPeriod(c);
+    const answer = await inTransaction(db, async () => {
+      const at = now();
+      const result = await billing.issue(id, at, isoInstant(at));
+      // `result.issued` lists every invoice this issue made (id, unit, building, final amount) while the
+      // transaction is open: whatever tells the residents of them belongs here, to land with them or not at all.
+      return result.invoices;
+    });
+    return sendJson(c, { items: answer.map(invoiceJson) });
+  });
+
+  routes.post('/periods/:periodId/close', managerOnly, async (c) => {
+    const { id } = await ownedPeriod(c);
+    return sendJson(c, periodJson(await inTransaction(db, () => billing.close(id))));
+  });
+
+  routes.post('/periods/:periodId/reopen', managerOnly, async (c) => {
+    const { id } = await ownedPeriod(c);
+    return sendJson(c, periodJson(await inTransaction(db, () => billing.reopen(id))));
+  });
+
+  return routes;
+}

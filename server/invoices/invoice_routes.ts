@@ -1,0 +1,93 @@
+/**
+ * Invoices: a resident's own list, one invoice for its building's manager or a current occupant of its
+ * unit (anyone else: 404), and the manager's adjustments and cancellation. Every change recomputes the
+ * invoice's amounts and status in the same transaction.
+ */
+import { Hono, type Context } from 'hono';
+
+import { managerOnly, residentOnly } from '../auth/guard';
+import { invoiceJson } from '../billing/billing_schemas';
+import { inTransaction } from '../db/database';
+import type { AppEnv } from '../http/app_env';
+import { conflict, invalid, notFound } from '../http/errors';
+import { idParam } from '../http/fields';
+import { sendJson } from '../http/json_answer';
+import { readJson } from '../http/json_body';
+import { readPage } from '../http/paging';
+import { groupedDigits } from '../payments/gateway_page';
+import type { Services } from '../services';
+import { isoInstant } from '../util/dates';
+import { adjustmentBody, adjustmentLabels, cancelBody, cancelLabels } from './invoice_schemas';
+import { residentScope } from './resident_scope';
+
+const NOT_ADJUSTABLE = 'فقط صورت‌حساب پرداخت‌نشده یا نیمه‌پرداخت از دوره‌ای که بسته نشده است اصلاح می‌شود.';
+const HAS_PAYMENTS = 'برای این صورت‌حساب پرداخت ثبت شده است و ابطال نمی‌شود.';
+const NOT_CANCELLABLE = 'این صورت‌حساب ابطال نمی‌شود.';
+const creditTooLarge = (remaining: bigint) =>
+  invalid(`مبلغ بستانکار از مانده صورت‌حساب (${groupedDigits(remaining)} تومان) بیشتر است.`, [{ field: 'amount', rule: 'max' }]);
+
+export function invoiceRoutes(services: Services): Hono<AppEnv> {
+  const { db, invoices, settlement, payments, users, now } = services;
+  const routes = new Hono<AppEnv>();
+
+  /** The invoice this caller may see: his building's as a manager, his unit's as a resident. */
+  const reachable = async (c: Context<AppEnv>, id: number) => {
+    const session = c.get('session');
+    const found =
+      session.role === 'manager'
+        ? await settlement.forManager(session.userId, id)
+        : await settlement.forResident(await residentScope(users, session.userId, now()), id);
+    if (!found) throw notFound();
+    return found;
+  };
+  const answer = async (c: Context<AppEnv>, id: number) => sendJson(c, invoiceJson((await invoices.find(id))!));
+
+  routes.get('/me/invoices', residentOnly, async (c) => {
+    const session = c.get('session');
+    const page = readPage(c.req.query(), 20);
+    const { rows, total } = await settlement.mine(await residentScope(users, session.userId, now()), page);
+    const items = [];
+    for (const id of rows) items.push(invoiceJson((await invoices.find(id))!));
+    return sendJson(c, { items, total, page: page.page, page_size: page.pageSize });
+  });
+
+  routes.get('/invoices/:invoiceId', async (c) => {
+    const id = idParam(c.req.param('invoiceId'));
+    await reachable(c, id);
+    return answer(c, id);
+  });
+
+  routes.post('/invoices/:invoiceId/adjustments', managerOnly, async (c) => {
+    const id = idParam(c.req.param('invoiceId'));
+    await reachable(c, id);
+    const body = await readJson(c, adjustmentBody, adjustmentLabels);
+    await inTransaction(db, async () => {
+      const invoice = (await settlement.byId(id))!;
+      const open = invoice.status === 'unpaid' || invoice.status === 'partial';
+      if (!open || invoice.period_status === 'closed') throw conflict(NOT_ADJUSTABLE);
+      const remaining = invoice.final_amount - invoice.paid_amount;
+      if (body.kind === 'credit' && body.amount > remaining) throw creditTooLarge(remaining);
+      await settlement.adjust(id, body, isoInstant(now()));
+      await settlement.recompute(id);
+    });
+    return answer(c, id);
+  });
+
+  routes.post('/invoices/:invoiceId/cancel', managerOnly, async (c) => {
+    const id = idParam(c.req.param('invoiceId'));
+    await reachable(c, id);
+    const body = await readJson(c, cancelBody, cancelLabels);
+    await inTransaction(db, async () => {
+      const invoice = (await settlement.byId(id))!;
+      if (await payments.hasSettled(id)) throw conflict(HAS_PAYMENTS);
+      if (invoice.status !== 'unpaid' && invoice.status !== 'expired') throw conflict(NOT_CANCELLABLE);
+      // A gateway link still open for it can no longer settle.
+      await payments.failPending(id);
+      await settlement.cancel(id, body.reason ?? '', isoInstant(now()));
+      await settlement.recompute(id);
+    });
+    return answer(c, id);
+  });
+
+  return routes;
+}

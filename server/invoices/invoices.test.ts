@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { statement } from '../db/statement';
+import { invoiceWorld, type Caller, type InvoiceWorld } from '../test/invoice_fixture';
+
+let world: InvoiceWorld;
+beforeAll(async () => {
+  world = await invoiceWorld();
+});
+afterAll(() => world.close());
+
+const adjust = (id: number, kind: string, amount: unknown, reason = 'اصلاح قبض آب') =>
+  world.call('manager', 'POST', `/invoices/${id}/adjustments`, { kind, amount, reason });
+
+describe('who may reach an invoice', () => {
+  it.each<[string, string, Caller, number]>([
+    ['GET', '', 'manager', 200],
+    ['GET', '', 'otherManager', 404],
+    ['GET', '', 'resident', 200],
+    ['GET', '', 'otherResident', 404],
+    ['POST', '/adjustments', 'manager', 200],
+    ['POST', '/adjustments', 'otherManager', 404],
+    ['POST', '/adjustments', 'resident', 403],
+    ['POST', '/adjustments', 'otherResident', 403],
+    ['POST', '/cancel', 'manager', 200],
+    ['POST', '/cancel', 'otherManager', 404],
+    ['POST', '/cancel', 'resident', 403],
+    ['POST', '/cancel', 'otherResident', 403],
+  ])('%s /invoices/{id}%s as %s answers %i', async (method, action, caller, status) => {
+    const id = await world.invoice(1000n);
+    const body = action === '/adjustments' ? { kind: 'debit', amount: '10', reason: 'آب' } : action ? { reason: '' } : undefined;
+    expect((await world.call(caller, method, `/invoices/${id}${action}`, body)).status).toBe(status);
+  });
+
+  it.each<[Caller, number]>([
+    ['resident', 200],
+    ['otherResident', 200],
+    ['manager', 403],
+    ['otherManager', 403],
+  ])('GET /me/invoices as %s answers %i', async (caller, status) => {
+    expect((await world.call(caller, 'GET', '/me/invoices')).status).toBe(status);
+  });
+
+  it('hides drafts from a resident and lists his own invoices newest first', async () => {
+    const older = await world.invoice(100n);
+    const newer = await world.invoice(200n);
+    const draft = await world.invoice(300n, { status: 'draft' });
+    const listed = (await world.call('resident', 'GET', '/me/invoices?page_size=100')).body;
+    const ids = listed.items.map((i: { id: string }) => i.id);
+    expect(ids.indexOf(String(newer))).toBeLessThan(ids.indexOf(String(older)));
+    expect(ids).not.toContain(String(draft));
+    expect((await world.call('resident', 'GET', `/invoices/${draft}`)).status).toBe(404);
+    expect(listed.items[0]).toMatchObject({ unit_number: '1 بلوک A', invoice_number: expect.stringMatching(/^INV-/), items: [], adjustments: [] });
+  });
+});
+
+describe('adjustments', () => {
+  it('adds a line and recomputes the final amount: a credit lowers it, a debit raises it', async () => {
+    const id = await world.invoice(1000n);
+    const credited = await adjust(id, 'credit', '300');
+    expect(credited.status).toBe(200);
+    expect(credited.body).toMatchObject({ final_amount: 700, credit_amount: 300, status: 'unpaid' });
+    expect(credited.body.adjustments).toEqual([expect.objectContaining({ kind: 'credit', amount: 300, reason: 'اصلاح قبض آب' })]);
+    expect(credited.body.items).toEqual([expect.objectContaining({ kind: 'adjustment', amount: -300 })]);
+    const debited = await adjust(id, 'debit', 50);
+    expect(debited.body).toMatchObject({ final_amount: 750, credit_amount: 300 });
+  });
+
+  it('settles a partly paid invoice whose credit covers what remains', async () => {
+    const id = await world.invoice(1000n);
+    await world.call('manager', 'POST', `/invoices/${id}/payments`, { amount: '600', paid_at: '2025-05-01' });
+    expect((await adjust(id, 'credit', '400')).body).toMatchObject({ final_amount: 600, paid_amount: 600, status: 'paid' });
+  });
+
+  it.each([
+    ['a credit larger than what remains', { kind: 'credit', amount: '1001', reason: 'x' }, 400, 'amount'],
+    ['an amount of 0', { kind: 'debit', amount: '0', reason: 'x' }, 400, 'amount'],
+    ['a negative amount', { kind: 'debit', amount: -5, reason: 'x' }, 400, 'amount'],
+    ['a fraction', { kind: 'credit', amount: '12.5', reason: 'x' }, 400, 'amount'],
+    ['no reason', { kind: 'credit', amount: '10', reason: '  ' }, 400, 'reason'],
+    ['an unknown kind', { kind: 'refund', amount: '10', reason: 'x' }, 400, 'kind'],
+  ])('refuses %s and leaves the amounts as they were', async (_case, body, status, field) => {
+    const id = await world.invoice(1000n);
+    const refused = await world.call('manager', 'POST', `/invoices/${id}/adjustments`, body);
+    expect(refused.status).toBe(status);
+    expect(refused.body.error.details[0].field).toBe(field);
+    expect(await world.invoiceRow(id)).toMatchObject({ final_amount: 1000n, credit_amount: 0n });
+  });
+
+  it.each([
+    ['paid', async (id: number) => void (await world.call('manager', 'POST', `/invoices/${id}/payments`, { amount: '1000', paid_at: '2025-05-01' }))],
+    ['cancelled', async (id: number) => void (await world.call('manager', 'POST', `/invoices/${id}/cancel`, { reason: 'x' }))],
+    ['of a closed period', async (id: number) => {
+      await statement(world.db, "UPDATE billing_periods SET status = 'closed' WHERE id = (SELECT period_id FROM invoices WHERE id = @id)").run({ id });
+    }],
+  ])('refuses an adjustment of an invoice that is %s with 409', async (_case, make) => {
+    const id = await world.invoice(1000n);
+    await make(id);
+    expect((await adjust(id, 'debit', '10')).status).toBe(409);
+    await statement(world.db, "UPDATE billing_periods SET status = 'issued'").run();
+  });
+});
+
+describe('cancellation', () => {
+  it('keeps the row as cancelled with its reason and offers it no payment', async () => {
+    const id = await world.invoice(1000n);
+    const cancelled = await world.call('manager', 'POST', `/invoices/${id}/cancel`, { reason: 'صدور تکراری' });
+    expect(cancelled.body).toMatchObject({ status: 'cancelled', cancel_reason: 'صدور تکراری', final_amount: 1000 });
+    expect((await world.call('manager', 'GET', `/invoices/${id}`)).body.status).toBe('cancelled');
+    expect((await world.call('resident', 'POST', `/invoices/${id}/pay`, {})).status).toBe(409);
+  });
+
+  it('refuses with 409 once a payment is recorded, and keeps the invoice as it was', async () => {
+    const id = await world.invoice(1000n);
+    await world.call('manager', 'POST', `/invoices/${id}/payments`, { amount: '1', paid_at: '2025-05-01' });
+    const refused = await world.call('manager', 'POST', `/invoices/${id}/cancel`, { reason: '' });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error.message).toBe('برای این صورت‌حساب پرداخت ثبت شده است و ابطال نمی‌شود.');
+    expect(await world.invoiceRow(id)).toMatchObject({ status: 'partial' });
+  });
+
+  it('refuses a second cancellation', async () => {
+    const id = await world.invoice(1000n);
+    await world.call('manager', 'POST', `/invoices/${id}/cancel`, {});
+    expect((await world.call('manager', 'POST', `/invoices/${id}/cancel`, {})).status).toBe(409);
+  });
+});

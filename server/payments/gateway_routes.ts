@@ -1,0 +1,132 @@
+/**
+ * The demo gateway, open without a session (the payer's browser holds only the link): GET shows the
+ * payment, POST pays or cancels it. The token is single-use and expires; taking it is the one write
+ * that decides, so two confirmations at once settle once.
+ */
+import { randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+
+import { sha256 } from '../auth/secrets';
+import { inTransaction } from '../db/database';
+import { isPayable } from '../invoices/invoice_status';
+import type { Services } from '../services';
+import { isoInstant, localInstant, persianDigits } from '../util/dates';
+import { choicePage, outcomePage } from './gateway_page';
+import type { GatewayRow } from './payment_store';
+
+const PAID = 'پرداخت با موفقیت انجام شد';
+const CANCELLED = 'پرداخت لغو شد؛ مبلغی از حساب شما کسر نشد.';
+const UNKNOWN = 'پیوند پرداخت معتبر نیست.';
+const USED = 'این پیوند پرداخت قبلاً به کار رفته است و دوباره پرداختی انجام نمی‌شود.';
+const EXPIRED = 'مهلت این پیوند پرداخت به پایان رسیده است؛ از برنامه دوباره اقدام کنید.';
+const SUPERSEDED = 'پرداخت تازه‌تری برای این صورت‌حساب آغاز شده است؛ این پیوند دیگر معتبر نیست.';
+const CHANGED = 'صورت‌حساب در این فاصله تغییر کرده است (ابطال یا پرداخت شده)؛ مبلغی پرداخت نشد.';
+
+const TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
+
+type Outcome = { sentence: string; ok: boolean; invoiceId?: number; tracking?: string };
+
+const require = createRequire(import.meta.url);
+const fonts = new Map<string, Buffer | null>();
+
+/** The Vazirmatn weights the page uses, read once from the installed font package; none when it is missing. */
+function font(weight: '400' | '700'): Buffer | null {
+  if (!fonts.has(weight)) {
+    try {
+      fonts.set(weight, readFileSync(require.resolve(`@fontsource/vazirmatn/files/vazirmatn-arabic-${weight}-normal.woff2`)));
+    } catch {
+      fonts.set(weight, null);
+    }
+  }
+  return fonts.get(weight)!;
+}
+
+function html(c: Context, body: string, status: 200 | 400 | 404 | 409 = 200): Response {
+  c.header('Cache-Control', 'no-store');
+  return c.html(body, status);
+}
+
+const backTo = (c: Context, invoiceId: number | undefined) =>
+  invoiceId === undefined ? undefined : new URL(`/invoice/${invoiceId}/pay`, c.req.url).href;
+
+export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvents, now }: Services): Hono {
+  const routes = new Hono();
+
+  /** What a token cannot do any more, or undefined while it can still pay. */
+  const refusal = (row: GatewayRow, at: string): Outcome | undefined => {
+    if (row.used_at !== null) return { sentence: USED, ok: false, invoiceId: row.invoice_id };
+    // Failed without its link being used: a newer attempt replaced it, or the invoice was cancelled.
+    if (row.payment_status !== 'pending') {
+      const replaced = row.invoice_status === 'unpaid' || row.invoice_status === 'partial';
+      return { sentence: replaced ? SUPERSEDED : CHANGED, ok: false, invoiceId: row.invoice_id };
+    }
+    if (row.expires_at <= at) return { sentence: EXPIRED, ok: false, invoiceId: row.invoice_id };
+    return undefined;
+  };
+
+  const settle = (hash: string, action: 'pay' | 'cancel'): Promise<Outcome> =>
+    inTransaction(db, async () => {
+      const at = isoInstant(now());
+      const row = await payments.byToken(hash);
+      if (!row) return { sentence: UNKNOWN, ok: false };
+      const refused = refusal(row, at);
+      if (refused || !(await payments.takeToken(hash, at))) return refused ?? { sentence: USED, ok: false, invoiceId: row.invoice_id };
+      if (action === 'cancel') {
+        await payments.finish(row.payment_id, 'failed', at, null);
+        return { sentence: CANCELLED, ok: false, invoiceId: row.invoice_id };
+      }
+      const invoice = (await invoices.byId(row.invoice_id))!;
+      if (!isPayable(invoice) || row.amount > invoice.final_amount - invoice.paid_amount) {
+        await payments.finish(row.payment_id, 'failed', at, null);
+        return { sentence: CHANGED, ok: false, invoiceId: row.invoice_id };
+      }
+      const tracking = String(randomInt(100_000_000, 1_000_000_000)) + String(randomInt(100, 1000));
+      // Paid now, on Tehran's clock: the ledger's day filters read the day from the text.
+      await payments.finish(row.payment_id, 'verified', localInstant(now()), tracking);
+      await invoices.recompute(invoice.id);
+      await paymentEvents.recorded({
+        paymentId: row.payment_id, invoiceId: invoice.id, buildingId: invoice.building_id, unitId: invoice.unit_id,
+        method: 'gateway', amount: row.amount, at,
+      });
+      return { sentence: PAID, ok: true, invoiceId: invoice.id, tracking };
+    });
+
+  for (const weight of ['400', '700'] as const) {
+    routes.get(`/gateway/vazirmatn-${weight}.woff2`, (c) => {
+      const bytes = font(weight);
+      if (!bytes) return c.notFound();
+      c.header('Content-Type', 'font/woff2');
+      c.header('Cache-Control', 'public, max-age=31536000, immutable');
+      return c.body(new Uint8Array(bytes));
+    });
+  }
+
+  routes.get('/gateway', async (c) => {
+    const token = c.req.query('token') ?? '';
+    const row = TOKEN.test(token) ? await payments.byToken(sha256(token)) : undefined;
+    if (!row) return html(c, outcomePage(UNKNOWN, false, undefined), 404);
+    const refused = refusal(row, isoInstant(now()));
+    if (refused) return html(c, outcomePage(refused.sentence, false, backTo(c, refused.invoiceId)), 409);
+    return html(c, choicePage(token, { buildingName: row.building_name, invoiceNumber: row.invoice_number ?? '', amount: row.amount }));
+  });
+
+  // The form holds a token and a choice: a few hundred bytes.
+  routes.post('/gateway', bodyLimit({ maxSize: 4096 }), async (c) => {
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+    const token = typeof form.token === 'string' ? form.token : '';
+    const action = form.action === 'pay' ? 'pay' : form.action === 'cancel' ? 'cancel' : undefined;
+    if (!TOKEN.test(token) || !action) return html(c, outcomePage(UNKNOWN, false, undefined), 400);
+    const outcome = await settle(sha256(token), action);
+    const detail = outcome.tracking
+      ? `<p>شماره پیگیری: <span dir="ltr" class="amount">${persianDigits(outcome.tracking)}</span></p>`
+      : undefined;
+    const status = outcome.ok || outcome.sentence === CANCELLED ? 200 : outcome.sentence === UNKNOWN ? 404 : 409;
+    return html(c, outcomePage(outcome.sentence, outcome.ok, backTo(c, outcome.invoiceId), detail), status);
+  });
+
+  return routes;
+}

@@ -1,0 +1,104 @@
+/**
+ * Payments: a manager's manual payment and the building's ledger; a resident's start of an online
+ * payment and his history. Every write recomputes the invoice from its payments in one transaction.
+ */
+import { Hono } from 'hono';
+
+import { managerOnly, residentOnly } from '../auth/guard';
+import { randomToken, sha256 } from '../auth/secrets';
+import { inTransaction } from '../db/database';
+import type { AppEnv } from '../http/app_env';
+import { conflict, invalid, notFound } from '../http/errors';
+import { idParam } from '../http/fields';
+import { sendJson } from '../http/json_answer';
+import { readJson, validate } from '../http/json_body';
+import { isPayable } from '../invoices/invoice_status';
+import { residentScope } from '../invoices/resident_scope';
+import type { Services } from '../services';
+import { groupedDigits } from './gateway_page';
+import { isoInstant, localDate } from '../util/dates';
+import { ledgerLabels, ledgerQuery, manualPaymentBody, manualPaymentLabels, paymentJson, readSizedPage } from './payment_schemas';
+
+/** How long a gateway link stays usable. */
+export const GATEWAY_TOKEN_MS = 15 * 60 * 1000;
+
+const NOT_PAYABLE = 'این صورت‌حساب قابل پرداخت نیست.';
+const FUTURE_DATE = 'تاریخ پرداخت نمی‌تواند بعد از امروز باشد.';
+const overpaid = (remaining: bigint) =>
+  invalid(`مبلغ پرداخت از مانده صورت‌حساب (${groupedDigits(remaining)} تومان) بیشتر است.`, [{ field: 'amount', rule: 'max' }]);
+
+export function paymentRoutes(services: Services): Hono<AppEnv> {
+  const { db, access, settlement: invoices, payments, paymentEvents, users, now } = services;
+  const routes = new Hono<AppEnv>();
+
+  routes.post('/invoices/:invoiceId/payments', managerOnly, async (c) => {
+    const id = idParam(c.req.param('invoiceId'));
+    if (!(await invoices.forManager(c.get('session').userId, id))) throw notFound();
+    const body = await readJson(c, manualPaymentBody, manualPaymentLabels);
+    const at = now();
+    if (body.paid_at > localDate(at)) throw invalid(FUTURE_DATE, [{ field: 'paid_at', rule: 'max' }]);
+    const paymentId = await inTransaction(db, async () => {
+      const invoice = (await invoices.byId(id))!;
+      if (!isPayable(invoice)) throw conflict(NOT_PAYABLE);
+      const remaining = invoice.final_amount - invoice.paid_amount;
+      if (body.amount > remaining) throw overpaid(remaining);
+      const recorded = await payments.record({
+        buildingId: invoice.building_id, invoiceId: id, unitId: invoice.unit_id, method: 'manual', amount: body.amount,
+        paidAt: body.paid_at, trackingNumber: body.tracking_number ?? null, status: 'recorded', now: isoInstant(at),
+      });
+      await invoices.recompute(id);
+      await paymentEvents.recorded({
+        paymentId: recorded, invoiceId: id, buildingId: invoice.building_id, unitId: invoice.unit_id, method: 'manual',
+        amount: body.amount, at: isoInstant(at),
+      });
+      return recorded;
+    });
+    return sendJson(c, paymentJson((await payments.byId(paymentId))!), 201);
+  });
+
+  routes.post('/invoices/:invoiceId/pay', residentOnly, async (c) => {
+    const id = idParam(c.req.param('invoiceId'));
+    const scope = await residentScope(users, c.get('session').userId, now());
+    if (!(await invoices.forResident(scope, id))) throw notFound();
+    const at = now();
+    const token = randomToken();
+    const started = await inTransaction(db, async () => {
+      const invoice = (await invoices.byId(id))!;
+      const remaining = invoice.final_amount - invoice.paid_amount;
+      if (!isPayable(invoice) || remaining < 1n) throw conflict(NOT_PAYABLE);
+      await payments.failPending(id);
+      const paymentId = await payments.record({
+        buildingId: invoice.building_id, invoiceId: id, unitId: invoice.unit_id, method: 'gateway', amount: remaining,
+        paidAt: isoInstant(at), trackingNumber: null, status: 'pending', now: isoInstant(at),
+      });
+      await payments.addToken(sha256(token), paymentId, isoInstant(at + GATEWAY_TOKEN_MS));
+      return { paymentId, amount: remaining };
+    });
+    // The page is on this service, at the address the client reached it by.
+    const url = new URL('/gateway', c.req.url);
+    url.searchParams.set('token', token);
+    return sendJson(c, { payment_id: String(started.paymentId), payment_url: url.href, amount: started.amount }, 201);
+  });
+
+  routes.get('/buildings/:buildingId/payments', managerOnly, async (c) => {
+    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
+    const query = c.req.query();
+    const filter = validate(ledgerQuery, query, ledgerLabels);
+    const page = readSizedPage(query, 20);
+    const { rows, total } = await payments.ledger(
+      building.id,
+      { unitId: filter.unit_id, method: filter.method, from: filter.from, to: filter.to },
+      page,
+    );
+    return sendJson(c, { payments: rows.map(paymentJson), total, page: page.page, size: page.pageSize });
+  });
+
+  routes.get('/me/payments', residentOnly, async (c) => {
+    const scope = await residentScope(users, c.get('session').userId, now());
+    const page = readSizedPage(c.req.query(), 20);
+    const { rows, total } = await payments.mine(scope, page);
+    return sendJson(c, { items: rows.map(paymentJson), total, page: page.page, size: page.pageSize });
+  });
+
+  return routes;
+}

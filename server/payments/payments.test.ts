@@ -1,0 +1,238 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { invoiceWorld, type Caller, type InvoiceWorld } from '../test/invoice_fixture';
+import { GATEWAY_TOKEN_MS } from './payment_routes';
+
+let world: InvoiceWorld;
+beforeAll(async () => {
+  world = await invoiceWorld();
+});
+afterAll(() => world.close());
+
+const pay = (invoiceId: number, amount: unknown, extra: Record<string, unknown> = {}) =>
+  world.call('manager', 'POST', `/invoices/${invoiceId}/payments`, { amount, paid_at: '2025-05-09', ...extra });
+
+/** Starts an online payment as the demo resident and answers the token of its gateway link. */
+async function startGateway(invoiceId: number): Promise<{ token: string; answer: Record<string, unknown> }> {
+  const started = await world.call('resident', 'POST', `/invoices/${invoiceId}/pay`, {});
+  expect(started.status).toBe(201);
+  return { token: new URL(started.body.payment_url).searchParams.get('token')!, answer: started.body };
+}
+
+const confirm = (token: string, action = 'pay') =>
+  world.request('/gateway', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token, action }).toString(),
+  });
+
+describe('who may reach the payment routes', () => {
+  it.each<[string, string, Caller, number]>([
+    ['POST', 'payments', 'manager', 201],
+    ['POST', 'payments', 'otherManager', 404],
+    ['POST', 'payments', 'resident', 403],
+    ['POST', 'payments', 'otherResident', 403],
+    ['POST', 'pay', 'resident', 201],
+    ['POST', 'pay', 'otherResident', 404],
+    ['POST', 'pay', 'manager', 403],
+    ['POST', 'pay', 'otherManager', 403],
+  ])('%s /invoices/{id}/%s as %s answers %i', async (method, action, caller, status) => {
+    const id = await world.invoice(1000n);
+    const body = action === 'payments' ? { amount: '100', paid_at: '2025-05-01' } : {};
+    expect((await world.call(caller, method, `/invoices/${id}/${action}`, body)).status).toBe(status);
+  });
+
+  it.each<[string, Caller, number]>([
+    ['/buildings/1/payments', 'manager', 200],
+    ['/buildings/1/payments', 'otherManager', 404],
+    ['/buildings/1/payments', 'resident', 403],
+    ['/buildings/1/payments', 'otherResident', 403],
+    ['/me/payments', 'resident', 200],
+    ['/me/payments', 'otherResident', 200],
+    ['/me/payments', 'manager', 403],
+    ['/me/payments', 'otherManager', 403],
+  ])('GET %s as %s answers %i', async (path, caller, status) => {
+    expect((await world.call(caller, 'GET', path)).status).toBe(status);
+  });
+});
+
+describe('POST /invoices/{id}/payments', () => {
+  it('moves the invoice to partial and then to paid, recomputed from its payments', async () => {
+    const id = await world.invoice(900n);
+    const first = await pay(id, '400', { tracking_number: ' ۱۲۳۴ ' });
+    expect(first.status).toBe(201);
+    expect(first.body).toMatchObject({ method: 'manual', status: 'recorded', amount: 400, paid_at: '2025-05-09', tracking_number: '1234' });
+    expect(await world.invoiceRow(id)).toMatchObject({ status: 'partial', paid_amount: 400n });
+    expect((await pay(id, 500)).status).toBe(201);
+    expect(await world.invoiceRow(id)).toMatchObject({ status: 'paid', paid_amount: 900n });
+  });
+
+  it('refuses more than remains with a Persian message naming the remainder, and records nothing', async () => {
+    const id = await world.invoice(900n);
+    await pay(id, '400');
+    const refused = await pay(id, '501');
+    expect(refused.status).toBe(400);
+    expect(refused.body.error).toMatchObject({ code: 'VALIDATION_ERROR', message: 'مبلغ پرداخت از مانده صورت‌حساب (۵۰۰ تومان) بیشتر است.' });
+    expect(await world.invoiceRow(id)).toMatchObject({ status: 'partial', paid_amount: 400n });
+    const ledger = await world.call('manager', 'GET', '/buildings/1/payments?size=100');
+    expect(ledger.body.payments.filter((p: { invoice_id: string }) => p.invoice_id === String(id))).toHaveLength(1);
+  });
+
+  it.each([
+    ['no amount', { paid_at: '2025-05-09' }, 'amount', 'required'],
+    ['amount 0', { amount: '0', paid_at: '2025-05-09' }, 'amount', 'min'],
+    ['a fraction', { amount: 100.5, paid_at: '2025-05-09' }, 'amount', 'integer'],
+    ['Persian digits as the amount', { amount: '۱۰۰', paid_at: '2025-05-09' }, 'amount', 'format'],
+    ['no date', { amount: '100' }, 'paid_at', 'required'],
+    ['a date that does not exist', { amount: '100', paid_at: '2025-02-30' }, 'paid_at', 'invalid'],
+    ['tomorrow in Tehran', { amount: '100', paid_at: '2025-05-11' }, 'paid_at', 'max'],
+    ['a tracking number of 65 characters', { amount: '100', paid_at: '2025-05-09', tracking_number: '1'.repeat(65) }, 'tracking_number', 'max'],
+  ])('refuses %s with 400 on %s (%s)', async (_case, body, field, rule) => {
+    const id = await world.invoice(900n);
+    const refused = await world.call('manager', 'POST', `/invoices/${id}/payments`, body);
+    expect(refused.status).toBe(400);
+    expect(refused.body.error.details[0]).toEqual({ field, rule });
+    expect(await world.invoiceRow(id)).toMatchObject({ status: 'unpaid', paid_amount: 0n });
+  });
+
+  it.each([
+    ['paid', { status: 'paid' }],
+    ['cancelled', { status: 'cancelled' }],
+    ['expired', { status: 'expired' }],
+    ['without a number', { number: null }],
+  ])('refuses an invoice that is %s with 409', async (_case, row) => {
+    const id = await world.invoice(900n, row);
+    expect((await pay(id, '100')).status).toBe(409);
+  });
+});
+
+describe('online payment through the demo gateway', () => {
+  it('starts for what remains and answers a link to this service with a token', async () => {
+    const id = await world.invoice(900n);
+    await pay(id, '300');
+    const { token, answer } = await startGateway(id);
+    expect(answer).toMatchObject({ amount: 600, payment_id: expect.any(String) });
+    expect(String(answer.payment_url)).toMatch(/^http:\/\/localhost\/gateway\?token=/);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const page = await world.request(`/gateway?token=${token}`);
+    const html = await page.text();
+    expect(page.status).toBe(200);
+    expect(page.headers.get('Content-Security-Policy')).toContain("default-src 'self'");
+    expect(html).toContain('dir="rtl"');
+    expect(html).toContain('۶۰۰</span> تومان');
+    expect(html).not.toMatch(/https?:\/\//);
+  });
+
+  it('settles once: paid, with a tracking number, and the same link used again settles nothing', async () => {
+    const id = await world.invoice(900n);
+    const { token } = await startGateway(id);
+    const first = await confirm(token);
+    const page = await first.text();
+    expect(page).toContain('پرداخت با موفقیت انجام شد');
+    expect(page).toContain(`href="http://localhost/invoice/${id}/pay"`);
+    expect(await world.invoiceRow(id)).toMatchObject({ status: 'paid', paid_amount: 900n });
+
+    const again = await confirm(token);
+    expect(again.status).toBe(409);
+    expect(await again.text()).toContain('قبلاً به کار رفته است');
+    const history = await world.call('resident', 'GET', '/me/payments?size=100');
+    const mine = history.body.items.filter((p: { invoice_id: string }) => p.invoice_id === String(id));
+    expect(mine).toEqual([expect.objectContaining({ method: 'gateway', status: 'verified', amount: 900, tracking_number: expect.stringMatching(/^\d{12}$/) })]);
+  });
+
+  it('settles two confirmations sent at once only once', async () => {
+    const id = await world.invoice(700n);
+    const { token } = await startGateway(id);
+    const answers = await Promise.all([confirm(token), confirm(token), confirm(token)]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409]);
+    expect(await world.invoiceRow(id)).toMatchObject({ status: 'paid', paid_amount: 700n });
+  });
+
+  it.each([
+    ['expired', async () => world.advance(GATEWAY_TOKEN_MS), 'مهلت این پیوند پرداخت به پایان رسیده است'],
+    ['paid by hand meanwhile', async (id: number) => void (await pay(id, '900')), 'صورت‌حساب در این فاصله تغییر کرده است'],
+    ['cancelled meanwhile', async (id: number) => void (await world.call('manager', 'POST', `/invoices/${id}/cancel`, { reason: 'تکراری' })), 'صورت‌حساب در این فاصله تغییر کرده است'],
+    ['replaced by a newer attempt', async (id: number) => void (await startGateway(id)), 'پرداخت تازه‌تری برای این صورت‌حساب آغاز شده است'],
+  ])('settles nothing when the link is %s', async (_case, meanwhile, sentence) => {
+    const id = await world.invoice(900n);
+    const { token } = await startGateway(id);
+    await meanwhile(id);
+    const before = await world.invoiceRow(id);
+    const answer = await confirm(token);
+    expect(answer.status).toBe(409);
+    expect(await answer.text()).toContain(sentence);
+    expect(await world.invoiceRow(id)).toEqual(before);
+  });
+
+  it('marks a cancelled payment failed and leaves the invoice unpaid', async () => {
+    const id = await world.invoice(900n);
+    const { token } = await startGateway(id);
+    const answer = await confirm(token, 'cancel');
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain('بازگشت به برنامه');
+    expect(await world.invoiceRow(id)).toMatchObject({ status: 'unpaid', paid_amount: 0n });
+    const history = await world.call('resident', 'GET', '/me/payments?size=100');
+    expect(history.body.items.find((p: { invoice_id: string }) => p.invoice_id === String(id))).toMatchObject({ status: 'failed' });
+  });
+
+  it.each([
+    ['an unknown token', '/gateway?token=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', 404],
+    ['no token', '/gateway', 404],
+  ])('shows %s as not valid', async (_case, path, status) => {
+    const page = await world.request(path);
+    expect(page.status).toBe(status);
+    expect(await page.text()).toContain('پیوند پرداخت معتبر نیست.');
+  });
+
+  it('refuses to start for an invoice with nothing left to pay', async () => {
+    const id = await world.invoice(900n, { status: 'paid' });
+    expect((await world.call('resident', 'POST', `/invoices/${id}/pay`, {})).status).toBe(409);
+  });
+});
+
+describe('the ledger and the history', () => {
+  it('filters by unit, method and inclusive dates, newest first, with the invoice and unit numbers', async () => {
+    const a1 = await world.invoice(5000n);
+    const a2 = await world.invoice(5000n, { unit: 'A-2' });
+    await world.call('manager', 'POST', `/invoices/${a1}/payments`, { amount: '100', paid_at: '2025-03-01', tracking_number: 'T-1' });
+    await world.call('manager', 'POST', `/invoices/${a2}/payments`, { amount: '200', paid_at: '2025-03-02' });
+    await world.call('manager', 'POST', `/invoices/${a1}/payments`, { amount: '300', paid_at: '2025-03-03' });
+    const units = await world.call('manager', 'GET', '/buildings/1/units?page_size=100');
+    const a2Id = units.body.items.find((u: { block: string; number: string }) => u.block === 'A' && u.number === '2').id;
+    const ledger = async (query: string) => (await world.call('manager', 'GET', `/buildings/1/payments?${query}`)).body;
+
+    const march = await ledger('from=2025-03-01&to=2025-03-03');
+    expect(march.payments.map((p: { amount: number }) => p.amount)).toEqual([300, 200, 100]);
+    expect(march.total).toBe(3);
+    expect(march.payments[2]).toMatchObject({ unit_number: '1 بلوک A', invoice_id: String(a1), method: 'manual', tracking_number: 'T-1' });
+    expect(march.payments[2].invoice_number).toMatch(/^INV-1404-/);
+    expect((await ledger('from=2025-03-02&to=2025-03-02')).payments.map((p: { amount: number }) => p.amount)).toEqual([200]);
+    expect((await ledger(`from=2025-03-01&to=2025-03-03&unit_id=${a2Id}`)).payments.map((p: { amount: number }) => p.amount)).toEqual([200]);
+    expect((await ledger('from=2025-03-01&to=2025-03-03&method=gateway')).payments).toEqual([]);
+    expect((await ledger('from=2025-03-01&to=2025-03-03&size=1&page=2')).payments.map((p: { amount: number }) => p.amount)).toEqual([200]);
+  });
+
+  it.each([
+    ['method=cash', 'method'],
+    ['from=1404/01/01', 'from'],
+    ['size=101', 'size'],
+    ['unit_id=abc', 'unit_id'],
+  ])('refuses the ledger query %s with 400', async (query, field) => {
+    const answer = await world.call('manager', 'GET', `/buildings/1/payments?${query}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.details[0].field).toBe(field);
+  });
+
+  it("shows a resident only his own unit's payments, and never a pending one", async () => {
+    const mine = await world.invoice(800n);
+    const theirs = await world.invoice(800n, { unit: 'A-2' });
+    await pay(theirs, '100');
+    await startGateway(mine);
+    const history = (await world.call('resident', 'GET', '/me/payments?size=100')).body.items as { invoice_id: string; status: string }[];
+    expect(history.some((p) => p.invoice_id === String(theirs))).toBe(false);
+    expect(history.some((p) => p.status === 'pending')).toBe(false);
+    const other = (await world.call('otherResident', 'GET', '/me/payments?size=100')).body.items as { invoice_id: string }[];
+    expect(other.map((p) => p.invoice_id)).toContain(String(theirs));
+  });
+});

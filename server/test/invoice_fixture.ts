@@ -1,0 +1,106 @@
+/**
+ * A seeded service with issued invoices on units of the first demo building, called in process, with a
+ * clock the test moves and a session for each of the four callers the access rules tell apart.
+ */
+import { createApp } from '../app';
+import { baseConfig } from '../config';
+import type { Db } from '../db/database';
+import { statement } from '../db/statement';
+import { DEMO_PHONES } from '../seed';
+import { createServices, type Services } from '../services';
+import { fixture, seededDatabase, unitIds } from './operations_fixture';
+
+export type Caller = 'manager' | 'otherManager' | 'resident' | 'otherResident';
+
+const PHONES: Record<Caller, string> = {
+  manager: DEMO_PHONES.manager,
+  otherManager: DEMO_PHONES.otherManager,
+  resident: DEMO_PHONES.resident,
+  // Lives in A-2 of the same building, not in the demo resident's A-1.
+  otherResident: '09125555555',
+};
+
+export interface Reply {
+  status: number;
+  // Tests read answers loosely; each assertion states the shape it expects.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+  text: string;
+}
+
+export interface InvoiceWorld {
+  db: Db;
+  services: Services;
+  advance(ms: number): void;
+  call(caller: Caller | undefined, method: string, path: string, body?: unknown): Promise<Reply>;
+  /** A raw request to the app (the gateway page: forms and HTML). */
+  request(path: string, init?: RequestInit): Promise<Response>;
+  /** A new issued invoice of the demo resident's unit A-1 (or `unit`), with a number, for `final` Toman. */
+  invoice(final: bigint, row?: { unit?: string; status?: string; number?: string | null; base?: bigint }): Promise<number>;
+  invoiceRow(id: number): Promise<{ status: string; final_amount: bigint; paid_amount: bigint; credit_amount: bigint }>;
+  buildingId: number;
+  close(): Promise<void>;
+}
+
+let numbered = 0;
+
+export async function invoiceWorld(): Promise<InvoiceWorld> {
+  const db = await seededDatabase();
+  let now = Date.parse('2025-05-10T08:00:00Z');
+  const services = createServices(db, { ...baseConfig(), now: () => now });
+  const app = createApp(services);
+  // A session per caller, signed in again once the moved clock has let its access token expire.
+  const sessions = new Map<Caller, { token: string; at: number }>();
+  const tokenOf = async (caller: Caller) => {
+    const held = sessions.get(caller);
+    if (held && now - held.at < 60_000) return held.token;
+    const user = await services.users.findOrCreate(PHONES[caller], '', '');
+    const role = caller.endsWith('anager') ? 'manager' : 'resident';
+    const token = (await services.tokens.signIn(user.id, role, now)).access_token;
+    sessions.set(caller, { token, at: now });
+    return token;
+  };
+  const units = await unitIds(db, 1);
+  const period = await fixture(db, 1).period('اردیبهشت ۱۴۰۴');
+  const request = (path: string, init?: RequestInit) => Promise.resolve(app.request(path, init));
+  return {
+    db,
+    services,
+    buildingId: 1,
+    advance: (ms) => void (now += ms),
+    request,
+    async call(caller, method, path, body) {
+      const headers: Record<string, string> = {};
+      if (caller) headers.Authorization = `Bearer ${await tokenOf(caller)}`;
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      const response = await request(`/api/v1${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+      const text = await response.text();
+      let parsed: unknown = text;
+      try {
+        parsed = text ? JSON.parse(text) : undefined;
+      } catch {
+        // not JSON: kept as text
+      }
+      return { status: response.status, body: parsed, text };
+    },
+    async invoice(final, row = {}) {
+      numbered += 1;
+      const id = await fixture(db, 1).invoice(units.get(row.unit ?? 'A-1')!, {
+        final,
+        status: row.status ?? 'unpaid',
+        period,
+        number: row.number === null ? undefined : (row.number ?? `INV-1404-${numbered}`),
+        issued: '2025-05-01',
+        due: '2025-05-31',
+      });
+      await statement(db, 'UPDATE invoices SET base_amount = @base WHERE id = @id').run({ id, base: row.base ?? final });
+      return id;
+    },
+    invoiceRow: async (id) =>
+      (await statement<{ status: string; final_amount: bigint; paid_amount: bigint; credit_amount: bigint }>(
+        db,
+        'SELECT status, final_amount, paid_amount, credit_amount FROM invoices WHERE id = @id',
+      ).get({ id }))!,
+    close: () => db.close(),
+  };
+}

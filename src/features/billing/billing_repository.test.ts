@@ -1,0 +1,94 @@
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+
+import { ApiClient, JsonReadError } from '@/core/network';
+import { MemorySecureStore, TokenStorage } from '@/core/storage';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+import { BillingRepository } from './billing_repository';
+import { periodToPayload } from './models/billing';
+
+setUpMswServer();
+
+const repository = () => new BillingRepository(new ApiClient({ tokenStorage: new TokenStorage(new MemorySecureStore()), sessionExpired: () => undefined }).client);
+
+interface Sent {
+  method: string;
+  path: string;
+  query: string;
+  body?: string;
+}
+
+/** Answers every request with `answer` (status 200, or an empty body for null) and records what was sent, the body as text. */
+function answerAll(answer: JsonBodyType | null) {
+  const sent: Sent[] = [];
+  const base = apiUrl('');
+  server.use(
+    http.all(`${base}/*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const text = await request.text();
+      sent.push({ method: request.method, path: url.pathname.slice(new URL(base).pathname.length), query: url.search, ...(text && { body: text }) });
+      return answer === null ? new HttpResponse(null, { status: 200 }) : HttpResponse.json(answer);
+    }),
+  );
+  return sent;
+}
+
+const period = { id: 'p1', start_date: '2025-03-21', end_date: '2025-04-20', due_date: '2025-04-30' };
+const preview = { period, items: [], invoices: [], reconciled: true };
+const invoice = { id: 'i1', unit_id: 'u1' };
+const newPeriod = periodToPayload({ id: '', title: 't', startDate: '2025-03-21', endDate: '2025-04-20', dueDate: '2025-04-30', lateFeeType: 'none', lateFeeValue: 0, status: 'draft' });
+
+type Call = (r: BillingRepository) => Promise<unknown>;
+
+describe('BillingRepository requests', () => {
+  it.each<[string, Call, JsonBodyType | null, Sent]>([
+    ['listPeriods', (r) => r.listPeriods('b1'), { items: [period] }, { method: 'GET', path: '/buildings/b1/periods', query: '' }],
+    ['createPeriod', (r) => r.createPeriod('b1', newPeriod), period, { method: 'POST', path: '/buildings/b1/periods', query: '',
+      body: '{"title":"t","start_date":"2025-03-21","end_date":"2025-04-20","due_date":"2025-04-30","late_fee_type":"none","late_fee_value":0.0}' }],
+    ['listCostItems', (r) => r.listCostItems('p1'), {}, { method: 'GET', path: '/periods/p1/cost-items', query: '' }],
+    ['createCostItem', (r) => r.createCostItem('p1', { title: 'آب' }), { id: 'c1', method: 'equal' }, { method: 'POST', path: '/periods/p1/cost-items', query: '', body: '{"title":"آب"}' }],
+    ['updateCostItem', (r) => r.updateCostItem('c1', { title: 'آب' }), { id: 'c1', method: 'equal' }, { method: 'PUT', path: '/cost-items/c1', query: '', body: '{"title":"آب"}' }],
+    ['preview', (r) => r.preview('p1'), preview, { method: 'GET', path: '/periods/p1/preview', query: '' }],
+    ['calculate sends no body', (r) => r.calculate('p1'), preview, { method: 'POST', path: '/periods/p1/calculate', query: '' }],
+    ['issue', (r) => r.issue('p1'), { items: [invoice] }, { method: 'POST', path: '/periods/p1/issue', query: '' }],
+    ['close', (r) => r.close('p1'), period, { method: 'POST', path: '/periods/p1/close', query: '' }],
+    ['reopen', (r) => r.reopen('p1'), period, { method: 'POST', path: '/periods/p1/reopen', query: '' }],
+    ['myInvoices asks for the first 20', (r) => r.myInvoices(), { items: [], total: 0 }, { method: 'GET', path: '/me/invoices', query: '?page=1&page_size=20' }],
+    ['getInvoice', (r) => r.getInvoice('i1'), invoice, { method: 'GET', path: '/invoices/i1', query: '' }],
+    ['addAdjustment sends the amount as text and ignores an empty answer', (r) => r.addAdjustment('i1', 9007199254740993n, 'credit', 'تخفیف'), null,
+      { method: 'POST', path: '/invoices/i1/adjustments', query: '', body: '{"kind":"credit","amount":"9007199254740993","reason":"تخفیف"}' }],
+    ['cancelInvoice', (r) => r.cancelInvoice('i1', 'اشتباه'), invoice, { method: 'POST', path: '/invoices/i1/cancel', query: '', body: '{"reason":"اشتباه"}' }],
+  ])('%s', async (_, call, answer, expected) => {
+    const sent = answerAll(answer);
+    await call(repository());
+    expect(sent).toEqual([expected]);
+  });
+});
+
+describe('BillingRepository answers', () => {
+  it.each<[string, Call, JsonBodyType | null, unknown]>([
+    ['a list without "items" is empty', (r) => r.listPeriods('b1'), {}, []],
+    ['an empty list answer is empty', (r) => r.issue('p1'), null, []],
+    ['my invoices without a total count 0', (r) => r.myInvoices(), { items: [invoice] }, { items: [expect.objectContaining({ id: 'i1' })], total: 0 }],
+  ])('%s', async (_, call, answer, expected) => {
+    answerAll(answer);
+    await expect(call(repository())).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Call, JsonBodyType | null]>([
+    ['an empty answer where a period is expected', (r) => r.close('p1'), null],
+    ['a preview without its period', (r) => r.preview('p1'), { items: [] }],
+    ['a list that is not an array', (r) => r.listCostItems('p1'), { items: {} }],
+  ])('fails with a read error on %s', async (_, call, answer) => {
+    answerAll(answer);
+    await expect(call(repository())).rejects.toBeInstanceOf(JsonReadError);
+  });
+
+  it('keeps money beyond 2^53 exact through the whole preview', async () => {
+    server.use(http.get(apiUrl('/periods/p1/preview'), () =>
+      new HttpResponse('{"period":{"id":"p1"},"items":[{"id":"c1","method":"equal","total_used":9007199254740993,"shares":[{"unit_id":"u1","rounded_share":9007199254740993}]}]}', { headers: { 'content-type': 'application/json' } })));
+    const read = await repository().preview('p1');
+    expect(read.items[0].totalUsed).toBe(9007199254740993n);
+    expect(read.items[0].shares[0].roundedShare).toBe(9007199254740993n);
+  });
+});

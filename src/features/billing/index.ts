@@ -1,0 +1,51 @@
+/** Billing: what other features may use of periods, cost items, previews and invoices. */
+
+/** The billing records and their readers; `parseMoney` is the money reader of every billing and payment record. */
+export {
+  billingPeriodFromJson,
+  comboWeightFromJson,
+  comboWeightToPayload,
+  costItemFromJson,
+  parseMoney,
+  periodPreviewFromJson,
+  periodToPayload,
+  previewItemFromJson,
+  previewShareFromJson,
+  type BillingPeriod,
+  type ComboWeight,
+  type CostItem,
+  type PeriodPayload,
+  type PeriodPreview,
+  type PreviewItem,
+  type PreviewShare,
+} from './models/billing';
+/** The invoice, read by the charges, payments and home screens, with its lines and adjustments. */
+export {
+  invoiceAdjustmentFromJson,
+  invoiceFromJson,
+  invoiceItemFromJson,
+  type Invoice,
+  type InvoiceAdjustment,
+  type InvoiceItem,
+} from './models/invoice';
+/** The body of a cost item. */
+export { costItemPayload, type CostItemPayload, type CostItemPayloadInput } from './models/cost_item_payload';
+/** The one repository of billing, with the invoice calls the charges and payment screens use. */
+export { BillingRepository, type InvoicePage } from './billing_repository';
+/** The billing holders and their writes. */
+export {
+  billingRepositoryProvider,
+  costItemsControllerProvider,
+  myInvoicesControllerProvider,
+  periodsControllerProvider,
+  previewController,
+  previewControllerProvider,
+  previewState,
+  useCostItemsWrites,
+  usePeriodsWrites,
+  usePreviewController,
+  type CostItemsController,
+  type PeriodsController,
+  type PreviewController,
+  type PreviewState,
+} from './billing_controller';

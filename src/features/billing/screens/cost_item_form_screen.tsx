@@ -1,0 +1,95 @@
+/** Adds a cost item to a draft period, or edits one: its amount and the method that shares it among the units. */
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+
+import { useL10n } from '@/core/l10n';
+import { messageOrDescription } from '@/core/network';
+import { Page } from '@/core/router';
+import { formatToman, parseToman } from '@/shared/formatters';
+import { useFormSubmit } from '@/shared/hooks';
+import { requiredRule } from '@/shared/validation';
+import { calcMethodLabel, calcMethods, FormBody, FormError, FormSelectField, FormTextField, SaveBar } from '@/shared/widgets';
+
+import { useCostItemsWrites } from '../billing_controller';
+import type { CostItem } from '../models/billing';
+import { costItemPayload } from '../models/cost_item_payload';
+import { FormAmountField } from './parts/form_fields';
+import { UnitChoices } from './parts/unit_choices';
+import { WeightRows, weightRowsOf, weightSum, type WeightRow } from './parts/weight_rows';
+
+export { costItemOfExtra } from './parts/cost_item_extra';
+
+interface CostItemFormValues {
+  title: string;
+  amount: string;
+  fixedPerUnit: string;
+  method: string;
+}
+
+const AMOUNT_MESSAGE = 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.';
+const amountRule = (text: string) => (parseToman(text) ?? 0n) >= 1n || AMOUNT_MESSAGE;
+
+export function CostItemFormScreen({ buildingId, periodId, existing }: { buildingId: string; periodId: string; existing?: CostItem }) {
+  const t = useL10n();
+  const costItems = useCostItemsWrites(periodId);
+  const { control, handleSubmit } = useForm<CostItemFormValues>({
+    defaultValues: {
+      title: existing?.title ?? '',
+      amount: existing ? formatToman(existing.totalAmount) : '',
+      fixedPerUnit: existing?.fixedAmountPerUnit !== undefined ? formatToman(existing.fixedAmountPerUnit) : '',
+      method: existing?.method ?? 'equal',
+    },
+  });
+  const method = useWatch({ control, name: 'method' });
+  const [includeVacant, setIncludeVacant] = useState(existing?.includeVacant ?? false);
+  const [weights, setWeights] = useState<readonly WeightRow[]>(() => weightRowsOf(existing?.comboWeights ?? []));
+  const [unitIds, setUnitIds] = useState<readonly string[]>(() => [...(existing?.unitIds ?? [])]);
+  const { saving, errorText, setErrorText, submit } = useFormSubmit({ failureText: messageOrDescription });
+
+  const _save = handleSubmit((values) => {
+    if (values.method === 'combined' && weightSum(weights) !== 100) {
+      setErrorText('جمع وزن‌ها باید ۱۰۰ باشد');
+      return;
+    }
+    const amount = parseToman(values.amount) ?? 0n;
+    const perUnit = parseToman(values.fixedPerUnit) ?? 0n;
+    const body = costItemPayload({
+      comboWeights: values.method === 'combined' ? weights.map(({ method: m, weight }) => ({ method: m, weight })) : undefined,
+      fixedAmountPerUnit: values.method === 'fixed' ? perUnit : undefined,
+      // For "specific_units" the switch is hidden; its last value is sent all the same.
+      includeVacant,
+      method: values.method,
+      title: values.title.trim(),
+      totalAmount: values.method === 'fixed' ? undefined : amount,
+      unitIds,
+    });
+    return submit(() => costItems.save(existing, body));
+  });
+
+  return (
+    <Page title={existing ? 'ویرایش قلم هزینه' : 'افزودن قلم هزینه'} bottom={<SaveBar saving={saving} onSave={() => void _save()} />}>
+      <FormBody>
+        <FormTextField control={control} name="title" label="عنوان قلم" validate={requiredRule} />
+        {/* Hidden fields keep their text, and their rules apply only while shown. */}
+        {method !== 'fixed' && (
+          <FormAmountField control={control} name="amount" label="مبلغ" validate={(text, v) => v.method === 'fixed' || amountRule(text)} />
+        )}
+        {method === 'fixed' && (
+          <FormAmountField control={control} name="fixedPerUnit" label="مبلغ هر واحد" validate={(text, v) => v.method !== 'fixed' || amountRule(text)} />
+        )}
+        <FormSelectField control={control} name="method" label="روش محاسبه" options={calcMethods.map((m) => ({ value: m, label: calcMethodLabel(t, m) }))} />
+        {method !== 'specific_units' && (
+          <FormControlLabel
+            control={<Switch checked={includeVacant} onChange={(_, checked) => setIncludeVacant(checked)} />}
+            label="شامل واحدهای خالی"
+          />
+        )}
+        {method === 'specific_units' && <UnitChoices buildingId={buildingId} chosen={unitIds} onChange={setUnitIds} />}
+        {method === 'combined' && <WeightRows rows={weights} onChange={setWeights} />}
+        <FormError text={errorText} />
+      </FormBody>
+    </Page>
+  );
+}

@@ -1,0 +1,78 @@
+/**
+ * The cards of a period's preview. Share rows and invoice rows come by the thousand in a large
+ * building, so they are plain elements (no component tree, no style work per row); the two marks
+ * are inline paths drawn once per item.
+ */
+import type { CSSProperties } from 'react';
+
+import { toPersianDigits } from '@/core/datetime';
+import { lightScheme as s } from '@/core/theme/scheme';
+import { formatToman, isolateLtr } from '@/shared/formatters';
+import { RowCard, StatusChip } from '@/shared/widgets';
+
+import type { PreviewItem } from '../../models/billing';
+import type { Invoice } from '../../models/invoice';
+import { unitLabel } from './billing_texts';
+
+import './preview.css';
+
+/** The error colours beside the row cards' own, set once on the preview's list. */
+export const previewColours = {
+  '--kv-error': s.error,
+  '--kv-error-container': s.errorContainer,
+  '--kv-on-error-container': s.onErrorContainer,
+} as CSSProperties;
+
+/** An amount in Persian digits, isolated left to right, with "تومان" when asked. */
+export function Money({ amount, withUnit }: { amount: bigint; withUnit: boolean }) {
+  return <span className="kv-money">{formatToman(amount) + (withUnit ? ' تومان' : '')}</span>;
+}
+
+const CHECK = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
+const ERROR = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z';
+
+/** One item's shares: its title, whether they add up, then a row per unit with the exact and the rounded share. */
+export function ShareCard({ item }: { item: PreviewItem }) {
+  return (
+    <li className="kv-shares" aria-label={`سهم‌های ${item.title}`}>
+      <div className="kv-shares-head">
+        <h3 className="kv-shares-title">{item.title}</h3>
+        <svg className={item.reconciled ? 'kv-shares-mark kv-shares-ok' : 'kv-shares-mark kv-shares-bad'} viewBox="0 0 24 24" aria-hidden>
+          <path d={item.reconciled ? CHECK : ERROR} />
+        </svg>
+        <span className={item.reconciled ? 'kv-shares-label kv-shares-ok' : 'kv-shares-label kv-shares-bad'}>
+          {item.reconciled ? 'مغایرت ندارد' : 'مغایرت در جمع اقلام!'}
+        </span>
+      </div>
+      <ul className="kv-shares-list">
+        {item.shares.map((share) => (
+          <li key={share.unitId} className="kv-share">
+            <span className="kv-share-unit">
+              {unitLabel(share.unitNumber, share.unitId)}
+              <span className="kv-share-exact">{`سهم دقیق: ${toPersianDigits(share.exactShare)}`}</span>
+            </span>
+            <span className="kv-share-amount">{formatToman(share.roundedShare)}</span>
+          </li>
+        ))}
+      </ul>
+    </li>
+  );
+}
+
+/** A preview invoice: its unit, its number (none while it is a draft), the amount due and any status but unpaid. */
+export function InvoiceCard({ invoice, onTap }: { invoice: Invoice; onTap: () => void }) {
+  const number = invoice.invoiceNumber === '' || invoice.invoiceNumber.startsWith('DRAFT-') ? undefined : isolateLtr(toPersianDigits(invoice.invoiceNumber));
+  return (
+    <RowCard
+      title={unitLabel(invoice.unitNumber, invoice.unitId)}
+      subtitle={number}
+      end={
+        <span className="kv-money-stack">
+          <Money amount={invoice.finalAmount} withUnit />
+          {invoice.status !== 'unpaid' && <> <StatusChip kind="invoice" status={invoice.status} /></>}
+        </span>
+      }
+      onTap={onTap}
+    />
+  );
+}

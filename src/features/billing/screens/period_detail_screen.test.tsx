@@ -1,0 +1,222 @@
+import { QueryClient } from '@tanstack/react-query';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+
+import { renderApp, testManager } from '@/test/app';
+import { holdAnswer } from '@/test/held_answer';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+import type { BillingRepository } from '../billing_repository';
+import { previewController, previewControllerProvider } from '../billing_controller';
+import { periodPreviewFromJson } from '../models/billing';
+
+setUpMswServer();
+
+const share = (unit: string, number: string, exact: string, rounded: number) => ({ unit_id: unit, unit_number: number, exact_share: exact, rounded_share: rounded });
+const water = {
+  id: 'c1', title: 'آب', method: 'per_area', total_amount: '1000', total_used: 1000, reconciled: true,
+  shares: [share('u1', '1', '411.7647', 412), share('u9', '', '588.2353', 588)],
+};
+const lift = { id: 'c2', title: 'آسانسور', method: 'specific_units', total_amount: '500', total_used: 0, reconciled: false, shares: [] };
+const invoice = (id: string, extra: object) => ({ id, unit_id: id, unit_number: '1', final_amount: 412, status: 'unpaid', ...extra });
+
+const previewOf = (status: string, extra: object = {}) => ({
+  period: { id: 'p1', title: 'مهر ۱۴۰۴', start_date: '2025-09-23', end_date: '2025-10-22', due_date: 'soon', status },
+  items: [water],
+  invoices: [invoice('i1', { invoice_number: 'DRAFT-7' })],
+  reconciled: true,
+  ...extra,
+});
+
+interface Sent {
+  readonly method: string;
+  readonly path: string;
+}
+
+/** The preview answers in turn (the last one repeats), and every transition; returns the requests sent. */
+function serve(previews: JsonBodyType[], { action = (): Response | Promise<Response> => HttpResponse.json(previewOf('calculated')) } = {}) {
+  const sent: Sent[] = [];
+  let reads = 0;
+  server.use(
+    http.get(apiUrl('/periods/p1/preview'), () => {
+      sent.push({ method: 'GET', path: 'preview' });
+      return HttpResponse.json(previews[Math.min(reads++, previews.length - 1)]);
+    }),
+    http.post(apiUrl('/periods/p1/:step'), ({ params }) => {
+      sent.push({ method: 'POST', path: String(params.step) });
+      return action();
+    }),
+  );
+  return sent;
+}
+
+const openDetail = async () => {
+  const app = await renderApp('/manager/periods/b1/p1', { user: testManager });
+  await screen.findByRole('heading', { name: 'اقلام هزینه' });
+  return app;
+};
+const actionNames = ['محاسبه', 'محاسبه مجدد', 'صدور صورت‌حساب‌ها', 'بازگشایی دوره', 'بستن دوره'];
+const shownActions = () => actionNames.filter((name) => screen.queryByRole('button', { name }));
+
+describe('PeriodDetailScreen', () => {
+  it.each<[string, string[], boolean]>([
+    ['draft', ['محاسبه'], true],
+    ['calculated', ['محاسبه مجدد', 'صدور صورت‌حساب‌ها', 'بازگشایی دوره'], false],
+    ['issued', ['بستن دوره'], false],
+    ['closed', [], false],
+    ['archived', [], false],
+  ])('a "%s" period offers %j', async (status, actions, editable) => {
+    serve([previewOf(status)]);
+    await openDetail();
+    expect(shownActions()).toEqual(actions);
+    expect(screen.queryByRole('button', { name: 'افزودن قلم هزینه' }) !== null).toBe(editable);
+    // Only a draft's item cards open the cost item form.
+    expect(screen.queryByRole('button', { name: /^آب/ }) !== null).toBe(editable);
+  });
+
+  it('opens the edit form with the item itself from a draft\'s card', async () => {
+    serve([previewOf('draft')]);
+    await openDetail();
+    await userEvent.click(screen.getByRole('button', { name: /^آب/ }));
+    await screen.findByRole('heading', { name: 'ویرایش قلم هزینه' });
+    expect(screen.getByRole('textbox', { name: 'مبلغ' })).toHaveValue('۱٬۰۰۰');
+  });
+
+  it('shows the header, the shares with their exact text, and the unit id for a unit without a number', async () => {
+    serve([previewOf('draft')]);
+    await openDetail();
+    expect(screen.getByText('۱۴۰۴/۰۷/۰۱ — ۱۴۰۴/۰۷/۳۰ • تاریخ سررسید: —')).toBeVisible();
+    const shares = screen.getByLabelText('سهم‌های آب');
+    expect(within(shares).getByText('مغایرت ندارد')).toBeVisible();
+    const [first, second] = within(shares).getAllByRole('listitem');
+    expect(first).toHaveTextContent('شماره واحد ۱');
+    expect(first).toHaveTextContent('سهم دقیق: ۴۱۱.۷۶۴۷');
+    expect(first).toHaveTextContent('۴۱۲');
+    expect(second).toHaveTextContent('شماره واحد u9');
+  });
+
+  it('warns of a mismatch between the item cards and the share cards, while a reconciled item still says so', async () => {
+    serve([previewOf('calculated', { items: [water, lift], reconciled: false })]);
+    await openDetail();
+    const warning = screen.getByRole('alert');
+    expect(warning).toHaveTextContent('مغایرت در جمع اقلام!');
+    const shares = screen.getByLabelText('سهم‌های آب');
+    expect(warning.compareDocumentPosition(shares) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(within(shares).getByText('مغایرت ندارد')).toBeVisible();
+    expect(within(screen.getByLabelText('سهم‌های آسانسور')).getByText('مغایرت در جمع اقلام!')).toBeVisible();
+  });
+
+  it.each<[string, object, string | undefined, string | undefined]>([
+    ['a draft number is hidden', { invoice_number: 'DRAFT-a1' }, undefined, undefined],
+    ['an issued number is shown in Persian digits', { invoice_number: '1404-0012' }, '۱۴۰۴-۰۰۱۲', undefined],
+    ['a partial invoice shows its badge', { invoice_number: '1404-0013', status: 'partial' }, '۱۴۰۴-۰۰۱۳', 'پرداخت جزئی'],
+  ])('invoice cards: %s', async (_, extra, number, badge) => {
+    serve([previewOf('issued', { invoices: [invoice('i1', extra)] })]);
+    await openDetail();
+    const card = screen.getByRole('button', { name: /^شماره واحد ۱/ });
+    expect(card).toHaveTextContent('۴۱۲\u2069 تومان');
+    expect(card.textContent.includes('DRAFT')).toBe(false);
+    if (number) expect(card).toHaveTextContent(number);
+    expect(within(card).queryByText('پرداخت‌نشده')).not.toBeInTheDocument();
+    if (badge) expect(within(card).getByText(badge)).toBeVisible();
+  });
+
+  it('disables every button while a calculation runs, then shows the new preview', async () => {
+    const answer = holdAnswer();
+    serve([previewOf('calculated')], {
+      action: async () => (await answer.held, HttpResponse.json(previewOf('calculated', { items: [{ ...water, title: 'آب و فاضلاب' }] }))),
+    });
+    await openDetail();
+    await userEvent.click(screen.getByRole('button', { name: 'محاسبه مجدد' }));
+    for (const name of ['محاسبه مجدد', 'صدور صورت‌حساب‌ها', 'بازگشایی دوره']) expect(screen.getByRole('button', { name })).toBeDisabled();
+    answer.release();
+    expect(await screen.findByLabelText('سهم‌های آب و فاضلاب')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'محاسبه مجدد' })).toBeEnabled();
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['the service\'s message', () => HttpResponse.json({ error: { code: 'CONFLICT', message: 'دوره قلم هزینه ندارد' } }, { status: 409 }), 'دوره قلم هزینه ندارد'],
+    ['the server-error sentence without one', () => new HttpResponse(null, { status: 502 }), 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'],
+    ['the generic sentence for a malformed answer', () => HttpResponse.json({ items: [] }), 'خطایی رخ داد؛ دوباره تلاش کنید.'],
+  ])('a failed calculation keeps the preview, enables the buttons and tells %s', async (_, answer, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    serve([previewOf('draft')], { action: answer });
+    await openDetail();
+    await userEvent.click(screen.getByRole('button', { name: 'محاسبه' }));
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'محاسبه' })).toBeEnabled();
+    expect(screen.getByLabelText('سهم‌های آب')).toBeInTheDocument();
+  });
+
+  it.each<[string, string, string]>([
+    ['issue', 'calculated', 'صدور صورت‌حساب‌ها'],
+    ['reopen', 'calculated', 'بازگشایی دوره'],
+    ['close', 'issued', 'بستن دوره'],
+  ])('cancelling the confirmation to %s sends nothing', async (_, status, name) => {
+    const sent = serve([previewOf(status)]);
+    await openDetail();
+    await userEvent.click(screen.getByRole('button', { name }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('ادامه می‌دهید؟');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(sent).toEqual([{ method: 'GET', path: 'preview' }]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['issue', 'calculated', 'صدور صورت‌حساب‌ها', 'بستن دوره'],
+    ['reopen', 'calculated', 'بازگشایی دوره', 'محاسبه'],
+    ['close', 'issued', 'بستن دوره', ''],
+  ])('a confirmed %s sends it and shows the preview read afterwards', async (step, status, name, next) => {
+    const after = { issue: 'issued', reopen: 'draft', close: 'closed' }[step];
+    const sent = serve([previewOf(status), previewOf(String(after))], { action: () => HttpResponse.json(step === 'issue' ? { items: [] } : { id: 'p1' }) });
+    await openDetail();
+    await userEvent.click(screen.getByRole('button', { name }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تأیید' }));
+    if (step === 'issue') expect(await screen.findByText('صورت‌حساب‌ها صادر شد')).toBeVisible();
+    await waitFor(() => expect(shownActions()).toEqual(next === '' ? [] : [next]));
+    expect(sent).toEqual([{ method: 'GET', path: 'preview' }, { method: 'POST', path: step }, { method: 'GET', path: 'preview' }]);
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['a preview without its period', () => HttpResponse.json({ items: [] }), 'خطایی رخ داد؛ دوباره تلاش کنید.'],
+    ['a failure without a message', () => new HttpResponse(null, { status: 500 }), 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'],
+  ])('a first load of %s shows its sentence and a retry', async (_, answer, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let calls = 0;
+    server.use(http.get(apiUrl('/periods/p1/preview'), () => (++calls === 1 ? answer() : HttpResponse.json(previewOf('draft')))));
+    await renderApp('/manager/periods/b1/p1', { user: testManager });
+    expect(await screen.findByText(text)).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('button', { name: 'محاسبه' })).toBeVisible();
+  });
+});
+
+describe('previewController', () => {
+  const preview = periodPreviewFromJson(previewOf('calculated') as never);
+  const repository = (calls: string[]) =>
+    ({
+      calculate: (id: string) => (calls.push(`calculate ${id}`), Promise.resolve(preview)),
+      issue: (id: string) => (calls.push(`issue ${id}`), Promise.resolve([{ id: 'issued' }])),
+      preview: (id: string) => (calls.push(`preview ${id}`), Promise.resolve({ ...preview, reconciled: false })),
+    }) as unknown as BillingRepository;
+
+  it('refuses to calculate, sending nothing, when the preview failed to load and has nothing to show', async () => {
+    const client = new QueryClient();
+    const failure = new Error('load failed');
+    await client.prefetchQuery({ queryKey: previewControllerProvider.key('p1'), queryFn: () => Promise.reject(failure), retry: false });
+    const calls: string[] = [];
+    await expect(previewController(client, repository(calls), 'p1').calculate()).rejects.toBe(failure);
+    expect(calls).toEqual([]);
+  });
+
+  it('answers the issued invoices and keeps the preview read after issuing', async () => {
+    const client = new QueryClient();
+    client.setQueryData(previewControllerProvider.key('p1'), { preview, busy: false });
+    const calls: string[] = [];
+    await expect(previewController(client, repository(calls), 'p1').issue()).resolves.toEqual([{ id: 'issued' }]);
+    expect(calls).toEqual(['issue p1', 'preview p1']);
+    expect(client.getQueryData(previewControllerProvider.key('p1'))).toEqual({ preview: { ...preview, reconciled: false }, busy: false });
+  });
+});

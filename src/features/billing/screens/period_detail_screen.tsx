@@ -1,0 +1,152 @@
+/** A period through its life: its cost items, the calculated shares of every unit, its invoices, and the step the status allows next. */
+import AddIcon from '@mui/icons-material/Add';
+import CalculateIcon from '@mui/icons-material/Calculate';
+import LockIcon from '@mui/icons-material/Lock';
+import PublishIcon from '@mui/icons-material/Publish';
+import UndoIcon from '@mui/icons-material/Undo';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { ReactElement, ReactNode } from 'react';
+
+import { useL10n } from '@/core/l10n';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
+import { AsyncView, calcMethodLabel, CardList, ConfirmDialog, LoadErrorView, RowCard, SectionHeader, showSnackBar, StatusChip } from '@/shared/widgets';
+import { chargesPaths } from '@/features/charges/routes';
+
+import { usePreviewController, type PreviewState } from '../billing_controller';
+import { billingPaths } from '../routes';
+import { billingFailureText, periodDate } from './parts/billing_texts';
+import { InvoiceCard, Money, previewColours, ShareCard } from './parts/preview_cards';
+
+interface Props {
+  readonly buildingId: string;
+  readonly periodId: string;
+}
+
+interface Confirmation {
+  readonly title: string;
+  readonly message: string;
+}
+
+const ISSUE: Confirmation = { title: 'صدور صورت‌حساب‌ها', message: 'پس از صدور، صورت‌حساب‌ها تغییرناپذیرند و ساکنان مطلع می‌شوند. ادامه می‌دهید؟' };
+const REOPEN: Confirmation = { title: 'بازگشایی دوره', message: 'پیش‌نمایش محاسبه حذف و دوره به پیش‌نویس بازمی‌گردد. ادامه می‌دهید؟' };
+const CLOSE: Confirmation = { title: 'بستن دوره', message: 'با بستن دوره دیگر هیچ تغییری امکان‌پذیر نیست. ادامه می‌دهید؟' };
+
+export function PeriodDetailScreen({ buildingId, periodId }: Props) {
+  const nav = useNavigator();
+  const t = useL10n();
+  const preview = usePreviewController(periodId);
+
+  // A failed action leaves the preview as it was and says why; the buttons come back with the busy mark cleared.
+  const run = async (action: () => Promise<unknown>): Promise<boolean> => {
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      if (nav.isStillShown()) showSnackBar(billingFailureText(t, error));
+      return false;
+    }
+  };
+  const confirmThen = async ({ title, message }: Confirmation, action: () => Promise<unknown>) => {
+    if ((await ConfirmDialog.show({ title, message })) !== true) return;
+    return run(action);
+  };
+  const issue = async () => {
+    if ((await confirmThen(ISSUE, preview.issue)) === true && nav.isStillShown()) showSnackBar('صورت‌حساب‌ها صادر شد');
+  };
+
+  const actions: Record<string, ActionButtonProps[]> = {
+    draft: [{ label: 'محاسبه', icon: <CalculateIcon />, filled: true, onClick: () => void run(preview.calculate) }],
+    calculated: [
+      { label: 'محاسبه مجدد', icon: <CalculateIcon />, filled: true, onClick: () => void run(preview.calculate) },
+      { label: 'صدور صورت‌حساب‌ها', icon: <PublishIcon />, filled: true, onClick: () => void issue() },
+      { label: 'بازگشایی دوره', icon: <UndoIcon />, filled: false, onClick: () => void confirmThen(REOPEN, preview.reopen) },
+    ],
+    issued: [{ label: 'بستن دوره', icon: <LockIcon />, filled: false, onClick: () => void confirmThen(CLOSE, preview.close) }],
+  };
+
+  return (
+    <Page title="پیش‌نمایش محاسبه">
+      <AsyncView
+        value={preview.state}
+        error={(error) => <LoadErrorView error={error} title={billingFailureText(t, error)} onRetry={() => void preview.reload()} />}
+        isEmpty={() => false}
+      >
+        {({ preview: { period, items, invoices, reconciled }, busy }: PreviewState) => {
+          const isDraft = period.status === 'draft';
+          return (
+            <div style={previewColours}>
+              <Cards>
+                <RowCard
+                  title={period.title}
+                  subtitle={`${periodDate(period.startDate)} — ${periodDate(period.endDate)} • تاریخ سررسید: ${periodDate(period.dueDate)}`}
+                  end={<StatusChip kind="period" status={period.status} />}
+                />
+              </Cards>
+              {Object.hasOwn(actions, period.status) && (
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
+                  {actions[period.status].map((a) => <ActionButton key={a.label} {...a} disabled={busy} />)}
+                </Box>
+              )}
+              <Box sx={{ px: 2 }}>
+                <SectionHeader
+                  title="اقلام هزینه"
+                  trailing={isDraft && (
+                    <Button startIcon={<AddIcon />} onClick={() => void nav.push(billingPaths.newCostItem(buildingId, periodId))}>افزودن قلم هزینه</Button>
+                  )}
+                />
+              </Box>
+              <Cards>
+                {items.map((item) => (
+                  <RowCard
+                    key={item.id}
+                    title={item.title}
+                    subtitle={calcMethodLabel(t, item.method)}
+                    end={<Money amount={item.totalUsed} withUnit />}
+                    onTap={isDraft ? () => void nav.push(billingPaths.costItem(buildingId, periodId, item.id), { extra: item.costItem }) : undefined}
+                  />
+                ))}
+                {!reconciled && <li className="kv-mismatch" role="alert">مغایرت در جمع اقلام!</li>}
+                {items.map((item) => <ShareCard key={item.id} item={item} />)}
+              </Cards>
+              <Box sx={{ px: 2 }}>
+                <SectionHeader title="صورت‌حساب‌ها" />
+              </Box>
+              <Cards>
+                {invoices.map((invoice) => (
+                  <InvoiceCard key={invoice.id} invoice={invoice} onTap={() => void nav.push(chargesPaths.invoice(invoice.id))} />
+                ))}
+              </Cards>
+            </div>
+          );
+        }}
+      </AsyncView>
+    </Page>
+  );
+}
+
+interface ActionButtonProps {
+  readonly label: string;
+  readonly icon: ReactElement;
+  readonly filled: boolean;
+  readonly onClick: () => void;
+  readonly disabled?: boolean;
+}
+
+/** A run of cards with the screen's side margins and a gap under it. */
+function Cards({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ px: 2, pb: 2 }}>
+      <CardList flush>{children}</CardList>
+    </Box>
+  );
+}
+
+function ActionButton({ label, icon, filled, onClick, disabled }: ActionButtonProps) {
+  return (
+    <Button variant={filled ? 'contained' : 'outlined'} startIcon={icon} disabled={disabled} onClick={onClick} sx={{ width: 'auto', flex: '1 1 auto' }}>
+      {label}
+    </Button>
+  );
+}

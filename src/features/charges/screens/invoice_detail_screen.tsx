@@ -1,0 +1,93 @@
+/** One invoice for either role: its amounts, lines and adjustments; payment online for a resident; payment, adjustment and cancellation for a manager. */
+import CancelIcon from '@mui/icons-material/Cancel';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+
+import { useL10n } from '@/core/l10n';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
+import { useProvider } from '@/core/services';
+import { CentredBody, CentredProgress, EmptyState, showSnackBar, TooltipButton } from '@/shared/widgets';
+import { useAuthState } from '@/features/auth';
+import { billingRepositoryProvider } from '@/features/billing';
+import { failureText, isPayable, useInvoiceLoad } from '@/features/payments';
+import { paymentsPaths } from '@/features/payments/routes';
+
+import { askAdjustment, askCancellation } from './parts/invoice_dialogs';
+import { InvoiceLines, InvoiceSummary } from './parts/invoice_summary';
+
+export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
+  const nav = useNavigator();
+  const t = useL10n();
+  const repository = useProvider(billingRepositoryProvider);
+  const { invoice, error, loading, load } = useInvoiceLoad(invoiceId);
+  const isManager = useAuthState().user?.role === 'manager';
+
+  const openThenReload = async (path: string) => {
+    await nav.push(path);
+    if (nav.isStillShown()) void load();
+  };
+
+  /** Runs a change and reads the invoice again; a failure is told in a snack bar and the invoice stays as shown. */
+  const change = async (write: () => Promise<unknown>) => {
+    try {
+      await write();
+      if (nav.isStillShown()) void load();
+    } catch (failure) {
+      if (nav.isStillShown()) showSnackBar(failureText(t, failure));
+    }
+  };
+
+  const _adjust = async () => {
+    const adjustment = await askAdjustment();
+    if (adjustment) await change(() => repository.addAdjustment(invoiceId, adjustment.amount, adjustment.kind, adjustment.reason));
+  };
+
+  const _cancel = async () => {
+    const reason = await askCancellation();
+    if (reason !== undefined) await change(() => repository.cancelInvoice(invoiceId, reason));
+  };
+
+  if (loading) return <Page title=""><CentredProgress /></Page>;
+  if (error !== undefined || !invoice) {
+    return (
+      <Page title="">
+        <CentredBody><EmptyState icon={<ErrorOutlineIcon />} title={error ?? t.genericError} /></CentredBody>
+      </Page>
+    );
+  }
+
+  const payable = isPayable(invoice);
+  return (
+    <Page
+      title={invoice.hasNumber ? invoice.invoiceNumber : 'صورت‌حساب‌ها'}
+      actions={isManager && (
+        <>
+          {payable && <TooltipButton title="ثبت پرداخت" icon={<PaymentsIcon />} onClick={() => void openThenReload(paymentsPaths.recordPayment(invoiceId))} />}
+          {invoice.status !== 'cancelled' && (
+            <>
+              <TooltipButton title="ثبت اصلاحیه" icon={<ReceiptIcon />} onClick={() => void _adjust()} />
+              <TooltipButton title="ابطال صورت‌حساب" icon={<CancelIcon />} onClick={() => void _cancel()} />
+            </>
+          )}
+        </>
+      )}
+    >
+      <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+        <InvoiceSummary
+          invoice={invoice}
+          payButton={!isManager && payable && (
+            <Button variant="contained" size="large" startIcon={<CreditCardIcon />} onClick={() => void openThenReload(paymentsPaths.payInvoice(invoiceId))}>
+              پرداخت آنلاین
+            </Button>
+          )}
+        />
+        <InvoiceLines invoice={invoice} />
+      </Box>
+    </Page>
+  );
+}

@@ -1,0 +1,56 @@
+/**
+ * The payment holders: the resident's own payments, kept for the app's life and refreshed on demand,
+ * and a building's ledger, one value per filter so that the list shown always answers the filters shown.
+ */
+import { useMemo } from 'react';
+
+import { defineHolder, definePagedHolder, type PagedValue } from '@/core/query';
+import type { Provider } from '@/core/services';
+import { apiClientProvider } from '@/features/auth';
+
+import type { Payment } from './models/payment';
+import { PaymentRepository } from './payment_repository';
+
+/** The one repository of payments. */
+export const paymentRepositoryProvider: Provider<PaymentRepository> = (s) => new PaymentRepository(s.read(apiClientProvider).client);
+
+/** The resident's first 20 payments in the service's order; the total is dropped. */
+export const myPaymentsControllerProvider = defineHolder({
+  repository: paymentRepositoryProvider,
+  key: () => ['myPayments'],
+  load: async (repository) => [...(await repository.myPayments()).items] as readonly Payment[],
+});
+
+/** The resident's payments, watched, and `refresh()`: loads again keeping the list on show, and never throws. */
+export function useMyPaymentsController() {
+  const { state, reload } = myPaymentsControllerProvider.use();
+  return useMemo(() => ({ state, refresh: () => reload().catch(() => undefined) }), [state, reload]);
+}
+
+/** The ledger's filters: a method ("" for all), a unit id, and inclusive ISO dates. */
+export class LedgerFilter {
+  static readonly empty = new LedgerFilter('', undefined, undefined, undefined);
+
+  constructor(
+    readonly method: string,
+    readonly unitId: string | undefined,
+    readonly from: string | undefined,
+    readonly to: string | undefined,
+  ) {}
+
+  with(change: Partial<Pick<LedgerFilter, 'method' | 'unitId' | 'from' | 'to'>>): LedgerFilter {
+    const next = { method: this.method, unitId: this.unitId, from: this.from, to: this.to, ...change };
+    return new LedgerFilter(next.method, next.unitId, next.from, next.to);
+  }
+}
+
+/** The building's payments loaded so far (a page of 20 at a time) and the service's full count. */
+export type LedgerState = PagedValue<Payment>;
+
+/** A building's ledger for the filter applied last; later pages load as the list's end is reached. */
+export const ledgerControllerProvider = definePagedHolder({
+  repository: paymentRepositoryProvider,
+  key: (buildingId: string) => ['ledger', buildingId],
+  emptyFilter: LedgerFilter.empty,
+  loadPage: (repository, [buildingId], f, page) => repository.buildingPayments(buildingId, f.from, f.method, f.to, f.unitId, page),
+});

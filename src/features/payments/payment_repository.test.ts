@@ -1,0 +1,73 @@
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+
+import { ApiClient, JsonReadError } from '@/core/network';
+import { MemorySecureStore, TokenStorage } from '@/core/storage';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+import { PaymentRepository } from './payment_repository';
+
+setUpMswServer();
+
+const repository = () => new PaymentRepository(new ApiClient({ tokenStorage: new TokenStorage(new MemorySecureStore()), sessionExpired: () => undefined }).client);
+
+interface Sent {
+  method: string;
+  path: string;
+  query: string;
+  body?: string;
+}
+
+function answerAll(answer: JsonBodyType) {
+  const sent: Sent[] = [];
+  const base = apiUrl('');
+  server.use(
+    http.all(`${base}/*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const text = await request.text();
+      sent.push({ method: request.method, path: url.pathname.slice(new URL(base).pathname.length), query: url.search, ...(text && { body: text }) });
+      return HttpResponse.json(answer);
+    }),
+  );
+  return sent;
+}
+
+const payment = { id: 'p1', paid_at: '2025-05-01' };
+type Call = (r: PaymentRepository) => Promise<unknown>;
+
+describe('PaymentRepository requests', () => {
+  it.each<[string, Call, JsonBodyType, Sent]>([
+    ['starting an online payment sends an empty object', (r) => r.startGatewayPayment('i1'), { payment_url: 'https://g/x' },
+      { method: 'POST', path: '/invoices/i1/pay', query: '', body: '{}' }],
+    ['an empty tracking text sends only the amount and the date', (r) => r.recordManualPayment('i1', 1500n, '2025-05-01', ''), payment,
+      { method: 'POST', path: '/invoices/i1/payments', query: '', body: '{"amount":"1500","paid_at":"2025-05-01"}' }],
+    ['a tracking text is sent as a string', (r) => r.recordManualPayment('i1', 12345678901234567890n, '2025-05-01', '0012'), payment,
+      { method: 'POST', path: '/invoices/i1/payments', query: '', body: '{"amount":"12345678901234567890","paid_at":"2025-05-01","tracking_number":"0012"}' }],
+    ['a ledger with every filter empty sends only page and size', (r) => r.buildingPayments('b1'), { payments: [] },
+      { method: 'GET', path: '/buildings/b1/payments', query: '?page=1&size=20' }],
+    ['a ledger sends its filters in the service order', (r) => r.buildingPayments('b1', '2025-03-21', 'manual', '2025-04-20', 'u7'), { payments: [] },
+      { method: 'GET', path: '/buildings/b1/payments', query: '?unit_id=u7&method=manual&from=2025-03-21&to=2025-04-20&page=1&size=20' }],
+    ['the history asks for page 1 of size 20', (r) => r.myPayments(), { items: [] },
+      { method: 'GET', path: '/me/payments', query: '?page=1&size=20' }],
+  ])('%s', async (_case, call, answer, expected) => {
+    const sent = answerAll(answer);
+    await call(repository());
+    expect(sent).toEqual([expected]);
+  });
+
+  it.each<[string, Call, JsonBodyType, unknown]>([
+    ['the ledger reads "payments", not "items"', (r) => r.buildingPayments('b1'), { items: [payment], payments: [{ ...payment, amount: '70' }], total: 9 },
+      { items: [expect.objectContaining({ amount: 70n })], total: 9 }],
+    ['the history reads "items"', (r) => r.myPayments(), { items: [payment], payments: [] }, { items: [expect.objectContaining({ paidAt: '2025-05-01' })], total: 0 }],
+    ['an absent list and total read as empty', (r) => r.buildingPayments('b1'), {}, { items: [], total: 0 }],
+    ['the payment url is passed on unchanged', (r) => r.startGatewayPayment('i1'), { payment_url: 'http://10.0.0.2:8080/gateway?token=a%2Fb', payment_id: 5, amount: 9 },
+      { paymentUrl: 'http://10.0.0.2:8080/gateway?token=a%2Fb' }],
+  ])('%s', async (_case, call, answer, expected) => {
+    answerAll(answer);
+    expect(await call(repository())).toEqual(expected);
+  });
+
+  it('fails the whole list on one element that is not an object', async () => {
+    answerAll({ items: [payment, 'x'] });
+    await expect(repository().myPayments()).rejects.toBeInstanceOf(JsonReadError);
+  });
+});

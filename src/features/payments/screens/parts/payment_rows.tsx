@@ -1,0 +1,48 @@
+/** The rows of the payment lists: the amount and status of each payment, and the subtitles the ledger and the history build. */
+import PaymentsIcon from '@mui/icons-material/Payments';
+
+import { dayOfIsoDate, formatJalaliDate, toPersianDigits } from '@/core/datetime';
+import { formatToman, isolateLtr } from '@/shared/formatters';
+import { CardList, RowCard, StatusChip } from '@/shared/widgets';
+
+import { paymentMethodLabel, type Payment } from '../../models/payment';
+
+/** The day of "paid_at" as a Jalali date: a date as written, a date-time on this device's clock; "—" when unreadable. */
+export function paidDateText(paidAt: string): string {
+  const day = paidAt.length === 10 ? dayOfIsoDate(paidAt) : /^\d{4}-\d{2}-\d{2}T/.test(paidAt) ? new Date(paidAt) : undefined;
+  return day && !Number.isNaN(day.getTime()) ? formatJalaliDate(day) : '—';
+}
+
+const digits = (text: string) => isolateLtr(toPersianDigits(text));
+
+/** A ledger row's subtitle: the unit (when known), the method, the day and the tracking number (when there is one). */
+export function ledgerSubtitle(p: Payment): string {
+  const parts = [paymentMethodLabel(p.method), paidDateText(p.paidAt)];
+  if (p.trackingNumber) parts.push(digits(p.trackingNumber));
+  const text = parts.join(' — ');
+  return p.unitNumber ? `واحد ${toPersianDigits(p.unitNumber)} — ${text}` : text;
+}
+
+/** A history row's subtitle: the method, the day, the invoice number and the tracking number, each when there is one. */
+export function historySubtitle(p: Payment): string {
+  const parts = [paymentMethodLabel(p.method), paidDateText(p.paidAt)];
+  if (p.invoiceNumber) parts.push(p.invoiceNumber);
+  if (p.trackingNumber) parts.push(digits(p.trackingNumber));
+  return parts.join(' — ');
+}
+
+export function PaymentList({ payments, subtitle }: { payments: readonly Payment[]; subtitle: (p: Payment) => string }) {
+  return (
+    <CardList>
+      {payments.map((p, i) => (
+        <RowCard
+          key={`${i}-${p.paidAt}`}
+          leading={<PaymentsIcon />}
+          title={`${formatToman(p.amount)} تومان`}
+          subtitle={subtitle(p)}
+          end={<StatusChip kind="payment" status={p.status} />}
+        />
+      ))}
+    </CardList>
+  );
+}

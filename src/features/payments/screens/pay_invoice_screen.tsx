@@ -1,0 +1,119 @@
+/** Online payment of an invoice: what remains, the start of a gateway payment, and the invoice read again whenever the app returns. */
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import InboxIcon from '@mui/icons-material/Inbox';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+
+import { toPersianDigits } from '@/core/datetime';
+import { useL10n } from '@/core/l10n';
+import { useNavigator } from '@/core/navigation';
+import { asApiException, reportFailure } from '@/core/network';
+import { AppUrlLauncher, MissingPluginException, onAppResumed, PlatformException } from '@/core/platform';
+import { Page } from '@/core/router';
+import { useProvider } from '@/core/services';
+import { formatToman, isolateLtr, MoneyText } from '@/shared/formatters';
+import { CardList, CentredBody, CentredProgress, ConfirmDialog, EmptyState, PullToRefresh, RowCard, SectionHeader, showSnackBar, StatusChip } from '@/shared/widgets';
+
+import { failureText, remainingOf, SERVER_ERROR_TEXT, useInvoiceLoad } from '../invoice_load';
+import { paymentRepositoryProvider, useMyPaymentsController } from '../payment_controller';
+
+export const GATEWAY_FAILED_TEXT = 'باز کردن درگاه پرداخت ممکن نشد';
+
+export function PayInvoiceScreen({ invoiceId }: { invoiceId: string }) {
+  const nav = useNavigator();
+  const t = useL10n();
+  const repository = useProvider(paymentRepositoryProvider);
+  const { invoice, error, loading, load } = useInvoiceLoad(invoiceId);
+  const payments = useMyPaymentsController();
+  const [paying, setPaying] = useState(false);
+  const payingNow = useRef(false);
+
+  // Coming back from the browser is how a payment made there becomes visible: the invoice, and the
+  // payments beside it, are read again each time the app returns while this screen is open.
+  const refreshPayments = payments.refresh;
+  useEffect(() => onAppResumed(() => void Promise.all([load(), refreshPayments()])), [load, refreshPayments]);
+
+  const _pay = async () => {
+    if (payingNow.current) return;
+    const confirmed = await ConfirmDialog.show({
+      title: 'پرداخت آنلاین',
+      message: 'به درگاه پرداخت منتقل می‌شوید. پس از بازگشت، وضعیت پرداخت بررسی می‌شود.',
+    });
+    if (confirmed !== true) return;
+    payingNow.current = true;
+    setPaying(true);
+    try {
+      const start = await repository.startGatewayPayment(invoiceId);
+      await AppUrlLauncher.launch(start.paymentUrl);
+    } catch (failure) {
+      if (nav.isStillShown()) showSnackBar(payFailureText(t, failure));
+    } finally {
+      payingNow.current = false;
+      if (nav.isStillShown()) setPaying(false);
+    }
+  };
+
+  const remaining = remainingOf(invoice);
+  return (
+    <Page title="پرداخت آنلاین">
+      {!invoice && loading && <CentredProgress />}
+      {!invoice && !loading && error !== undefined && (
+        <CentredBody><EmptyState icon={<ErrorOutlineIcon />} title={error} /></CentredBody>
+      )}
+      {invoice && (
+        <PullToRefresh onRefresh={load}>
+          <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+            <Paper variant="outlined" sx={{ p: 2, borderRadius: 4, display: 'grid', gap: 1 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+                <Typography variant="titleMedium">{invoice.invoiceNumber}</Typography>
+                <StatusChip kind="invoice" status={invoice.status} />
+              </Box>
+              <Typography variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant' }}>مبلغ باقی‌مانده</Typography>
+              <MoneyText amount={remaining} withUnit variant="titleLarge" sx={{ color: 'primary.main', fontWeight: 700 }} />
+              {remaining > 0n && invoice.status !== 'cancelled' && (
+                <Button variant="contained" size="large" disabled={paying} onClick={() => void _pay()} sx={{ mt: 1 }}>
+                  {paying ? <CircularProgress size={22} aria-label={t.loading} /> : 'پرداخت آنلاین'}
+                </Button>
+              )}
+            </Paper>
+            <SectionHeader title="تاریخچه پرداخت‌ها" />
+            <InvoicePayments invoiceId={invoiceId} state={payments.state} />
+          </Box>
+        </PullToRefresh>
+      )}
+    </Page>
+  );
+}
+
+/** A failed start or launch: the service's message, the gateway sentence for the launcher's refusal, else the generic sentence. */
+function payFailureText(t: ReturnType<typeof useL10n>, failure: unknown): string {
+  if (failure instanceof PlatformException || failure instanceof MissingPluginException) return GATEWAY_FAILED_TEXT;
+  return asApiException(failure) ? failureText(t, failure) : reportFailure(t, failure);
+}
+
+/** The resident's payments of this invoice, from his first 20 payments as last fetched. */
+function InvoicePayments({ invoiceId, state }: { invoiceId: string; state: ReturnType<typeof useMyPaymentsController>['state'] }) {
+  if (state.data === undefined && state.isError) return <Typography sx={{ textAlign: 'center', py: 3 }}>{SERVER_ERROR_TEXT}</Typography>;
+  if (state.data === undefined) return <CentredProgress />;
+  const mine = state.data.filter((p) => p.invoiceId === invoiceId);
+  if (mine.length === 0) return <EmptyState icon={<InboxIcon />} title="هنوز پرداختی ثبت نشده است" />;
+  return (
+    <CardList>
+      {mine.map((p, i) => (
+        <RowCard
+          key={`${i}-${p.paidAt}`}
+          leading={p.status === 'verified' ? <TaskAltIcon /> : <HourglassEmptyIcon />}
+          title={`${formatToman(p.amount)} تومان`}
+          subtitle={p.trackingNumber ? isolateLtr(toPersianDigits(p.trackingNumber)) : undefined}
+          end={<StatusChip kind="payment" status={p.status} />}
+        />
+      ))}
+    </CardList>
+  );
+}

@@ -1,0 +1,103 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+
+import { fromJalali, isoDate, jalaliOf } from '@/core/datetime';
+import { holdAnswer } from '@/test/held_answer';
+import { renderApp, testManager } from '@/test/app';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+setUpMswServer();
+
+const units = [
+  { id: 'u1', building_id: 'b1', number: '12', block: 'A', floor: 1, area_m2: 80, status: 'occupied' },
+  { id: 'u2', building_id: 'b1', number: '14', floor: 2, area_m2: 90, status: 'occupied' },
+];
+const payment = (amount: number, more: Record<string, unknown> = {}) => ({ id: `p${amount}`, amount, paid_at: '2025-05-01', method: 'manual', status: 'recorded', ...more });
+
+/** Serves the ledger by "method" (a method listed in `held` answers only once released); returns the queries sent. */
+function serve(held: Record<string, Promise<void>> = {}) {
+  const queries: string[] = [];
+  server.use(
+    http.get(apiUrl('/buildings/b1/units'), () => HttpResponse.json({ items: units, total: 2 })),
+    http.get(apiUrl('/buildings/b1/payments'), async ({ request }) => {
+      const url = new URL(request.url);
+      queries.push(url.search);
+      const method = url.searchParams.get('method') ?? '';
+      await held[method];
+      const answer = method === 'gateway' ? [payment(222, { method: 'gateway' })] : method === 'manual' ? [payment(111)] : [payment(111), payment(222, { method: 'gateway' })];
+      return HttpResponse.json({ payments: answer, total: answer.length });
+    }),
+  );
+  return queries;
+}
+
+async function choose(box: string, option: string) {
+  await userEvent.click(screen.getByRole('combobox', { name: box }));
+  await userEvent.click(await screen.findByRole('option', { name: option }));
+}
+
+const amounts = () => screen.queryAllByRole('listitem').map((row) => row.textContent?.match(/\u2066([۰-۹٬]+)\u2069 تومان/)?.[1]);
+
+describe('PaymentLedgerScreen', () => {
+  it('asks with only page and size when it opens, then adds and drops each filter as chosen', async () => {
+    const queries = serve();
+    await renderApp('/manager/ledger/b1', { user: testManager });
+    await waitFor(() => expect(amounts()).toEqual(['۱۱۱', '۲۲۲']));
+    await choose('روش پرداخت', 'دستی');
+    await waitFor(() => expect(amounts()).toEqual(['۱۱۱']));
+    await choose('روش پرداخت', 'همه');
+    await choose('واحدها', '۱۲ بلوک A');
+    await choose('واحدها', 'همه');
+    await waitFor(() => expect(queries).toHaveLength(5));
+    expect(queries).toEqual(['?page=1&size=20', '?method=manual&page=1&size=20', '?page=1&size=20', '?unit_id=u1&page=1&size=20', '?page=1&size=20']);
+  });
+
+  it('sends a day picked in the Jalali calendar as the Gregorian date of that day', async () => {
+    const queries = serve();
+    await renderApp('/manager/ledger/b1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: 'از تاریخ' }));
+    await userEvent.click(await screen.findByRole('gridcell', { name: '۵' }));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأیید' }));
+    const today = jalaliOf(new Date());
+    await waitFor(() => expect(queries.at(-1)).toBe(`?from=${isoDate(fromJalali(today.year, today.month, 5))}&page=1&size=20`));
+  });
+
+  it('shows the list of the filter shown when an earlier answer arrives last', async () => {
+    const { held, release } = holdAnswer();
+    serve({ manual: held });
+    await renderApp('/manager/ledger/b1', { user: testManager });
+    await waitFor(() => expect(amounts()).toEqual(['۱۱۱', '۲۲۲']));
+    await choose('روش پرداخت', 'دستی');
+    await choose('روش پرداخت', 'درگاه اینترنتی');
+    await waitFor(() => expect(amounts()).toEqual(['۲۲۲']));
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(amounts()).toEqual(['۲۲۲']);
+    expect(screen.getByRole('combobox', { name: 'روش پرداخت' })).toHaveTextContent('درگاه اینترنتی');
+  });
+
+  it.each([
+    ['with a unit, the method label and the tracking number', payment(5, { unit_number: '12', tracking_number: '88' }), /^واحد ۱۲ — دستی — .+ — \u2066۸۸\u2069$/],
+    ['without a unit, starting with the method', payment(5, { method: 'cash' }), /^cash — /],
+    ['with an unreadable day', payment(5, { paid_at: 'soon' }), /^دستی — —$/],
+  ])('writes a row %s', async (_case, row, subtitle) => {
+    server.use(
+      http.get(apiUrl('/buildings/b1/units'), () => HttpResponse.json({ items: [], total: 0 })),
+      http.get(apiUrl('/buildings/b1/payments'), () => HttpResponse.json({ payments: [row], total: 1 })),
+    );
+    await renderApp('/manager/ledger/b1', { user: testManager });
+    const item = await screen.findByRole('listitem');
+    expect(item.querySelector('.kv-row-subtitle')?.textContent).toMatch(subtitle);
+  });
+
+  it('shows one fixed sentence with a retry when the ledger fails, and keeps the filters', async () => {
+    server.use(
+      http.get(apiUrl('/buildings/b1/units'), () => HttpResponse.json({ items: [], total: 0 })),
+      http.get(apiUrl('/buildings/b1/payments'), () => HttpResponse.json({ error: { code: 'X', message: 'm', details: [] } }, { status: 500 })),
+    );
+    await renderApp('/manager/ledger/b1', { user: testManager });
+    expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
+  });
+});

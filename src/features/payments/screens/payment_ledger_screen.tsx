@@ -1,0 +1,115 @@
+/** A building's payment ledger, filtered by method, unit and a range of days; the list always answers the filters shown. */
+import InboxIcon from '@mui/icons-material/Inbox';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState } from 'react';
+
+import { dayOfIsoDate, formatJalaliDate, fromJalali, isoDate, JalaliPickerPopup, toPersianDigits, type PickerBounds } from '@/core/datetime';
+import { Page } from '@/core/router';
+import { AsyncView, EmptyState, ListEnd, LoadErrorView } from '@/shared/widgets';
+import { unitsControllerProvider, type Unit } from '@/features/buildings';
+
+import { SERVER_ERROR_TEXT } from '../invoice_load';
+import { ledgerControllerProvider, LedgerFilter } from '../payment_controller';
+import { ledgerSubtitle, PaymentList } from './parts/payment_rows';
+
+const METHODS = [
+  ['', 'همه'],
+  ['manual', 'دستی'],
+  ['gateway', 'درگاه اینترنتی'],
+] as const;
+
+/** The picker's first and last selectable days: 1 Farvardin 1380 and 29 Esfand 1450. */
+const FIRST_DAY = fromJalali(1380, 1, 1);
+const LAST_DAY = fromJalali(1450, 12, 29);
+const ALL_UNITS = '';
+
+export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
+  const ledger = ledgerControllerProvider.use(buildingId);
+  const units = unitsControllerProvider.use(buildingId);
+  const filter = ledger.filter;
+  const [picking, setPicking] = useState<'from' | 'to' | undefined>();
+
+  // The ledger reads the service each time it opens, from no filter: a value kept from an earlier
+  // visit is read again once (a first visit's load is already under way). The ref, since a covered
+  // page's effects run again when it is shown.
+  const [keptFromBefore] = useState(() => ledger.state.data !== undefined || filter !== LedgerFilter.empty);
+  const opened = useRef(false);
+  const { apply } = ledger;
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    if (keptFromBefore) void apply(LedgerFilter.empty);
+  }, [apply, keptFromBefore]);
+
+  const _pickDate = (which: 'from' | 'to') => setPicking(which);
+  const picked = (day: Date) => {
+    const which = picking!;
+    setPicking(undefined);
+    void apply(filter.with({ [which]: isoDate(day) }));
+  };
+  const bounds: PickerBounds = { first: FIRST_DAY, initial: clamp(new Date()), last: LAST_DAY };
+
+  return (
+    <Page title="دفتر پرداخت‌ها">
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 1, p: 1.5 }}>
+        <TextField
+          select
+          size="small"
+          label="روش پرداخت"
+          value={filter.method}
+          onChange={(e) => void apply(filter.with({ method: e.target.value }))}
+          sx={{ minWidth: 140 }}
+        >
+          {METHODS.map(([value, label]) => <MenuItem key={value} value={value}>{label}</MenuItem>)}
+        </TextField>
+        <TextField
+          select
+          size="small"
+          label="واحدها"
+          value={filter.unitId ?? ALL_UNITS}
+          onChange={(e) => void apply(filter.with({ unitId: e.target.value === ALL_UNITS ? undefined : e.target.value }))}
+          sx={{ minWidth: 120 }}
+        >
+          <MenuItem value={ALL_UNITS}>همه</MenuItem>
+          {(units.state.data?.items ?? []).map((u) => <MenuItem key={u.id} value={u.id}>{unitLabel(u)}</MenuItem>)}
+        </TextField>
+        <Chip label={dateLabel(filter.from, 'از تاریخ')} onClick={() => _pickDate('from')} variant="outlined" />
+        <Chip label={dateLabel(filter.to, 'تا تاریخ')} onClick={() => _pickDate('to')} variant="outlined" />
+      </Box>
+      <Divider />
+      <AsyncView
+        value={ledger.state}
+        error={(error) => <LoadErrorView error={error} title={SERVER_ERROR_TEXT} onRetry={() => void apply(filter)} />}
+        empty={<EmptyState icon={<InboxIcon />} title="هنوز پرداختی ثبت نشده است" />}
+      >
+        {(value) => (
+          <>
+            <PaymentList payments={value.items} subtitle={ledgerSubtitle} />
+            <ListEnd more={ledger.more} />
+          </>
+        )}
+      </AsyncView>
+      {picking && <JalaliPickerPopup bounds={bounds} onPicked={picked} onDismiss={() => setPicking(undefined)} />}
+    </Page>
+  );
+}
+
+/** The unit's number in Persian digits; with its block beside it, since blocks repeat numbers. */
+function unitLabel(u: Unit): string {
+  return toPersianDigits(u.block ? `${u.number} بلوک ${u.block}` : u.number);
+}
+
+function dateLabel(iso: string | undefined, hint: string): string {
+  const day = iso === undefined ? undefined : dayOfIsoDate(iso);
+  return day ? formatJalaliDate(day) : hint;
+}
+
+/** Today, kept within the picker's bounds. */
+function clamp(today: Date): Date {
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  return start < FIRST_DAY ? FIRST_DAY : start > LAST_DAY ? LAST_DAY : start;
+}

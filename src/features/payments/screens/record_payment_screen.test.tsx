@@ -1,0 +1,84 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+
+import { holdAnswer } from '@/test/held_answer';
+import { renderApp, testManager } from '@/test/app';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+setUpMswServer();
+
+function serve(answer: () => Promise<Response> | Response = () => HttpResponse.json({ id: 'p1', paid_at: '2025-05-01' }, { status: 201 })) {
+  const bodies: unknown[] = [];
+  server.use(
+    // Opened alone, the form goes back to the manager's dashboard once saved.
+    http.get(apiUrl('/buildings'), () => HttpResponse.json({ items: [] })),
+    http.post(apiUrl('/invoices/i1/payments'), async ({ request }) => {
+      bodies.push(await request.json());
+      return answer();
+    }),
+  );
+  return bodies;
+}
+
+const amount = () => screen.findByRole('textbox', { name: 'مبلغ' });
+const confirm = () => screen.getByRole('button', { name: 'تأیید' });
+
+async function pickADay() {
+  await userEvent.click(screen.getByRole('button', { name: /تاریخ پرداخت/ }));
+  await userEvent.click(await screen.findByRole('gridcell', { name: '۵' }));
+  await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأیید' }));
+  await waitFor(() => expect(screen.queryByRole('grid')).not.toBeInTheDocument());
+}
+
+describe('RecordPaymentScreen', () => {
+  it('asks for a date before sending anything', async () => {
+    const bodies = serve();
+    await renderApp('/manager/records-payment/i1', { user: testManager });
+    await userEvent.type(await amount(), '۱٬۵۰۰');
+    await userEvent.click(confirm());
+    expect(await screen.findByText('این فیلد الزامی است.')).toBeInTheDocument();
+    expect(bodies).toEqual([]);
+  });
+
+  it.each([
+    ['an empty amount', ''],
+    ['0', '0'],
+  ])('refuses %s as the amount', async (_case, typed) => {
+    const bodies = serve();
+    await renderApp('/manager/records-payment/i1', { user: testManager });
+    if (typed) await userEvent.type(await amount(), typed);
+    await userEvent.click(confirm());
+    expect(await screen.findByText('مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.')).toBeInTheDocument();
+    expect(bodies).toEqual([]);
+  });
+
+  it('sends one payment for two quick taps, Persian digits read as Latin and a blank tracking text left out', async () => {
+    const { held, release } = holdAnswer();
+    const bodies = serve(async () => {
+      await held;
+      return HttpResponse.json({ id: 'p1', paid_at: '2025-05-01' }, { status: 201 });
+    });
+    await renderApp('/manager/records-payment/i1', { user: testManager });
+    await userEvent.type(await amount(), '۱٬۵۰۰');
+    await pickADay();
+    await userEvent.type(screen.getByRole('textbox', { name: 'شماره پیگیری / رسید (اختیاری)' }), '   ');
+    await userEvent.dblClick(confirm());
+    release();
+    expect(await screen.findByText('پرداخت با موفقیت ثبت شد')).toBeInTheDocument();
+    expect(bodies).toEqual([{ amount: '1500', paid_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }]);
+  });
+
+  it('keeps everything typed when the service refuses, and says why', async () => {
+    serve(() => HttpResponse.json({ error: { code: 'VALIDATION_ERROR', message: 'مبلغ پرداخت از مانده صورت‌حساب (۵۰۰ تومان) بیشتر است.', details: [] } }, { status: 400 }));
+    await renderApp('/manager/records-payment/i1', { user: testManager });
+    await userEvent.type(await amount(), '900');
+    await pickADay();
+    await userEvent.type(screen.getByRole('textbox', { name: 'شماره پیگیری / رسید (اختیاری)' }), 'R-7');
+    await userEvent.click(confirm());
+    expect(await screen.findByText('مبلغ پرداخت از مانده صورت‌حساب (۵۰۰ تومان) بیشتر است.')).toBeInTheDocument();
+    await waitFor(() => expect(confirm()).toBeEnabled());
+    expect(await amount()).toHaveValue('۹۰۰');
+    expect(screen.getByRole('textbox', { name: 'شماره پیگیری / رسید (اختیاری)' })).toHaveValue('R-7');
+  });
+});
