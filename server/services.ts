@@ -31,6 +31,7 @@ import { createSettlementStore } from './invoices/settlement_store';
 import { createPaymentEvents } from './payments/payment_events';
 import { createPaymentStore } from './payments/payment_store';
 import { createAnnouncementStore } from './announcements/announcement_store';
+import { notifyPayments } from './notifications/notification_events';
 import { createNotificationStore } from './notifications/notification_store';
 
 export function createServices(db: Db, config: ServerConfig) {
@@ -47,6 +48,9 @@ export function createServices(db: Db, config: ServerConfig) {
   const costItems = createCostItemStore(db);
   const shares = createShareStore(db);
   const invoices = createInvoiceStore(db);
+  const notifications = createNotificationStore(db);
+  const paymentEvents = createPaymentEvents();
+  notifyPayments(paymentEvents, notifications);
   return {
     config,
     db,
@@ -72,13 +76,13 @@ export function createServices(db: Db, config: ServerConfig) {
     billing: createBillingFlow({ periods, costItems, shares, invoices }),
     settlement: createSettlementStore(db),
     payments: createPaymentStore(db),
-    paymentEvents: createPaymentEvents(),
+    paymentEvents,
     files: createFileStore(db),
     fileBytes: fileBytes(config.dataDir),
     finance: createFinanceSums(db),
     expenses: createExpenseStore(db),
     announcements: createAnnouncementStore(db),
-    notifications: createNotificationStore(db),
+    notifications,
   };
 }
 

@@ -3,7 +3,8 @@
  * through the store and so joins the caller's transaction: the notification lands with the event or
  * not at all.
  */
-import { persianDigits } from '../util/dates';
+import type { PaymentEvents } from '../payments/payment_events';
+import { localDate, persianDigits } from '../util/dates';
 import type { NotificationStore, NotificationTime } from './notification_store';
 
 /** Whole Toman with Persian digits and the Persian thousands separator: "۱٬۲۵۰٬۰۰۰ تومان". */
@@ -58,6 +59,15 @@ export function paymentRecorded(
     },
     time,
   );
+}
+
+/** Tells each payment recorded (manual or through the gateway) to the occupants of its invoice's unit, in the payment's transaction. */
+export function notifyPayments(events: PaymentEvents, store: NotificationStore): void {
+  events.onRecorded(async (payment) => {
+    const periodTitle = await store.periodTitleOf(payment.invoiceId);
+    const at = Date.parse(payment.at);
+    await paymentRecorded(store, { invoiceId: payment.invoiceId, unitId: payment.unitId, periodTitle, amount: payment.amount }, { now: payment.at, today: localDate(at) });
+  });
 }
 
 /** An announcement was published: everyone it is meant for sees it from its publication time on. */

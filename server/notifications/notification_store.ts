@@ -68,6 +68,10 @@ export function createNotificationStore(db: Db) {
     `UPDATE notifications SET read_at = COALESCE(read_at, @at) WHERE id = @id AND ${mine} RETURNING id`,
   );
   const markAll = statement(db, `UPDATE notifications SET read_at = @at WHERE ${mine} AND read_at IS NULL`);
+  const periodOfInvoice = statement<{ title: string | null }>(
+    db,
+    'SELECT bp.title FROM invoices i LEFT JOIN billing_periods bp ON bp.id = i.period_id WHERE i.id = @invoice',
+  );
   const unreadCount = statement<{ n: number }>(db, `SELECT COUNT(*) AS n FROM notifications WHERE ${mine} AND read_at IS NULL`);
 
   const params = (content: NotificationContent, time: NotificationTime) => ({
@@ -108,6 +112,10 @@ export function createNotificationStore(db: Db) {
     },
     async markAllRead(phone: string, nowIso: string): Promise<void> {
       await markAll.run({ phone, now: nowIso, at: nowIso });
+    },
+    /** The title of the period an invoice was issued in ("" for an invoice of no period). */
+    async periodTitleOf(invoiceId: number): Promise<string> {
+      return (await periodOfInvoice.get({ invoice: invoiceId }))?.title ?? '';
     },
     async unreadCount(phone: string, nowIso: string): Promise<number> {
       return (await unreadCount.get({ phone, now: nowIso }))!.n;
