@@ -10,13 +10,14 @@ import { sendJson } from './http/json_answer';
 import { FEATURE_ROUTES } from './routes';
 import { seedDemoData } from './seed';
 import { createServices } from './services';
+import { IN_MEMORY } from './db/database';
 import { testDatabase } from './test/test_database';
 
 const OPEN = ['POST /api/v1/auth/otp/request', 'POST /api/v1/auth/otp/verify', 'POST /api/v1/auth/refresh', 'POST /api/v1/auth/logout'];
 const UNAUTHENTICATED = { error: { code: 'UNAUTHENTICATED', message: 'احراز هویت لازم است.', details: [] } };
 
 const db = await testDatabase();
-const services = createServices(db, { ...baseConfig(), devCodes: true });
+const services = createServices(db, { ...baseConfig(), dataDir: IN_MEMORY, devCodes: true });
 await seedDemoData(services);
 afterAll(() => db.close());
 

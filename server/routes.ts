@@ -21,6 +21,7 @@ import { notificationRoutes } from './notifications/notification_routes';
 import type { AppEnv } from './http/app_env';
 import { invoiceRoutes } from './invoices/invoice_routes';
 import { paymentRoutes } from './payments/payment_routes';
+import { maintenanceRoutes } from './maintenance/maintenance_routes';
 import type { Services } from './services';
 
 /** A feature's routes, built once from the services object. */
@@ -45,4 +46,5 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   expenseRoutes,
   announcementRoutes,
   notificationRoutes,
+  maintenanceRoutes,
 ];

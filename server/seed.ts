@@ -3,9 +3,11 @@ import { occupancyAddedText, occupancyEndedText, occupantCountText, unitCreatedT
 import { inTransaction } from './db/database';
 import { seedNotices } from './notifications/seed_notices';
 import { seedDemoBilling } from './seed_billing';
+import { seedDemoExpenses } from './expenses/expense_seed';
+import { seedDemoRequests } from './maintenance/maintenance_seed';
 import { FIRST_MANAGER_BUILDINGS, OTHER_MANAGER_BUILDINGS, unitKey, type SeedBuilding } from './seed_data';
 import type { Services } from './services';
-import { isoInstant } from './util/dates';
+import { isoInstant, localDate } from './util/dates';
 
 export const DEMO_PHONES = {
   manager: '09121111111',
@@ -85,7 +87,10 @@ export async function seedDemoData(services: Services, { billing = true }: { bil
     const first = [];
     for (const b of FIRST_MANAGER_BUILDINGS) first.push(await seedBuilding(services, manager.id, DEMO_PHONES.manager, b, now));
     if (billing) await seedDemoBilling(services, first[0].id, first[0].unitIds);
+    await seedDemoExpenses(services, manager.id, first[0].id, localDate(config.now()), now);
     for (const b of OTHER_MANAGER_BUILDINGS) await seedBuilding(services, other.id, DEMO_PHONES.otherManager, b, now);
+    await seedDemoRequests(services, DEMO_PHONES.resident, 'علی رضایی', now);
+    // Last: the notices tell of what the demo holds by now (its invoices, payments and requests).
     await seedNotices(services, manager.id, DEMO_PHONES.resident, config.now());
   });
 }

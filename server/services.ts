@@ -32,7 +32,9 @@ import { createPaymentEvents } from './payments/payment_events';
 import { createPaymentStore } from './payments/payment_store';
 import { createAnnouncementStore } from './announcements/announcement_store';
 import { notifyPayments } from './notifications/notification_events';
+import { quietMaintenanceEvents } from './maintenance/maintenance_events';
 import { createNotificationStore } from './notifications/notification_store';
+import { createMaintenanceStore } from './maintenance/maintenance_store';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
@@ -83,6 +85,8 @@ export function createServices(db: Db, config: ServerConfig) {
     expenses: createExpenseStore(db),
     announcements: createAnnouncementStore(db),
     notifications,
+    maintenance: createMaintenanceStore(db),
+    maintenanceEvents: quietMaintenanceEvents,
   };
 }
 

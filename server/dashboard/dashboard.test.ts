@@ -33,10 +33,18 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
       debtor_unit_count: 5,
       total_debt: 8379238,
       month_income: 0,
-      month_expense: 0,
-      open_requests: 0,
-      pending_expenses: 0,
-      alerts: expect.any(Array),
+      // The demo expenses of this month: two approved, one awaiting approval (and one of two months ago).
+      month_expense: 4_250_000,
+      // The demo resident's requests: one new, one in progress (a third is done).
+      open_requests: 2,
+      pending_expenses: 2,
+      // Billing's demo debts add their own alerts beside these.
+      alerts: expect.arrayContaining([
+        expect.objectContaining({ kind: 'open_request', title: 'آسانسور لرزش دارد', severity: 2 }),
+        expect.objectContaining({ kind: 'open_request', title: 'نشت آب از سقف پارکینگ', severity: 1 }),
+        expect.objectContaining({ kind: 'pending_expense', title: 'بیمه آتش‌سوزی ساختمان', amount: 6_500_000 }),
+        expect.objectContaining({ kind: 'pending_expense', title: 'سرویس ماهانه آسانسور', amount: 3_500_000 }),
+      ]),
       quick_actions: expect.any(Array),
     });
     // Last month's demo invoices, due on 2025-04-25: what each unit still owes of them.

@@ -18,6 +18,9 @@ export type RecordViewer = (services: Services, session: Session, recordId: numb
 
 export const RECORD_VIEWERS = {
   expense: async ({ expenses }, session, id) => session.role === 'manager' && (await expenses.findOwned(session.userId, id)) !== undefined,
+  // The building's manager, and the resident who filed the request.
+  maintenance_request: async ({ maintenance }, session, id) =>
+    session.role === 'manager' ? (await maintenance.findOwned(session.userId, id)) !== undefined : await maintenance.isFiledBy(session.userId, id),
   // The building's manager, and the residents the announcement is meant for now.
   announcement: async ({ announcements, users, now }, session, id) => {
     if (session.role === 'manager') return (await announcements.findOwned(session.userId, id)) !== undefined;

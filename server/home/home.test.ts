@@ -24,8 +24,9 @@ describe('GET /me/home', () => {
         id: expect.any(String), invoice_number: '1404-0001', unit_number: '1 بلوک A', period_title: 'شارژ فروردین ۱۴۰۴',
         final_amount: 2728619, due_date: '2025-04-25', status: 'partial',
       },
-      open_request_count: 0,
-      latest_request: null,
+      // The demo requests: the newest open one is shown.
+      open_request_count: 2,
+      latest_request: { id: expect.any(String), title: 'آسانسور لرزش دارد', priority: 'urgent', status: 'new', created_at: expect.any(String) },
       // The demo's announcements for everyone and for his block; not the one for the third floor.
       latest_announcements: [
         { id: expect.any(String), title: 'برنامه جلسه هیئت مدیره', created_at: expect.any(String), is_read: false },

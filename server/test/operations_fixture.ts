@@ -1,18 +1,25 @@
 /** A seeded database of its own with writers for the rows the summaries read (invoices, payments, …). */
 import { baseConfig } from '../config';
-import type { Db } from '../db/database';
+import { IN_MEMORY, type Db } from '../db/database';
 import { statement } from '../db/statement';
-import { seedDemoData } from '../seed';
+import { DEMO_PHONES, seedDemoData } from '../seed';
 import { createServices } from '../services';
 import { testDatabase } from './test_database';
 
 /** The demo registry without its billing history: each test writes the invoices it means. */
 export async function seededDatabase(): Promise<Db> {
   const db = await testDatabase();
-  await seedDemoData(createServices(db, { ...baseConfig(), now: () => Date.parse('2025-05-10T08:00:00Z') }), { billing: false });
-  // The summaries' tests write their own announcements: the demo's would be counted with them.
+  await seedDemoData(createServices(db, { ...baseConfig(), dataDir: IN_MEMORY, now: () => Date.parse('2025-05-10T08:00:00Z') }), { billing: false });
+  // The summaries' tests count the rows they write themselves: the demo's announcements, notifications,
+  // expenses and requests would only blur them.
   await statement(db, 'DELETE FROM notifications').run();
+  await statement(db, 'DELETE FROM announcement_reads').run();
   await statement(db, 'DELETE FROM announcements').run();
+  await statement(db, 'DELETE FROM expenses').run();
+  await statement(db, 'DELETE FROM maintenance_requests').run();
+  // With his requests go the demo resident's photo and his account, which the tests make themselves.
+  await statement(db, "DELETE FROM files WHERE record_kind = 'maintenance_request'").run();
+  await statement(db, 'DELETE FROM users WHERE phone = @phone').run({ phone: DEMO_PHONES.resident });
   return db;
 }
 

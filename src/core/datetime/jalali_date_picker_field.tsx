@@ -137,3 +137,12 @@ function Notch({ label, isError }: { label: string; isError: boolean }) {
     </Box>
   );
 }
+
+/** The Jalali picker dialog alone, for a screen that opens it from a control of its own (a month card). */
+export function JalaliPicker({ bounds, onPicked, onDismiss }: { bounds: PickerBounds; onPicked: (day: Date) => void; onDismiss: () => void }) {
+  return (
+    <Suspense fallback={null}>
+      <JalaliPickerDialog bounds={bounds} onPicked={onPicked} onDismiss={onDismiss} />
+    </Suspense>
+  );
+}

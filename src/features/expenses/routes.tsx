@@ -1,5 +1,5 @@
-/** Expenses and the financial report: routes (placeholders until the screens are built) and their paths. */
-import { placeholder as soon } from '@/core/router/placeholder';
+/** Expenses and the financial report: routes and their paths; ids are inserted as they are. */
+import { lazyScreen, param } from '@/core/router/lazy_screen';
 
 export const expensesPaths = {
   expenses: (buildingId: string) => `/manager/expenses/${buildingId}`,
@@ -9,8 +9,11 @@ export const expensesPaths = {
 };
 
 export const expensesRoutes = {
-  expenseList: soon('هزینه‌های ساختمان', 'buildingId'),
-  newExpense: soon('هزینه جدید', 'buildingId'),
-  expenseForm: soon('ویرایش هزینه', 'buildingId', 'expenseId'),
-  report: soon('گزارش مالی', 'buildingId'),
+  expenseList: lazyScreen(() => import('./screens/expense_list_screen'), (m, i) => <m.ExpenseListScreen buildingId={param(i, 'buildingId')} />),
+  newExpense: lazyScreen(() => import('./screens/expense_form_screen'), (m, i) => <m.ExpenseFormScreen buildingId={param(i, 'buildingId')} />),
+  expenseForm: lazyScreen(
+    () => import('./screens/expense_form_screen'),
+    (m, i) => <m.ExpenseFormScreen buildingId={param(i, 'buildingId')} expenseId={param(i, 'expenseId')} />,
+  ),
+  report: lazyScreen(() => import('./screens/financial_report_screen'), (m, i) => <m.FinancialReportScreen buildingId={param(i, 'buildingId')} />),
 };

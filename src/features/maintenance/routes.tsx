@@ -1,5 +1,5 @@
-/** Maintenance requests: routes (placeholders until the screens are built) and their paths. */
-import { placeholder as soon } from '@/core/router/placeholder';
+/** Maintenance requests: the resident's list and form, the manager's list and detail, and their paths. */
+import { lazyScreen, param } from '@/core/router/lazy_screen';
 
 export const maintenancePaths = {
   myRequests: '/home/maintenance',
@@ -9,8 +9,14 @@ export const maintenancePaths = {
 };
 
 export const maintenanceRoutes = {
-  myRequests: soon('درخواست‌های تعمیرات'),
-  newRequest: soon('درخواست جدید'),
-  requests: soon('درخواست‌های تعمیرات', 'buildingId'),
-  requestDetail: soon('جزئیات درخواست', 'requestId'),
+  myRequests: lazyScreen(() => import('./screens/resident_maintenance_list_screen'), (m) => <m.ResidentMaintenanceListScreen />),
+  newRequest: lazyScreen(() => import('./screens/resident_maintenance_form_screen'), (m) => <m.ResidentMaintenanceFormScreen />),
+  requests: lazyScreen(
+    () => import('./screens/manager_maintenance_list_screen'),
+    (m, i) => <m.ManagerMaintenanceListScreen buildingId={param(i, 'buildingId')} />,
+  ),
+  requestDetail: lazyScreen(
+    () => import('./screens/manager_maintenance_detail_screen'),
+    (m, i) => <m.ManagerMaintenanceDetailScreen buildingId={param(i, 'buildingId')} requestId={param(i, 'requestId')} />,
+  ),
 };

@@ -10,6 +10,7 @@ export * from './save_bar';
 export * from './section_header';
 export * from './snack_bar';
 export * from './status_chip';
+export * from './readable_color';
 export * from './async_view';
 export * from './pull_to_refresh';
 export * from './add_fab';

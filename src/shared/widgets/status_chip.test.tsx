@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react';
 import { lightScheme } from '@/core/theme';
 import { renderWithApp } from '@/test/render';
 
+import { contrastRatio, readableOn, tintOver } from './readable_color';
 import { StatusChip, type StatusKind } from './status_chip';
 
 const rgb = (hex: string) => {
@@ -28,7 +29,26 @@ describe('StatusChip', () => {
   ])('%s "%s" reads %s in %s', (kind, status, label, color) => {
     renderWithApp(<StatusChip kind={kind} status={status} />);
     const text = screen.getByText(label);
-    expect(text).toHaveStyle({ color: rgb(color), fontWeight: '700' });
+    const readable = readableOn(color, tintOver(color, 0.12, lightScheme.surfaceContainerLow));
+    expect(text).toHaveStyle({ color: rgb(readable), fontWeight: '700' });
     expect(text.parentElement).toHaveStyle({ backgroundColor: rgba(color, 0.12) });
+    expect(text.previousElementSibling).toHaveStyle({ backgroundColor: rgb(color) });
+  });
+});
+
+describe('readableOn', () => {
+  const card = lightScheme.surfaceContainerLow;
+  it.each([
+    [neutral, 'kept: the neutral colour already reads 4.5:1', true],
+    ['#757575', 'darkened: grey, just short on its tint', false],
+    ['#8E24AA', 'kept: purple already reads', true],
+    ['#1E88E5', 'darkened: blue', false],
+    ['#FFB300', 'darkened: amber', false],
+    ['#FB8C00', 'darkened: orange', false],
+  ])('%s is %s, and the result reads at least 4.5:1 on its tint', (color, _, kept) => {
+    const background = tintOver(color, 0.12, card);
+    const text = readableOn(color, background);
+    expect(text === color).toBe(kept);
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 
+import { readableOn, tintOver } from './readable_color';
+
 /** The kinds of record that carry a status, in their fixed order. */
 export const statusKinds = ['invoice', 'period', 'maintenance', 'payment', 'expense'] as const;
 
@@ -61,18 +63,23 @@ export function statusStyle(kind: StatusKind, status: string): { label: string; 
   return { label: entry?.[0] ?? status, color: entry?.[1] };
 }
 
-/** A pill tinted with the status colour: a dot and the bold label. */
+/**
+ * A pill tinted with the status colour: a dot and the bold label. The label is drawn in the status
+ * colour, darkened where that is too light to read on its tint (amber, orange, blue, green).
+ */
 export function StatusChip({ kind, status }: { kind: StatusKind; status: string }) {
   const theme = useTheme();
   const style = statusStyle(kind, status);
   const color = style.color ?? theme.palette.scheme.onSurfaceVariant;
+  // Chips sit on cards, the darkest surface they are drawn on.
+  const label = readableOn(color, tintOver(color, 0.12, theme.palette.scheme.surfaceContainerLow));
   return (
     <Box
       component="span"
       sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: '10px', py: '4px', borderRadius: 999, backgroundColor: alpha(color, 0.12) }}
     >
       <Box component="span" aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: color, flexShrink: 0 }} />
-      <Typography component="span" variant="labelMedium" sx={{ fontWeight: 700, color }}>{style.label}</Typography>
+      <Typography component="span" variant="labelMedium" sx={{ fontWeight: 700, color: label }}>{style.label}</Typography>
     </Box>
   );
 }

@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { createApp } from '../app';
+import { baseConfig } from '../config';
+import { IN_MEMORY, type Db } from '../db/database';
+import { statement } from '../db/statement';
+import { DEMO_PHONES } from '../seed';
+import { createServices } from '../services';
+import { startTestServer, type TestServer } from '../test/harness';
+import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
+import { registryOf } from '../test/registry';
+
+const EXPENSE_KEYS = ['amount', 'approval_status', 'building_id', 'category', 'created_at', 'description', 'expense_date', 'id', 'payer_person_id', 'receipt_file', 'title'];
+const valid = { title: 'قبض آب', category: 'water', amount: '150000', expense_date: '2025-05-02', approval_status: 'approved' };
+
+describe('expenses', () => {
+  let server: TestServer;
+  let manager: string;
+  let other: string;
+  let resident: string;
+  let buildingId: string;
+  let secondBuildingId: string;
+  let theirBuildingId: string;
+  const as = (token: string, method: string, path: string, body?: unknown) => server.call(method, `/api/v1${path}`, { token, body });
+  const list = (query = '', building = buildingId) => as(manager, 'GET', `/buildings/${building}/expenses${query}`);
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    manager = (await server.signIn(DEMO_PHONES.manager)).access;
+    other = (await server.signIn(DEMO_PHONES.otherManager)).access;
+    resident = (await server.signIn(DEMO_PHONES.resident)).access;
+    [buildingId, secondBuildingId] = (await registryOf(server, manager)).buildingIds;
+    theirBuildingId = (await registryOf(server, other)).buildingIds[0];
+  });
+  afterAll(() => server.close());
+
+  it('lists the demo expenses newest first, each with the keys its reader takes', async () => {
+    const answer = await list();
+    expect(answer.status).toBe(200);
+    expect([answer.body.total, answer.body.page, answer.body.page_size]).toEqual([9, 1, 20]);
+    expect(Object.keys(answer.body.items[0]).sort()).toEqual(EXPENSE_KEYS);
+    const dates = answer.body.items.map((e: { expense_date: string }) => e.expense_date);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(answer.body.items.filter((e: { receipt_file: string | null }) => e.receipt_file !== null)).toHaveLength(1);
+  });
+
+  it.each([
+    ['?category=water', 1, ['water']],
+    ['?approval=pending', 2, ['elevator', 'insurance']],
+    ['?category=repair&approval=approved', 1, ['repair']],
+    ['?category=repair&approval=rejected', 0, []],
+    ['?category=&approval=', 9, undefined],
+    ['?page=2&page_size=4', 9, undefined],
+  ])('filters and pages %s', async (query, total, categories) => {
+    const answer = await list(query);
+    expect(answer.body.total).toBe(total);
+    if (categories) expect(answer.body.items.map((e: { category: string }) => e.category).sort()).toEqual(categories);
+    if (query.includes('page=2')) expect(answer.body.items).toHaveLength(4);
+  });
+
+  it.each([['?category=food', 'category'], ['?approval=yes', 'approval'], ['?page_size=101', 'page_size']])('refuses the query %s with 400', async (query, field) => {
+    const answer = await list(query);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.details[0].field).toBe(field);
+  });
+
+  it.each([
+    ['no title', { ...valid, title: undefined }, 'title', 'required'],
+    ['a blank title', { ...valid, title: ' \u200c ' }, 'title', 'required'],
+    ['an unknown category', { ...valid, category: 'food' }, 'category', 'enum'],
+    ['an unknown approval status', { ...valid, approval_status: 'done' }, 'approval_status', 'enum'],
+    ['no amount', { ...valid, amount: undefined }, 'amount', 'required'],
+    ['an amount of 0', { ...valid, amount: '0' }, 'amount', 'min'],
+    ['an amount above 10^12', { ...valid, amount: '1000000000001' }, 'amount', 'max'],
+    ['a fraction', { ...valid, amount: 1500.5 }, 'amount', 'integer'],
+    ['grouped digits', { ...valid, amount: '150,000' }, 'amount', 'format'],
+    ['no date', { ...valid, expense_date: undefined }, 'expense_date', 'required'],
+    ['a day that does not exist', { ...valid, expense_date: '2025-02-30' }, 'expense_date', 'invalid'],
+    ['a date with a time', { ...valid, expense_date: '2025-05-02T10:00:00Z' }, 'expense_date', 'invalid'],
+    ['a receipt id that is a number', { ...valid, receipt_file_id: 5 }, 'receipt_file_id', 'type'],
+  ])('refuses a new expense with %s', async (_what, body, field, rule) => {
+    const answer = await as(manager, 'POST', `/buildings/${buildingId}/expenses`, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.details[0]).toEqual({ field, rule });
+    expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('creates with the largest amount exactly, reads, updates without touching the receipt, and deletes out of every list', async () => {
+    const created = await as(manager, 'POST', `/buildings/${secondBuildingId}/expenses`, { ...valid, amount: '1000000000000', description: ' شرح ' });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ amount: 1_000_000_000_000, description: 'شرح', building_id: secondBuildingId, receipt_file: null });
+    const id = created.body.id;
+    expect((await as(manager, 'GET', `/expenses/${id}`)).body).toEqual(created.body);
+
+    const updated = await as(manager, 'PUT', `/expenses/${id}`, { ...valid, title: 'قبض آب اسفند', description: '', approval_status: 'rejected', receipt_file_id: 'ignored' });
+    expect(updated.status).toBe(200);
+    expect(updated.body).toMatchObject({ title: 'قبض آب اسفند', description: null, approval_status: 'rejected', receipt_file: null });
+
+    expect((await as(manager, 'DELETE', `/expenses/${id}`)).status).toBe(204);
+    expect((await list('', secondBuildingId)).body.total).toBe(0);
+    expect((await as(manager, 'GET', `/expenses/${id}`)).status).toBe(404);
+    expect((await as(manager, 'PUT', `/expenses/${id}`, valid)).status).toBe(404);
+    expect((await as(manager, 'DELETE', `/expenses/${id}`)).status).toBe(404);
+  });
+
+  it("answers 404 on every path of another manager's building or expense, and 403 to a resident", async () => {
+    const theirs = (await as(other, 'POST', `/buildings/${theirBuildingId}/expenses`, valid)).body.id;
+    const paths: [string, string, unknown?][] = [
+      ['GET', `/buildings/${theirBuildingId}/expenses`],
+      ['POST', `/buildings/${theirBuildingId}/expenses`, valid],
+      ['GET', `/buildings/${theirBuildingId}/financial-report?month=2025-05`],
+      ['GET', `/expenses/${theirs}`],
+      ['PUT', `/expenses/${theirs}`, valid],
+      ['DELETE', `/expenses/${theirs}`],
+      ['GET', '/expenses/999999'],
+      ['GET', '/expenses/abc'],
+    ];
+    for (const [method, path, body] of paths) expect([method, path, (await as(manager, method, path, body)).status]).toEqual([method, path, 404]);
+    expect((await as(other, 'GET', `/expenses/${theirs}`)).status).toBe(200);
+    expect((await as(resident, 'GET', `/buildings/${buildingId}/expenses`)).status).toBe(403);
+  });
+
+  it.each(['2025-5', '2025-13', '2025-00', '25-05', '2025-05-01', ''])('refuses the report month %j with 400', async (month) => {
+    const answer = await as(manager, 'GET', `/buildings/${buildingId}/financial-report?month=${month}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.details[0].field).toBe('month');
+  });
+});
+
+describe('the financial report and the dashboard, from one set of sums', () => {
+  let db: Db;
+  let report: (month: string, building?: number) => Promise<Record<string, number>>;
+  let dashboard: () => Promise<Record<string, unknown>>;
+
+  beforeEach(async () => {
+    db = await seededDatabase();
+    const services = createServices(db, { ...baseConfig(), dataDir: IN_MEMORY, now: () => Date.parse('2024-03-10T08:00:00Z') });
+    const manager = await services.users.findOrCreate(DEMO_PHONES.manager, '', '');
+    const { access_token } = await services.tokens.signIn(manager.id, 'manager', Date.now());
+    const app = createApp(services);
+    const get = async (path: string) => (await app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${access_token}` } })).json() as Promise<Record<string, never>>;
+    report = (month, building = 1) => get(`/buildings/${building}/financial-report?month=${month}`);
+    dashboard = () => get('/buildings/1/dashboard');
+
+    const add = fixture(db, 1);
+    const units = await unitIds(db, 1);
+    // Payments on both sides of March's edges; only verified and recorded ones count.
+    await add.payment(100, '2024-02-29T23:59:59Z', 'verified');
+    await add.payment(1_000, '2024-03-01T00:00:00Z', 'verified');
+    await add.payment(2_000, '2024-03-31', 'recorded');
+    await add.payment(40_000, '2024-03-15', 'failed');
+    await add.payment(80_000, '2024-03-16', 'reversed');
+    await add.payment(300, '2024-04-01', 'verified');
+    // Expenses likewise; pending, rejected and deleted ones never count.
+    await add.expense('end of February', 10, '2024-02-29', 'approved');
+    await add.expense('first of March', 20_000, '2024-03-01', 'approved');
+    await add.expense('last of March', 30_000, '2024-03-31', 'approved');
+    await add.expense('pending', 500_000, '2024-03-10', 'pending');
+    await add.expense('rejected', 600_000, '2024-03-11', 'rejected');
+    const deleted = await add.expense('deleted', 700_000, '2024-03-12', 'approved');
+    await statement(db, "UPDATE expenses SET deleted_at = '2024-03-13T00:00:00Z' WHERE id = @id").run({ id: deleted });
+    await add.expense('deleted while pending', 800_000, '2024-03-12', 'pending').then((id) =>
+      statement(db, "UPDATE expenses SET deleted_at = '2024-03-13T00:00:00Z' WHERE id = @id").run({ id }));
+    await add.expense('first of April', 4, '2024-04-01', 'approved');
+    // Debt: what open invoices still owe.
+    await add.invoice(units.get('A-1')!, { final: 90_000, paid: 10_000, status: 'partial' });
+    await add.invoice(units.get('A-2')!, { final: 5_000, status: 'unpaid' });
+    await add.invoice(units.get('A-3')!, { final: 7_000, paid: 7_000, status: 'paid' });
+    await add.invoice(units.get('A-4')!, { final: 9_000, status: 'cancelled' });
+    // Another building's rows stay out.
+    await fixture(db, 2).payment(9_999_999, '2024-03-05', 'verified');
+    await fixture(db, 2).expense('elsewhere', 9_999_999, '2024-03-05', 'approved');
+  });
+  afterEach(() => db.close());
+
+  it.each([
+    ['2024-03', { monthly_income: 3_000, monthly_expense: 50_000, net: -47_000 }],
+    ['2024-02', { monthly_income: 100, monthly_expense: 10, net: 90 }],
+    ['2024-04', { monthly_income: 300, monthly_expense: 4, net: 296 }],
+    ['2023-03', { monthly_income: 0, monthly_expense: 0, net: 0 }],
+  ])('sums %s within its edges, with the all-time totals beside', async (month, sums) => {
+    expect(await report(month)).toEqual({ month, ...sums, total_debt: 85_000, total_payments: 3_400, total_expenses: 50_014 });
+  });
+
+  it("gives the dashboard's current month the report's own figures", async () => {
+    const [r, d] = await Promise.all([report('2024-03'), dashboard()]);
+    expect([d.month, d.month_income, d.month_expense, d.total_debt, d.pending_expenses]).toEqual(['2024-03', r.monthly_income, r.monthly_expense, r.total_debt, 1]);
+  });
+});

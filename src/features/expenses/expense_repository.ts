@@ -1,0 +1,85 @@
+/** The expense, receipt and financial report calls of the service: one method per request, records in answer. */
+import { asObject, integerOr, listOf, uploadFile, type HttpClient, type JsonObject, type JsonValue, type UploadProgress } from '@/core/network';
+import type { PickedFile } from '@/core/platform/picked_file';
+
+import { expenseFromJson, financialReportFromJson, type Expense, type FinancialReport } from './models/expense';
+
+/** What the expense form sends; the receipt only when creating. */
+export interface ExpenseValues {
+  readonly title: string;
+  readonly category: string;
+  readonly amount: bigint;
+  /** ISO date text (YYYY-MM-DD). */
+  readonly expenseDate: string;
+  readonly description: string;
+  readonly approvalStatus: string;
+}
+
+const PAGE_SIZE = 20;
+
+export class ExpenseRepository {
+  constructor(private readonly client: HttpClient) {}
+
+  /** The first page of 20 of the building's expenses; each filter is sent only when not empty. */
+  async buildingExpenses(buildingId: string, approval: string, category: string): Promise<{ items: Expense[]; total: number }> {
+    const { data } = await this.client.get(`/buildings/${buildingId}/expenses`, {
+      query: { category: category === '' ? undefined : category, approval: approval === '' ? undefined : approval, page: 1, page_size: PAGE_SIZE },
+    });
+    if (data === undefined || data === null) return { items: [], total: 0 };
+    const answer = asObject(data, 'the answer');
+    return { items: listOf(answer, 'items', expenseFromJson), total: integerOr(answer, 'total', 0) };
+  }
+
+  async getExpense(expenseId: string): Promise<Expense> {
+    const { data } = await this.client.get(`/expenses/${expenseId}`);
+    return expenseFromJson(recordOf(data));
+  }
+
+  /** Creates the expense; an empty description and a missing receipt are left out of the body. */
+  async createExpense(buildingId: string, values: ExpenseValues & { readonly receiptFileId?: string }): Promise<Expense> {
+    const body: JsonObject = {
+      title: values.title,
+      category: values.category,
+      amount: values.amount.toString(),
+      expense_date: values.expenseDate,
+      ...(values.description !== '' && { description: values.description }),
+      ...(values.receiptFileId !== undefined && { receipt_file_id: values.receiptFileId }),
+      approval_status: values.approvalStatus,
+    };
+    const { data } = await this.client.post(`/buildings/${buildingId}/expenses`, body);
+    return expenseFromJson(recordOf(data));
+  }
+
+  /** Changes the expense; the description is always sent, the receipt never. */
+  async updateExpense(expenseId: string, values: ExpenseValues): Promise<Expense> {
+    const { data } = await this.client.put(`/expenses/${expenseId}`, {
+      title: values.title,
+      category: values.category,
+      amount: values.amount.toString(),
+      expense_date: values.expenseDate,
+      description: values.description,
+      approval_status: values.approvalStatus,
+    });
+    return expenseFromJson(recordOf(data));
+  }
+
+  async deleteExpense(expenseId: string): Promise<void> {
+    await this.client.delete(`/expenses/${expenseId}`);
+  }
+
+  /** Uploads the receipt image; its id, or undefined when the answer names none. */
+  uploadReceipt(file: PickedFile, onProgress?: UploadProgress): Promise<string | undefined> {
+    return uploadFile(this.client, file, onProgress);
+  }
+
+  /** The report of one Gregorian month, "YYYY-MM". */
+  async financialReport(buildingId: string, month: string): Promise<FinancialReport> {
+    const { data } = await this.client.get(`/buildings/${buildingId}/financial-report`, { query: { month } });
+    return financialReportFromJson(recordOf(data));
+  }
+}
+
+/** An answer that must be one record; an empty answer is a malformed one. */
+function recordOf(data: JsonValue | undefined): JsonObject {
+  return asObject(data, 'the answer');
+}

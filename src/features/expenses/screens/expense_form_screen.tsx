@@ -1,0 +1,150 @@
+/**
+ * Records a new expense, with an optional receipt photo uploaded first, or edits or deletes one. An
+ * expense that could not be loaded offers no save: it would overwrite the record with blanks.
+ */
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+
+import { JalaliDatePickerField } from '@/core/datetime';
+import { useL10n } from '@/core/l10n';
+import { useNavigator } from '@/core/navigation';
+import { messageOrDescription, uploadFailureText } from '@/core/network';
+import type { PickedFile } from '@/core/platform/picked_file';
+import { Page } from '@/core/router';
+import { useProvider } from '@/core/services';
+import { useFormSubmit, useOneOffLoad } from '@/shared/hooks';
+import { requiredRule, Validators } from '@/shared/validation';
+import {
+  AmountField, AttachmentPicker, CentredProgress, ConfirmDialog, FormBody, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar,
+  showSnackBar, TooltipButton,
+} from '@/shared/widgets';
+
+import { expenseRepositoryProvider } from '../expense_controller';
+import { approvalStatuses, expenseCategories, type Expense } from '../models/expense';
+import { expenseFormValuesOf, expenseValuesOf, newExpenseValues } from './parts/expense_form_values';
+
+const REQUIRED = 'این فیلد الزامی است.';
+const RECEIPT_NOT_SENT = 'تصویر رسید بارگذاری نشد؛ هزینه ثبت نشد.';
+
+/** An upload that failed: the picker says why, the form that nothing was saved. */
+class ReceiptNotUploaded extends Error {}
+
+export function ExpenseFormScreen({ buildingId, expenseId }: { buildingId: string; expenseId?: string }) {
+  const nav = useNavigator();
+  const t = useL10n();
+  const repository = useProvider(expenseRepositoryProvider);
+  const { control, handleSubmit, reset } = useForm({ defaultValues: newExpenseValues });
+  const { saving, errorText, submit } = useFormSubmit({
+    failureText: (l10n, error) => (error instanceof ReceiptNotUploaded ? RECEIPT_NOT_SENT : messageOrDescription(l10n, error)),
+  });
+  const _populate = (expense: Expense): Expense => {
+    reset(expenseFormValuesOf(expense));
+    return expense;
+  };
+  const loaded = useOneOffLoad(expenseId === undefined ? undefined : () => repository.getExpense(expenseId).then(_populate));
+  const [receipt, setReceipt] = useState<PickedFile | undefined>(undefined);
+  const [uploadProgress, setUploadProgress] = useState<number | undefined>(undefined);
+  const [uploadFailure, setUploadFailure] = useState<string | undefined>(undefined);
+  // A receipt already uploaded is not sent again when only the expense's save is retried.
+  const [uploaded, setUploaded] = useState<{ file: PickedFile; id: string | undefined } | undefined>(undefined);
+
+  const said = (text: string) => {
+    if (nav.isStillShown()) showSnackBar(text);
+  };
+
+  const _uploadReceipt = async (file: PickedFile): Promise<string | undefined> => {
+    if (uploaded?.file === file) return uploaded.id;
+    setUploadFailure(undefined);
+    setUploadProgress(0);
+    try {
+      const id = await repository.uploadReceipt(file, (share) => nav.isStillShown() && setUploadProgress(share));
+      if (nav.isStillShown()) setUploaded({ file, id });
+      return id;
+    } catch (error) {
+      if (nav.isStillShown()) setUploadFailure(uploadFailureText(t, error));
+      throw new ReceiptNotUploaded();
+    } finally {
+      if (nav.isStillShown()) setUploadProgress(undefined);
+    }
+  };
+
+  const _submit = handleSubmit((typed) => {
+    // The field rules have checked the amount and the date; without them there is nothing to send.
+    const values = expenseValuesOf(typed);
+    if (!values) return;
+    return submit(async () => {
+      if (expenseId !== undefined) {
+        await repository.updateExpense(expenseId, values);
+      } else {
+        const receiptFileId = receipt ? await _uploadReceipt(receipt) : undefined;
+        await repository.createExpense(buildingId, { ...values, receiptFileId });
+      }
+      said('هزینه با موفقیت ثبت شد');
+    });
+  });
+
+  const _delete = async (id: string) => {
+    const confirmed = await ConfirmDialog.show({
+      title: 'حذف هزینه',
+      message: 'این هزینه حذف شود؟ ردیف آن از گزارش‌ها حذف می‌شود ولی سابقه مالی حفظ می‌شود.',
+      confirmLabel: 'حذف',
+      destructive: true,
+    });
+    if (confirmed !== true) return;
+    await submit(async () => {
+      await repository.deleteExpense(id);
+      said('هزینه حذف شد');
+    });
+  };
+
+  const isEdit = expenseId !== undefined;
+  const canSave = !isEdit || loaded.status === 'data';
+  const title = isEdit ? 'ویرایش هزینه' : 'ثبت هزینه';
+  if (isEdit && loaded.status === 'loading') return <Page title={title}><CentredProgress /></Page>;
+  return (
+    <Page
+      title={title}
+      actions={isEdit && canSave && <TooltipButton title="حذف هزینه" icon={<DeleteOutlined />} disabled={saving} onClick={() => void _delete(expenseId)} />}
+      bottom={canSave && <SaveBar label="تأیید" saving={saving} onSave={() => void _submit()} />}
+    >
+      {isEdit && loaded.status === 'error' && <LoadErrorView error={loaded.error} onRetry={loaded.retry} />}
+      {canSave && (
+        <FormBody>
+          <FormTextField control={control} name="title" label="عنوان هزینه" validate={requiredRule} />
+          <FormSelectField control={control} name="category" label="دسته‌بندی" options={expenseCategories} />
+          <Controller
+            control={control}
+            name="amount"
+            rules={{ validate: (text) => Validators.positiveAmount(t, text) }}
+            render={({ field: { ref, ...field }, fieldState }) => (
+              <AmountField {...field} inputRef={ref} placeholder="مبلغ (تومان)" slotProps={{ htmlInput: { 'aria-label': 'مبلغ (تومان)' } }} error={fieldState.error !== undefined} helperText={fieldState.error?.message} />
+            )}
+          />
+          <Controller
+            control={control}
+            name="expenseDate"
+            rules={{ validate: (day) => day !== null || REQUIRED }}
+            render={({ field, fieldState }) => (
+              <JalaliDatePickerField ref={field.ref} label="تاریخ هزینه" value={field.value} onChanged={field.onChange} error={fieldState.error?.message} />
+            )}
+          />
+          <FormSelectField control={control} name="approvalStatus" label="وضعیت تأیید" options={approvalStatuses} />
+          <FormTextField control={control} name="description" label="توضیحات (اختیاری)" lines={3} />
+          {!isEdit && (
+            <AttachmentPicker
+              initialFile={receipt}
+              onChanged={(file) => {
+                setReceipt(file);
+                setUploadFailure(undefined);
+              }}
+              uploadProgress={uploadProgress}
+              failure={uploadFailure}
+            />
+          )}
+          <FormError text={errorText} />
+        </FormBody>
+      )}
+    </Page>
+  );
+}

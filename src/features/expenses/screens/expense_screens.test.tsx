@@ -1,0 +1,238 @@
+import '@/test/tehran_time';
+
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+
+import { renderApp, testManager } from '@/test/app';
+import { holdAnswer } from '@/test/held_answer';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+setUpMswServer();
+
+// jsdom has no object URLs; the receipt's preview only needs one.
+beforeEach(() => {
+  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:test/1', revokeObjectURL: () => {} }));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const water = { id: 'e1', building_id: 'b1', title: 'قبض آب', category: 'water', amount: '1850000', expense_date: '2024-03-15', approval_status: 'approved' };
+const repair = { id: 'e2', building_id: 'b1', title: 'تعمیر درب', category: 'repair', amount: 4800000, expense_date: '2024-03-01', approval_status: 'pending' };
+const garden = { id: 'e3', building_id: 'b1', title: 'باغبانی', category: 'garden', amount: '1', expense_date: 'not a date' };
+
+/** The list answers by the query it is asked; writes are recorded. */
+function serve({ list = (_query: URLSearchParams): JsonBodyType | Promise<JsonBodyType> => ({ items: [water, repair], total: 2 }), expense = (): Response => HttpResponse.json(water), upload = (): Response => HttpResponse.json({ id: 'f1' }) } = {}) {
+  const writes: Array<{ method: string; path: string; body?: unknown }> = [];
+  const path = (request: Request) => new URL(request.url).pathname.replace(/^.*\/api\/v1/, '');
+  server.use(
+    http.get(apiUrl('/buildings/b1/expenses'), async ({ request }) => HttpResponse.json(await list(new URL(request.url).searchParams))),
+    http.get(apiUrl('/expenses/e1'), () => expense()),
+    http.post(apiUrl('/files'), ({ request }) => {
+      writes.push({ method: 'POST', path: path(request) });
+      return upload();
+    }),
+    http.post(apiUrl('/buildings/b1/expenses'), async ({ request }) => {
+      writes.push({ method: 'POST', path: path(request), body: await request.json() });
+      return HttpResponse.json(water, { status: 201 });
+    }),
+    http.put(apiUrl('/expenses/e1'), async ({ request }) => {
+      writes.push({ method: 'PUT', path: path(request), body: await request.json() });
+      return HttpResponse.json(water);
+    }),
+  );
+  return writes;
+}
+
+const choose = async (name: string, option: string) => {
+  await userEvent.click(screen.getByRole('combobox', { name }));
+  await userEvent.click(await screen.findByRole('option', { name: option }));
+};
+const confirm = () => userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+
+describe('ExpenseListScreen', () => {
+  it('shows each card with its category label or raw key, its Jalali date or a dash, its amount and badge', async () => {
+    serve({ list: () => ({ items: [water, garden], total: 2 }) });
+    await renderApp('/manager/expenses/b1', { user: testManager });
+    const card = await screen.findByRole('button', { name: /قبض آب/ });
+    expect(card).toHaveTextContent('آب — ۱۴۰۲/۱۲/۲۵');
+    expect(card).toHaveTextContent(/۱٬۸۵۰٬۰۰۰\u2069? تومان/);
+    expect(card).toHaveTextContent('تأییدشده');
+    expect(screen.getByRole('button', { name: /باغبانی/ })).toHaveTextContent('garden — —');
+  });
+
+  it('shows the answer to the filters on show when an earlier load answers last', async () => {
+    const first = holdAnswer();
+    const asked: string[] = [];
+    serve({
+      list: async (query) => {
+        asked.push(query.toString());
+        if (!query.has('category')) await first.held;
+        return { items: query.has('category') ? [water] : [water, repair], total: 1 };
+      },
+    });
+    await renderApp('/manager/expenses/b1', { user: testManager });
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await choose('دسته‌بندی', 'آب');
+    await screen.findByRole('button', { name: /قبض آب/ });
+    first.release();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.queryByRole('button', { name: /تعمیر درب/ })).not.toBeInTheDocument();
+    expect(asked).toEqual(['page=1&page_size=20', 'category=water&page=1&page_size=20']);
+  });
+
+  it('asks without a filter again once «همه» is chosen, showing the hint', async () => {
+    const asked: string[] = [];
+    serve({ list: (query) => (asked.push(query.toString()), { items: [], total: 0 }) });
+    await renderApp('/manager/expenses/b1', { user: testManager });
+    await screen.findByText('هنوز هزینه‌ای ثبت نشده است');
+    await choose('وضعیت تأیید', 'تأییدنشده');
+    await waitFor(() => expect(asked).toContain('approval=rejected&page=1&page_size=20'));
+    await choose('وضعیت تأیید', 'همه');
+    await waitFor(() => expect(asked).toHaveLength(3));
+    expect(asked[2]).toBe('page=1&page_size=20');
+    expect(screen.getByRole('combobox', { name: 'وضعیت تأیید' })).toHaveTextContent('وضعیت تأیید');
+  });
+
+  it('shows the one fixed text for a failed load', async () => {
+    server.use(http.get(apiUrl('/buildings/b1/expenses'), () => HttpResponse.json({ error: { code: 'INTERNAL', message: 'x', details: [] } }, { status: 500 })));
+    await renderApp('/manager/expenses/b1', { user: testManager });
+    expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeVisible();
+  });
+});
+
+describe('ExpenseFormScreen', () => {
+  async function openNew() {
+    const app = await renderApp('/manager/expenses/b1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: 'ثبت هزینه' }));
+    await screen.findByRole('textbox', { name: 'عنوان هزینه' });
+    return app;
+  }
+  async function fillNew() {
+    await userEvent.type(screen.getByRole('textbox', { name: 'عنوان هزینه' }), ' قبض گاز ');
+    await userEvent.type(screen.getByRole('textbox', { name: 'مبلغ (تومان)' }), '۲۱۰۰۰۰۰');
+    await userEvent.click(screen.getByRole('button', { name: /تاریخ هزینه/ }));
+    // The calendar is a chunk of its own: its buttons come once it has loaded.
+    await screen.findByRole('grid', {}, { timeout: 10_000 });
+    await userEvent.click(screen.getAllByRole('button', { name: 'تأیید' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('grid')).not.toBeInTheDocument());
+  }
+  async function attach() {
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن تصویر' }));
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    await userEvent.upload(input, new File(['jpeg bytes'], 'receipt.jpg', { type: 'image/jpeg' }));
+    await screen.findByRole('button', { name: 'حذف تصویر' });
+  }
+
+  it.each([
+    ['the amount empty', async () => {}, 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
+    ['an amount of 0', () => userEvent.type(screen.getByRole('textbox', { name: 'مبلغ (تومان)' }), '0'), 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
+  ])('refuses a submit with %s and sends nothing', async (_what, act, message) => {
+    const writes = serve();
+    await openNew();
+    await userEvent.type(screen.getByRole('textbox', { name: 'عنوان هزینه' }), 'قبض');
+    await act();
+    await confirm();
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(screen.getByText('این فیلد الزامی است.')).toBeVisible(); // no date either
+    expect(writes).toEqual([]);
+  });
+
+  it.each<[string, () => Response, string | undefined]>([
+    ['with the uploaded id', () => HttpResponse.json({ id: 'f1' }), 'f1'],
+    ['without a receipt id when the upload answer names none', () => new HttpResponse(null, { status: 201 }), undefined],
+  ])('uploads the receipt before the create, and creates %s', async (_what, upload, receipt) => {
+    const writes = serve({ upload });
+    const { navigator } = await openNew();
+    await fillNew();
+    await attach();
+    await confirm();
+    await waitFor(() => expect(navigator.current?.location).toBe('/manager/expenses/b1'));
+    expect(writes.map((w) => w.path)).toEqual(['/files', '/buildings/b1/expenses']);
+    expect(writes[1].body).toEqual({
+      title: 'قبض گاز', category: 'other', amount: '2100000', expense_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), approval_status: 'pending',
+      ...(receipt === undefined ? {} : { receipt_file_id: receipt }),
+    });
+  });
+
+  it.each([
+    ['too large', () => HttpResponse.json({ error: { code: 'PAYLOAD_TOO_LARGE', message: 'حجم', details: [] } }, { status: 413 }), 'حجم تصویر بیش از ۵ مگابایت است'],
+    ['not an image', () => HttpResponse.json({ error: { code: 'VALIDATION_ERROR', message: 'x', details: [{ field: 'file', rule: 'image' }] } }, { status: 400 }), 'فایل انتخاب‌شده تصویر نیست'],
+    ['unreachable', () => HttpResponse.error(), 'اتصال به سرور برقرار نیست'],
+  ])('stops at an upload that fails as %s, says why and keeps what was typed', async (_what, upload, why) => {
+    const writes = serve({ upload });
+    await openNew();
+    await fillNew();
+    await attach();
+    await confirm();
+    expect(await screen.findByText(new RegExp(why))).toBeVisible();
+    expect(screen.getByText('تصویر رسید بارگذاری نشد؛ هزینه ثبت نشد.')).toBeVisible();
+    expect(writes.map((w) => w.path)).toEqual(['/files']);
+    expect(screen.getByRole('textbox', { name: 'عنوان هزینه' })).toHaveValue(' قبض گاز ');
+    expect(screen.getByRole('button', { name: 'حذف تصویر' })).toBeEnabled();
+  });
+
+  it('edits with the amount shown grouped, no picker, and sends the amount unchanged with the description always', async () => {
+    const writes = serve();
+    const { navigator } = await renderApp('/manager/expenses/b1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: /قبض آب/ }));
+    expect(await screen.findByRole('textbox', { name: 'مبلغ (تومان)' })).toHaveValue('۱٬۸۵۰٬۰۰۰');
+    expect(screen.queryByRole('button', { name: 'افزودن تصویر' })).not.toBeInTheDocument();
+    await confirm();
+    await waitFor(() => expect(navigator.current?.location).toBe('/manager/expenses/b1'));
+    expect(writes).toEqual([{ method: 'PUT', path: '/expenses/e1', body: { title: 'قبض آب', category: 'water', amount: '1850000', expense_date: '2024-03-15', description: '', approval_status: 'approved' } }]);
+  });
+
+  it('keeps the form, and says why, when the delete fails', async () => {
+    serve();
+    server.use(http.delete(apiUrl('/expenses/e1'), () => HttpResponse.json({ error: { code: 'CONFLICT', message: 'این هزینه قابل حذف نیست.', details: [] } }, { status: 409 })));
+    const { navigator } = await renderApp('/manager/expenses/b1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: /قبض آب/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'حذف هزینه' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('ردیف آن از گزارش‌ها حذف می‌شود ولی سابقه مالی حفظ می‌شود.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'حذف' }));
+    expect(await screen.findByText('این هزینه قابل حذف نیست.')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(navigator.current?.location).toBe('/manager/expenses/b1/e1');
+    expect(screen.getByRole('textbox', { name: 'عنوان هزینه' })).toHaveValue('قبض آب');
+  });
+
+  it.each([
+    ['a failed load', () => HttpResponse.json({ error: { code: 'INTERNAL', message: '', details: [] } }, { status: 500 }), 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'],
+    ['a missing expense', () => HttpResponse.json({ error: { code: 'NOT_FOUND', message: '', details: [] } }, { status: 404 }), 'مورد درخواستی یافت نشد.'],
+  ])('offers no save and no delete after %s, only another try', async (_what, expense, text) => {
+    serve({ expense });
+    await renderApp('/manager/expenses/b1/e1', { user: testManager });
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'تأیید' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'حذف هزینه' })).not.toBeInTheDocument();
+  });
+});
+
+describe('FinancialReportScreen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opens on 25 Esfand 1402 asking for 2024-03, labelled with Esfand and the Jalali days the month covers', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 15, 10, 0));
+    const asked: string[] = [];
+    server.use(http.get(apiUrl('/buildings/b1/financial-report'), ({ request }) => {
+      asked.push(new URL(request.url).search);
+      return HttpResponse.json({ net: -250000, monthly_income: 100000, monthly_expense: '350000' });
+    }));
+    await renderApp('/manager/report/b1', { user: testManager });
+    expect(await screen.findByText('اسفند ۱۴۰۲')).toBeVisible();
+    expect(screen.getByText('ارقام از ۱۱ اسفند ۱۴۰۲ تا ۱۲ فروردین ۱۴۰۳')).toBeVisible();
+    expect(asked).toEqual(['?month=2024-03']);
+    expect((await screen.findByText('مجموع بدهی ساکنان')).parentElement).toHaveTextContent(/۰\u2069? تومان/);
+    expect(screen.getByText('تراز این ماه').parentElement).toHaveTextContent(/-۲۵۰٬۰۰۰\u2069? تومان/);
+  });
+
+  it('shows only the single text when the report fails', async () => {
+    server.use(http.get(apiUrl('/buildings/b1/financial-report'), () => HttpResponse.error()));
+    await renderApp('/manager/report/b1', { user: testManager });
+    expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeVisible();
+    expect(screen.queryByText('انتخاب ماه')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * One building's figures for one month: the balance, income and expense of the month and the running
+ * totals. It opens on the current month; the month card picks another with the Jalali picker.
+ */
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+
+import { fromJalali, JalaliPicker, pickerBounds, type PickerBounds } from '@/core/datetime';
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
+import { useProvider } from '@/core/services';
+import { MoneyText } from '@/shared/formatters';
+import { CentredBody, CentredProgress } from '@/shared/widgets';
+
+import { expenseRepositoryProvider } from '../expense_controller';
+import type { FinancialReport } from '../models/expense';
+import { LOAD_FAILED } from './parts/expense_texts';
+import { monthKey, monthLabel, monthSpan } from './parts/report_month';
+
+export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
+  const nav = useNavigator();
+  const repository = useProvider(expenseRepositoryProvider);
+  const [day, setDay] = useState(() => new Date());
+  const [report, setReport] = useState<FinancialReport | undefined>(undefined);
+  // Loading from the start: the first load begins right after the first frame.
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState('');
+  const [picker, setPicker] = useState<PickerBounds | undefined>(undefined);
+  // The month on show is the one picked last: an earlier answer arriving late is dropped.
+  const latest = useRef(0);
+
+  const _load = async (selected: Date) => {
+    const attempt = ++latest.current;
+    const current = () => nav.isStillShown() && attempt === latest.current;
+    setLoading(true);
+    setErrorText('');
+    try {
+      const answer = await repository.financialReport(buildingId, monthKey(selected));
+      if (current()) setReport(answer);
+    } catch {
+      if (current()) setErrorText(LOAD_FAILED);
+    } finally {
+      if (current()) setLoading(false);
+    }
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _load(day);
+  });
+
+  const _pickMonth = () => setPicker(pickerBounds(day, fromJalali(1380, 1, 1), new Date()));
+  const picked = (selected: Date) => {
+    setPicker(undefined);
+    setDay(selected);
+    void _load(selected);
+  };
+
+  return (
+    <Page title="گزارش مالی">
+      {loading ? (
+        <CentredProgress />
+      ) : errorText ? (
+        <CentredBody><Typography sx={{ textAlign: 'center' }}>{errorText}</Typography></CentredBody>
+      ) : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <MonthCard day={day} onTap={_pickMonth} />
+          {report && (
+            <>
+              <Card variant="outlined" sx={{ p: 2 }}>
+                <Typography component="div" variant="titleSmall">تراز این ماه</Typography>
+                <MoneyText component="div" amount={report.net} withUnit variant="displaySmall" sx={{ color: report.net < 0n ? 'scheme.error' : 'scheme.primary', mt: 1 }} />
+              </Card>
+              <_ReportRow label="درآمد این ماه" amount={report.monthlyIncome} colour="scheme.primary" />
+              <_ReportRow label="هزینه این ماه" amount={report.monthlyExpense} colour="scheme.error" />
+              <Box sx={{ height: 12 }} />
+              <_ReportRow label="مجموع بدهی ساکنان" amount={report.totalDebt} colour="scheme.error" />
+              <_ReportRow label="مجموع پرداخت‌ها" amount={report.totalPayments} colour="scheme.primary" />
+              <_ReportRow label="مجموع هزینه‌ها" amount={report.totalExpenses} colour="scheme.error" />
+            </>
+          )}
+        </Box>
+      )}
+      {picker && <JalaliPicker bounds={picker} onPicked={picked} onDismiss={() => setPicker(undefined)} />}
+    </Page>
+  );
+}
+
+/** The selected month's Jalali label, with the exact Jalali days of the Gregorian month the figures are for. */
+function MonthCard({ day, onTap }: { day: Date; onTap: () => void }) {
+  return (
+    <Card variant="outlined">
+      <CardActionArea onClick={onTap} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+        <CalendarMonthOutlined sx={{ color: 'scheme.primary' }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="div" variant="bodyMedium" sx={{ color: 'scheme.onSurfaceVariant' }}>انتخاب ماه</Typography>
+          <Typography component="div" variant="titleMedium">{monthLabel(day)}</Typography>
+          <Typography component="div" variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant', mt: 0.5 }}>{`ارقام از ${monthSpan(monthKey(day))}`}</Typography>
+        </Box>
+        <ChevronLeft sx={{ color: 'scheme.onSurfaceVariant' }} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** One figure: its label taking the free width, then the amount in the row's colour. */
+function _ReportRow({ label, amount, colour }: { label: string; amount: bigint; colour: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 1, py: 0.5 }}>
+      <Typography variant="bodyLarge" sx={{ flex: 1 }}>{label}</Typography>
+      <MoneyText amount={amount} withUnit variant="titleMedium" sx={{ color: colour }} />
+    </Box>
+  );
+}

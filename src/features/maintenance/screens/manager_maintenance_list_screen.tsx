@@ -1,0 +1,58 @@
+/** A building's requests under three filters; each opens its detail. */
+import InboxIcon from '@mui/icons-material/Inbox';
+import Divider from '@mui/material/Divider';
+import { useEffect, useRef } from 'react';
+
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
+import { AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
+
+import { buildingRequestsControllerProvider, noRequestsFilter } from '../maintenance_controller';
+import { categoryLabel, priorityLabel } from '../models/maintenance_request';
+import { maintenancePaths } from '../routes';
+import { RequestsFilterBar } from './parts/requests_filter_bar';
+
+export function ManagerMaintenanceListScreen({ buildingId }: { buildingId: string }) {
+  const nav = useNavigator();
+  const requests = buildingRequestsControllerProvider.use(buildingId);
+  const { filter, apply } = requests;
+
+  // Opening the list loads it afresh with no filter when an earlier visit left a list or a filter
+  // behind; coming back from a request (the page stays mounted) does not.
+  const opened = useRef(false);
+  const leftBehind = filter !== noRequestsFilter || requests.state.data !== undefined;
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    if (leftBehind) void apply(noRequestsFilter);
+  }, [apply, leftBehind]);
+
+  return (
+    <Page title="درخواست‌های نگهداری">
+      <RequestsFilterBar filter={filter} onChange={(next) => void apply(next)} />
+      <Divider />
+      <AsyncView
+        value={requests.state}
+        error={(e) => <LoadErrorView error={e} title="خطا در دریافت" onRetry={() => void apply(filter)} />}
+        empty={<EmptyState icon={<InboxIcon />} title="درخواستی یافت نشد" message="با فیلترهای فعلی هیچ درخواستی وجود ندارد." />}
+      >
+        {({ items }) => (
+          <PullToRefresh onRefresh={() => apply(filter)}>
+            <CardList>
+              {items.map((request) => (
+                <RowCard
+                  key={request.id}
+                  title={request.title}
+                  subtitle={`${categoryLabel(request.category)} • اولویت: ${priorityLabel(request.priority)}`}
+                  end={<StatusChip kind="maintenance" status={request.status} />}
+                  onTap={() => void nav.push(maintenancePaths.request(buildingId, request.id))}
+                />
+              ))}
+            </CardList>
+            <ListEnd more={requests.more} />
+          </PullToRefresh>
+        )}
+      </AsyncView>
+    </Page>
+  );
+}

@@ -1,0 +1,39 @@
+/** The resident's own requests, each with its progress bar; the way to file a new one. */
+import InboxIcon from '@mui/icons-material/Inbox';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+import { useNavigator } from '@/core/navigation';
+import { Page } from '@/core/router';
+import { AddFab, AsyncView, CentredBody, EmptyState, PullToRefresh } from '@/shared/widgets';
+
+import { useMyMaintenanceController } from '../maintenance_controller';
+import { maintenancePaths } from '../routes';
+import { ResidentRequestCard } from './parts/resident_request_card';
+
+export function ResidentMaintenanceListScreen() {
+  const nav = useNavigator();
+  const requests = useMyMaintenanceController();
+
+  return (
+    <Page title="درخواست‌های من" fab={<AddFab label="ثبت درخواست" onClick={() => void nav.push(maintenancePaths.newRequest)} />}>
+      <AsyncView
+        value={requests.state}
+        error={() => <CentredBody><Typography>خطا در دریافت</Typography></CentredBody>}
+        empty={
+          <CentredBody>
+            <EmptyState icon={<InboxIcon />} title="هنوز درخواستی ثبت نکرده‌اید" message="برای ثبت مشکل جدید، دکمه «ثبت درخواست» را بزنید." />
+          </CentredBody>
+        }
+      >
+        {(list) => (
+          <PullToRefresh onRefresh={requests.refresh}>
+            <Box sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {list.map((request) => <ResidentRequestCard key={request.id} request={request} />)}
+            </Box>
+          </PullToRefresh>
+        )}
+      </AsyncView>
+    </Page>
+  );
+}
