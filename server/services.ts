@@ -31,8 +31,7 @@ import { createSettlementStore } from './invoices/settlement_store';
 import { createPaymentEvents } from './payments/payment_events';
 import { createPaymentStore } from './payments/payment_store';
 import { createAnnouncementStore } from './announcements/announcement_store';
-import { notifyPayments } from './notifications/notification_events';
-import { quietMaintenanceEvents } from './maintenance/maintenance_events';
+import { notifyingMaintenanceEvents, notifyPayments } from './notifications/notification_events';
 import { createNotificationStore } from './notifications/notification_store';
 import { createMaintenanceStore } from './maintenance/maintenance_store';
 
@@ -86,7 +85,7 @@ export function createServices(db: Db, config: ServerConfig) {
     announcements: createAnnouncementStore(db),
     notifications,
     maintenance: createMaintenanceStore(db),
-    maintenanceEvents: quietMaintenanceEvents,
+    maintenanceEvents: notifyingMaintenanceEvents(notifications),
   };
 }
 

@@ -10,7 +10,7 @@ const API = '/api/v1';
 const A2_RESIDENT = '09125555555';
 const OTHER_BUILDING_RESIDENT = '09129999999';
 
-describe('notifications of the billing and payment events, through the routes', () => {
+describe('notifications of the billing, payment and maintenance events, through the routes', () => {
   let server: TestServer;
   let manager: string;
   let registry: Registry;
@@ -87,5 +87,25 @@ describe('notifications of the billing and payment events, through the routes', 
     const added = after.slice(0, after.length - before);
     expect(added.map(([type, id]) => [type, id])).toEqual([['invoice', invoiceOf['A-1']]]);
     expect(added[0][2]).toMatch(/^پرداخت [۰-۹٬]+ تومان برای صورت‌حساب «خرداد ۱۴۰۴» ثبت شد\.$/);
+  });
+
+  it('filing a request tells its filer only, and a status change tells him its new status', async () => {
+    const resident = await tokenOf(DEMO_PHONES.resident);
+    const filed = await server.call('POST', `${API}/me/maintenance-requests`, { token: resident, body: { title: 'خرابی زنگ در', category: 'other', priority: 'normal' } });
+    expect(filed.status).toBe(201);
+    const ofThis = async (phone: string, type: string) => (await noticesOf(phone, type)).filter(([, id]) => id === filed.body.id);
+    expect(await ofThis(DEMO_PHONES.resident, 'request_submitted')).toEqual([['maintenance_request', filed.body.id, 'درخواست «خرابی زنگ در» ثبت شد.']]);
+    // The owner living elsewhere shares his unit but did not file it.
+    expect(await ofThis('09124444444', 'request_submitted')).toEqual([]);
+
+    const moved = await server.call('PATCH', `${API}/maintenance-requests/${filed.body.id}`, { token: manager, body: { status: 'under_review' } });
+    expect(moved.status).toBe(200);
+    expect(await ofThis(DEMO_PHONES.resident, 'request_status_changed')).toEqual([
+      ['maintenance_request', filed.body.id, 'وضعیت درخواست «خرابی زنگ در» به «در حال بررسی» تغییر کرد.'],
+    ]);
+    // A change that keeps the status tells nothing.
+    await server.call('PATCH', `${API}/maintenance-requests/${filed.body.id}`, { token: manager, body: { notes: 'بررسی شد' } });
+    expect(await ofThis(DEMO_PHONES.resident, 'request_status_changed')).toHaveLength(1);
+    expect(await ofThis(A2_RESIDENT, 'request_status_changed')).toEqual([]);
   });
 });

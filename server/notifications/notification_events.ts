@@ -3,6 +3,7 @@
  * through the store and so joins the caller's transaction: the notification lands with the event or
  * not at all.
  */
+import type { MaintenanceEvents } from '../maintenance/maintenance_events';
 import type { PaymentEvents } from '../payments/payment_events';
 import { localDate, persianDigits } from '../util/dates';
 import type { NotificationStore, NotificationTime } from './notification_store';
@@ -110,4 +111,20 @@ export function requestStatusChanged(
     },
     time,
   );
+}
+
+/** The maintenance events as notifications to the resident who filed the request, in the request's transaction. */
+export function notifyingMaintenanceEvents(store: NotificationStore): MaintenanceEvents {
+  const timeOf = (atIso: string) => ({ now: atIso, today: localDate(Date.parse(atIso)) });
+  return {
+    async submitted(request, atIso) {
+      if (request.requester_user_id === null) return;
+      await requestSubmitted(store, { id: request.id, requesterUserId: request.requester_user_id, title: request.title }, timeOf(atIso));
+    },
+    async statusChanged(_before, after, atIso) {
+      if (after.requester_user_id === null) return;
+      const request = { id: after.id, requesterUserId: after.requester_user_id, title: after.title, status: after.status };
+      await requestStatusChanged(store, request, timeOf(atIso));
+    },
+  };
 }
