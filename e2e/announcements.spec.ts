@@ -46,7 +46,20 @@ async function publish(page: Page, title: string, audience?: { label: string; va
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
-test('a manager publishes to a block, a floor and everyone; the resident reads his, views the image and clears his notifications', async ({ browser }) => {
+/** The number the home's bell carries, 0 without a badge. */
+async function bellCount(page: Page): Promise<number> {
+  const text = (await page.getByRole('button', { name: 'اعلان‌ها' }).innerText()).trim();
+  return Number(text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))) || 0);
+}
+
+test('a manager publishes to a block, a floor and everyone; the resident reads his, views the image, opens an invoice from his notifications and clears them', async ({ browser }) => {
+  const resident = await phone(browser);
+  await signIn(resident, phones.resident, /\/home$/);
+  const bell = resident.getByRole('button', { name: 'اعلان‌ها' });
+  // The demo's own notifications for him: its announcements, invoices, payments and requests.
+  await expect(bell).toContainText(/[۰-۹]/);
+  const before = await bellCount(resident);
+
   const manager = await phone(browser);
   await signIn(manager, phones.manager, /\/manager$/);
   await manager.getByRole('button', { name: 'انتشار اطلاعیه' }).click();
@@ -54,16 +67,16 @@ test('a manager publishes to a block, a floor and everyone; the resident reads h
   await publish(manager, 'تعمیر آسانسور بلوک A', { label: 'بلوک', value: 'A' }, true);
   await publish(manager, 'رنگ‌آمیزی طبقه چهارم', { label: 'طبقه', value: '4' });
   await publish(manager, 'جشن ساختمان');
-  await expect(manager.getByText('بلوک A').first()).toBeVisible();
+  // The audience chip of the block's announcement.
+  await expect(manager.getByText('بلوک A', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
-  const resident = await phone(browser);
-  await signIn(resident, phones.resident, /\/home$/);
-  // His home's bell: the demo's three announcements for him and the two new ones, all unread.
-  const bell = resident.getByRole('button', { name: 'اعلان‌ها' });
-  await expect(bell).toContainText('۵');
+  // Two of the three are his: the bell counts them once his home is loaded again.
+  await resident.reload();
+  await expect(bell).toContainText(/[۰-۹]/);
+  expect(await bellCount(resident)).toBe(before + 2);
 
   await resident.goto('/home/announcements');
-  // The same five announcements; the one for the fourth floor is not his.
+  // The demo's three announcements for him and the two new ones; the one for the fourth floor is not his.
   await expect(resident.getByText('۵ ناخوانده')).toBeVisible();
   await expect(resident.getByText('رنگ‌آمیزی طبقه چهارم')).toHaveCount(0);
 
@@ -84,18 +97,28 @@ test('a manager publishes to a block, a floor and everyone; the resident reads h
 
   await resident.goBack();
   await expect(resident.getByText('۴ ناخوانده')).toBeVisible();
-  // The ripple of the tap that came back fades before the picture is taken.
-  await resident.waitForTimeout(500);
   const opened = resident.getByRole('button', { name: /تعمیر آسانسور بلوک A/ });
   await expect(opened.getByText('نخوانده', { exact: true })).toHaveCount(0);
+  // The ripple of the tap that came back fades before the picture is taken.
+  await resident.waitForTimeout(500);
   await resident.screenshot({ path: shot('announcements_resident_list.png') });
 
   await resident.goto('/home');
   await bell.click();
   await expect(resident.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
   await resident.getByRole('switch', { name: 'فقط خوانده‌نشده' }).check();
-  await expect(resident.getByRole('button', { name: /اطلاعیه جدید/ }).first()).toBeVisible();
+  const invoiceNotice = resident.getByRole('button', { name: /صورت‌حساب جدید صادر شد/ }).first();
+  await expect(invoiceNotice).toBeVisible();
+  // The pointer that tapped the bell rests over "خواندن همه": moved off, its hover hint does not show in the picture.
+  await resident.mouse.move(180, 760);
+  await resident.waitForTimeout(400);
   await resident.screenshot({ path: shot('notification_centre.png') });
+  await invoiceNotice.click();
+  await expect(resident).toHaveURL(/\/invoice\/[^/]+$/);
+  await expect(resident.getByRole('heading', { name: /^\d{4}-\d{4}$/ })).toBeVisible();
+  await resident.goBack();
+  await expect(resident.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
+
   await resident.getByRole('button', { name: 'خواندن همه' }).click();
   await expect(resident.getByText('همه اعلان‌ها خوانده شد')).toBeVisible();
   await resident.goBack();
