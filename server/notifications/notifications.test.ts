@@ -97,6 +97,14 @@ describe('the notification centre', () => {
   const publish = (body: Record<string, unknown>) =>
     server.call('POST', `${API}/buildings/${buildingId}/announcements`, { token: manager, body: { title: 'قطعی آب', body: 'متن', ...body } });
 
+  it('the demo gives its resident a notification of every type, each pointing at a record of his', async () => {
+    const { items } = await listOf(resident, '?page_size=100');
+    const types = new Set(items.map((n: { type: string }) => n.type));
+    expect([...types].sort()).toEqual(['announcement_published', 'invoice_issued', 'payment_recorded', 'request_status_changed', 'request_submitted']);
+    const invoiceRefs = items.filter((n: { ref_type: string }) => n.ref_type === 'invoice').map((n: { ref_id: string }) => n.ref_id);
+    for (const id of new Set<string>(invoiceRefs)) expect((await server.call('GET', `${API}/invoices/${id}`, { token: resident })).status).toBe(200);
+  });
+
   it('tells each resident an announcement meant for him is published, and from its publication time only', async () => {
     const now = await publish({ audience_type: 'block', audience_value: 'A' });
     const later = await publish({ audience_type: 'all', publish_at: '2025-05-10T08:01:00Z' });
