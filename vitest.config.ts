@@ -19,6 +19,7 @@ const needsPage = [
   'src/features/billing/billing_repository.test.ts',
   'src/features/maintenance/maintenance_repository.test.ts',
   'src/features/payments/payment_repository.test.ts',
+  'src/features/announcements/announcement_repository.test.ts',
 ];
 
 export default defineConfig((env) =>

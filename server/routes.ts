@@ -16,6 +16,8 @@ import { dashboardRoutes } from './dashboard/dashboard_routes';
 import { expenseRoutes } from './expenses/expense_routes';
 import { fileRoutes } from './files/file_routes';
 import { homeRoutes } from './home/home_routes';
+import { announcementRoutes } from './announcements/announcement_routes';
+import { notificationRoutes } from './notifications/notification_routes';
 import type { AppEnv } from './http/app_env';
 import { invoiceRoutes } from './invoices/invoice_routes';
 import { paymentRoutes } from './payments/payment_routes';
@@ -38,9 +40,11 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   homeRoutes,
   periodRoutes,
   costItemRoutes,
-  fileRoutes,
-  expenseRoutes,
-  maintenanceRoutes,
   invoiceRoutes,
   paymentRoutes,
+  fileRoutes,
+  expenseRoutes,
+  announcementRoutes,
+  notificationRoutes,
+  maintenanceRoutes,
 ];

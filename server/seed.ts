@@ -1,6 +1,7 @@
 /** Seeds the demo managers, their buildings, units, people and occupancies into an empty database, through the stores. */
 import { occupancyAddedText, occupancyEndedText, occupantCountText, unitCreatedText } from './buildings/history_text';
 import { inTransaction } from './db/database';
+import { seedNotices } from './notifications/seed_notices';
 import { seedDemoBilling } from './seed_billing';
 import { seedDemoExpenses } from './expenses/expense_seed';
 import { seedDemoRequests } from './maintenance/maintenance_seed';
@@ -89,5 +90,7 @@ export async function seedDemoData(services: Services, { billing = true }: { bil
     await seedDemoExpenses(services, manager.id, first[0].id, localDate(config.now()), now);
     for (const b of OTHER_MANAGER_BUILDINGS) await seedBuilding(services, other.id, DEMO_PHONES.otherManager, b, now);
     await seedDemoRequests(services, DEMO_PHONES.resident, 'علی رضایی', now);
+    // Last: the notices tell of what the demo holds by now (its invoices, payments and requests).
+    await seedNotices(services, manager.id, DEMO_PHONES.resident, config.now());
   });
 }

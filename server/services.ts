@@ -27,11 +27,13 @@ import { createExpenseStore } from './expenses/expense_store';
 import { fileBytes } from './files/file_bytes';
 import { createFileStore } from './files/file_store';
 import { createHomeStore } from './home/home_store';
-import { quietMaintenanceEvents } from './maintenance/maintenance_events';
-import { createMaintenanceStore } from './maintenance/maintenance_store';
 import { createSettlementStore } from './invoices/settlement_store';
 import { createPaymentEvents } from './payments/payment_events';
 import { createPaymentStore } from './payments/payment_store';
+import { createAnnouncementStore } from './announcements/announcement_store';
+import { notifyingMaintenanceEvents, notifyPayments } from './notifications/notification_events';
+import { createNotificationStore } from './notifications/notification_store';
+import { createMaintenanceStore } from './maintenance/maintenance_store';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
@@ -47,6 +49,9 @@ export function createServices(db: Db, config: ServerConfig) {
   const costItems = createCostItemStore(db);
   const shares = createShareStore(db);
   const invoices = createInvoiceStore(db);
+  const notifications = createNotificationStore(db);
+  const paymentEvents = createPaymentEvents();
+  notifyPayments(paymentEvents, notifications);
   return {
     config,
     db,
@@ -70,15 +75,17 @@ export function createServices(db: Db, config: ServerConfig) {
     shares,
     invoices,
     billing: createBillingFlow({ periods, costItems, shares, invoices }),
+    settlement: createSettlementStore(db),
+    payments: createPaymentStore(db),
+    paymentEvents,
     files: createFileStore(db),
     fileBytes: fileBytes(config.dataDir),
     finance: createFinanceSums(db),
     expenses: createExpenseStore(db),
+    announcements: createAnnouncementStore(db),
+    notifications,
     maintenance: createMaintenanceStore(db),
-    maintenanceEvents: quietMaintenanceEvents,
-    settlement: createSettlementStore(db),
-    payments: createPaymentStore(db),
-    paymentEvents: createPaymentEvents(),
+    maintenanceEvents: notifyingMaintenanceEvents(notifications),
   };
 }
 

@@ -8,11 +8,12 @@ import { notFound } from '../http/errors';
 import { idParam } from '../http/fields';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
+import { invoiceIssued } from '../notifications/notification_events';
 import type { Services } from '../services';
-import { isoInstant } from '../util/dates';
+import { isoInstant, localDate } from '../util/dates';
 import { invoiceJson, periodBody, periodFields, periodJson, periodLabels, previewJson } from './billing_schemas';
 
-export function periodRoutes({ db, access, periods, billing, now }: Services): Hono<AppEnv> {
+export function periodRoutes({ db, access, periods, billing, notifications, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   /** The period when its building is this manager's; 404 for another's or a missing one alike. */
@@ -41,12 +42,15 @@ export function periodRoutes({ db, access, periods, billing, now }: Services): H
   });
 
   routes.post('/periods/:periodId/issue', managerOnly, async (c) => {
-    const { id } = await ownedPeriod(c);
+    const { id, title } = await ownedPeriod(c);
     const answer = await inTransaction(db, async () => {
       const at = now();
       const result = await billing.issue(id, at, isoInstant(at));
-      // `result.issued` lists every invoice this issue made (id, unit, building, final amount) while the
-      // transaction is open: whatever tells the residents of them belongs here, to land with them or not at all.
+      // Each unit's current occupants hear of their invoice in this transaction: with the invoices or not at all.
+      for (const invoice of result.issued) {
+        const issued = { id: invoice.id, unitId: invoice.unitId, periodTitle: title, amount: invoice.finalAmount };
+        await invoiceIssued(notifications, issued, { now: isoInstant(at), today: localDate(at) });
+      }
       return result.invoices;
     });
     return sendJson(c, { items: answer.map(invoiceJson) });

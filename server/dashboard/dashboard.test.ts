@@ -38,6 +38,7 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
       // The demo resident's requests: one new, one in progress (a third is done).
       open_requests: 2,
       pending_expenses: 2,
+      // Billing's demo debts add their own alerts beside these.
       alerts: expect.arrayContaining([
         expect.objectContaining({ kind: 'open_request', title: 'آسانسور لرزش دارد', severity: 2 }),
         expect.objectContaining({ kind: 'open_request', title: 'نشت آب از سقف پارکینگ', severity: 1 }),

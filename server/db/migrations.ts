@@ -13,6 +13,7 @@ import { BILLING } from './migrations/003_billing';
 import { PAYMENTS } from './migrations/004_payments';
 import { FILES_EXPENSES } from './migrations/005_files_expenses';
 import { MAINTENANCE } from './migrations/006_maintenance';
+import { ANNOUNCEMENTS_NOTIFICATIONS } from './migrations/007_announcements_notifications';
 
 async function runScript(db: Executor, script: string): Promise<void> {
   for (const statement of script.split(/;\s*\n/).map((s) => s.trim()).filter(Boolean)) {
@@ -32,6 +33,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '004_payments': step(() => PAYMENTS, engine),
     '005_files_expenses': step(() => FILES_EXPENSES, engine),
     '006_maintenance': step(() => MAINTENANCE, engine),
+    '007_announcements_notifications': step(() => ANNOUNCEMENTS_NOTIFICATIONS, engine),
   };
 }
 

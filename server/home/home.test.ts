@@ -27,8 +27,13 @@ describe('GET /me/home', () => {
       // The demo requests: the newest open one is shown.
       open_request_count: 2,
       latest_request: { id: expect.any(String), title: 'آسانسور لرزش دارد', priority: 'urgent', status: 'new', created_at: expect.any(String) },
-      latest_announcements: [],
-      unread_announcement_count: 0,
+      // The demo's announcements for everyone and for his block; not the one for the third floor.
+      latest_announcements: [
+        { id: expect.any(String), title: 'برنامه جلسه هیئت مدیره', created_at: expect.any(String), is_read: false },
+        { id: expect.any(String), title: 'نظافت راه‌پله بلوک A', created_at: expect.any(String), is_read: false },
+        { id: expect.any(String), title: 'قطعی آب ساختمان', created_at: expect.any(String), is_read: false },
+      ],
+      unread_announcement_count: 3,
     });
   });
 

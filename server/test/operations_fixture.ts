@@ -10,7 +10,11 @@ import { testDatabase } from './test_database';
 export async function seededDatabase(): Promise<Db> {
   const db = await testDatabase();
   await seedDemoData(createServices(db, { ...baseConfig(), dataDir: IN_MEMORY, now: () => Date.parse('2025-05-10T08:00:00Z') }), { billing: false });
-  // The summaries' tests count the rows they write themselves: the demo expenses and requests would only blur them.
+  // The summaries' tests count the rows they write themselves: the demo's announcements, notifications,
+  // expenses and requests would only blur them.
+  await statement(db, 'DELETE FROM notifications').run();
+  await statement(db, 'DELETE FROM announcement_reads').run();
+  await statement(db, 'DELETE FROM announcements').run();
   await statement(db, 'DELETE FROM expenses').run();
   await statement(db, 'DELETE FROM maintenance_requests').run();
   // With his requests go the demo resident's photo and his account, which the tests make themselves.

@@ -8,8 +8,14 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 
 import { resolveApiBaseUrl } from '@/core/network';
 
-/** One server for the test file; add handlers per test with `server.use(...)`. Sign-out is always answered. */
-export const server = setupServer(http.post('*/auth/logout', () => new HttpResponse(null, { status: 204 })));
+/**
+ * One server for the test file; add handlers per test with `server.use(...)`. Sign-out is always
+ * answered, and so is the resident home's bell (no notifications) unless a test serves its own.
+ */
+export const server = setupServer(
+  http.post('*/auth/logout', () => new HttpResponse(null, { status: 204 })),
+  http.get('*/me/notifications', () => HttpResponse.json({ items: [], total: 0 })),
+);
 
 /** The absolute URL of an API path such as "/buildings/b1/units", for msw handlers. */
 export function apiUrl(path: string): string {

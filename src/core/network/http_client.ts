@@ -10,6 +10,8 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
   /** For an upload: told the bytes of the body sent so far and its whole size. */
   readonly onSendProgress?: (sent: number, total: number) => void;
+  /** A successful answer's body is kept as bytes (an image), not read as JSON; a failure's body is still read as JSON. */
+  readonly binary?: boolean;
 }
 
 /** A JSON body, or a multipart form whose boundary the browser chooses. */
@@ -27,6 +29,8 @@ export interface ApiRequest extends RequestOptions {
 export interface ApiResponse {
   readonly status: number;
   readonly data: JsonValue | undefined;
+  /** The body of a successful `binary` request. */
+  readonly bytes?: Blob;
 }
 
 /** Sends one request once; every failure is an HttpError. */
@@ -59,6 +63,12 @@ export class HttpClient {
 
   delete(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
     return this.send({ ...options, method: 'DELETE', path });
+  }
+
+  /** GET of a stored file: the answer's bytes (with the session, as every request). */
+  async getBytes(path: string, options: RequestOptions = {}): Promise<Blob> {
+    const answer = await this.send({ ...options, method: 'GET', path, binary: true });
+    return answer.bytes ?? new Blob([]);
   }
 
   /** POST as multipart/form-data. */

@@ -67,4 +67,22 @@ describe('the transport', () => {
       `خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.\n[diagnostic] connectionError → 127.0.0.1:${port}`,
     );
   });
+  it.each([
+    ['an image as its bytes', 200, 'image/png', '\x89PNG-bytes', { bytes: '\x89PNG-bytes' }],
+    ['a refusal as the error it carries', 404, 'application/json', '{"error":{"code":"NOT_FOUND","message":"یافت نشد"}}', { status: 404 }],
+  ])('reads a stored file: %s', async (_, status, type, body, expected) => {
+    const { server, port } = await listen((response) => {
+      response.writeHead(status, { 'Content-Type': type });
+      response.end(body);
+    });
+    try {
+      const outcome = await clientOn(port).getBytes('/files/f1').then(
+        async (blob) => ({ bytes: await blob.text() }),
+        (error: HttpError) => ({ status: error.status }),
+      );
+      expect(outcome).toEqual(expected);
+    } finally {
+      await stop(server);
+    }
+  });
 });

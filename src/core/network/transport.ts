@@ -69,6 +69,10 @@ export function createTransport(options: TransportOptions): Transport {
         'connectionTimeout',
       );
       status = response.status;
+      if (request.binary && options.isSuccess(status)) {
+        const bytes = await deadline.race(response.blob(), options.receiveTimeoutMs, 'receiveTimeout');
+        return { status, data: undefined, bytes };
+      }
       text = await deadline.race(response.text(), options.receiveTimeoutMs, 'receiveTimeout');
     } catch (error) {
       // A failure before the body is complete carries no answer, so no status either.

@@ -1,10 +1,10 @@
-/** The notification centre: its route (a placeholder until the screen is built) and its path. */
-import { placeholder as soon } from '@/core/router/placeholder';
+/** The notification centre: its route and its path. */
+import { lazyScreen } from '@/core/router/lazy_screen';
 
 export const notificationsPaths = {
   notifications: '/home/notifications',
 };
 
 export const notificationsRoutes = {
-  notifications: soon('اعلان‌ها'),
+  notifications: lazyScreen(() => import('./screens/notification_center_screen'), (m) => <m.NotificationCenterScreen />),
 };

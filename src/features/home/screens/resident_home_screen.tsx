@@ -12,6 +12,7 @@ import { paymentsPaths } from '@/features/payments/routes';
 
 import { AnnouncementsCard } from './parts/announcements_card';
 import { FinancialCard } from './parts/financial_card';
+import { NotificationBell } from './parts/notification_bell';
 import { RequestsCard } from './parts/requests_card';
 
 export function ResidentHomeScreen() {
@@ -19,7 +20,7 @@ export function ResidentHomeScreen() {
   const home = useResidentHomeController();
 
   return (
-    <Page title="خانه">
+    <Page title="خانه" actions={<NotificationBell />}>
       <AsyncView
         value={home.state}
         // Nothing else reloads the summary, so its error view offers a retry. It names the real cause:

@@ -1,0 +1,127 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { demoNoticePng } from '../server/notifications/demo_image';
+import { phones, signIn } from './support/session';
+import { startService, type StartedService } from './support/service';
+import { shot } from './support/shot';
+
+// A service of its own: the announcements and notifications this journey adds change what other
+// journeys' residents would see.
+let service: StartedService;
+test.beforeAll(async () => {
+  service = await startService({});
+});
+test.afterAll(() => service?.stop());
+
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: `http://127.0.0.1:${service.port}`,
+    viewport: { width: 360, height: 780 },
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    isMobile: true,
+    hasTouch: true,
+  });
+  return context.newPage();
+}
+
+async function publish(page: Page, title: string, audience?: { label: string; value: string }, withImage = false) {
+  await page.getByRole('button', { name: 'انتشار اطلاعیه' }).click();
+  await page.getByRole('textbox', { name: 'عنوان اطلاعیه' }).fill(title);
+  await page.getByRole('textbox', { name: 'متن اطلاعیه' }).fill(`متن «${title}»`);
+  if (audience) {
+    await page.getByRole('combobox', { name: 'مخاطب' }).click();
+    await page.getByRole('option', { name: audience.label }).click();
+    await page.getByRole('textbox', { name: 'مقدار مخاطب' }).fill(audience.value);
+  }
+  if (withImage) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'افزودن تصویر' }).click();
+    await (await chooser).setFiles({ name: 'notice.png', mimeType: 'image/png', buffer: Buffer.from(demoNoticePng()) });
+    await expect(page.getByRole('button', { name: 'حذف تصویر' })).toBeVisible();
+    await page.screenshot({ path: shot('announcement_form.png') });
+  }
+  await page.getByRole('button', { name: 'انتشار', exact: true }).click();
+  await expect(page.getByText('اطلاعیه با موفقیت منتشر شد')).toBeVisible();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** The number the home's bell carries, 0 without a badge. */
+async function bellCount(page: Page): Promise<number> {
+  const text = (await page.getByRole('button', { name: 'اعلان‌ها' }).innerText()).trim();
+  return Number(text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))) || 0);
+}
+
+test('a manager publishes to a block, a floor and everyone; the resident reads his, views the image, opens an invoice from his notifications and clears them', async ({ browser }) => {
+  const resident = await phone(browser);
+  await signIn(resident, phones.resident, /\/home$/);
+  const bell = resident.getByRole('button', { name: 'اعلان‌ها' });
+  // The demo's own notifications for him: its announcements, invoices, payments and requests.
+  await expect(bell).toContainText(/[۰-۹]/);
+  const before = await bellCount(resident);
+
+  const manager = await phone(browser);
+  await signIn(manager, phones.manager, /\/manager$/);
+  await manager.getByRole('button', { name: 'انتشار اطلاعیه' }).click();
+  await expect(manager.getByRole('heading', { name: 'اطلاعیه‌ها' })).toBeVisible();
+  await publish(manager, 'تعمیر آسانسور بلوک A', { label: 'بلوک', value: 'A' }, true);
+  await publish(manager, 'رنگ‌آمیزی طبقه چهارم', { label: 'طبقه', value: '4' });
+  await publish(manager, 'جشن ساختمان');
+  // The audience chip of the block's announcement.
+  await expect(manager.getByText('بلوک A', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+
+  // Two of the three are his: the bell counts them once his home is loaded again.
+  await resident.reload();
+  await expect(bell).toContainText(/[۰-۹]/);
+  expect(await bellCount(resident)).toBe(before + 2);
+
+  await resident.goto('/home/announcements');
+  // The demo's three announcements for him and the two new ones; the one for the fourth floor is not his.
+  await expect(resident.getByText('۵ ناخوانده')).toBeVisible();
+  await expect(resident.getByText('رنگ‌آمیزی طبقه چهارم')).toHaveCount(0);
+
+  await resident.getByRole('button', { name: /تعمیر آسانسور بلوک A/ }).click();
+  await expect(resident.getByRole('heading', { name: 'جزئیات اطلاعیه' })).toBeVisible();
+  await expect(resident.getByText('خوانده‌شده', { exact: true })).toBeVisible();
+  // Marked read silently: no snack bar says so.
+  await expect(resident.getByRole('alert')).toHaveCount(0);
+  await expect(resident.getByText('مخاطب: بلوک A')).toBeVisible();
+
+  await resident.getByRole('button', { name: 'مشاهده پیوست' }).click();
+  const viewer = resident.getByRole('dialog', { name: 'پیوست اطلاعیه' });
+  await expect(viewer.getByRole('img', { name: 'پیوست اطلاعیه' })).toBeVisible();
+  await resident.screenshot({ path: shot('announcement_attachment.png') });
+  await resident.goBack();
+  await expect(viewer).toBeHidden();
+  await expect(resident.getByRole('heading', { name: 'جزئیات اطلاعیه' })).toBeVisible();
+
+  await resident.goBack();
+  await expect(resident.getByText('۴ ناخوانده')).toBeVisible();
+  const opened = resident.getByRole('button', { name: /تعمیر آسانسور بلوک A/ });
+  await expect(opened.getByText('نخوانده', { exact: true })).toHaveCount(0);
+  // The ripple of the tap that came back fades before the picture is taken.
+  await resident.waitForTimeout(500);
+  await resident.screenshot({ path: shot('announcements_resident_list.png') });
+
+  await resident.goto('/home');
+  await bell.click();
+  await expect(resident.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
+  await resident.getByRole('switch', { name: 'فقط خوانده‌نشده' }).check();
+  const invoiceNotice = resident.getByRole('button', { name: /صورت‌حساب جدید صادر شد/ }).first();
+  await expect(invoiceNotice).toBeVisible();
+  // The pointer that tapped the bell rests over "خواندن همه": moved off, its hover hint does not show in the picture.
+  await resident.mouse.move(180, 760);
+  await resident.waitForTimeout(400);
+  await resident.screenshot({ path: shot('notification_centre.png') });
+  await invoiceNotice.click();
+  await expect(resident).toHaveURL(/\/invoice\/[^/]+$/);
+  await expect(resident.getByRole('heading', { name: /^\d{4}-\d{4}$/ })).toBeVisible();
+  await resident.goBack();
+  await expect(resident.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
+
+  await resident.getByRole('button', { name: 'خواندن همه' }).click();
+  await expect(resident.getByText('همه اعلان‌ها خوانده شد')).toBeVisible();
+  await resident.goBack();
+  await expect(bell).toBeVisible();
+  await expect(bell).not.toContainText(/[۰-۹]/);
+});

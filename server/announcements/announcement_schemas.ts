@@ -1,0 +1,61 @@
+/** Announcements on the wire: the manager's body with the Persian names of its fields, and the answers. */
+import { z } from 'zod';
+
+import { latinDigits, optionalText, requiredText } from '../http/fields';
+import type { AnnouncementRow, ResidentAnnouncementRow } from './announcement_store';
+
+export const AUDIENCE_TYPES = ['all', 'block', 'floor', 'unit'] as const;
+
+/** An ISO 8601 date-time with its zone (what the form sends, in UTC), kept as the service's own UTC text. */
+const instant = z
+  .string()
+  .trim()
+  .refine((v) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/.test(v) && !Number.isNaN(Date.parse(v)), {
+    params: { rule: 'format' },
+  })
+  .transform((v) => new Date(Date.parse(v)).toISOString());
+
+const fileId = z.string().min(1).max(100);
+
+/** Absent keys leave what is stored (the edit form sends only what it has); there is no clearing a date or an attachment. */
+export const announcementBody = z.object({
+  title: requiredText(200),
+  body: requiredText(5000, { multiline: true }),
+  audience_type: z.enum(AUDIENCE_TYPES),
+  audience_value: optionalText(100, { latinDigits: true }),
+  publish_at: instant.optional(),
+  expire_at: instant.optional(),
+  attachment_file_id: fileId.optional(),
+});
+
+export const announcementLabels = {
+  title: 'عنوان اطلاعیه',
+  body: 'متن اطلاعیه',
+  audience_type: 'مخاطب',
+  audience_value: 'مقدار مخاطب',
+  publish_at: 'تاریخ انتشار',
+  expire_at: 'تاریخ انقضا',
+  attachment_file_id: 'پیوست',
+};
+
+/** A floor is matched against the unit's floor number, so it must be one. */
+export const isFloorNumber = (value: string) => /^-?\d{1,3}$/.test(latinDigits(value));
+
+export const announcementJson = (a: AnnouncementRow, isRead = false, readAt: string | null = null) => ({
+  id: String(a.id),
+  building_id: String(a.building_id),
+  title: a.title,
+  body: a.body,
+  audience_type: a.audience_type,
+  audience_value: a.audience_value,
+  publish_at: a.publish_at,
+  expire_at: a.expire_at,
+  attachment_file: a.attachment_file_id,
+  created_by: a.created_by === null ? null : String(a.created_by),
+  created_at: a.created_at,
+  updated_at: a.updated_at,
+  is_read: isRead,
+  read_at: readAt,
+});
+
+export const residentAnnouncementJson = (a: ResidentAnnouncementRow) => announcementJson(a, a.read_at !== null, a.read_at);

@@ -1,0 +1,40 @@
+/** The resident's notification centre: his list (all or unread only), and marking one or all read. */
+import { Hono } from 'hono';
+
+import { residentOnly } from '../auth/guard';
+import type { AppEnv } from '../http/app_env';
+import { notFound } from '../http/errors';
+import { idParam } from '../http/fields';
+import { sendJson } from '../http/json_answer';
+import { validate } from '../http/json_body';
+import { pagedAnswer, readPage } from '../http/paging';
+import type { Services } from '../services';
+import { notificationJson, notificationListLabels, notificationListQuery } from './notification_schemas';
+import { residentScopeOf } from './resident_scope_of';
+
+export function notificationRoutes({ notifications, users, now }: Services): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  routes.get('/me/notifications', residentOnly, async (c) => {
+    const scope = await residentScopeOf(c, users, now);
+    const query = c.req.query();
+    const { unreadOnly } = validate(notificationListQuery, query, notificationListLabels);
+    const page = readPage(query, 20);
+    const found = await notifications.list(scope.phone, scope.now, unreadOnly === 'true', page);
+    return sendJson(c, pagedAnswer(page, found, notificationJson));
+  });
+
+  routes.post('/me/notifications/read-all', residentOnly, async (c) => {
+    const scope = await residentScopeOf(c, users, now);
+    await notifications.markAllRead(scope.phone, scope.now);
+    return sendJson(c, { ok: true });
+  });
+
+  routes.post('/me/notifications/:notificationId/read', residentOnly, async (c) => {
+    const scope = await residentScopeOf(c, users, now);
+    if (!(await notifications.markRead(scope.phone, idParam(c.req.param('notificationId')), scope.now))) throw notFound();
+    return sendJson(c, { ok: true });
+  });
+
+  return routes;
+}

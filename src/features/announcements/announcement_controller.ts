@@ -1,0 +1,67 @@
+/**
+ * The announcement holders: a building's list (the manager's) and the signed-in resident's list, each
+ * loaded a page of 20 at a time as the list's end is reached; and the writes that reload them.
+ */
+import { useMemo } from 'react';
+
+import { JsonReadError, type UploadProgress } from '@/core/network';
+import type { PickedFile } from '@/core/platform/picked_file';
+import { definePagedHolder } from '@/core/query';
+import { useProvider, type Provider } from '@/core/services';
+import { apiClientProvider } from '@/features/auth';
+
+import { AnnouncementRepository, type AnnouncementDraft } from './announcement_repository';
+import type { Announcement } from './models/announcement';
+
+/** The one repository of announcements. */
+export const announcementRepositoryProvider: Provider<AnnouncementRepository> = (s) => new AnnouncementRepository(s.read(apiClientProvider).client);
+
+/** A building's announcements, newest first, as the service orders them. */
+export const buildingAnnouncementsControllerProvider = definePagedHolder({
+  repository: announcementRepositoryProvider,
+  key: (buildingId: string) => ['announcements', buildingId],
+  emptyFilter: null,
+  loadPage: (repository, [buildingId], _filter, page) => repository.buildingAnnouncements(buildingId, page),
+});
+
+/** The announcements meant for the signed-in resident now. */
+export const myAnnouncementsControllerProvider = definePagedHolder({
+  repository: announcementRepositoryProvider,
+  key: () => ['my-announcements'],
+  emptyFilter: null,
+  loadPage: (repository, _args, _filter, page) => repository.myAnnouncements(page),
+});
+
+/** A building's list, watched, with its reload (`refresh`, which never throws). */
+export function useBuildingAnnouncementsController(buildingId: string) {
+  const holder = buildingAnnouncementsControllerProvider.use(buildingId);
+  return { state: holder.state, more: holder.more, refresh: () => holder.reload().catch(() => undefined) };
+}
+
+/** The resident's list, watched, with its reload. */
+export function useMyAnnouncementsController() {
+  const holder = myAnnouncementsControllerProvider.use();
+  return { state: holder.state, more: holder.more, refresh: () => holder.reload().catch(() => undefined) };
+}
+
+/** The manager's writes: the attachment is uploaded first, and a failed upload fails the save before anything is written. */
+export function useAnnouncementWrites(buildingId: string) {
+  const repository = useProvider(announcementRepositoryProvider);
+  const list = buildingAnnouncementsControllerProvider.useHandle(buildingId);
+  return useMemo(
+    () => ({
+      /** Uploads the picked image; an answer without an id stored nothing the announcement could point to. */
+      async upload(file: PickedFile, onProgress: UploadProgress): Promise<string> {
+        const id = await repository.uploadAttachment(file, onProgress);
+        if (id === undefined) throw new JsonReadError('id', 'a text', undefined);
+        return id;
+      },
+      save(existing: Announcement | undefined, draft: AnnouncementDraft): Promise<Announcement> {
+        return existing ? repository.updateAnnouncement(existing.id, draft) : repository.createAnnouncement(buildingId, draft);
+      },
+      remove: (id: string) => repository.deleteAnnouncement(id),
+      refresh: () => list.reload().catch(() => undefined),
+    }),
+    [repository, buildingId, list],
+  );
+}

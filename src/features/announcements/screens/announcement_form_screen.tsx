@@ -1,0 +1,108 @@
+/** Publishes a new announcement to a building, or edits one: title, body, audience, dates and an image. */
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+
+import { JalaliDatePickerField } from '@/core/datetime';
+import { useL10n } from '@/core/l10n';
+import { reportFailure, uploadFailureText } from '@/core/network';
+import { useNavigator } from '@/core/navigation';
+import type { PickedFile } from '@/core/platform/picked_file';
+import { Page } from '@/core/router';
+import { useSaving } from '@/shared/hooks';
+import { AttachmentPicker, FormBody, FormSelectField, FormTextField, showSnackBar } from '@/shared/widgets';
+
+import { useAnnouncementWrites } from '../announcement_controller';
+import type { Announcement } from '../models/announcement';
+import {
+  AUDIENCE_OPTIONS,
+  audienceHint,
+  audienceValueRule,
+  bodyRule,
+  datesOf,
+  draftOf,
+  expiresTooSoon,
+  formValuesOf,
+  titleRule,
+  type AnnouncementDates,
+} from './parts/announcement_form_values';
+
+export function AnnouncementFormScreen({ buildingId, announcement }: { buildingId: string; announcement?: Announcement }) {
+  const nav = useNavigator();
+  const t = useL10n();
+  const writes = useAnnouncementWrites(buildingId);
+  const _editing = announcement !== undefined;
+  const { control, handleSubmit } = useForm({ defaultValues: formValuesOf(announcement) });
+  const audienceType = useWatch({ control, name: 'audienceType' });
+  const [dates, setDates] = useState<AnnouncementDates>(() => datesOf(announcement));
+  const [attachment, setAttachment] = useState<PickedFile | undefined>(undefined);
+  const [upload, setUpload] = useState<{ progress?: number; failure?: string }>({});
+  const { saving, run } = useSaving();
+
+  const _uploadAttachment = async (file: PickedFile): Promise<string> => {
+    setUpload({ progress: 0 });
+    try {
+      const id = await writes.upload(file, (share) => setUpload({ progress: share }));
+      setUpload({});
+      return id;
+    } catch (error) {
+      if (nav.isStillShown()) setUpload({ failure: uploadFailureText(t, error) });
+      throw error;
+    }
+  };
+
+  const _submit = handleSubmit((values) => {
+    if (expiresTooSoon(dates)) {
+      showSnackBar('تاریخ انقضا باید بعد از انتشار باشد');
+      return;
+    }
+    return run(async () => {
+      try {
+        // Uploaded again on every try: a save that failed after the upload left that file unattached.
+        const attachmentFileId = attachment ? await _uploadAttachment(attachment) : undefined;
+        await writes.save(announcement, { ...draftOf(values, dates), ...(attachmentFileId !== undefined && { attachmentFileId }) });
+        if (!nav.isStillShown()) return;
+        showSnackBar(_editing ? 'اطلاعیه ویرایش شد' : 'اطلاعیه با موفقیت منتشر شد');
+        nav.pop(true);
+      } catch (error) {
+        if (nav.isStillShown()) showSnackBar(`خطا: ${reportFailure(t, error)}`);
+      }
+    });
+  });
+
+  return (
+    <Page title={_editing ? 'ویرایش اطلاعیه' : 'انتشار اطلاعیه'}>
+      <FormBody>
+        <FormTextField control={control} name="title" label="عنوان اطلاعیه" hint="مثلاً: جلسه هیئت مدیره" validate={titleRule} />
+        <FormTextField control={control} name="body" label="متن اطلاعیه" lines={5} validate={bodyRule} />
+        <FormSelectField control={control} name="audienceType" label="مخاطب" options={AUDIENCE_OPTIONS} />
+        {audienceType !== 'all' && (
+          <FormTextField control={control} name="audienceValue" label="مقدار مخاطب" hint={audienceHint(audienceType)} validate={audienceValueRule} />
+        )}
+        <JalaliDatePickerField
+          label="تاریخ انتشار (اختیاری)"
+          value={dates.publishAt}
+          onChanged={(day) => setDates((d) => ({ ...d, publishAt: day }))}
+        />
+        <JalaliDatePickerField
+          label="تاریخ انقضا (اختیاری)"
+          value={dates.expireAt}
+          onChanged={(day) => setDates((d) => ({ ...d, expireAt: day }))}
+        />
+        <AttachmentPicker
+          initialFile={attachment}
+          onChanged={(file) => {
+            setAttachment(file);
+            setUpload({});
+          }}
+          uploadProgress={upload.progress}
+          failure={upload.failure}
+        />
+        <Button variant="contained" size="large" disabled={saving} onClick={() => void _submit()} sx={{ minHeight: 48 }}>
+          {saving ? <CircularProgress size={22} aria-label={t.loading} /> : _editing ? 'ذخیره تغییرات' : 'انتشار'}
+        </Button>
+      </FormBody>
+    </Page>
+  );
+}

@@ -1,0 +1,113 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+
+import { renderApp, testResident } from '@/test/app';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+setUpMswServer();
+
+const announcement = (id: string, isRead: boolean, extra: Record<string, unknown> = {}) => ({
+  id, title: `اطلاعیه ${id}`, body: 'متن', audience_type: 'block', audience_value: 'A', created_at: '2025-05-01T10:00:00Z', is_read: isRead, ...extra,
+});
+
+/** Serves the resident's list and detail from `items`, and records every mark of reading. */
+function serve(items: ReturnType<typeof announcement>[], { markFails = false } = {}) {
+  const marked: string[] = [];
+  const read = new Set(items.filter((a) => a.is_read).map((a) => a.id));
+  const current = () => items.map((a) => ({ ...a, is_read: read.has(a.id) }));
+  server.use(
+    http.get(apiUrl('/me/announcements'), () => HttpResponse.json({ items: current(), total: items.length })),
+    http.get(apiUrl('/me/announcements/:id'), ({ params }) => {
+      const found = current().find((a) => a.id === params.id);
+      return found ? HttpResponse.json(found) : HttpResponse.json({ error: { code: 'NOT_FOUND', message: 'یافت نشد' } }, { status: 404 });
+    }),
+    http.post(apiUrl('/announcements/:id/read'), ({ params }) => {
+      marked.push(String(params.id));
+      if (markFails) return HttpResponse.json({ error: { code: 'INTERNAL', message: 'x' } }, { status: 500 });
+      read.add(String(params.id));
+      return HttpResponse.json({ ok: true });
+    }),
+  );
+  return marked;
+}
+
+describe('ResidentAnnouncementListScreen', () => {
+  it.each([
+    ['three unread of five', [false, true, false, true, false], '۳ ناخوانده'],
+    ['all read', [true, true], undefined],
+  ])('counts the unread ones in the chip: %s', async (_, reads, chip) => {
+    serve(reads.map((isRead, i) => announcement(String(i + 1), isRead)));
+    await renderApp('/home/announcements', { user: testResident });
+    await screen.findByText('اطلاعیه 1');
+    if (chip) expect(screen.getByText(chip)).toBeVisible();
+    else expect(screen.queryByText(/ناخوانده$/)).toBeNull();
+    // The pill is on the unread cards only.
+    expect(screen.getAllByRole('button', { name: /اطلاعیه \d/ }).map((b) => within(b).queryByText('نخوانده') !== null)).toEqual(reads.map((r) => !r));
+  });
+
+  it('opens an unread one: one silent mark, no snack bar, and back on the list it reads as read', async () => {
+    const marked = serve([announcement('1', false), announcement('2', true)]);
+    const user = userEvent.setup();
+    await renderApp('/home/announcements', { user: testResident });
+    await user.click(await screen.findByRole('button', { name: /اطلاعیه 1/ }));
+    expect(await screen.findByText('خوانده‌شده')).toBeVisible();
+    expect(marked).toEqual(['1']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(screen.queryByText(/ناخوانده$/)).toBeNull());
+    expect(within(screen.getByRole('button', { name: /اطلاعیه 1/ })).queryByText('نخوانده')).toBeNull();
+    expect(marked).toEqual(['1']);
+  });
+});
+
+describe('ResidentAnnouncementDetailScreen', () => {
+  it('opened by its path alone, loads it and marks it read silently', async () => {
+    const marked = serve([announcement('9', false, { publish_at: undefined, expire_at: '2025-06-01T00:00:00Z' })]);
+    await renderApp('/home/announcements/9', { user: testResident });
+    expect(await screen.findByText('خوانده‌شده')).toBeVisible();
+    expect(marked).toEqual(['9']);
+    expect(screen.getByText('مخاطب: بلوک A')).toBeVisible();
+    // Only the dates it has: no publication line.
+    expect(screen.getByText(/^انقضا: /)).toBeVisible();
+    expect(screen.queryByText(/^انتشار: /)).toBeNull();
+  });
+
+  it('after a silent mark failed, keeps the button, and pressing it again says why in Persian', async () => {
+    const marked = serve([announcement('9', false)], { markFails: true });
+    const user = userEvent.setup();
+    await renderApp('/home/announcements/9', { user: testResident });
+    const button = await screen.findByRole('button', { name: 'علامت‌گذاری به‌عنوان خوانده‌شده' });
+    await waitFor(() => expect(marked).toEqual(['9']));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(button).toBeEnabled());
+    await user.click(button);
+    expect(await screen.findByRole('alert')).toHaveTextContent('خطا: خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.');
+    expect(screen.getByRole('alert')).not.toHaveTextContent('INTERNAL');
+  });
+
+  it('says the announcement is gone when what a notification pointed to no longer exists', async () => {
+    serve([]);
+    await renderApp('/home/announcements/404', { user: testResident });
+    expect(await screen.findByText('اطلاعیه یافت نشد')).toBeVisible();
+  });
+
+  it('shows its attachment, fetched with the session, full screen, and closes it with back', async () => {
+    serve([announcement('5', true, { attachment_file: 'f1' })]);
+    let authorization: string | null = null;
+    server.use(
+      http.get(apiUrl('/files/f1'), ({ request }) => {
+        authorization = request.headers.get('Authorization');
+        return new HttpResponse(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { headers: { 'Content-Type': 'image/png' } });
+      }),
+    );
+    const user = userEvent.setup();
+    const { history } = await renderApp('/home/announcements/5', { user: testResident });
+    await user.click(await screen.findByRole('button', { name: 'مشاهده پیوست' }));
+    expect(await screen.findByRole('img', { name: 'پیوست اطلاعیه' })).toBeVisible();
+    expect(authorization).toBe('Bearer access-1');
+    history.back();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'پیوست اطلاعیه' })).toBeNull());
+    expect(screen.getByText('جزئیات اطلاعیه')).toBeVisible();
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * The notification centre's holders: the list (all, or unread only, a page of 20 at a time as its end
+ * is reached) and the unread count the home's bell carries. Every write reloads both, so the bell
+ * follows the centre.
+ */
+import { useMemo } from 'react';
+
+import { defineHolder, definePagedHolder } from '@/core/query';
+import { useProvider, type Provider } from '@/core/services';
+import { apiClientProvider } from '@/features/auth';
+
+import { NotificationsRepository } from './notifications_repository';
+
+/** The one repository of notifications. */
+export const notificationsRepositoryProvider: Provider<NotificationsRepository> = (s) => new NotificationsRepository(s.read(apiClientProvider).client);
+
+/** What the list shows: every notification, or only the unread ones. */
+export interface NotificationsFilter {
+  readonly unreadOnly: boolean;
+}
+
+const ALL: NotificationsFilter = { unreadOnly: false };
+
+/** The resident's notifications; a reload goes back to all of them. */
+export const notificationsControllerProvider = definePagedHolder({
+  repository: notificationsRepositoryProvider,
+  key: () => ['notifications'],
+  emptyFilter: ALL,
+  loadPage: (repository, _args, filter, page) => repository.list(filter.unreadOnly, page),
+});
+
+/** The number of his unread notifications. */
+export const unreadNotificationsProvider = defineHolder({
+  repository: notificationsRepositoryProvider,
+  key: () => ['notifications-unread'],
+  load: (repository) => repository.unreadCount(),
+});
+
+/** The list, watched, and its operations; none of them throws except the writes. */
+export function useNotificationsController() {
+  const repository = useProvider(notificationsRepositoryProvider);
+  const holder = notificationsControllerProvider.use();
+  const count = unreadNotificationsProvider.useHandle();
+  const { state, more, apply, reload } = holder;
+  return useMemo(() => {
+    const refresh = () => Promise.all([reload(), count.reload()]).then(() => undefined, () => undefined);
+    return {
+      state,
+      more,
+      refresh,
+      refreshUnreadOnly: () => Promise.all([apply({ unreadOnly: true }), count.reload()]).then(() => undefined, () => undefined),
+      /** Marks one read, then reloads the whole list, whatever the screen filters. */
+      async markRead(id: string) {
+        await repository.markRead(id);
+        await refresh();
+      },
+      async markAllRead() {
+        await repository.markAllRead();
+        await refresh();
+      },
+    };
+  }, [repository, state, more, apply, reload, count]);
+}
+
+/** The unread count, watched (the bell's badge). */
+export function useUnreadNotifications() {
+  return unreadNotificationsProvider.use().state;
+}
