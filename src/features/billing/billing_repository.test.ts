@@ -1,37 +1,17 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
-import { ApiClient, JsonReadError } from '@/core/network';
-import { MemorySecureStore, TokenStorage } from '@/core/storage';
+import { JsonReadError } from '@/core/network';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
+import { answerAll, testHttpClient, type SentRequest as Sent } from '@/test/recorded_requests';
 
 import { BillingRepository } from './billing_repository';
 import { periodToPayload } from './models/billing';
 
 setUpMswServer();
 
-const repository = () => new BillingRepository(new ApiClient({ tokenStorage: new TokenStorage(new MemorySecureStore()), sessionExpired: () => undefined }).client);
+const repository = () => new BillingRepository(testHttpClient());
 
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-  body?: string;
-}
 
-/** Answers every request with `answer` (status 200, or an empty body for null) and records what was sent, the body as text. */
-function answerAll(answer: JsonBodyType | null) {
-  const sent: Sent[] = [];
-  const base = apiUrl('');
-  server.use(
-    http.all(`${base}/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const text = await request.text();
-      sent.push({ method: request.method, path: url.pathname.slice(new URL(base).pathname.length), query: url.search, ...(text && { body: text }) });
-      return answer === null ? new HttpResponse(null, { status: 200 }) : HttpResponse.json(answer);
-    }),
-  );
-  return sent;
-}
 
 const period = { id: 'p1', start_date: '2025-03-21', end_date: '2025-04-20', due_date: '2025-04-30' };
 const preview = { period, items: [], invoices: [], reconciled: true };

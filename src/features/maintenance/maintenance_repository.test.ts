@@ -1,36 +1,11 @@
-import { http, HttpResponse } from 'msw';
-
-import { ApiClient } from '@/core/network';
-import { MemorySecureStore, TokenStorage } from '@/core/storage';
-import { apiUrl, server, setUpMswServer } from '@/test/msw';
+import { setUpMswServer } from '@/test/msw';
+import { answerAll, testHttpClient, type SentRequest as Sent } from '@/test/recorded_requests';
 
 import { MaintenanceRepository } from './maintenance_repository';
 
 setUpMswServer();
 
-const repository = () => new MaintenanceRepository(new ApiClient({ tokenStorage: new TokenStorage(new MemorySecureStore()), sessionExpired: () => undefined }).client);
-
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-  body?: string;
-}
-
-/** Answers every request with one request object and records what was sent, the body as its raw text (key order shows). */
-function recordRequests() {
-  const sent: Sent[] = [];
-  const base = apiUrl('');
-  server.use(
-    http.all(`${base}/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const text = await request.text();
-      sent.push({ method: request.method, path: url.pathname.slice(new URL(base).pathname.length), query: url.search, ...(text ? { body: text } : {}) });
-      return HttpResponse.json({ id: 'r1', items: [] });
-    }),
-  );
-  return sent;
-}
+const repository = () => new MaintenanceRepository(testHttpClient());
 
 type Call = (r: MaintenanceRepository) => Promise<unknown>;
 const title = { title: 'نشت', category: 'other', priority: 'normal' };
@@ -56,7 +31,7 @@ describe('MaintenanceRepository requests', () => {
     ['updateRequest sends the cost as a JSON integer, exact', (r) => r.updateRequest('r1', { assigneePersonId: 'p1', recordedCost: 9007199254740993n, notes: 'n' }),
       { method: 'PATCH', path: '/maintenance-requests/r1', query: '', body: '{"assignee_person_id":"p1","recorded_cost":9007199254740993,"notes":"n"}' }],
   ])('%s', async (_, call, expected) => {
-    const sent = recordRequests();
+    const sent = answerAll({ id: 'r1', items: [] });
     await call(repository());
     expect(sent).toEqual([expected]);
   });

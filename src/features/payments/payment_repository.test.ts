@@ -1,35 +1,15 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { type JsonBodyType } from 'msw';
 
-import { ApiClient, JsonReadError } from '@/core/network';
-import { MemorySecureStore, TokenStorage } from '@/core/storage';
-import { apiUrl, server, setUpMswServer } from '@/test/msw';
+import { JsonReadError } from '@/core/network';
+import { setUpMswServer } from '@/test/msw';
+import { answerAll, testHttpClient, type SentRequest as Sent } from '@/test/recorded_requests';
 
 import { PaymentRepository } from './payment_repository';
 
 setUpMswServer();
 
-const repository = () => new PaymentRepository(new ApiClient({ tokenStorage: new TokenStorage(new MemorySecureStore()), sessionExpired: () => undefined }).client);
+const repository = () => new PaymentRepository(testHttpClient());
 
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-  body?: string;
-}
-
-function answerAll(answer: JsonBodyType) {
-  const sent: Sent[] = [];
-  const base = apiUrl('');
-  server.use(
-    http.all(`${base}/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const text = await request.text();
-      sent.push({ method: request.method, path: url.pathname.slice(new URL(base).pathname.length), query: url.search, ...(text && { body: text }) });
-      return HttpResponse.json(answer);
-    }),
-  );
-  return sent;
-}
 
 const payment = { id: 'p1', paid_at: '2025-05-01' };
 type Call = (r: PaymentRepository) => Promise<unknown>;
