@@ -3,7 +3,7 @@ import Build from '@mui/icons-material/Build';
 import Campaign from '@mui/icons-material/Campaign';
 import Payments from '@mui/icons-material/Payments';
 import Receipt from '@mui/icons-material/Receipt';
-import { Activity, useEffect, useState, type ReactElement } from 'react';
+import { Activity, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 
 import { useBackLayer } from '@/core/navigation';
 import { announcementsPaths } from '@/features/announcements/routes';
@@ -37,6 +37,9 @@ const tabs: readonly _Tab[] = [
 
 export function ResidentShellScreen() {
   const [selected, setSelected] = useState(0);
+  // The bar shows a tap at once; the panels follow in a render of their own after that paint, so the
+  // tap's frame never waits for a tab's content to be shown.
+  const shown = useDeferredValue(selected);
 
   // A tab other than the first owns a history entry: the system back action returns to the first.
   useBackLayer(selected !== 0, () => setSelected(0));
@@ -54,7 +57,7 @@ export function ResidentShellScreen() {
     <div className="kv-shell">
       <div className="kv-shell-tabs">
         {tabs.map((tab, i) => (
-          <Activity key={tab.label} mode={i === selected ? 'visible' : 'hidden'}>
+          <Activity key={tab.label} mode={i === shown ? 'visible' : 'hidden'}>
             <div role="tabpanel" aria-label={tab.label} className="kv-shell-panel">{tab.body}</div>
           </Activity>
         ))}
