@@ -5,6 +5,6 @@ export { Page, type PageProps } from './page';
 export { useNavigator, useBackLayer, type Navigator } from '@/core/navigation';
 export { routerProvider, historyPortProvider, initialLocationProvider } from './router_provider';
 export { AppLogo } from './splash_screen';
-export { prefetchLandingScreens } from './landing_screens';
+export { prefetchLandingScreens, prefetchOpeningScreen } from './landing_screens';
 export type { HistoryPort, HistoryState } from './navigator';
 export type { RouteInputs } from './route_match';
