@@ -1,5 +1,5 @@
 /** The resident's landing page: six tabs under a bottom navigation bar, each kept alive while another is shown. */
-import { Activity, Suspense, useDeferredValue, useEffect, useState } from 'react';
+import { Activity, memo, Suspense, useDeferredValue, useEffect, useState } from 'react';
 
 import { useBackLayer } from '@/core/navigation';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
@@ -62,24 +62,7 @@ export function ResidentShellScreen() {
   // already rendered, with no ripple or component tree built on the tap's frame.
   return (
     <div className="kv-shell">
-      <div className="kv-shell-tabs">
-        {tabs.map((tab, i) => (
-          <Activity key={tab.label} mode={i === shown ? 'visible' : 'hidden'}>
-            <div role="tabpanel" aria-label={tab.label} className="kv-shell-panel">
-              {i === 0 ? (
-                <ResidentHomeScreen />
-              ) : (
-                // A tab opened before the library is here asks for it at once and shows a spinner meanwhile.
-                <MaterialArea eager={i === shown} fallback={i === shown ? <TabLoading /> : null}>
-                  <Suspense fallback={<TabLoading />}>
-                    <OtherTab index={i} />
-                  </Suspense>
-                </MaterialArea>
-              )}
-            </div>
-          </Activity>
-        ))}
-      </div>
+      <Panels shown={shown} />
       <nav className="kv-shell-bar">
         {tabs.map((tab, i) => (
           <button
@@ -99,6 +82,30 @@ export function ResidentShellScreen() {
     </div>
   );
 }
+
+/** The tab panels, kept apart from the bar: a tap renders the bar alone, and these only when `shown` follows. */
+const Panels = memo(function Panels({ shown }: { shown: number }) {
+  return (
+    <div className="kv-shell-tabs">
+      {tabs.map((tab, i) => (
+        <Activity key={tab.label} mode={i === shown ? 'visible' : 'hidden'}>
+          <div role="tabpanel" aria-label={tab.label} className="kv-shell-panel">
+            {i === 0 ? (
+              <ResidentHomeScreen />
+            ) : (
+              // A tab opened before the library is here asks for it at once and shows a spinner meanwhile.
+              <MaterialArea eager={i === shown} fallback={i === shown ? <TabLoading /> : null}>
+                <Suspense fallback={<TabLoading />}>
+                  <OtherTab index={i} />
+                </Suspense>
+              </MaterialArea>
+            )}
+          </div>
+        </Activity>
+      ))}
+    </div>
+  );
+});
 
 function TabLoading() {
   return (
