@@ -12,6 +12,7 @@ import './resident_shell.css';
 
 // The first tab is drawn without the component library, so the landing page waits for none of it; the
 // other tabs come with the library, which is fetched once the first tab is up.
+const LIBRARY_AFTER_MS = 3000;
 const OtherTab = retryableLazy(() => import('./resident_tabs').then((m) => ({ default: m.ResidentTab })));
 
 interface _Tab {
@@ -37,15 +38,19 @@ export function ResidentShellScreen() {
   const shown = useDeferredValue(selected);
   const material = useMaterial();
 
-  // The library for the other tabs, once the first is up and the page is idle.
+  // The library for the other tabs, a while after the first is up and when the page is idle, so its
+  // code is not evaluated under the first taps; a tab opened before then asks for it at once.
   useEffect(() => {
     if (material.ready || material.failed) return;
-    if (typeof window.requestIdleCallback !== 'function') {
-      const timer = window.setTimeout(material.require, 300);
-      return () => window.clearTimeout(timer);
-    }
-    const idle = window.requestIdleCallback(material.require, { timeout: 2000 });
-    return () => window.cancelIdleCallback(idle);
+    let idle: number | undefined;
+    const timer = window.setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(material.require, { timeout: 2000 });
+      else material.require();
+    }, LIBRARY_AFTER_MS);
+    return () => {
+      window.clearTimeout(timer);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
   }, [material]);
 
   // A tab other than the first owns a history entry: the system back action returns to the first.
