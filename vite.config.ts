@@ -25,6 +25,35 @@ function inlineStylesheets(): Plugin {
   };
 }
 
+/**
+ * Lets the page ask at once for the sign-in screen's code, which the entry asks for only once it has
+ * run: it then arrives beside the entry instead of after it.
+ */
+function preloadSignIn(screen: string): Plugin {
+  return {
+    name: 'kavinor-preload-sign-in',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const start = chunks.find((c) => c.facadeModuleId?.endsWith(screen));
+        if (!start) throw new Error(`no chunk for ${screen}`);
+        const code = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || chunk.isEntry || code.has(file)) return;
+          code.add(file);
+          chunk.imports.forEach(visit);
+        };
+        visit(start.fileName);
+        return [...code].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = checkApiBaseUrl(env.VITE_API_BASE_URL ?? process.env.VITE_API_BASE_URL);
@@ -32,6 +61,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       inlineStylesheets(),
+      preloadSignIn('src/features/auth/screens/login_screen.tsx'),
       VitePWA({
         // A new version waits until the app is closed and is what the next start opens, so an open
         // page never loses what was typed and never asks for files a newer version removed.

@@ -25,7 +25,7 @@ async function tabTaps(browser, base) {
   for (let s = 0; s < SESSIONS; s++) {
     const page = await context.newPage();
     await page.goto(`${base}/home`, { waitUntil: 'load' });
-    const tabs = page.locator('.MuiBottomNavigation-root button');
+    const tabs = page.locator('nav button');
     await tabs.first().waitFor();
     await throttleCpu(page);
     const count = await tabs.count();

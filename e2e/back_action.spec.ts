@@ -22,7 +22,7 @@ test('the resident shell opened directly: back on a tab returns to «خانه» 
   await shell.goBack();
   await expect(shell).toHaveURL(/\/home$/);
   await expect(shell.getByText('وضعیت مالی')).toBeVisible();
-  await expect(tab('خانه')).toHaveClass(/Mui-selected/);
+  await expect(tab('خانه')).toHaveAttribute('aria-current', 'page');
 
   await shell.goBack();
   await expect(shell).toHaveURL('about:blank');

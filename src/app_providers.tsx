@@ -21,32 +21,43 @@ export interface AppProvidersProps {
 export function AppProviders({ services, queryClient, material, children }: AppProvidersProps) {
   const loaded = useSyncExternalStore(loadedQueryClient.subscribe, loadedQueryClient.get);
   const lib = useSyncExternalStore(materialLayer.subscribe, materialLayer.get);
-  const Material = material ?? lib.providers;
+  const layer = lib.providers;
   const gate = useMemo<MaterialGate>(
-    () => ({ ready: !!Material, failed: lib.failed, require: materialLayer.require, prefetch: materialLayer.prefetch }),
-    [Material, lib.failed],
+    () => ({
+      ready: !!material || !!layer,
+      failed: lib.failed,
+      require: materialLayer.require,
+      prefetch: materialLayer.prefetch,
+      Screen: material ? undefined : layer?.Screen,
+    }),
+    [material, layer, lib.failed],
   );
-  // Mounting the library's providers rebuilds the screens below once; that happens when the stack has just
-  // been replaced by the first signed-in screen, so nothing typed is lost.
+  // The app's own layer is placed around each part that needs it (a page, a tab) and its hosts beside the
+  // screens, so its arrival never rebuilds a screen already drawn without it.
   const body = <MaterialContext.Provider value={gate}>{children}</MaterialContext.Provider>;
+  const Material = material;
+  const Hosts = material ? undefined : layer?.Hosts;
   return (
     <ServicesProvider services={services}>
       <QueryClientContext.Provider value={queryClient ?? loaded}>
-        <L10nProvider>{Material ? <Material>{body}</Material> : body}</L10nProvider>
+        <L10nProvider>
+          {Material ? <Material>{body}</Material> : body}
+          {Hosts && <Hosts />}
+        </L10nProvider>
       </QueryClientContext.Provider>
     </ServicesProvider>
   );
 }
 
 interface Layer {
-  readonly providers?: Providers;
+  readonly providers?: { readonly Screen: Providers; readonly Hosts: ComponentType };
   readonly failed: boolean;
 }
 
 /** The library's providers, fetched at most once and mounted when first required. */
 const materialLayer = (() => {
   let state: Layer = { failed: false };
-  let fetched: Promise<Providers> | undefined;
+  let fetched: Promise<NonNullable<Layer['providers']>> | undefined;
   let required = false;
   const listeners = new Set<() => void>();
   const set = (next: Layer) => {
@@ -55,7 +66,7 @@ const materialLayer = (() => {
   };
   const fetch = () => {
     fetched ??= import('./material_providers').then(
-      (m) => m.MaterialProviders,
+      (m) => ({ Screen: m.MaterialScreen, Hosts: m.MaterialHosts }),
       (error: unknown) => {
         fetched = undefined;
         throw error;

@@ -1,8 +1,5 @@
 /** Entry point: the services container and the app under its providers. */
-import '@fontsource/vazirmatn/400.css';
-import '@fontsource/vazirmatn/600.css';
-import '@fontsource/vazirmatn/700.css';
-import '@fontsource/vazirmatn/800.css';
+import './core/theme/fonts.css';
 
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -10,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { AppProviders } from './app_providers';
 import { registerWebLauncher } from './core/platform/app_url_launcher';
 import { loadedQueryClient } from './core/query';
-import { MainApp } from './core/router';
+import { MainApp, prefetchOpeningScreen } from './core/router';
 import { Services } from './core/services';
 import { authControllerProvider, clearDataOnSignOut } from './features/auth';
 
@@ -20,6 +17,17 @@ registerWebLauncher();
 const services = new Services();
 const auth = services.read(authControllerProvider);
 clearDataOnSignOut(auth, { clear: () => loadedQueryClient.get()?.clear() });
+
+// The first screen's code is fetched while the stored session is read, so it is drawn as soon as the
+// session is known: the sign-in screen meanwhile, the landing screen of the role once known.
+prefetchOpeningScreen(undefined);
+let openingFetched = false;
+auth.subscribe(() => {
+  const { status, user } = auth.state;
+  if (openingFetched || status !== 'authenticated' || !user) return;
+  openingFetched = true;
+  prefetchOpeningScreen(user.role);
+});
 
 // A resident's landing data is requested as soon as his session is known, side by side with the code.
 let landingFetchedFor: string | undefined;

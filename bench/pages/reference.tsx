@@ -1,9 +1,6 @@
 // The reference: the login screen's markup, fonts and static stylesheet in React alone (no router, services,
 // catalogue or network), so the app's "/login" can be compared with the least React can do.
-import '@fontsource/vazirmatn/400.css';
-import '@fontsource/vazirmatn/600.css';
-import '@fontsource/vazirmatn/700.css';
-import '@fontsource/vazirmatn/800.css';
+import '../../src/core/theme/fonts.css';
 import '@/core/theme/static_sheet.css';
 
 import { useState } from 'react';

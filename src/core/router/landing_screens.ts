@@ -1,11 +1,23 @@
 /** The two landing screens, loadable ahead of time: the code screen fetches both while the user types. */
 import { loadQueryClient } from '@/core/query/lazy_query_client';
-import { loadManagerDashboard } from '@/features/dashboard/routes';
-import { loadResidentShell } from '@/features/home/routes';
+import { authRoutes } from '@/features/auth/routes';
+import { dashboardRoutes } from '@/features/dashboard/routes';
+import { homeRoutes } from '@/features/home/routes';
+
+const quietly = (load: () => Promise<unknown>) => void load().catch(() => {});
 
 /** Starts fetching both landing screens; a failure here only means they load on arrival instead. */
 export function prefetchLandingScreens(): void {
-  loadQueryClient().catch(() => {});
-  loadManagerDashboard().catch(() => {});
-  loadResidentShell().catch(() => {});
+  quietly(loadQueryClient);
+  quietly(dashboardRoutes.managerDashboard.preload);
+  quietly(homeRoutes.residentShell.preload);
+}
+
+/**
+ * Starts fetching, while the stored session is read, the screen the app opens with: the sign-in screen
+ * before the session is known, the role's landing screen once it is.
+ */
+export function prefetchOpeningScreen(role: 'manager' | 'resident' | undefined): void {
+  if (role === undefined) quietly(authRoutes.login.preload);
+  else quietly(role === 'manager' ? dashboardRoutes.managerDashboard.preload : homeRoutes.residentShell.preload);
 }

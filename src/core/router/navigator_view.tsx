@@ -6,7 +6,13 @@ import { retryableLazy } from '@/core/platform/retryable_lazy';
 import { Spinner } from '@/core/theme/spinner';
 
 import type { NavigatorController, StackEntry } from './navigator';
+import { MaterialArea } from './material_area';
 import { PageErrorBoundary } from './page_error_boundary';
+
+// The splash, the sign-in screens and the resident's shell are drawn without the component library, so a
+// first visit never waits for it; every other page is placed in its providers and waits for them.
+const DRAWN_WITHOUT_LIBRARY = new Set(['/', '/login', '/login/otp', '/home']);
+const needsLibrary = (e: StackEntry) => !DRAWN_WITHOUT_LIBRARY.has(e.matched.route?.pattern ?? '');
 
 const NotFoundScreen = retryableLazy(() => import('./not_found_screen').then((m) => ({ default: m.NotFoundScreen })));
 
@@ -57,7 +63,13 @@ function PageFrame({ entry, isTop, isFirst }: { entry: StackEntry; isTop: boolea
           className={entry.animate ? 'k-frame k-frame--enter' : 'k-frame'}
         >
           <PageErrorBoundary>
-            <Suspense fallback={<PageLoading />}>{buildPage(entry)}</Suspense>
+            {needsLibrary(entry) ? (
+              <MaterialArea fallback={<PageLoading />}>
+                <Suspense fallback={<PageLoading />}>{buildPage(entry)}</Suspense>
+              </MaterialArea>
+            ) : (
+              <Suspense fallback={<PageLoading />}>{buildPage(entry)}</Suspense>
+            )}
           </PageErrorBoundary>
         </div>
       </EntryContext.Provider>

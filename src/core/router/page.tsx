@@ -1,13 +1,9 @@
 /** The scaffold of every pushed screen: app bar with title and back action, scrolling body, optional FAB and bottom bar. */
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useNavigator } from '@/core/navigation';
+
+import './page.css';
 
 export interface PageProps {
   title: ReactNode;
@@ -21,9 +17,10 @@ export interface PageProps {
   scroll?: boolean;
 }
 
+// Plain elements under one stylesheet: a page opens without building a component tree for its frame.
 export function Page({ title, children, actions, fab, bottom, showBack, scroll = true }: PageProps) {
   const nav = useNavigator();
-  const body = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLElement>(null);
   const scrollTop = useRef(0);
   const [scrolled, setScrolled] = useState(false);
   const back = showBack ?? nav.hasBack;
@@ -34,37 +31,39 @@ export function Page({ title, children, actions, fab, bottom, showBack, scroll =
   }, []);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar sx={{ boxShadow: scrolled ? '0 0.5px 0 rgba(0,0,0,0.2)' : 'none' }}>
-        <Toolbar sx={{ gap: 1, px: 1 }}>
-          <Box sx={{ width: 48, display: 'flex' }}>
+    <div className="kv-page">
+      <header className={scrolled ? 'kv-page-bar kv-page-bar--scrolled' : 'kv-page-bar'}>
+        <div className="kv-page-toolbar">
+          <div className="kv-page-start">
             {/* Named for assistive technology; no pop-up hint, which a tap on a phone would only leave behind. */}
             {back && (
-              <IconButton aria-label="بازگشت" onClick={() => nav.pop()} sx={{ minWidth: 48, minHeight: 48 }}>
-                <ArrowForwardIcon />
-              </IconButton>
+              <button type="button" className="kv-page-back" aria-label="بازگشت" onClick={() => nav.pop()}>
+                <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                  <path d="m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+                </svg>
+              </button>
             )}
-          </Box>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, textAlign: 'center' }} noWrap>
-            {title}
-          </Typography>
-          <Box sx={{ minWidth: 48, display: 'flex', justifyContent: 'flex-end' }}>{actions}</Box>
-        </Toolbar>
-      </AppBar>
-      <Box
+          </div>
+          <h1 className="kv-page-title">{title}</h1>
+          <div className="kv-page-end">{actions}</div>
+        </div>
+      </header>
+      <main
         ref={body}
-        component="main"
+        className={fab ? 'kv-page-main kv-page-main--fab' : 'kv-page-main'}
         onScroll={(e) => {
           scrollTop.current = e.currentTarget.scrollTop;
-          setScrolled(e.currentTarget.scrollTop > 0);
+          const now = e.currentTarget.scrollTop > 0;
+          // Only a change of state renders again, not every scrolled pixel.
+          if (now !== scrolled) setScrolled(now);
         }}
         // With a floating button, the end of the list can still scroll clear of it.
-        sx={{ flex: 1, overflowY: scroll ? 'auto' : 'hidden', position: 'relative', pb: fab ? '88px' : 0 }}
+        style={{ overflowY: scroll ? 'auto' : 'hidden' }}
       >
         {children}
-      </Box>
+      </main>
       {bottom}
-      {fab && <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>{fab}</Box>}
-    </Box>
+      {fab && <div className="kv-page-fab">{fab}</div>}
+    </div>
   );
 }

@@ -2,7 +2,7 @@
  * Whether the component library's theme, baseline and feedback hosts are in place. The sign-in path is
  * drawn with the static stylesheet alone; the first screen that needs the library asks for it here.
  */
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
 export interface MaterialGate {
   /** The theme and the hosts are mounted above the screens. */
@@ -13,6 +13,11 @@ export interface MaterialGate {
   require(): void;
   /** Fetches the providers' code without mounting them, so a later `require` is immediate. */
   prefetch(): void;
+  /**
+   * The providers a part drawn with the library is placed in, once loaded. Absent when they are above
+   * everything already (a test that makes them up front).
+   */
+  readonly Screen?: ComponentType<{ children: ReactNode }>;
 }
 
 /** Outside the app's providers everything counts as ready, so a screen drawn alone is drawn as before. */

@@ -5,6 +5,7 @@ export { DashboardRepository, dashboardRepositoryProvider } from './dashboard_re
 /** The per-building summary holders and the resident's home summary holder, with their screen hooks. */
 export {
   buildingDashboardControllerProvider,
+  handEarlyResidentHome,
   residentHomeControllerProvider,
   useBuildingDashboardController,
   useInvalidateBuildingDashboard,

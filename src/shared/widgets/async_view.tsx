@@ -3,15 +3,15 @@
  * fails), a centred progress indicator while there is nothing to show yet, the screen's own error view
  * for a first load that failed, or its empty state.
  */
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 import { useL10n } from '@/core/l10n';
 import { reportFailure } from '@/core/network';
+import { Spinner } from '@/core/theme/spinner';
 
 import { showSnackBar } from './snack_bar';
+import './plain_widgets.css';
 
 export interface AsyncViewProps<T> {
   readonly value: Pick<UseQueryResult<T>, 'isSuccess' | 'isError' | 'isFetching' | 'data' | 'error'>;
@@ -55,13 +55,13 @@ function useReloadFailureReport(value: AsyncViewProps<unknown>['value']) {
 export function CentredProgress() {
   const t = useL10n();
   return (
-    <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240, height: '100%' }}>
-      <CircularProgress aria-label={t.loading} />
-    </Box>
+    <div className="kv-centred-progress">
+      <Spinner label={t.loading} />
+    </div>
   );
 }
 
 /** Centres a placeholder (an empty state or an error view) in the whole body. */
 export function CentredBody({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>{children}</Box>;
+  return <div className="kv-centred-body">{children}</div>;
 }

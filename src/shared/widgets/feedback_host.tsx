@@ -2,11 +2,14 @@
 import { useEffect } from 'react';
 
 import { ConfirmDialogHost, prefetchConfirmDialog } from './confirm_dialog';
-import { SnackBarHost } from './snack_bar';
+import { prefetchSnackBar, SnackBarHost } from './snack_bar';
 
 /** The hosts that `showSnackBar` and `ConfirmDialog.show` render into; each draws nothing until first used. */
 export function FeedbackHost() {
   useEffect(() => {
+    // The hosts arrive with the component library, after the first screen is up. A failure is often
+    // told offline, when its view could no longer be fetched: that view comes at once.
+    prefetchSnackBar();
     // Well after the first screen is up, so the first load stays as small as it can be.
     const timer = window.setTimeout(prefetchConfirmDialog, 3000);
     return () => window.clearTimeout(timer);

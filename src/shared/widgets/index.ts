@@ -23,3 +23,4 @@ export * from './row_card';
 export * from './tooltip_button';
 export * from './list_end';
 export * from './failure_text';
+export { PlainIcon } from './plain_icon';

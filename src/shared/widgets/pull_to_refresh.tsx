@@ -2,11 +2,12 @@
  * Pull-down-to-refresh for touch screens: dragging down from the top of the scrolled page past a
  * threshold runs `onRefresh`, and a spinner shows until it settles.
  */
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 
 import { useL10n } from '@/core/l10n';
+import { Spinner } from '@/core/theme/spinner';
+
+import './plain_widgets.css';
 
 // The indicator follows the finger at half its travel; released at TRIGGER or more, it refreshes.
 const TRIGGER = 40;
@@ -73,18 +74,25 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
 
   const shown = refreshing ? TRIGGER : pull;
   return (
-    <Box ref={area} data-testid="pull-to-refresh" sx={{ minHeight: '100%' }}>
-      <Box sx={{ height: shown, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: pull ? 'none' : 'height 180ms ease-out' }}>
-        {shown > 0 && (
-          <CircularProgress
-            aria-label={t.loading}
-            size={24}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / TRIGGER) * 100)}
-          />
-        )}
-      </Box>
+    <div ref={area} data-testid="pull-to-refresh" className="kv-pull">
+      <div className={pull ? 'kv-pull-indicator kv-pull-indicator--moving' : 'kv-pull-indicator'} style={{ height: shown }}>
+        {shown > 0 && (refreshing ? <Spinner label={t.loading} /> : <PullRing label={t.loading} value={Math.min(100, (pull / TRIGGER) * 100)} />)}
+      </div>
       {children}
-    </Box>
+    </div>
+  );
+}
+
+// The ring's length: its circle's circumference in the drawing's units.
+const RING = 2 * Math.PI * 20.2;
+
+/** How far the pull has gone, as a ring filled up to `value` percent. */
+function PullRing({ label, value }: { label: string; value: number }) {
+  return (
+    <span role="progressbar" aria-label={label} aria-valuenow={Math.round(value)} aria-valuemin={0} aria-valuemax={100} className="kv-pull-ring" style={{ display: 'inline-block' }}>
+      <svg viewBox="22 22 44 44" width="100%" height="100%" aria-hidden="true">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth={3.6} strokeDasharray={RING.toFixed(3)} strokeDashoffset={`${(((100 - value) / 100) * RING).toFixed(3)}px`} />
+      </svg>
+    </span>
   );
 }

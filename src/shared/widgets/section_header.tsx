@@ -1,14 +1,14 @@
 /** A section's heading row: the title taking the free width and an optional control after it. */
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+
+import './plain_widgets.css';
 
 /** The title in the title-medium style, 12 of space below. */
 export function SectionHeader({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
-      <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>{title}</Typography>
+    <div className="kv-section">
+      <h2 className="kv-section-title">{title}</h2>
       {trailing}
-    </Box>
+    </div>
   );
 }

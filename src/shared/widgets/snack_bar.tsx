@@ -17,7 +17,13 @@ export interface SnackBarMessage {
 }
 
 // The snack bar's drawing (and the component library's transitions) is fetched with the first message.
-const SnackBarView = lazy(() => import('./snack_bar_view').then((m) => ({ default: m.SnackBarView })));
+const loadView = () => import('./snack_bar_view');
+const SnackBarView = lazy(() => loadView().then((m) => ({ default: m.SnackBarView })));
+
+/** Fetches the messages' view ahead of the first message, so one sent offline can still be shown. */
+export function prefetchSnackBar(): void {
+  loadView().catch(() => {});
+}
 
 const messages = new FeedbackQueue<SnackBarMessage>();
 let nextId = 0;

@@ -1,7 +1,7 @@
 /** The status badge of invoices, billing periods, maintenance requests, payments and expenses, with the one table of their labels and colours. */
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { lightScheme } from '@/core/theme/scheme';
+
+import './plain_widgets.css';
 
 import { readableOn, tintOver } from './readable_color';
 
@@ -63,23 +63,26 @@ export function statusStyle(kind: StatusKind, status: string): { label: string; 
   return { label: entry?.[0] ?? status, color: entry?.[1] };
 }
 
+/** `#rrggbb` at an opacity, as CSS. */
+function tinted(hex: string, opacity: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${String((n >> 16) & 255)}, ${String((n >> 8) & 255)}, ${String(n & 255)}, ${String(opacity)})`;
+}
+
 /**
  * A pill tinted with the status colour: a dot and the bold label. The label is drawn in the status
- * colour, darkened where that is too light to read on its tint (amber, orange, blue, green).
+ * colour, darkened where that is too light to read on its tint (amber, orange, blue, green). Plain
+ * elements: lists show one per row.
  */
 export function StatusChip({ kind, status }: { kind: StatusKind; status: string }) {
-  const theme = useTheme();
   const style = statusStyle(kind, status);
-  const color = style.color ?? theme.palette.scheme.onSurfaceVariant;
+  const color = style.color ?? lightScheme.onSurfaceVariant;
   // Chips sit on cards, the darkest surface they are drawn on.
-  const label = readableOn(color, tintOver(color, 0.12, theme.palette.scheme.surfaceContainerLow));
+  const label = readableOn(color, tintOver(color, 0.12, lightScheme.surfaceContainerLow));
   return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: '10px', py: '4px', borderRadius: 999, backgroundColor: alpha(color, 0.12) }}
-    >
-      <Box component="span" aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: color, flexShrink: 0 }} />
-      <Typography component="span" variant="labelMedium" sx={{ fontWeight: 700, color: label }}>{style.label}</Typography>
-    </Box>
+    <span className="kv-status" style={{ backgroundColor: tinted(color, 0.12) }}>
+      <span className="kv-status-dot" style={{ backgroundColor: color }} aria-hidden />
+      <span className="kv-status-label" style={{ color: label, fontWeight: 700 }}>{style.label}</span>
+    </span>
   );
 }

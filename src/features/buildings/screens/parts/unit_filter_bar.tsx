@@ -1,12 +1,10 @@
 /** The unit list's filter row: a search field taking the free width, then the status drop-down. */
-import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
+import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import TextField from '@mui/material/TextField';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 
 import { unitStatusOptions } from './labels';
+import './unit_filter_bar.css';
 
 export interface UnitFilterBarProps {
   readonly search: string;
@@ -19,37 +17,107 @@ export interface UnitFilterBarProps {
 }
 
 const ALL_STATUSES = 'همه وضعیت‌ها';
+const SEARCH_HINT = 'جست‌وجوی واحد…';
 // The first choice clears the status filter.
 const statusChoices = [{ value: '', label: 'همه' }, ...unitStatusOptions];
 
+// The row opens with the list, so it is plain elements under one stylesheet; the status menu is built
+// only when first opened.
 export function UnitFilterBar({ search, onSearchChange, onSearch, status, onStatus }: UnitFilterBarProps) {
   return (
-    <Box role="search" sx={{ display: 'flex', gap: 1, px: 2, pt: 1 }}>
-      <TextField
-        value={search}
-        onChange={(event) => onSearchChange(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSearch();
-        }}
-        placeholder="جست‌وجوی واحد…"
-        sx={{ flex: 1 }}
-        slotProps={{
-          htmlInput: { 'aria-label': 'جست‌وجوی واحد…', enterKeyHint: 'search' },
-          input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> },
-        }}
-      />
-      <Select
-        value={status}
-        displayEmpty
-        onChange={(event) => onStatus(event.target.value)}
-        renderValue={(value) => unitStatusOptions.find((o) => o.value === value)?.label ?? ALL_STATUSES}
-        inputProps={{ 'aria-label': 'وضعیت واحد' }}
-        sx={{ minWidth: 128 }}
+    <div role="search" className="kv-filter">
+      <label className="kv-filter-box kv-filter-search">
+        <svg className="kv-filter-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
+        </svg>
+        <input
+          className="kv-filter-input"
+          type="text"
+          value={search}
+          onChange={(event) => onSearchChange(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSearch();
+          }}
+          placeholder={SEARCH_HINT}
+          aria-label={SEARCH_HINT}
+          enterKeyHint="search"
+        />
+      </label>
+      <StatusSelect status={status} onStatus={onStatus} />
+    </div>
+  );
+}
+
+/** A drop-down of the unit statuses: a combobox showing the choice, and a list of options under it when opened. */
+function StatusSelect({ status, onStatus }: Pick<UnitFilterBarProps, 'status' | 'onStatus'>) {
+  const control = useRef<HTMLDivElement>(null);
+  const listId = useId();
+  const [open, setOpen] = useState(false);
+  // The menu is made on the first opening and kept, so it can close with its transition; it lies
+  // under the box, at least as wide.
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const show = (box: HTMLElement) => {
+    setAnchor(box);
+    setOpen(true);
+  };
+  const close = () => {
+    setOpen(false);
+    control.current?.focus();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if ([' ', 'ArrowUp', 'ArrowDown', 'Enter'].includes(event.key)) {
+      event.preventDefault();
+      show(event.currentTarget.parentElement!);
+    }
+  };
+  const label = unitStatusOptions.find((o) => o.value === status)?.label ?? ALL_STATUSES;
+
+  return (
+    <div className={open ? 'kv-filter-box kv-filter-status kv-filter-box--open' : 'kv-filter-box kv-filter-status'} onClick={(e) => {
+        // Clicks in the menu reach here through React's tree too; only one on the box itself opens it.
+        if (e.currentTarget.contains(e.target as Node)) show(e.currentTarget);
+      }}
+    >
+      <div
+        ref={control}
+        role="combobox"
+        tabIndex={0}
+        className="kv-filter-select"
+        aria-label="وضعیت واحد"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        onKeyDown={onKeyDown}
       >
-        {statusChoices.map((option) => (
-          <MenuItem key={option.value} value={option.value}>{option.label}</MenuItem>
-        ))}
-      </Select>
-    </Box>
+        {label}
+      </div>
+      <svg className="kv-filter-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d="m7 10 5 5 5-5z" />
+      </svg>
+      {anchor && (
+        <Menu
+          open={open}
+          anchorEl={anchor}
+          onClose={close}
+          slotProps={{ list: { id: listId, role: 'listbox', sx: { minWidth: anchor.clientWidth } } }}
+        >
+          {statusChoices.map((option) => (
+            <MenuItem
+              key={option.value}
+              role="option"
+              selected={option.value === status}
+              aria-selected={option.value === status}
+              autoFocus={option.value === status}
+              onClick={() => {
+                close();
+                if (option.value !== status) onStatus(option.value);
+              }}
+            >
+              {option.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+    </div>
   );
 }

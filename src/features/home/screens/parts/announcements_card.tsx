@@ -1,17 +1,15 @@
 /** The resident's recent announcements (five at most), the unread count and the way to all of them. */
-import ListIcon from '@mui/icons-material/List';
-import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
-import MarkEmailUnreadIcon from '@mui/icons-material/MarkEmailUnread';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { SectionHeader } from '@/shared/widgets';
+import { PlainIcon, SectionHeader } from '@/shared/widgets';
 import type { HomeSummary, LatestAnnouncement } from '@/features/dashboard';
 import { announcementsPaths } from '@/features/announcements/routes';
+
+import './home_cards.css';
+
+const LIST_ICON = 'M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z';
+const READ_ICON = 'M12 19c0-3.87 3.13-7 7-7 1.08 0 2.09.25 3 .68V6c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h8.08c-.05-.33-.08-.66-.08-1M4 6l8 5 8-5v2l-8 5-8-5zm13.34 16-3.54-3.54 1.41-1.41 2.12 2.12 4.24-4.24L23 16.34z';
+const UNREAD_ICON = 'M22 8.98V18c0 1.1-.9 2-2 2H4c-1.1 0-2-.9-2-2V6c0-1.1.9-2 2-2h10.1c-.06.32-.1.66-.1 1 0 1.48.65 2.79 1.67 3.71L12 11 4 6v2l8 5 5.3-3.32c.54.2 1.1.32 1.7.32 1.13 0 2.16-.39 3-1.02M16 5c0 1.66 1.34 3 3 3s3-1.34 3-3-1.34-3-3-3-3 1.34-3 3';
 
 export function AnnouncementsCard({ summary }: { summary: HomeSummary }) {
   const nav = useNavigator();
@@ -19,37 +17,34 @@ export function AnnouncementsCard({ summary }: { summary: HomeSummary }) {
   const unread = summary.unreadAnnouncementCount;
   const shown = summary.latestAnnouncements.slice(0, 5);
 
-  const pill = unread > 0 && (
-    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 999, bgcolor: 'scheme.errorContainer' }}>
-      <Typography variant="labelSmall" sx={{ fontWeight: 700, color: 'scheme.onErrorContainer' }}>{t.homeUnreadAnnouncements(unread)}</Typography>
-    </Box>
-  );
+  const pill = unread > 0 && <span className="kv-home-pill">{t.homeUnreadAnnouncements(unread)}</span>;
   return (
-    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
+    <section className="kv-card">
       <SectionHeader title="اطلاعیه‌ها" trailing={pill} />
       {shown.length === 0 ? (
-        <Typography variant="bodyMedium">هنوز موردی ثبت نشده است</Typography>
+        <span className="kv-text kv-text--body-medium">هنوز موردی ثبت نشده است</span>
       ) : (
-        <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <ul className="kv-home-list">
           {shown.map((a, i) => <AnnouncementRow key={a.id ?? i} announcement={a} />)}
-        </Box>
+        </ul>
       )}
-      <Button variant="text" startIcon={<ListIcon />} onClick={() => void nav.push(announcementsPaths.myAnnouncements)} sx={{ mt: 1, mx: -1, alignSelf: 'flex-start' }}>
+      <button type="button" className="kv-home-button kv-home-button--text" onClick={() => void nav.push(announcementsPaths.myAnnouncements)}>
+        <PlainIcon path={LIST_ICON} />
         مشاهده اطلاعیه‌ها
-      </Button>
-    </Card>
+      </button>
+    </section>
   );
 }
 
 function AnnouncementRow({ announcement: a }: { announcement: LatestAnnouncement }) {
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <li>
       {a.isRead ? (
-        <MarkEmailReadIcon aria-label="خوانده‌شده" sx={{ fontSize: 18, color: 'scheme.onSurfaceVariant' }} />
+        <PlainIcon path={READ_ICON} label="خوانده‌شده" className="kv-home-read" />
       ) : (
-        <MarkEmailUnreadIcon aria-label="خوانده‌نشده" sx={{ fontSize: 18, color: 'scheme.primary' }} />
+        <PlainIcon path={UNREAD_ICON} label="خوانده‌نشده" className="kv-home-unread" />
       )}
-      <Typography variant="bodyLarge" noWrap sx={{ flex: 1, minWidth: 0 }}>{a.title}</Typography>
-    </Box>
+      <span className="kv-text kv-text--body-large kv-text--nowrap">{a.title}</span>
+    </li>
   );
 }

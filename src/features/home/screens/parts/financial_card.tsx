@@ -1,20 +1,17 @@
 /** What the resident owes, the pay button when something is payable, and his latest invoice. */
-import PaymentIcon from '@mui/icons-material/Payment';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-
 import { formatIsoDateJalali } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { MoneyText } from '@/shared/formatters';
-import { SectionHeader, StatusChip } from '@/shared/widgets';
+import { formatToman } from '@/shared/formatters';
+import { PlainIcon, SectionHeader, StatusChip } from '@/shared/widgets';
 import { hasDueDate, type HomeSummary } from '@/features/dashboard';
 import { chargesPaths } from '@/features/charges/routes';
 import { paymentsPaths } from '@/features/payments/routes';
 
+import './home_cards.css';
 import { TappableRow } from './tappable_row';
+
+const PAY_ICON = 'M20 4H4c-1.11 0-1.99.89-1.99 2L2 18c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V6c0-1.11-.89-2-2-2m0 14H4v-6h16zm0-10H4V6h16z';
 
 export function FinancialCard({ summary }: { summary: HomeSummary }) {
   const nav = useNavigator();
@@ -23,26 +20,27 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
   const open = (path: string) => void nav.push(path);
 
   return (
-    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
+    <section className="kv-card">
       <SectionHeader title="وضعیت مالی" />
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1.5 }}>
-        <MoneyText amount={summary.payableAmount} withUnit variant="headlineSmall" sx={{ color: 'scheme.primary', fontWeight: 800, flex: 1 }} />
+      <div className="kv-home-amount-row">
+        <span className="kv-text kv-home-amount">{`${formatToman(summary.payableAmount)} تومان`}</span>
         {summary.payableAmount > 0n && invoice && (
-          <Button variant="contained" startIcon={<PaymentIcon />} onClick={() => open(paymentsPaths.payInvoice(invoice.id))} sx={{ width: 'auto', flexShrink: 0 }}>
+          <button type="button" className="kv-home-button kv-home-button--contained" onClick={() => open(paymentsPaths.payInvoice(invoice.id))}>
+            <PlainIcon path={PAY_ICON} />
             پرداخت صورت‌حساب
-          </Button>
+          </button>
         )}
-      </Box>
-      <Typography variant="bodySmall">مبلغ قابل پرداخت</Typography>
+      </div>
+      <span className="kv-text kv-text--body-small">مبلغ قابل پرداخت</span>
       {!invoice ? (
-        <Typography variant="bodyMedium" sx={{ mt: 1.5 }}>صورت‌حساب فعالی ندارید</Typography>
+        <span className="kv-text kv-text--body-medium kv-text--gap">صورت‌حساب فعالی ندارید</span>
       ) : (
         <TappableRow onTap={() => open(chargesPaths.invoice(invoice.id))} trailing={<StatusChip kind="invoice" status={invoice.status} />}>
-          <Typography variant="bodySmall" component="div">آخرین صورت‌حساب</Typography>
-          <Typography variant="titleMedium" component="div">{invoice.periodTitle || invoice.invoiceNumber}</Typography>
-          {hasDueDate(invoice) && <Typography variant="bodySmall" component="div">{t.homeDueDate(formatIsoDateJalali(invoice.dueDate, invoice.dueDate))}</Typography>}
+          <span className="kv-text kv-text--body-small">آخرین صورت‌حساب</span>
+          <span className="kv-text kv-text--title-medium">{invoice.periodTitle || invoice.invoiceNumber}</span>
+          {hasDueDate(invoice) && <span className="kv-text kv-text--body-small">{t.homeDueDate(formatIsoDateJalali(invoice.dueDate, invoice.dueDate))}</span>}
         </TappableRow>
       )}
-    </Card>
+    </section>
   );
 }
