@@ -20,6 +20,8 @@ const EDGE = 8;
 type Shown = false | 'hover' | 'touch';
 
 // A plain button and a bubble drawn only while shown: no tree is kept for a hint that is seldom seen.
+const TAP_TARGET = { minWidth: 48, minHeight: 48 } as const;
+
 export function TooltipButton({ title, icon, onClick, disabled = false }: { title: string; icon: ReactElement; onClick: () => void; disabled?: boolean }) {
   const [shown, setShown] = useState<Shown>(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -75,6 +77,8 @@ export function TooltipButton({ title, icon, onClick, disabled = false }: { titl
       <button
         type="button"
         className="kv-icon-button"
+        // The 48 × 48 tap target is set on the element itself, so it holds before any stylesheet does.
+        style={TAP_TARGET}
         aria-label={title}
         disabled={disabled}
         onClick={() => {
