@@ -11,7 +11,6 @@ import { paymentsPaths } from '@/features/payments/routes';
 
 import { AnnouncementsCard } from './parts/announcements_card';
 import { FinancialCard } from './parts/financial_card';
-import { NotificationBell } from './parts/notification_bell';
 import './parts/home_cards.css';
 import { RequestsCard } from './parts/requests_card';
 
@@ -21,13 +20,23 @@ const PAYMENTS = 'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1
 // The landing page is drawn without the component library; only a failed first load, which is rare,
 // brings it (with the shared error view) in.
 const LoadErrorView = retryableLazy(() => import('@/shared/widgets/load_error_view').then((m) => ({ default: m.LoadErrorView })));
+// The bell and its unread count come after the summary, off the first paint's path; its place is kept.
+const NotificationBell = retryableLazy(() => import('./parts/notification_bell').then((m) => ({ default: m.NotificationBell })));
+const BELL_PLACE = <span className="kv-bell-place" aria-hidden />;
 
 export function ResidentHomeScreen() {
   const nav = useNavigator();
   const home = useResidentHomeController();
 
   return (
-    <Page title="خانه" actions={<NotificationBell />}>
+    <Page
+      title="خانه"
+      actions={
+        <Suspense fallback={BELL_PLACE}>
+          <NotificationBell />
+        </Suspense>
+      }
+    >
       <AsyncView
         value={home.state}
         // Nothing else reloads the summary, so its error view offers a retry. It names the real cause:
