@@ -82,3 +82,13 @@ describe('denied unless allowed', () => {
     expect(await (await bare.request('/x')).text()).toBe('401');
   });
 });
+
+describe('the router', () => {
+  it('matches the whole API with its compiled form, not the slower tree walk', async () => {
+    const app = createApp(services) as unknown as { router: { activeRouter?: { name: string } }; request: Hono['request'] };
+    await app.request('/api/v1/buildings');
+    // The compiled form refuses a fixed segment beside a parameter in the same place, and the router
+    // then falls back to walking a tree on every request.
+    expect(app.router.activeRouter?.name).toBe('RegExpRouter');
+  });
+});

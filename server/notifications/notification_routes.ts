@@ -24,7 +24,10 @@ export function notificationRoutes({ notifications, users, now }: Services): Hon
     return sendJson(c, pagedAnswer(page, found, notificationJson));
   });
 
-  routes.post('/me/notifications/read-all', residentOnly, async (c) => {
+  // "read-all" is taken as the one value of a parameter: a fixed segment beside a parameter in the
+  // same place would drop the whole API onto the router's slower, tree-walking form.
+  routes.post('/me/notifications/:readAll', residentOnly, async (c) => {
+    if (c.req.param('readAll') !== 'read-all') throw notFound();
     const scope = await residentScopeOf(c, users, now);
     await notifications.markAllRead(scope.phone, scope.now);
     return sendJson(c, { ok: true });
