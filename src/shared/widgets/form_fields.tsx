@@ -9,6 +9,7 @@ import { Controller, type Control, type FieldValues, type Path, type Validate } 
 
 import { toLatinDigits } from '@/shared/formatters';
 
+import { AmountField } from './amount_field';
 import { DigitsField } from './digits_field';
 
 interface BoundFieldProps<T extends FieldValues> {
@@ -63,6 +64,26 @@ export function FormDigitsField<T extends FieldValues>({
           label={label}
           keyboard={keyboard}
           maxLength={maxLength}
+          error={fieldState.error !== undefined}
+          helperText={fieldState.error?.message}
+        />
+      )}
+    />
+  );
+}
+
+/** A Toman amount, grouped in Persian digits as it is typed. */
+export function FormAmountField<T extends FieldValues>({ control, name, label, validate }: BoundFieldProps<T>) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ validate }}
+      render={({ field: { ref, ...field }, fieldState }) => (
+        <AmountField
+          {...field}
+          inputRef={ref}
+          label={label}
           error={fieldState.error !== undefined}
           helperText={fieldState.error?.message}
         />

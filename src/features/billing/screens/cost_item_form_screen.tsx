@@ -10,12 +10,11 @@ import { Page } from '@/core/router';
 import { formatToman, parseToman } from '@/shared/formatters';
 import { useFormSubmit } from '@/shared/hooks';
 import { requiredRule } from '@/shared/validation';
-import { calcMethodLabel, calcMethods, FormBody, FormError, FormSelectField, FormTextField, SaveBar } from '@/shared/widgets';
+import { calcMethodLabel, calcMethods, FormAmountField, FormBody, FormError, FormSelectField, FormTextField, SaveBar } from '@/shared/widgets';
 
 import { useCostItemsWrites } from '../billing_controller';
 import type { CostItem } from '../models/billing';
 import { costItemPayload } from '../models/cost_item_payload';
-import { FormAmountField } from './parts/form_fields';
 import { UnitChoices } from './parts/unit_choices';
 import { WeightRows, weightRowsOf, weightSum, type WeightRow } from './parts/weight_rows';
 

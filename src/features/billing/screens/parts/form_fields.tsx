@@ -1,8 +1,6 @@
-/** The billing forms' own fields: a decimal number on the numeric keyboard, and a Toman amount, bound to a form. */
+/** The billing forms' own field: a decimal number on the numeric keyboard, bound to a form. */
 import TextField from '@mui/material/TextField';
 import { Controller, type Control, type FieldValues, type Path, type Validate } from 'react-hook-form';
-
-import { AmountField } from '@/shared/widgets';
 
 interface BoundProps<T extends FieldValues> {
   readonly control: Control<T>;
@@ -24,26 +22,6 @@ export function FormNumberField<T extends FieldValues>({ control, name, label, v
           inputRef={ref}
           label={label}
           slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr', autoComplete: 'off' } }}
-          error={fieldState.error !== undefined}
-          helperText={fieldState.error?.message}
-        />
-      )}
-    />
-  );
-}
-
-/** A Toman amount, grouped in Persian digits as it is typed. */
-export function FormAmountField<T extends FieldValues>({ control, name, label, validate }: BoundProps<T>) {
-  return (
-    <Controller
-      control={control}
-      name={name}
-      rules={{ validate }}
-      render={({ field: { ref, ...field }, fieldState }) => (
-        <AmountField
-          {...field}
-          inputRef={ref}
-          label={label}
           error={fieldState.error !== undefined}
           helperText={fieldState.error?.message}
         />
