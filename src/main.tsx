@@ -5,11 +5,13 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { AppProviders } from './app_providers';
+import { forgetEarly, sendEarly } from './core/network/early_answers';
 import { registerWebLauncher } from './core/platform/app_url_launcher';
 import { loadedQueryClient } from './core/query';
 import { MainApp, prefetchOpeningScreen } from './core/router';
 import { Services } from './core/services';
-import { authControllerProvider, clearDataOnSignOut } from './features/auth';
+import { apiClientProvider, authControllerProvider, clearDataOnSignOut } from './features/auth';
+import { earlyHomeKey, requestHome } from './features/dashboard/home_request';
 
 // The browser is the platform side of the link launcher: it opens the payment gateway's page.
 registerWebLauncher();
@@ -29,14 +31,19 @@ auth.subscribe(() => {
   prefetchOpeningScreen(user.role);
 });
 
-// A resident's landing data is requested as soon as his session is known, side by side with the code.
+// A resident's landing data is requested as soon as his session is known, beside his screen's code
+// rather than after it: the home screen's first load takes this answer.
 let landingFetchedFor: string | undefined;
 auth.subscribe(() => {
   const { status, user } = auth.state;
-  if (status !== 'authenticated') landingFetchedFor = undefined;
+  if (status !== 'authenticated') {
+    landingFetchedFor = undefined;
+    forgetEarly();
+  }
   if (status !== 'authenticated' || user?.role !== 'resident' || landingFetchedFor === user.id) return;
   landingFetchedFor = user.id;
-  import('./landing_data').then((m) => m.prefetchResidentHome(services, user.id)).catch(() => {});
+  const { client } = services.read(apiClientProvider);
+  sendEarly(earlyHomeKey(user.id), () => requestHome(client));
 });
 
 // Rendered as a transition, React yields to the browser between pieces of the first render instead of

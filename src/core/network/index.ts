@@ -11,3 +11,4 @@ export * from './money';
 export * from './refresh_interceptor';
 export * from './upload';
 export * from './failure_text';
+export * from './early_answers';

@@ -35,9 +35,8 @@ export class TokenStorage {
   }
 
   private async readAll(): Promise<StoredSession | undefined> {
-    const accessToken = await this.store.read(ACCESS_TOKEN_KEY);
-    const refreshToken = await this.store.read(REFRESH_TOKEN_KEY);
-    const userJson = await this.store.read(USER_KEY);
+    // Side by side: a start waits for the slowest read, not for the three one after another.
+    const [accessToken, refreshToken, userJson] = await Promise.all(KEYS.map((key) => this.store.read(key)));
     if (accessToken === undefined || refreshToken === undefined || userJson === undefined) return undefined;
     return { accessToken, refreshToken, userJson };
   }

@@ -2,11 +2,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { takeEarly } from '@/core/network';
 import { defineHolder } from '@/core/query';
 import { useAuthState } from '@/features/auth';
 
 import { dashboardRepositoryProvider } from './dashboard_repository';
-import type { HomeSummary } from './models/home_summary';
+import { earlyHomeKey } from './home_request';
 
 /** One member per building id: that building's summary. */
 export const buildingDashboardControllerProvider = defineHolder({
@@ -20,24 +21,11 @@ export const buildingDashboardControllerProvider = defineHolder({
  * signed-in user, so whoever signs in next on the device never sees the summary of the one before;
  * a page still on its way out after a sign-out asks for nothing.
  */
-// The answer asked for the moment a resident's session is known, before his screen's code has loaded:
-// the first load of his summary takes it, whichever asks first (the prefetch or the screen), so it is
-// requested once.
-const earlyHome = new Map<string, Promise<HomeSummary>>();
-
-/** Hands the first load of `userId`'s summary an answer already on its way. */
-export function handEarlyResidentHome(userId: string, answer: Promise<HomeSummary>): void {
-  earlyHome.set(userId, answer);
-}
-
 export const residentHomeControllerProvider = defineHolder({
   repository: dashboardRepositoryProvider,
   key: (userId: string, _signedIn: boolean) => ['residentHome', userId],
-  load: (repository, [userId]) => {
-    const early = earlyHome.get(userId);
-    earlyHome.delete(userId);
-    return early ?? repository.home();
-  },
+  // The first load takes the request the app's entry sent as soon as the session was known, if any.
+  load: (repository, [userId]) => repository.home(takeEarly(earlyHomeKey(userId))),
   enabled: (_userId, signedIn) => signedIn,
 });
 

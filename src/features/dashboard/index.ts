@@ -1,11 +1,12 @@
 /** The summaries that the manager's dashboard and the resident's home show, their holders and repository. */
 
+/** The resident's summary request, which the app's entry sends early, and the name it is kept under. */
+export { earlyHomeKey, requestHome } from './home_request';
 /** The two summary calls, and the holder of the one repository. */
 export { DashboardRepository, dashboardRepositoryProvider } from './dashboard_repository';
 /** The per-building summary holders and the resident's home summary holder, with their screen hooks. */
 export {
   buildingDashboardControllerProvider,
-  handEarlyResidentHome,
   residentHomeControllerProvider,
   useBuildingDashboardController,
   useInvalidateBuildingDashboard,

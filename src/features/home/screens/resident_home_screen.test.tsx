@@ -2,10 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
+import { sendEarly, takeEarly } from '@/core/network';
+import { earlyHomeKey, requestHome } from '@/features/dashboard';
 import { formatToman } from '@/shared/formatters';
 import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testResident } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
+import { testHttpClient } from '@/test/recorded_requests';
 
 setUpMswServer();
 
@@ -124,6 +127,26 @@ describe('ResidentHomeScreen', () => {
     await userEvent.click(within(home).getByRole('button', { name: 'تلاش دوباره' }));
     expect(await within(home).findByText('فروردین ۱۴۰۴')).toBeVisible();
     expect(calls.count).toBe(2);
+  });
+
+  it.each([
+    ['an answer', () => summary, 1],
+    ['a failure, which the error view retries', () => HttpResponse.json({}, { status: 503 }), 2],
+  ])('takes the request the entry sent before the screen had loaded, with %s', async (_, early, requests) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const calls = serveHome(early(), summary);
+    sendEarly(earlyHomeKey(testResident.id), () => requestHome(testHttpClient()));
+    await renderApp('/home', { user: testResident });
+    const home = await homeTab();
+
+    if (requests === 2) {
+      expect(await within(home).findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeVisible();
+      await userEvent.click(within(home).getByRole('button', { name: 'تلاش دوباره' }));
+    }
+    expect(await within(home).findByText('فروردین ۱۴۰۴')).toBeVisible();
+    expect(calls.count).toBe(requests);
+    // Taken once: a later start asks again.
+    expect(takeEarly(earlyHomeKey(testResident.id))).toBeUndefined();
   });
 
   it('keeps the summary shown while a refresh runs, then shows the new one', async () => {
