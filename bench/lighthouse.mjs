@@ -1,9 +1,11 @@
 // Lighthouse's mobile profile (simulated throttling) on the production build served, compressed, by the
-// reference service: "/login" on a first visit, the React-only page with the same sign-in markup and fonts
-// (dist/bench/reference.html) in the same run, and a signed-in resident's "/home", three runs each.
-// Prints the median score, LCP, TBT, CLS and transferred bytes. Usage: node bench/lighthouse.mjs [--no-build]
+// reference service: "/login" on a first visit, two references in the same run (the React-only page with
+// the same sign-in markup and fonts, dist/bench/reference.html, and that page's drawn markup saved as
+// static HTML with no script at all, the least any page with these fonts can do on this machine), and a
+// signed-in resident's "/home", three runs each. Prints the median score, LCP, TBT, CLS and transferred
+// bytes. Usage: node bench/lighthouse.mjs [--no-build] (after the benchmark pages' build, see run.mjs)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,7 +15,9 @@ import lighthouse from 'lighthouse';
 
 import { findChromium } from '../scripts/ensure.mjs';
 
-import { chromeFlags, startService } from './support.mjs';
+import { chromeFlags, launchChromium, phoneContext, startService } from './support.mjs';
+
+const STATIC_COPY = 'dist/bench/static.html';
 
 const RUNS = 3;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -38,6 +42,21 @@ async function forgetDownloads(debugPort, origin) {
   await session.send('Network.clearBrowserCache');
   await session.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
   await browser.close();
+}
+
+/** Saves the React-only reference as it is drawn, without its script, beside it: the same markup as static HTML. */
+async function saveStaticCopy(base) {
+  const browser = await launchChromium();
+  try {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${base}/bench/reference.html`, { waitUntil: 'networkidle' });
+    await page.locator('h1').waitFor();
+    const html = (await page.content()).replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '');
+    if (html.includes('<script')) throw new Error('the static copy still has a script');
+    writeFileSync(STATIC_COPY, html);
+  } finally {
+    await browser.close();
+  }
 }
 
 function figures(lhr) {
@@ -76,9 +95,11 @@ export async function measureLighthouse({ build = true } = {}) {
   try {
     const login = await measure(chrome.port, `${base}/login`, { keepStorage: false });
     const reference = await measure(chrome.port, `${base}/bench/reference.html`, { keepStorage: false });
+    await saveStaticCopy(base);
+    const staticCopy = await measure(chrome.port, `${base}/bench/static.html`, { keepStorage: false });
     await signInResident(chrome.port, base);
     const home = await measure(chrome.port, `${base}/home`, { keepStorage: true });
-    return { login, reference, home };
+    return { login, reference, staticCopy, home };
   } finally {
     await chrome.kill();
     await stop();
@@ -86,10 +107,10 @@ export async function measureLighthouse({ build = true } = {}) {
   }
 }
 
-export function formatLighthouse({ login, reference, home }) {
+export function formatLighthouse({ login, reference, staticCopy, home }) {
   const row = (name, r) =>
     `${name}: score ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}, transferred ${(r.bytes / 1024).toFixed(1)} KiB`;
-  return [`lighthouse mobile, median of ${RUNS}`, row('/login', login), row('same sign-in markup, React only', reference), row('/home (signed-in resident)', home)];
+  return [`lighthouse mobile, median of ${RUNS}`, row('/login', login), row('same sign-in markup, React only', reference), row('same sign-in markup, static HTML without script', staticCopy), row('/home (signed-in resident)', home)];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

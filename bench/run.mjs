@@ -35,10 +35,10 @@ const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
 const lh = (r) => `${r.score} / ${(r.lcp / 1000).toFixed(2)} s / ${Math.round(r.tbt)} ms`;
 const js = (path) => bundles.rows.find((r) => r.path === path).js;
 const table = [
-  '| Figure | Now | Same markup, React only | Goal |',
+  '| Figure | Now | Same markup: React only; static HTML without script | Goal |',
   '|---|---|---|---|',
   `| "/login" first-load JS (as sent) | ${kib(js('/login'))} | ${kib(js('/bench/reference.html'))} | ≤ 100 KiB |`,
-  `| "/login" score / LCP / TBT | ${lh(lighthouse.login)} | ${lh(lighthouse.reference)} | ≥ 98 / ≤ 1.0 s / ≤ 80 ms |`,
+  `| "/login" score / LCP / TBT | ${lh(lighthouse.login)} | ${lh(lighthouse.reference)}; ${lh(lighthouse.staticCopy)} | ≥ 98 / ≤ 1.0 s / ≤ 80 ms |`,
   `| resident "/home" first-load JS (as sent) | ${kib(js('/home'))} | — | ≤ 140 KiB |`,
   `| "/home" score / LCP / TBT | ${lh(lighthouse.home)} | — | ≥ 95 / ≤ 1.8 s / ≤ 150 ms |`,
   `| largest lazy chunk (as sent) | ${kib(bundles.largestLazy.bytes)} (${bundles.largestLazy.f}) | — | ≤ 30 KiB |`,
@@ -59,7 +59,7 @@ const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores 
 const text = [
   '# Benchmark figures',
   '',
-  `Measured ${stamp}, all in one run; the React-only page and the static-HTML rows were measured in this same run.`,
+  `Measured ${stamp}, all in one run; the React-only page, the sign-in markup as static HTML and the static-HTML rows were measured in this same run.`,
   '',
   ...table,
   ...sections.flatMap(([title, lines]) => ['', `## ${title}`, '', ...lines.map((l) => `- ${l}`)]),

@@ -33,10 +33,10 @@ async function waitFor(url, child) {
  * It runs as node's own child (no npx in between), so `stop` ends exactly the process it started and
  * waits until it has gone.
  */
-export async function startService() {
+export async function startService({ staticDir = 'dist' } = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: ':memory:', DEV_CODES: '1', STATIC_DIR: 'dist' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: ':memory:', DEV_CODES: '1', STATIC_DIR: staticDir },
     stdio: 'ignore',
   });
   const base = `http://127.0.0.1:${port}`;
