@@ -27,8 +27,13 @@ export interface RowCardProps {
 export function RowCard({ leading, title, subtitle, end, trailing, actions, onTap }: RowCardProps) {
   const main = end === undefined ? 'kv-row-main' : 'kv-row-main kv-row-main--end';
   // A row of text alone (the common case, by the hundred) is written as markup for the browser's
-  // parser to build, rather than an element call per part; the same elements either way.
+  // parser to build, rather than an element call per part; the same elements either way. With
+  // nothing beside it, the whole row is one element: its button's click reaches the row's handler.
   const markup = textMarkup(leading, title, subtitle, end);
+  if (markup !== undefined && trailing === undefined && actions === undefined) {
+    const html = onTap ? `<button type="button" class="${main}">${markup}</button>` : `<div class="${main}">${markup}</div>`;
+    return <li className="kv-row" onClick={onTap} dangerouslySetInnerHTML={{ __html: html }} />;
+  }
   const body = markup === undefined ? rowBody(leading, title, subtitle, end) : undefined;
   const inner = markup === undefined ? undefined : { __html: markup };
   return (
