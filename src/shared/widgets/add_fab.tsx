@@ -1,31 +1,22 @@
-/** The extended floating button with a plus icon that opens a form. */
-import AddIcon from '@mui/icons-material/Add';
-import Fab from '@mui/material/Fab';
-import { useEffect } from 'react';
-
-// Pages shown with a floating button at once (0 or 1: a covered page's effects are cleaned up).
-let shownFabs = 0;
-
 /**
- * While the button is shown, snack bars float above it (--kavinor-fab: its 48 px, the 16 px under
- * it and a gap of 8), so a message never covers it.
+ * The extended floating button with a plus icon that opens a form: a plain button styled once, so a
+ * list opens without building a component tree for it. While it is shown, snack bars float above it.
  */
-function useSnackBarsAbove() {
-  useEffect(() => {
-    shownFabs++;
-    document.documentElement.style.setProperty('--kavinor-fab', '72px');
-    return () => {
-      if (--shownFabs === 0) document.documentElement.style.removeProperty('--kavinor-fab');
-    };
-  }, []);
-}
+import { useFabShown } from './fab_presence';
+import './add_fab.css';
+
+const PLUS = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+// The 48 px tap target is set on the element itself, as the icon buttons' is, so it holds before any stylesheet does.
+const TAP_TARGET = { minHeight: 48 } as const;
 
 export function AddFab({ label, onClick }: { label: string; onClick: () => void }) {
-  useSnackBarsAbove();
+  useFabShown();
   return (
-    <Fab variant="extended" color="primary" onClick={onClick} sx={{ gap: 1 }}>
-      <AddIcon />
+    <button type="button" className="kv-fab" style={TAP_TARGET} onClick={onClick}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={PLUS} />
+      </svg>
       {label}
-    </Fab>
+    </button>
   );
 }

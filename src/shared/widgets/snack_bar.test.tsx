@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { renderWithApp } from '@/test/render';
 
+import { AddFab } from './add_fab';
 import { showSnackBar } from './snack_bar';
 
 function SendingScreen({ onSent }: { onSent: () => void }) {
@@ -59,5 +60,26 @@ describe('showSnackBar', () => {
     renderWithApp(<div />);
     await after(500);
     expect(screen.queryByText('از برنامه قبلی')).not.toBeInTheDocument();
+  });
+});
+
+describe('a snack bar beside a floating button', () => {
+  function ListWithButton() {
+    const [shown, setShown] = useState(true);
+    return (
+      <>
+        {shown && <AddFab label="افزودن واحد" onClick={() => setShown(false)} />}
+        <button type="button" onClick={() => showSnackBar('ذخیره شد', { durationMs: 60_000 })}>پیام</button>
+      </>
+    );
+  }
+
+  it('floats above the button while it is shown, and comes down once it is gone', async () => {
+    renderWithApp(<ListWithButton />);
+    await userEvent.click(screen.getByRole('button', { name: 'پیام' }));
+    const bar = (await screen.findByText('ذخیره شد')).closest('.MuiSnackbar-root')!;
+    expect(getComputedStyle(bar).bottom).toContain('+ 72px');
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن واحد' }));
+    expect(getComputedStyle(bar).bottom).toContain('+ 0px');
   });
 });

@@ -1,6 +1,7 @@
 /** How a snack bar message is drawn: floating at the bottom, above a bottom bar or a floating button when the screen has one. */
 import Snackbar from '@mui/material/Snackbar';
 
+import { useIsFabShown } from './fab_presence';
 import { FailureText } from './failure_text';
 import type { SnackBarMessage } from './snack_bar';
 
@@ -13,6 +14,8 @@ export interface SnackBarViewProps {
 }
 
 export function SnackBarView({ message, onClose, onExited }: SnackBarViewProps) {
+  // A floating button's 48 px, the 16 px under it and a gap of 8.
+  const fab = useIsFabShown() ? '72px' : '0px';
   return (
     <Snackbar
       open={!message.closing}
@@ -24,8 +27,8 @@ export function SnackBarView({ message, onClose, onExited }: SnackBarViewProps) 
         if (reason !== 'clickaway') onClose();
       }}
       slotProps={{ transition: { onExited } }}
-      // A screen with a bottom bar sets --kavinor-bottom-bar, a floating button --kavinor-fab, so messages float above them.
-      sx={{ '&.MuiSnackbar-root': { bottom: 'calc(max(16px, env(safe-area-inset-bottom)) + var(--kavinor-bottom-bar, 0px) + var(--kavinor-fab, 0px))' } }}
+      // A screen with a bottom bar sets --kavinor-bottom-bar; with a floating button, messages float above it too.
+      sx={{ '&.MuiSnackbar-root': { bottom: `calc(max(16px, env(safe-area-inset-bottom)) + var(--kavinor-bottom-bar, 0px) + ${fab})` } }}
     />
   );
 }

@@ -1,12 +1,11 @@
 /** A building's units, narrowed by a search text and a status; the way to add and edit units. */
 import InboxIcon from '@mui/icons-material/Inbox';
-import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import { useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { AddFab, AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, RowCard, RowTag, TooltipButton } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, PlainIcon, RowCard, RowTag, TooltipButton } from '@/shared/widgets';
 import { paymentsPaths } from '@/features/payments/routes';
 
 import { buildingsPaths } from '../routes';
@@ -14,6 +13,9 @@ import { UnitsFilter, useUnitsController } from '../buildings_controller';
 import type { Unit } from '../models/building';
 import { unitStatusLabel } from './parts/labels';
 import { UnitFilterBar } from './parts/unit_filter_bar';
+
+// The ledger's mark in the app bar: banknotes, drawn as a plain path.
+const PAYMENTS = 'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-2 0H3V6h14zm-7-7c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3m13 0v11c0 1.1-.9 2-2 2H4v-2h17V7z';
 
 export function UnitListScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();
@@ -35,7 +37,7 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
   return (
     <Page
       title="واحدها"
-      actions={<TooltipButton title="دفتر پرداخت‌ها" icon={<PaymentsIcon />} onClick={() => void nav.push(paymentsPaths.ledger(buildingId))} />}
+      actions={<TooltipButton title="دفتر پرداخت‌ها" icon={<PlainIcon path={PAYMENTS} />} onClick={() => void nav.push(paymentsPaths.ledger(buildingId))} />}
       fab={<AddFab label="افزودن واحد" onClick={() => void addUnit()} />}
     >
       <UnitFilterBar
@@ -53,9 +55,7 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
         {({ items }) => (
           <>
             <CardList>
-              {items.map((unit) => (
-                <UnitCard key={unit.id} unit={unit} onTap={() => void openUnit(unit)} />
-              ))}
+              {items.map((unit) => unitCard(unit, () => void openUnit(unit)))}
             </CardList>
             <ListEnd more={units.more} />
           </>
@@ -65,10 +65,15 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
   );
 }
 
-/** The block and number in the square ("A‑1", with a hyphen that never breaks), floor and area in the digits 0–9 as they are, the status as a tag. */
-function UnitCard({ unit, onTap }: { unit: Unit; onTap: () => void }) {
+/**
+ * The block and number in the square ("A‑1", with a hyphen that never breaks), floor and area in the
+ * digits 0–9 as they are, the status as a tag. A row is the row card itself, with no component of its
+ * own around it.
+ */
+function unitCard(unit: Unit, onTap: () => void) {
   return (
     <RowCard
+      key={unit.id}
       leading={unitLabel(unit)}
       title={`طبقه ${String(unit.floor)}`}
       subtitle={`${String(unit.areaM2)} متراژ (متر مربع)`}
