@@ -3,7 +3,6 @@ import { Activity, memo, Suspense, useDeferredValue, useEffect, useState } from 
 
 import { useBackLayer } from '@/core/navigation';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
-import { MaterialArea } from '@/core/router';
 import { useMaterial } from '@/core/theme/material_context';
 import { Spinner } from '@/core/theme/spinner';
 import { PlainIcon } from '@/shared/widgets';
@@ -17,8 +16,9 @@ import { RedirectShortcut } from './parts/redirect_shortcut';
 import { ResidentHomeScreen } from './resident_home_screen';
 import './resident_shell.css';
 
-// The home and the four shortcut tabs are drawn without the component library, so no tap on them waits
-// for it; the profile comes with the library, which is fetched once the first tab is up.
+// Every tab is drawn without the component library, so no tap waits for it. The library, which the
+// pages opened from here need, is fetched once the person has paused this long with the first tab up:
+// its code and first styles come in tasks of tens of milliseconds, which a tap should not meet.
 const LIBRARY_AFTER_MS = 3000;
 const ProfileTab = retryableLazy(() => import('./resident_profile_screen').then((m) => ({ default: m.ResidentProfileScreen })));
 
@@ -49,17 +49,26 @@ export function ResidentShellScreen() {
   const shown = useDeferredValue(selected);
   const material = useMaterial();
 
-  // The library for the profile and the pages opened from here, a while after the first is up and when the page is idle, so its
-  // code is not evaluated under the first taps; a tab opened before then asks for it at once.
+  // The library for the pages opened from here, once the page is idle and no tap or key has come for a
+  // while, so its code is not evaluated under a run of taps; a page opened before then asks for it at once.
   useEffect(() => {
     if (material.ready || material.failed) return;
     let idle: number | undefined;
-    const timer = window.setTimeout(() => {
-      if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(material.require, { timeout: 2000 });
-      else material.require();
-    }, LIBRARY_AFTER_MS);
+    let timer = 0;
+    const wait = () => {
+      window.clearTimeout(timer);
+      timer = window.setTimeout(() => {
+        if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(material.require, { timeout: 2000 });
+        else material.require();
+      }, LIBRARY_AFTER_MS);
+    };
+    wait();
+    window.addEventListener('pointerdown', wait, { capture: true, passive: true });
+    window.addEventListener('keydown', wait, { capture: true, passive: true });
     return () => {
       window.clearTimeout(timer);
+      window.removeEventListener('pointerdown', wait, { capture: true });
+      window.removeEventListener('keydown', wait, { capture: true });
       if (idle !== undefined) window.cancelIdleCallback(idle);
     };
   }, [material]);
@@ -112,12 +121,9 @@ const Panels = memo(function Panels({ shown }: { shown: number }) {
             ) : tab.shortcut ? (
               <RedirectShortcut icon={<PlainIcon path={tab.selectedIcon} />} title={tab.shortcut.title} subtitle="مشاهده همه" path={tab.shortcut.path} />
             ) : (
-              // Opened before the library is here, the profile asks for it at once and shows a spinner meanwhile.
-              <MaterialArea eager={i === shown} fallback={i === shown ? <TabLoading /> : null}>
-                <Suspense fallback={<TabLoading />}>
-                  <ProfileTab />
-                </Suspense>
-              </MaterialArea>
+              <Suspense fallback={i === shown ? <TabLoading /> : null}>
+                <ProfileTab />
+              </Suspense>
             )}
           </div>
         </Activity>
