@@ -41,9 +41,7 @@ const tabs: readonly _Tab[] = [
 ];
 
 export function ResidentShellScreen() {
-  // The tab chosen, and the one chosen before it (its label shrinks back).
-  const [{ selected, left }, setTabs] = useState({ selected: 0, left: -1 });
-  const choose = (i: number) => setTabs((now) => (now.selected === i ? now : { selected: i, left: now.selected }));
+  const [selected, setSelected] = useState(0);
   // The bar shows a tap at once; the panels follow in a render of their own after that paint, so the
   // tap's frame never waits for a tab's content to be shown.
   const shown = useDeferredValue(selected);
@@ -75,7 +73,7 @@ export function ResidentShellScreen() {
 
   // A tab other than the first owns a history entry: the system back action returns to the first. The
   // entry follows the shown tab, so writing it is not part of the tap's frame.
-  useBackLayer(shown !== 0, () => choose(0));
+  useBackLayer(shown !== 0, () => setSelected(0));
 
   // Snack bars float above the bottom navigation while the shell is shown.
   useEffect(() => {
@@ -94,9 +92,9 @@ export function ResidentShellScreen() {
           <button
             key={tab.label}
             type="button"
-            className={i === left && i !== selected ? 'kv-shell-tab kv-shell-tab--left' : 'kv-shell-tab'}
+            className="kv-shell-tab"
             aria-current={i === selected ? 'page' : undefined}
-            onClick={() => choose(i)}
+            onClick={() => setSelected(i)}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
               <path d={i === selected ? tab.selectedIcon : tab.icon} />
