@@ -160,7 +160,8 @@ function countsByName(snap) {
     const type = types[snap.nodes[i + typeAt]];
     // Objects and the DOM by constructor; strings, code and the engine's own kinds by type alone.
     const named = type === 'object' || type === 'closure' || type === 'native';
-    const name = named ? `${snap.strings[snap.nodes[i + nameAt]]} (${type})` : `(${type})`;
+    // The browser's own classes carry long template arguments: the class alone names them well enough.
+    const name = named ? `${snap.strings[snap.nodes[i + nameAt]].replace(/<.*>$/, '<…>')} (${type})` : `(${type})`;
     const entry = counts.get(name) ?? { kind: kindOf(type, snap.strings[snap.nodes[i + nameAt]]), count: 0, bytes: 0 };
     entry.count++;
     entry.bytes += snap.nodes[i + sizeAt];
