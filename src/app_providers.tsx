@@ -1,6 +1,6 @@
 /** Everything the screens expect above them: services, queries, catalogue, and the component library once needed. */
 import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
-import { useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 import { L10nProvider } from '@/core/l10n';
 import { loadedQueryClient } from '@/core/query/lazy_query_client';
@@ -36,7 +36,9 @@ export function AppProviders({ services, queryClient, material, children }: AppP
   // screens, so its arrival never rebuilds a screen already drawn without it.
   const body = <MaterialContext.Provider value={gate}>{children}</MaterialContext.Provider>;
   const Material = material;
-  const Hosts = material ? undefined : layer?.Hosts;
+  // The hosts and their baseline styles mount at a lower priority than a tap when the library arrives.
+  const hostsLayer = useDeferredValue(layer);
+  const Hosts = material ? undefined : hostsLayer?.Hosts;
   return (
     <ServicesProvider services={services}>
       <QueryClientContext.Provider value={queryClient ?? loaded}>

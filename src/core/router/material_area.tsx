@@ -3,7 +3,7 @@
  * they have loaded, and shows `fallback` until then. Pages and tabs drawn without the library never wait
  * for it, and its arrival rebuilds nothing around them.
  */
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useDeferredValue, useLayoutEffect, type ReactNode } from 'react';
 
 import { appL10n } from '@/core/l10n';
 import { apiErrorMessage, ApiException } from '@/core/network';
@@ -19,12 +19,15 @@ export interface MaterialAreaProps {
 
 export function MaterialArea({ children, fallback, eager = true }: MaterialAreaProps) {
   const material = useMaterial();
+  // The library's arrival is rendered at a lower priority, in slices, so its first tree and styles never
+  // block a tap; an area mounted after it has arrived draws at once.
+  const ready = useDeferredValue(material.ready);
   const waiting = !material.ready && !material.failed && eager;
   // Before paint: when the library's code is already fetched, the fallback is never drawn.
   useLayoutEffect(() => {
     if (waiting) material.require();
   }, [waiting, material]);
-  if (material.ready) {
+  if (ready && material.ready) {
     const { Screen } = material;
     return Screen ? <Screen>{children}</Screen> : children;
   }

@@ -26,8 +26,9 @@ export function Page({ title, children, actions, fab, bottom, showBack, scroll =
   const back = showBack ?? nav.hasBack;
 
   // A covered page is hidden, which loses its scroll offset: put it back when the page is shown again.
+  // Only an offset to restore is written: writing one makes the browser lay out the whole page at once.
   useLayoutEffect(() => {
-    if (body.current) body.current.scrollTop = scrollTop.current;
+    if (body.current && scrollTop.current > 0) body.current.scrollTop = scrollTop.current;
   }, []);
 
   return (

@@ -8,11 +8,16 @@ import { prefetchSnackBar, SnackBarHost } from './snack_bar';
 export function FeedbackHost() {
   useEffect(() => {
     // The hosts arrive with the component library, after the first screen is up. A failure is often
-    // told offline, when its view could no longer be fetched: that view comes at once.
-    prefetchSnackBar();
+    // told offline, when its view could no longer be fetched: that view comes soon, in a task of its own
+    // once the page is idle, so it never lengthens the library's arrival under a tap.
+    const idle = typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(prefetchSnackBar, { timeout: 1000 }) : undefined;
+    if (idle === undefined) prefetchSnackBar();
     // Well after the first screen is up, so the first load stays as small as it can be.
     const timer = window.setTimeout(prefetchConfirmDialog, 3000);
-    return () => window.clearTimeout(timer);
+    return () => {
+      window.clearTimeout(timer);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
   }, []);
   return (
     <>

@@ -1,22 +1,19 @@
 /** The resident's profile tab: who he is, his building, and signing out. */
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import BadgeIcon from '@mui/icons-material/Badge';
-import LogoutIcon from '@mui/icons-material/Logout';
-import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import type { ReactNode } from 'react';
-
 import { useL10n } from '@/core/l10n';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
+import { Spinner } from '@/core/theme/spinner';
+import { PlainIcon } from '@/shared/widgets';
+
 import { authControllerProvider, useAuthState } from '@/features/auth';
 import { useBuildingsController, type Building } from '@/features/buildings';
+
+import './resident_profile.css';
+
+const BADGE = 'M20 7h-5V4c0-1.1-.9-2-2-2h-2c-1.1 0-2 .9-2 2v3H4c-1.1 0-2 .9-2 2v11c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2M9 12c.83 0 1.5.67 1.5 1.5S9.83 15 9 15s-1.5-.67-1.5-1.5S8.17 12 9 12m3 6H6v-.75c0-1 2-1.5 3-1.5s3 .5 3 1.5zm1-9h-2V4h2zm5 7.5h-4V15h4zm0-3h-4V12h4z';
+const VERIFIED = 'M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5zm-2 16-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9z';
+const APARTMENT = 'M17 11V3H7v4H3v14h8v-4h2v4h8V11zM7 19H5v-2h2zm0-4H5v-2h2zm0-4H5V9h2zm4 4H9v-2h2zm0-4H9V9h2zm0-4H9V5h2zm4 8h-2v-2h2zm0-4h-2V9h2zm0-4h-2V5h2zm4 12h-2v-2h2zm0-4h-2v-2h2z';
+const LOGOUT = 'm17 7-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h8v-2H4z';
 
 /** The name of the first building with the id, or none. */
 export function _buildingName(buildings: readonly Building[], id: string): string | undefined {
@@ -28,21 +25,27 @@ export function ResidentProfileScreen() {
   const auth = useProvider(authControllerProvider);
   const { user } = useAuthState();
 
+  // Plain elements under one stylesheet, like the rest of the shell: the tab needs no component library.
   if (!user) {
-    return <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}><CircularProgress aria-label={t.loading} /></Box>;
+    return (
+      <div className="k-centre">
+        <Spinner label={t.loading} />
+      </div>
+    );
   }
   return (
     <Page title="پروفایل">
-      <Box sx={{ px: 2.5, py: 2 }}>
-        <List disablePadding>
-          <Tile icon={<BadgeIcon />} title="نام و نام خانوادگی" value={user.name || '—'} />
-          <Tile icon={<VerifiedUserIcon />} title="مدیر / ساکن" value={user.role === 'manager' ? 'مدیر' : 'ساکن'} />
+      <div className="kv-profile">
+        <ul className="kv-profile-list">
+          <Tile icon={BADGE} title="نام و نام خانوادگی" value={user.name || '—'} />
+          <Tile icon={VERIFIED} title="مدیر / ساکن" value={user.role === 'manager' ? 'مدیر' : 'ساکن'} />
           {user.primaryBuildingId !== undefined && <BuildingTile buildingId={user.primaryBuildingId} />}
-        </List>
-        <Button variant="outlined" startIcon={<LogoutIcon />} onClick={() => void auth.logout()} sx={{ mt: 3 }}>
+        </ul>
+        <button type="button" className="kv-profile-logout" onClick={() => void auth.logout()}>
+          <PlainIcon path={LOGOUT} />
           خروج از حساب
-        </Button>
-      </Box>
+        </button>
+      </div>
     </Page>
   );
 }
@@ -51,14 +54,19 @@ export function ResidentProfileScreen() {
 function BuildingTile({ buildingId }: { buildingId: string }) {
   const { state } = useBuildingsController();
   const name = state.data && state.status === 'success' ? _buildingName(state.data, buildingId) : undefined;
-  return <Tile icon={<ApartmentIcon />} title="ساختمان‌ها" value={name ?? '—'} />;
+  return <Tile icon={APARTMENT} title="ساختمان‌ها" value={name ?? '—'} />;
 }
 
-function Tile({ icon, title, value }: { icon: ReactNode; title: string; value: string }) {
+function Tile({ icon, title, value }: { icon: string; title: string; value: string }) {
   return (
-    <ListItem sx={{ px: 2 }}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={value} slotProps={{ primary: { variant: 'titleMedium' }, secondary: { variant: 'bodyMedium' } }} />
-    </ListItem>
+    <li className="kv-profile-tile">
+      <span className="kv-profile-icon">
+        <PlainIcon path={icon} />
+      </span>
+      <span className="kv-profile-text">
+        <span className="kv-profile-title">{title}</span>
+        <span className="kv-profile-value">{value}</span>
+      </span>
+    </li>
   );
 }

@@ -1,10 +1,11 @@
 /** A shell tab that leads to a full screen: an app bar with its title and one menu card that opens it. */
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { MenuCard } from '@/shared/widgets';
+
+import '../resident_shell.css';
 
 export interface RedirectShortcutProps {
   readonly icon: ReactNode;
@@ -13,13 +14,14 @@ export interface RedirectShortcutProps {
   readonly path: string;
 }
 
+/** Plain elements, like the bar: the tab is built while hidden and costs no component library. */
 export function RedirectShortcut({ icon, title, subtitle, path }: RedirectShortcutProps) {
   const nav = useNavigator();
   return (
     <Page title={title}>
-      <Box sx={{ p: 2 }}>
+      <div className="kv-shell-shortcut">
         <MenuCard icon={icon} title={title} subtitle={subtitle} onTap={() => void nav.push(path)} />
-      </Box>
+      </div>
     </Page>
   );
 }
