@@ -32,6 +32,7 @@ if (service.status !== 0) throw new Error('bench/service.mjs failed');
 const serviceSection = readFileSync('bench/service_results.md', 'utf8').trim();
 
 const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
+const signedKib = (b) => `${b < 0 ? '−' : '+'}${kib(Math.abs(b))}`;
 const lh = (r) => `${r.score} / ${(r.lcp / 1000).toFixed(2)} s / ${Math.round(r.tbt)} ms`;
 const js = (path) => bundles.rows.find((r) => r.path === path).js;
 const table = [
@@ -45,7 +46,7 @@ const table = [
   `| 200 list rows, render to paint at 4× CPU, vs static HTML | ${rows.card.ratio.toFixed(2)}× (the row card), ${rows.screen.ratio.toFixed(2)}× (the whole list screen) | — | ≤ 1.3× |`,
   `| period detail, 2,000 share rows and 200 invoices, render to paint at 4× CPU, vs static HTML | ${preview.ratio.toFixed(2)}× | — | ≤ 1.3× |`,
   `| resident tab tap, worst, 4× CPU | ${Math.round(interaction.taps.worst)} ms | — | ≤ 100 ms |`,
-  `| manager heap, second cycle of 20 pages deep and back | +${kib(interaction.heap.afterTwo - interaction.heap.afterOne)} | — | no creep |`,
+  `| manager heap, last of ${interaction.heap.cycles.length} cycles of 20 pages deep and back: used heap (JS objects / DOM nodes / compiled code in the snapshot of one more cycle) | ${signedKib(interaction.heap.cycles.at(-1) - interaction.heap.cycles.at(-2))} (${signedKib(interaction.heap.kinds.objects.bytes)} / ${signedKib(interaction.heap.kinds.dom.bytes)} / ${signedKib(interaction.heap.kinds.code.bytes)}) | — | no creep |`,
 ];
 
 const sections = [

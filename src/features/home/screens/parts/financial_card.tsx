@@ -23,7 +23,10 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
     <section className="kv-card">
       <SectionHeader title="وضعیت مالی" />
       <div className="kv-home-amount-row">
-        <span className="kv-text kv-home-amount">{`${formatToman(summary.payableAmount)} تومان`}</span>
+        <div className="kv-home-amount-box">
+          <span className="kv-text kv-home-amount">{`${formatToman(summary.payableAmount)} تومان`}</span>
+          <span className="kv-text kv-text--body-small">مبلغ قابل پرداخت</span>
+        </div>
         {summary.payableAmount > 0n && invoice && (
           <button type="button" className="kv-home-button kv-home-button--contained" onClick={() => open(paymentsPaths.payInvoice(invoice.id))}>
             <PlainIcon path={PAY_ICON} />
@@ -31,7 +34,6 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
           </button>
         )}
       </div>
-      <span className="kv-text kv-text--body-small">مبلغ قابل پرداخت</span>
       {!invoice ? (
         <span className="kv-text kv-text--body-medium kv-text--gap">صورت‌حساب فعالی ندارید</span>
       ) : (
