@@ -5,7 +5,7 @@ import { phones, signIn } from './support/session';
 
 test('the dashboard and the building list have no serious accessibility violations', async ({ page }) => {
   await signIn(page, phones.manager, /\/manager$/);
-  await expect(page.getByText('تعداد واحدها')).toBeVisible();
+  await expect(page.getByText('تعداد واحد‌ها')).toBeVisible();
   await expectAccessible(page);
 
   await page.getByRole('button', { name: 'ساختمان‌ها' }).click();

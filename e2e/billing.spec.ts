@@ -41,9 +41,9 @@ const items: readonly Item[] = [
   { title: 'شارژ ثابت ماهانه', method: 'مساوی', amount: '900000' },
   { title: 'آب', method: 'سرشمار (ساکن)', amount: '500000' },
   { title: 'نظافت', method: 'متراژ', amount: '1000000' },
-  { title: 'نگهبانی', method: 'مبلغ ثابت', amount: '50000', fill: (page) => page.getByLabel('شامل واحدهای خالی').check() },
+  { title: 'نگهبانی', method: 'مبلغ ثابت', amount: '50000', fill: (page) => page.getByLabel('شامل واحد‌های خالی').check() },
   {
-    title: 'آسانسور', method: 'واحدهای مشخص', amount: '300000',
+    title: 'آسانسور', method: 'واحد‌های مشخص', amount: '300000',
     fill: async (page) => {
       await page.getByRole('checkbox', { name: 'شماره واحد 1' }).check();
       await page.getByRole('checkbox', { name: 'شماره واحد 2' }).check();
@@ -76,8 +76,8 @@ test('a manager runs a billing period from the building list to closing it', asy
   test.slow();
   await signIn(page, phones.manager, /\/manager$/);
   await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
-  await page.getByRole('listitem').filter({ hasText: 'مجتمع یاس' }).getByRole('button', { name: 'شارژها' }).click();
-  await expect(page.getByRole('banner').getByRole('heading', { name: 'شارژها' })).toBeVisible();
+  await page.getByRole('listitem').filter({ hasText: 'مجتمع یاس' }).getByRole('button', { name: 'شارژ‌ها' }).click();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'شارژ‌ها' })).toBeVisible();
 
   // A period of this Jalali month with a percent late fee typed in Persian digits.
   await button(page, 'دوره جدید').first().click();

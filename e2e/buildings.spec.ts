@@ -38,7 +38,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
   await page.getByRole('button', { name: 'افزودن ساختمان' }).click();
   await field(page, 'نام ساختمان').fill('برج آزمون');
   await field(page, 'نشانی').fill('اصفهان، خیابان چهارباغ');
-  await field(page, 'تعداد واحدها').fill('2');
+  await field(page, 'تعداد واحد‌ها').fill('2');
   await save(page);
   const building = page.getByRole('button', { name: /برج آزمون/ });
   await expect(building).toContainText('۲ واحد • اصفهان، خیابان چهارباغ');

@@ -10,8 +10,8 @@ test('the demo manager lands on the dashboard and switches building in the botto
   const picker = page.getByRole('button', { name: /^انتخاب ساختمان: / });
   const figure = (label: string) => page.getByRole('group', { name: label, exact: true });
   await expect(picker).toHaveText('انتخاب ساختمان: برج نمونه');
-  await expect(figure('تعداد واحدها')).toHaveText(/8$/);
-  await expect(figure('واحدهای مسکونی')).toHaveText(/5$/);
+  await expect(figure('تعداد واحد‌ها')).toHaveText(/8$/);
+  await expect(figure('واحد‌های مسکونی')).toHaveText(/5$/);
   // The demo building's invoices of last month are partly paid: some debt is left.
   await expect(figure('مجموع بدهی')).toHaveText(/[۱-۹]/);
   await page.screenshot({ path: shot('dashboard.png') });
@@ -33,8 +33,8 @@ test('the demo manager lands on the dashboard and switches building in the botto
   await sheet.getByRole('button', { name: 'مجتمع یاس' }).click();
   await expect(sheet).toBeHidden();
   await expect(picker).toHaveText('انتخاب ساختمان: مجتمع یاس');
-  await expect(figure('تعداد واحدها')).toHaveText(/3$/);
-  await expect(figure('واحدهای مسکونی')).toHaveText(/2$/);
+  await expect(figure('تعداد واحد‌ها')).toHaveText(/3$/);
+  await expect(figure('واحد‌های مسکونی')).toHaveText(/2$/);
 
   // A quick action opens the path the service gave, inside the app.
   await page.getByRole('button', { name: 'درخواست‌ها', exact: true }).click();
@@ -54,7 +54,7 @@ test('pulling the dashboard down fetches the shown building again, keeping its f
     if (new URL(request.url()).pathname.endsWith('/dashboard')) summaries++;
   });
   await signIn(page, phones.manager, /\/manager$/);
-  const units = page.getByRole('group', { name: 'تعداد واحدها', exact: true });
+  const units = page.getByRole('group', { name: 'تعداد واحد‌ها', exact: true });
   await expect(units).toHaveText(/8$/);
   // Marks this document, to tell our refresh from the browser reloading the page.
   await page.evaluate(() => Object.assign(window, { kavinorMark: true }));

@@ -16,7 +16,7 @@ async function openUnits(page: Page) {
   await signIn(page, phones.manager, /\/manager$/);
   await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
   await page.getByRole('button', { name: /^برج نمونه/ }).click();
-  await expect(page.getByRole('heading', { name: 'واحدها' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'واحد‌ها' })).toBeVisible();
 }
 
 test('the unit list filters by status and «همه» brings every unit back; «۱۲» typed as the area shows and saves 12', async ({ page }) => {
@@ -46,7 +46,7 @@ test('the unit list filters by status and «همه» brings every unit back; «�
   await area.pressSequentially('۱۲');
   await expect(area).toHaveValue('12');
   await page.getByRole('button', { name: 'ذخیره' }).click();
-  await expect(page.getByRole('heading', { name: 'واحدها' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'واحد‌ها' })).toBeVisible();
   const search = page.getByRole('textbox', { name: 'جست‌وجوی واحد…' });
   await search.pressSequentially('۷۷');
   await search.press('Enter');
@@ -98,7 +98,7 @@ test('ending an occupancy waits for its date, in the destructive colours; a save
 
 test('a failed pull on the dashboard offline keeps the figures and says the network is the cause', async ({ page }) => {
   await signIn(page, phones.manager, /\/manager$/);
-  const units = page.getByRole('group', { name: 'تعداد واحدها', exact: true });
+  const units = page.getByRole('group', { name: 'تعداد واحد‌ها', exact: true });
   await expect(units).toHaveText(/\d+$/);
   const shown = await units.textContent();
 

@@ -47,9 +47,9 @@ async function setAppVisible(page: Page, visible: boolean) {
 
 test('the demo resident pays what remains of his invoice on the gateway page and sees it paid on his return, without a reload', async ({ page, context }) => {
   await signIn(page, phones.resident, /\/home$/);
-  await page.getByRole('button', { name: 'شارژها', exact: true }).click();
-  await page.getByRole('button', { name: /^شارژهای من/ }).click();
-  await expect(page.getByRole('heading', { name: 'شارژهای من' })).toBeVisible();
+  await page.getByRole('button', { name: 'شارژ‌ها', exact: true }).click();
+  await page.getByRole('button', { name: /^شارژ‌های من/ }).click();
+  await expect(page.getByRole('heading', { name: 'شارژ‌های من' })).toBeVisible();
   await page.getByRole('button', { name: /پرداخت جزئی/ }).click();
 
   await expect(page.getByText('مبلغ نهایی')).toBeVisible();
@@ -123,7 +123,7 @@ test('the manager records a partial payment, credits the invoice, filters the le
   test.slow();
   await signIn(page, phones.manager, /\/manager$/);
   await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
-  await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: 'شارژها' }).click();
+  await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: 'شارژ‌ها' }).click();
   await page.getByRole('button', { name: /صادره/ }).click();
   await page.getByRole('button', { name: /^شماره واحد ۳ بلوک A/ }).click();
 
@@ -173,7 +173,7 @@ test('the manager records a partial payment, credits the invoice, filters the le
   await expect(page.getByRole('listitem').filter({ hasText: 'درگاه اینترنتی' }).first()).toBeVisible();
   await choose(page, 'روش پرداخت', 'دستی');
   await expect(page.getByRole('listitem').filter({ hasText: 'درگاه اینترنتی' })).toHaveCount(0);
-  await choose(page, 'واحدها', '۳ بلوک A');
+  await choose(page, 'واحد‌ها', '۳ بلوک A');
   const rows = page.getByRole('listitem');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText(money('۱۰۰٬۰۰۰'));
@@ -183,7 +183,7 @@ test('the manager records a partial payment, credits the invoice, filters the le
 
   // Another unpaid invoice, cancelled: it then offers no action.
   await page.goto(`${origin}/manager/buildings`);
-  await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: 'شارژها' }).click();
+  await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: 'شارژ‌ها' }).click();
   await page.getByRole('button', { name: /صادره/ }).click();
   await page.getByRole('button', { name: /^شماره واحد ۱ بلوک B/ }).click();
   await tooltip(page, 'ابطال صورت‌حساب').click();

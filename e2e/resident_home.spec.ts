@@ -31,12 +31,12 @@ test('the demo resident keeps his home across tabs, goes back to it from payment
   await expect(page.getByRole('heading', { name: 'خانه' })).toBeVisible();
 
   // A shortcut opens its screen; coming back shows the tab it was opened from.
-  await tab('شارژها').click();
-  await page.getByRole('button', { name: /^شارژهای من/ }).click();
+  await tab('شارژ‌ها').click();
+  await page.getByRole('button', { name: /^شارژ‌های من/ }).click();
   await expect(page).toHaveURL(/\/home\/charges$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('heading', { name: 'شارژهای من' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'شارژ‌های من' })).toBeVisible();
   expect(homeRequests).toBe(1);
 
   await tab('پروفایل').click();

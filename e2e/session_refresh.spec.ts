@@ -6,7 +6,7 @@ import { shot } from './support/shot';
 test('an access token refused mid-session is refreshed without the screen noticing', async ({ page }) => {
   await signIn(page, phones.manager, /\/manager$/);
   // The landing's own requests are over before the service starts refusing.
-  await expect(page.getByRole('group', { name: 'تعداد واحدها', exact: true })).toHaveText(/\d+$/);
+  await expect(page.getByRole('group', { name: 'تعداد واحد‌ها', exact: true })).toHaveText(/\d+$/);
   let refused = 0;
   let refreshed = 0;
   // The service stops accepting the current access token, as when it expires.

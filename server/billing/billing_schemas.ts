@@ -89,8 +89,8 @@ export const costItemLabels = {
   combo_weights: 'ترکیب وزن‌ها',
   'combo_weights.method': 'روش سهم',
   'combo_weights.weight': 'وزن سهم',
-  include_vacant: 'شامل واحدهای خالی',
-  unit_ids: 'واحدها',
+  include_vacant: 'شامل واحد‌های خالی',
+  unit_ids: 'واحد‌ها',
 };
 
 /** A validated body as stored: only what its method uses is kept. */

@@ -14,7 +14,7 @@ import { BILLING_CONFLICTS } from './billing_flow';
 import { costItemBody, costItemFields, costItemJson, costItemLabels } from './billing_schemas';
 import type { CostItem, CostItemFields } from './cost_item_store';
 
-const UNIT_NOT_CHOSEN = 'واحدهای انتخاب‌شده باید از واحدهای فعال همین ساختمان باشند.';
+const UNIT_NOT_CHOSEN = 'واحد‌های انتخاب‌شده باید از واحد‌های فعال همین ساختمان باشند.';
 
 export function costItemRoutes({ db, periods, costItems, shares, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();

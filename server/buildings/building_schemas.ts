@@ -33,7 +33,7 @@ export const buildingLabels = {
   address: 'نشانی',
   block_count: 'تعداد بلوک',
   floor_count: 'تعداد طبقات',
-  unit_count: 'تعداد واحدها',
+  unit_count: 'تعداد واحد‌ها',
   built_year: 'سال ساخت',
   manager_phone: 'شماره مدیر',
   emergency_phone: 'شماره اضطراری',

@@ -44,7 +44,7 @@ function ruleOf(issue: z.core.$ZodIssue, input: unknown): string {
 
 function sentence(issue: z.core.$ZodIssue, rule: string, labels: FieldLabels): string {
   if (PERSIAN.test(issue.message)) return issue.message;
-  const label = labels[issue.path.join('.')] ?? 'یکی از فیلدها';
+  const label = labels[issue.path.join('.')] ?? 'یکی از فیلد‌ها';
   if (rule === 'required') return `«${label}» الزامی است.`;
   if (rule === CHARACTERS_RULE) return `«${label}» نویسه‌هایی دارد که در متن پذیرفته نیست.`;
   if (issue.message === MONEY_ISSUE) return `«${label}» باید مبلغی صحیح از ۱ تا ۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰ تومان باشد.`;

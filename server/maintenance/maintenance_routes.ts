@@ -27,7 +27,7 @@ import {
   requestListQuery,
 } from './maintenance_schemas';
 
-const NO_HOME = 'برای ثبت و پیگیری درخواست، باید ساکن یکی از واحدها باشید.';
+const NO_HOME = 'برای ثبت و پیگیری درخواست، باید ساکن یکی از واحد‌ها باشید.';
 const NOT_ALLOWED = 'تغییر وضعیت از «{from}» به «{to}» مجاز نیست.';
 const FOREIGN_PERSON = 'این شخص در فهرست افراد این ساختمان نیست.';
 

@@ -8,7 +8,7 @@ describe('calcMethodLabel', () => {
     ['per_occupant', 'سرشمار (ساکن)'],
     ['per_area', 'متراژ'],
     ['fixed', 'مبلغ ثابت'],
-    ['specific_units', 'واحدهای مشخص'],
+    ['specific_units', 'واحد‌های مشخص'],
     ['combined', 'ترکیبی'],
     ['weighted', 'ترکیبی'],
     ['constructor', 'ترکیبی'],

@@ -12,7 +12,7 @@ const labels: Readonly<Record<string, string>> = {
   per_occupant: 'سرشمار (ساکن)',
   per_area: 'متراژ',
   fixed: 'مبلغ ثابت',
-  specific_units: 'واحدهای مشخص',
+  specific_units: 'واحد‌های مشخص',
 };
 
 /** The label of a method; "combined" and every unknown value read "ترکیبی". */

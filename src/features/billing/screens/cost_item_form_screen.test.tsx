@@ -121,7 +121,7 @@ describe('CostItemFormScreen adding', () => {
   ])('specific units send %s', async (_, ticks, ids) => {
     const { writes } = serve();
     await openForm('new');
-    await addItem('آسانسور', 'واحدهای مشخص');
+    await addItem('آسانسور', 'واحد‌های مشخص');
     await userEvent.type(screen.getByRole('textbox', { name: 'مبلغ' }), '3000');
     for (const tick of ticks) await userEvent.click(await screen.findByRole('checkbox', { name: tick }));
     await save();
@@ -137,7 +137,7 @@ describe('CostItemFormScreen adding', () => {
       return HttpResponse.json({ items: page === 1 ? many.slice(0, 20) : many.slice(20), total: many.length });
     }));
     await openForm('new');
-    await choose('روش محاسبه', 'واحدهای مشخص');
+    await choose('روش محاسبه', 'واحد‌های مشخص');
     expect(await screen.findByRole('checkbox', { name: 'شماره واحد 121' })).toBeInTheDocument();
   });
 

@@ -82,7 +82,7 @@ export function CostItemFormScreen({ buildingId, periodId, existing }: { buildin
         {method !== 'specific_units' && (
           <FormControlLabel
             control={<Switch checked={includeVacant} onChange={(_, checked) => setIncludeVacant(checked)} />}
-            label="شامل واحدهای خالی"
+            label="شامل واحد‌های خالی"
           />
         )}
         {method === 'specific_units' && <UnitChoices buildingId={buildingId} chosen={unitIds} onChange={setUnitIds} />}

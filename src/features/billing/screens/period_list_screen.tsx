@@ -20,11 +20,11 @@ export function PeriodListScreen({ buildingId }: { buildingId: string }) {
   const newPeriod = () => void nav.push(billingPaths.newPeriod(buildingId));
 
   return (
-    <Page title="شارژها" fab={<AddFab label="دوره جدید" onClick={newPeriod} />}>
+    <Page title="شارژ‌ها" fab={<AddFab label="دوره جدید" onClick={newPeriod} />}>
       <AsyncView
         value={periods.state}
         error={(error) => <LoadErrorView error={error} title={billingFailureText(t, error)} onRetry={() => void periods.reload()} />}
-        empty={<EmptyState icon={<InboxIcon />} title="شارژها" message="برای شروع، اولین مورد را اضافه کنید." actionLabel="دوره جدید" onAction={newPeriod} />}
+        empty={<EmptyState icon={<InboxIcon />} title="شارژ‌ها" message="برای شروع، اولین مورد را اضافه کنید." actionLabel="دوره جدید" onAction={newPeriod} />}
       >
         {(list) => (
           <PullToRefresh onRefresh={periods.reload}>

@@ -43,7 +43,7 @@ describe('BuildingFormScreen', () => {
     [
       'every filled field in order, numbers as integers and texts trimmed',
       {
-        'نام ساختمان': 'برج', 'نشانی': ' تهران ', 'تعداد بلوک': '2', 'تعداد طبقات': '7', 'تعداد واحدها': '28', 'سال ساخت': '1398',
+        'نام ساختمان': 'برج', 'نشانی': ' تهران ', 'تعداد بلوک': '2', 'تعداد طبقات': '7', 'تعداد واحد‌ها': '28', 'سال ساخت': '1398',
         'شماره مدیر': '0912 111', 'شماره اضطراری': '110', 'یادداشت': ' آسانسور دارد ',
       },
       { name: 'برج', address: 'تهران', block_count: 2, floor_count: 7, unit_count: 28, built_year: 1398, manager_phone: '0912 111', emergency_phone: '110', notes: 'آسانسور دارد' },
@@ -65,7 +65,7 @@ describe('BuildingFormScreen', () => {
 
   it.each([
     ['a name of spaces', { 'نام ساختمان': '   ' }, 'این فیلد الزامی است.'],
-    ['a count too large for 64 bits', { 'نام ساختمان': 'برج', 'تعداد واحدها': '9223372036854775808' }, 'عدد صحیح وارد کنید.'],
+    ['a count too large for 64 bits', { 'نام ساختمان': 'برج', 'تعداد واحد‌ها': '9223372036854775808' }, 'عدد صحیح وارد کنید.'],
     ['a year too large for 64 bits', { 'نام ساختمان': 'برج', 'سال ساخت': '99999999999999999999' }, 'عدد صحیح وارد کنید.'],
   ])('refuses %s with a message under the field and sends nothing', async (_, typed, message) => {
     const bodies = serve();

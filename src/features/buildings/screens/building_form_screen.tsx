@@ -44,7 +44,7 @@ export function BuildingFormScreen() {
         <FieldRow>
           <FormDigitsField control={control} name="blocks" label="تعداد بلوک" validate={wholeNumberRule} />
           <FormDigitsField control={control} name="floors" label="تعداد طبقات" validate={wholeNumberRule} />
-          <FormDigitsField control={control} name="units" label="تعداد واحدها" validate={wholeNumberRule} />
+          <FormDigitsField control={control} name="units" label="تعداد واحد‌ها" validate={wholeNumberRule} />
         </FieldRow>
         {/* The year obeys the counts' rule, so a year that cannot be sent is refused rather than dropped. */}
         <FormDigitsField control={control} name="builtYear" label="سال ساخت" validate={wholeNumberRule} />

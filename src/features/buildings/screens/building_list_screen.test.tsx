@@ -36,14 +36,14 @@ describe('BuildingListScreen', () => {
     await open();
     const row = (await screen.findByRole('button', { name: /برج نمونه/ })).closest('li')!;
     const actions = within(row as HTMLElement).getAllByRole('button').slice(1);
-    expect(actions.map((action) => action.textContent)).toEqual(['افراد و ساکنان', 'شارژها', 'هزینه‌ها']);
+    expect(actions.map((action) => action.textContent)).toEqual(['افراد و ساکنان', 'شارژ‌ها', 'هزینه‌ها']);
     expect(actions.filter((action) => action.hasAttribute('aria-label'))).toEqual([]);
   });
 
   it.each([
     ['the row', /برج نمونه/, '/manager/buildings/b1/units'],
     ['"افراد و ساکنان"', 'افراد و ساکنان', '/manager/buildings/b1/people'],
-    ['"شارژها"', 'شارژها', '/manager/periods/b1'],
+    ['"شارژ‌ها"', 'شارژ‌ها', '/manager/periods/b1'],
     ['"هزینه‌ها"', 'هزینه‌ها', '/manager/expenses/b1'],
   ])('opens the building\'s page from %s', async (_, name, path) => {
     serveBuildings(list(tower));

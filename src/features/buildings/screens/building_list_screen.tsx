@@ -80,7 +80,7 @@ function BuildingCard({ building, open }: { building: Building; open: (path: str
       actions={
         <>
           <RowAction icon={<GroupIcon />} label="افراد و ساکنان" onClick={() => open(buildingsPaths.people(building.id))} />
-          <RowAction icon={<ReceiptLongIcon />} label="شارژها" onClick={() => open(billingPaths.periods(building.id))} />
+          <RowAction icon={<ReceiptLongIcon />} label="شارژ‌ها" onClick={() => open(billingPaths.periods(building.id))} />
           <RowAction icon={<ReceiptIcon />} label="هزینه‌ها" onClick={() => open(expensesPaths.expenses(building.id))} />
         </>
       }

@@ -36,7 +36,7 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
 
   return (
     <Page
-      title="واحدها"
+      title="واحد‌ها"
       actions={<TooltipButton title="دفتر پرداخت‌ها" icon={<PlainIcon path={PAYMENTS} />} onClick={() => void nav.push(paymentsPaths.ledger(buildingId))} />}
       fab={<AddFab label="افزودن واحد" onClick={() => void addUnit()} />}
     >

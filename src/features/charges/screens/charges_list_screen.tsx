@@ -25,7 +25,7 @@ export function ChargesListScreen() {
   };
 
   return (
-    <Page title="شارژهای من">
+    <Page title="شارژ‌های من">
       <AsyncView
         value={invoices.state}
         error={() => (
@@ -33,7 +33,7 @@ export function ChargesListScreen() {
             <EmptyState icon={<ErrorOutlineIcon />} title={SERVER_ERROR_TEXT} actionLabel={t.retry} onAction={() => void invoices.reload()} />
           </CentredBody>
         )}
-        empty={<CentredBody><EmptyState icon={<InboxIcon />} title="شارژهای من" message="برای شروع، اولین مورد را اضافه کنید." /></CentredBody>}
+        empty={<CentredBody><EmptyState icon={<InboxIcon />} title="شارژ‌های من" message="برای شروع، اولین مورد را اضافه کنید." /></CentredBody>}
       >
         {(list) => (
           <PullToRefresh onRefresh={invoices.reload}>

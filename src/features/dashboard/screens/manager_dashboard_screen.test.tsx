@@ -54,7 +54,7 @@ function serve(buildings: unknown[], summaries: Record<string, () => JsonBodyTyp
 
 const card = (label: string) => screen.getByRole('group', { name: label });
 /** Waits for the figures (the first screen of a file also waits for its lazily loaded code). */
-const figures = () => screen.findByRole('group', { name: 'تعداد واحدها' }, { timeout: 5000 });
+const figures = () => screen.findByRole('group', { name: 'تعداد واحد‌ها' }, { timeout: 5000 });
 
 async function pickBuilding(name: string) {
   await userEvent.click(await screen.findByRole('button', { name: /^انتخاب ساختمان: / }));
@@ -76,7 +76,7 @@ describe('ManagerDashboardScreen', () => {
 
     expect(within(await figures()).getByText('12')).toBeVisible();
     expect(screen.getByRole('button', { name: 'انتخاب ساختمان: برج نمونه' })).toBeVisible();
-    expect(within(card('واحدهای مسکونی')).getByText('5')).toBeVisible();
+    expect(within(card('واحد‌های مسکونی')).getByText('5')).toBeVisible();
     expect(within(card('هزینه‌های در انتظار تأیید')).getByText('1234')).toBeVisible();
     expect(card('مجموع بدهی')).toHaveTextContent('۱٬۲۵۰٬۰۰۰');
     expect(card('درآمد ماه')).toHaveTextContent('۳٬۴۰۰٬۰۰۰');
@@ -129,7 +129,7 @@ describe('ManagerDashboardScreen', () => {
 
     await pickBuilding('مجتمع یاس');
     expect(await screen.findByRole('button', { name: 'انتخاب ساختمان: مجتمع یاس' })).toBeVisible();
-    expect(await within(card('تعداد واحدها')).findByText('3')).toBeVisible();
+    expect(await within(card('تعداد واحد‌ها')).findByText('3')).toBeVisible();
     expect(screen.getByText('هشدار فعالی وجود ندارد')).toBeVisible();
 
     await pickBuilding('برج نمونه');
@@ -163,9 +163,9 @@ describe('ManagerDashboardScreen', () => {
 
     pull(screen.getByTestId('pull-to-refresh'));
     await waitFor(() => expect(requests.b1).toBe(2));
-    expect(within(card('تعداد واحدها')).getByText('12')).toBeVisible();
+    expect(within(card('تعداد واحد‌ها')).getByText('12')).toBeVisible();
     release();
-    expect(await within(card('تعداد واحدها')).findByText('13')).toBeVisible();
+    expect(await within(card('تعداد واحد‌ها')).findByText('13')).toBeVisible();
   });
 
   it('shows the fixed message for a summary that fails, and a pull retries it', async () => {
@@ -208,7 +208,7 @@ describe('ManagerDashboardScreen', () => {
     const snack = await screen.findByRole('alert');
     expect(snack).toHaveTextContent(sentence);
     if (diagnostic) expect(within(snack).getByText(diagnostic)).toHaveAttribute('dir', 'ltr');
-    expect(within(card('تعداد واحدها')).getByText('12')).toBeVisible();
+    expect(within(card('تعداد واحد‌ها')).getByText('12')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
   });
 

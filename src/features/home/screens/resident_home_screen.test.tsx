@@ -85,7 +85,7 @@ describe('ResidentHomeScreen', () => {
   it.each([
     ['the latest request', '/home/maintenance', () => screen.getByText('آخرین درخواست')],
     ['"مشاهده اطلاعیه‌ها"', '/home/announcements', () => screen.getByRole('button', { name: 'مشاهده اطلاعیه‌ها' })],
-    ['"شارژهای من"', '/home/charges', () => screen.getByRole('button', { name: 'شارژهای من' })],
+    ['"شارژ‌های من"', '/home/charges', () => screen.getByRole('button', { name: 'شارژ‌های من' })],
     ['"تاریخچه پرداخت‌ها"', '/home/payments', () => screen.getByRole('button', { name: 'تاریخچه پرداخت‌ها' })],
   ])('%s opens %s', async (_, path, target) => {
     serveHome(summary);

@@ -57,7 +57,7 @@ export function ResidentHomeScreen() {
               <FinancialCard summary={summary} />
               <RequestsCard summary={summary} />
               <AnnouncementsCard summary={summary} />
-              <MenuCard icon={<PlainIcon path={RECEIPT} />} title="شارژهای من" onTap={() => void nav.push(chargesPaths.charges)} />
+              <MenuCard icon={<PlainIcon path={RECEIPT} />} title="شارژ‌های من" onTap={() => void nav.push(chargesPaths.charges)} />
               <MenuCard icon={<PlainIcon path={PAYMENTS} />} title="تاریخچه پرداخت‌ها" onTap={() => void nav.push(paymentsPaths.history)} />
             </div>
           </PullToRefresh>

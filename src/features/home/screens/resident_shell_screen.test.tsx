@@ -46,7 +46,7 @@ describe('ResidentShellScreen', () => {
     // The hidden tabs are built too, at a lower priority than the one shown.
     await waitFor(() =>
       expect(screen.getAllByRole('tabpanel', { hidden: true }).map((p) => p.getAttribute('aria-label'))).toEqual(
-        ['خانه', 'شارژها', 'پرداخت‌ها', 'تعمیرات', 'اطلاعیه‌ها', 'پروفایل'],
+        ['خانه', 'شارژ‌ها', 'پرداخت‌ها', 'تعمیرات', 'اطلاعیه‌ها', 'پروفایل'],
       ),
     );
     const homeText = screen.getByText('2 درخواست باز');
@@ -98,7 +98,7 @@ describe('ResidentShellScreen', () => {
   });
 
   it.each([
-    ['شارژها', 'شارژهای من', '/home/charges'],
+    ['شارژ‌ها', 'شارژ‌های من', '/home/charges'],
     ['پرداخت‌ها', 'تاریخچه پرداخت‌ها', '/home/payments'],
     ['تعمیرات', 'درخواست‌های نگهداری', '/home/maintenance'],
     ['اطلاعیه‌ها', 'اطلاعیه‌ها', '/home/announcements'],

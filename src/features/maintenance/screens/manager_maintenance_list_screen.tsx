@@ -34,7 +34,7 @@ export function ManagerMaintenanceListScreen({ buildingId }: { buildingId: strin
       <AsyncView
         value={requests.state}
         error={(e) => <LoadErrorView error={e} title="خطا در دریافت" onRetry={() => void apply(filter)} />}
-        empty={<EmptyState icon={<InboxIcon />} title="درخواستی یافت نشد" message="با فیلترهای فعلی هیچ درخواستی وجود ندارد." />}
+        empty={<EmptyState icon={<InboxIcon />} title="درخواستی یافت نشد" message="با فیلتر‌های فعلی هیچ درخواستی وجود ندارد." />}
       >
         {({ items }) => (
           <PullToRefresh onRefresh={() => apply(filter)}>

@@ -69,7 +69,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
         <TextField
           select
           size="small"
-          label="واحدها"
+          label="واحد‌ها"
           value={filter.unitId ?? ALL_UNITS}
           onChange={(e) => void apply(filter.with({ unitId: e.target.value === ALL_UNITS ? undefined : e.target.value }))}
           sx={{ minWidth: 120 }}

@@ -21,7 +21,7 @@ export function UnitChoices({ buildingId, chosen, onChange }: { buildingId: stri
 
   return (
     <Box component="section">
-      <SectionHeader title="انتخاب واحدها" />
+      <SectionHeader title="انتخاب واحد‌ها" />
       {units.state.data === undefined && units.state.isError && <Typography color="error">{SERVER_ERROR}</Typography>}
       {units.state.data === undefined && !units.state.isError && <CircularProgress aria-label={t.loading} size={28} />}
       {units.state.data?.items.map((unit) => (

@@ -23,7 +23,7 @@ import type { BuildingDashboard, DashboardAlert } from '../../models/building_da
 export function AlertsSection({ dashboard }: { dashboard: BuildingDashboard }) {
   return (
     <section>
-      <SectionHeader title="هشدارها" />
+      <SectionHeader title="هشدار‌ها" />
       {dashboard.alerts.length === 0 ? (
         <EmptyState icon={<CheckCircleIcon />} title="هشدار فعالی وجود ندارد" />
       ) : (

@@ -27,9 +27,9 @@ interface StatCardProps {
 
 export function CardsSection({ dashboard: d }: { dashboard: BuildingDashboard }) {
   const cards: StatCardProps[] = [
-    { icon: <ApartmentIcon />, label: 'تعداد واحدها', value: d.unitCount, color: 'primary' },
-    { icon: <PeopleIcon />, label: 'واحدهای مسکونی', value: d.occupiedUnitCount, color: 'tertiary' },
-    { icon: <WarningAmberIcon />, label: 'واحدهای بدهکار', value: d.debtorUnitCount, color: 'error' },
+    { icon: <ApartmentIcon />, label: 'تعداد واحد‌ها', value: d.unitCount, color: 'primary' },
+    { icon: <PeopleIcon />, label: 'واحد‌های مسکونی', value: d.occupiedUnitCount, color: 'tertiary' },
+    { icon: <WarningAmberIcon />, label: 'واحد‌های بدهکار', value: d.debtorUnitCount, color: 'error' },
     { icon: <AccountBalanceWalletIcon />, label: 'مجموع بدهی', value: d.totalDebt, color: 'error' },
     { icon: <TrendingUpIcon />, label: 'درآمد ماه', value: d.monthIncome, color: 'primary' },
     { icon: <TrendingDownIcon />, label: 'هزینه ماه', value: d.monthExpense, color: 'tertiary' },
