@@ -92,6 +92,27 @@ export function FormAmountField<T extends FieldValues>({ control, name, label, v
   );
 }
 
+/** A number with a fraction, on the decimal keyboard; what is typed is kept as it is (the rule reads it). */
+export function FormNumberField<T extends FieldValues>({ control, name, label, validate }: BoundFieldProps<T>) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ validate }}
+      render={({ field: { ref, ...field }, fieldState }) => (
+        <TextField
+          {...field}
+          inputRef={ref}
+          label={label}
+          slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr', autoComplete: 'off' } }}
+          error={fieldState.error !== undefined}
+          helperText={fieldState.error?.message}
+        />
+      )}
+    />
+  );
+}
+
 /** A drop-down of fixed options. */
 export function FormSelectField<T extends FieldValues>({
   control, name, label, options, validate,

@@ -7,11 +7,10 @@ import { messageOrDescription } from '@/core/network';
 import { Page } from '@/core/router';
 import { useFormSubmit } from '@/shared/hooks';
 import { requiredRule } from '@/shared/validation';
-import { FormBody, FormError, FormSelectField, FormTextField, SaveBar } from '@/shared/widgets';
+import { FormBody, FormError, FormNumberField, FormSelectField, FormTextField, SaveBar } from '@/shared/widgets';
 
 import { usePeriodsWrites } from '../billing_controller';
 import { periodToPayload } from '../models/billing';
-import { FormNumberField } from './parts/form_fields';
 import { lateFeeTypes, lateFeeValueOf, lateFeeValueRule } from './parts/late_fee';
 
 interface PeriodFormValues {
