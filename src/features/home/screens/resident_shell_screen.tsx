@@ -1,5 +1,5 @@
 /** The resident's landing page: six tabs under a bottom navigation bar, each kept alive while another is shown. */
-import { Activity, memo, startTransition, Suspense, useDeferredValue, useEffect, useState } from 'react';
+import { Activity, memo, Suspense, useDeferredValue, useEffect, useState } from 'react';
 
 import { useBackLayer } from '@/core/navigation';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
@@ -45,18 +45,6 @@ export function ResidentShellScreen() {
   // The bar shows a tap at once; the panels follow in a render of their own after that paint, so the
   // tap's frame never waits for a tab's content to be shown.
   const shown = useDeferredValue(selected);
-  // The other tabs are built, hidden, once the landing page is idle (or with the first tap), so building
-  // them never competes with the landing's own first seconds.
-  const [warm, setWarm] = useState(false);
-  useEffect(() => {
-    const warmUp = () => startTransition(() => setWarm(true));
-    if (typeof window.requestIdleCallback !== 'function') {
-      const timer = window.setTimeout(warmUp, 0);
-      return () => window.clearTimeout(timer);
-    }
-    const idle = window.requestIdleCallback(warmUp, { timeout: 1500 });
-    return () => window.cancelIdleCallback(idle);
-  }, []);
   const material = useMaterial();
 
   // The library for the pages opened from here, once the page is idle and no tap or key has come for a
@@ -98,7 +86,7 @@ export function ResidentShellScreen() {
   // already rendered, with no ripple or component tree built on the tap's frame.
   return (
     <div className="kv-shell">
-      <Panels shown={shown} warm={warm} />
+      <Panels shown={shown} />
       <nav className="kv-shell-bar">
         {tabs.map((tab, i) => (
           <button
@@ -106,10 +94,7 @@ export function ResidentShellScreen() {
             type="button"
             className="kv-shell-tab"
             aria-current={i === selected ? 'page' : undefined}
-            onClick={() => {
-              setSelected(i);
-              startTransition(() => setWarm(true));
-            }}
+            onClick={() => setSelected(i)}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
               <path d={i === selected ? tab.selectedIcon : tab.icon} />
@@ -123,13 +108,13 @@ export function ResidentShellScreen() {
 }
 
 /** The tab panels, kept apart from the bar: a tap renders the bar alone, and these only when `shown` follows. */
-const Panels = memo(function Panels({ shown, warm }: { shown: number; warm: boolean }) {
+const Panels = memo(function Panels({ shown }: { shown: number }) {
   return (
     <div className="kv-shell-tabs">
       {tabs.map((tab, i) => (
         <Activity key={tab.label} mode={i === shown ? 'visible' : 'hidden'}>
           <div role="tabpanel" aria-label={tab.label} className="kv-shell-panel">
-            {i !== 0 && i !== shown && !warm ? null : i === 0 ? (
+            {i === 0 ? (
               <ResidentHomeScreen />
             ) : tab.shortcut ? (
               <RedirectShortcut icon={<PlainIcon path={tab.selectedIcon} />} title={tab.shortcut.title} subtitle="مشاهده همه" path={tab.shortcut.path} />
