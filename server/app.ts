@@ -9,6 +9,7 @@ import type { AppEnv } from './http/app_env';
 import { errorResponse, handleError, notFound, tooLarge } from './http/errors';
 import { escapingLog } from './http/log_text';
 import { knownBodiesOnly } from './http/media_type';
+import { textPathsOnly } from './http/path_text';
 import { securityHeaders } from './http/security_headers';
 import { isApiPath, mountStaticFiles } from './http/static_files';
 import { gatewayRoutes } from './payments/gateway_routes';
@@ -50,6 +51,7 @@ export function createApp(services: Services, features: readonly RouteFactory[] 
   });
   app.use('*', securityHeaders());
   app.use('*', compress());
+  app.use('/api/*', textPathsOnly());
   app.use('/api/*', knownBodiesOnly());
   app.use('/api/*', bodiesUpTo(config.jsonBodyLimitBytes));
 
