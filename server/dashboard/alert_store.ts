@@ -60,7 +60,7 @@ export function createAlertQueries(db: Db) {
   const uncounted = all<UnitRef>(
     `SELECT u.id AS unit_id, u.number, u.block FROM units u WHERE u.building_id = @building AND ${LIVED_IN}
        AND NOT EXISTS (SELECT 1 FROM occupant_counts c WHERE c.unit_id = u.id)
-     ORDER BY COALESCE(u.block, ''), ${unitNumberOrder(db.engine, 'u.number')}, u.number LIMIT ${PER_KIND}`,
+     ORDER BY COALESCE(u.block, ''), ${unitNumberOrder('u.number')}, u.number LIMIT ${PER_KIND}`,
   );
   const units = all<{ n: number }>('SELECT COUNT(*) AS n FROM units WHERE building_id = @building');
 
