@@ -125,6 +125,18 @@ describe('HTTP edge of the service', () => {
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
   });
 
+  it.each([
+    ['a JSON body', '/api/v1/auth/otp/request', 'application/json', JSON.stringify({ phone: DEMO_PHONES.manager, pad: 'x'.repeat(5000) })],
+    ['a form to the gateway page', '/gateway', 'application/x-www-form-urlencoded', `token=${'a'.repeat(5000)}&action=pay`],
+  ])('refuses %s over its limit with 413 and the error body, with or without a stated length', async (_name, path, type, text) => {
+    const bytes = new TextEncoder().encode(text);
+    const streamed = () => new ReadableStream<Uint8Array>({ start: (c) => (c.enqueue(bytes), c.close()) });
+    for (const body of [bytes, streamed()]) {
+      const response = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'Content-Type': type }, body, duplex: 'half' } as RequestInit);
+      expect([response.status, (await response.json()).error]).toEqual([413, { code: 'PAYLOAD_TOO_LARGE', message: 'حجم درخواست بیش از حد مجاز است.', details: [] }]);
+    }
+  });
+
   it('serves the shell for app routes and files by their own name, with their cache rules', async () => {
     for (const path of ['/', '/login', '/manager/buildings/12/units/3/history']) {
       const answer = await server.call('GET', path);
