@@ -49,7 +49,7 @@ export function createApp(services: Services, features: readonly RouteFactory[] 
     // The path only: queries and bodies stay out of the log, and so do tokens and codes.
     log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
-  app.use('*', securityHeaders());
+  app.use('*', securityHeaders({ https: config.https }));
   app.use('*', compress());
   app.use('/api/*', textPathsOnly());
   app.use('/api/*', knownBodiesOnly());

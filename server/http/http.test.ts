@@ -50,6 +50,7 @@ describe('HTTP edge of the service', () => {
     ['the client shell', '/'],
     ['a static file', '/assets/index-3f9a1c.js'],
     ['a missing file', '/missing.png'],
+    ['the gateway page', '/gateway'],
   ])('sends the security headers on %s', async (_name, path) => {
     const { headers } = await server.call('GET', path);
     const csp = headers.get('content-security-policy') ?? '';
@@ -68,6 +69,10 @@ describe('HTTP edge of the service', () => {
     expect(headers.get('x-content-type-options')).toBe('nosniff');
     expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     expect(headers.get('x-frame-options')).toBe('DENY');
+    expect(headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(headers.get('cross-origin-resource-policy')).toBe('same-origin');
+    // Served over plain HTTP, the service asks for no HTTPS.
+    expect(headers.get('strict-transport-security')).toBeNull();
   });
 
   it.each([['/api/v1/no-such-thing'], ['/api/v2/buildings'], ['/api'], ['/api/v1/auth/otp']])(
