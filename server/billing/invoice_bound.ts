@@ -10,8 +10,18 @@ import { groupedDigits } from '../payments/gateway_page';
 
 export const MAX_INVOICE_TOMAN = 10_000_000_000_000_000n;
 
+const tooLarge = (what: string, remedy: string) =>
+  new ApiError(422, 'AMOUNT_TOO_LARGE', `${what} از سقف ${groupedDigits(MAX_INVOICE_TOMAN)} تومان بیشتر می‌شود؛ ${remedy}`);
+
 /** Throws 422 when an invoice would come to more than the bound; `remedy` says what the manager can do. */
 export function withinInvoiceBound(amount: bigint, remedy: string): void {
-  if (amount <= MAX_INVOICE_TOMAN) return;
-  throw new ApiError(422, 'AMOUNT_TOO_LARGE', `مبلغ صورت‌حساب از سقف ${groupedDigits(MAX_INVOICE_TOMAN)} تومان بیشتر می‌شود؛ ${remedy}`);
+  if (amount > MAX_INVOICE_TOMAN) throw tooLarge('مبلغ صورت‌حساب', remedy);
+}
+
+/**
+ * Throws 422 when an invoice's credits together would pass the bound. Its final amount is bounded
+ * too, so its debits are at most twice the bound: no stored amount or sum of its lines can overflow.
+ */
+export function withinCreditBound(credits: bigint): void {
+  if (credits > MAX_INVOICE_TOMAN) throw tooLarge('جمع بستانکار‌های این صورت‌حساب', 'این اصلاح ثبت نمی‌شود.');
 }
