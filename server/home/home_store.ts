@@ -1,8 +1,8 @@
 /** The queries of the resident's home: what he owes, his latest invoice, his open requests and his recent announcements. */
 import type { Db } from '../db/database';
+import { joinedSum, moneySum } from '../db/money_sum';
 import { openInvoice, openRequest } from '../db/predicates';
 import { ADDRESSED_TO_MY_UNITS, MY_UNITS_CTE, type ResidentScope } from '../db/resident_scope';
-import { joinedSum, moneySum } from '../db/money_sum';
 import { statement } from '../db/statement';
 
 export interface InvoiceRow {
