@@ -1,14 +1,15 @@
 /** The HTTP application: headers and limits for everything, the API under /api/v1, then the client. */
 import { Hono, type MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 
 import { requireSession } from './auth/guard';
 import { UPLOAD_PATH } from './files/file_routes';
 import type { AppEnv } from './http/app_env';
-import { errorResponse, handleError, notFound, tooLarge } from './http/errors';
+import { bodyUpTo } from './http/body_limit';
+import { errorResponse, handleError, notFound } from './http/errors';
 import { escapingLog } from './http/log_text';
 import { knownBodiesOnly } from './http/media_type';
+import { textPathsOnly } from './http/path_text';
 import { securityHeaders } from './http/security_headers';
 import { isApiPath, mountStaticFiles } from './http/static_files';
 import { gatewayRoutes } from './payments/gateway_routes';
@@ -20,7 +21,7 @@ import type { Services } from './services';
  * server build the full web request with its stream for every read. The upload has its own, larger limit.
  */
 function bodiesUpTo(maxSize: number): MiddlewareHandler {
-  const limit = bodyLimit({ maxSize, onError: () => Promise.reject(tooLarge()) });
+  const limit = bodyUpTo(maxSize);
   const upload = `/api/v1${UPLOAD_PATH}`;
   return (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' || (c.req.method === 'POST' && c.req.path === upload) ? next() : limit(c, next));
 }
@@ -48,8 +49,9 @@ export function createApp(services: Services, features: readonly RouteFactory[] 
     // The path only: queries and bodies stay out of the log, and so do tokens and codes.
     log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
-  app.use('*', securityHeaders());
+  app.use('*', securityHeaders({ https: config.https }));
   app.use('*', compress());
+  app.use('/api/*', textPathsOnly());
   app.use('/api/*', knownBodiesOnly());
   app.use('/api/*', bodiesUpTo(config.jsonBodyLimitBytes));
 

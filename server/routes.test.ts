@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { createApp } from './app';
@@ -21,9 +22,10 @@ const services = createServices(db, { ...baseConfig(), dataDir: IN_MEMORY, devCo
 await seedDemoData(services);
 afterAll(() => db.close());
 
-/** A feature that forgot its guards: one route answers data, another fails inside. */
+/** A feature that forgot its guards: one route answers data, another fails inside, a third keeps the toolkit's own body limit. */
 const forgetful = () => {
   const routes = new Hono<AppEnv>();
+  routes.post('/leaky-limit', bodyLimit({ maxSize: 8 }), (c) => sendJson(c, {}));
   routes.get('/leaky', (c) => sendJson(c, { secret: 'داده' }));
   routes.post('/leaky/:id', () => {
     throw new Error('boom');
@@ -68,6 +70,16 @@ describe('denied unless allowed', () => {
     expect((await call(app, 'POST /api/v1/leaky/:id')).status).toBe(401);
     const leaky = await call(app, 'GET /api/v1/leaky', bearer);
     expect([leaky.status, await leaky.json()]).toEqual([200, { secret: 'داده' }]);
+  });
+
+  it("answers a body limit left to the toolkit's answer with 413 and the error body", async () => {
+    const signedIn = await services.tokens.signIn((await services.users.findOrCreate('09121111111', '', '')).id, 'resident', Date.now());
+    const response = await app.request('/api/v1/leaky-limit', {
+      method: 'POST',
+      body: JSON.stringify({ text: 'بیش از هشت بایت' }),
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${signedIn.access_token}` },
+    });
+    expect([response.status, await response.json()]).toEqual([413, { error: { code: 'PAYLOAD_TOO_LARGE', message: 'حجم درخواست بیش از حد مجاز است.', details: [] } }]);
   });
 
   it('keeps an unknown API path a 404 for everyone', async () => {

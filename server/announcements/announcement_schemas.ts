@@ -1,7 +1,7 @@
 /** Announcements on the wire: the manager's body with the Persian names of its fields, and the answers. */
 import { z } from 'zod';
 
-import { latinDigits, optionalText, requiredText } from '../http/fields';
+import { fileId, latinDigits, optionalText, requiredText } from '../http/fields';
 import type { AnnouncementRow, ResidentAnnouncementRow } from './announcement_store';
 
 export const AUDIENCE_TYPES = ['all', 'block', 'floor', 'unit'] as const;
@@ -14,8 +14,6 @@ const instant = z
     params: { rule: 'format' },
   })
   .transform((v) => new Date(Date.parse(v)).toISOString());
-
-const fileId = z.string().min(1).max(100);
 
 /** Absent keys leave what is stored (the edit form sends only what it has); there is no clearing a date or an attachment. */
 export const announcementBody = z.object({

@@ -7,6 +7,7 @@ import { statement } from '../db/statement';
 import { createServices, type Services } from '../services';
 import { testDatabase } from '../test/test_database';
 import { invoiceNumber } from './billing_flow';
+import { MAX_INVOICE_TOMAN } from './invoice_bound';
 
 const NOW = '2025-05-10T08:00:00.000Z';
 const at = (isoDate: string) => Date.parse(`${isoDate}T08:00:00Z`);
@@ -67,6 +68,19 @@ describe('issuing carries what earlier invoices still owe', () => {
     const third = await issuedPeriod(300_000n, '2025-05-25');
     expect([second.prior_debt, third.prior_debt, third.final_amount]).toEqual([1_000_000n, 1_200_000n, 1_500_000n]);
     expect([(await s.invoices.find(first.id))!.carried_to_invoice_id, (await s.invoices.find(second.id))!.carried_to_invoice_id]).toEqual([second.id, third.id]);
+  });
+
+  it.each([
+    [MAX_INVOICE_TOMAN, 'calculates'],
+    [MAX_INVOICE_TOMAN + 1n, 'refuses with 422 to calculate'],
+  ])('given one unit a share of %s Toman, %s the period', async (total, outcome) => {
+    const period = await s.periods.create(buildingId, { title: 'سنگین', start_date: '2025-04-21', end_date: '2025-05-21', due_date: '2025-05-31', late_fee_type: 'none', late_fee_value: 0 }, NOW);
+    const itemId = await s.costItems.create(period.id, { title: 'شارژ', method: 'equal', total_amount: 1000n, fixed_per_unit_amount: null, include_vacant: false, weights: [], unit_ids: [] }, NOW);
+    // Beyond what a request may send for one item: as many items together would come to.
+    await statement(db, 'UPDATE cost_items SET total_amount = @total WHERE id = @id').run({ id: itemId, total });
+    const calculated = inTransaction(db, () => s.billing.calculate(period.id, NOW));
+    if (outcome === 'calculates') expect((await calculated).invoices.map((i) => i.base_amount)).toEqual([total]);
+    else await expect(calculated).rejects.toMatchObject({ status: 422, code: 'AMOUNT_TOO_LARGE' });
   });
 
   it('leaves paid, cancelled and already expired invoices where they are', async () => {

@@ -8,6 +8,7 @@ import { localDate } from '../util/dates';
 import type { Preview } from './billing_schemas';
 import type { CostItem, CostItemStore } from './cost_item_store';
 import { calculateItem, isReconciled, type ItemCalculation } from './engine';
+import { withinInvoiceBound } from './invoice_bound';
 import type { Invoice, InvoiceStore, NewInvoiceItem } from './invoice_store';
 import { lateFee } from './late_fee';
 import type { PeriodRow, PeriodStatus, PeriodStore } from './period_store';
@@ -96,6 +97,7 @@ export function createBillingFlow({ periods, costItems, shares, invoices }: Stor
     const drafts = [...lines].map(([unitId, items]) => ({
       buildingId: period.building_id, unitId, periodId: period.id, dueDate: period.due_date, baseAmount: items.reduce((sum, it) => sum + it.amount, 0n), items,
     }));
+    for (const draft of drafts) withinInvoiceBound(draft.baseAmount, 'مبلغ اقلام هزینه این دوره را کمتر کنید.');
     await invoices.createDrafts(drafts, nowIso);
   }
 
@@ -166,6 +168,8 @@ export function createBillingFlow({ periods, costItems, shares, invoices }: Stor
         const credit = draft.adjustments.filter((a) => a.kind === 'credit').reduce((sum, a) => sum + a.amount, 0n);
         const debit = draft.adjustments.filter((a) => a.kind === 'debit').reduce((sum, a) => sum + a.amount, 0n);
         const final = draft.base_amount + priorDebt + fee + debit - credit;
+        // Refused before anything is written: the transaction leaves the period calculated and the earlier invoices open.
+        withinInvoiceBound(final, 'پیش از صدور، بدهی‌های پیشین را تسویه یا اصلاح کنید.');
         const number = invoiceNumber(issueDate, sequence++);
         await invoices.issue(draft.id, { number, issueDate, dueDate: period.due_date, priorDebt, lateFee: fee, credit, final });
         issued.push({ id: draft.id, unitId: draft.unit_id, buildingId: draft.building_id, finalAmount: final });

@@ -93,7 +93,7 @@ const INVOICE_SELECT = `SELECT i.id, i.building_id, i.unit_id, i.period_id, i.in
   FROM invoices i JOIN units u ON u.id = i.unit_id LEFT JOIN billing_periods bp ON bp.id = i.period_id`;
 
 export function createInvoiceStore(db: Db) {
-  const UNIT_ORDER = `ORDER BY COALESCE(u.block, ''), ${unitNumberOrder(db.engine, 'u.number')}, u.number, i.id`;
+  const UNIT_ORDER = `ORDER BY COALESCE(u.block, ''), ${unitNumberOrder('u.number')}, u.number, i.id`;
   const ofPeriod = statement<InvoiceRow>(db, `${INVOICE_SELECT} WHERE i.period_id = @period ${UNIT_ORDER}`);
   const itemsOfPeriod = statement<InvoiceItemRow>(
     db,

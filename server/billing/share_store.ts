@@ -15,7 +15,7 @@ interface ShareRow {
 }
 
 export function createShareStore(db: Db) {
-  const order = (t: string) => `ORDER BY COALESCE(${t}.block, ''), ${unitNumberOrder(db.engine, `${t}.number`)}, ${t}.number, ${t}.id`;
+  const order = (t: string) => `ORDER BY COALESCE(${t}.block, ''), ${unitNumberOrder(`${t}.number`)}, ${t}.number, ${t}.id`;
   const units = statement<{ id: number; number: string; block: string | null; status: string; area_m2: number; occupants: number | null }>(
     db,
     `SELECT u.id, u.number, u.block, u.status, u.area_m2,

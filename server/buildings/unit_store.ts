@@ -38,7 +38,7 @@ export function createUnitStore(db: Db) {
   const list = pagedQuery<UnitRow>(
     db,
     `FROM units WHERE ${filter(likeOperator(db.engine))}`,
-    `ORDER BY COALESCE(block, ''), ${unitNumberOrder(db.engine, 'number')}, number, id`,
+    `ORDER BY COALESCE(block, ''), ${unitNumberOrder('number')}, number, id`,
   );
   const owned = statement<UnitRow>(
     db,

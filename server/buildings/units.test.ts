@@ -109,6 +109,27 @@ describe('units', () => {
     expect(answer.body.error.details).toContainEqual({ field, rule });
   });
 
+  it('takes unit numbers of any length and lists them in natural order, on creation and on change', async () => {
+    const building = await server.call('POST', '/api/v1/buildings', { token: manager, body: { name: 'برج شماره‌های بلند' } });
+    const path = `/api/v1/buildings/${building.body.id}/units`;
+    const ids = new Map<string, string>();
+    for (const number of ['10', '2', '99999999999999999999', '9223372036854775808', '۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۸', 'لابی', '02', '1', '10000000000000000000', '7b', '0']) {
+      const created = await server.call('POST', path, { token: manager, body: { number, area_m2: 50 } });
+      expect([number, created.status]).toEqual([number, 201]);
+      ids.set(created.body.number, created.body.id);
+    }
+    for (const [from, to] of [['7b', '18446744073709551616'], ['1', '۹۲۲۳۳۷۲۰۳۶۸۵۴۷۷۵۸۰۷']]) {
+      const changed = await server.call('PUT', `/api/v1/units/${ids.get(from)}`, { token: manager, body: { number: to, area_m2: 50 } });
+      expect([from, changed.status]).toEqual([from, 200]);
+    }
+    const listed = await server.call('GET', `${path}?page_size=100`, { token: manager });
+    expect(listed.body.items.map((u: { number: string }) => u.number)).toEqual([
+      '0', 'لابی', '02', '2', '10',
+      '9223372036854775807', '9223372036854775808',
+      '10000000000000000000', '18446744073709551616', '99999999999999999998', '99999999999999999999',
+    ]);
+  });
+
   it("answers 404 for another manager's building and units, and for ids that are not ids", async () => {
     const foreignUnit = [...theirs.units.values()][0];
     const attempts: [string, string, unknown?][] = [

@@ -3,6 +3,7 @@ import { unitName } from '../buildings/history_text';
 import type { Db } from '../db/database';
 import { unitNumberOrder } from '../db/engine_sql';
 import { liveExpense } from '../db/finance_sums';
+import { joinedSum, moneySum, moneySumDescending } from '../db/money_sum';
 import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
 import { statement } from '../db/statement';
 
@@ -42,11 +43,12 @@ export function createAlertQueries(db: Db) {
      WHERE i.building_id = @building AND ${openInvoice('i')} AND i.due_date < @today
      ORDER BY i.due_date, i.id LIMIT ${PER_KIND}`,
   );
-  const debtors = all<UnitRef & { owed: bigint }>(
-    `SELECT i.unit_id, u.number, u.block, SUM(i.final_amount - i.paid_amount) AS owed
+  const OWED = 'i.final_amount - i.paid_amount';
+  const debtors = all<UnitRef>(
+    `SELECT i.unit_id, u.number, u.block, ${moneySum(OWED, 'owed')}
      FROM invoices i JOIN units u ON u.id = i.unit_id
      WHERE i.building_id = @building AND ${openInvoice('i')}
-     GROUP BY i.unit_id, u.number, u.block ORDER BY owed DESC LIMIT ${PER_KIND}`,
+     GROUP BY i.unit_id, u.number, u.block ORDER BY ${moneySumDescending(OWED)} LIMIT ${PER_KIND}`,
   );
   const requests = all<UnitRef & { id: number; title: string; priority: string; created_at: string }>(
     `SELECT r.id, r.title, r.priority, r.created_at, r.unit_id, u.number, u.block
@@ -60,7 +62,7 @@ export function createAlertQueries(db: Db) {
   const uncounted = all<UnitRef>(
     `SELECT u.id AS unit_id, u.number, u.block FROM units u WHERE u.building_id = @building AND ${LIVED_IN}
        AND NOT EXISTS (SELECT 1 FROM occupant_counts c WHERE c.unit_id = u.id)
-     ORDER BY COALESCE(u.block, ''), ${unitNumberOrder(db.engine, 'u.number')}, u.number LIMIT ${PER_KIND}`,
+     ORDER BY COALESCE(u.block, ''), ${unitNumberOrder('u.number')}, u.number LIMIT ${PER_KIND}`,
   );
   const units = all<{ n: number }>('SELECT COUNT(*) AS n FROM units WHERE building_id = @building');
 
@@ -79,7 +81,7 @@ export function createAlertQueries(db: Db) {
     }
     for (const d of debtorRows) {
       const unit = unitOf(d);
-      push({ kind: 'debtor_unit', severity: 1, ...unit, amount: d.owed, title: `واحد ${unit.unit_number} بدهکار است`, ref_type: 'unit', ref_id: unit.unit_id ?? '' });
+      push({ kind: 'debtor_unit', severity: 1, ...unit, amount: joinedSum(d, 'owed'), title: `واحد ${unit.unit_number} بدهکار است`, ref_type: 'unit', ref_id: unit.unit_id ?? '' });
     }
     for (const r of requestRows) {
       push({ kind: 'open_request', severity: REQUEST_SEVERITY[r.priority] ?? 0, ...unitOf(r), title: r.title,

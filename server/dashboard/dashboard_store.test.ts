@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { Db } from '../db/database';
+import { createFinanceSums } from '../db/finance_sums';
 import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
 import { dashboardJson } from './dashboard_schemas';
 import { createDashboardStore } from './dashboard_store';
@@ -46,6 +47,25 @@ describe('dashboard figures and alerts from the building data', () => {
     const d = await dashboard();
     expect(d.total_debt).toBe(2n ** 54n);
     expect(d.alerts.find((a) => a.kind === 'past_due_invoice')?.amount).toBe(2n ** 53n + 1n);
+  });
+
+  it('adds up sums past the 64 bits of one amount, exactly, in the dashboard and the report', async () => {
+    // Each amount fits its column; their sums do not fit 64 bits.
+    const big = 4_000_000_000_000_000_123n;
+    for (const unit of ['A-1', 'A-1', 'A-2']) await add.invoice(units.get(unit)!, { final: big, paid: 23n, status: 'partial', due: '2025-05-31' });
+    for (const day of ['02', '03', '04']) {
+      await add.payment(big, `2025-05-${day}`, 'verified');
+      await add.expense(`هزینه ${day}`, big, `2025-05-${day}`, 'approved');
+    }
+    const d = await dashboard();
+    expect([d.total_debt, d.month_income, d.month_expense]).toEqual([3n * (big - 23n), 3n * big, 3n * big]);
+    expect(d.alerts.filter((a) => a.kind === 'debtor_unit').map((a) => [a.unit_number, a.amount])).toEqual([
+      ['1 بلوک A', 2n * (big - 23n)],
+      ['2 بلوک A', big - 23n],
+    ]);
+    const finance = createFinanceSums(db);
+    expect(await finance.totals(1)).toEqual({ total_debt: 3n * (big - 23n), total_payments: 3n * big, total_expenses: 3n * big });
+    expect(await finance.month(1, '2025-05')).toEqual({ monthly_income: 3n * big, monthly_expense: 3n * big });
   });
 
   it("counts this month's verified and recorded income and approved expenses, and pending expenses apart", async () => {

@@ -1,12 +1,16 @@
 /** The few pieces of SQL that SQLite and PostgreSQL write differently, kept together. */
 import type { Engine } from './database';
 
+// The leading digits of a unit's number without their leading zeros ("012A" → "12"), in text that
+// both engines read alike: trimming the digits off the front tells how many there were.
+const leadingNumber = (column: string) => `ltrim(substr(${column}, 1, length(${column}) - length(ltrim(${column}, '0123456789'))), '0')`;
+
 /**
- * The leading number of a unit's number, for ordering "2" before "10": SQLite's CAST reads leading
- * digits (0 when there are none); PostgreSQL's would fail on "A1", so it takes the digits itself.
+ * The keys that order unit numbers naturally, "2" before "10" and "02" beside "2": the leading number
+ * by its count of digits, then as text. Nothing is cast to an integer, so twenty digits order as well
+ * as two; a number with no leading digits comes first. Each key is parenthesised, as an index takes it.
  */
-export const unitNumberOrder = (engine: Engine, column: string): string =>
-  engine === 'sqlite' ? `CAST(${column} AS INTEGER)` : `COALESCE(CAST(substring(${column} from '^[0-9]+') AS BIGINT), 0)`;
+export const unitNumberOrder = (column: string): string => `(length(${leadingNumber(column)})), (${leadingNumber(column)})`;
 
 /** A search that ignores the case of Latin letters on both engines (SQLite's LIKE already does). */
 export const likeOperator = (engine: Engine): string => (engine === 'sqlite' ? 'LIKE' : 'ILIKE');

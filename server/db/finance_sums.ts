@@ -5,6 +5,7 @@
  * is "YYYY-MM", matched against the first seven characters of the payment's or expense's date.
  */
 import type { Db } from './database';
+import { joinedSum, summedInParts } from './money_sum';
 import { openInvoice } from './predicates';
 import { statement } from './statement';
 
@@ -25,8 +26,8 @@ export interface TotalSums {
 }
 
 export function createFinanceSums(db: Db) {
-  // Sums are named as money, so they are read as bigint, exact beyond 2^53.
-  const sum = (sql: string) => statement<{ amount: bigint }>(db, sql);
+  // Summed in parts that cannot overflow, then joined exactly as bigint.
+  const sum = (sql: string) => statement<object>(db, summedInParts(sql));
   const monthIncome = sum(`SELECT COALESCE(SUM(amount), 0) AS amount FROM payments
     WHERE building_id = @building AND ${COUNTED_PAYMENT} AND substr(paid_at, 1, 7) = @month`);
   const monthExpense = sum(`SELECT COALESCE(SUM(amount), 0) AS amount FROM expenses
@@ -38,7 +39,7 @@ export function createFinanceSums(db: Db) {
   const pending = statement<{ n: number }>(db, `SELECT COUNT(*) AS n FROM expenses
     WHERE building_id = @building AND approval_status = 'pending' AND ${liveExpense()}`);
 
-  const amount = async (query: ReturnType<typeof sum>, params: Record<string, unknown>) => (await query.get(params))!.amount;
+  const amount = async (query: ReturnType<typeof sum>, params: Record<string, unknown>) => joinedSum((await query.get(params))!, 'amount');
   return {
     async month(building: number, month: string): Promise<MonthSums> {
       const [monthly_income, monthly_expense] = await Promise.all([amount(monthIncome, { building, month }), amount(monthExpense, { building, month })]);

@@ -1,7 +1,7 @@
 /** Expenses and the financial report on the wire: bodies and queries with the Persian names of their fields, and answers. */
 import { z } from 'zod';
 
-import { isoDate, optionalText, requiredText } from '../http/fields';
+import { fileId, isoDate, optionalText, requiredText } from '../http/fields';
 import { money } from '../http/money';
 import type { ExpenseFields, ExpenseRow } from './expense_store';
 
@@ -18,7 +18,7 @@ const expenseFields = {
 };
 
 /** A new expense; its receipt is a file id from POST /files. */
-export const newExpenseBody = z.object({ ...expenseFields, receipt_file_id: z.string().min(1).max(100).optional() });
+export const newExpenseBody = z.object({ ...expenseFields, receipt_file_id: fileId.optional() });
 
 /** A change: the receipt stays as it was. */
 export const expenseBody = z.object(expenseFields);

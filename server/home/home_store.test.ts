@@ -52,6 +52,12 @@ describe("the resident's home summary from his unit's data", () => {
     expect([summary.payable_amount, summary.latest_invoice?.final_amount]).toEqual([2n ** 54n, 2n ** 53n + 1n]);
   });
 
+  it('adds up what he owes past the 64 bits of one amount without failing', async () => {
+    const big = 4_000_000_000_000_000_007n;
+    for (const issued of ['2025-03-01', '2025-04-01', '2025-05-01']) await add.invoice(units.get('A-1')!, { final: big, paid: 7n, status: 'partial', issued });
+    expect((await home()).payable_amount).toBe(3n * (big - 7n));
+  });
+
   it('falls back to his newest invoice that is not cancelled once everything is paid', async () => {
     await add.invoice(units.get('A-1')!, { final: 200_000, status: 'paid', paid: 200_000, issued: '2025-04-05' });
     const newest = await add.invoice(units.get('A-1')!, { final: 300_000, status: 'paid', paid: 300_000, issued: '2025-05-05' });

@@ -1,5 +1,6 @@
 /** The queries of the resident's home: what he owes, his latest invoice, his open requests and his recent announcements. */
 import type { Db } from '../db/database';
+import { joinedSum, moneySum } from '../db/money_sum';
 import { openInvoice, openRequest } from '../db/predicates';
 import { ADDRESSED_TO_MY_UNITS, MY_UNITS_CTE, type ResidentScope } from '../db/resident_scope';
 import { statement } from '../db/statement';
@@ -29,8 +30,8 @@ export function createHomeStore(db: Db) {
   // Columns named as money (amounts, "payable") are read as bigint, exact beyond 2^53.
   const money = <R = { payable: bigint }>(sql: string) => statement<R>(db, sql);
   const units = count(`${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM my_units`);
-  const payable = money(
-    `${MY_UNITS_CTE} SELECT COALESCE(SUM(i.final_amount - i.paid_amount), 0) AS payable FROM invoices i
+  const payable = money<object>(
+    `${MY_UNITS_CTE} SELECT ${moneySum('i.final_amount - i.paid_amount', 'payable')} FROM invoices i
      WHERE i.unit_id IN (SELECT id FROM my_units) AND ${openInvoice('i')}`,
   );
   const latestOpen = money<InvoiceRow>(`${INVOICE_OF_MINE} AND ${openInvoice('i')} ${NEWEST}`);
@@ -59,7 +60,7 @@ export function createHomeStore(db: Db) {
         openRequests.get(params), latestRequest.get(params), announcements.all(params), unread.get(params),
       ]);
       return {
-        payable: owed!.payable,
+        payable: joinedSum(owed!, 'payable'),
         unitCount: unitCount!.n,
         // The invoice still owing comes first, so the pay button pays what is due.
         invoice: open ?? any,

@@ -1,5 +1,6 @@
 /** The service's error answers: {"error": {"code", "message", "details"}} with a Persian message. */
 import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { persianDigits } from '../util/dates';
 import { sendJson } from './json_answer';
@@ -51,6 +52,8 @@ export function errorResponse(c: Context, error: ApiError): Response {
 export function handleError(log: (line: string) => void) {
   return (err: Error, c: Context): Response => {
     if (err instanceof ApiError) return errorResponse(c, err);
+    // A body limit left to the toolkit's own answer still answers as every other limit does.
+    if (err instanceof HTTPException && err.status === 413) return errorResponse(c, tooLarge());
     log(`internal error on ${c.req.method} ${c.req.path}: ${err.name}: ${err.message}`);
     return errorResponse(c, new ApiError(500, 'INTERNAL', 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'));
   };

@@ -19,10 +19,14 @@ export const persianLetters = (text: string) => text.replace(/ي/g, 'ی').replac
 const INVISIBLE_EDGES = /^[\s\u061C\u200B-\u200F\u2060\uFEFF]+|[\s\u061C\u200B-\u200F\u2060\uFEFF]+$/g;
 
 // Controls (a multi-line text keeps tab and line breaks), the Unicode line separators, the
-// bidirectional embeddings, overrides and isolates that reorder what a reader sees, lone surrogates and
-// non-characters.
-const NOT_TEXT = /\p{Cc}|[\u2028\u2029\u202A-\u202E\u2066-\u2069]|\p{Cs}|\p{Noncharacter_Code_Point}/u;
-const NOT_MULTILINE_TEXT = /(?![\t\n\r])\p{Cc}|[\u2028\u2029\u202A-\u202E\u2066-\u2069]|\p{Cs}|\p{Noncharacter_Code_Point}/u;
+// bidirectional embeddings, overrides and isolates that reorder what a reader sees, the zero-width space
+// and the tag characters that hide text in plain sight (the zero-width non-joiner stays: Persian needs
+// it), lone surrogates and non-characters.
+const NOT_TEXT = /\p{Cc}|[\u200B\u2028\u2029\u202A-\u202E\u2066-\u2069\u{E0000}-\u{E007F}]|\p{Cs}|\p{Noncharacter_Code_Point}/u;
+const NOT_MULTILINE_TEXT = /(?![\t\n\r])\p{Cc}|[\u200B\u2028\u2029\u202A-\u202E\u2066-\u2069\u{E0000}-\u{E007F}]|\p{Cs}|\p{Noncharacter_Code_Point}/u;
+
+/** Whether a text holds only what a one-line field takes (a path segment, an id). */
+export const isPlainText = (text: string) => !NOT_TEXT.test(text);
 
 /** The rule of a text that holds characters that are not text. */
 export const CHARACTERS_RULE = 'characters';
@@ -55,6 +59,9 @@ export const optionalText = (max: number, rules: TextRules = {}) =>
 
 /** A search text from the query, written as the stored texts are, so either spelling finds them. */
 export const searchText = cleanText({ latinDigits: true }).pipe(z.string().max(100)).optional();
+
+/** The id of an uploaded file, as text like any other field: the stores never see what is not text. */
+export const fileId = requiredText(100);
 
 /** Digits as text (a mobile number, a national code): trimmed, digits made Latin, then the pattern. */
 export const digitText = (pattern: RegExp, message: string) => z.string().trim().transform(latinDigits).pipe(z.string().regex(pattern, message));

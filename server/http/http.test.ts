@@ -50,6 +50,7 @@ describe('HTTP edge of the service', () => {
     ['the client shell', '/'],
     ['a static file', '/assets/index-3f9a1c.js'],
     ['a missing file', '/missing.png'],
+    ['the gateway page', '/gateway'],
   ])('sends the security headers on %s', async (_name, path) => {
     const { headers } = await server.call('GET', path);
     const csp = headers.get('content-security-policy') ?? '';
@@ -68,6 +69,10 @@ describe('HTTP edge of the service', () => {
     expect(headers.get('x-content-type-options')).toBe('nosniff');
     expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     expect(headers.get('x-frame-options')).toBe('DENY');
+    expect(headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(headers.get('cross-origin-resource-policy')).toBe('same-origin');
+    // Served over plain HTTP, the service asks for no HTTPS.
+    expect(headers.get('strict-transport-security')).toBeNull();
   });
 
   it.each([['/api/v1/no-such-thing'], ['/api/v2/buildings'], ['/api'], ['/api/v1/auth/otp']])(
@@ -123,6 +128,18 @@ describe('HTTP edge of the service', () => {
     expect(answer.status).toBe(413);
     expect(answer.body.error.code).toBe('PAYLOAD_TOO_LARGE');
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it.each([
+    ['a JSON body', '/api/v1/auth/otp/request', 'application/json', JSON.stringify({ phone: DEMO_PHONES.manager, pad: 'x'.repeat(5000) })],
+    ['a form to the gateway page', '/gateway', 'application/x-www-form-urlencoded', `token=${'a'.repeat(5000)}&action=pay`],
+  ])('refuses %s over its limit with 413 and the error body, with or without a stated length', async (_name, path, type, text) => {
+    const bytes = new TextEncoder().encode(text);
+    const streamed = () => new ReadableStream<Uint8Array>({ start: (c) => (c.enqueue(bytes), c.close()) });
+    for (const body of [bytes, streamed()]) {
+      const response = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'Content-Type': type }, body, duplex: 'half' } as RequestInit);
+      expect([response.status, (await response.json()).error]).toEqual([413, { code: 'PAYLOAD_TOO_LARGE', message: 'حجم درخواست بیش از حد مجاز است.', details: [] }]);
+    }
   });
 
   it('serves the shell for app routes and files by their own name, with their cache rules', async () => {

@@ -76,10 +76,22 @@ const keepLexeme = (lexeme: string): number | LosslessNumber =>
 /** Parses a request body without losing digits; a malformed or duplicate-keyed text throws. */
 export const parseBody = (text: string): unknown => parse(text, null, keepLexeme);
 
+// A byte that is not UTF-8 would otherwise become U+FFFD and be stored in place of what was meant.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function decoded(bytes: ArrayBuffer): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw invalid('بدنه درخواست UTF-8 معتبر نیست.', [{ field: 'body', rule: 'encoding' }]);
+  }
+}
+
 export async function readJson<S extends z.ZodType>(c: Context, schema: S, labels: FieldLabels): Promise<z.output<S>> {
-  const text = await c.req.text();
+  const bytes = await c.req.arrayBuffer();
   const contentType = c.req.header('content-type');
-  if (contentType === undefined ? text !== '' : !isJsonType(contentType)) throw unsupportedMediaType();
+  if (contentType === undefined ? bytes.byteLength > 0 : !isJsonType(contentType)) throw unsupportedMediaType();
+  const text = decoded(bytes);
   let body: unknown;
   try {
     body = text.trim() === '' ? undefined : parseBody(text);

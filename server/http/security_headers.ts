@@ -1,4 +1,7 @@
-/** Security headers on every answer: the client's CSP (Emotion injects styles at run time), no framing, no sniffing. */
+/**
+ * Security headers on every answer: the client's CSP (Emotion injects styles at run time), no framing,
+ * no sniffing, no window or resource shared with another origin, and, when served over HTTPS, HTTPS only.
+ */
 import type { MiddlewareHandler } from 'hono';
 
 export const CONTENT_SECURITY_POLICY = [
@@ -16,7 +19,10 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
 ].join('; ');
 
-export function securityHeaders(): MiddlewareHandler {
+/** A year, renewed by every answer; not offered for preloading, which no single deployment can take back. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
+export function securityHeaders({ https }: { https: boolean }): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const headers = c.res.headers;
@@ -26,6 +32,11 @@ export function securityHeaders(): MiddlewareHandler {
     headers.set('Referrer-Policy', 'strict-origin-when-cross-origin');
     headers.set('X-Frame-Options', 'DENY');
     headers.set('Permissions-Policy', 'camera=(), microphone=(), geolocation=(), payment=()');
+    // The gateway page is opened from the app on the same origin, so both keep their windows to themselves.
+    headers.set('Cross-Origin-Opener-Policy', 'same-origin');
+    headers.set('Cross-Origin-Resource-Policy', 'same-origin');
+    // Only when the service itself serves HTTPS: over plain HTTP browsers ignore it.
+    if (https) headers.set('Strict-Transport-Security', STRICT_TRANSPORT_SECURITY);
     // Answers are private and change; a served file says its own caching.
     if (c.req.path.startsWith('/api/') && !headers.has('Cache-Control')) headers.set('Cache-Control', 'no-store');
   };

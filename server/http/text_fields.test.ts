@@ -38,6 +38,10 @@ describe('text at the door', () => {
     ['the non-character U+FFFE', 'برج \uFFFE'],
     ['the non-character U+FDD0', 'برج \uFDD0'],
     ['the non-character U+10FFFF', 'برج \uDBFF\uDFFF'],
+    ['a zero-width space inside', 'برج\u200Bآزمون'],
+    ['an invisible tag letter', 'برج\u{E0041}آزمون'],
+    ['the cancel tag', 'برج آزمون\u{E007F}.'],
+    ['the language tag', '\u{E0001}برج'],
   ])('refuses a name holding %s with 400 naming the field', async (_name, name) => {
     const answer = await newBuilding({ name });
     expect(answer.status).toBe(400);
@@ -54,6 +58,14 @@ describe('text at the door', () => {
     ['a pop directional isolate', 'یادداشت \u2069'],
   ])('refuses notes holding %s', async (_name, notes) => {
     const answer = await newUnit({ notes });
+    expect([answer.status, answer.body.error.details]).toEqual([400, [{ field: 'notes', rule: 'characters' }]]);
+  });
+
+  it.each([
+    ['a zero-width space', 'یادداشت\u200Bدوم'],
+    ['a tag character', 'یادداشت \u{E0020}'],
+  ])('refuses notes over several lines holding %s too', async (_name, notes) => {
+    const answer = await newUnit({ notes: `سطر یکم\n${notes}` });
     expect([answer.status, answer.body.error.details]).toEqual([400, [{ field: 'notes', rule: 'characters' }]]);
   });
 
@@ -135,5 +147,70 @@ describe('text at the door', () => {
     expect(requested.status).toBe(200);
     const verified = await server.call('POST', '/api/v1/auth/otp/verify', { body: { phone, code: persian(requested.body.dev_code) } });
     expect([verified.status, verified.body.user?.role]).toEqual([200, 'resident']);
+  });
+});
+
+describe('ids and bodies at the door', () => {
+  let server: TestServer;
+  let manager: string;
+  let resident: string;
+  let buildingId: string;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    manager = (await server.signIn(DEMO_PHONES.manager)).access;
+    resident = (await server.signIn(DEMO_PHONES.resident)).access;
+    buildingId = (await registryOf(server, manager)).buildingIds[0];
+  });
+  afterAll(() => server.close());
+
+  const expense = { title: 'لامپ', amount: 1000, expense_date: '2025-05-01' };
+  const announcement = { title: 'آب', body: 'قطعی آب', audience_type: 'all' };
+  const request = { title: 'چکه', description: 'شیر آشپزخانه' };
+
+  it.each([
+    ['an expense receipt', () => ['manager', `/buildings/${buildingId}/expenses`, { ...expense, receipt_file_id: '\u0000' }], 'receipt_file_id'],
+    ['an announcement attachment', () => ['manager', `/buildings/${buildingId}/announcements`, { ...announcement, attachment_file_id: '\u0000' }], 'attachment_file_id'],
+    ['a request photo', () => ['resident', '/me/maintenance-requests', { ...request, photo_file_id: '\u0000' }], 'photo_file_id'],
+    ['a request photo with a control inside', () => ['resident', '/me/maintenance-requests', { ...request, photo_file_id: 'abc\u0000def' }], 'photo_file_id'],
+  ] as const)('refuses a file id of %s that is not text with 400 naming the field', async (_name, make, field) => {
+    const [who, path, body] = make();
+    const answer = await server.call('POST', `/api/v1${path}`, { token: who === 'manager' ? manager : resident, body });
+    expect([answer.status, answer.body.error.code, answer.body.error.details]).toEqual([400, 'VALIDATION_ERROR', [{ field, rule: 'characters' }]]);
+  });
+
+  it.each([
+    ['a file id of NUL', '/files/%00'],
+    ['a file id ending in NUL', '/files/abc%00'],
+    ['a file id holding a right-to-left override', '/files/abc%E2%80%AEgpj'],
+    ['a file id that is not UTF-8', '/files/%FF%FE'],
+    ['a building id of NUL', '/buildings/%00/units'],
+    ['a notification path of NUL', '/me/notifications/%00/read'],
+  ])('answers %s in the path with 404 and the error body', async (_name, path) => {
+    for (const token of [manager, resident]) {
+      const answer = await server.call(path.includes('read') ? 'POST' : 'GET', `/api/v1${path}`, { token });
+      expect([answer.status, answer.body]).toEqual([404, { error: { code: 'NOT_FOUND', message: 'مورد درخواستی یافت نشد.', details: [] } }]);
+    }
+  });
+
+  it.each([
+    ['a lone continuation byte', [0x80]],
+    ['a truncated two-byte letter', [0xd8]],
+    ['an overlong slash', [0xc0, 0xaf]],
+    ['a surrogate written as UTF-8', [0xed, 0xa0, 0x80]],
+  ])('refuses a JSON body holding %s with 400 and stores nothing', async (_name, bad) => {
+    const before = new TextEncoder().encode('{"name":"برج ');
+    const after = new TextEncoder().encode('"}');
+    const body = new Uint8Array([...before, ...bad, ...after]);
+    const response = await fetch(`${server.url}/api/v1/buildings`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${manager}`, 'Content-Type': 'application/json' },
+      body,
+    });
+    const answer = await response.json();
+    expect([response.status, answer.error.code, answer.error.details]).toEqual([400, 'VALIDATION_ERROR', [{ field: 'body', rule: 'encoding' }]]);
+    expect(answer.error.message).toMatch(/UTF-8/);
+    const listed = await server.call('GET', '/api/v1/buildings', { token: manager });
+    expect(listed.body.items.filter((b: { name: string }) => b.name.includes('\uFFFD'))).toEqual([]);
   });
 });

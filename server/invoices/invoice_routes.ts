@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono';
 
 import { managerOnly, residentOnly } from '../auth/guard';
 import { invoiceJson } from '../billing/billing_schemas';
+import { withinCreditBound, withinInvoiceBound } from '../billing/invoice_bound';
 import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { conflict, invalid, notFound } from '../http/errors';
@@ -67,6 +68,8 @@ export function invoiceRoutes(services: Services): Hono<AppEnv> {
       if (!open || invoice.period_status === 'closed') throw conflict(NOT_ADJUSTABLE);
       const remaining = invoice.final_amount - invoice.paid_amount;
       if (body.kind === 'credit' && body.amount > remaining) throw creditTooLarge(remaining);
+      if (body.kind === 'debit') withinInvoiceBound(invoice.final_amount + body.amount, 'مبلغ بدهکار کمتری وارد کنید.');
+      else withinCreditBound(invoice.credit_amount + body.amount);
       await settlement.adjust(id, body, isoInstant(now()));
       await settlement.recompute(id);
     });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { MAX_INVOICE_TOMAN } from '../billing/invoice_bound';
 import { statement } from '../db/statement';
 import { invoiceWorld, type Caller, type InvoiceWorld } from '../test/invoice_fixture';
 
@@ -86,6 +87,27 @@ describe('adjustments', () => {
     expect(refused.status).toBe(status);
     expect(refused.body.error.details[0].field).toBe(field);
     expect(await world.invoiceRow(id)).toMatchObject({ final_amount: 1000n, credit_amount: 0n });
+  });
+
+  it('refuses with 422 a credit that would take the credits of an invoice past the bound, however they alternate with debits', async () => {
+    const id = await world.invoice(1000n);
+    // As many debits and credits of the largest amount, one after the other, would leave behind.
+    const line = statement(world.db, "INSERT INTO invoice_adjustments (invoice_id, kind, amount, reason, created_at) VALUES (@id, @kind, @amount, 'x', '2025-05-01')");
+    for (const kind of ['debit', 'credit']) await line.run({ id, kind, amount: MAX_INVOICE_TOMAN - 5n });
+    await statement(world.db, 'UPDATE invoices SET credit_amount = @credit WHERE id = @id').run({ id, credit: MAX_INVOICE_TOMAN - 5n });
+    const refused = await adjust(id, 'credit', '6');
+    expect([refused.status, refused.body.error.code]).toEqual([422, 'AMOUNT_TOO_LARGE']);
+    expect(await world.invoiceRow(id)).toMatchObject({ final_amount: 1000n, credit_amount: MAX_INVOICE_TOMAN - 5n });
+    expect((await adjust(id, 'credit', '5')).body).toMatchObject({ final_amount: 995 });
+  });
+
+  it('takes a debit up to the bound of an invoice and refuses one past it with 422, leaving the amounts', async () => {
+    const id = await world.invoice(MAX_INVOICE_TOMAN - 10n);
+    expect((await adjust(id, 'debit', '10')).status).toBe(200);
+    const refused = await adjust(id, 'debit', '1');
+    expect([refused.status, refused.body.error.code]).toEqual([422, 'AMOUNT_TOO_LARGE']);
+    expect(refused.body.error.message).toContain('مبلغ بدهکار کمتری وارد کنید.');
+    expect(await world.invoiceRow(id)).toMatchObject({ final_amount: MAX_INVOICE_TOMAN });
   });
 
   it.each([

@@ -21,11 +21,12 @@ export interface InvoiceAccessRow {
   status: string;
   final_amount: bigint;
   paid_amount: bigint;
+  credit_amount: bigint;
   period_status: string | null;
 }
 
 const COLUMNS = `i.id, i.building_id, i.unit_id, i.period_id, i.invoice_number, i.status, i.final_amount, i.paid_amount,
-  bp.status AS period_status`;
+  i.credit_amount, bp.status AS period_status`;
 const FROM = 'FROM invoices i LEFT JOIN billing_periods bp ON bp.id = i.period_id';
 const MINE = `i.unit_id IN (SELECT id FROM my_units) AND i.status != 'draft'`;
 
@@ -89,7 +90,7 @@ export function createSettlementStore(db: Db) {
       const finalAmount = s.charged_amount + s.debit_amount - s.credit_amount;
       const status = invoiceStatus(invoice.status, finalAmount, s.paid_amount);
       await setAmounts.run({ id, credit: s.credit_amount, final: finalAmount, paid: s.paid_amount, status });
-      return { ...invoice, final_amount: finalAmount, paid_amount: s.paid_amount, status };
+      return { ...invoice, final_amount: finalAmount, paid_amount: s.paid_amount, credit_amount: s.credit_amount, status };
     },
     async adjust(id: number, a: { kind: 'credit' | 'debit'; amount: bigint; reason: string }, nowIso: string): Promise<void> {
       await insertAdjustment.run({ invoice: id, kind: a.kind, amount: a.amount, reason: a.reason, now: nowIso });

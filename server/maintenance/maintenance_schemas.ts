@@ -1,7 +1,7 @@
 /** Maintenance requests on the wire: the resident's new request, the manager's change, the list filters, and answers. */
 import { z } from 'zod';
 
-import { optionalText, requiredText } from '../http/fields';
+import { fileId, optionalText, requiredText } from '../http/fields';
 import { money } from '../http/money';
 import type { RequestRow } from './maintenance_store';
 
@@ -28,7 +28,7 @@ export const newRequestBody = z.object({
   category: z.enum(REQUEST_CATEGORIES).default('other'),
   description: optionalText(2000, { multiline: true }),
   location: optionalText(200),
-  photo_file_id: z.string().min(1).max(64).nullable().optional(),
+  photo_file_id: fileId.nullable().optional(),
   priority: z.enum(REQUEST_PRIORITIES).default('normal'),
 });
 

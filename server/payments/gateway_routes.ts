@@ -8,10 +8,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
 import { sha256 } from '../auth/secrets';
 import { inTransaction } from '../db/database';
+import { bodyUpTo } from '../http/body_limit';
 import { isPayable } from '../invoices/invoice_status';
 import type { Services } from '../services';
 import { isoInstant, localInstant, persianDigits } from '../util/dates';
@@ -115,7 +115,7 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
   });
 
   // The form holds a token and a choice: a few hundred bytes.
-  routes.post('/gateway', bodyLimit({ maxSize: 4096 }), async (c) => {
+  routes.post('/gateway', bodyUpTo(4096), async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const token = typeof form.token === 'string' ? form.token : '';
     const action = form.action === 'pay' ? 'pay' : form.action === 'cancel' ? 'cancel' : undefined;

@@ -96,25 +96,26 @@ describe('the certificate kept in the data folder', () => {
 });
 
 describe('the service over HTTPS', () => {
-  it('answers the API to a client that trusts its certificate for localhost, and not over plain HTTP', async () => {
+  it('answers the API to a client that trusts its certificate for localhost, asking to be reached over HTTPS only, and not over plain HTTP', async () => {
     const server = await startTestServer({ https: true });
     try {
       expect(server.url).toBe(`https://localhost:${server.port}`);
       const ca = server.certificate!.cert;
-      const answer = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
+      const answer = await new Promise<{ status?: number; hsts?: string | string[]; body: string }>((resolve, reject) => {
         const body = JSON.stringify({ phone: DEMO_PHONES.manager });
         const req = request(
           { host: '127.0.0.1', servername: 'localhost', port: server.port, path: '/api/v1/auth/otp/request', method: 'POST', ca, headers: { 'Content-Type': 'application/json' } },
           (res) => {
             let text = '';
             res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-            res.on('end', () => resolve({ status: res.statusCode, body: text }));
+            res.on('end', () => resolve({ status: res.statusCode, hsts: res.headers['strict-transport-security'], body: text }));
           },
         );
         req.on('error', reject);
         req.end(body);
       });
       expect(answer.status).toBe(200);
+      expect(answer.hsts).toBe('max-age=31536000');
       expect(JSON.parse(answer.body)).toMatchObject({ sent: true });
       const plain = await new Promise<number | string>((resolve) => {
         httpGet({ host: '127.0.0.1', port: server.port, path: '/api/v1/buildings' }, (res) => resolve(res.statusCode ?? 0)).on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'error'));

@@ -1,0 +1,28 @@
+/**
+ * Sums of money that cannot overflow. SQLite's SUM fails once a total passes 64 bits, although every
+ * amount fits its column; so each amount is split into its billions and the rest, the two parts are
+ * summed apart (neither comes near 64 bits short of billions of rows) and joined again, exactly, as
+ * bigint. The parts are named as money, so they are read as bigint on both engines.
+ */
+const PART = 1_000_000_000;
+
+const billions = (name: string) => `${name}_billions_amount`;
+const rest = (name: string) => `${name}_rest_amount`;
+
+/** The select list of the sum of `expr` (0 over no rows) as `name`; read it with `joinedSum`. */
+export const moneySum = (expr: string, name: string): string =>
+  `COALESCE(SUM((${expr}) / ${PART}), 0) AS ${billions(name)}, COALESCE(SUM((${expr}) % ${PART}), 0) AS ${rest(name)}`;
+
+/** A query's every `COALESCE(SUM(expr), 0) AS name` written as `moneySum(expr, name)`. */
+export const summedInParts = (sql: string): string =>
+  sql.replace(/COALESCE\(SUM\(([^()]+)\), 0\) AS (\w+)/g, (_, expr: string, name: string) => moneySum(expr, name));
+
+/** The sum named `name` from a row that selected `moneySum(…, name)`. */
+export const joinedSum = (row: object, name: string): bigint => {
+  const parts = row as Record<string, bigint>;
+  return parts[billions(name)] * BigInt(PART) + parts[rest(name)];
+};
+
+/** An ORDER BY key of the sum of `expr`, largest first, exact for amounts of one sign. */
+export const moneySumDescending = (expr: string): string =>
+  `SUM((${expr}) / ${PART}) + SUM((${expr}) % ${PART}) / ${PART} DESC, SUM((${expr}) % ${PART}) % ${PART} DESC`;
