@@ -28,13 +28,14 @@ export function createUserStore(db: Db) {
   );
   const first = statement<{ id: number }>(db, 'SELECT id FROM users LIMIT 1');
   const ownsBuilding = statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM buildings WHERE manager_user_id = @user');
-  // Any current occupancy makes him a resident; only a building he has accepted names him and is his primary one.
+  // A current occupancy in a building he has not refused makes him a resident; only a building he has
+  // accepted names him and is his primary one.
   const residence = statement<{ full_name: string; building_id: number; accepted: number | null }>(
     db,
     `SELECT p.full_name, u.building_id, rb.accepted FROM persons p
      JOIN occupancies o ON o.person_id = p.id JOIN units u ON u.id = o.unit_id
      LEFT JOIN resident_buildings rb ON rb.phone = p.phone AND rb.building_id = u.building_id
-     WHERE p.phone = @phone AND ${currentOccupancy('o')}
+     WHERE p.phone = @phone AND ${currentOccupancy('o')} AND (rb.accepted IS NULL OR rb.accepted = 1)
      ORDER BY ${PRIMARY_FIRST}, o.start_date, o.id LIMIT 1`,
   );
 
@@ -53,8 +54,8 @@ export function createUserStore(db: Db) {
 
     /**
      * A manager who already runs buildings stays a manager even if he also lives in one; otherwise a
-     * phone registered on a current occupancy is a resident, and any other phone a (new) manager. His
-     * primary building is among those he has accepted.
+     * phone registered on a current occupancy is a resident (unless he refused every such building),
+     * and any other phone a (new) manager. His primary building is among those he has accepted.
      */
     async signInAs(phone: string, today: string, nowIso: string): Promise<{ user: UserRow; answer: SignedInUser }> {
       const existing = await byPhone.get({ phone });

@@ -127,6 +127,25 @@ describe("a building reaches a resident only once he accepts it", () => {
       .toContainEqual([VICTIM, true]);
   });
 
+  it('a phone registered by a stranger alone signs in as a resident who sees nothing, and as a manager once he refuses it', async () => {
+    const newcomer = '09140000055';
+    const token = (await server.signIn('09130000099')).access;
+    const building = await as(token, 'POST', '/buildings', { name: 'برج ناخوانده' });
+    const unit = await as(token, 'POST', `/buildings/${building.body.id}/units`, { number: '1', area_m2: 40 });
+    const person = await as(token, 'POST', `/buildings/${building.body.id}/persons`, { full_name: 'مهمان', phone: newcomer });
+    await as(token, 'POST', `/units/${unit.body.id}/occupancies`, { person_id: person.body.id, relationship: 'owner', start_date: TODAY });
+
+    const first = await server.signIn(newcomer);
+    expect(first.user).toEqual({ id: expect.any(String), name: '', role: 'resident' });
+    const home = await as(first.access, 'GET', '/me/home');
+    expect([home.body.unit_count, home.body.latest_invoice]).toEqual([0, null]);
+    expect((await as(first.access, 'GET', '/buildings')).body.items).toEqual([]);
+    expect((await as(first.access, 'POST', '/me/maintenance-requests', { title: 'x' })).status).toBe(403);
+
+    await as(first.access, 'POST', `/me/buildings/${building.body.id}/refuse`);
+    expect((await server.signIn(newcomer)).user.role).toBe('manager');
+  });
+
   it.each([
     ['a building that holds no occupancy of his', () => `/me/buildings/${demo.buildingIds[1]}/accept`],
     ['a building that does not exist', () => '/me/buildings/999999/accept'],
