@@ -16,7 +16,7 @@ export const DEMO_PHONES = {
 } as const;
 
 async function seedBuilding(services: Services, managerId: number, phone: string, b: SeedBuilding, now: string): Promise<{ id: number; unitIds: Map<string, number> }> {
-  const { buildings, units, persons, occupancies, counts, history } = services;
+  const { buildings, units, persons, occupancies, counts, history, residentBuildings } = services;
   const building = await buildings.create(
     managerId,
     {
@@ -59,6 +59,8 @@ async function seedBuilding(services: Services, managerId: number, phone: string
   }
   for (const p of b.persons) {
     const person = await persons.create(building.id, { full_name: p.name, phone: p.phone ?? null, national_id: p.nationalId ?? null }, now);
+    // The demo's residents are established ones: each has accepted the building he lives in.
+    if (p.phone && p.lives?.length) await residentBuildings.accept(p.phone, building.id, now);
     for (const [unit, relationship, start, end] of p.lives ?? []) {
       const unitId = unitIds.get(unit)!;
       const occupancy = await occupancies.create(unitId, person.id, relationship, start, now);

@@ -34,6 +34,7 @@ import { createAnnouncementStore } from './announcements/announcement_store';
 import { notifyingMaintenanceEvents, notifyPayments } from './notifications/notification_events';
 import { createNotificationStore } from './notifications/notification_store';
 import { createMaintenanceStore } from './maintenance/maintenance_store';
+import { createResidentBuildingStore } from './residents/resident_building_store';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
@@ -86,6 +87,7 @@ export function createServices(db: Db, config: ServerConfig) {
     notifications,
     maintenance: createMaintenanceStore(db),
     maintenanceEvents: notifyingMaintenanceEvents(notifications),
+    residentBuildings: createResidentBuildingStore(db),
   };
 }
 

@@ -1,5 +1,7 @@
 /** Users (one per phone) and what decides the role a phone signs in with. */
 import type { Db } from '../db/database';
+import { currentOccupancy } from '../db/predicates';
+import { PRIMARY_FIRST } from '../db/resident_scope';
 import { statement } from '../db/statement';
 import type { Role } from './token_store';
 
@@ -26,12 +28,15 @@ export function createUserStore(db: Db) {
   );
   const first = statement<{ id: number }>(db, 'SELECT id FROM users LIMIT 1');
   const ownsBuilding = statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM buildings WHERE manager_user_id = @user');
-  const residence = statement<{ full_name: string; building_id: number }>(
+  // A current occupancy in a building he has not refused makes him a resident; only a building he has
+  // accepted names him and is his primary one.
+  const residence = statement<{ full_name: string; building_id: number; accepted: number | null }>(
     db,
-    `SELECT p.full_name, u.building_id FROM persons p
+    `SELECT p.full_name, u.building_id, rb.accepted FROM persons p
      JOIN occupancies o ON o.person_id = p.id JOIN units u ON u.id = o.unit_id
-     WHERE p.phone = @phone AND (o.end_date IS NULL OR o.end_date > @today)
-     ORDER BY o.start_date DESC, o.id DESC LIMIT 1`,
+     LEFT JOIN resident_buildings rb ON rb.phone = p.phone AND rb.building_id = u.building_id
+     WHERE p.phone = @phone AND ${currentOccupancy('o')} AND (rb.accepted IS NULL OR rb.accepted = 1)
+     ORDER BY ${PRIMARY_FIRST}, o.start_date, o.id LIMIT 1`,
   );
 
   const findOrCreate = async (phone: string, name: string, nowIso: string): Promise<UserRow> => {
@@ -49,19 +54,23 @@ export function createUserStore(db: Db) {
 
     /**
      * A manager who already runs buildings stays a manager even if he also lives in one; otherwise a
-     * phone registered on a current occupancy is a resident, and any other phone a (new) manager.
+     * phone registered on a current occupancy is a resident (unless he refused every such building),
+     * and any other phone a (new) manager. His primary building is among those he has accepted.
      */
     async signInAs(phone: string, today: string, nowIso: string): Promise<{ user: UserRow; answer: SignedInUser }> {
       const existing = await byPhone.get({ phone });
       const runsBuildings = existing !== undefined && (await ownsBuilding.get({ user: existing.id }))!.n > 0;
       const home = runsBuildings ? undefined : await residence.get({ phone, today });
-      const user = existing ?? (await findOrCreate(phone, home?.full_name ?? '', nowIso));
-      if (home) {
+      const accepted = home !== undefined && Number(home.accepted) === 1;
+      const user = existing ?? (await findOrCreate(phone, accepted ? home.full_name : '', nowIso));
+      if (home && accepted) {
         return {
           user,
           answer: { id: String(user.id), name: home.full_name, role: 'resident', primary_building_id: String(home.building_id) },
         };
       }
+      // Until he accepts one of them, no building names him or becomes his.
+      if (home) return { user, answer: { id: String(user.id), name: user.name, role: 'resident' } };
       return { user, answer: { id: String(user.id), name: user.name, role: 'manager' } };
     },
   };

@@ -10,7 +10,7 @@ import { readJson } from '../http/json_body';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
 import { occupancyAddedText, occupancyEndedText, occupantCountText } from './history_text';
-import { isCurrent } from './occupancy_store';
+import { isOpen } from './occupancy_store';
 import {
   countJson,
   endOccupancyBody,
@@ -42,7 +42,7 @@ export function occupancyRoutes({ db, access, persons, occupancies, counts, hist
     const nowIso = isoInstant(now());
     // The check and the write are one locked step: two requests at once give one occupancy and one 409.
     const created = await inTransaction(db, async () => {
-      if (await occupancies.hasCurrent(unit.id, person.id, today)) throw conflict('این شخص هم‌اکنون در این واحد سکونت فعال دارد.');
+      if (await occupancies.hasOpen(unit.id, person.id, today)) throw conflict('این شخص هم‌اکنون در این واحد سکونت فعال دارد.');
       const row = await occupancies.create(unit.id, person.id, body.relationship, body.start_date, nowIso);
       await history.add(unit.id, occupancyAddedText(person.full_name, body.relationship, body.start_date), nowIso);
       return row;
@@ -61,7 +61,7 @@ export function occupancyRoutes({ db, access, persons, occupancies, counts, hist
     const ended = await inTransaction(db, async () => {
       // Read again under the lock: of two requests ending it at once, the second finds it ended.
       const occupancy = await access.occupancy(manager(c), String(found.id));
-      if (!isCurrent(occupancy, today)) throw conflict('این سکونت پیش‌تر پایان یافته است.');
+      if (!isOpen(occupancy, today)) throw conflict('این سکونت پیش‌تر پایان یافته است.');
       const row = await occupancies.end(occupancy.id, end_date);
       await history.add(occupancy.unit_id, occupancyEndedText(occupancy.full_name, end_date), nowIso);
       return row;

@@ -1,8 +1,9 @@
 /**
- * Occupancies: a person's tie to a unit from a start date until an end date. One is current while it
- * has no end date or ends after today.
+ * Occupancies: a person's tie to a unit from a start date until an end date. One is open while it has
+ * no end date or ends after today, and current once it has also started.
  */
 import type { Db } from '../db/database';
+import { currentOccupancy } from '../db/predicates';
 import { statement } from '../db/statement';
 
 export interface OccupancyRow {
@@ -17,26 +18,31 @@ export interface OccupancyRow {
   phone: string | null;
   national_id: string | null;
   person_created_at: string;
+  /** The person's answer to the building, by his phone: 1 accepted, 0 refused, null not yet answered. */
+  resident_accepted: number | null;
 }
 
-export const isCurrent = (o: { end_date: string | null }, today: string) => o.end_date === null || o.end_date > today;
+export const isOpen = (o: { end_date: string | null }, today: string) => o.end_date === null || o.end_date > today;
+
+export const isCurrent = (o: { start_date: string; end_date: string | null }, today: string) => o.start_date <= today && isOpen(o, today);
 
 const SELECT = `SELECT o.id, o.unit_id, o.person_id, o.relationship, o.start_date, o.end_date, p.building_id,
-  p.full_name, p.phone, p.national_id, p.created_at AS person_created_at
+  p.full_name, p.phone, p.national_id, p.created_at AS person_created_at,
+  (SELECT rb.accepted FROM resident_buildings rb WHERE rb.phone = p.phone AND rb.building_id = p.building_id) AS resident_accepted
   FROM occupancies o JOIN persons p ON p.id = o.person_id`;
 
 export function createOccupancyStore(db: Db) {
   const forUnit = statement<OccupancyRow>(
     db,
     `${SELECT} WHERE o.unit_id = @unit
-     ORDER BY (o.end_date IS NULL OR o.end_date > @today) DESC, o.start_date DESC, o.id DESC`,
+     ORDER BY CASE WHEN ${currentOccupancy('o')} THEN 0 ELSE 1 END, o.start_date DESC, o.id DESC`,
   );
   const owned = statement<OccupancyRow>(
     db,
     `${SELECT} JOIN units u ON u.id = o.unit_id JOIN buildings b ON b.id = u.building_id WHERE o.id = @id AND b.manager_user_id = @manager`,
   );
   const byId = statement<OccupancyRow>(db, `${SELECT} WHERE o.id = @id`);
-  const current = statement<{ id: number }>(
+  const open = statement<{ id: number }>(
     db,
     'SELECT id FROM occupancies WHERE unit_id = @unit AND person_id = @person AND (end_date IS NULL OR end_date > @today)',
   );
@@ -49,8 +55,8 @@ export function createOccupancyStore(db: Db) {
   return {
     listForUnit: (unitId: number, today: string): Promise<OccupancyRow[]> => forUnit.all({ unit: unitId, today }),
     findOwned: (managerId: number, id: number): Promise<OccupancyRow | undefined> => owned.get({ id, manager: managerId }),
-    hasCurrent: async (unitId: number, personId: number, today: string): Promise<boolean> =>
-      (await current.get({ unit: unitId, person: personId, today })) !== undefined,
+    hasOpen: async (unitId: number, personId: number, today: string): Promise<boolean> =>
+      (await open.get({ unit: unitId, person: personId, today })) !== undefined,
     async create(unitId: number, personId: number, relationship: string, startDate: string, nowIso: string): Promise<OccupancyRow> {
       const { rows } = await insert.run({ unit: unitId, person: personId, relationship, start: startDate, now: nowIso });
       return (await byId.get({ id: rows[0].id }))!;

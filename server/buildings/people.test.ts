@@ -84,8 +84,14 @@ describe('persons, occupancies and occupant counts', () => {
       start_date: '2025-05-01',
       end_date: null,
       is_active: true,
+      resident_accepted: null,
       person: expect.objectContaining({ id: person.id, full_name: 'نیما توکلی' }),
     });
+    // A resident at once, but the building becomes his primary one only when he accepts it.
+    const first = await server.signIn('09140000001');
+    expect(first.user.role).toBe('resident');
+    expect(first.user).not.toHaveProperty('primary_building_id');
+    await server.call('POST', `/api/v1/me/buildings/${mine.buildingIds[0]}/accept`, { token: first.access });
     expect((await server.signIn('09140000001')).user).toMatchObject({ role: 'resident', primary_building_id: mine.buildingIds[0] });
 
     const twice = await as('POST', `/units/${unit}/occupancies`, { person_id: person.id, relationship: 'owner', start_date: '2025-05-02' });

@@ -61,6 +61,8 @@ export const occupancyJson = (o: OccupancyRow, today: string) => ({
   start_date: o.start_date,
   end_date: o.end_date,
   is_active: isCurrent(o, today),
+  // Whether the person has said this building is his (null while he has not answered, or has no phone).
+  resident_accepted: o.resident_accepted === null ? null : Number(o.resident_accepted) === 1,
   person: personJson({
     id: o.person_id,
     building_id: o.building_id,

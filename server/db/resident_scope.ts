@@ -1,11 +1,28 @@
+import { currentOccupancy } from './predicates';
+
+/**
+ * A building that the resident with this phone (alias `p`) has accepted; any manager can register any
+ * phone, so a building reaches its resident only once he has said it is his.
+ */
+export const acceptedBy = (building: string) =>
+  `EXISTS (SELECT 1 FROM resident_buildings rb WHERE rb.phone = p.phone AND rb.building_id = ${building} AND rb.accepted = 1)`;
+
+/**
+ * The resident's answers (alias `rb`) in the order that puts his primary building first: the one he
+ * picked last, else the first he accepted. It changes only by his own answers.
+ */
+export const PRIMARY_FIRST = `CASE WHEN rb.accepted = 1 THEN 0 ELSE 1 END, CASE WHEN rb.picked_at IS NULL THEN 1 ELSE 0 END,
+  rb.picked_at DESC, rb.answered_at, rb.building_id`;
+
 /**
  * What a resident may see is decided by his phone: the units on which a person registered with that
- * phone has a current occupancy. Queries start with this CTE and bind @phone and @today.
+ * phone has a current occupancy, in a building he has accepted. Queries start with this CTE and bind
+ * @phone and @today.
  */
 export const MY_UNITS_CTE = `WITH my_units AS (
   SELECT DISTINCT u.id, u.building_id, u.number, u.block, u.floor FROM units u
   JOIN occupancies o ON o.unit_id = u.id JOIN persons p ON p.id = o.person_id
-  WHERE p.phone = @phone AND (o.end_date IS NULL OR o.end_date > @today)
+  WHERE p.phone = @phone AND ${currentOccupancy('o')} AND ${acceptedBy('u.building_id')}
 )`;
 
 /** Announcements addressed to one of the resident's units: all, his block, his floor or his unit. */

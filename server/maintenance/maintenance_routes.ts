@@ -30,6 +30,8 @@ import {
 const NO_HOME = 'برای ثبت و پیگیری درخواست، باید ساکن یکی از واحد‌ها باشید.';
 const NOT_ALLOWED = 'تغییر وضعیت از «{from}» به «{to}» مجاز نیست.';
 const FOREIGN_PERSON = 'این شخص در فهرست افراد این ساختمان نیست.';
+const CHOOSE_UNIT = 'واحدی را که درخواست برای آن است انتخاب کنید.';
+const FOREIGN_UNIT = 'این واحد از واحد‌های شما نیست.';
 
 async function isFreeFileOf(files: FileStore, { fileId, userId }: { fileId: string; userId: number }): Promise<boolean> {
   const file = await files.byId(fileId);
@@ -49,12 +51,23 @@ const refusedMove = (from: string, to: string) => conflict(NOT_ALLOWED.replace('
 export function maintenanceRoutes({ db, maintenance, maintenanceEvents, users, access, persons, files, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  /** The signed-in resident and the unit he files from; without a current occupancy he has no requests here. */
+  /** The signed-in resident and the units he may file from; without one he has no requests here. */
   const resident = async (c: Context<AppEnv>) => {
     const user = await users.byId(c.get('session').userId);
-    const home = user ? await maintenance.homeOf(user.phone, localDate(now())) : undefined;
-    if (!user || !home) throw new ApiError(403, 'FORBIDDEN', NO_HOME);
-    return { userId: user.id, unitId: home.id, buildingId: home.building_id };
+    const places = user ? await maintenance.placesOf(user.phone, localDate(now())) : [];
+    if (!user || places.length === 0) throw new ApiError(403, 'FORBIDDEN', NO_HOME);
+    return { userId: user.id, places };
+  };
+
+  /** The unit a new request is for: the one named, which must be his, or his only one. */
+  const placeOf = (places: { id: number; building_id: number }[], unitId: number | undefined) => {
+    if (unitId === undefined) {
+      if (places.length === 1) return places[0];
+      throw invalid(CHOOSE_UNIT, [{ field: 'unit_id', rule: 'required' }]);
+    }
+    const place = places.find((p) => p.id === unitId);
+    if (!place) throw invalid(FOREIGN_UNIT, [{ field: 'unit_id', rule: 'not_found' }]);
+    return place;
   };
 
   routes.get('/me/maintenance-requests', residentOnly, async (c) => {
@@ -64,8 +77,10 @@ export function maintenanceRoutes({ db, maintenance, maintenanceEvents, users, a
   });
 
   routes.post('/me/maintenance-requests', residentOnly, async (c) => {
-    const place = await resident(c);
+    const { userId, places } = await resident(c);
     const body = await readJson(c, newRequestBody, newRequestLabels);
+    const unit = placeOf(places, body.unit_id);
+    const place = { userId, unitId: unit.id, buildingId: unit.building_id };
     const photo = body.photo_file_id ?? null;
     const fields = {
       title: body.title,

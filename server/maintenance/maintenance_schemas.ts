@@ -23,7 +23,9 @@ export const canMove = (from: string, to: string): boolean => Object.hasOwn(NEXT
 /** An id sent as text (the client's ids are texts). */
 const idText = z.string().regex(/^[1-9]\d{0,15}$/).transform(Number);
 
+/** A new request; `unit_id` names which of his units it is for, needed only when he has more than one. */
 export const newRequestBody = z.object({
+  unit_id: idText.optional(),
   title: requiredText(150),
   category: z.enum(REQUEST_CATEGORIES).default('other'),
   description: optionalText(2000, { multiline: true }),
@@ -33,6 +35,7 @@ export const newRequestBody = z.object({
 });
 
 export const newRequestLabels = {
+  unit_id: 'واحد',
   title: 'عنوان درخواست',
   category: 'دسته‌بندی',
   description: 'توضیحات',

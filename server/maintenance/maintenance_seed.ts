@@ -48,7 +48,7 @@ export const DEMO_REQUESTS: SeedRequest[] = [
 export async function seedDemoRequests(services: Services, residentPhone: string, residentName: string, nowIso: string): Promise<void> {
   const { users, maintenance, persons, files } = services;
   const resident = await users.findOrCreate(residentPhone, residentName, nowIso);
-  const home = await maintenance.homeOf(residentPhone, localDate(Date.parse(nowIso)));
+  const [home] = await maintenance.placesOf(residentPhone, localDate(Date.parse(nowIso)));
   if (!home) return;
   const people = (await persons.list(home.building_id, undefined, { page: 1, pageSize: 100, offset: 0 })).rows;
   for (const r of DEMO_REQUESTS) {

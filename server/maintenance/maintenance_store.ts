@@ -58,14 +58,7 @@ const BUILDING_FILTER = `FROM maintenance_requests WHERE building_id = @building
 export function createMaintenanceStore(db: Db) {
   const mine = pagedQuery<RequestRow>(db, 'FROM maintenance_requests WHERE requester_user_id = @user', 'ORDER BY id DESC');
   const ofBuilding = pagedQuery<RequestRow>(db, BUILDING_FILTER, 'ORDER BY id DESC');
-  // The unit of his newest current occupancy is where a new request is filed.
-  const home = statement<{ id: number; building_id: number }>(
-    db,
-    `${MY_UNITS_CTE} SELECT m.id, m.building_id FROM my_units m
-     JOIN occupancies o ON o.unit_id = m.id JOIN persons p ON p.id = o.person_id
-     WHERE p.phone = @phone AND (o.end_date IS NULL OR o.end_date > @today)
-     ORDER BY o.start_date DESC, o.id DESC LIMIT 1`,
-  );
+  const places = statement<{ id: number; building_id: number }>(db, `${MY_UNITS_CTE} SELECT m.id, m.building_id FROM my_units m ORDER BY m.building_id, m.id`);
   const owned = statement<RequestRow>(
     db,
     `SELECT r.* FROM maintenance_requests r JOIN buildings b ON b.id = r.building_id
@@ -94,8 +87,9 @@ export function createMaintenanceStore(db: Db) {
         page,
       );
     },
-    /** The unit and building a resident files from, or undefined without a current occupancy. */
-    homeOf: (phone: string, today: string) => home.get({ phone, today }),
+    /** The units (and their buildings) a resident may file from: his current ones in buildings he has accepted. */
+    placesOf: async (phone: string, today: string): Promise<{ id: number; building_id: number }[]> =>
+      (await places.all({ phone, today })).map((p) => ({ id: Number(p.id), building_id: Number(p.building_id) })),
     findOwned: (managerId: number, requestId: number): Promise<RequestRow | undefined> => owned.get({ id: requestId, manager: managerId }),
     isFiledBy: async (userId: number, requestId: number): Promise<boolean> => (await filedBy.get({ id: requestId, user: userId })) !== undefined,
     async create(place: { unitId: number; buildingId: number; userId: number }, fields: NewRequest, nowIso: string): Promise<RequestRow> {

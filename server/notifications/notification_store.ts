@@ -5,6 +5,8 @@
  */
 import type { Db } from '../db/database';
 import { pagedQuery } from '../db/paged_query';
+import { currentOccupancy } from '../db/predicates';
+import { acceptedBy } from '../db/resident_scope';
 import { statement } from '../db/statement';
 import type { Page, Paged } from '../http/paging';
 
@@ -37,8 +39,8 @@ export interface NotificationTime {
   visibleFrom?: string;
 }
 
-/** A current occupancy of a person with a phone, as the resident's own lists count it. */
-const CURRENT_OCCUPANT = `p.phone IS NOT NULL AND (o.end_date IS NULL OR o.end_date > @today)`;
+/** A current occupancy of a person with a phone, in a building he has accepted, as his own lists count it. */
+const CURRENT_OCCUPANT = `p.phone IS NOT NULL AND ${currentOccupancy('o')} AND ${acceptedBy('p.building_id')}`;
 
 const INSERT_PREFIX = `INSERT INTO notifications (recipient_phone, type, title, body, ref_type, ref_id, visible_from, created_at)
   SELECT DISTINCT p.phone, CAST(@type AS TEXT), CAST(@title AS TEXT), CAST(@body AS TEXT), CAST(@ref_type AS TEXT),

@@ -10,11 +10,13 @@ import { resolveApiBaseUrl } from '@/core/network';
 
 /**
  * One server for the test file; add handlers per test with `server.use(...)`. Sign-out is always
- * answered, and so is the resident home's bell (no notifications) unless a test serves its own.
+ * answered, and so are the resident home's bell (no notifications) and his buildings (none waiting
+ * for his answer) unless a test serves its own.
  */
 export const server = setupServer(
   http.post('*/auth/logout', () => new HttpResponse(null, { status: 204 })),
   http.get('*/me/notifications', () => HttpResponse.json({ items: [], total: 0 })),
+  http.get('*/me/buildings', () => HttpResponse.json({ items: [] })),
 );
 
 /** The absolute URL of an API path such as "/buildings/b1/units", for msw handlers. */

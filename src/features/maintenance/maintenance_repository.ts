@@ -15,6 +15,8 @@ export interface NewMaintenanceRequest {
   readonly description?: string;
   readonly location?: string;
   readonly photoFileId?: string;
+  /** Which of his units it is for; sent only when given (he has more than one). */
+  readonly unitId?: string;
 }
 
 /** A manager's change; only what is given is sent. An empty assignee clears it (sent as null). */
@@ -41,6 +43,7 @@ export class MaintenanceRepository {
     if (request.location) body.location = request.location;
     if (request.photoFileId !== undefined) body.photo_file_id = request.photoFileId;
     body.priority = request.priority;
+    if (request.unitId !== undefined) body.unit_id = request.unitId;
     const { data } = await this.client.post('/me/maintenance-requests', body);
     return maintenanceRequestFromJson(asObject(data, 'the answer'));
   }

@@ -47,6 +47,8 @@ export interface Occupancy {
   readonly endDate?: string;
   /** The occupancy is current. */
   readonly isActive: boolean;
+  /** The person has said this building is not his: nothing of it reaches him. */
+  readonly isRefusedByResident: boolean;
   /** The person's record when the answer embeds it. */
   readonly person?: Person;
 }
@@ -59,6 +61,7 @@ export function occupancyFromJson(json: JsonObject): Occupancy {
     startDate: textOr(json, 'start_date', ''),
     endDate: optionalText(json, 'end_date'),
     isActive: booleanOr(json, 'is_active', false),
+    isRefusedByResident: json.resident_accepted === false,
     person: embeddedPerson(optionalObject(json, 'person')),
   };
   textOr(json, 'unit_id', ''); // read, not kept

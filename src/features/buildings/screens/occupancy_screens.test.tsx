@@ -74,6 +74,20 @@ describe('UnitOccupancyScreen', () => {
     expect(reads).toEqual(['occupancies:start', 'occupancies:end', 'counts']);
   });
 
+  it.each([
+    ['one that starts later, which can still be ended', { ...current, start_date: '2099-03-21', is_active: false }, 'آغازنشده', true, false],
+    ['one whose resident refused the building', { ...current, resident_accepted: false }, 'فعال', true, true],
+    ['one whose resident accepted it', { ...current, resident_accepted: true }, 'فعال', true, false],
+    ['an ended one whose resident refused', { ...ended, person: sara, resident_accepted: false }, 'پایان‌یافته', false, true],
+  ])('shows %s', async (_, occupancy, tag, canEnd, refused) => {
+    serve({ occupancies: [occupancy] });
+    await openScreen();
+    const card = await findCard('سارا احمدی');
+    expect(within(card).getByText(tag)).toBeVisible();
+    expect(within(card).queryByRole('button', { name: 'پایان سکونت' }) !== null).toBe(canEnd);
+    expect(within(card).queryByText(/ردشده توسط ساکن/) !== null).toBe(refused);
+  });
+
   it('is an error as a whole when only the counts fail', async () => {
     serve({ counts: () => HttpResponse.json({ error: { code: 'INTERNAL' } }, { status: 500 }) });
     await openScreen();

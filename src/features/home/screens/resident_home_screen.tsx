@@ -9,7 +9,9 @@ import { useResidentHomeController } from '@/features/dashboard';
 import { chargesPaths } from '@/features/charges/routes';
 import { paymentsPaths } from '@/features/payments/routes';
 
+import { useResidentBuildingsController } from '../resident_buildings_controller';
 import { AnnouncementsCard } from './parts/announcements_card';
+import { BuildingOffers } from './parts/building_offer_card';
 import { FinancialCard } from './parts/financial_card';
 import './parts/home_cards.css';
 import { RequestsCard } from './parts/requests_card';
@@ -27,6 +29,7 @@ const BELL_PLACE = <span className="kv-bell-place" aria-hidden />;
 export function ResidentHomeScreen() {
   const nav = useNavigator();
   const home = useResidentHomeController();
+  const buildings = useResidentBuildingsController();
 
   return (
     <Page
@@ -52,8 +55,9 @@ export function ResidentHomeScreen() {
         )}
       >
         {(summary) => (
-          <PullToRefresh onRefresh={home.refresh}>
+          <PullToRefresh onRefresh={() => Promise.all([home.refresh(), buildings.refresh()]).then(() => undefined)}>
             <div className="kv-home">
+              <BuildingOffers />
               <FinancialCard summary={summary} />
               <RequestsCard summary={summary} />
               <AnnouncementsCard summary={summary} />

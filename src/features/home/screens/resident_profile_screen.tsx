@@ -1,12 +1,17 @@
-/** The resident's profile tab: who he is, his building, and signing out. */
+/** The resident's profile tab: who he is, his building (his choice of primary one when he has several), and signing out. */
+import { useState } from 'react';
+
 import { useL10n } from '@/core/l10n';
+import { reportFailure } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { Spinner } from '@/core/theme/spinner';
-import { PlainIcon } from '@/shared/widgets';
+import { PlainIcon, showSnackBar } from '@/shared/widgets';
 
 import { authControllerProvider, useAuthState } from '@/features/auth';
 import { useBuildingsController, type Building } from '@/features/buildings';
+
+import { useResidentBuildingsController } from '../resident_buildings_controller';
 
 import './resident_profile.css';
 
@@ -24,6 +29,7 @@ export function ResidentProfileScreen() {
   const t = useL10n();
   const auth = useProvider(authControllerProvider);
   const { user } = useAuthState();
+  const residentBuildings = useResidentBuildingsController();
 
   // Plain elements under one stylesheet, like the rest of the shell: the tab needs no component library.
   if (!user) {
@@ -33,14 +39,17 @@ export function ResidentProfileScreen() {
       </div>
     );
   }
+  // His latest choice, once his buildings are known; until then the one he signed in with.
+  const primaryId = residentBuildings.state.data?.find((b) => b.isPrimary)?.id ?? user.primaryBuildingId;
   return (
     <Page title="پروفایل">
       <div className="kv-profile">
         <ul className="kv-profile-list">
           <Tile icon={BADGE} title="نام و نام خانوادگی" value={user.name || '—'} />
           <Tile icon={VERIFIED} title="مدیر / ساکن" value={user.role === 'manager' ? 'مدیر' : 'ساکن'} />
-          {user.primaryBuildingId !== undefined && <BuildingTile buildingId={user.primaryBuildingId} />}
+          {primaryId !== undefined && <BuildingTile buildingId={primaryId} />}
         </ul>
+        <PrimaryBuildingChoice />
         <button type="button" className="kv-profile-logout" onClick={() => void auth.logout()}>
           <PlainIcon path={LOGOUT} />
           خروج از حساب
@@ -55,6 +64,38 @@ function BuildingTile({ buildingId }: { buildingId: string }) {
   const { state } = useBuildingsController();
   const name = state.data && state.status === 'success' ? _buildingName(state.data, buildingId) : undefined;
   return <Tile icon={APARTMENT} title="ساختمان‌ها" value={name ?? '—'} />;
+}
+
+/** Shown only when he has accepted more than one building: which of them is his primary one. */
+function PrimaryBuildingChoice() {
+  const t = useL10n();
+  const buildings = useResidentBuildingsController();
+  const [busy, setBusy] = useState(false);
+  const accepted = (buildings.state.data ?? []).filter((b) => b.accepted === true);
+  if (accepted.length < 2) return null;
+
+  const choose = async (id: string) => {
+    setBusy(true);
+    try {
+      await buildings.choosePrimary(id);
+    } catch (error) {
+      showSnackBar(reportFailure(t, error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <fieldset className="kv-profile-choice" disabled={busy}>
+      <legend className="kv-profile-title">ساختمان اصلی</legend>
+      {accepted.map((b) => (
+        <label key={b.id} className="kv-profile-option">
+          <input type="radio" name="primary-building" checked={b.isPrimary} onChange={() => void choose(b.id)} />
+          <span className="kv-profile-value">{b.name}</span>
+        </label>
+      ))}
+    </fieldset>
+  );
 }
 
 function Tile({ icon, title, value }: { icon: string; title: string; value: string }) {

@@ -126,6 +126,35 @@ describe('ResidentProfileScreen', () => {
     expect(await within(profile).findByText('برج نمونه')).toBeVisible();
   });
 
+  it('lets him pick his primary building among the ones he accepted, and shows his pick', async () => {
+    serve();
+    const mine = (primary: string) => [
+      { id: 'b1', name: 'برج نمونه', units: [], accepted: true, is_primary: primary === 'b1' },
+      { id: 'b2', name: 'مجتمع یاس', units: [], accepted: true, is_primary: primary === 'b2' },
+      { id: 'b3', name: 'برج غریبه', units: [], accepted: false, is_primary: false },
+    ];
+    const picked: unknown[] = [];
+    server.use(
+      http.get(apiUrl('/me/buildings'), () => HttpResponse.json({ items: mine('b1') })),
+      http.put(apiUrl('/me/primary-building'), async ({ request }) => {
+        const body = (await request.json()) as { building_id: string };
+        picked.push(body);
+        return HttpResponse.json({ items: mine(body.building_id) });
+      }),
+    );
+    await openShell();
+    await tab('پروفایل');
+    const profile = screen.getByRole('tabpanel');
+    const choice = await within(profile).findByRole('group', { name: 'ساختمان اصلی' });
+
+    expect(within(choice).getAllByRole('radio').map((r) => r.closest('label')?.textContent)).toEqual(['برج نمونه', 'مجتمع یاس']);
+    expect(within(choice).getByRole('radio', { name: 'برج نمونه' })).toBeChecked();
+    await userEvent.click(within(choice).getByRole('radio', { name: 'مجتمع یاس' }));
+    await waitFor(() => expect(within(choice).getByRole('radio', { name: 'مجتمع یاس' })).toBeChecked());
+    expect(picked).toEqual([{ building_id: 'b2' }]);
+    expect(within(profile).getAllByText('مجتمع یاس')).toHaveLength(2);
+  });
+
   it.each([
     ['the building list fails', HttpResponse.json({ error: { code: 'FORBIDDEN', message: 'x' } }, { status: 403 })],
     ['no building has the id', [{ id: 'b9', name: 'دیگر' }]],

@@ -85,6 +85,46 @@ describe('ResidentMaintenanceFormScreen', () => {
     expect(served.bodies).toEqual([body]);
   });
 
+  describe('the unit', () => {
+    const building = (id: string, name: string, accepted: boolean | null, units: Array<[string, string]>) =>
+      ({ id, name, address: '', units: units.map(([uid, label]) => ({ id: uid, label })), accepted, is_primary: id === 'b1' });
+    const serveBuildings = (...items: ReturnType<typeof building>[]) => server.use(http.get(apiUrl('/me/buildings'), () => HttpResponse.json({ items })));
+
+    it('is asked for when he has units in two accepted buildings, and only those are offered', async () => {
+      serveBuildings(
+        building('b1', 'برج بهار', true, [['u1', '1 بلوک A']]),
+        building('b2', 'ساختمان یاس', true, [['u7', '7']]),
+        building('b3', 'برج غریبه', false, [['u9', '9']]),
+        building('b4', 'برج تازه', null, [['u8', '8']]),
+      );
+      const served = serve();
+      await openForm();
+      await screen.findByRole('combobox', { name: 'واحد' });
+      await userEvent.type(screen.getByLabelText('عنوان درخواست'), 'نشت');
+      await submit();
+      expect(await screen.findByText('واحد را انتخاب کنید')).toBeVisible();
+      expect(served.bodies).toEqual([]);
+
+      await userEvent.click(screen.getByRole('combobox', { name: 'واحد' }));
+      expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['۱ بلوک A — برج بهار', '۷ — ساختمان یاس']);
+      await userEvent.click(screen.getByRole('option', { name: '۷ — ساختمان یاس' }));
+      await submit();
+      expect(await screen.findByText('درخواست با موفقیت ثبت شد')).toBeVisible();
+      expect(served.bodies).toEqual(['{"title":"نشت","category":"other","priority":"normal","unit_id":"u7"}']);
+    });
+
+    it('is not asked for with one unit: the service knows it', async () => {
+      serveBuildings(building('b1', 'برج بهار', true, [['u1', '1 بلوک A']]), building('b3', 'برج غریبه', false, [['u9', '9']]));
+      const served = serve();
+      await openForm();
+      await userEvent.type(screen.getByLabelText('عنوان درخواست'), 'نشت');
+      expect(screen.queryByRole('combobox', { name: 'واحد' })).toBeNull();
+      await submit();
+      expect(await screen.findByText('درخواست با موفقیت ثبت شد')).toBeVisible();
+      expect(served.bodies).toEqual(['{"title":"نشت","category":"other","priority":"normal"}']);
+    });
+  });
+
   it('refuses a title of spaces, and stops the title at 150 characters', async () => {
     const served = serve();
     await openForm();

@@ -1,4 +1,7 @@
-/** Files a new request: title, category, priority, place, description and an optional photo, uploaded first. */
+/**
+ * Files a new request: the unit when he has more than one, title, category, priority, place,
+ * description and an optional photo, uploaded first.
+ */
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
@@ -15,6 +18,7 @@ import { isolateLtr } from '@/shared/formatters';
 import { useSaving } from '@/shared/hooks';
 import { filledText } from '@/shared/validation';
 import { AttachmentPicker, FormBody, FormSelectField, FormTextField, SaveBar, showSnackBar } from '@/shared/widgets';
+import { acceptedUnits, useResidentBuildingsController } from '@/features/home';
 
 import { maintenanceRepositoryProvider, myMaintenanceControllerProvider } from '../maintenance_controller';
 import { maintenanceCategories, maintenancePriorities } from '../models/maintenance_request';
@@ -24,6 +28,7 @@ const categoryOptions = maintenanceCategories.map(([value, label]) => ({ value, 
 const priorityOptions = maintenancePriorities.map(([value, label]) => ({ value, label }));
 
 interface RequestFormValues {
+  unitId: string;
   title: string;
   category: string;
   priority: string;
@@ -32,14 +37,19 @@ interface RequestFormValues {
 }
 
 const titleRule = (text: string) => (text.trim() === '' ? 'عنوان الزامی است' : true);
+const unitRule = (id: string) => (id === '' ? 'واحد را انتخاب کنید' : true);
 
 export function ResidentMaintenanceFormScreen() {
   const nav = useNavigator();
   const t = useL10n();
   const repository = useProvider(maintenanceRepositoryProvider);
   const requests = myMaintenanceControllerProvider.useHandle();
+  const buildings = useResidentBuildingsController();
+  // With one unit the service knows where the request goes; with several he says which.
+  const units = acceptedUnits(buildings.state.data ?? []);
+  const unitOptions = units.map((u) => ({ value: u.id, label: `${toPersianDigits(u.label)} — ${u.buildingName}` }));
   const { control, handleSubmit } = useForm<RequestFormValues>({
-    defaultValues: { title: '', category: 'other', priority: 'normal', location: '', description: '' },
+    defaultValues: { unitId: '', title: '', category: 'other', priority: 'normal', location: '', description: '' },
   });
   const [photo, setPhoto] = useState<PickedFile | undefined>(undefined);
   const [uploadProgress, setUploadProgress] = useState<number | undefined>(undefined);
@@ -77,6 +87,7 @@ export function ResidentMaintenanceFormScreen() {
           location: filledText(values.location),
           photoFileId,
           priority: values.priority || 'normal',
+          ...(units.length > 1 ? { unitId: values.unitId } : {}),
         });
         if (!nav.isStillShown()) return;
         showSnackBar('درخواست با موفقیت ثبت شد');
@@ -91,6 +102,7 @@ export function ResidentMaintenanceFormScreen() {
   return (
     <Page title="ثبت درخواست جدید" bottom={<SaveBar saving={saving} label="ثبت درخواست" onSave={() => void _submit()} />}>
       <FormBody>
+        {units.length > 1 && <FormSelectField control={control} name="unitId" label="واحد" options={unitOptions} validate={unitRule} />}
         <Controller
           control={control}
           name="title"

@@ -8,17 +8,23 @@ import { RowCard, RowTag, TooltipButton } from '@/shared/widgets';
 import type { Occupancy, OccupantCountEntry } from '../../models/people';
 import { relationshipLabel } from './labels';
 
-/** The person (or the person id when the answer embeds none), the relationship and the dates; a current one can be ended. */
+/**
+ * The person (or the person id when the answer embeds none), the relationship and the dates, and
+ * whether the person refused the building; a current one, or one that has not started yet, can be ended.
+ */
 export function OccupancyCard({ occupancy, onEnd }: { occupancy: Occupancy; onEnd: () => void }) {
   const started = `${relationshipLabel(occupancy.relationship)} • ${formatIsoDateJalali(occupancy.startDate)}`;
+  const dates = occupancy.endDate !== undefined ? `${started} — ${formatIsoDateJalali(occupancy.endDate)}` : started;
+  // Not current and with no end date: it starts later.
+  const upcoming = !occupancy.isActive && occupancy.endDate === undefined;
   return (
     <RowCard
       title={occupancy.person?.fullName ?? occupancy.personId}
-      subtitle={occupancy.endDate !== undefined ? `${started} — ${formatIsoDateJalali(occupancy.endDate)}` : started}
+      subtitle={occupancy.isRefusedByResident ? `${dates} • ردشده توسط ساکن` : dates}
       trailing={
-        occupancy.isActive ? (
+        occupancy.isActive || upcoming ? (
           <>
-            <RowTag>فعال</RowTag>
+            <RowTag>{upcoming ? 'آغازنشده' : 'فعال'}</RowTag>
             <TooltipButton title="پایان سکونت" icon={<EventBusyIcon />} onClick={onEnd} />
           </>
         ) : (

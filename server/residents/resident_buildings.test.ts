@@ -1,0 +1,222 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DEMO_PHONES } from '../seed';
+import { startTestServer, type TestServer } from '../test/harness';
+import { registryOf, type Registry } from '../test/registry';
+
+const API = '/api/v1';
+const VICTIM = DEMO_PHONES.resident;
+// The test clock's day in Tehran.
+const TODAY = '2025-05-10';
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, ...new Array<number>(16).fill(0)];
+
+describe("a building reaches a resident only once he accepts it", () => {
+  let server: TestServer;
+  let demo: Registry;
+  let victim: string;
+  let manager: string;
+  let strangers = 0;
+
+  const as = (token: string, method: string, path: string, body?: unknown) => server.call(method, `${API}${path}`, { token, body });
+
+  /**
+   * The four calls of a stranger who makes himself the victim's building: a new phone (a manager),
+   * a building with one unit, a person with the victim's phone living there from `start`, and an
+   * issued invoice of that unit.
+   */
+  const plantBuilding = async (start = TODAY) => {
+    strangers += 1;
+    const token = (await server.signIn(`0913000000${strangers}`)).access;
+    const building = await as(token, 'POST', '/buildings', { name: `برج غریبه ${strangers}`, address: 'خیابان ناشناس' });
+    const unit = await as(token, 'POST', `/buildings/${building.body.id}/units`, { number: '7', block: 'C', area_m2: 50 });
+    const person = await as(token, 'POST', `/buildings/${building.body.id}/persons`, { full_name: 'علی رضایی', phone: VICTIM });
+    const occupancy = await as(token, 'POST', `/units/${unit.body.id}/occupancies`, { person_id: person.body.id, relationship: 'tenant', start_date: start });
+    const period = await as(token, 'POST', `/buildings/${building.body.id}/periods`, {
+      title: 'دام', start_date: '2025-05-01', end_date: '2025-05-31', due_date: '2025-06-10', late_fee_type: 'none', late_fee_value: 0,
+    });
+    await as(token, 'POST', `/periods/${period.body.id}/cost-items`, { title: 'هر چه بخواهم', method: 'fixed', fixed_amount_per_unit: '1000000000000', include_vacant: true });
+    await as(token, 'POST', `/periods/${period.body.id}/calculate`);
+    const issued = await as(token, 'POST', `/periods/${period.body.id}/issue`);
+    expect([building.status, unit.status, person.status, occupancy.status, issued.status]).toEqual([201, 201, 201, 201, 200]);
+    return { token, buildingId: building.body.id as string, unitId: unit.body.id as string, invoiceId: issued.body.items[0].id as string };
+  };
+
+  /** Everything of the victim's own that the stranger's building could reach. */
+  const victimView = async () => {
+    const paths = ['/me/home', '/me/invoices?page_size=100', '/me/payments?page_size=100', '/me/notifications?page_size=100',
+      '/me/announcements?page_size=100', '/me/maintenance-requests?page_size=100', '/buildings'];
+    return Object.fromEntries(await Promise.all(paths.map(async (p) => [p, (await as(victim, 'GET', p)).body])));
+  };
+
+  const upload = async (token: string) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'leak.jpg');
+    const response = await fetch(`${server.url}${API}/files`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+    return ((await response.json()) as { id: string }).id;
+  };
+  const served = async (token: string, id: string) => (await fetch(`${server.url}${API}/files/${id}`, { headers: { Authorization: `Bearer ${token}` } })).status;
+  const myBuildings = async () => (await as(victim, 'GET', '/me/buildings')).body.items as { id: string; accepted: boolean | null; is_primary: boolean }[];
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    manager = (await server.signIn(DEMO_PHONES.manager)).access;
+    demo = await registryOf(server, manager);
+    victim = (await server.signIn(VICTIM)).access;
+  });
+  afterAll(() => server.close());
+
+  it("leaves the victim's home, invoices, payments, notifications and next request as they were", async () => {
+    const before = await victimView();
+    const stranger = await plantBuilding();
+
+    expect(await victimView()).toEqual(before);
+    expect((await as(victim, 'GET', `/invoices/${stranger.invoiceId}`)).status).toBe(404);
+    expect((await as(victim, 'POST', `/invoices/${stranger.invoiceId}/pay`, { amount: '1000' })).status).toBe(404);
+    expect((await server.signIn(VICTIM)).user).toMatchObject({ role: 'resident', primary_building_id: demo.buildingIds[0] });
+
+    const photo = await upload(victim);
+    const filed = await as(victim, 'POST', '/me/maintenance-requests', { title: 'نشت آب', photo_file_id: photo });
+    expect([filed.status, filed.body.building_id, filed.body.unit_id]).toEqual([201, demo.buildingIds[0], demo.units.get('A-1')]);
+    expect([await served(stranger.token, photo), await served(manager, photo)]).toEqual([404, 200]);
+    expect((await as(stranger.token, 'GET', `/buildings/${stranger.buildingId}/maintenance-requests`)).body.items).toEqual([]);
+  });
+
+  it('offers the building on his list, and once he accepts it its invoice reaches him while his primary building stays', async () => {
+    const stranger = await plantBuilding();
+    const offered = (await myBuildings()).find((b) => b.id === stranger.buildingId);
+    expect(offered).toEqual({
+      id: stranger.buildingId, name: expect.stringMatching(/^برج غریبه/), address: 'خیابان ناشناس',
+      units: [{ id: stranger.unitId, number: '7', block: 'C', label: '7 بلوک C' }], accepted: null, is_primary: false,
+    });
+
+    const accepted = await as(victim, 'POST', `/me/buildings/${stranger.buildingId}/accept`);
+    expect(accepted.status).toBe(200);
+    expect(accepted.body.items.find((b: { id: string }) => b.id === stranger.buildingId)).toMatchObject({ accepted: true, is_primary: false });
+    const invoices = (await as(victim, 'GET', '/me/invoices?page_size=100')).body.items.map((i: { id: string }) => i.id);
+    expect(invoices).toContain(stranger.invoiceId);
+    expect((await server.signIn(VICTIM)).user).toMatchObject({ primary_building_id: demo.buildingIds[0] });
+
+    // With units in two buildings, a request names its unit, and only one of his.
+    const unnamed = await as(victim, 'POST', '/me/maintenance-requests', { title: 'لامپ راهرو' });
+    expect([unnamed.status, unnamed.body.error.details]).toEqual([400, [{ field: 'unit_id', rule: 'required' }]]);
+    const foreign = await as(victim, 'POST', '/me/maintenance-requests', { title: 'لامپ راهرو', unit_id: demo.units.get('A-2') });
+    expect([foreign.status, foreign.body.error.details]).toEqual([400, [{ field: 'unit_id', rule: 'not_found' }]]);
+    const named = await as(victim, 'POST', '/me/maintenance-requests', { title: 'لامپ راهرو', unit_id: stranger.unitId });
+    expect([named.status, named.body.building_id]).toEqual([201, stranger.buildingId]);
+
+    // Leave the victim with his own building alone for the tests that follow.
+    expect((await as(victim, 'POST', `/me/buildings/${stranger.buildingId}/refuse`)).status).toBe(200);
+  });
+
+  it('a refusal hides the building and shows on its occupancy list; answers repeat harmlessly', async () => {
+    const stranger = await plantBuilding();
+    const answers = [];
+    for (const answer of ['refuse', 'refuse', 'accept', 'accept', 'refuse']) {
+      const replied = await as(victim, 'POST', `/me/buildings/${stranger.buildingId}/${answer}`);
+      answers.push([replied.status, replied.body.items.find((b: { id: string }) => b.id === stranger.buildingId).accepted]);
+    }
+    expect(answers).toEqual([[200, false], [200, false], [200, true], [200, true], [200, false]]);
+    const occupancies = await as(stranger.token, 'GET', `/units/${stranger.unitId}/occupancies`);
+    expect(occupancies.body.items.map((o: { person: { phone: string }; resident_accepted: boolean | null }) => [o.person.phone, o.resident_accepted]))
+      .toEqual([[VICTIM, false]]);
+    const invoices = (await as(victim, 'GET', '/me/invoices?page_size=100')).body.items.map((i: { id: string }) => i.id);
+    expect(invoices).not.toContain(stranger.invoiceId);
+    // The demo resident's own building stays as he accepted it.
+    expect((await as(manager, 'GET', `/units/${demo.units.get('A-1')}/occupancies`)).body.items.map((o: { person: { phone: string }; resident_accepted: boolean }) => [o.person.phone, o.resident_accepted]))
+      .toContainEqual([VICTIM, true]);
+  });
+
+  it('a phone registered by a stranger alone signs in as a resident who sees nothing, and as a manager once he refuses it', async () => {
+    const newcomer = '09140000055';
+    const token = (await server.signIn('09130000099')).access;
+    const building = await as(token, 'POST', '/buildings', { name: 'برج ناخوانده' });
+    const unit = await as(token, 'POST', `/buildings/${building.body.id}/units`, { number: '1', area_m2: 40 });
+    const person = await as(token, 'POST', `/buildings/${building.body.id}/persons`, { full_name: 'مهمان', phone: newcomer });
+    await as(token, 'POST', `/units/${unit.body.id}/occupancies`, { person_id: person.body.id, relationship: 'owner', start_date: TODAY });
+
+    const first = await server.signIn(newcomer);
+    expect(first.user).toEqual({ id: expect.any(String), name: '', role: 'resident' });
+    const home = await as(first.access, 'GET', '/me/home');
+    expect([home.body.unit_count, home.body.latest_invoice]).toEqual([0, null]);
+    expect((await as(first.access, 'GET', '/buildings')).body.items).toEqual([]);
+    expect((await as(first.access, 'POST', '/me/maintenance-requests', { title: 'x' })).status).toBe(403);
+
+    await as(first.access, 'POST', `/me/buildings/${building.body.id}/refuse`);
+    expect((await server.signIn(newcomer)).user.role).toBe('manager');
+  });
+
+  it.each([
+    ['a building that holds no occupancy of his', () => `/me/buildings/${demo.buildingIds[1]}/accept`],
+    ['a building that does not exist', () => '/me/buildings/999999/accept'],
+    ['an id that is no id', () => '/me/buildings/abc/refuse'],
+    ['an answer that is neither', () => `/me/buildings/${demo.buildingIds[0]}/maybe`],
+  ])('answers 404 for %s', async (_, path) => {
+    expect((await as(victim, 'POST', path())).status).toBe(404);
+  });
+
+  it('a future occupancy is not offered and does not make its building his', async () => {
+    const later = await plantBuilding('2026-05-10');
+    expect((await myBuildings()).map((b) => b.id)).not.toContain(later.buildingId);
+    expect((await as(victim, 'POST', `/me/buildings/${later.buildingId}/accept`)).status).toBe(404);
+  });
+
+  it('he picks his primary building among the ones he has accepted', async () => {
+    const second = await plantBuilding();
+    const pick = (id: string) => as(victim, 'PUT', '/me/primary-building', { building_id: id });
+    expect((await pick(second.buildingId)).status).toBe(409);
+    await as(victim, 'POST', `/me/buildings/${second.buildingId}/accept`);
+    const picked = await pick(second.buildingId);
+    expect(picked.body.items.filter((b: { is_primary: boolean }) => b.is_primary).map((b: { id: string }) => b.id)).toEqual([second.buildingId]);
+    expect((await server.signIn(VICTIM)).user).toMatchObject({ primary_building_id: second.buildingId });
+    expect([(await pick(demo.buildingIds[1])).status, (await pick('x')).status]).toEqual([404, 400]);
+
+    // Refusing his primary building hands the place back to the first one he accepted.
+    await as(victim, 'POST', `/me/buildings/${second.buildingId}/refuse`);
+    expect((await server.signIn(VICTIM)).user).toMatchObject({ primary_building_id: demo.buildingIds[0] });
+  });
+});
+
+describe('an occupancy is current from its start date', () => {
+  let server: TestServer;
+  let manager: string;
+  let demo: Registry;
+  const FUTURE_TENANT = '09140000077';
+  const as = (token: string, method: string, path: string, body?: unknown) => server.call(method, `${API}${path}`, { token, body });
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    manager = (await server.signIn(DEMO_PHONES.manager)).access;
+    demo = await registryOf(server, manager);
+  });
+  afterAll(() => server.close());
+
+  const moveIn = async (unit: string, phone: string | undefined, start: string) => {
+    const person = await as(manager, 'POST', `/buildings/${demo.buildingIds[0]}/persons`, { full_name: 'مستأجر آینده', ...(phone ? { phone } : {}) });
+    const added = await as(manager, 'POST', `/units/${demo.units.get(unit)}/occupancies`, { person_id: person.body.id, relationship: 'tenant', start_date: start });
+    expect(added.status).toBe(201);
+    return added.body;
+  };
+
+  it("a tenant starting next year signs in as no resident and sees nothing of the current tenant's", async () => {
+    const added = await moveIn('A-1', FUTURE_TENANT, '2026-05-10');
+    expect(added.is_active).toBe(false);
+    const signedIn = await server.signIn(FUTURE_TENANT);
+    expect(signedIn.user.role).toBe('manager');
+    for (const path of ['/me/home', '/me/invoices', '/me/buildings']) {
+      expect((await as(signedIn.access, 'GET', path)).status).toBe(403);
+    }
+    // The current tenant is listed first, as the one in force.
+    const listed = (await as(manager, 'GET', `/units/${demo.units.get('A-1')}/occupancies`)).body.items;
+    expect(listed.map((o: { person: { phone: string }; is_active: boolean }) => [o.person.phone, o.is_active])[0]).toEqual([DEMO_PHONES.resident, true]);
+  });
+
+  it("the dashboard counts neither the unit as lived in nor its missing occupant count before he moves in", async () => {
+    const dashboard = async () => (await as(manager, 'GET', `/buildings/${demo.buildingIds[0]}/dashboard`)).body;
+    const before = await dashboard();
+    await moveIn('B-2', undefined, '2026-01-01');
+    const after = await dashboard();
+    expect(after.occupied_unit_count).toBe(before.occupied_unit_count);
+    expect(after.alerts.filter((a: { unit_id?: string }) => a.unit_id === demo.units.get('B-2'))).toEqual([]);
+  });
+});
