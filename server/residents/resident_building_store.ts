@@ -37,7 +37,7 @@ export function createResidentBuildingStore(db: Db) {
   const held = statement<HeldRow>(
     db,
     `SELECT b.id AS building_id, b.name, b.address, u.id AS unit_id, u.number, u.block, rb.accepted ${HELD}
-     ORDER BY b.id, COALESCE(u.block, ''), ${unitNumberOrder(db.engine, 'u.number')}, u.number, u.id`,
+     ORDER BY b.id, COALESCE(u.block, ''), ${unitNumberOrder('u.number')}, u.number, u.id`,
   );
   const primary = statement<{ building_id: number }>(db, `SELECT b.id AS building_id ${HELD} AND rb.accepted = 1 ORDER BY ${PRIMARY_FIRST} LIMIT 1`);
   // A second answer that repeats the first keeps its time, so the first accepted building stays first.
