@@ -6,7 +6,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { defineHolder } from '@/core/query';
+import { defineHolder, definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
 import { apiClientProvider } from '@/features/auth';
 
@@ -47,11 +47,12 @@ export const previewControllerProvider = defineHolder({
   load: async (repository, [periodId]): Promise<PreviewState> => previewState(await repository.preview(periodId)),
 });
 
-/** The signed-in resident's first 20 invoices, in the service's order. */
-export const myInvoicesControllerProvider = defineHolder({
+/** The signed-in resident's invoices in the service's order, 20 at a time as the list's end is reached. */
+export const myInvoicesControllerProvider = definePagedHolder({
   repository: billingRepositoryProvider,
   key: () => ['myInvoices'],
-  load: async (repository) => [...(await repository.myInvoices()).items] as readonly Invoice[],
+  emptyFilter: '',
+  loadPage: (repository, _args, _filter, page) => repository.myInvoices(page),
 });
 
 /** The writes of a building's periods holder. */

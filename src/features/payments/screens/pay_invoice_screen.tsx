@@ -101,7 +101,7 @@ function payFailureText(t: ReturnType<typeof useL10n>, failure: unknown): string
 function InvoicePayments({ invoiceId, state }: { invoiceId: string; state: ReturnType<typeof useMyPaymentsController>['state'] }) {
   if (state.data === undefined && state.isError) return <Typography sx={{ textAlign: 'center', py: 3 }}>{SERVER_ERROR_TEXT}</Typography>;
   if (state.data === undefined) return <CentredProgress />;
-  const mine = state.data.filter((p) => p.invoiceId === invoiceId);
+  const mine = state.data.items.filter((p) => p.invoiceId === invoiceId);
   if (mine.length === 0) return <EmptyState icon={<InboxIcon />} title="هنوز پرداختی ثبت نشده است" />;
   return (
     <CardList>
