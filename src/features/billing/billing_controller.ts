@@ -1,6 +1,6 @@
 /**
  * The billing holders: a building's periods, a period's cost items, a period's preview with its
- * busy mark, and the resident's invoices. Each keeps its value for the app's life and reloads only
+ * busy mark, the resident's invoices and one invoice. Each keeps its value for the app's life and reloads only
  * when invalidated; a write reloads what it changed.
  */
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
@@ -53,6 +53,13 @@ export const myInvoicesControllerProvider = definePagedHolder({
   key: () => ['myInvoices'],
   emptyFilter: '',
   loadPage: (repository, _args, _filter, page) => repository.myInvoices(page),
+});
+
+/** One invoice, read afresh each time a screen of it opens; its value stays on show while it reloads. */
+export const invoiceControllerProvider = defineHolder({
+  repository: billingRepositoryProvider,
+  key: (invoiceId: string) => ['invoice', invoiceId],
+  load: (repository, [invoiceId]) => repository.getInvoice(invoiceId),
 });
 
 /** The writes of a building's periods holder. */
