@@ -6,20 +6,21 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { asApiException, reportFailure } from '@/core/network';
+import { asApiException, reportFailure, unlessUnanswered } from '@/core/network';
 import { invoiceControllerProvider, type Invoice } from '@/features/billing';
 
 /** What the billing and payment screens show for an API failure that carries no message of its own. */
 export const SERVER_ERROR_TEXT = 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.';
 
 /**
- * An API failure's message, or the server-error sentence when it has none; any other failure (a
+ * An API failure's message, or the server-error sentence when it has none (the network's sentence
+ * when the request never reached the service); any other failure (a
  * malformed answer) gets the generic sentence and is logged, so it never looks like nothing happened.
  */
 export function failureText(t: AppLocalizations, error: unknown): string {
   const api = asApiException(error);
   if (!api) return reportFailure(t, error);
-  return api.serviceMessage?.trim() ? api.serviceMessage : SERVER_ERROR_TEXT;
+  return api.serviceMessage?.trim() ? api.serviceMessage : unlessUnanswered(t, error, SERVER_ERROR_TEXT);
 }
 
 export interface InvoiceLoad {

@@ -1,0 +1,45 @@
+import { screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+
+import { renderApp, testManager, testResident } from '@/test/app';
+import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+setUpMswServer();
+
+// Screens that name a failed load in a fixed sentence of their own, each met offline: the sentence
+// must be the network's, and the screen must load by itself once the browser is back online.
+const NETWORK = 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.';
+const SERVER = 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.';
+
+const invoice = { id: 'i1', invoice_number: 'INV-7', unit_id: 'u1', unit_number: '12', period_title: 'شارژ اردیبهشت', base_amount: 900, final_amount: 900, paid_amount: 0, status: 'unpaid' };
+const expense = { id: 'e1', building_id: 'b1', title: 'قبض آب', category: 'water', amount: '1000', expense_date: '2024-03-15', approval_status: 'approved' };
+const request = { id: 'r1', building_id: 'b1', title: 'نشت لوله', category: 'plumbing', priority: 'normal', status: 'open' };
+
+const cases = [
+  ["the resident's charges", '/home/charges', testResident, '/me/invoices', { items: [invoice], total: 1 }, 'شارژ اردیبهشت'],
+  ['an invoice', '/invoice/i1', testResident, '/invoices/i1', invoice, 'مبلغ نهایی'],
+  ["the manager's expenses", '/manager/expenses/b1', testManager, '/buildings/b1/expenses', { items: [expense], total: 1 }, 'قبض آب'],
+  ["the manager's maintenance requests", '/manager/maintenance/b1', testManager, '/buildings/b1/maintenance-requests', { items: [request], total: 1 }, 'نشت لوله'],
+] as const;
+
+/** Fails every request as a lost connection until `online()`, then answers. */
+function serveOffline(api: string, answer: object) {
+  let online = false;
+  server.use(http.get(apiUrl(api), () => (online ? HttpResponse.json(answer) : HttpResponse.error())));
+  return () => void (online = true);
+}
+
+describe.each(cases)('%s, offline', (_name, path, user, api, answer, shown) => {
+  it("says the network's sentence with a retry, and loads by itself when the browser is back online", async () => {
+    const reconnect = serveOffline(api, answer);
+    await renderApp(path, { user });
+    expect(await screen.findByText(NETWORK)).toBeInTheDocument();
+    expect(screen.queryByText(SERVER)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
+    window.dispatchEvent(new Event('offline'));
+    reconnect();
+    window.dispatchEvent(new Event('online'));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText(NETWORK)).not.toBeInTheDocument();
+  });
+});
