@@ -1,10 +1,12 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
 import { toPersianDigits } from '@/core/datetime';
 import { renderApp, testManager, testResident } from '@/test/app';
 import { reachListEnd } from '@/test/list_end';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
+import { pullToRefresh } from '@/test/pull';
 
 setUpMswServer();
 
@@ -78,5 +80,43 @@ describe.each(cases)('%s', (_name, list) => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     reachListEnd();
     expect(asked).toEqual(['1/20', '2/20', '3/20']);
+  });
+});
+
+// The manager's filtered lists: a pull reads the filters on show again and, when that fails, keeps
+// the list and the filters and says why once.
+const filtered = [
+  ['requests', '/manager/maintenance/b1', '/buildings/b1/maintenance-requests', 'اولویت', 'فوری', 'priority=urgent',
+    { id: 'r1', building_id: 'b1', title: 'نشت لوله', category: 'plumbing', priority: 'urgent', status: 'new' }, /^نشت لوله/],
+  ['expenses', '/manager/expenses/b1', '/buildings/b1/expenses', 'دسته‌بندی', 'آب', 'category=water',
+    { id: 'e1', building_id: 'b1', title: 'قبض آب', category: 'water', amount: '1000', expense_date: '2024-03-15', approval_status: 'approved' }, /^قبض آب/],
+] as const;
+
+describe.each(filtered)("the manager's %s, pulled when the service fails", (_name, path, api, filterName, option, sent, record, row) => {
+  it('keep the list and the filter on show, and tell the failure once in a snack bar', async () => {
+    const queries: string[] = [];
+    let failing = false;
+    server.use(
+      http.get(apiUrl(api), ({ request }) => {
+        const query = new URL(request.url).search;
+        queries.push(query);
+        if (failing) return HttpResponse.json({ error: { code: 'INTERNAL', message: null, details: [] } }, { status: 500 });
+        return HttpResponse.json({ items: [record], total: 1 });
+      }),
+    );
+    await renderApp(path, { user: testManager });
+    await screen.findByRole('button', { name: row });
+    await userEvent.click(screen.getByRole('combobox', { name: filterName }));
+    await userEvent.click(await screen.findByRole('option', { name: option }));
+    await screen.findByRole('button', { name: row });
+    failing = true;
+    pullToRefresh();
+    expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeInTheDocument();
+    expect(screen.getAllByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: row })).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: filterName })).toHaveTextContent(option);
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeInTheDocument();
+    await waitFor(() => expect(queries).toHaveLength(3));
+    expect(queries[2]).toContain(sent);
   });
 });
