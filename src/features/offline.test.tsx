@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
 import { renderApp, testManager, testResident } from '@/test/app';
@@ -42,4 +43,15 @@ describe.each(cases)('%s, offline', (_name, path, user, api, answer, shown) => {
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.queryByText(NETWORK)).not.toBeInTheDocument();
   });
+});
+
+it("the manager's request page, offline, says the network's sentence with a retry that loads it", async () => {
+  const reconnect = serveOffline('/maintenance-requests/r1', request);
+  server.use(http.get(apiUrl('/buildings/b1/persons'), () => HttpResponse.json({ items: [], total: 0 })));
+  await renderApp('/manager/maintenance/b1/r1', { user: testManager });
+  expect(await screen.findByText(NETWORK)).toBeInTheDocument();
+  expect(screen.queryByText('خطا در دریافت')).not.toBeInTheDocument();
+  reconnect();
+  await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+  expect(await screen.findByRole('heading', { name: 'نشت لوله' })).toBeInTheDocument();
 });
