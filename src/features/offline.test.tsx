@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
 import { renderApp, testManager, testResident } from '@/test/app';
+import { reachListEnd } from '@/test/list_end';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
@@ -54,4 +55,25 @@ it("the manager's request page, offline, says the network's sentence with a retr
   reconnect();
   await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
   expect(await screen.findByRole('heading', { name: 'نشت لوله' })).toBeInTheDocument();
+});
+
+it('a next page that failed offline loads by itself when the browser is back online', async () => {
+  const all = Array.from({ length: 25 }, (_, i) => ({ ...expense, id: `e${i + 1}`, title: `هزینه ${i + 1}` }));
+  let online = true;
+  server.use(
+    http.get(apiUrl('/buildings/b1/expenses'), ({ request: sent }) => {
+      const page = Number(new URL(sent.url).searchParams.get('page'));
+      if (page > 1 && !online) return HttpResponse.error();
+      return HttpResponse.json({ items: all.slice((page - 1) * 20, page * 20), total: all.length });
+    }),
+  );
+  await renderApp('/manager/expenses/b1', { user: testManager });
+  await screen.findByText('هزینه 20');
+  online = false;
+  reachListEnd();
+  expect(await screen.findByText(/^خطا در اتصال به سرور/)).toBeInTheDocument();
+  window.dispatchEvent(new Event('offline'));
+  online = true;
+  window.dispatchEvent(new Event('online'));
+  expect(await screen.findByText('هزینه 25')).toBeInTheDocument();
 });
