@@ -6,7 +6,7 @@ import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 import { ApiClient } from './api_client';
 import { ApiException, asApiException } from './api_exception';
-import { apiErrorMessage, describeError, reportFailure } from './error_messages';
+import { apiErrorMessage, describeError, reportFailure, unlessUnanswered } from './error_messages';
 import { HttpError, type HttpErrorKind } from './http_error';
 import { JsonReadError } from './json';
 
@@ -88,6 +88,24 @@ describe('failures without an answer', () => {
     ['https://api.example:8443/api/v1/thing', 'api.example:8443'],
   ])('names the host and port of %s', (url, hostAndPort) => {
     expect(describeError(appL10n, failure('connectionError', url))).toMatch(new RegExp(`→ ${hostAndPort}$`));
+  });
+});
+
+describe("a screen's own sentence for a failure", () => {
+  const OWN = 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.';
+  const sent = (kind: HttpErrorKind, status?: number) => new HttpError({ kind, method: 'GET', path: '/thing', url: 'https://api.example/api/v1/thing', status });
+
+  it.each<[string, unknown, string]>([
+    ['a lost connection', sent('connectionError'), 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.\n[diagnostic] connectionError → api.example:443'],
+    ['no answer in time', sent('connectionTimeout'), 'زمان انتظار پاسخ سرور به پایان رسید؛ دوباره تلاش کنید.\n[diagnostic] connectionTimeout → api.example:443'],
+    ['a lost connection, classified', new ApiException({ code: 'network' }), 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.'],
+    ['an answer of 500', sent('badResponse', 500), OWN],
+    ['an answer of 503 that is not JSON', sent('badResponse', 503), OWN],
+    ['a request cancelled here', sent('cancel'), OWN],
+    ['a code from the service', new ApiException({ code: 'network', statusCode: 502 }), OWN],
+    ['a failure of this code', new TypeError('x'), OWN],
+  ])('%s', (_case, error, sentence) => {
+    expect(unlessUnanswered(appL10n, error, OWN)).toBe(sentence);
   });
 });
 

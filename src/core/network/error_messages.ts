@@ -50,6 +50,20 @@ export function describeError(l10n: AppLocalizations, error: unknown): string {
   return `${message}\n[diagnostic] ${error.kind} → ${hostAndPort(error.url)}`;
 }
 
+/**
+ * True for a request that never had an answer from the service (offline, refused, timed out, cut
+ * off): whatever a screen says of a server failure, this one is the network's.
+ */
+export function isUnanswered(error: unknown): boolean {
+  if (error instanceof HttpError) return !error.hasAnswer && error.kind !== 'cancel';
+  return error instanceof ApiException && error.statusCode === null && (error.code === 'network' || error.code === 'timeout');
+}
+
+/** A screen's own sentence for a failure, or describeError's sentence when the request never reached the service. */
+export function unlessUnanswered(l10n: AppLocalizations, error: unknown, sentence: string): string {
+  return isUnanswered(error) ? describeError(l10n, error) : sentence;
+}
+
 /** describeError's sentence for a screen to show; failures that are not API failures are also logged. */
 export function reportFailure(l10n: AppLocalizations, error: unknown): string {
   if (!(error instanceof ApiException) && !(error instanceof HttpError)) console.error(error);

@@ -43,6 +43,8 @@ export interface FilteredHandle<F> {
   apply(filter: F): Promise<void>;
   /** Loads the empty filter again; the value shown stays until the answer comes. */
   reload(): Promise<void>;
+  /** Loads the shown filter's value again (a paged list from its first page); the value shown stays until the answer comes, and beside a failure. */
+  refresh(): Promise<void>;
 }
 
 const filterKeyOf = (key: QueryKey) => [...key, 'filter'] as const;
@@ -65,6 +67,7 @@ function filteredHandle<F>(client: QueryClient, key: QueryKey, empty: F): Filter
       client.setQueryData(filterKeyOf(key), empty);
       await reloadHolder(client, valueKeyOf(key, empty));
     },
+    refresh: () => reloadHolder(client, valueKeyOf(key, filterOf(client, key, empty))),
   };
 }
 

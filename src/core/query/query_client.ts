@@ -1,11 +1,28 @@
 /**
  * The query client behind every asynchronous holder. Holders live for the app's life and reload only
- * when invalidated or refreshed; offline must fail with the network message, never wait.
+ * when invalidated or refreshed; offline must fail with the network message, never wait. When the
+ * browser comes back online, every holder whose last load failed loads again, shown or not.
  */
-import { QueryClient } from '@tanstack/react-query';
+import { QueryCache, QueryClient } from '@tanstack/react-query';
+
+/**
+ * The cache of holders. Back online, each holder whose last load failed loads again, whether a screen
+ * shows it now or a covered page will: a value kept on show beside its failure stays until the answer.
+ */
+class ReconnectingQueryCache extends QueryCache {
+  override onOnline(): void {
+    super.onOnline();
+    for (const query of this.getAll()) {
+      if (query.state.status !== 'error' || query.state.fetchStatus !== 'idle' || query.isDisabled()) continue;
+      // A second failure is the holder's state again, shown where the first one was.
+      query.fetch().catch(() => undefined);
+    }
+  }
+}
 
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
+    queryCache: new ReconnectingQueryCache(),
     defaultOptions: {
       queries: {
         retry: false,

@@ -1,12 +1,12 @@
 /**
  * The billing holders: a building's periods, a period's cost items, a period's preview with its
- * busy mark, and the resident's invoices. Each keeps its value for the app's life and reloads only
+ * busy mark, the resident's invoices and one invoice. Each keeps its value for the app's life and reloads only
  * when invalidated; a write reloads what it changed.
  */
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { defineHolder } from '@/core/query';
+import { defineHolder, definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
 import { apiClientProvider } from '@/features/auth';
 
@@ -47,11 +47,19 @@ export const previewControllerProvider = defineHolder({
   load: async (repository, [periodId]): Promise<PreviewState> => previewState(await repository.preview(periodId)),
 });
 
-/** The signed-in resident's first 20 invoices, in the service's order. */
-export const myInvoicesControllerProvider = defineHolder({
+/** The signed-in resident's invoices in the service's order, 20 at a time as the list's end is reached. */
+export const myInvoicesControllerProvider = definePagedHolder({
   repository: billingRepositoryProvider,
   key: () => ['myInvoices'],
-  load: async (repository) => [...(await repository.myInvoices()).items] as readonly Invoice[],
+  emptyFilter: '',
+  loadPage: (repository, _args, _filter, page) => repository.myInvoices(page),
+});
+
+/** One invoice, read afresh each time a screen of it opens; its value stays on show while it reloads. */
+export const invoiceControllerProvider = defineHolder({
+  repository: billingRepositoryProvider,
+  key: (invoiceId: string) => ['invoice', invoiceId],
+  load: (repository, [invoiceId]) => repository.getInvoice(invoiceId),
 });
 
 /** The writes of a building's periods holder. */

@@ -5,7 +5,7 @@ import { billingPeriodFromJson, costItemFromJson, periodPreviewFromJson, type Bi
 import type { CostItemPayload } from './models/cost_item_payload';
 import { invoiceFromJson, type Invoice } from './models/invoice';
 
-/** The first page of a resident's invoices and the service's full count (callers use the list). */
+/** One page of a resident's invoices and the service's full count. */
 export interface InvoicePage {
   readonly items: readonly Invoice[];
   readonly total: number;
@@ -67,9 +67,9 @@ export class BillingRepository {
     return billingPeriodFromJson(recordOf(data));
   }
 
-  /** The signed-in resident's first 20 invoices; no further page is ever asked for. */
-  async myInvoices(): Promise<InvoicePage> {
-    const { data } = await this.client.get('/me/invoices', { query: { page: 1, page_size: MY_INVOICES_PAGE_SIZE } });
+  /** One page of 20 of the signed-in resident's invoices, numbered from 1. */
+  async myInvoices(page = 1): Promise<InvoicePage> {
+    const { data } = await this.client.get('/me/invoices', { query: { page, page_size: MY_INVOICES_PAGE_SIZE } });
     if (data === undefined || data === null) return { items: [], total: 0 };
     const answer = recordOf(data);
     return { items: listOf(answer, 'items', invoiceFromJson), total: integerOr(answer, 'total', 0) };

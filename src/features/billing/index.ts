@@ -36,6 +36,7 @@ export { BillingRepository, type InvoicePage } from './billing_repository';
 export {
   billingRepositoryProvider,
   costItemsControllerProvider,
+  invoiceControllerProvider,
   myInvoicesControllerProvider,
   periodsControllerProvider,
   previewController,

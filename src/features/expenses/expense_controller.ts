@@ -1,4 +1,5 @@
-/** The expense repository's holder; the expense screens keep their own state and call it directly. */
+/** The expense holders: the repository, and a building's expenses under the filters applied last. */
+import { definePagedHolder } from '@/core/query';
 import type { Provider } from '@/core/services';
 import { apiClientProvider } from '@/features/auth';
 
@@ -6,3 +7,22 @@ import { ExpenseRepository } from './expense_repository';
 
 /** The one repository of expenses, receipts and the financial report. */
 export const expenseRepositoryProvider: Provider<ExpenseRepository> = (s) => new ExpenseRepository(s.read(apiClientProvider).client);
+
+/** What a building's expense list is narrowed to; "" is no filter. */
+export interface ExpensesFilter {
+  readonly category: string;
+  readonly approval: string;
+}
+
+export const noExpensesFilter: ExpensesFilter = { category: '', approval: '' };
+
+/**
+ * A building's expenses under the filters applied last, 20 at a time as the list's end is reached; the
+ * answer to filters no longer shown is dropped, so the list always belongs to the filters on screen.
+ */
+export const expensesControllerProvider = definePagedHolder({
+  repository: expenseRepositoryProvider,
+  key: (buildingId: string) => ['expenses', buildingId],
+  emptyFilter: noExpensesFilter,
+  loadPage: (repository, [buildingId], f, page) => repository.buildingExpenses(buildingId, f.approval, f.category, page),
+});

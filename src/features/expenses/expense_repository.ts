@@ -1,6 +1,7 @@
 /** The expense, receipt and financial report calls of the service: one method per request, records in answer. */
 import { asObject, integerOr, listOf, uploadFile, type HttpClient, type JsonObject, type JsonValue, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
+import type { PagedList } from '@/core/query';
 
 import { expenseFromJson, financialReportFromJson, type Expense, type FinancialReport } from './models/expense';
 
@@ -20,10 +21,10 @@ const PAGE_SIZE = 20;
 export class ExpenseRepository {
   constructor(private readonly client: HttpClient) {}
 
-  /** The first page of 20 of the building's expenses; each filter is sent only when not empty. */
-  async buildingExpenses(buildingId: string, approval: string, category: string): Promise<{ items: Expense[]; total: number }> {
+  /** One page of 20 of the building's expenses, numbered from 1; each filter is sent only when not empty. */
+  async buildingExpenses(buildingId: string, approval: string, category: string, page = 1): Promise<PagedList<Expense>> {
     const { data } = await this.client.get(`/buildings/${buildingId}/expenses`, {
-      query: { category: category === '' ? undefined : category, approval: approval === '' ? undefined : approval, page: 1, page_size: PAGE_SIZE },
+      query: { category: category === '' ? undefined : category, approval: approval === '' ? undefined : approval, page, page_size: PAGE_SIZE },
     });
     if (data === undefined || data === null) return { items: [], total: 0 };
     const answer = asObject(data, 'the answer');

@@ -1,5 +1,5 @@
 /** The maintenance holders: the resident's own requests, and a building's requests under the manager's filters. */
-import { defineHolder, definePagedHolder } from '@/core/query';
+import { definePagedHolder } from '@/core/query';
 import type { Provider } from '@/core/services';
 import { apiClientProvider } from '@/features/auth';
 
@@ -8,17 +8,18 @@ import { MaintenanceRepository } from './maintenance_repository';
 /** The one maintenance repository. */
 export const maintenanceRepositoryProvider: Provider<MaintenanceRepository> = (s) => new MaintenanceRepository(s.read(apiClientProvider).client);
 
-/** The signed-in resident's requests in the service's order (the total is dropped). */
-export const myMaintenanceControllerProvider = defineHolder({
+/** The signed-in resident's requests in the service's order, 20 at a time as the list's end is reached. */
+export const myMaintenanceControllerProvider = definePagedHolder({
   repository: maintenanceRepositoryProvider,
   key: () => ['myMaintenance'],
-  load: async (repository) => (await repository.myRequests()).items,
+  emptyFilter: '',
+  loadPage: (repository, _args, _filter, page) => repository.myRequests(page),
 });
 
-/** The resident's requests, watched; `refresh` keeps the list (or error) shown until the answer and never throws. */
+/** The resident's requests, watched, and the list's end; `refresh` starts again from page 1, keeping the list (or error) shown until the answer. */
 export function useMyMaintenanceController() {
-  const { state, reload } = myMaintenanceControllerProvider.use();
-  return { state, refresh: reload };
+  const { state, more, reload } = myMaintenanceControllerProvider.use();
+  return { state, more, refresh: reload };
 }
 
 /** What a building's list is narrowed to; "" is no filter. */

@@ -31,9 +31,9 @@ export interface MaintenanceChange {
 export class MaintenanceRepository {
   constructor(private readonly client: HttpClient) {}
 
-  /** The signed-in resident's first 20 requests. */
-  async myRequests(): Promise<PagedList<MaintenanceRequest>> {
-    const { data } = await this.client.get('/me/maintenance-requests', { query: { page: 1, page_size: PAGE_SIZE } });
+  /** One page of 20 of the signed-in resident's requests, numbered from 1. */
+  async myRequests(page = 1): Promise<PagedList<MaintenanceRequest>> {
+    const { data } = await this.client.get('/me/maintenance-requests', { query: { page, page_size: PAGE_SIZE } });
     return maintenancePageFromJson(data);
   }
 

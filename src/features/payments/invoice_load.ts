@@ -1,65 +1,61 @@
 /**
- * The invoice screens' own load of one invoice (the detail and the pay screen read it afresh each time,
- * never from a holder), and the text of their failures.
+ * The invoice screens' load of one invoice (the detail and the pay screen read it afresh each time they
+ * open), and the text of their failures.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { useNavigator } from '@/core/navigation';
-import { asApiException, reportFailure } from '@/core/network';
-import { useProvider } from '@/core/services';
-import { billingRepositoryProvider, type Invoice } from '@/features/billing';
+import { asApiException, reportFailure, unlessUnanswered } from '@/core/network';
+import { invoiceControllerProvider, type Invoice } from '@/features/billing';
 
 /** What the billing and payment screens show for an API failure that carries no message of its own. */
 export const SERVER_ERROR_TEXT = 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.';
 
 /**
- * An API failure's message, or the server-error sentence when it has none; any other failure (a
+ * An API failure's message, or the server-error sentence when it has none (the network's sentence
+ * when the request never reached the service); any other failure (a
  * malformed answer) gets the generic sentence and is logged, so it never looks like nothing happened.
  */
 export function failureText(t: AppLocalizations, error: unknown): string {
   const api = asApiException(error);
   if (!api) return reportFailure(t, error);
-  return api.serviceMessage?.trim() ? api.serviceMessage : SERVER_ERROR_TEXT;
+  return api.serviceMessage?.trim() ? api.serviceMessage : unlessUnanswered(t, error, SERVER_ERROR_TEXT);
 }
 
 export interface InvoiceLoad {
+  /** The holder's value, for `AsyncView`: the invoice stays on show while it reloads and when a reload fails. */
+  readonly state: UseQueryResult<Invoice>;
   readonly invoice?: Invoice;
+  /** The sentence of a first load that failed (nothing is on show). */
   readonly error?: string;
   readonly loading: boolean;
-  /** Loads again; an answer overtaken by a later load, or arriving after the screen closed, is dropped. */
+  /** Loads again, keeping the invoice on show; an answer overtaken by a later load is dropped. */
   readonly load: () => Promise<void>;
 }
 
-/** Loads the invoice once when the screen opens, then on every `load()`. */
+/** The invoice's holder, read afresh when the screen opens (a value kept from an earlier visit stays on show meanwhile). */
 export function useInvoiceLoad(invoiceId: string): InvoiceLoad {
-  const nav = useNavigator();
   const t = useL10n();
-  const repository = useProvider(billingRepositoryProvider);
-  const [state, setState] = useState<Omit<InvoiceLoad, 'load'>>({ loading: true });
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    const current = () => nav.isStillShown() && ticket === latest.current;
-    try {
-      const invoice = await repository.getInvoice(invoiceId);
-      if (current()) setState({ invoice, loading: false });
-    } catch (error) {
-      if (current()) setState((s) => ({ ...s, error: failureText(t, error), loading: false }));
-    }
-  }, [invoiceId, nav, repository, t]);
+  const { state, reload } = invoiceControllerProvider.use(invoiceId);
+  const [keptFromBefore] = useState(() => state.data !== undefined || state.isError);
 
   // A covered page runs its effects again when shown: the first load happens once.
-  const started = useRef(false);
+  const opened = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+    if (opened.current) return;
+    opened.current = true;
+    if (keptFromBefore) void reload();
+  }, [keptFromBefore, reload]);
 
-  return { ...state, load };
+  const firstLoadFailed = state.isError && state.data === undefined;
+  return {
+    state,
+    invoice: state.data,
+    error: firstLoadFailed ? failureText(t, state.error) : undefined,
+    loading: state.isFetching,
+    load: reload,
+  };
 }
 
 /** What remains to pay: the final amount less what is paid, never below 0; 0 without an invoice. */

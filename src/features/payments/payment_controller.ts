@@ -4,7 +4,7 @@
  */
 import { useMemo } from 'react';
 
-import { defineHolder, definePagedHolder, type PagedValue } from '@/core/query';
+import { definePagedHolder, type PagedValue } from '@/core/query';
 import type { Provider } from '@/core/services';
 import { apiClientProvider } from '@/features/auth';
 
@@ -14,17 +14,18 @@ import { PaymentRepository } from './payment_repository';
 /** The one repository of payments. */
 export const paymentRepositoryProvider: Provider<PaymentRepository> = (s) => new PaymentRepository(s.read(apiClientProvider).client);
 
-/** The resident's first 20 payments in the service's order; the total is dropped. */
-export const myPaymentsControllerProvider = defineHolder({
+/** The resident's payments in the service's order, 20 at a time as the list's end is reached. */
+export const myPaymentsControllerProvider = definePagedHolder({
   repository: paymentRepositoryProvider,
   key: () => ['myPayments'],
-  load: async (repository) => [...(await repository.myPayments()).items] as readonly Payment[],
+  emptyFilter: '',
+  loadPage: (repository, _args, _filter, page) => repository.myPayments(page),
 });
 
-/** The resident's payments, watched, and `refresh()`: loads again keeping the list on show, and never throws. */
+/** The resident's payments, watched, the list's end, and `refresh()`: loads again from page 1 keeping the list on show, and never throws. */
 export function useMyPaymentsController() {
-  const { state, reload } = myPaymentsControllerProvider.use();
-  return useMemo(() => ({ state, refresh: () => reload().catch(() => undefined) }), [state, reload]);
+  const { state, more, reload } = myPaymentsControllerProvider.use();
+  return useMemo(() => ({ state, more, refresh: () => reload().catch(() => undefined) }), [state, more, reload]);
 }
 
 /** The ledger's filters: a method ("" for all), a unit id, and inclusive ISO dates. */

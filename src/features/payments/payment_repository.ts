@@ -36,8 +36,9 @@ export class PaymentRepository {
     return pageOf(data, 'payments');
   }
 
-  async myPayments(): Promise<PagedList<Payment>> {
-    const { data } = await this.client.get('/me/payments', { query: { page: 1, size: PAYMENTS_PAGE_SIZE } });
+  /** One page of the signed-in resident's payments, numbered from 1. */
+  async myPayments(page = 1): Promise<PagedList<Payment>> {
+    const { data } = await this.client.get('/me/payments', { query: { page, size: PAYMENTS_PAGE_SIZE } });
     return pageOf(data, 'items');
   }
 }

@@ -1,6 +1,7 @@
 /**
  * The end of a paged list: reaching it (it scrolls into view) loads the next page, a small indicator
- * shows while it loads, and a failed page offers a retry. Nothing shows once every record is loaded.
+ * shows while it loads, and a failed page offers a retry (and tries again by itself when the browser
+ * comes back online). Nothing shows once every record is loaded.
  */
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -28,6 +29,12 @@ export function ListEnd({ more }: { more: MoreState }) {
     observer.observe(element);
     return () => observer.disconnect();
   }, [waiting, loadMore]);
+
+  useEffect(() => {
+    if (failed === undefined) return;
+    window.addEventListener('online', loadMore);
+    return () => window.removeEventListener('online', loadMore);
+  }, [failed, loadMore]);
 
   if (!hasMore) return null;
   return (

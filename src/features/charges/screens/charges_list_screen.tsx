@@ -1,13 +1,11 @@
-/** The resident's invoices ("charges") in the service's order, each opening its detail. */
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+/** The resident's invoices ("charges") in the service's order, each opening its detail; older ones load as the list's end is reached. */
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 
-import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { formatToman } from '@/shared/formatters';
-import { AsyncView, CardList, CentredBody, EmptyState, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
+import { AsyncView, CardList, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
 import { myInvoicesControllerProvider, type Invoice } from '@/features/billing';
 import { SERVER_ERROR_TEXT } from '@/features/payments';
 
@@ -15,7 +13,6 @@ import { chargesPaths } from '../routes';
 
 export function ChargesListScreen() {
   const nav = useNavigator();
-  const t = useL10n();
   const invoices = myInvoicesControllerProvider.use();
 
   // The detail may have paid the invoice: the list reads again when it is shown once more.
@@ -28,17 +25,13 @@ export function ChargesListScreen() {
     <Page title="شارژ‌های من">
       <AsyncView
         value={invoices.state}
-        error={() => (
-          <CentredBody>
-            <EmptyState icon={<ErrorOutlineIcon />} title={SERVER_ERROR_TEXT} actionLabel={t.retry} onAction={() => void invoices.reload()} />
-          </CentredBody>
-        )}
+        error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR_TEXT} onRetry={() => void invoices.reload()} /></CentredBody>}
         empty={<CentredBody><EmptyState icon={<InboxIcon />} title="شارژ‌های من" message="برای شروع، اولین مورد را اضافه کنید." /></CentredBody>}
       >
-        {(list) => (
+        {({ items }) => (
           <PullToRefresh onRefresh={invoices.reload}>
             <CardList>
-              {list.map((invoice) => (
+              {items.map((invoice) => (
                 <RowCard
                   key={invoice.id}
                   title={invoice.periodTitle || invoice.invoiceNumber}
@@ -53,6 +46,7 @@ export function ChargesListScreen() {
                 />
               ))}
             </CardList>
+            <ListEnd more={invoices.more} />
           </PullToRefresh>
         )}
       </AsyncView>

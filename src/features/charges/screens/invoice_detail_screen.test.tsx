@@ -124,6 +124,37 @@ describe('InvoiceDetailScreen', () => {
     expect(screen.getByText('مبلغ نهایی')).toBeInTheDocument();
   });
 
+  it('keeps the invoice on show when reading it again after a change fails, and tells the failure once in a snack bar', async () => {
+    let loads = 0;
+    server.use(
+      http.get(apiUrl('/invoices/i1'), () =>
+        ++loads === 1 ? HttpResponse.json(base) : HttpResponse.json({ error: { code: 'INTERNAL', message: null, details: [] } }, { status: 500 }),
+      ),
+      http.post(apiUrl('/invoices/i1/cancel'), () => HttpResponse.json({ ...base, status: 'cancelled' })),
+    );
+    await renderApp('/invoice/i1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: 'ابطال صورت‌حساب' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تأیید' }));
+    expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeInTheDocument();
+    expect(loads).toBe(2);
+    expect(screen.getByText('مبلغ نهایی')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).not.toBeInTheDocument();
+    expect(screen.getAllByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toHaveLength(1);
+  });
+
+  it('offers «تلاش دوباره» after a failed first load, which reads the invoice', async () => {
+    let loads = 0;
+    server.use(
+      http.get(apiUrl('/invoices/i1'), () =>
+        ++loads === 1 ? HttpResponse.json({ error: { code: 'INTERNAL', message: null, details: [] } }, { status: 500 }) : HttpResponse.json(base),
+      ),
+    );
+    await renderApp('/invoice/i1', { user: testResident });
+    expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('مبلغ نهایی')).toBeInTheDocument();
+  });
+
   it('shows a failed load with its message in place of the invoice', async () => {
     server.use(http.get(apiUrl('/invoices/i1'), () => HttpResponse.json({ error: { code: 'NOT_FOUND', message: 'یافت نشد', details: [] } }, { status: 404 })));
     await renderApp('/invoice/i1', { user: testResident });

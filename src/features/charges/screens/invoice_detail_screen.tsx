@@ -1,7 +1,6 @@
 /** One invoice for either role: its amounts, lines and adjustments; payment online for a resident; payment, adjustment and cancellation for a manager. */
 import CancelIcon from '@mui/icons-material/Cancel';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import Box from '@mui/material/Box';
@@ -11,7 +10,7 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { CentredBody, CentredProgress, EmptyState, showSnackBar, TooltipButton } from '@/shared/widgets';
+import { AsyncView, CentredBody, LoadErrorView, showSnackBar, TooltipButton } from '@/shared/widgets';
 import { useAuthState } from '@/features/auth';
 import { billingRepositoryProvider } from '@/features/billing';
 import { failureText, isPayable, useInvoiceLoad } from '@/features/payments';
@@ -24,7 +23,8 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
   const nav = useNavigator();
   const t = useL10n();
   const repository = useProvider(billingRepositoryProvider);
-  const { invoice, error, loading, load } = useInvoiceLoad(invoiceId);
+  const { state, load } = useInvoiceLoad(invoiceId);
+  const invoice = state.data;
   const isManager = useAuthState().user?.role === 'manager';
 
   const openThenReload = async (path: string) => {
@@ -52,20 +52,12 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
     if (reason !== undefined) await change(() => repository.cancelInvoice(invoiceId, reason));
   };
 
-  if (loading) return <Page title=""><CentredProgress /></Page>;
-  if (error !== undefined || !invoice) {
-    return (
-      <Page title="">
-        <CentredBody><EmptyState icon={<ErrorOutlineIcon />} title={error ?? t.genericError} /></CentredBody>
-      </Page>
-    );
-  }
-
-  const payable = isPayable(invoice);
+  // A reload that fails keeps the invoice and its actions on show; AsyncView tells the failure.
+  const payable = invoice !== undefined && isPayable(invoice);
   return (
     <Page
-      title={invoice.hasNumber ? invoice.invoiceNumber : 'صورت‌حساب‌ها'}
-      actions={isManager && (
+      title={invoice === undefined ? '' : invoice.hasNumber ? invoice.invoiceNumber : 'صورت‌حساب‌ها'}
+      actions={isManager && invoice !== undefined && (
         <>
           {payable && <TooltipButton title="ثبت پرداخت" icon={<PaymentsIcon />} onClick={() => void openThenReload(paymentsPaths.recordPayment(invoiceId))} />}
           {invoice.status !== 'cancelled' && (
@@ -77,17 +69,21 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
         </>
       )}
     >
-      <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-        <InvoiceSummary
-          invoice={invoice}
-          payButton={!isManager && payable && (
-            <Button variant="contained" size="large" startIcon={<CreditCardIcon />} onClick={() => void openThenReload(paymentsPaths.payInvoice(invoiceId))}>
-              پرداخت آنلاین
-            </Button>
-          )}
-        />
-        <InvoiceLines invoice={invoice} />
-      </Box>
+      <AsyncView value={state} error={(e) => <CentredBody><LoadErrorView error={e} title={failureText(t, e)} onRetry={() => void load()} /></CentredBody>}>
+        {(invoice) => (
+          <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+            <InvoiceSummary
+              invoice={invoice}
+              payButton={!isManager && payable && (
+                <Button variant="contained" size="large" startIcon={<CreditCardIcon />} onClick={() => void openThenReload(paymentsPaths.payInvoice(invoiceId))}>
+                  پرداخت آنلاین
+                </Button>
+              )}
+            />
+            <InvoiceLines invoice={invoice} />
+          </Box>
+        )}
+      </AsyncView>
     </Page>
   );
 }

@@ -1,20 +1,18 @@
-/** A building's expenses, narrowed by category and approval; the way to record, edit and delete them and to the report. */
+/** A building's expenses, narrowed by category and approval, older ones loading as the list's end is reached; the way to record, edit and delete them and to the report. */
 import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { formatIsoDateJalali } from '@/core/datetime';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { useProvider } from '@/core/services';
 import { MoneyText } from '@/shared/formatters';
-import { AddFab, CardList, CentredBody, CentredProgress, EmptyState, RowCard, StatusChip, TooltipButton } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh, RowCard, StatusChip, TooltipButton } from '@/shared/widgets';
 
-import { expenseRepositoryProvider } from '../expense_controller';
+import { expensesControllerProvider, noExpensesFilter } from '../expense_controller';
 import { categoryLabel, type Expense } from '../models/expense';
 import { expensesPaths } from '../routes';
 import { ExpenseFilterBar } from './parts/expense_filter_bar';
@@ -22,46 +20,23 @@ import { LOAD_FAILED } from './parts/expense_texts';
 
 export function ExpenseListScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();
-  const repository = useProvider(expenseRepositoryProvider);
-  const [category, setCategory] = useState('');
-  const [approval, setApproval] = useState('');
-  const [expenses, setExpenses] = useState<readonly Expense[] | undefined>(undefined);
-  // Loading from the start: the first load begins right after the first frame.
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
-  // Only the latest load may fill the list, so it always answers the filters on show.
-  const latest = useRef(0);
+  const expenses = expensesControllerProvider.use(buildingId);
+  const { filter, apply, refresh } = expenses;
 
-  const _load = async (filters = { category, approval }) => {
-    const attempt = ++latest.current;
-    setLoading(true);
-    setErrorText('');
-    try {
-      const { items } = await repository.buildingExpenses(buildingId, filters.approval, filters.category);
-      if (nav.isStillShown() && attempt === latest.current) setExpenses(items);
-    } catch {
-      if (nav.isStillShown() && attempt === latest.current) setErrorText(LOAD_FAILED);
-    } finally {
-      if (nav.isStillShown() && attempt === latest.current) setLoading(false);
-    }
-  };
-
-  const started = useRef(false);
+  // Opening the list loads it afresh with no filter when an earlier visit left a list or a filter
+  // behind; coming back from an expense (the page stays mounted) does not.
+  const opened = useRef(false);
+  const leftBehind = filter !== noExpensesFilter || expenses.state.data !== undefined;
   useEffect(() => {
-    // A covered page runs its effects again when shown: the first load happens once.
-    if (started.current) return;
-    started.current = true;
-    void _load();
-  });
+    if (opened.current) return;
+    opened.current = true;
+    if (leftBehind) void apply(noExpensesFilter);
+  }, [apply, leftBehind]);
 
+  // A save or a delete there changes the list: it reads again, keeping what it shows meanwhile.
   const open = async (path: string) => {
     await nav.push(path);
-    if (nav.isStillShown()) void _load();
-  };
-  const filterBy = (next: { category: string; approval: string }) => {
-    setCategory(next.category);
-    setApproval(next.approval);
-    void _load(next);
+    if (nav.isStillShown()) void refresh();
   };
 
   return (
@@ -71,25 +46,28 @@ export function ExpenseListScreen({ buildingId }: { buildingId: string }) {
       fab={<AddFab label="ثبت هزینه" onClick={() => void open(expensesPaths.newExpense(buildingId))} />}
     >
       <ExpenseFilterBar
-        category={category}
-        approval={approval}
-        onCategory={(c) => filterBy({ category: c, approval })}
-        onApproval={(a) => filterBy({ category, approval: a })}
+        category={filter.category}
+        approval={filter.approval}
+        onCategory={(category) => void apply({ ...filter, category })}
+        onApproval={(approval) => void apply({ ...filter, approval })}
       />
       <Divider />
-      {loading ? (
-        <CentredProgress />
-      ) : errorText ? (
-        <CentredBody><EmptyState icon={<ErrorOutline />} title={errorText} /></CentredBody>
-      ) : expenses !== undefined && expenses.length === 0 ? (
-        <CentredBody><EmptyState icon={<InboxIcon />} title="هنوز هزینه‌ای ثبت نشده است" /></CentredBody>
-      ) : (
-        <CardList>
-          {(expenses ?? []).map((expense) => (
-            <ExpenseCard key={expense.id} expense={expense} onTap={() => void open(expensesPaths.expense(buildingId, expense.id))} />
-          ))}
-        </CardList>
-      )}
+      <AsyncView
+        value={expenses.state}
+        error={(e) => <CentredBody><LoadErrorView error={e} title={LOAD_FAILED} onRetry={() => void apply(filter)} /></CentredBody>}
+        empty={<CentredBody><EmptyState icon={<InboxIcon />} title="هنوز هزینه‌ای ثبت نشده است" /></CentredBody>}
+      >
+        {({ items }) => (
+          <PullToRefresh onRefresh={refresh}>
+            <CardList>
+              {items.map((expense) => (
+                <ExpenseCard key={expense.id} expense={expense} onTap={() => void open(expensesPaths.expense(buildingId, expense.id))} />
+              ))}
+            </CardList>
+            <ListEnd more={expenses.more} />
+          </PullToRefresh>
+        )}
+      </AsyncView>
     </Page>
   );
 }

@@ -229,10 +229,16 @@ describe('FinancialReportScreen', () => {
     expect(screen.getByText('تراز این ماه').parentElement).toHaveTextContent(/-۲۵۰٬۰۰۰\u2069? تومان/);
   });
 
-  it('shows only the single text when the report fails', async () => {
-    server.use(http.get(apiUrl('/buildings/b1/financial-report'), () => HttpResponse.error()));
+  it.each([
+    ['the service fails', () => HttpResponse.json({ error: { code: 'INTERNAL', message: '', details: [] } }, { status: 500 }), 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'],
+    ['the connection is lost', () => HttpResponse.error(), 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.'],
+  ])('shows only the failure with «تلاش دوباره» when %s, and the retry loads the report', async (_case, failure, text) => {
+    let calls = 0;
+    server.use(http.get(apiUrl('/buildings/b1/financial-report'), () => (++calls === 1 ? failure() : HttpResponse.json({ net: 0, monthly_income: 0, monthly_expense: 0 }))));
     await renderApp('/manager/report/b1', { user: testManager });
-    expect(await screen.findByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toBeVisible();
-    expect(screen.queryByText('انتخاب ماه')).not.toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.queryByText('تراز این ماه')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('تراز این ماه')).toBeVisible();
   });
 });

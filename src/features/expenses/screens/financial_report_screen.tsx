@@ -15,7 +15,7 @@ import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { MoneyText } from '@/shared/formatters';
-import { CentredBody, CentredProgress } from '@/shared/widgets';
+import { CentredBody, CentredProgress, LoadErrorView } from '@/shared/widgets';
 
 import { expenseRepositoryProvider } from '../expense_controller';
 import type { FinancialReport } from '../models/expense';
@@ -29,7 +29,8 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
   const [report, setReport] = useState<FinancialReport | undefined>(undefined);
   // Loading from the start: the first load begins right after the first frame.
   const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
+  // The failure of the month's load, shown in place of the report; undefined once it loads.
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [picker, setPicker] = useState<PickerBounds | undefined>(undefined);
   // The month on show is the one picked last: an earlier answer arriving late is dropped.
   const latest = useRef(0);
@@ -38,12 +39,12 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
     const attempt = ++latest.current;
     const current = () => nav.isStillShown() && attempt === latest.current;
     setLoading(true);
-    setErrorText('');
+    setFailure(undefined);
     try {
       const answer = await repository.financialReport(buildingId, monthKey(selected));
       if (current()) setReport(answer);
-    } catch {
-      if (current()) setErrorText(LOAD_FAILED);
+    } catch (error) {
+      if (current()) setFailure(error ?? new Error('failed'));
     } finally {
       if (current()) setLoading(false);
     }
@@ -67,8 +68,8 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
     <Page title="گزارش مالی">
       {loading ? (
         <CentredProgress />
-      ) : errorText ? (
-        <CentredBody><Typography sx={{ textAlign: 'center' }}>{errorText}</Typography></CentredBody>
+      ) : failure !== undefined ? (
+        <CentredBody><LoadErrorView error={failure} title={LOAD_FAILED} onRetry={() => void _load(day)} /></CentredBody>
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <MonthCard day={day} onTap={_pickMonth} />

@@ -2,7 +2,6 @@
  * One request for its building's manager: its status, priority and category, the status changes its
  * status allows (each confirmed first), and the assignee, cost and note with their save.
  */
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 // The back arrow of a right-to-left page points right.
 import BackIcon from '@mui/icons-material/ArrowForward';
 import SaveIcon from '@mui/icons-material/Save';
@@ -23,7 +22,7 @@ import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { parseToman } from '@/shared/formatters';
 import { useSaving } from '@/shared/hooks';
-import { AmountField, CentredBody, CentredProgress, ConfirmDialog, EmptyState, showSnackBar, StatusChip } from '@/shared/widgets';
+import { AmountField, CentredBody, CentredProgress, ConfirmDialog, LoadErrorView, showSnackBar, StatusChip } from '@/shared/widgets';
 import { peopleControllerProvider } from '@/features/buildings';
 
 import { maintenanceRepositoryProvider } from '../maintenance_controller';
@@ -43,6 +42,7 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
   const [request, setRequest] = useState<MaintenanceRequest | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [assignee, setAssignee] = useState('');
   const [cost, setCost] = useState('');
   const [notes, setNotes] = useState('');
@@ -59,7 +59,9 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
       setCost(loaded.recordedCost?.toString() ?? '');
       setNotes(loaded.notes ?? '');
     } catch (error) {
-      if (nav.isStillShown()) setErrorText(_loadFailureText(error));
+      if (!nav.isStillShown()) return;
+      setErrorText(_loadFailureText(error));
+      setFailure(error);
     } finally {
       if (nav.isStillShown()) setLoading(false);
     }
@@ -123,7 +125,7 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
     return (
       <Page title={TITLE}>
         <CentredBody>
-          <EmptyState icon={<ErrorOutlineIcon />} title={errorText ?? 'مورد درخواستی یافت نشد.'} actionLabel="تلاش دوباره" onAction={() => void _load()} />
+          <LoadErrorView error={failure} title={errorText ?? 'مورد درخواستی یافت نشد.'} onRetry={() => void _load()} />
         </CentredBody>
       </Page>
     );

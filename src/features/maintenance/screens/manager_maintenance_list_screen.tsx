@@ -37,7 +37,7 @@ export function ManagerMaintenanceListScreen({ buildingId }: { buildingId: strin
         empty={<EmptyState icon={<InboxIcon />} title="درخواستی یافت نشد" message="با فیلتر‌های فعلی هیچ درخواستی وجود ندارد." />}
       >
         {({ items }) => (
-          <PullToRefresh onRefresh={() => apply(filter)}>
+          <PullToRefresh onRefresh={requests.refresh}>
             <CardList>
               {items.map((request) => (
                 <RowCard

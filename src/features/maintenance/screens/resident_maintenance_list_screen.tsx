@@ -1,10 +1,10 @@
-/** The resident's own requests, each with its progress bar; the way to file a new one. */
+/** The resident's own requests, each with its progress bar, older ones loading as the list's end is reached; the way to file a new one. */
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { AddFab, AsyncView, CentredBody, EmptyState, LoadErrorView, PullToRefresh } from '@/shared/widgets';
+import { AddFab, AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh } from '@/shared/widgets';
 
 import { useMyMaintenanceController } from '../maintenance_controller';
 import { maintenancePaths } from '../routes';
@@ -26,10 +26,11 @@ export function ResidentMaintenanceListScreen() {
           </CentredBody>
         }
       >
-        {(list) => (
+        {({ items }) => (
           <PullToRefresh onRefresh={requests.refresh}>
             <Box sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              {list.map((request) => <ResidentRequestCard key={request.id} request={request} />)}
+              {items.map((request) => <ResidentRequestCard key={request.id} request={request} />)}
+              <ListEnd more={requests.more} />
             </Box>
           </PullToRefresh>
         )}

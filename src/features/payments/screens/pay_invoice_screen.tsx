@@ -1,5 +1,4 @@
 /** Online payment of an invoice: what remains, the start of a gateway payment, and the invoice read again whenever the app returns. */
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import InboxIcon from '@mui/icons-material/Inbox';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
@@ -18,7 +17,7 @@ import { AppUrlLauncher, MissingPluginException, onAppResumed, PlatformException
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { formatToman, isolateLtr, MoneyText } from '@/shared/formatters';
-import { CardList, CentredBody, CentredProgress, ConfirmDialog, EmptyState, PullToRefresh, RowCard, SectionHeader, showSnackBar, StatusChip } from '@/shared/widgets';
+import { CardList, CentredBody, CentredProgress, ConfirmDialog, EmptyState, LoadErrorView, PullToRefresh, RowCard, SectionHeader, showSnackBar, StatusChip } from '@/shared/widgets';
 
 import { failureText, remainingOf, SERVER_ERROR_TEXT, useInvoiceLoad } from '../invoice_load';
 import { paymentRepositoryProvider, useMyPaymentsController } from '../payment_controller';
@@ -29,7 +28,7 @@ export function PayInvoiceScreen({ invoiceId }: { invoiceId: string }) {
   const nav = useNavigator();
   const t = useL10n();
   const repository = useProvider(paymentRepositoryProvider);
-  const { invoice, error, loading, load } = useInvoiceLoad(invoiceId);
+  const { state, invoice, error, loading, load } = useInvoiceLoad(invoiceId);
   const payments = useMyPaymentsController();
   const [paying, setPaying] = useState(false);
   const payingNow = useRef(false);
@@ -64,7 +63,7 @@ export function PayInvoiceScreen({ invoiceId }: { invoiceId: string }) {
     <Page title="پرداخت آنلاین">
       {!invoice && loading && <CentredProgress />}
       {!invoice && !loading && error !== undefined && (
-        <CentredBody><EmptyState icon={<ErrorOutlineIcon />} title={error} /></CentredBody>
+        <CentredBody><LoadErrorView error={state.error} title={error} onRetry={() => void load()} /></CentredBody>
       )}
       {invoice && (
         <PullToRefresh onRefresh={load}>
@@ -101,7 +100,7 @@ function payFailureText(t: ReturnType<typeof useL10n>, failure: unknown): string
 function InvoicePayments({ invoiceId, state }: { invoiceId: string; state: ReturnType<typeof useMyPaymentsController>['state'] }) {
   if (state.data === undefined && state.isError) return <Typography sx={{ textAlign: 'center', py: 3 }}>{SERVER_ERROR_TEXT}</Typography>;
   if (state.data === undefined) return <CentredProgress />;
-  const mine = state.data.filter((p) => p.invoiceId === invoiceId);
+  const mine = state.data.items.filter((p) => p.invoiceId === invoiceId);
   if (mine.length === 0) return <EmptyState icon={<InboxIcon />} title="هنوز پرداختی ثبت نشده است" />;
   return (
     <CardList>

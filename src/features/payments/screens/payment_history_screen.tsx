@@ -1,33 +1,27 @@
-/** The resident's own payments, newest first, refreshed by pulling the list down. */
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+/** The resident's own payments, newest first, refreshed by pulling the list down; older ones load as its end is reached. */
 import InboxIcon from '@mui/icons-material/Inbox';
 
-import { useL10n } from '@/core/l10n';
 import { Page } from '@/core/router';
-import { AsyncView, CentredBody, EmptyState, PullToRefresh } from '@/shared/widgets';
+import { AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh } from '@/shared/widgets';
 
 import { SERVER_ERROR_TEXT } from '../invoice_load';
 import { useMyPaymentsController } from '../payment_controller';
 import { historySubtitle, PaymentList } from './parts/payment_rows';
 
 export function PaymentHistoryScreen() {
-  const t = useL10n();
   const payments = useMyPaymentsController();
 
   return (
     <Page title="تاریخچه پرداخت‌ها">
       <AsyncView
         value={payments.state}
-        error={() => (
-          <CentredBody>
-            <EmptyState icon={<ErrorOutlineIcon />} title={SERVER_ERROR_TEXT} actionLabel={t.retry} onAction={() => void payments.refresh()} />
-          </CentredBody>
-        )}
+        error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR_TEXT} onRetry={() => void payments.refresh()} /></CentredBody>}
         empty={<CentredBody><EmptyState icon={<InboxIcon />} title="هنوز پرداختی ثبت نشده است" /></CentredBody>}
       >
-        {(list) => (
+        {({ items }) => (
           <PullToRefresh onRefresh={payments.refresh}>
-            <PaymentList payments={list} subtitle={historySubtitle} />
+            <PaymentList payments={items} subtitle={historySubtitle} />
+            <ListEnd more={payments.more} />
           </PullToRefresh>
         )}
       </AsyncView>
