@@ -84,7 +84,7 @@ export function OtpScreen({ phone, extra }: OtpScreenProps) {
     [startTimer],
   );
 
-  const { show } = snackBar;
+  const { show, replace } = snackBar;
   const _requestCode = useCallback(async () => {
     _startCountdown(RESEND_AFTER);
     try {
@@ -98,9 +98,9 @@ export function OtpScreen({ phone, extra }: OtpScreenProps) {
       if (!nav.isStillShown()) return;
       const wait = asApiException(error)?.retryAfterSeconds;
       if (wait) _startCountdown(wait);
-      show(refusalMessage(t, error));
+      replace(refusalMessage(t, error));
     }
-  }, [_startCountdown, auth, nav, phone, t, show]);
+  }, [_startCountdown, auth, nav, phone, t, replace]);
 
   const arrived = useRef(false);
   useEffect(() => {
@@ -133,7 +133,8 @@ export function OtpScreen({ phone, extra }: OtpScreenProps) {
         show(SESSION_NOT_STORABLE);
       }
     } catch (error) {
-      show(refusalMessage(t, error));
+      // Each answer replaces the last: after a wrong try, the lock that follows is said at once.
+      replace(refusalMessage(t, error));
     } finally {
       if (nav.isStillShown()) setBusy(false);
     }

@@ -72,6 +72,9 @@ describe('LoginScreen', () => {
 });
 
 describe('OtpScreen', () => {
+  const LOCKED_SENTENCE = 'به دلیل تلاش‌های نادرست پیاپی، این کد باطل شد؛ کد جدید دریافت کنید.';
+  const WAIT_SENTENCE = 'تعداد درخواست‌ها بیش از حد مجاز است؛ ۱ دقیقه دیگر دوباره تلاش کنید.';
+
   it('opened by path alone requests a code on arrival and counts down from ۶۰', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
@@ -110,6 +113,25 @@ describe('OtpScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'تأیید و ورود' }));
     expect(await screen.findByText('کد تأیید را وارد کنید.')).toBeVisible();
     expect(verifies).toBe(0);
+  });
+
+  it('says at once that the code is locked after a wrong try was answered, in place of the earlier answer', async () => {
+    codeRequests('123456');
+    const answers = [
+      { code: 'OTP_INVALID', message: 'کد تأیید نادرست است.' },
+      { code: 'OTP_LOCKED', message: LOCKED_SENTENCE },
+    ];
+    let verifies = 0;
+    server.use(http.post(apiUrl('/auth/otp/verify'), () => HttpResponse.json({ error: answers[Math.min(verifies++, 1)] }, { status: 422 })));
+    await renderApp('/login/otp?phone=09121111111');
+    await waitFor(() => expect(screen.getByLabelText('کد تأیید پیامک‌شده')).toHaveValue('123456'));
+    const submit = screen.getByRole('button', { name: 'تأیید و ورود' });
+    await userEvent.click(submit);
+    expect(await screen.findByText('کد تأیید نادرست است.')).toBeVisible();
+    await waitFor(() => expect(submit).toBeEnabled());
+    await userEvent.click(submit);
+    expect(await screen.findByText(LOCKED_SENTENCE)).toBeVisible();
+    expect(screen.queryByText('کد تأیید نادرست است.')).not.toBeInTheDocument();
   });
 
   it.each(['۱۲۳', '12345', ' 1 '])('refuses the code %j, shorter than six digits, under the field and sends nothing', async (typed) => {
@@ -173,8 +195,6 @@ describe('OtpScreen', () => {
     expect(JSON.parse(store.values.get('kavinor.user')!)).toEqual({ id: '9', name: 'مریم', role: 'resident', primary_building_id: 'b1' });
   });
 
-  const LOCKED_SENTENCE = 'به دلیل تلاش‌های نادرست پیاپی، این کد باطل شد؛ کد جدید دریافت کنید.';
-  const WAIT_SENTENCE = 'تعداد درخواست‌ها بیش از حد مجاز است؛ ۱ دقیقه دیگر دوباره تلاش کنید.';
   it.each([
     ['the service refuses the code', HttpResponse.json({ error: { code: 'OTP_INVALID', message: 'کد نادرست است.' } }, { status: 422 }), 'کد نادرست است.'],
     ['the code is locked, in the service\'s words', HttpResponse.json({ error: { code: 'OTP_LOCKED', message: LOCKED_SENTENCE } }, { status: 422 }), LOCKED_SENTENCE],
