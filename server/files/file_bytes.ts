@@ -3,7 +3,7 @@
  * is kept in memory (tests, a throwaway demo), in this process's memory.
  */
 import { createWriteStream } from 'node:fs';
-import { mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -21,6 +21,8 @@ export interface FileBytes {
   read(name: string): Promise<Uint8Array | undefined>;
   /** Removes what is stored under the name; nothing there is not an error. */
   remove(name: string): Promise<void>;
+  /** The names last written before `ms` (a time in milliseconds). */
+  writtenBefore(ms: number): Promise<string[]>;
 }
 
 function memoryBytes(): FileBytes {
@@ -34,6 +36,8 @@ function memoryBytes(): FileBytes {
     },
     read: async (name) => stored.get(name),
     remove: async (name) => void stored.delete(name),
+    // Held in memory, nothing outlives the process that would have written its row.
+    writtenBefore: async () => [],
   };
 }
 
@@ -74,6 +78,17 @@ function folderBytes(folder: string): FileBytes {
       }
     },
     remove,
+    async writtenBefore(ms) {
+      let names: string[];
+      try {
+        names = await readdir(folder);
+      } catch (error) {
+        if (missing(error)) return [];
+        throw error;
+      }
+      const old = await Promise.all(names.map(async (name) => ((await stat(join(folder, name)).catch(() => undefined))?.mtimeMs ?? ms) < ms));
+      return names.filter((_, i) => old[i]);
+    },
   };
 }
 

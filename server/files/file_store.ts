@@ -40,8 +40,11 @@ export function createFileStore(db: Db) {
     db,
     'DELETE FROM files WHERE record_kind IS NULL AND created_at < @before RETURNING stored_name',
   );
+  const storedNames = statement<{ stored_name: string }>(db, 'SELECT stored_name FROM files');
   return {
     add: async (file: NewFile): Promise<void> => void (await insert.run({ ...file })),
+    /** The stored names of every file on record. */
+    storedNames: async (): Promise<Set<string>> => new Set((await storedNames.all()).map((row) => row.stored_name)),
     /** Files of the user attached to nothing yet. */
     unattachedOf: async (owner: number): Promise<number> => Number((await unattached.get({ owner }))!.n),
     /** Adds the file unless its uploader already has `max` files attached to nothing; true when added. */

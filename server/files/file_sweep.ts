@@ -6,12 +6,20 @@ import type { Services } from '../services';
 import { isoInstant } from '../util/dates';
 import { STALE_SLOT_MS } from './file_store';
 
-/** Removes the files attached to nothing for longer than allowed, and their bytes; answers how many. */
+/**
+ * Removes the files attached to nothing for longer than allowed, and their bytes; also bytes as old
+ * that no file names (a process stopped between writing them and recording the file, or mid-upload).
+ * Answers how many stored files it removed.
+ */
 export async function sweepUnattachedFiles({ config, files, fileBytes, now }: Pick<Services, 'config' | 'files' | 'fileBytes' | 'now'>): Promise<number> {
   const at = now();
-  const names = await files.removeUnattached(isoInstant(at - config.unattachedFileMaxAgeSeconds * 1000), at - STALE_SLOT_MS);
+  const cutoff = at - config.unattachedFileMaxAgeSeconds * 1000;
+  const names = await files.removeUnattached(isoInstant(cutoff), at - STALE_SLOT_MS);
   for (const name of names) await fileBytes.remove(name);
-  return names.length;
+  const known = await files.storedNames();
+  const orphans = (await fileBytes.writtenBefore(cutoff)).filter((name) => !known.has(name));
+  for (const name of orphans) await fileBytes.remove(name);
+  return names.length + orphans.length;
 }
 
 /** Runs `work` every `ms` until the answer is called; a real timer unless a test hands its own. */

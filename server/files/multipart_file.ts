@@ -49,6 +49,9 @@ export async function receiveFile<T>(
     if (name === field) form.texts++;
   });
   parser.on('file', (name, stream) => {
+    // A form cut off mid-part fails the part's stream too; the parse's own failure reports it, so the
+    // part's copy of it must not go unheard when nothing is reading the part any more.
+    stream.on('error', () => {});
     if (name !== field || ++form.files > 1) return void stream.resume();
     // The consumer may stop early (a failed check); the part must still be read to its end, or the
     // parser would wait on it for ever. Reading it to the end is what resume() does after a stop.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -158,6 +158,30 @@ describe('uploads of one user', () => {
   });
 });
 
+describe('a malformed upload', () => {
+  let server: TestServer;
+  let storage: Awaited<ReturnType<typeof ownStorage>>;
+  afterEach(async () => {
+    await server.close();
+    await storage.drop();
+  });
+
+  const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`;
+  const jpeg = String.fromCharCode(...JPEG_HEAD) + 'x'.repeat(100);
+  it.each([
+    ['a multipart type without a boundary', 'multipart/form-data', `${head}${jpeg}\r\n--${BOUNDARY}--\r\n`],
+    ['a body cut off before its closing boundary', `multipart/form-data; boundary=${BOUNDARY}`, `${head}${jpeg}`],
+  ])('answers %s with 400, and stores nothing', async (_what, contentType, body) => {
+    storage = await ownStorage();
+    server = await startTestServer({ dataDir: storage.dataDir, databaseUrl: storage.databaseUrl, seed: false });
+    const { access } = await server.signIn('09390000006');
+    const response = await fetch(`${server.url}/api/v1/files`, { method: 'POST', body: Buffer.from(body, 'latin1'), headers: { Authorization: `Bearer ${access}`, 'Content-Type': contentType } });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: { details: unknown[] } }).error.details).toEqual([{ field: 'body', rule: 'multipart' }]);
+    expect(folderFigures(storage.folder).files).toBe(0);
+  });
+});
+
 describe('files never attached', () => {
   const DAY_MS = 24 * 60 * 60 * 1000;
   let storage: Awaited<ReturnType<typeof ownStorage>>;
@@ -188,10 +212,11 @@ describe('files never attached', () => {
     }
   });
 
-  it('are looked for again at every interval, by the clock of the service', async () => {
+  it('are looked for again at every interval, by the clock of the service, with bytes that no file names', async () => {
     storage = await ownStorage();
     let now = Date.parse('2025-05-10T08:00:00Z');
     const config = { ...baseConfig(), dataDir: storage.dataDir, now: () => now, fileSweepIntervalSeconds: 600, unattachedFileMaxAgeSeconds: 3600 };
+    // The clock of the service is behind the real one here: the file times are set to match it.
     const db = await openDatabase({ dataDir: storage.dataDir, databaseUrl: storage.databaseUrl });
     const services = createServices(db, config);
     let tick: (() => Promise<unknown>) | undefined;
@@ -208,6 +233,11 @@ describe('files never attached', () => {
       };
       const stop = await startFileSweep(services, repeat);
       await store('early');
+      // Bytes whose file was never recorded: one left by a stopped process long ago, one being written now.
+      await services.fileBytes.write('orphan', new Uint8Array(JPEG_HEAD));
+      utimesSync(join(storage.folder, 'orphan'), new Date(now), new Date(now));
+      await services.fileBytes.write('under-way', new Uint8Array(JPEG_HEAD));
+      utimesSync(join(storage.folder, 'under-way'), new Date(now + 70 * 60 * 1000), new Date(now + 70 * 60 * 1000));
       now += 40 * 60 * 1000;
       await store('late');
       expect(every).toBe(600_000);
@@ -215,7 +245,7 @@ describe('files never attached', () => {
       now += 30 * 60 * 1000;
       await tick!();
       expect(await Promise.all(['id-early', 'id-late'].map(async (id) => (await services.files.byId(id)) !== undefined))).toEqual([false, true]);
-      expect(readdirSync(storage.folder)).toEqual(['late']);
+      expect(readdirSync(storage.folder).sort()).toEqual(['late', 'under-way']);
       stop();
       expect(tick).toBeUndefined();
     } finally {
