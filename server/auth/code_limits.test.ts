@@ -117,6 +117,11 @@ describe('a stranger guessing the code of someone else\'s phone', () => {
       server.advance(otpMinIntervalSeconds * 1000);
       const second = await request(server, phone, OWNER);
       expect(second.status).toBe(200);
+      // The stranger cannot lock the new code as well while he waits; his guesses do not count.
+      for (let i = 0; i < 5; i++) {
+        const guess = await server.call('POST', VERIFY, { body: { phone, code: wrongFor(second.body.dev_code) }, headers: STRANGER });
+        expect([guess.status, guess.body.error.code]).toEqual([429, 'RATE_LIMITED']);
+      }
       const signedIn = await server.call('POST', VERIFY, { body: { phone, code: second.body.dev_code }, headers: OWNER });
       expect(signedIn.status).toBe(200);
 
@@ -138,8 +143,12 @@ describe('a stranger guessing the code of someone else\'s phone', () => {
       const answers = await Promise.all(
         Array.from({ length: 30 }, () => server.call('POST', VERIFY, { body: { phone, code: wrongFor(body.dev_code) } })),
       );
-      const codes = answers.map((a) => a.body.error.code as string).sort();
-      expect(codes).toEqual([...Array(26).fill('OTP_LOCKED'), ...Array(4).fill('OTP_INVALID')].sort());
+      // Four wrong codes, the fifth try locks; a guess that arrives after the lock is told so, or, if it
+      // read the code before the lock, is told to wait.
+      const codes = answers.map((a) => a.body.error.code as string);
+      expect(codes.filter((c) => c === 'OTP_INVALID')).toHaveLength(4);
+      expect(codes.filter((c) => c !== 'OTP_INVALID' && c !== 'OTP_LOCKED' && c !== 'RATE_LIMITED')).toEqual([]);
+      expect(codes).toContain('OTP_LOCKED');
 
       const db = await openDatabase({ dataDir, databaseUrl: schema?.url, migrate: false });
       try {

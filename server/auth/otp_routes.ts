@@ -3,7 +3,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 
 import type { AppEnv } from '../http/app_env';
-import { ApiError } from '../http/errors';
+import { ApiError, rateLimited } from '../http/errors';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import type { Services } from '../services';
@@ -33,8 +33,8 @@ export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Service
 
   /**
    * An address whose wrong tries locked a code waits longer after each lock of the last day before it
-   * may ask for another code. The wait follows the address, not the phone: a stranger who locks the
-   * code of someone else's phone keeps the owner, asking from his own address, out of nothing.
+   * may ask for another code or try one. The wait follows the address, not the phone: a stranger who
+   * locks the code of someone else's phone keeps the owner, asking from his own address, out of nothing.
    */
   const lockWait = async (address: string): Promise<number> => {
     const now = config.now();
@@ -68,6 +68,12 @@ export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Service
     if (!pending || pending.expires_at <= now) {
       if (pending) await otp.remove(body.phone);
       throw codeExpired();
+    }
+    // The address that locked a code guesses no other code while it waits: a stranger cannot lock the
+    // owner's next code too. A code already locked still says so.
+    if (!pending.locked) {
+      const wait = await lockWait(address);
+      if (wait > 0) throw rateLimited(wait / 1000);
     }
     // The try is counted before the code is compared, so guesses sent together get no more tries than one by one.
     const tryNumber = await otp.takeTry(body.phone, pending.code_hash, config.otpMaxAttempts);
