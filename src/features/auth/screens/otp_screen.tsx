@@ -133,6 +133,9 @@ export function OtpScreen({ phone, extra }: OtpScreenProps) {
         show(SESSION_NOT_STORABLE);
       }
     } catch (error) {
+      // A wait asked for after a locked code holds for a new code as well.
+      const wait = asApiException(error)?.retryAfterSeconds;
+      if (wait && nav.isStillShown()) _startCountdown(Math.max(wait, waitLeft));
       // Each answer replaces the last: after a wrong try, the lock that follows is said at once.
       replace(refusalMessage(t, error));
     } finally {

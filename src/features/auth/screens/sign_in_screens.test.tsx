@@ -181,6 +181,25 @@ describe('OtpScreen', () => {
     }
   });
 
+  it('counts down a wait the service asks for when it refuses a try, since a new code waits as long', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      codeRequests('123456');
+      server.use(
+        http.post(apiUrl('/auth/otp/verify'), () =>
+          HttpResponse.json({ error: { code: 'RATE_LIMITED', message: WAIT_SENTENCE } }, { status: 429, headers: { 'Retry-After': '300' } }),
+        ),
+      );
+      await renderApp('/login/otp?phone=09121111111');
+      await waitFor(() => expect(screen.getByLabelText('کد تأیید پیامک‌شده')).toHaveValue('123456'));
+      await userEvent.click(screen.getByRole('button', { name: 'تأیید و ورود' }));
+      expect(await screen.findByText(WAIT_SENTENCE)).toBeVisible();
+      expect(await screen.findByRole('button', { name: 'ارسال مجدد کد تا \u2066۵:۰۰\u2069 دقیقه دیگر' })).toBeDisabled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('verifies a code typed in Persian digits, saves the session and lands on the home', async () => {
     const bodies: unknown[] = [];
     server.use(http.post(apiUrl('/auth/otp/verify'), async ({ request }) => (bodies.push(await request.json()), HttpResponse.json(verified))));
