@@ -110,8 +110,11 @@ export function fileRoutes(services: Services): Hono<AppEnv> {
       stored = false;
       return sendJson(c, { id }, 201);
     } finally {
-      if (stored) await fileBytes.remove(storedName);
-      await files.releaseSlot(slot);
+      try {
+        if (stored) await fileBytes.remove(storedName);
+      } finally {
+        await files.releaseSlot(slot);
+      }
     }
   });
 
