@@ -36,14 +36,31 @@ const tooManyUnattached = (max: number) =>
 
 const randomName = () => randomBytes(18).toString('base64url');
 
-/** The request body as it arrives, refused with 413 once it passes `max` bytes. */
+const uploadBroken = () => invalid('بارگذاری فایل کامل نشد؛ دوباره تلاش کنید.', [{ field: 'file', rule: 'incomplete' }]);
+
+/**
+ * The request body as it arrives, refused with 413 once it passes `max` bytes; a body that breaks off
+ * (the sender went away) is the sender's failure, not the service's.
+ */
 async function* bodyUpTo(body: ReadableStream<Uint8Array> | null, max: number): AsyncIterable<Uint8Array> {
   if (!body) return;
   let size = 0;
-  for await (const chunk of body) {
-    size += chunk.length;
-    if (size > max) throw fileTooLarge();
-    yield chunk;
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      let read: ReadableStreamReadResult<Uint8Array>;
+      try {
+        read = await reader.read();
+      } catch {
+        throw uploadBroken();
+      }
+      if (read.done) return;
+      size += read.value.length;
+      if (size > max) throw fileTooLarge();
+      yield read.value;
+    }
+  } finally {
+    reader.releaseLock();
   }
 }
 

@@ -182,6 +182,34 @@ describe('a malformed upload', () => {
   });
 });
 
+describe('an upload whose sender goes away', () => {
+  it('is a failure of the sender: nothing stored, no internal error logged, and its slot free again', async () => {
+    const storage = await ownStorage();
+    const lines: string[] = [];
+    const server = await startTestServer({ dataDir: storage.dataDir, databaseUrl: storage.databaseUrl, seed: false, log: (line) => lines.push(line) });
+    try {
+      const { access } = await server.signIn('09390000007');
+      const { body, held } = imageBody(MAX_FILE_BYTES, MB);
+      const abort = new AbortController();
+      const sent = fetch(`${server.url}/api/v1/files`, {
+        method: 'POST', body, duplex: 'half', signal: abort.signal,
+        headers: { Authorization: `Bearer ${access}`, 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+      } as RequestInit).catch((error: unknown) => error);
+      await held.reached;
+      await vi.waitFor(() => expect(folderFigures(storage.folder).files).toBe(1), { timeout: 30_000 });
+      abort.abort();
+      await sent;
+      await vi.waitFor(() => expect(lines.some((line) => line.startsWith('POST /api/v1/files '))).toBe(true), { timeout: 30_000 });
+      expect(lines.filter((line) => line.includes('internal error'))).toEqual([]);
+      expect(folderFigures(storage.folder).files).toBe(0);
+      for (let i = 0; i < 3; i++) expect((await upload(server.url, access, imageBody(1000).body)).status).toBe(201);
+    } finally {
+      await server.close();
+      await storage.drop();
+    }
+  });
+});
+
 describe('files never attached', () => {
   const DAY_MS = 24 * 60 * 60 * 1000;
   let storage: Awaited<ReturnType<typeof ownStorage>>;
