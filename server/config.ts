@@ -41,6 +41,14 @@ export interface ServerConfig {
   /** Proxies whose "X-Forwarded-For" names the client (addresses or address/prefix); none by default. */
   trustedProxies: string[];
   jsonBodyLimitBytes: number;
+  /** Uploads one user may have under way at once. */
+  uploadsInFlightPerUser: number;
+  /** Uploaded files one user may hold that are not yet attached to anything. */
+  unattachedFilesPerUser: number;
+  /** A file still attached to nothing this long after its upload is removed. */
+  unattachedFileMaxAgeSeconds: number;
+  /** How often the service looks for such files (and once at start). */
+  fileSweepIntervalSeconds: number;
   /** The service's clock in milliseconds; tests move it to reach expiries. */
   now: () => number;
   /** Delivers a code to the phone (an SMS gateway in production); must never log the code. */
@@ -76,6 +84,10 @@ export function baseConfig(): ServerConfig {
     rateWindowSeconds: 15 * 60,
     trustedProxies: [],
     jsonBodyLimitBytes: 64 * 1024,
+    uploadsInFlightPerUser: 3,
+    unattachedFilesPerUser: 20,
+    unattachedFileMaxAgeSeconds: DAY,
+    fileSweepIntervalSeconds: 60 * 60,
     now: () => Date.now(),
     sendCode: () => {},
     log: () => {},
@@ -124,6 +136,8 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     trustedProxies: list(env.TRUSTED_PROXIES),
     otpAddressMaxPerWindow: wholeNumber('OTP_ADDRESS_MAX_PER_WINDOW', env.OTP_ADDRESS_MAX_PER_WINDOW, base.otpAddressMaxPerWindow, 1),
     verifyAddressMaxPerWindow: wholeNumber('VERIFY_ADDRESS_MAX_PER_WINDOW', env.VERIFY_ADDRESS_MAX_PER_WINDOW, base.verifyAddressMaxPerWindow, 1),
+    unattachedFileMaxAgeSeconds: wholeNumber('UNATTACHED_FILE_MAX_AGE_SECONDS', env.UNATTACHED_FILE_MAX_AGE_SECONDS, base.unattachedFileMaxAgeSeconds, 1),
+    fileSweepIntervalSeconds: wholeNumber('FILE_SWEEP_INTERVAL_SECONDS', env.FILE_SWEEP_INTERVAL_SECONDS, base.fileSweepIntervalSeconds, 1),
     log: stdoutLines().log,
     sendCode: (phone) => console.log(`code sent to ${maskPhone(phone)}`),
   };

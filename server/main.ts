@@ -10,7 +10,9 @@
  * ACCESS_TOKEN_TTL_SECONDS (900), REFRESH_TOKEN_TTL_SECONDS (30 days), SEED (on: demo data into an
  * empty database), HTTPS ("1": serve HTTPS with a self-signed certificate made on first start and kept
  * in DATA_DIR/tls), DATABASE_URL (postgres://…: PostgreSQL instead of the SQLite file), WORKERS
- * (processes on the one port: 1 on SQLite, one per core on PostgreSQL), TRUSTED_PROXIES. Stops cleanly on SIGTERM and SIGINT.
+ * (processes on the one port: 1 on SQLite, one per core on PostgreSQL), TRUSTED_PROXIES,
+ * UNATTACHED_FILE_MAX_AGE_SECONDS (1 day: uploads never attached are removed then), FILE_SWEEP_INTERVAL_SECONDS
+ * (3600: how often they are looked for). Stops cleanly on SIGTERM and SIGINT.
  */
 import { configFromEnv } from './config';
 import { devCodesWarning, startUpLines } from './listen_address';

@@ -7,6 +7,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { baseConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
+import { startFileSweep, type Repeat } from './files/file_sweep';
 import { seedDemoData } from './seed';
 import { createServices } from './services';
 import { certificateNames, serverCertificate, type ServerCertificate } from './tls/tls_files';
@@ -19,11 +20,13 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<RunningServer> {
+/** `repeat`: how the periodic file sweep is scheduled (a test hands its own). */
+export async function startServer(overrides: Partial<ServerConfig> = {}, repeat?: Repeat): Promise<RunningServer> {
   const config: ServerConfig = { ...baseConfig(), ...overrides };
   const db = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   const services = createServices(db, config);
   if (config.seed) await seedDemoData(services);
+  const stopSweep = await startFileSweep(services, repeat);
   const app = createApp(services);
   // Browsers judge the certificate by the real clock, not by the service's (which tests move).
   const tls = config.https ? serverCertificate(config.dataDir, certificateNames(config.host)) : undefined;
@@ -40,6 +43,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   let closing: Promise<void> | undefined;
   const close = () =>
     (closing ??= new Promise<void>((resolve) => {
+      stopSweep();
       // Requests under way may finish; idle keep-alive sockets are dropped at once, the rest after a grace time.
       const force = setTimeout(() => 'closeAllConnections' in server && server.closeAllConnections(), 3000);
       server.close(() => {

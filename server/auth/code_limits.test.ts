@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { baseConfig } from '../config';
+import { openDatabase } from '../db/database';
 import { startTestServer, type TestServer } from '../test/harness';
 import { freshDatabaseUrl, testEngineUrl } from '../test/test_database';
 
@@ -20,10 +21,12 @@ const realLimits = { otpPhoneMaxPerWindow, otpPhoneMaxPerDay, otpMinIntervalSeco
 const request = (server: TestServer, phone: string, headers?: Record<string, string>) =>
   server.call('POST', REQUEST, { body: { phone }, headers });
 
-async function guessUntilLocked(server: TestServer, phone: string, right: string): Promise<number> {
-  const wrong = right === '000000' ? '111111' : '000000';
+const wrongFor = (right: string) => (right === '000000' ? '111111' : '000000');
+
+async function guessUntilLocked(server: TestServer, phone: string, right: string, headers?: Record<string, string>): Promise<number> {
+  const wrong = wrongFor(right);
   for (let guesses = 1; ; guesses++) {
-    const answer = await server.call('POST', VERIFY, { body: { phone, code: wrong } });
+    const answer = await server.call('POST', VERIFY, { body: { phone, code: wrong }, headers });
     if (answer.body.error.code === 'OTP_LOCKED') return guesses;
     expect(answer.body.error.code).toBe('OTP_INVALID');
   }
@@ -91,6 +94,75 @@ describe('the guessing budget of one phone', () => {
       expect(waits.map(([, message]) => message.match(/[۰-۹]+ دقیقه/)?.[0])).toEqual(['۱ دقیقه', '۵ دقیقه', '۳۰ دقیقه', '۳۰ دقیقه']);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('a stranger guessing the code of someone else\'s phone', () => {
+  const LOOPBACK = ['127.0.0.1', '::1', '::ffff:127.0.0.1'];
+  const from = (address: string) => ({ 'X-Forwarded-For': address });
+  const STRANGER = from('203.0.113.66');
+  const OWNER = from('198.51.100.7');
+
+  it('locks the code he guessed at, but the owner asks for a new one from his own address and signs in, while the stranger waits', async () => {
+    const server = await startTestServer({ ...realLimits, trustedProxies: LOOPBACK });
+    try {
+      const phone = '09370000030';
+      const first = await request(server, phone, OWNER);
+      expect(first.status).toBe(200);
+      expect(await guessUntilLocked(server, phone, first.body.dev_code, STRANGER)).toBe(5);
+      const lockedForOwner = await server.call('POST', VERIFY, { body: { phone, code: first.body.dev_code }, headers: OWNER });
+      expect(lockedForOwner.body.error.code).toBe('OTP_LOCKED');
+
+      server.advance(otpMinIntervalSeconds * 1000);
+      const second = await request(server, phone, OWNER);
+      expect(second.status).toBe(200);
+      // The stranger cannot lock the new code as well while he waits; his guesses do not count.
+      for (let i = 0; i < 5; i++) {
+        const guess = await server.call('POST', VERIFY, { body: { phone, code: wrongFor(second.body.dev_code) }, headers: STRANGER });
+        expect([guess.status, guess.body.error.code]).toEqual([429, 'RATE_LIMITED']);
+      }
+      const signedIn = await server.call('POST', VERIFY, { body: { phone, code: second.body.dev_code }, headers: OWNER });
+      expect(signedIn.status).toBe(200);
+
+      const stranger = await request(server, '09370000031', STRANGER);
+      expect([stranger.status, stranger.headers.get('retry-after')]).toEqual([429, String(60 - otpMinIntervalSeconds)]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('counts at most five tries of one code and one lock, however many wrong guesses arrive at once', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kavinor-guesses-'));
+    const base = testEngineUrl();
+    const schema = base ? await freshDatabaseUrl(base) : undefined;
+    const server = await startTestServer({ dataDir, databaseUrl: schema?.url, seed: false });
+    try {
+      const phone = '09370000032';
+      const { body } = await request(server, phone);
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, () => server.call('POST', VERIFY, { body: { phone, code: wrongFor(body.dev_code) } })),
+      );
+      // Four wrong codes, the fifth try locks; a guess that arrives after the lock is told so, or, if it
+      // read the code before the lock, is told to wait.
+      const codes = answers.map((a) => a.body.error.code as string);
+      expect(codes.filter((c) => c === 'OTP_INVALID')).toHaveLength(4);
+      expect(codes.filter((c) => c !== 'OTP_INVALID' && c !== 'OTP_LOCKED' && c !== 'RATE_LIMITED')).toEqual([]);
+      expect(codes).toContain('OTP_LOCKED');
+
+      const db = await openDatabase({ dataDir, databaseUrl: schema?.url, migrate: false });
+      try {
+        const stored = await db.exec.selectFrom('otp_codes').select(['failed_attempts', 'locked']).where('phone', '=', phone).executeTakeFirst();
+        expect(stored).toEqual({ failed_attempts: 5, locked: 1 });
+      } finally {
+        await db.close();
+      }
+      // One lock, so the first wait, not one wait per guess that saw the code unlocked.
+      expect((await request(server, phone)).headers.get('retry-after')).toBe('60');
+    } finally {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      await schema?.drop();
     }
   });
 });

@@ -3,7 +3,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 
 import type { AppEnv } from '../http/app_env';
-import { ApiError } from '../http/errors';
+import { ApiError, rateLimited } from '../http/errors';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import type { Services } from '../services';
@@ -31,10 +31,14 @@ export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Service
   const proxies = trustedProxies(config.trustedProxies);
   const addressOf = (c: Context<AppEnv>) => clientAddress(getConnInfo(c).remote.address, c.req.header('x-forwarded-for'), proxies);
 
-  /** A phone whose codes were locked waits longer after each lock of the last day before its next code. */
-  const lockWait = async (phone: string): Promise<number> => {
+  /**
+   * An address whose wrong tries locked a code waits longer after each lock of the last day before it
+   * may ask for another code or try one. The wait follows the address, not the phone: a stranger who
+   * locks the code of someone else's phone keeps the owner, asking from his own address, out of nothing.
+   */
+  const lockWait = async (address: string): Promise<number> => {
     const now = config.now();
-    const { n, last } = await rates.window(LOCKED, phone, now - DAY_MS);
+    const { n, last } = await rates.window(LOCKED, address, now - DAY_MS);
     if (n === 0 || last === null || config.otpLockWaitMinutes.length === 0) return 0;
     const waits = config.otpLockWaitMinutes;
     return Math.max(0, last + waits[Math.min(n, waits.length) - 1] * 60_000 - now);
@@ -44,9 +48,10 @@ export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Service
 
   routes.post('/auth/otp/request', async (c) => {
     const body = await readJson(c, otpRequestBody, otpLabels);
-    const limits: [RateLimiter, string][] = [[perAddress, addressOf(c)], [perPhone, body.phone], [perPhoneDaily, body.phone]];
+    const address = addressOf(c);
+    const limits: [RateLimiter, string][] = [[perAddress, address], [perPhone, body.phone], [perPhoneDaily, body.phone]];
     if (config.otpMinIntervalSeconds > 0) limits.push([interval, body.phone]);
-    await takeAll(rates, limits, () => lockWait(body.phone));
+    await takeAll(rates, limits, () => lockWait(address));
     const now = config.now();
     const code = randomCode();
     await otp.save(body.phone, hasher.hash(body.phone, code), now + config.otpTtlSeconds * 1000, now);
@@ -56,21 +61,33 @@ export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Service
 
   routes.post('/auth/otp/verify', async (c) => {
     const body = await readJson(c, otpVerifyBody, otpLabels);
-    await verifyPerAddress.take(addressOf(c));
+    const address = addressOf(c);
+    await verifyPerAddress.take(address);
     const now = config.now();
     const pending = await otp.find(body.phone);
     if (!pending || pending.expires_at <= now) {
-      if (pending) await otp.consume(body.phone);
+      if (pending) await otp.remove(body.phone);
       throw codeExpired();
     }
-    if (pending.locked) throw codeLocked();
+    // The address that locked a code guesses no other code while it waits: a stranger cannot lock the
+    // owner's next code too. A code already locked still says so.
+    if (!pending.locked) {
+      const wait = await lockWait(address);
+      if (wait > 0) throw rateLimited(wait / 1000);
+    }
+    // The try is counted before the code is compared, so guesses sent together get no more tries than one by one.
+    const tryNumber = await otp.takeTry(body.phone, pending.code_hash, config.otpMaxAttempts);
+    if (tryNumber === undefined) {
+      // No try left: the code is locked if it is still there, and spent or replaced otherwise.
+      throw (await otp.find(body.phone))?.code_hash === pending.code_hash ? codeLocked() : codeExpired();
+    }
     if (!hasher.matches(body.phone, body.code, pending.code_hash)) {
-      if (!(await otp.recordFailure(body.phone, config.otpMaxAttempts))) throw codeInvalid();
-      await rates.add(LOCKED, body.phone, now);
+      if (tryNumber < config.otpMaxAttempts) throw codeInvalid();
+      await rates.add(LOCKED, address, now);
       throw codeLocked();
     }
     // Two requests with the right code at once: only the one that spent it signs in.
-    if (!(await otp.consume(body.phone))) throw codeExpired();
+    if (!(await otp.spend(body.phone, pending.code_hash))) throw codeExpired();
     const { user, answer } = await users.signInAs(body.phone, localDate(now), isoInstant(now));
     return sendJson(c, { ...(await tokens.signIn(user.id, answer.role, now)), user: answer });
   });

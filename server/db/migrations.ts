@@ -15,6 +15,7 @@ import { FILES_EXPENSES } from './migrations/005_files_expenses';
 import { MAINTENANCE } from './migrations/006_maintenance';
 import { ANNOUNCEMENTS_NOTIFICATIONS } from './migrations/007_announcements_notifications';
 import { RESIDENT_ACCEPTANCE } from './migrations/008_resident_acceptance';
+import { UPLOAD_LIMITS } from './migrations/009_upload_limits';
 import { EDGE_BOUNDS } from './migrations/010_edge_bounds';
 
 async function runScript(db: Executor, script: string): Promise<void> {
@@ -37,6 +38,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '006_maintenance': step(() => MAINTENANCE, engine),
     '007_announcements_notifications': step(() => ANNOUNCEMENTS_NOTIFICATIONS, engine),
     '008_resident_acceptance': step(() => RESIDENT_ACCEPTANCE, engine),
+    '009_upload_limits': step(() => UPLOAD_LIMITS, engine),
     '010_edge_bounds': step(() => EDGE_BOUNDS, engine),
   };
 }

@@ -15,8 +15,8 @@ setUpMswServer();
 const GENERIC = 'خطایی رخ داد؛ دوباره تلاش کنید.';
 
 /** The error a GET receives when the service answers with this status and raw body. */
-async function failureFor(status: number, body: string | null): Promise<HttpError> {
-  server.use(http.get(apiUrl('/thing'), () => new HttpResponse(body, { status })));
+async function failureFor(status: number, body: string | null, headers: Record<string, string> = {}): Promise<HttpError> {
+  server.use(http.get(apiUrl('/thing'), () => new HttpResponse(body, { status, headers })));
   const { client } = new ApiClient({ tokenStorage: new TokenStorage(new MemorySecureStore()), sessionExpired: () => undefined });
   const error = await client.get('/thing').catch((e: unknown) => e);
   expect(error).toBeInstanceOf(HttpError);
@@ -58,6 +58,16 @@ describe('answers with an error status', () => {
 
     expect(api).toMatchObject({ code: 'VALIDATION_ERROR', serviceMessage: 'bad', statusCode: 400 });
     expect(api.details).toEqual([{ field: 'phone', rule: 'required' }, { field: '7', rule: null }]);
+  });
+
+  it.each<[string, Record<string, string>, number | null]>([
+    ['seconds', { 'Retry-After': '1800' }, 1800],
+    ['seconds with spaces around', { 'Retry-After': ' 60 ' }, 60],
+    ['a date, which the service never sends', { 'Retry-After': 'Wed, 21 Oct 2026 07:28:00 GMT' }, null],
+    ['nothing', {}, null],
+  ])('keeps the wait a refusal asks for when "Retry-After" holds %s', async (_what, headers, seconds) => {
+    const body = errorBody({ code: 'RATE_LIMITED', message: 'صبر کنید' });
+    expect(ApiException.from(await failureFor(429, body, headers)).retryAfterSeconds).toBe(seconds);
   });
 
   it('ignores "details" that are not a list', async () => {

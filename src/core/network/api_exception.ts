@@ -13,6 +13,7 @@ export interface ApiExceptionInit {
   readonly message?: string | null;
   readonly statusCode?: number | null;
   readonly details?: readonly FieldRule[];
+  readonly retryAfterSeconds?: number | null;
 }
 
 const STATUS_CODES: Readonly<Record<number, string>> = {
@@ -54,13 +55,16 @@ export class ApiException extends Error {
   readonly serviceMessage: string | null;
   readonly statusCode: number | null;
   readonly details: readonly FieldRule[];
+  /** The wait the service asked for before trying again, in seconds, or null. */
+  readonly retryAfterSeconds: number | null;
 
-  constructor({ code, message = null, statusCode = null, details = [] }: ApiExceptionInit) {
+  constructor({ code, message = null, statusCode = null, details = [], retryAfterSeconds = null }: ApiExceptionInit) {
     super(`ApiException(${code}): ${message ?? 'null'}`);
     this.code = code;
     this.serviceMessage = message;
     this.statusCode = statusCode;
     this.details = details;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 
   override toString(): string {
@@ -72,7 +76,8 @@ export class ApiException extends Error {
     if (error.status === undefined) return new ApiException({ code: FAILURE_CODES[error.kind] });
     const body = error.data;
     const problem = isJsonObject(body) ? body.error : undefined;
-    if (!isJsonObject(problem)) return new ApiException({ code: codeOfStatus(error.status), statusCode: error.status });
+    const retryAfterSeconds = error.retryAfterSeconds ?? null;
+    if (!isJsonObject(problem)) return new ApiException({ code: codeOfStatus(error.status), statusCode: error.status, retryAfterSeconds });
     // "details" that is not an array is outside the error format and is ignored.
     const details = Array.isArray(problem.details) ? (problem.details as readonly JsonValue[]).filter(isJsonObject).map(fieldRuleOf) : [];
     return new ApiException({
@@ -80,6 +85,7 @@ export class ApiException extends Error {
       message: optionalTextForm(problem.message),
       statusCode: error.status,
       details,
+      retryAfterSeconds,
     });
   }
 }

@@ -25,6 +25,8 @@ export interface HttpErrorInit {
   readonly url: string;
   readonly status?: number;
   readonly data?: JsonValue;
+  /** The answer's "Retry-After" in seconds, when it gave one. */
+  readonly retryAfterSeconds?: number;
   /** The "Authorization" header the request went out with, after the request step set it. */
   readonly authorization?: string;
   readonly cause?: unknown;
@@ -40,6 +42,8 @@ export class HttpError extends Error {
   readonly status?: number;
   /** The decoded answer body, when the answer had a JSON body. */
   readonly data?: JsonValue;
+  /** How long the service asked to wait before trying again ("Retry-After"), in seconds. */
+  readonly retryAfterSeconds?: number;
   /** The "Authorization" header the request went out with; undefined when it had none or was never sent. */
   readonly authorization?: string;
 
@@ -52,6 +56,7 @@ export class HttpError extends Error {
     this.url = init.url;
     this.status = init.status;
     this.data = init.data;
+    this.retryAfterSeconds = init.retryAfterSeconds;
     this.authorization = init.authorization;
   }
 

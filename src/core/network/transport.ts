@@ -49,11 +49,12 @@ export function createTransport(options: TransportOptions): Transport {
     // say which token was refused.
     let authorization: string | undefined;
     const keepAuthorization = (sent: Request) => void (authorization = sent.headers.get('authorization') ?? undefined);
-    const fail = (kind: HttpErrorKind, extra: { status?: number; data?: JsonValue; cause?: unknown } = {}) =>
+    const fail = (kind: HttpErrorKind, extra: { status?: number; data?: JsonValue; retryAfterSeconds?: number; cause?: unknown } = {}) =>
       new HttpError({ kind, method: request.method, path: request.path, url, authorization, ...extra });
 
     const deadline = new Deadline([request.signal, options.closed]);
     let status: number | undefined;
+    let retryAfterSeconds: number | undefined;
     let text: string;
     try {
       const response = await deadline.race(
@@ -69,6 +70,7 @@ export function createTransport(options: TransportOptions): Transport {
         'connectionTimeout',
       );
       status = response.status;
+      retryAfterSeconds = secondsOf(response.headers.get('retry-after'));
       if (request.binary && options.isSuccess(status)) {
         const bytes = await deadline.race(response.blob(), options.receiveTimeoutMs, 'receiveTimeout');
         return { status, data: undefined, bytes };
@@ -88,9 +90,14 @@ export function createTransport(options: TransportOptions): Transport {
       // A body that is not JSON is not an answer the app can read, whatever the status.
       throw fail('badResponse', { status, cause });
     }
-    if (!options.isSuccess(status)) throw fail('badResponse', { status, data });
+    if (!options.isSuccess(status)) throw fail('badResponse', { status, data, retryAfterSeconds });
     return { status, data };
   };
+}
+
+/** "Retry-After" given in seconds, as the service gives it; its date form is not used by the service. */
+function secondsOf(header: string | null): number | undefined {
+  return header !== null && /^\s*\d+\s*$/.test(header) ? Number(header) : undefined;
 }
 
 function searchOf(request: ApiRequest): URLSearchParams {

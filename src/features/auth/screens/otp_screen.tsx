@@ -1,9 +1,12 @@
-/** Takes the one-time code, verifies it and completes the sign-in; offers a resend after 60 seconds. */
+/**
+ * Takes the one-time code, verifies it and completes the sign-in; offers a resend after 60 seconds, or
+ * after the wait the service asks for when it refuses a new code.
+ */
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 
 import { fromPersianDigits, toPersianDigits } from '@/core/datetime';
-import { useL10n } from '@/core/l10n';
-import { describeError } from '@/core/network';
+import { useL10n, type AppLocalizations } from '@/core/l10n';
+import { asApiException, describeError } from '@/core/network';
 import { AppLogo, prefetchLandingScreens, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { useMaterial } from '@/core/theme/material_context';
@@ -17,6 +20,27 @@ import { BusyButton, SignInLayout } from './parts/sign_in_layout';
 import { useSignInSnackBar } from './parts/sign_in_snack_bar';
 
 const RESEND_AFTER = 60;
+/** The service's codes have six digits; a shorter one cannot be right and is not sent. */
+const CODE_LENGTH = 6;
+
+const CODE_TOO_SHORT = `کد تأیید ${toPersianDigits(String(CODE_LENGTH))} رقم است؛ همه رقم‌های آن را وارد کنید.`;
+
+/** The wait before a resend: seconds under a minute, minutes and seconds beyond. */
+function resendLabel(t: AppLocalizations, seconds: number): string {
+  if (seconds <= 60) return t.resendIn(toPersianDigits(String(seconds)));
+  const clock = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return `ارسال مجدد کد تا ${isolateLtr(toPersianDigits(clock))} دقیقه دیگر`;
+}
+
+/**
+ * What the service said when it refused, in its own words (a locked code, an expired one, a wait);
+ * any failure it did not explain gets the app's sentence for it.
+ */
+function refusalMessage(t: AppLocalizations, error: unknown): string {
+  const api = asApiException(error);
+  const answered = api?.statusCode != null && api.statusCode < 500;
+  return (answered && api.serviceMessage?.trim()) || describeError(t, error);
+}
 
 /** Said when the session cannot be kept here: without a secure origin the browser offers no encryption. */
 export const SESSION_NOT_STORABLE = 'این مرورگر نمی‌تواند ورود شما را به‌صورت امن روی این دستگاه نگه دارد؛ برنامه را از نشانی امن (https) باز کنید.';
@@ -39,7 +63,8 @@ export function OtpScreen({ phone, extra }: OtpScreenProps) {
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
   const [devCode, setDevCode] = useState(handed?.devCode);
-  const [elapsed, setElapsed] = useState(0);
+  /** Seconds until a new code may be asked for. */
+  const [waitLeft, setWaitLeft] = useState(RESEND_AFTER);
   // An insecure origin (a phone on the local network over http) has no WebCrypto: say so before the tap.
   const [canStore] = useState(() => globalThis.crypto?.subtle !== undefined);
   const timer = useRef<ReturnType<typeof setInterval>>(undefined);
@@ -47,18 +72,21 @@ export function OtpScreen({ phone, extra }: OtpScreenProps) {
   const startTimer = useCallback(() => {
     clearInterval(timer.current);
     timer.current = setInterval(() => {
-      if (nav.isStillShown()) setElapsed((e) => e + 1);
+      if (nav.isStillShown()) setWaitLeft((left) => Math.max(0, left - 1));
     }, 1000);
   }, [nav]);
 
-  const _startCountdown = useCallback(() => {
-    setElapsed(0);
-    startTimer();
-  }, [startTimer]);
+  const _startCountdown = useCallback(
+    (seconds: number) => {
+      setWaitLeft(seconds);
+      startTimer();
+    },
+    [startTimer],
+  );
 
-  const { show } = snackBar;
+  const { show, replace } = snackBar;
   const _requestCode = useCallback(async () => {
-    _startCountdown();
+    _startCountdown(RESEND_AFTER);
     try {
       const code = await auth.requestOtp(phone);
       if (!nav.isStillShown()) return;
@@ -67,9 +95,12 @@ export function OtpScreen({ phone, extra }: OtpScreenProps) {
         setCode(code);
       }
     } catch (error) {
-      show(describeError(t, error));
+      if (!nav.isStillShown()) return;
+      const wait = asApiException(error)?.retryAfterSeconds;
+      if (wait) _startCountdown(wait);
+      replace(refusalMessage(t, error));
     }
-  }, [_startCountdown, auth, nav, phone, t, show]);
+  }, [_startCountdown, auth, nav, phone, t, replace]);
 
   const arrived = useRef(false);
   useEffect(() => {
@@ -88,12 +119,13 @@ export function OtpScreen({ phone, extra }: OtpScreenProps) {
 
   const _verify = async (event: FormEvent) => {
     event.preventDefault();
-    const invalid = code.trim() === '' ? 'کد تأیید را وارد کنید.' : undefined;
+    const typed = fromPersianDigits(code.trim());
+    const invalid = typed === '' ? 'کد تأیید را وارد کنید.' : typed.length < CODE_LENGTH ? CODE_TOO_SHORT : undefined;
     setError(invalid);
     if (invalid || busy) return;
     setBusy(true);
     try {
-      const result = await auth.verifyOtp(fromPersianDigits(code.trim()), phone);
+      const result = await auth.verifyOtp(typed, phone);
       try {
         await session.completeLogin(result.accessToken, result.refreshToken, result.user);
       } catch (error) {
@@ -101,13 +133,17 @@ export function OtpScreen({ phone, extra }: OtpScreenProps) {
         show(SESSION_NOT_STORABLE);
       }
     } catch (error) {
-      show(describeError(t, error));
+      // A wait asked for after a locked code holds for a new code as well.
+      const wait = asApiException(error)?.retryAfterSeconds;
+      if (wait && nav.isStillShown()) _startCountdown(Math.max(wait, waitLeft));
+      // Each answer replaces the last: after a wrong try, the lock that follows is said at once.
+      replace(refusalMessage(t, error));
     } finally {
       if (nav.isStillShown()) setBusy(false);
     }
   };
 
-  const canResend = elapsed >= RESEND_AFTER;
+  const canResend = waitLeft <= 0;
   return (
     <SignInLayout>
       <AppLogo />
@@ -123,15 +159,15 @@ export function OtpScreen({ phone, extra }: OtpScreenProps) {
         <SignInField
           label="کد تأیید پیامک‌شده"
           value={code}
-          onChange={(typed) => setCode(typed.slice(0, 6))}
+          onChange={(typed) => setCode(typed.slice(0, CODE_LENGTH))}
           error={error}
           code
-          input={{ autoFocus: true, autoComplete: 'one-time-code', inputMode: 'numeric', maxLength: 6, enterKeyHint: 'done' }}
+          input={{ autoFocus: true, autoComplete: 'one-time-code', inputMode: 'numeric', maxLength: CODE_LENGTH, enterKeyHint: 'done' }}
         />
         <BusyButton type="submit" busy={busy}>تأیید و ورود</BusyButton>
       </form>
       <button type="button" className="k-text-button" disabled={!canResend} onClick={() => void _requestCode()}>
-        {canResend ? 'ارسال مجدد کد' : t.resendIn(toPersianDigits(String(RESEND_AFTER - elapsed)))}
+        {canResend ? 'ارسال مجدد کد' : resendLabel(t, waitLeft)}
       </button>
       <button type="button" className="k-text-button" onClick={() => nav.pop()}>
         تغییر شماره

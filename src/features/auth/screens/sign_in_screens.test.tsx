@@ -72,6 +72,9 @@ describe('LoginScreen', () => {
 });
 
 describe('OtpScreen', () => {
+  const LOCKED_SENTENCE = 'به دلیل تلاش‌های نادرست پیاپی، این کد باطل شد؛ کد جدید دریافت کنید.';
+  const WAIT_SENTENCE = 'تعداد درخواست‌ها بیش از حد مجاز است؛ ۱ دقیقه دیگر دوباره تلاش کنید.';
+
   it('opened by path alone requests a code on arrival and counts down from ۶۰', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
@@ -112,6 +115,91 @@ describe('OtpScreen', () => {
     expect(verifies).toBe(0);
   });
 
+  it('says at once that the code is locked after a wrong try was answered, in place of the earlier answer', async () => {
+    codeRequests('123456');
+    const answers = [
+      { code: 'OTP_INVALID', message: 'کد تأیید نادرست است.' },
+      { code: 'OTP_LOCKED', message: LOCKED_SENTENCE },
+    ];
+    let verifies = 0;
+    server.use(http.post(apiUrl('/auth/otp/verify'), () => HttpResponse.json({ error: answers[Math.min(verifies++, 1)] }, { status: 422 })));
+    await renderApp('/login/otp?phone=09121111111');
+    await waitFor(() => expect(screen.getByLabelText('کد تأیید پیامک‌شده')).toHaveValue('123456'));
+    const submit = screen.getByRole('button', { name: 'تأیید و ورود' });
+    await userEvent.click(submit);
+    expect(await screen.findByText('کد تأیید نادرست است.')).toBeVisible();
+    await waitFor(() => expect(submit).toBeEnabled());
+    await userEvent.click(submit);
+    expect(await screen.findByText(LOCKED_SENTENCE)).toBeVisible();
+    expect(screen.queryByText('کد تأیید نادرست است.')).not.toBeInTheDocument();
+  });
+
+  it.each(['۱۲۳', '12345', ' 1 '])('refuses the code %j, shorter than six digits, under the field and sends nothing', async (typed) => {
+    let verifies = 0;
+    codeRequests();
+    server.use(http.post(apiUrl('/auth/otp/verify'), () => (verifies++, HttpResponse.json(verified))));
+    await renderApp('/login/otp?phone=09121111111');
+    const field = await screen.findByLabelText('کد تأیید پیامک‌شده');
+    await userEvent.type(field, `${typed}{enter}`);
+    expect(await screen.findByText('کد تأیید ۶ رقم است؛ همه رقم‌های آن را وارد کنید.')).toBeVisible();
+    expect(field).toHaveValue(typed);
+    expect(verifies).toBe(0);
+  });
+
+  it.each([
+    ['on arrival', 90, false, 'ارسال مجدد کد تا \u2066۱:۳۰\u2069 دقیقه دیگر'],
+    ['on a resend', 1800, true, 'ارسال مجدد کد تا \u2066۳۰:۰۰\u2069 دقیقه دیگر'],
+  ])('counts down the wait the service asks for when it refuses a new code %s', async (_when, wait, resend, first) => {
+    // Only the countdown's ticks are in the test's hands, so each label is read at a known second.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      let requests = 0;
+      const message = `تعداد درخواست‌ها بیش از حد مجاز است؛ ${resend ? '۳۰' : '۲'} دقیقه دیگر دوباره تلاش کنید.`;
+      server.use(
+        http.post(apiUrl('/auth/otp/request'), () =>
+          ++requests === 1 && resend
+            ? HttpResponse.json({ sent: true })
+            : HttpResponse.json({ error: { code: 'RATE_LIMITED', message } }, { status: 429, headers: { 'Retry-After': String(wait) } }),
+        ),
+      );
+      await renderApp('/login/otp?phone=09121111111');
+      if (resend) {
+        await waitFor(() => expect(requests).toBe(1));
+        await vi.advanceTimersByTimeAsync(60_000);
+        await userEvent.click(await screen.findByRole('button', { name: 'ارسال مجدد کد' }));
+      }
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(await screen.findByRole('button', { name: first })).toBeDisabled();
+      await vi.advanceTimersByTimeAsync((wait - 60) * 1000);
+      expect(screen.getByRole('button', { name: 'ارسال مجدد کد تا ۶۰ ثانیه دیگر' })).toBeDisabled();
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(screen.getByRole('button', { name: 'ارسال مجدد کد تا ۱ ثانیه دیگر' })).toBeDisabled();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(await screen.findByRole('button', { name: 'ارسال مجدد کد' })).toBeEnabled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts down a wait the service asks for when it refuses a try, since a new code waits as long', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      codeRequests('123456');
+      server.use(
+        http.post(apiUrl('/auth/otp/verify'), () =>
+          HttpResponse.json({ error: { code: 'RATE_LIMITED', message: WAIT_SENTENCE } }, { status: 429, headers: { 'Retry-After': '300' } }),
+        ),
+      );
+      await renderApp('/login/otp?phone=09121111111');
+      await waitFor(() => expect(screen.getByLabelText('کد تأیید پیامک‌شده')).toHaveValue('123456'));
+      await userEvent.click(screen.getByRole('button', { name: 'تأیید و ورود' }));
+      expect(await screen.findByText(WAIT_SENTENCE)).toBeVisible();
+      expect(await screen.findByRole('button', { name: 'ارسال مجدد کد تا \u2066۵:۰۰\u2069 دقیقه دیگر' })).toBeDisabled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('verifies a code typed in Persian digits, saves the session and lands on the home', async () => {
     const bodies: unknown[] = [];
     server.use(http.post(apiUrl('/auth/otp/verify'), async ({ request }) => (bodies.push(await request.json()), HttpResponse.json(verified))));
@@ -128,6 +216,9 @@ describe('OtpScreen', () => {
 
   it.each([
     ['the service refuses the code', HttpResponse.json({ error: { code: 'OTP_INVALID', message: 'کد نادرست است.' } }, { status: 422 }), 'کد نادرست است.'],
+    ['the code is locked, in the service\'s words', HttpResponse.json({ error: { code: 'OTP_LOCKED', message: LOCKED_SENTENCE } }, { status: 422 }), LOCKED_SENTENCE],
+    ['the service asks for a wait, in its words', HttpResponse.json({ error: { code: 'RATE_LIMITED', message: WAIT_SENTENCE } }, { status: 429, headers: { 'Retry-After': '60' } }), WAIT_SENTENCE],
+    ['the service fails, whose own text is not shown', HttpResponse.json({ error: { code: 'INTERNAL', message: 'stack trace' } }, { status: 500 }), 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'],
     ['the answer has no user', HttpResponse.json({ ...verified, user: null }), 'خطایی رخ داد؛ دوباره تلاش کنید.'],
     ['the answer lacks the refresh token', HttpResponse.json({ access_token: 'a', user: {} }), 'خطایی رخ داد؛ دوباره تلاش کنید.'],
   ])('stays on the screen and stores nothing when %s', async (_, answer, message) => {

@@ -15,7 +15,10 @@ interface Message {
 
 let nextId = 0;
 
-/** The screen's messenger: `show` queues a message, `view` is placed once in the screen. */
+/**
+ * The screen's messenger: `show` queues a message, `replace` shows one at once in place of every
+ * message shown or waiting (the latest answer to the same action), `view` is placed once in the screen.
+ */
 export function useSignInSnackBar() {
   const [queue, setQueue] = useState<readonly Message[]>([]);
   const [closing, setClosing] = useState(false);
@@ -37,10 +40,14 @@ export function useSignInSnackBar() {
   }, [closing]);
 
   const show = useCallback((text: string) => setQueue((q) => [...q, { id: nextId++, text }]), []);
+  const replace = useCallback((text: string) => {
+    setClosing(false);
+    setQueue([{ id: nextId++, text }]);
+  }, []);
   const view = current && (
     <div className="k-snack" role="status" key={current.id}>
       <div className={closing ? 'k-snack__body k-snack__body--closing' : 'k-snack__body'}>{current.text}</div>
     </div>
   );
-  return { show, view };
+  return { show, replace, view };
 }
