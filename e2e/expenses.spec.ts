@@ -50,6 +50,8 @@ async function settle(page: Page) {
 async function choose(page: Page, name: string, option: string) {
   await page.getByRole('combobox', { name }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
+  // The closing menu is still in the document with its options until it has faded out.
+  await expect(page.getByRole('listbox')).toBeHidden();
 }
 
 // The phone size the screens are reviewed at.

@@ -84,10 +84,11 @@ test('ending an occupancy waits for its date, in the destructive colours; a save
   await page.getByRole('dialog', { name: 'ثبت تعداد جدید' }).getByRole('button', { name: 'تأیید' }).click();
   const saved = page.getByRole('alert').filter({ hasText: 'تعداد ساکن ثبت شد.' });
   await expect(saved).toBeVisible();
+  // Measured where the snack bar comes to rest, not on its way in.
+  await stillScreen(page);
   const fab = await page.getByRole('button', { name: 'ثبت سکونت' }).last().boundingBox();
   const snack = await saved.boundingBox();
   expect(snack!.y + snack!.height).toBeLessThanOrEqual(fab!.y);
-  await stillScreen(page);
   await page.screenshot({ path: shot('h5/count_saved_snack.png') });
 });
 
