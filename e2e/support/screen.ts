@@ -4,7 +4,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 // hidden, and keep rendering what they hold: a locator that is not scoped to the shown screen can find
 // their copy of a text or a button, or the screen a tap is about to replace.
 
-/** The page on top of the stack: the one frame of the stack that is shown. */
+/**
+ * The page on top of the stack: the one frame of the stack that is shown. On the resident's shell it
+ * holds every tab, the hidden ones too: read a tab in its panel.
+ */
 export const topPage = (page: Page): Locator => page.locator('[data-page]').filter({ visible: true });
 
 /** The panel of one tab of the resident's shell, found only while that tab is the one shown. */
