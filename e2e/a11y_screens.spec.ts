@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
+import { tabPanel } from './support/screen';
 import { phones, signIn } from './support/session';
 
 test('the dashboard and the building list have no serious accessibility violations', async ({ page }) => {
@@ -25,6 +26,6 @@ test('the unit form has no serious accessibility violations', async ({ page }) =
 
 test('the resident home has no serious accessibility violations', async ({ page }) => {
   await signIn(page, phones.resident, /\/home$/);
-  await expect(page.getByText('وضعیت مالی')).toBeVisible();
+  await expect(tabPanel(page, 'خانه').getByText('وضعیت مالی')).toBeVisible();
   await expectAccessible(page);
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { demoNoticePng } from '../server/notifications/demo_image';
+import { stillScreen, topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { startService, type StartedService } from './support/service';
 import { shot } from './support/shot';
@@ -76,16 +77,17 @@ test('a manager publishes to a block, a floor and everyone; the resident reads h
   expect(await bellCount(resident)).toBe(before + 2);
 
   await resident.goto('/home/announcements');
+  const shown = topPage(resident);
   // The demo's three announcements for him and the two new ones; the one for the fourth floor is not his.
-  await expect(resident.getByText('۵ ناخوانده')).toBeVisible();
+  await expect(shown.getByText('۵ ناخوانده')).toBeVisible();
   await expect(resident.getByText('رنگ‌آمیزی طبقه چهارم')).toHaveCount(0);
 
   await resident.getByRole('button', { name: /تعمیر آسانسور بلوک A/ }).click();
   await expect(resident.getByRole('heading', { name: 'جزئیات اطلاعیه' })).toBeVisible();
-  await expect(resident.getByText('خوانده‌شده', { exact: true })).toBeVisible();
+  await expect(shown.getByText('خوانده‌شده', { exact: true })).toBeVisible();
   // Marked read silently: no snack bar says so.
   await expect(resident.getByRole('alert')).toHaveCount(0);
-  await expect(resident.getByText('مخاطب: بلوک A')).toBeVisible();
+  await expect(shown.getByText('مخاطب: بلوک A')).toBeVisible();
 
   await resident.getByRole('button', { name: 'مشاهده پیوست' }).click();
   const viewer = resident.getByRole('dialog', { name: 'پیوست اطلاعیه' });
@@ -96,11 +98,11 @@ test('a manager publishes to a block, a floor and everyone; the resident reads h
   await expect(resident.getByRole('heading', { name: 'جزئیات اطلاعیه' })).toBeVisible();
 
   await resident.goBack();
-  await expect(resident.getByText('۴ ناخوانده')).toBeVisible();
+  await expect(shown.getByText('۴ ناخوانده')).toBeVisible();
   const opened = resident.getByRole('button', { name: /تعمیر آسانسور بلوک A/ });
   await expect(opened.getByText('نخوانده', { exact: true })).toHaveCount(0);
   // The ripple of the tap that came back fades before the picture is taken.
-  await resident.waitForTimeout(500);
+  await stillScreen(resident);
   await resident.screenshot({ path: shot('announcements_resident_list.png') });
 
   await resident.goto('/home');
@@ -110,8 +112,7 @@ test('a manager publishes to a block, a floor and everyone; the resident reads h
   const invoiceNotice = resident.getByRole('button', { name: /صورت‌حساب جدید صادر شد/ }).first();
   await expect(invoiceNotice).toBeVisible();
   // The pointer that tapped the bell rests over "خواندن همه": moved off, its hover hint does not show in the picture.
-  await resident.mouse.move(180, 760);
-  await resident.waitForTimeout(400);
+  await stillScreen(resident);
   await resident.screenshot({ path: shot('notification_centre.png') });
   await invoiceNotice.click();
   await expect(resident).toHaveURL(/\/invoice\/[^/]+$/);

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { openTab, shellTab, tabPanel } from './support/screen';
 import { phones, signIn } from './support/session';
 
 /** Signs in on one page, then opens the path on a fresh page of the same browser: nothing lies behind it in its history. */
@@ -14,15 +15,14 @@ async function openFresh(context: BrowserContext, page: Page, phone: string, pat
 
 test('the resident shell opened directly: back on a tab returns to «خانه» inside the app, back on «خانه» leaves', async ({ context, page }) => {
   const shell = await openFresh(context, page, phones.resident, '/home', /\/home$/);
-  const tab = (label: string) => shell.getByRole('button', { name: label, exact: true });
-  await expect(shell.getByText('وضعیت مالی')).toBeVisible();
+  const home = tabPanel(shell, 'خانه');
+  await expect(home.getByText('وضعیت مالی')).toBeVisible();
 
-  await tab('پرداخت‌ها').click();
-  await expect(shell.getByRole('heading', { name: 'تاریخچه پرداخت‌ها' })).toBeVisible();
+  await expect((await openTab(shell, 'پرداخت‌ها')).getByRole('heading', { name: 'تاریخچه پرداخت‌ها' })).toBeVisible();
   await shell.goBack();
   await expect(shell).toHaveURL(/\/home$/);
-  await expect(shell.getByText('وضعیت مالی')).toBeVisible();
-  await expect(tab('خانه')).toHaveAttribute('aria-current', 'page');
+  await expect(home.getByText('وضعیت مالی')).toBeVisible();
+  await expect(shellTab(shell, 'خانه')).toHaveAttribute('aria-current', 'page');
 
   await shell.goBack();
   await expect(shell).toHaveURL('about:blank');

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
+import { stillScreen, topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -23,12 +24,6 @@ async function choose(page: Page, combobox: string, option: string) {
   await expect(page.getByRole('listbox')).toBeHidden();
 }
 
-/** Lets menus, tooltips and snack bars finish closing before a screenshot. */
-async function settle(page: Page) {
-  await page.mouse.move(0, 0);
-  await page.waitForTimeout(400);
-}
-
 interface Item {
   readonly title: string;
   readonly method: string;
@@ -41,7 +36,7 @@ const items: readonly Item[] = [
   { title: 'شارژ ثابت ماهانه', method: 'مساوی', amount: '900000' },
   { title: 'آب', method: 'سرشمار (ساکن)', amount: '500000' },
   { title: 'نظافت', method: 'متراژ', amount: '1000000' },
-  { title: 'نگهبانی', method: 'مبلغ ثابت', amount: '50000', fill: (page) => page.getByLabel('شامل واحد‌های خالی').check() },
+  { title: 'نگهبانی', method: 'مبلغ ثابت', amount: '50000', fill: (page) => topPage(page).getByLabel('شامل واحد‌های خالی').check() },
   {
     title: 'آسانسور', method: 'واحد‌های مشخص', amount: '300000',
     fill: async (page) => {
@@ -58,14 +53,14 @@ const items: readonly Item[] = [
       await field(page, 'وزن سهم ۱').fill('۶۰');
       await field(page, 'وزن سهم ۲').fill('40');
       await expect(page.getByText('۱۰۰ / ۱۰۰')).toBeVisible();
-      await settle(page);
+      await stillScreen(page);
       await page.screenshot({ path: shot('cost_item_form_combined.png') });
       await expectAccessible(page);
     },
   },
 ];
 
-const shares = (page: Page, title: string) => page.getByLabel(`سهم‌های ${title}`);
+const shares = (page: Page, title: string) => topPage(page).getByLabel(`سهم‌های ${title}`);
 const shareOf = (card: Locator, unit: string) => card.getByRole('listitem').filter({ hasText: `شماره واحد ${unit}` });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -87,7 +82,7 @@ test('a manager runs a billing period from the building list to closing it', asy
   await pickDate(page, 'تاریخ سررسید', '۲۵');
   await choose(page, 'نوع دیرکرد', 'درصدی');
   await field(page, 'مقدار دیرکرد').fill('۲.۵');
-  await settle(page);
+  await stillScreen(page);
   await page.screenshot({ path: shot('period_form.png') });
   await expectAccessible(page);
   await button(page, 'ذخیره').click();
@@ -121,12 +116,12 @@ test('a manager runs a billing period from the building list to closing it', asy
   await expect(shareOf(shares(page, 'آسانسور'), '۳')).toHaveCount(0);
   // Combined: 600,000 by area (247,058.8235 and 352,941.1765) plus 400,000 shared equally.
   await expect(shareOf(shares(page, 'گرمایش'), '۱')).toContainText('۴۴۷٬۰۵۹');
-  await expect(page.getByText('مغایرت در جمع اقلام!')).toHaveCount(0);
-  await settle(page);
+  await expect(topPage(page).getByText('مغایرت در جمع اقلام!')).toHaveCount(0);
+  await stillScreen(page);
   await page.screenshot({ path: shot('period_detail_calculated.png') });
   await expectAccessible(page);
   await byArea.scrollIntoViewIfNeeded();
-  await settle(page);
+  await stillScreen(page);
   await page.screenshot({ path: shot('period_detail_shares.png') });
 
   // Reopened, one item changed, calculated again.

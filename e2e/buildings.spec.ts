@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { stillScreen } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -17,9 +18,8 @@ async function pickDate(page: Page, label: string, day?: string) {
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 /** Lets menus, tooltips and snack bars finish closing before a screenshot. */
 async function settle(page: Page) {
-  await page.mouse.move(0, 0);
   await expect(page.getByRole('listbox')).toBeHidden();
-  await page.waitForTimeout(400);
+  await stillScreen(page);
 }
 
 const save = (page: Page) => page.getByRole('button', { name: 'ذخیره' }).click();

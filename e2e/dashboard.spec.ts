@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { stillScreen } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -23,7 +24,7 @@ test('the demo manager lands on the dashboard and switches building in the botto
   // The seeded buildings come first; other journeys may have added some after them.
   await expect(sheet.getByRole('button').nth(0)).toHaveText('برج نمونه');
   await expect(sheet.getByRole('button').nth(1)).toHaveText('مجتمع یاس');
-  await page.waitForTimeout(400);
+  await stillScreen(page);
   await page.screenshot({ path: shot('dashboard_picker.png') });
   // The phone's back action closes the sheet and stays on the dashboard.
   await page.goBack();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { stillScreen, topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -42,20 +43,21 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 }
 
 async function settle(page: Page) {
-  await page.mouse.move(0, 0);
   await expect(page.getByRole('listbox')).toBeHidden();
-  await page.waitForTimeout(400);
+  await stillScreen(page);
 }
 
 async function choose(page: Page, name: string, option: string) {
   await page.getByRole('combobox', { name }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
+  // The closing menu is still in the document with its options until it has faded out.
+  await expect(page.getByRole('listbox')).toBeHidden();
 }
 
 // The phone size the screens are reviewed at.
 test.use({ viewport: { width: 360, height: 780 } });
 
-const reportRow = (page: Page, label: string) => page.locator('div').filter({ hasText: new RegExp(`^${label}`) }).last();
+const reportRow = (page: Page, label: string) => topPage(page).locator('div').filter({ hasText: new RegExp(`^${label}`) }).last();
 
 test('a manager records an expense with a receipt photo, filters, edits, reads the report and deletes it', async ({ page }) => {
   test.slow();
@@ -119,7 +121,7 @@ test('a manager records an expense with a receipt photo, filters, edits, reads t
   await expect(row).toBeVisible();
   await expect(page.getByRole('button', { name: /قبض آب مشاعات/ })).toBeHidden();
   await choose(page, 'وضعیت تأیید', 'در انتظار تأیید');
-  await expect(page.getByText('هنوز هزینه‌ای ثبت نشده است')).toBeVisible();
+  await expect(topPage(page).getByText('هنوز هزینه‌ای ثبت نشده است')).toBeVisible();
   await choose(page, 'وضعیت تأیید', 'تأییدشده');
   await expect(row).toBeVisible();
   await settle(page);
@@ -148,7 +150,7 @@ test('a manager records an expense with a receipt photo, filters, edits, reads t
   await expect(reportRow(page, 'هزینه این ماه')).toContainText(toman(thisSum));
   const report = (await (await thisMonth).json()) as { monthly_income: number };
   await expect(reportRow(page, 'درآمد این ماه')).toContainText(toman(report.monthly_income));
-  await expect(page.getByText(/^ارقام از /)).toBeVisible();
+  await expect(topPage(page).getByText(/^ارقام از /)).toBeVisible();
   await settle(page);
   await page.screenshot({ path: shot('financial_report.png'), fullPage: true });
 
@@ -159,7 +161,7 @@ test('a manager records an expense with a receipt photo, filters, edits, reads t
   for (const _ of [1, 2]) {
     await page.getByRole('button', { name: 'ماه گذشته' }).click();
     // The calendar slides to the month; the one sliding out is still in the document until then.
-    await page.waitForTimeout(500);
+    await stillScreen(page);
   }
   const earlier = reportFor();
   await page.getByRole('gridcell', { name: '۱۵', exact: true }).filter({ visible: true }).click();

@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { stillScreen } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
 // What a first-time user meets on the narrowest phones.
 test.use({ viewport: { width: 360, height: 780 } });
-
-/** Lets menus, tooltips and dialogs finish moving before a screenshot. */
-async function settle(page: Page) {
-  await page.mouse.move(0, 0);
-  await page.waitForTimeout(400);
-}
 
 async function openUnits(page: Page) {
   await signIn(page, phones.manager, /\/manager$/);
@@ -24,7 +19,7 @@ test('the unit list filters by status and «همه» brings every unit back; «�
   const status = page.getByRole('combobox', { name: 'وضعیت واحد' });
   const units = page.getByRole('main').getByRole('listitem');
   await expect(units).toHaveCount(8);
-  await settle(page);
+  await stillScreen(page);
   await page.screenshot({ path: shot('h5/unit_list_unfiltered.png') });
 
   await status.click();
@@ -32,7 +27,7 @@ test('the unit list filters by status and «همه» brings every unit back; «�
   await page.getByRole('option', { name: 'خالی' }).click();
   await expect(units).toHaveCount(1);
   await expect(status).toHaveText('خالی');
-  await settle(page);
+  await stillScreen(page);
   await page.screenshot({ path: shot('h5/unit_list_filtered.png') });
   await status.click();
   await page.getByRole('option', { name: 'همه' }).click();
@@ -70,13 +65,13 @@ test('ending an occupancy waits for its date, in the destructive colours; a save
   const confirm = dialog.getByRole('button', { name: 'تأیید' });
   await expect(confirm).toBeDisabled();
   await expect(dialog.getByRole('button', { name: /تاریخ پایان/ })).toBeFocused();
-  await settle(page);
+  await stillScreen(page);
   await page.screenshot({ path: shot('h5/end_occupancy_dialog.png') });
   await dialog.getByRole('button', { name: /تاریخ پایان/ }).click();
   await page.getByRole('grid').waitFor();
   await page.getByRole('button', { name: 'تأیید' }).click();
   await expect(confirm).toBeEnabled();
-  await settle(page);
+  await stillScreen(page);
   await page.screenshot({ path: shot('h5/end_occupancy_dialog_dated.png') });
   await dialog.getByRole('button', { name: 'انصراف' }).click();
   await expect(dialog).toBeHidden();
@@ -89,10 +84,11 @@ test('ending an occupancy waits for its date, in the destructive colours; a save
   await page.getByRole('dialog', { name: 'ثبت تعداد جدید' }).getByRole('button', { name: 'تأیید' }).click();
   const saved = page.getByRole('alert').filter({ hasText: 'تعداد ساکن ثبت شد.' });
   await expect(saved).toBeVisible();
+  // Measured where the snack bar comes to rest, not on its way in.
+  await stillScreen(page);
   const fab = await page.getByRole('button', { name: 'ثبت سکونت' }).last().boundingBox();
   const snack = await saved.boundingBox();
   expect(snack!.y + snack!.height).toBeLessThanOrEqual(fab!.y);
-  await page.waitForTimeout(300);
   await page.screenshot({ path: shot('h5/count_saved_snack.png') });
 });
 
@@ -114,7 +110,7 @@ test('a failed pull on the dashboard offline keeps the figures and says the netw
   await expect(snack.locator('bdi[dir="ltr"]')).toHaveText(/^\[diagnostic\] connectionError → 127\.0\.0\.1:\d+$/);
   await expect(units).toHaveText(shown!);
   await expect(page.getByText('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await stillScreen(page);
   await page.screenshot({ path: shot('h5/dashboard_offline.png') });
   await page.context().setOffline(false);
 });

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoPhotoPng } from '../server/maintenance/demo_photo';
 import { expectAccessible } from './support/axe';
 import { pullDown } from './support/pull';
+import { openTab, topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -23,8 +24,7 @@ const scrollToTop = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('*').forEach((element) => element.scrollTop > 0 && element.scrollTo(0, 0)));
 
 async function openMyRequests(page: Page) {
-  await page.getByRole('button', { name: 'تعمیرات', exact: true }).click();
-  await page.getByRole('button', { name: /^درخواست‌های نگهداری/ }).click();
+  await (await openTab(page, 'تعمیرات')).getByRole('button', { name: /^درخواست‌های نگهداری/ }).click();
   await expect(page).toHaveURL(/\/home\/maintenance$/);
   await expect(page.getByRole('heading', { name: 'درخواست‌های من' })).toBeVisible();
 }
@@ -41,13 +41,13 @@ test('a resident files a request with a photo, the manager takes it forward, and
 
   await resident.getByRole('button', { name: 'ثبت درخواست' }).click();
   await expect(resident.getByRole('heading', { name: 'ثبت درخواست جدید' })).toBeVisible();
-  await resident.getByLabel('عنوان درخواست').fill(TITLE);
-  await resident.getByLabel('دسته‌بندی').click();
+  await topPage(resident).getByLabel('عنوان درخواست').fill(TITLE);
+  await topPage(resident).getByLabel('دسته‌بندی').click();
   await resident.getByRole('option', { name: 'آب', exact: true }).click();
-  await resident.getByLabel('اولویت').click();
+  await topPage(resident).getByLabel('اولویت').click();
   await resident.getByRole('option', { name: 'فوری' }).click();
-  await resident.getByLabel('محل (اختیاری)').fill('حیاط، کنار در ورودی');
-  await resident.getByLabel('توضیحات (اختیاری)').fill('شیر آب حیاط بسته نمی‌شود و آب هدر می‌رود.');
+  await topPage(resident).getByLabel('محل (اختیاری)').fill('حیاط، کنار در ورودی');
+  await topPage(resident).getByLabel('توضیحات (اختیاری)').fill('شیر آب حیاط بسته نمی‌شود و آب هدر می‌رود.');
   const chooser = resident.waitForEvent('filechooser');
   await resident.getByRole('button', { name: 'افزودن تصویر' }).click();
   await (await chooser).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: Buffer.from(demoPhotoPng()) });
@@ -84,16 +84,16 @@ test('a resident files a request with a photo, the manager takes it forward, and
     await expect(page.getByRole('button', { name: next, exact: true })).toBeEnabled();
   }
 
-  const assignee = page.getByLabel('شناسه مسئول (UUID)');
+  const assignee = topPage(page).getByLabel('شناسه مسئول (UUID)');
   await assignee.fill('کریمی');
   await page.getByRole('option', { name: /حسین کریمی/ }).click();
-  await expect(page.getByText('مسئول: حسین کریمی')).toBeVisible();
+  await expect(topPage(page).getByText('مسئول: حسین کریمی')).toBeVisible();
   await expect(assignee).toHaveValue(/^\d+$/);
-  await page.getByLabel('هزینه ثبت‌شده (تومان)').fill('450000');
-  await page.getByLabel('یادداشت مدیر').fill('لوله‌کش امروز عصر می‌آید.');
+  await topPage(page).getByLabel('هزینه ثبت‌شده (تومان)').fill('450000');
+  await topPage(page).getByLabel('یادداشت مدیر').fill('لوله‌کش امروز عصر می‌آید.');
   await page.getByRole('button', { name: 'ذخیره مسئول / هزینه / یادداشت' }).click();
   await expect(page.getByText('تغییرات ذخیره شد')).toBeVisible();
-  await expect(page.getByLabel('هزینه ثبت‌شده (تومان)')).toHaveValue('۴۵۰٬۰۰۰');
+  await expect(topPage(page).getByLabel('هزینه ثبت‌شده (تومان)')).toHaveValue('۴۵۰٬۰۰۰');
   await page.getByText('تغییرات ذخیره شد').waitFor({ state: 'hidden' });
   await scrollToTop(page);
   await page.screenshot({ path: shot('maintenance_manager_detail.png') });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openTab, stillScreen, topPage } from './support/screen';
 import { phones } from './support/session';
 import { startService, type StartedService } from './support/service';
 import { shot } from './support/shot';
@@ -25,12 +26,6 @@ async function signIn(page: Page, phone: string, landing: RegExp) {
   await expect(page).toHaveURL(landing);
 }
 
-/** Lets dialogs, menus and snack bars finish moving before a screenshot. */
-async function settle(page: Page) {
-  await page.mouse.move(0, 0);
-  await page.waitForTimeout(400);
-}
-
 const money = (digits: string) => `\u2066${digits}\u2069 تومان`;
 
 /**
@@ -47,24 +42,24 @@ async function setAppVisible(page: Page, visible: boolean) {
 
 test('the demo resident pays what remains of his invoice on the gateway page and sees it paid on his return, without a reload', async ({ page, context }) => {
   await signIn(page, phones.resident, /\/home$/);
-  await page.getByRole('button', { name: 'شارژ‌ها', exact: true }).click();
-  await page.getByRole('button', { name: /^شارژ‌های من/ }).click();
-  await expect(page.getByRole('heading', { name: 'شارژ‌های من' })).toBeVisible();
-  await page.getByRole('button', { name: /پرداخت جزئی/ }).click();
+  const top = topPage(page);
+  await (await openTab(page, 'شارژ‌ها')).getByRole('button', { name: /^شارژ‌های من/ }).click();
+  await expect(top.getByRole('heading', { name: 'شارژ‌های من' })).toBeVisible();
+  await top.getByRole('button', { name: /پرداخت جزئی/ }).click();
 
-  await expect(page.getByText('مبلغ نهایی')).toBeVisible();
-  await settle(page);
+  await expect(top.getByText('مبلغ نهایی')).toBeVisible();
+  await stillScreen(page);
   await page.screenshot({ path: shot('invoice_detail_resident.png') });
-  await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
+  await top.getByRole('button', { name: 'پرداخت آنلاین' }).click();
 
-  await expect(page.getByRole('heading', { name: 'پرداخت آنلاین' })).toBeVisible();
-  await expect(page.getByText('مبلغ باقی‌مانده')).toBeVisible();
-  const remaining = await page.getByText(/^\u2066[۰-۹٬]+\u2069 تومان$/).first().textContent();
-  await expect(page.getByText('هنوز پرداختی ثبت نشده است')).toBeHidden();
-  await settle(page);
+  await expect(top.getByRole('heading', { name: 'پرداخت آنلاین' })).toBeVisible();
+  await expect(top.getByText('مبلغ باقی‌مانده')).toBeVisible();
+  const remaining = await top.getByText(/^\u2066[۰-۹٬]+\u2069 تومان$/).first().textContent();
+  await expect(top.getByText('هنوز پرداختی ثبت نشده است')).toBeHidden();
+  await stillScreen(page);
   await page.screenshot({ path: shot('pay_before.png') });
 
-  await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
+  await top.getByRole('button', { name: 'پرداخت آنلاین' }).click();
   const opened = context.waitForEvent('page');
   await page.getByRole('dialog').getByRole('button', { name: 'تأیید' }).click();
   const gateway = await opened;
@@ -84,21 +79,25 @@ test('the demo resident pays what remains of his invoice on the gateway page and
   await page.bringToFront();
   await setAppVisible(page, true);
 
-  await expect(page.getByText(money('۰'))).toBeVisible();
-  await expect(page.getByText('پرداخت‌شده', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'پرداخت آنلاین' })).toBeHidden();
-  await expect(page.getByRole('listitem').filter({ hasText: 'تأییدشده' })).toHaveCount(2);
-  await settle(page);
+  // The covered invoice and list below take the payment in too; only the shown page is read.
+  await expect(top.getByText(money('۰'))).toBeVisible();
+  await expect(top.getByText('پرداخت‌شده', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(top.getByRole('button', { name: 'پرداخت آنلاین' })).toBeHidden();
+  await expect(top.getByRole('listitem').filter({ hasText: 'تأییدشده' })).toHaveCount(2);
+  await stillScreen(page);
   await page.screenshot({ path: shot('pay_after.png') });
 
   // The same link used again settles nothing.
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'پرداخت آنلاین' })).toBeHidden();
+  await expect(page).toHaveURL(/\/invoice\/\d+$/);
+  await expect(top.getByText('مبلغ نهایی')).toBeVisible();
+  await expect(top.getByRole('button', { name: 'پرداخت آنلاین' })).toBeHidden();
   await page.goBack();
+  await expect(page).toHaveURL(/\/home\/charges$/);
   await page.goBack();
-  await page.getByRole('button', { name: 'پرداخت‌ها', exact: true }).click();
-  await page.getByRole('button', { name: /^تاریخچه پرداخت‌ها/ }).click();
-  await expect(page.getByRole('listitem').filter({ hasText: 'درگاه اینترنتی' }).filter({ hasText: remaining!.replace(' تومان', '') })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await (await openTab(page, 'پرداخت‌ها')).getByRole('button', { name: /^تاریخچه پرداخت‌ها/ }).click();
+  await expect(top.getByRole('listitem').filter({ hasText: 'درگاه اینترنتی' }).filter({ hasText: remaining!.replace(' تومان', '') })).toBeVisible();
 });
 
 /** Opens the Jalali picker of a date field and accepts the first day of the month it opens on (today's month, so never after today). */
@@ -122,18 +121,19 @@ const tooltip = (page: Page, name: string) => page.getByRole('button', { name, e
 test('the manager records a partial payment, credits the invoice, filters the ledger and cancels another invoice', async ({ page }) => {
   test.slow();
   await signIn(page, phones.manager, /\/manager$/);
+  const top = topPage(page);
   await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
   await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: 'شارژ‌ها' }).click();
   await page.getByRole('button', { name: /صادره/ }).click();
   await page.getByRole('button', { name: /^شماره واحد ۳ بلوک A/ }).click();
 
   // Unit 3 of block A has paid nothing of last month's invoice.
-  await expect(page.getByText('مبلغ نهایی')).toBeVisible();
-  const finalRow = page.getByText('مبلغ نهایی').locator('..');
+  await expect(top.getByText('مبلغ نهایی')).toBeVisible();
+  const finalRow = top.getByText('مبلغ نهایی').locator('..');
   const finalBefore = BigInt((await finalRow.textContent())!.replace(/[^۰-۹]/g, '').replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
   await expect(tooltip(page, 'ثبت پرداخت')).toBeVisible();
   await expect(page.getByRole('button', { name: 'پرداخت آنلاین' })).toHaveCount(0);
-  await settle(page);
+  await stillScreen(page);
   await page.screenshot({ path: shot('invoice_detail_manager.png') });
 
   // A payment of 100,000 Toman made last week by card, dated in the Jalali calendar.
@@ -150,7 +150,7 @@ test('the manager records a partial payment, credits the invoice, filters the le
   // A credit of 50,000 Toman: the final amount falls by it. (The history step of the closed form is
   // let to land first: a back step still in flight would close the dialog as a dismissal.)
   await expect(page).toHaveURL(/\/invoice\/\d+$/);
-  await settle(page);
+  await stillScreen(page);
   await tooltip(page, 'ثبت اصلاحیه').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('button', { name: 'بستانکار' })).toHaveAttribute('aria-pressed', 'true');
@@ -161,12 +161,13 @@ test('the manager records a partial payment, credits the invoice, filters the le
   const finalAfter = finalBefore - 50_000n;
   const persian = (n: bigint) => n.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '٬').replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
   await expect(finalRow).toContainText(persian(finalAfter));
-  await expect(page.getByText('اعتبار', { exact: true })).toBeVisible();
+  await expect(top.getByText('اعتبار', { exact: true })).toBeVisible();
 
   // The ledger, by "دستی" and by the unit.
   await page.goBack();
   await page.goBack();
   await page.goBack();
+  await expect(page).toHaveURL(/\/manager\/buildings$/);
   await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: /برج نمونه/ }).click();
   await tooltip(page, 'دفتر پرداخت‌ها').click();
   await expect(page.getByRole('heading', { name: 'دفتر پرداخت‌ها' })).toBeVisible();
@@ -178,7 +179,7 @@ test('the manager records a partial payment, credits the invoice, filters the le
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText(money('۱۰۰٬۰۰۰'));
   await expect(rows.first()).toContainText('واحد ۳ بلوک A — دستی');
-  await settle(page);
+  await stillScreen(page);
   await page.screenshot({ path: shot('ledger_filtered.png') });
 
   // Another unpaid invoice, cancelled: it then offers no action.

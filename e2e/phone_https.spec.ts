@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { topPage } from './support/screen';
 import { phones } from './support/session';
 import { LAN_NAME, startService, type StartedService } from './support/service';
 import { shot } from './support/shot';
@@ -34,7 +35,7 @@ test.describe('trying the app on a phone over the local network', () => {
     await page.reload();
     await expect(page).toHaveURL(`${origin}/manager`);
     await page.goto(`${origin}/manager/buildings`);
-    await expect(page.getByText('برج نمونه')).toBeVisible();
+    await expect(topPage(page).getByText('برج نمونه')).toBeVisible();
     await page.screenshot({ path: shot('phone-https-signed-in.png') });
   });
 

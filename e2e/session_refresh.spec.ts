@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -19,11 +20,11 @@ test('an access token refused mid-session is refreshed without the screen notici
   });
   page.on('request', (req) => req.url().endsWith('/api/v1/auth/refresh') && refreshed++);
   await page.goto('/manager/buildings');
-  await expect(page.getByText('برج نمونه')).toBeVisible();
+  await expect(topPage(page).getByText('برج نمونه')).toBeVisible();
   expect(refused).toBe(1);
   expect(refreshed).toBe(1);
   await page.reload();
-  await expect(page.getByText('برج نمونه')).toBeVisible();
+  await expect(topPage(page).getByText('برج نمونه')).toBeVisible();
 });
 
 test('a revoked refresh token sends the user to the sign-in screen', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -54,12 +55,12 @@ for (const [when, lateRefusal] of [
 
     await Promise.all([page.goto('/manager/buildings'), other.goto('/manager/buildings')]);
 
-    for (const tab of [page, other]) await expect(tab.getByText('برج نمونه')).toBeVisible();
+    for (const tab of [page, other]) await expect(topPage(tab).getByText('برج نمونه')).toBeVisible();
     expect(refreshes).toBe(1);
     await context.unrouteAll();
     for (const tab of [page, other]) {
       await tab.reload();
-      await expect(tab.getByText('برج نمونه')).toBeVisible();
+      await expect(topPage(tab).getByText('برج نمونه')).toBeVisible();
     }
     if (!lateRefusal) await other.screenshot({ path: shot('two-tabs-refreshed.png') });
   });
@@ -70,7 +71,7 @@ test('signing out ends the session on the service and sends the other tab to sig
   const other = await context.newPage();
   const seen = bearerOf(other);
   await other.goto('/manager/buildings');
-  await expect(other.getByText('برج نمونه')).toBeVisible();
+  await expect(topPage(other).getByText('برج نمونه')).toBeVisible();
   const bearer = await seen;
   expect((await page.request.get('/api/v1/buildings', { headers: { Authorization: bearer } })).status()).toBe(200);
 
