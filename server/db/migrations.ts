@@ -14,6 +14,7 @@ import { PAYMENTS } from './migrations/004_payments';
 import { FILES_EXPENSES } from './migrations/005_files_expenses';
 import { MAINTENANCE } from './migrations/006_maintenance';
 import { ANNOUNCEMENTS_NOTIFICATIONS } from './migrations/007_announcements_notifications';
+import { MANUAL_PAYMENTS_VERIFIED } from './migrations/011_manual_payments_verified';
 
 async function runScript(db: Executor, script: string): Promise<void> {
   for (const statement of script.split(/;\s*\n/).map((s) => s.trim()).filter(Boolean)) {
@@ -34,6 +35,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '005_files_expenses': step(() => FILES_EXPENSES, engine),
     '006_maintenance': step(() => MAINTENANCE, engine),
     '007_announcements_notifications': step(() => ANNOUNCEMENTS_NOTIFICATIONS, engine),
+    '011_manual_payments_verified': step(() => MANUAL_PAYMENTS_VERIFIED, engine),
   };
 }
 
