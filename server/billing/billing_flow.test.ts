@@ -58,6 +58,8 @@ describe('issuing carries what earlier invoices still owe', () => {
     const second = await issuedPeriod(500_000n, issueDate);
     expect([second.prior_debt, second.late_fee_amount, second.final_amount]).toEqual([599_999n, fee, 500_000n + 599_999n + fee]);
     expect(second.items.filter((i) => i.kind === 'late_fee').map((i) => i.amount)).toEqual(fee > 0n ? [fee] : []);
+    // The earlier invoice's number reads left to right inside the Persian title.
+    expect(second.items.filter((i) => i.kind === 'late_fee').map((i) => i.title)).toEqual(fee > 0n ? [`جریمه دیرکرد صورت‌حساب \u2066${first.invoice_number}\u2069`] : []);
     expect((await s.invoices.find(first.id))!.status).toBe('expired');
   });
 

@@ -54,6 +54,9 @@ export function jalaliMonthSpan(isoDate: string): { from: string; to: string } {
   return { from, to: addDays(next, -dayOf(next)) };
 }
 
+/** A text kept left to right inside a Persian sentence (an invoice or tracking number, a phone): U+2066 … U+2069. */
+export const isolateLtr = (text: string): string => `\u2066${text}\u2069`;
+
 export function persianDigits(text: string | number): string {
   return String(text).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 }

@@ -28,7 +28,7 @@ describe("the resident's lists", () => {
   it('titles a charge by its invoice number when the period has no title, and shows the amount without the unit word', async () => {
     server.use(http.get(apiUrl('/me/invoices'), () => HttpResponse.json({ items: [{ ...invoice, period_title: '' }], total: 1 })));
     await renderApp('/home/charges', { user: testResident });
-    const row = await screen.findByRole('button', { name: /^INV-7 / });
+    const row = await screen.findByRole('button', { name: /^\u2066INV-۷\u2069 / });
     expect(row).toHaveTextContent('شماره واحد 12');
     expect(row.textContent).toContain('\u2066۱٬۵۰۰\u2069');
     expect(row.textContent).not.toContain('تومان');

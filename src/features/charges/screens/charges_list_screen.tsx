@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { formatToman } from '@/shared/formatters';
+import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CardList, CentredBody, EmptyState, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
 import { myInvoicesControllerProvider, type Invoice } from '@/features/billing';
 import { SERVER_ERROR_TEXT } from '@/features/payments';
@@ -41,7 +41,7 @@ export function ChargesListScreen() {
               {list.map((invoice) => (
                 <RowCard
                   key={invoice.id}
-                  title={invoice.periodTitle || invoice.invoiceNumber}
+                  title={invoice.periodTitle || isolatedDigits(invoice.invoiceNumber)}
                   subtitle={invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : undefined}
                   end={
                     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>

@@ -26,6 +26,12 @@ function serveInvoice(...answers: Record<string, unknown>[]) {
 const names = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
 
 describe('InvoiceDetailScreen', () => {
+  it('keeps the invoice number left to right in its title, in Persian digits', async () => {
+    serveInvoice({ invoice_number: '1405-0001' });
+    await renderApp('/invoice/i1', { user: testResident });
+    expect(await screen.findByRole('heading', { name: '\u2066۱۴۰۵-۰۰۰۱\u2069' })).toBeVisible();
+  });
+
   it.each([
     ['a manager, unpaid', testManager, {}, ['ثبت پرداخت', 'ثبت اصلاحیه', 'ابطال صورت‌حساب'], []],
     ['a manager, partial', testManager, { status: 'partial', paid_amount: 100 }, ['ثبت پرداخت', 'ثبت اصلاحیه', 'ابطال صورت‌حساب'], []],

@@ -11,6 +11,7 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
+import { isolatedDigits } from '@/shared/formatters';
 import { CentredBody, CentredProgress, EmptyState, showSnackBar, TooltipButton } from '@/shared/widgets';
 import { useAuthState } from '@/features/auth';
 import { billingRepositoryProvider } from '@/features/billing';
@@ -64,7 +65,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
   const payable = isPayable(invoice);
   return (
     <Page
-      title={invoice.hasNumber ? invoice.invoiceNumber : 'صورت‌حساب‌ها'}
+      title={invoice.hasNumber ? isolatedDigits(invoice.invoiceNumber) : 'صورت‌حساب‌ها'}
       actions={isManager && (
         <>
           {payable && <TooltipButton title="ثبت پرداخت" icon={<PaymentsIcon />} onClick={() => void openThenReload(paymentsPaths.recordPayment(invoiceId))} />}
