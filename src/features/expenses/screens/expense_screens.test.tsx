@@ -107,6 +107,13 @@ describe('ExpenseFormScreen', () => {
     await screen.findByRole('textbox', { name: 'عنوان هزینه' });
     return app;
   }
+
+  it('names the amount above its field, where it stays once an amount is typed', async () => {
+    serve();
+    await openNew();
+    await userEvent.type(screen.getByRole('textbox', { name: 'مبلغ (تومان)' }), '۵۰۰');
+    expect(screen.getByText('مبلغ (تومان)', { selector: 'label' })).toBeVisible();
+  });
   async function fillNew() {
     await userEvent.type(screen.getByRole('textbox', { name: 'عنوان هزینه' }), ' قبض گاز ');
     await userEvent.type(screen.getByRole('textbox', { name: 'مبلغ (تومان)' }), '۲۱۰۰۰۰۰');
