@@ -35,7 +35,9 @@ export async function askAdjustment(): Promise<Adjustment | undefined> {
   const isComplete = () => amountError(typed.amount) === undefined && reasonError(typed.reason) === undefined;
   const confirmed = await ConfirmDialog.show({
     title: 'ثبت اصلاحیه',
-    content: <AdjustmentFields onTyped={(patch) => Object.assign(typed, patch)} revealWith={(show) => (reveal = show)} />,
+    content: <AdjustmentFields onTyped={(patch) => Object.assign(typed, patch)} revealWith={(show) => {
+      reveal = show;
+    }} />,
     canConfirm: () => {
       if (!isComplete()) reveal();
       return isComplete();
@@ -52,7 +54,9 @@ function AdjustmentFields({ onTyped, revealWith }: { onTyped: (patch: Partial<Ty
   const [reason, setReason] = useState('');
   // Messages show once "تأیید" was tapped, and each goes as soon as its field is right.
   const [revealed, setRevealed] = useState(false);
-  useEffect(() => revealWith(() => setRevealed(true)), [revealWith]);
+  useEffect(() => {
+    revealWith(() => setRevealed(true));
+  }, [revealWith]);
   const amountMessage = revealed ? amountError(amount) : undefined;
   const reasonMessage = revealed ? reasonError(reason) : undefined;
   return (
@@ -84,7 +88,6 @@ function AdjustmentFields({ onTyped, revealWith }: { onTyped: (patch: Partial<Ty
       />
       <TextField
         label="دلیل اصلاحیه"
-        value={reason}
         onChange={(e) => {
           onTyped({ reason: e.target.value });
           setReason(e.target.value);

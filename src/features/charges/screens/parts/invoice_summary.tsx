@@ -56,13 +56,13 @@ export function longDateText(text: string): string {
 
 export function InvoiceSummary({ invoice, payButton }: { invoice: Invoice; payButton?: ReactNode }) {
   return (
-    <Paper variant="outlined" sx={{ p: 2, borderRadius: 4, display: 'grid', gap: 1.25 }}>
+    <Paper component="section" aria-label="خلاصه صورت‌حساب" variant="outlined" sx={{ p: 2, borderRadius: 4, display: 'grid', gap: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography variant="titleMedium">{invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : ''}</Typography>
         <StatusChip kind="invoice" status={invoice.status} />
       </Box>
       {amountRows(invoice).map((row, i) => (
-        <Box key={i} sx={{ display: 'grid', gap: 1.25 }}>
+        <Box key={i} role="group" aria-label={row.label} sx={{ display: 'grid', gap: 1.25 }}>
           {row.divider && <Divider />}
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
             <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
