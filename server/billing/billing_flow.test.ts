@@ -7,6 +7,7 @@ import { statement } from '../db/statement';
 import { createServices, type Services } from '../services';
 import { testDatabase } from '../test/test_database';
 import { invoiceNumber } from './billing_flow';
+import { invoiceJson } from './billing_schemas';
 
 const NOW = '2025-05-10T08:00:00.000Z';
 const at = (isoDate: string) => Date.parse(`${isoDate}T08:00:00Z`);
@@ -69,6 +70,9 @@ describe('issuing carries what earlier invoices still owe', () => {
     const third = await issuedPeriod(300_000n, '2025-05-25');
     expect([second.prior_debt, third.prior_debt, third.final_amount]).toEqual([1_000_000n, 1_200_000n, 1_500_000n]);
     expect([(await s.invoices.find(first.id))!.carried_to_invoice_id, (await s.invoices.find(second.id))!.carried_to_invoice_id]).toEqual([second.id, third.id]);
+    // On the wire, an expired invoice names the invoice its balance went to.
+    expect(invoiceJson((await s.invoices.find(first.id))!)).toMatchObject({ status: 'expired', carried_to_invoice_id: String(second.id), carried_to_invoice_number: second.invoice_number });
+    expect(invoiceJson((await s.invoices.find(third.id))!)).toMatchObject({ carried_to_invoice_id: null, carried_to_invoice_number: null });
   });
 
   it('leaves paid, cancelled and already expired invoices where they are', async () => {
