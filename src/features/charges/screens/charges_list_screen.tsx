@@ -1,4 +1,7 @@
-/** The resident's invoices ("charges") in the service's order, each opening its detail. */
+/**
+ * The resident's invoices ("charges") in the service's order, each with what remains of it and opening its
+ * detail; one carried into a later invoice names it.
+ */
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
@@ -9,9 +12,10 @@ import { Page } from '@/core/router';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CardList, CentredBody, EmptyState, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
 import { myInvoicesControllerProvider, type Invoice } from '@/features/billing';
-import { SERVER_ERROR_TEXT } from '@/features/payments';
+import { remainingOf, SERVER_ERROR_TEXT } from '@/features/payments';
 
 import { chargesPaths } from '../routes';
+import { invoiceStatusLabel } from './parts/invoice_status_label';
 
 export function ChargesListScreen() {
   const nav = useNavigator();
@@ -45,8 +49,8 @@ export function ChargesListScreen() {
                   subtitle={invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : undefined}
                   end={
                     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-                      <StatusChip kind="invoice" status={invoice.status} />
-                      <span>{formatToman(invoice.finalAmount)}</span>
+                      <StatusChip kind="invoice" status={invoice.status} label={invoiceStatusLabel(invoice)} />
+                      <span>{`${formatToman(remainingOf(invoice))} تومان`}</span>
                     </Box>
                   }
                   onTap={() => void open(invoice)}

@@ -67,6 +67,13 @@ describe('InvoiceDetailScreen', () => {
     expect(labels.filter((l) => screen.queryByText(l) !== null)).toEqual(rows);
   });
 
+  it('says which invoice an expired one was carried into, in place of a bare «منقضی‌شده»', async () => {
+    serveInvoice({ status: 'expired', carried_to_invoice_id: 'i2', carried_to_invoice_number: '1405-0012' });
+    await renderApp('/invoice/i1', { user: testResident });
+    expect(await screen.findByText('منتقل‌شده به صورت‌حساب \u2066۱۴۰۵-۰۰۱۲\u2069')).toBeVisible();
+    expect(screen.queryByText('منقضی‌شده')).not.toBeInTheDocument();
+  });
+
   it('heads the adjustments «اصلاحیه‌ها» and shows what remains', async () => {
     serveInvoice({ final_amount: 1000, paid_amount: 400, status: 'partial', adjustments: [{ kind: 'debit', amount: 100, reason: 'قبض آب' }] });
     await renderApp('/invoice/i1', { user: testResident });

@@ -17,6 +17,8 @@ import { calcMethodLabel, CardList, RowCard, SectionHeader, StatusChip } from '@
 import type { Invoice, InvoiceItem } from '@/features/billing';
 import { remainingOf } from '@/features/payments';
 
+import { invoiceStatusLabel } from './invoice_status_label';
+
 /** One amount row of the summary; `note` is an adjustment's reason. */
 export interface AmountRow {
   readonly label: string;
@@ -59,7 +61,7 @@ export function InvoiceSummary({ invoice, payButton }: { invoice: Invoice; payBu
     <Paper component="section" aria-label="خلاصه صورت‌حساب" variant="outlined" sx={{ p: 2, borderRadius: 4, display: 'grid', gap: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography variant="titleMedium">{invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : ''}</Typography>
-        <StatusChip kind="invoice" status={invoice.status} />
+        <StatusChip kind="invoice" status={invoice.status} label={invoiceStatusLabel(invoice)} />
       </Box>
       {amountRows(invoice).map((row, i) => (
         <Box key={i} role="group" aria-label={row.label} sx={{ display: 'grid', gap: 1.25 }}>
