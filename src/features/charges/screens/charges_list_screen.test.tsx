@@ -33,16 +33,17 @@ describe("the resident's lists", () => {
   });
 
   it.each([
-    ['an unpaid one', { final_amount: 1500, paid_amount: 0, status: 'unpaid' }, 'پرداخت‌نشده', '\u2066۱٬۵۰۰\u2069 تومان'],
-    ['a partly paid one', { final_amount: 1500, paid_amount: 600, status: 'partial' }, 'پرداخت جزئی', '\u2066۹۰۰\u2069 تومان'],
+    ['an unpaid one', { final_amount: 1500, paid_amount: 0, status: 'unpaid' }, 'پرداخت‌نشده', '\u2066۱٬۵۰۰\u2069 تومان', 'شماره واحد 12'],
+    ['a partly paid one', { final_amount: 1500, paid_amount: 600, status: 'partial' }, 'پرداخت جزئی', '\u2066۹۰۰\u2069 تومان', 'شماره واحد 12'],
     ['one carried into a later invoice', { final_amount: 1500, paid_amount: 600, status: 'expired', carried_to_invoice_id: 'i2', carried_to_invoice_number: '1405-0012' },
-      'منتقل‌شده به صورت‌حساب \u2066۱۴۰۵-۰۰۱۲\u2069', '\u2066۹۰۰\u2069 تومان'],
-    ['an expired one that names no later invoice', { final_amount: 1500, paid_amount: 0, status: 'expired' }, 'منقضی‌شده', '\u2066۱٬۵۰۰\u2069 تومان'],
-  ])('shows %s with its status and what remains of it in Toman', async (_case, fields, status, remaining) => {
+      'منتقل‌شده', '\u2066۹۰۰\u2069 تومان', 'شماره واحد 12 — منتقل‌شده به صورت‌حساب \u2066۱۴۰۵-۰۰۱۲\u2069'],
+    ['an expired one that names no later invoice', { final_amount: 1500, paid_amount: 0, status: 'expired' }, 'منقضی‌شده', '\u2066۱٬۵۰۰\u2069 تومان', 'شماره واحد 12'],
+  ])('shows %s with its status and what remains of it in Toman', async (_case, fields, status, remaining, subtitle) => {
     server.use(http.get(apiUrl('/me/invoices'), () => HttpResponse.json({ items: [{ ...invoice, ...fields }], total: 1 })));
     await renderApp('/home/charges', { user: testResident });
     const row = await screen.findByRole('button', { name: /شارژ اردیبهشت/ });
     expect(within(row).getByText(status)).toBeVisible();
     expect(within(row).getByText(remaining)).toBeVisible();
+    expect(within(row).getByText(subtitle)).toBeVisible();
   });
 });

@@ -15,7 +15,7 @@ import { myInvoicesControllerProvider, type Invoice } from '@/features/billing';
 import { remainingOf, SERVER_ERROR_TEXT } from '@/features/payments';
 
 import { chargesPaths } from '../routes';
-import { invoiceStatusLabel } from './parts/invoice_status_label';
+import { invoiceStatusLabel, invoiceStatusWord } from './parts/invoice_status_label';
 
 export function ChargesListScreen() {
   const nav = useNavigator();
@@ -46,10 +46,10 @@ export function ChargesListScreen() {
                 <RowCard
                   key={invoice.id}
                   title={invoice.periodTitle || isolatedDigits(invoice.invoiceNumber)}
-                  subtitle={invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : undefined}
+                  subtitle={[invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : '', invoiceStatusLabel(invoice) ?? ''].filter(Boolean).join(' — ') || undefined}
                   end={
                     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-                      <StatusChip kind="invoice" status={invoice.status} label={invoiceStatusLabel(invoice)} />
+                      <StatusChip kind="invoice" status={invoice.status} label={invoiceStatusWord(invoice)} />
                       <span>{`${formatToman(remainingOf(invoice))} تومان`}</span>
                     </Box>
                   }
