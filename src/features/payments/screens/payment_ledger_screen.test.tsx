@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 
 import { fromJalali, isoDate, jalaliOf } from '@/core/datetime';
 import { holdAnswer } from '@/test/held_answer';
+import { reachListEnd } from '@/test/list_end';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -78,6 +79,23 @@ describe('PaymentLedgerScreen', () => {
     await choose('واحد‌ها', 'همه');
     await waitFor(() => expect(queries).toHaveLength(5));
     expect(queries).toEqual(['?page=1&size=20', '?method=manual&page=1&size=20', '?page=1&size=20', '?unit_id=u1&page=1&size=20', '?page=1&size=20']);
+  });
+
+  it("offers every unit of a large building in the payment's unit list, a page at a time as its end shows", async () => {
+    serve();
+    const many = Array.from({ length: 25 }, (_, i) => ({ id: `m${String(i + 1)}`, building_id: 'b1', number: String(i + 1), floor: 1, area_m2: 80, status: 'occupied' }));
+    server.use(http.get(apiUrl('/buildings/b1/units'), ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const [page, size] = [Number(query.get('page') ?? 1), Number(query.get('page_size') ?? 20)];
+      return HttpResponse.json({ items: many.slice((page - 1) * size, page * size), total: many.length });
+    }));
+    await renderApp('/manager/ledger/b1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: 'ثبت پرداخت' }));
+    const dialog = await screen.findByRole('dialog');
+    await within(dialog).findByRole('button', { name: 'واحد ۲۰' });
+    expect(within(dialog).queryByRole('button', { name: 'واحد ۲۵' })).not.toBeInTheDocument();
+    reachListEnd();
+    expect(await within(dialog).findByRole('button', { name: 'واحد ۲۵' })).toBeVisible();
   });
 
   it('sends a day picked in the Jalali calendar as the Gregorian date of that day', async () => {

@@ -107,7 +107,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
         )}
       </AsyncView>
       {picking && <JalaliPickerPopup bounds={bounds} onPicked={picked} onDismiss={() => setPicking(undefined)} />}
-      {recording && <RecordPaymentPicker units={units.state.data?.items ?? []} onPicked={(id) => void _record(id)} onDismiss={() => setRecording(false)} />}
+      {recording && <RecordPaymentPicker units={units.state.data?.items ?? []} more={units.more} onPicked={(id) => void _record(id)} onDismiss={() => setRecording(false)} />}
     </Page>
   );
 }

@@ -18,8 +18,10 @@ import { useRef, useState } from 'react';
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useBackLayer } from '@/core/navigation';
+import type { MoreState } from '@/core/query';
 import { useProvider } from '@/core/services';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
+import { ListEnd } from '@/shared/widgets';
 import { billingRepositoryProvider, type Invoice } from '@/features/billing';
 import type { Unit } from '@/features/buildings';
 
@@ -27,7 +29,8 @@ import { failureText, remainingOf } from '../../invoice_load';
 
 type Invoices = { readonly state: 'loading' } | { readonly state: 'failed'; readonly text: string } | { readonly state: 'loaded'; readonly items: readonly Invoice[] };
 
-export function RecordPaymentPicker({ units, onPicked, onDismiss }: { units: readonly Unit[]; onPicked: (invoiceId: string) => void; onDismiss: () => void }) {
+/** `units` are the building's units loaded so far; `more` loads the next page when the list's end comes into view. */
+export function RecordPaymentPicker({ units, more, onPicked, onDismiss }: { units: readonly Unit[]; more: MoreState; onPicked: (invoiceId: string) => void; onDismiss: () => void }) {
   const t = useL10n();
   const repository = useProvider(billingRepositoryProvider);
   const [unit, setUnit] = useState<Unit | undefined>();
@@ -66,6 +69,7 @@ export function RecordPaymentPicker({ units, onPicked, onDismiss }: { units: rea
                 <ListItemText primary={`واحد ${unitLabel(u)}`} />
               </ListItemButton>
             ))}
+            <ListEnd more={more} />
           </List>
         ) : invoices.state === 'loading' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}><CircularProgress aria-label="در حال بارگذاری" /></Box>
