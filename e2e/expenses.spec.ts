@@ -137,15 +137,16 @@ test('a manager records an expense with a receipt photo, filters, edits, reads t
   await expect(row).toContainText(toman(2_600_000));
 
   // The report of this month counts it with the month's other approved expenses.
-  const monthSum = async (month: string) => {
+  const monthSum = async (days: URLSearchParams) => {
     const listed = (await (await api(`/buildings/${buildingId}/expenses?approval=approved&page_size=100`)).json()) as { items: { amount: number; expense_date: string }[] };
-    return listed.items.filter((e) => e.expense_date.startsWith(month)).reduce((sum, e) => sum + e.amount, 0);
+    const [from, to] = [days.get('from')!, days.get('to')!];
+    return listed.items.filter((e) => e.expense_date >= from && e.expense_date <= to).reduce((sum, e) => sum + e.amount, 0);
   };
   const reportFor = () => page.waitForResponse((r) => r.url().includes(`/buildings/${buildingId}/financial-report?month=`));
   const thisMonth = reportFor();
   await page.getByRole('button', { name: 'گزارش مالی' }).click();
-  const thisKey = new URL((await thisMonth).url()).searchParams.get('month')!;
-  const thisSum = await monthSum(thisKey);
+  const thisDays = new URL((await thisMonth).url()).searchParams;
+  const thisSum = await monthSum(thisDays);
   expect(thisSum).toBeGreaterThanOrEqual(2_600_000);
   await expect(reportRow(page, 'هزینه این ماه')).toContainText(toman(thisSum));
   const report = (await (await thisMonth).json()) as { monthly_income: number };
@@ -154,22 +155,20 @@ test('a manager records an expense with a receipt photo, filters, edits, reads t
   await settle(page);
   await page.screenshot({ path: shot('financial_report.png'), fullPage: true });
 
-  // An earlier month, picked in the Jalali calendar.
+  // An earlier month, picked in the Jalali month picker.
   const label = await page.getByRole('button', { name: /انتخاب ماه/ }).innerText();
   await page.getByRole('button', { name: /انتخاب ماه/ }).click();
-  await expect(page.getByRole('grid')).toBeVisible();
-  for (const _ of [1, 2]) {
-    await page.getByRole('button', { name: 'ماه گذشته' }).click();
-    // The calendar slides to the month; the one sliding out is still in the document until then.
-    await stillScreen(page);
-  }
+  const months = page.getByRole('dialog');
+  const shown = months.getByRole('radio', { checked: true });
+  const earlierMonth = (await months.getByRole('radio').allInnerTexts()).indexOf(await shown.innerText()) - 2;
   const earlier = reportFor();
-  await page.getByRole('gridcell', { name: '۱۵', exact: true }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'تأیید' }).last().click();
-  const earlierKey = new URL((await earlier).url()).searchParams.get('month')!;
-  expect(earlierKey < thisKey).toBe(true);
+  // Two months back, or a later month of the same year early in the year: either is another month.
+  await months.getByRole('radio').nth(earlierMonth >= 0 ? earlierMonth : earlierMonth + 4).click();
+  await months.getByRole('button', { name: 'تأیید' }).click();
+  const earlierDays = new URL((await earlier).url()).searchParams;
+  expect(earlierDays.get('from')).not.toBe(thisDays.get('from'));
   await expect(page.getByRole('button', { name: /انتخاب ماه/ })).not.toHaveText(label);
-  await expect(reportRow(page, 'هزینه این ماه')).toContainText(toman(await monthSum(earlierKey)));
+  await expect(reportRow(page, 'هزینه این ماه')).toContainText(toman(await monthSum(earlierDays)));
 
   // Deleting the expense takes it out of the list and the report.
   await page.goBack();

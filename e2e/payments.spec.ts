@@ -161,7 +161,8 @@ test('the manager records a partial payment, credits the invoice, filters the le
   const finalAfter = finalBefore - 50_000n;
   const persian = (n: bigint) => n.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '٬').replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
   await expect(finalRow).toContainText(persian(finalAfter));
-  await expect(top.getByText('اعتبار', { exact: true })).toBeVisible();
+  // The credit is a line of the summary of its own, with its reason.
+  await expect(top.getByText('بستانکار').filter({ hasText: 'تخفیف خوش‌حسابی' })).toBeVisible();
 
   // The ledger, by "دستی" and by the unit.
   await page.goBack();

@@ -78,7 +78,7 @@ export async function seedDemoBilling(services: Services, buildingId: number, un
       const paidAt = new Date(Math.min(nowMs, issuedAt + 2 * DAY)).toISOString();
       await pay.run({
         building: buildingId, invoice: invoice.id, unit: invoice.unit_id, method, amount, paid_at: paidAt,
-        tracking: method === 'gateway' ? `DEMO${invoice.id}${tenths}` : null, status: method === 'gateway' ? 'verified' : 'recorded', now: nowIso,
+        tracking: method === 'gateway' ? `DEMO${invoice.id}${tenths}` : null, status: 'verified', now: nowIso,
       });
       await settle.run({ id: invoice.id, paid: amount, status: amount === invoice.final_amount ? 'paid' : 'partial' });
     }

@@ -8,6 +8,7 @@ import { createServices, type Services } from '../services';
 import { testDatabase } from '../test/test_database';
 import { invoiceNumber } from './billing_flow';
 import { MAX_INVOICE_TOMAN } from './invoice_bound';
+import { invoiceJson } from './billing_schemas';
 
 const NOW = '2025-05-10T08:00:00.000Z';
 const at = (isoDate: string) => Date.parse(`${isoDate}T08:00:00Z`);
@@ -59,6 +60,8 @@ describe('issuing carries what earlier invoices still owe', () => {
     const second = await issuedPeriod(500_000n, issueDate);
     expect([second.prior_debt, second.late_fee_amount, second.final_amount]).toEqual([599_999n, fee, 500_000n + 599_999n + fee]);
     expect(second.items.filter((i) => i.kind === 'late_fee').map((i) => i.amount)).toEqual(fee > 0n ? [fee] : []);
+    // The earlier invoice's number reads left to right inside the Persian title.
+    expect(second.items.filter((i) => i.kind === 'late_fee').map((i) => i.title)).toEqual(fee > 0n ? [`جریمه دیرکرد صورت‌حساب \u2066${first.invoice_number}\u2069`] : []);
     expect((await s.invoices.find(first.id))!.status).toBe('expired');
   });
 
@@ -68,6 +71,9 @@ describe('issuing carries what earlier invoices still owe', () => {
     const third = await issuedPeriod(300_000n, '2025-05-25');
     expect([second.prior_debt, third.prior_debt, third.final_amount]).toEqual([1_000_000n, 1_200_000n, 1_500_000n]);
     expect([(await s.invoices.find(first.id))!.carried_to_invoice_id, (await s.invoices.find(second.id))!.carried_to_invoice_id]).toEqual([second.id, third.id]);
+    // On the wire, an expired invoice names the invoice its balance went to.
+    expect(invoiceJson((await s.invoices.find(first.id))!)).toMatchObject({ status: 'expired', carried_to_invoice_id: String(second.id), carried_to_invoice_number: second.invoice_number });
+    expect(invoiceJson((await s.invoices.find(third.id))!)).toMatchObject({ carried_to_invoice_id: null, carried_to_invoice_number: null });
   });
 
   it.each([

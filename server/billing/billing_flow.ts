@@ -4,7 +4,7 @@
  * wrap it in `inTransaction`): of two requests racing, the second finds the period moved and answers 409.
  */
 import { conflict } from '../http/errors';
-import { localDate } from '../util/dates';
+import { isolateLtr, localDate } from '../util/dates';
 import type { Preview } from './billing_schemas';
 import type { CostItem, CostItemStore } from './cost_item_store';
 import { calculateItem, isReconciled, type ItemCalculation } from './engine';
@@ -113,7 +113,7 @@ export function createBillingFlow({ periods, costItems, shares, invoices }: Stor
       const sum = carried.get(draft.id) ?? { priorDebt: 0n, lateFee: 0n };
       carried.set(draft.id, { priorDebt: sum.priorDebt + remainder, lateFee: sum.lateFee + fee });
       if (fee > 0n) {
-        const title = earlier.invoice_number ? `${LATE_FEE_TITLE} صورت‌حساب ${earlier.invoice_number}` : LATE_FEE_TITLE;
+        const title = earlier.invoice_number ? `${LATE_FEE_TITLE} صورت‌حساب ${isolateLtr(earlier.invoice_number)}` : LATE_FEE_TITLE;
         await invoices.addItem(draft.id, { kind: 'late_fee', title, amount: fee, method: null, cost_item_id: null }, nowIso);
       }
     }

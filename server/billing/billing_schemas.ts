@@ -160,6 +160,9 @@ export const invoiceJson = (i: Invoice) => ({
   status: i.status === DRAFT_STATUS ? 'unpaid' : i.status,
   paid_amount: i.paid_amount,
   cancel_reason: i.cancel_reason,
+  // Where an expired invoice's balance went: the later invoice it was carried into.
+  carried_to_invoice_id: i.carried_to_invoice_id === null ? null : String(i.carried_to_invoice_id),
+  carried_to_invoice_number: i.carried_to_invoice_number,
   items: i.items.map((it) => ({ id: String(it.id), kind: it.kind, title: it.title, amount: it.amount, method: it.method })),
   adjustments: i.adjustments.map((a) => ({ id: String(a.id), kind: a.kind, amount: a.amount, reason: a.reason, created_at: a.created_at })),
 });

@@ -32,7 +32,8 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
       occupied_unit_count: 5,
       debtor_unit_count: 5,
       total_debt: 8379238,
-      month_income: 0,
+      // What the demo units paid of this Jalali month's invoices, two days after their issue.
+      month_income: 7_820_762,
       // The demo expenses of this month: two approved, one awaiting approval (and one of two months ago).
       month_expense: 4_250_000,
       // The demo resident's requests: one new, one in progress (a third is done).

@@ -68,19 +68,21 @@ describe('dashboard figures and alerts from the building data', () => {
     expect(await finance.month(1, '2025-05')).toEqual({ monthly_income: 3n * big, monthly_expense: 3n * big });
   });
 
-  it("counts this month's verified and recorded income and approved expenses, and pending expenses apart", async () => {
+  it("counts this Jalali month's verified and recorded income and approved expenses, and pending expenses apart", async () => {
+    // 10 May 2025 is 20 Ordibehesht 1404, which runs from 21 April to 21 May.
     await add.payment(300_000, '2025-05-02T09:00:00Z', 'verified');
     await add.payment(50_000, '2025-05-04', 'recorded');
     await add.payment(200_000, '2025-05-09', 'verified');
     await add.payment(999_000, '2025-05-03', 'failed');
-    await add.payment(111_000, '2025-04-30', 'verified');
+    await add.payment(111_000, '2025-04-20', 'verified');
+    await add.payment(5_000, '2025-04-21', 'verified');
     await add.expense('نظافت راهپله', 400_000, '2025-05-05', 'approved');
     await add.expense('تعمیر آسانسور', 2_000_000, '2025-05-06', 'pending');
     await add.expense('رنگ نما', 3_000_000, '2025-05-07', 'rejected');
-    await add.expense('قبض آب', 150_000, '2025-04-29', 'approved');
+    await add.expense('قبض آب', 150_000, '2025-05-22', 'approved');
 
     const d = await dashboard();
-    expect([d.month, d.month_income, d.month_expense, d.pending_expenses]).toEqual(['2025-05', 550_000n, 400_000n, 1]);
+    expect([d.month, d.month_income, d.month_expense, d.pending_expenses]).toEqual(['2025-05', 555_000n, 400_000n, 1]);
     expect(d.alerts.filter((a) => a.kind === 'pending_expense')).toEqual([
       expect.objectContaining({ title: 'تعمیر آسانسور', amount: 2_000_000n, severity: 1, ref_type: 'expense' }),
     ]);

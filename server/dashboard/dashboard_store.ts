@@ -7,6 +7,7 @@ import type { Db } from '../db/database';
 import { createFinanceSums } from '../db/finance_sums';
 import { statement } from '../db/statement';
 import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
+import { jalaliMonthSpan } from '../util/dates';
 import { createAlertQueries } from './alert_store';
 
 export interface Figures {
@@ -20,7 +21,7 @@ export interface Figures {
   pending_expenses: number;
 }
 
-type Scope = { building: number; today: string; month: string };
+type Scope = { building: number; today: string; from: string; to: string };
 
 function createFigureQueries(db: Db) {
   const one = (sql: string) => statement<{ n: number }>(db, sql);
@@ -34,7 +35,7 @@ function createFigureQueries(db: Db) {
   return async (scope: Scope): Promise<Figures> => {
     const [unit_count, occupied_unit_count, debtor_unit_count, total_debt, month, open_requests, pending_expenses] = await Promise.all([
       count(units, scope), count(livedIn, scope), count(debtors, scope), finance.debt(scope.building),
-      finance.month(scope.building, scope.month), count(requests, scope), finance.pendingExpenses(scope.building),
+      finance.span(scope.building, scope.from, scope.to), count(requests, scope), finance.pendingExpenses(scope.building),
     ]);
     return {
       unit_count, occupied_unit_count, debtor_unit_count, total_debt, month_income: month.monthly_income,
@@ -47,10 +48,15 @@ export function createDashboardStore(db: Db) {
   const figures = createFigureQueries(db);
   const alerts = createAlertQueries(db);
   return {
-    /** A building's figures and alerts on a given day (Tehran date, "YYYY-MM-DD"), for its month. */
+    /**
+     * A building's figures and alerts on a given day (Tehran date, "YYYY-MM-DD"); the month's figures are
+     * those of the day's Jalali month, the one its manager reads them under. `month` stays the day's
+     * Gregorian "YYYY-MM".
+     */
     async forBuilding(buildingId: number, today: string) {
       const month = today.slice(0, 7);
-      const [counted, listed] = await Promise.all([figures({ building: buildingId, today, month }), alerts({ building: buildingId, today })]);
+      const scope = { building: buildingId, today, ...jalaliMonthSpan(today) };
+      const [counted, listed] = await Promise.all([figures(scope), alerts({ building: buildingId, today })]);
       return { month, figures: counted, alerts: listed };
     },
   };

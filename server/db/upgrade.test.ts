@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import Sqlite from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { baseConfig } from '../config';
@@ -44,6 +45,23 @@ describe('a database file written before the migrations', () => {
     // A kept expense reads as never deleted and without a receipt.
     expect(await statement(db, 'SELECT deleted_at, receipt_file_id FROM expenses').all()).toEqual([{ deleted_at: null, receipt_file_id: null }]);
     expect(await statement(db, 'SELECT * FROM rate_hits').all()).toEqual([]);
+    // Its manual payment, kept as waiting for a verification nothing could give, is verified.
+    expect(await statement(db, 'SELECT method, status, amount FROM payments').all()).toEqual([{ method: 'manual', status: 'verified', amount: 250_000n }]);
+  });
+
+  it('verifies only the manual payments that waited; gateway payments keep their status', async () => {
+    const file = new Sqlite(join(dataDir, 'kavinor.sqlite'));
+    const add = file.prepare("INSERT INTO payments (building_id, method, amount, paid_at, status, created_at) VALUES (1, ?, ?, '2025-05-06', ?, '2025-05-06')");
+    for (const [method, amount, status] of [['gateway', 1, 'pending'], ['gateway', 2, 'failed'], ['gateway', 3, 'verified'], ['manual', 4, 'reversed']] as const) add.run(method, amount, status);
+    file.close();
+    db = await openDatabase({ dataDir });
+    expect(await statement(db, 'SELECT method, amount, status FROM payments ORDER BY amount').all()).toEqual([
+      { method: 'gateway', amount: 1n, status: 'pending' },
+      { method: 'gateway', amount: 2n, status: 'failed' },
+      { method: 'gateway', amount: 3n, status: 'verified' },
+      { method: 'manual', amount: 4n, status: 'reversed' },
+      { method: 'manual', amount: 250_000n, status: 'verified' },
+    ]);
   });
 
   it('reads its money exactly: a debt beyond 2^53 as it was written', async () => {

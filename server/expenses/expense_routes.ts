@@ -66,8 +66,9 @@ export function expenseRoutes({ db, access, expenses, files, finance, now }: Ser
 
   routes.get('/buildings/:buildingId/financial-report', managerOnly, async (c) => {
     const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
-    const { month } = validate(reportQuery, c.req.query(), reportLabels);
-    const [sums, totals] = await Promise.all([finance.month(building.id, month), finance.totals(building.id)]);
+    const { month, from, to } = validate(reportQuery, c.req.query(), reportLabels);
+    const monthSums = from !== undefined && to !== undefined ? finance.span(building.id, from, to) : finance.month(building.id, month);
+    const [sums, totals] = await Promise.all([monthSums, finance.totals(building.id)]);
     return sendJson(c, { month, ...sums, net: sums.monthly_income - sums.monthly_expense, ...totals });
   });
 

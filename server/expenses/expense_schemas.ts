@@ -47,9 +47,17 @@ const orAll = <T extends readonly [string, ...string[]]>(values: T) => z.union([
 export const expenseListQuery = z.object({ category: orAll(EXPENSE_CATEGORIES), approval: orAll(APPROVAL_STATUSES) });
 export const expenseListLabels = { category: 'دسته‌بندی', approval: 'وضعیت تأیید' };
 
-/** A Gregorian month, "YYYY-MM". */
-export const reportQuery = z.object({ month: z.string().regex(/^[0-9]{4}-(0[1-9]|1[0-2])$/) });
-export const reportLabels = { month: 'ماه' };
+/**
+ * A Gregorian month, "YYYY-MM"; with `from` and `to` (both or neither, "YYYY-MM-DD", in order) the sums
+ * cover those days instead, so a client can ask for a month of its own calendar.
+ */
+export const reportQuery = z
+  .object({ month: z.string().regex(/^[0-9]{4}-(0[1-9]|1[0-2])$/), from: isoDate.optional(), to: isoDate.optional() })
+  .superRefine(({ from, to }, ctx) => {
+    if ((from === undefined) !== (to === undefined)) ctx.addIssue({ code: 'custom', path: [from === undefined ? 'from' : 'to'], message: 'required', params: { rule: 'required' } });
+    else if (from !== undefined && to !== undefined && from > to) ctx.addIssue({ code: 'custom', path: ['to'], message: 'تاریخ پایان نباید پیش از تاریخ شروع باشد.', params: { rule: 'order' } });
+  });
+export const reportLabels = { month: 'ماه', from: 'از تاریخ', to: 'تا تاریخ' };
 
 export const expenseJson = (e: ExpenseRow) => ({
   id: String(e.id),

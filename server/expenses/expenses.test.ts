@@ -126,12 +126,25 @@ describe('expenses', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.error.details[0].field).toBe('month');
   });
+
+  it.each([
+    ['from=2026-12-22', 'to', 'required'],
+    ['to=2027-01-20', 'from', 'required'],
+    ['from=2027-01-20&to=2026-12-22', 'to', 'order'],
+    ['from=2026-02-30&to=2026-03-01', 'from', 'invalid'],
+    ['from=1405-10-1&to=1405-10-30', 'from', 'invalid'],
+  ])('refuses the report days %s with 400 naming %s', async (days, field, rule) => {
+    const answer = await as(manager, 'GET', `/buildings/${buildingId}/financial-report?month=2026-12&${days}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.details[0]).toMatchObject({ field, rule });
+  });
 });
 
 describe('the financial report and the dashboard, from one set of sums', () => {
   let db: Db;
   let report: (month: string, building?: number) => Promise<Record<string, number>>;
   let dashboard: () => Promise<Record<string, unknown>>;
+  let get: (path: string) => Promise<Record<string, never>>;
 
   beforeEach(async () => {
     db = await seededDatabase();
@@ -139,7 +152,7 @@ describe('the financial report and the dashboard, from one set of sums', () => {
     const manager = await services.users.findOrCreate(DEMO_PHONES.manager, '', '');
     const { access_token } = await services.tokens.signIn(manager.id, 'manager', Date.now());
     const app = createApp(services);
-    const get = async (path: string) => (await app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${access_token}` } })).json() as Promise<Record<string, never>>;
+    get = async (path: string) => (await app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${access_token}` } })).json() as Promise<Record<string, never>>;
     report = (month, building = 1) => get(`/buildings/${building}/financial-report?month=${month}`);
     dashboard = () => get('/buildings/1/dashboard');
 
@@ -184,7 +197,53 @@ describe('the financial report and the dashboard, from one set of sums', () => {
   });
 
   it("gives the dashboard's current month the report's own figures", async () => {
-    const [r, d] = await Promise.all([report('2024-03'), dashboard()]);
+    // 10 March 2024 is 20 Esfand 1402, which runs from 20 February to 19 March.
+    const [r, d] = await Promise.all([get('/buildings/1/financial-report?month=2024-02&from=2024-02-20&to=2024-03-19'), dashboard()]);
     expect([d.month, d.month_income, d.month_expense, d.total_debt, d.pending_expenses]).toEqual(['2024-03', r.monthly_income, r.monthly_expense, r.total_debt, 1]);
+  });
+});
+
+describe("a Jalali month's figures", () => {
+  let db: Db;
+  let get: (path: string) => Promise<Record<string, unknown>>;
+  const report = (query: string) => get(`/buildings/1/financial-report?${query}`);
+
+  beforeEach(async () => {
+    db = await seededDatabase();
+    // 13 Dey 1405 in Tehran.
+    const now = Date.parse('2027-01-03T08:00:00Z');
+    const services = createServices(db, { ...baseConfig(), dataDir: IN_MEMORY, now: () => now });
+    const manager = await services.users.findOrCreate(DEMO_PHONES.manager, '', '');
+    const { access_token } = await services.tokens.signIn(manager.id, 'manager', now);
+    const app = createApp(services);
+    get = async (path) => (await app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${access_token}` } })).json() as Promise<Record<string, unknown>>;
+
+    // Dey 1405 runs from 22 December 2026 to 20 January 2027.
+    const add = fixture(db, 1);
+    await add.payment(1, '2026-12-21T23:59:59+03:30', 'verified'); // 30 Azar
+    await add.payment(10, '2026-12-22T00:00:00+03:30', 'verified'); // 1 Dey
+    await add.payment(100, '2026-12-24T10:00:00+03:30', 'recorded'); // 3 Dey
+    await add.payment(1_000, '2027-01-20T23:59:59+03:30', 'verified'); // 30 Dey
+    await add.payment(10_000, '2027-01-21T00:00:00+03:30', 'verified'); // 1 Bahman
+    await add.payment(100_000, '2027-01-05T10:00:00+03:30', 'pending');
+    await add.expense('30 Azar', 2, '2026-12-21', 'approved');
+    await add.expense('1 Dey', 20, '2026-12-22', 'approved');
+    await add.expense('30 Dey', 200, '2027-01-20', 'approved');
+    await add.expense('1 Bahman', 2_000, '2027-01-21', 'approved');
+  });
+  afterEach(() => db.close());
+
+  it.each([
+    ['Dey 1405', 'month=2026-12&from=2026-12-22&to=2027-01-20', { monthly_income: 1_110, monthly_expense: 220, net: 890 }],
+    ['Azar 1405', 'month=2026-11&from=2026-11-22&to=2026-12-21', { monthly_income: 1, monthly_expense: 2, net: -1 }],
+    ['Bahman 1405', 'month=2027-01&from=2027-01-21&to=2027-02-19', { monthly_income: 10_000, monthly_expense: 2_000, net: 8_000 }],
+    ['January 2027, asked by its month alone', 'month=2027-01', { monthly_income: 11_000, monthly_expense: 2_200, net: 8_800 }],
+  ])('sums %s over its own days only', async (_month, query, sums) => {
+    expect(await report(query)).toMatchObject(sums);
+  });
+
+  it("gives the dashboard the current Jalali month's figures", async () => {
+    const d = await get('/buildings/1/dashboard');
+    expect([d.month, d.month_income, d.month_expense]).toEqual(['2027-01', 1_110, 220]);
   });
 });

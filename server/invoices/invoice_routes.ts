@@ -1,7 +1,8 @@
 /**
  * Invoices: a resident's own list, one invoice for its building's manager or a current occupant of its
  * unit (anyone else: 404), and the manager's adjustments and cancellation. Every change recomputes the
- * invoice's amounts and status in the same transaction.
+ * invoice's amounts and status in the same transaction. A manager also lists a unit's open invoices,
+ * the ones a payment can be recorded against.
  */
 import { Hono, type Context } from 'hono';
 
@@ -28,7 +29,7 @@ const creditTooLarge = (remaining: bigint) =>
   invalid(`مبلغ بستانکار از مانده صورت‌حساب (${groupedDigits(remaining)} تومان) بیشتر است.`, [{ field: 'amount', rule: 'max' }]);
 
 export function invoiceRoutes(services: Services): Hono<AppEnv> {
-  const { db, invoices, settlement, payments, users, now } = services;
+  const { db, access, invoices, settlement, payments, users, now } = services;
   const routes = new Hono<AppEnv>();
 
   /** The invoice this caller may see: his building's as a manager, his unit's as a resident. */
@@ -50,6 +51,13 @@ export function invoiceRoutes(services: Services): Hono<AppEnv> {
     const items = [];
     for (const id of rows) items.push(invoiceJson((await invoices.find(id))!));
     return sendJson(c, { items, total, page: page.page, page_size: page.pageSize });
+  });
+
+  routes.get('/units/:unitId/open-invoices', managerOnly, async (c) => {
+    const unit = await access.unit(c.get('session').userId, c.req.param('unitId'));
+    const items = [];
+    for (const id of await settlement.openOfUnit(unit.id)) items.push(invoiceJson((await invoices.find(id))!));
+    return sendJson(c, { items, total: items.length });
   });
 
   routes.get('/invoices/:invoiceId', async (c) => {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_INVOICE_TOMAN } from '../billing/invoice_bound';
 import { statement } from '../db/statement';
 import { invoiceWorld, type Caller, type InvoiceWorld } from '../test/invoice_fixture';
+import { unitIds } from '../test/operations_fixture';
 
 let world: InvoiceWorld;
 beforeAll(async () => {
@@ -146,5 +147,31 @@ describe('cancellation', () => {
     const id = await world.invoice(1000n);
     await world.call('manager', 'POST', `/invoices/${id}/cancel`, {});
     expect((await world.call('manager', 'POST', `/invoices/${id}/cancel`, {})).status).toBe(409);
+  });
+});
+
+describe('GET /units/{unitId}/open-invoices', () => {
+  it("lists the unit's issued invoices that still owe, newest first, to its manager only", async () => {
+    const units = await unitIds(world.db, world.buildingId);
+    const unit = units.get('B-3')!;
+    const older = await world.invoice(1000n, { unit: 'B-3' });
+    const partial = await world.invoice(2000n, { unit: 'B-3' });
+    await world.call('manager', 'POST', `/invoices/${partial}/payments`, { amount: '500', paid_at: '2025-05-09' });
+    await world.invoice(3000n, { unit: 'B-3', status: 'paid' });
+    await world.invoice(4000n, { unit: 'B-3', status: 'expired' });
+    await world.invoice(5000n, { unit: 'B-3', number: null });
+    const cancelled = await world.invoice(6000n, { unit: 'B-3' });
+    await world.call('manager', 'POST', `/invoices/${cancelled}/cancel`, { reason: '' });
+    await world.invoice(7000n, { unit: 'B-4' });
+
+    const answer = await world.call('manager', 'GET', `/units/${unit}/open-invoices`);
+    expect(answer.status).toBe(200);
+    expect(answer.body.items.map((i: { id: string; status: string; final_amount: number; paid_amount: number }) => [i.id, i.status, i.final_amount, i.paid_amount]))
+      .toEqual([[String(partial), 'partial', 2000, 500], [String(older), 'unpaid', 1000, 0]]);
+    expect(answer.body.total).toBe(2);
+    for (const [caller, status] of [['otherManager', 404], ['resident', 403]] as const) {
+      expect([caller, (await world.call(caller, 'GET', `/units/${unit}/open-invoices`)).status]).toEqual([caller, status]);
+    }
+    expect((await world.call('manager', 'GET', '/units/999999/open-invoices')).status).toBe(404);
   });
 });

@@ -43,6 +43,11 @@ export function createSettlementStore(db: Db) {
   );
   const mineCount = statement<{ n: number }>(db, `${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM invoices i WHERE ${MINE}`);
   const byId = statement<InvoiceAccessRow>(db, `SELECT ${COLUMNS} ${FROM} WHERE i.id = @id`);
+  const unitOpenIds = statement<{ id: number }>(
+    db,
+    `SELECT i.id FROM invoices i WHERE i.unit_id = @unit AND i.invoice_number IS NOT NULL AND i.status IN ('unpaid', 'partial')
+     ORDER BY COALESCE(i.issue_date, i.created_at) DESC, i.id DESC`,
+  );
   const sums = statement<{ debit_amount: bigint; credit_amount: bigint; paid_amount: bigint; charged_amount: bigint }>(
     db,
     `SELECT i.base_amount + i.prior_debt + i.late_fee_amount AS charged_amount,
@@ -74,6 +79,8 @@ export function createSettlementStore(db: Db) {
     forManager: (managerId: number, id: number) => managed.get({ id, manager: managerId }),
     forResident: (scope: { phone: string; today: string }, id: number) => occupied.get({ id, phone: scope.phone, today: scope.today }),
     byId: (id: number) => byId.get({ id }),
+    /** Ids of a unit's issued invoices that can still take a payment, newest first. */
+    openOfUnit: async (unitId: number) => (await unitOpenIds.all({ unit: unitId })).map((r) => r.id),
     /** Ids of the resident's invoices, newest first. */
     async mine(scope: { phone: string; today: string }, page: Page): Promise<Paged<number>> {
       const params = { phone: scope.phone, today: scope.today };

@@ -44,7 +44,7 @@ export function paymentRoutes(services: Services): Hono<AppEnv> {
       if (body.amount > remaining) throw overpaid(remaining);
       const recorded = await payments.record({
         buildingId: invoice.building_id, invoiceId: id, unitId: invoice.unit_id, method: 'manual', amount: body.amount,
-        paidAt: body.paid_at, trackingNumber: body.tracking_number ?? null, status: 'recorded', now: isoInstant(at),
+        paidAt: body.paid_at, trackingNumber: body.tracking_number ?? null, status: 'verified', now: isoInstant(at),
       });
       await invoices.recompute(id);
       await paymentEvents.recorded({

@@ -62,7 +62,10 @@ describe('POST /invoices/{id}/payments', () => {
     const id = await world.invoice(900n);
     const first = await pay(id, '400', { tracking_number: ' ۱۲۳۴ ' });
     expect(first.status).toBe(201);
-    expect(first.body).toMatchObject({ method: 'manual', status: 'recorded', amount: 400, paid_at: '2025-05-09', tracking_number: '1234' });
+    // The manager's own record is his confirmation: it waits for no verification.
+    expect(first.body).toMatchObject({ method: 'manual', status: 'verified', amount: 400, paid_at: '2025-05-09', tracking_number: '1234' });
+    const ledger = await world.call('manager', 'GET', '/buildings/1/payments?size=100');
+    expect(ledger.body.payments.find((p: { id: string }) => p.id === first.body.id)).toMatchObject({ status: 'verified' });
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'partial', paid_amount: 400n });
     expect((await pay(id, 500)).status).toBe(201);
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'paid', paid_amount: 900n });

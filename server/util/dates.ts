@@ -38,6 +38,25 @@ export function jalaliDate(isoDate: string): string {
   return jalali.format(new Date(`${isoDate}T00:00:00Z`));
 }
 
+const jalaliDay = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { timeZone: 'UTC', day: 'numeric' });
+
+/** The calendar date `days` after "YYYY-MM-DD" (before, when negative). */
+export function addDays(isoDate: string, days: number): string {
+  return new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** The first and last Gregorian days ("YYYY-MM-DD") of the Jalali month that holds the given day. */
+export function jalaliMonthSpan(isoDate: string): { from: string; to: string } {
+  const dayOf = (date: string) => Number(jalaliDay.format(new Date(`${date}T00:00:00Z`)));
+  const from = addDays(isoDate, 1 - dayOf(isoDate));
+  // A Jalali month has 29 to 31 days, so day 32 counted from its start lies early in the next one.
+  const next = addDays(from, 31);
+  return { from, to: addDays(next, -dayOf(next)) };
+}
+
+/** A text kept left to right inside a Persian sentence (an invoice or tracking number, a phone): U+2066 … U+2069. */
+export const isolateLtr = (text: string): string => `\u2066${text}\u2069`;
+
 export function persianDigits(text: string | number): string {
   return String(text).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 }

@@ -139,10 +139,10 @@ function Notch({ label, isError }: { label: string; isError: boolean }) {
 }
 
 /** The Jalali picker dialog alone, for a screen that opens it from a control of its own (a month card). */
-export function JalaliPicker({ bounds, onPicked, onDismiss }: { bounds: PickerBounds; onPicked: (day: Date) => void; onDismiss: () => void }) {
+export function JalaliPicker(props: Omit<JalaliPickerDialogProps, 'calendar'>) {
   return (
     <Suspense fallback={null}>
-      <JalaliPickerDialog bounds={bounds} onPicked={onPicked} onDismiss={onDismiss} />
+      <JalaliPickerDialog {...props} />
     </Suspense>
   );
 }

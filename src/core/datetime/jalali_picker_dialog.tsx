@@ -12,18 +12,21 @@ import type { PickerBounds } from './picker_bounds';
 
 // The picker's buttons read as the app's other buttons do.
 const localeText = { ...faIR.components.MuiLocalizationProvider.defaultProps.localeText, okButtonLabel: 'تأیید', cancelButtonLabel: 'انصراف' };
+const monthLocaleText = { ...localeText, datePickerToolbarTitle: 'ماه را انتخاب کنید' };
 
 /** What the dialog opens with and reports: `onPicked` with the chosen day, `onDismiss` when closed without one. */
 export interface JalaliPickerDialogProps {
   readonly bounds: PickerBounds;
   /** The calendar's adapter and weekday headings, fetched beside the dialog as a chunk of their own. */
   readonly calendar: { readonly adapter: typeof PersianDateAdapter; readonly weekdayInitial: (date: Date) => string };
+  /** Pick a month (its year, then its month) rather than a day; the day reported then lies in the picked month. */
+  readonly monthOnly?: boolean;
   readonly onPicked: (day: Date) => void;
   readonly onDismiss: () => void;
 }
 
-/** A dialog with the Jalali month calendar between the bounds, opened on the initial day. */
-export default function JalaliPickerDialog({ bounds, calendar, onPicked, onDismiss }: JalaliPickerDialogProps) {
+/** A dialog with the Jalali month calendar (or the year's months) between the bounds, opened on the initial day. */
+export default function JalaliPickerDialog({ bounds, calendar, monthOnly = false, onPicked, onDismiss }: JalaliPickerDialogProps) {
   // The picker reports its close after an accepted date too; only the first answer counts.
   const answered = useRef(false);
   const answer = (day: Date | null) => {
@@ -37,9 +40,11 @@ export default function JalaliPickerDialog({ bounds, calendar, onPicked, onDismi
 
   return (
     <Dialog open onClose={() => answer(null)} slotProps={{ paper: { sx: { overflow: 'hidden', m: 2 } } }}>
-      <LocalizationProvider dateAdapter={calendar.adapter} localeText={localeText}>
+      <LocalizationProvider dateAdapter={calendar.adapter} localeText={monthOnly ? monthLocaleText : localeText}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
+          views={monthOnly ? ['year', 'month'] : undefined}
+          openTo={monthOnly ? 'month' : undefined}
           defaultValue={bounds.initial}
           minDate={bounds.first}
           maxDate={bounds.last}

@@ -17,6 +17,8 @@ export class PersianDateAdapter extends AdapterDateFnsJalali {
       yy: { sectionType: 'year', contentType: 'digit', maxLength: 2 },
       yyyy: { sectionType: 'year', contentType: 'digit', maxLength: 4 },
     };
+    // The month picker's buttons carry whole month names: the short forms («ارد», «شهر») are not how months are written.
+    this.formats = { ...this.formats, monthShort: this.formats.month };
   }
 }
 

@@ -75,6 +75,12 @@ export class BillingRepository {
     return { items: listOf(answer, 'items', invoiceFromJson), total: integerOr(answer, 'total', 0) };
   }
 
+  /** A unit's issued invoices that can still take a payment, newest first; for its building's manager. */
+  async unitOpenInvoices(unitId: string): Promise<Invoice[]> {
+    const { data } = await this.client.get(`/units/${encodeURIComponent(unitId)}/open-invoices`);
+    return listOf(recordOf(data), 'items', invoiceFromJson);
+  }
+
   async getInvoice(invoiceId: string): Promise<Invoice> {
     const { data } = await this.client.get(`/invoices/${invoiceId}`);
     return invoiceFromJson(recordOf(data));

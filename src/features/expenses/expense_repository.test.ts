@@ -46,6 +46,8 @@ describe('ExpenseRepository requests', () => {
     ['get', (r) => r.getExpense('e1'), expense, { method: 'GET', path: '/expenses/e1', query: '', body: '' }],
     ['delete, whose answer is not read', (r) => r.deleteExpense('e1'), null, { method: 'DELETE', path: '/expenses/e1', query: '', body: '' }],
     ['the report of a month', (r) => r.financialReport('b1', '2024-03'), {}, { method: 'GET', path: '/buildings/b1/financial-report', query: '?month=2024-03', body: '' }],
+    ['the report of a span of days', (r) => r.financialReport('b1', '2026-12', { from: '2026-12-22', to: '2027-01-20' }), {},
+      { method: 'GET', path: '/buildings/b1/financial-report', query: '?month=2026-12&from=2026-12-22&to=2027-01-20', body: '' }],
   ])('%s', async (_name, call, answer, expected) => {
     const sent = answerAll(answer);
     await call(repository());

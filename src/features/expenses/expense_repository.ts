@@ -73,9 +73,12 @@ export class ExpenseRepository {
     return uploadFile(this.client, file, onProgress);
   }
 
-  /** The report of one Gregorian month, "YYYY-MM". */
-  async financialReport(buildingId: string, month: string): Promise<FinancialReport> {
-    const { data } = await this.client.get(`/buildings/${buildingId}/financial-report`, { query: { month } });
+  /**
+   * The report of one Gregorian month, "YYYY-MM"; with `days` ("YYYY-MM-DD", both included) the month's
+   * figures cover those days instead.
+   */
+  async financialReport(buildingId: string, month: string, days?: { readonly from: string; readonly to: string }): Promise<FinancialReport> {
+    const { data } = await this.client.get(`/buildings/${buildingId}/financial-report`, { query: { month, from: days?.from, to: days?.to } });
     return financialReportFromJson(recordOf(data));
   }
 }

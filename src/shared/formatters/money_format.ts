@@ -46,6 +46,11 @@ export function isolateLtr(text: string): string {
   return LTR_ISOLATE + text + POP_ISOLATE;
 }
 
+/** A number written with Latin digits (an invoice or tracking number, a phone) in Persian digits, kept left to right: ⁦۱۴۰۵-۰۰۰۱⁩. */
+export function isolatedDigits(text: string): string {
+  return isolateLtr(toPersianDigits(text));
+}
+
 /** An amount grouped by thousands in Persian digits, isolated left to right: ⁦۱٬۲۳۴٬۵۶۷⁩, ⁦-۵۰۰⁩. */
 export function formatToman(amount: bigint): string {
   const magnitude = amount < 0n ? -amount : amount;

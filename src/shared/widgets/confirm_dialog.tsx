@@ -32,7 +32,9 @@ export function prefetchConfirmDialog(): void {
 /**
  * What the dialog shows; `destructive` draws the confirm button in the error colour. Content given
  * as a function gets `ready`, and the confirm button stays disabled until it is called with true
- * (a question whose answer is still missing cannot be confirmed).
+ * (a question whose answer is still missing cannot be confirmed). `canConfirm` is asked when the
+ * confirm button is tapped: false keeps the dialog open with everything typed, while its content
+ * shows what is missing.
  */
 export interface ConfirmDialogOptions {
   readonly title: string;
@@ -40,6 +42,7 @@ export interface ConfirmDialogOptions {
   readonly content?: ReactNode | ((ready: (isReady: boolean) => void) => ReactNode);
   readonly confirmLabel?: string;
   readonly destructive?: boolean;
+  readonly canConfirm?: () => boolean;
 }
 
 export interface Request {

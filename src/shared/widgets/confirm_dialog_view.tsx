@@ -11,7 +11,7 @@ import { useState } from 'react';
 import type { Request } from './confirm_dialog';
 
 export function ConfirmDialogView({ request, onExited }: { request: Request; onExited: () => void }) {
-  const { title, message, content: given, confirmLabel, destructive = false } = request.options;
+  const { title, message, content: given, confirmLabel, destructive = false, canConfirm } = request.options;
   const [isReady, setReady] = useState(typeof given !== 'function');
   const content = typeof given === 'function' ? given(setReady) : given;
   const answer = (value: boolean | undefined) => {
@@ -35,7 +35,7 @@ export function ConfirmDialogView({ request, onExited }: { request: Request; onE
         </DialogContent>
       )}
       <DialogActions disableSpacing sx={{ flexDirection: 'column', gap: '12px', px: '20px', pb: '20px', pt: 0 }}>
-        <Button variant="contained" color={destructive ? 'error' : 'primary'} disabled={!isReady} onClick={() => answer(true)}>
+        <Button variant="contained" color={destructive ? 'error' : 'primary'} disabled={!isReady} onClick={() => (canConfirm?.() === false ? undefined : answer(true))}>
           {confirmLabel ?? 'تأیید'}
         </Button>
         <Button variant="outlined" onClick={() => answer(false)} sx={{ color: 'scheme.onSurfaceVariant' }}>

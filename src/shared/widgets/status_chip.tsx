@@ -72,9 +72,9 @@ function tinted(hex: string, opacity: number): string {
 /**
  * A pill tinted with the status colour: a dot and the bold label. The label is drawn in the status
  * colour, darkened where that is too light to read on its tint (amber, orange, blue, green). Plain
- * elements: lists show one per row.
+ * elements: lists show one per row. `label`, when given, says more than the status's own word, in its colour.
  */
-export function StatusChip({ kind, status }: { kind: StatusKind; status: string }) {
+export function StatusChip({ kind, status, label: given }: { kind: StatusKind; status: string; label?: string }) {
   const style = statusStyle(kind, status);
   const color = style.color ?? lightScheme.onSurfaceVariant;
   // Chips sit on cards, the darkest surface they are drawn on.
@@ -82,7 +82,7 @@ export function StatusChip({ kind, status }: { kind: StatusKind; status: string 
   return (
     <span className="kv-status" style={{ backgroundColor: tinted(color, 0.12) }}>
       <span className="kv-status-dot" style={{ backgroundColor: color }} aria-hidden />
-      <span className="kv-status-label" style={{ color: label, fontWeight: 700 }}>{style.label}</span>
+      <span className="kv-status-label" style={{ color: label, fontWeight: 700 }}>{given ?? style.label}</span>
     </span>
   );
 }

@@ -62,6 +62,8 @@ export interface Invoice {
   readonly paidAmount: bigint;
   readonly items: readonly InvoiceItem[];
   readonly adjustments: readonly InvoiceAdjustment[];
+  /** For an expired invoice, the number of the later invoice its balance was carried into. */
+  readonly carriedToInvoiceNumber?: string;
 }
 
 export function invoiceFromJson(json: JsonObject): Invoice {
@@ -83,5 +85,6 @@ export function invoiceFromJson(json: JsonObject): Invoice {
     paidAmount: moneyOf(json, 'paid_amount'),
     items: listOf(json, 'items', invoiceItemFromJson),
     adjustments: listOf(json, 'adjustments', invoiceAdjustmentFromJson),
+    carriedToInvoiceNumber: optionalAnyText(json, 'carried_to_invoice_number'),
   };
 }

@@ -1,15 +1,19 @@
-/** The resident's invoices ("charges") in the service's order, each opening its detail; older ones load as the list's end is reached. */
+/**
+ * The resident's invoices ("charges") in the service's order, each with what remains of it and opening its
+ * detail; one carried into a later invoice names it. Older ones load as the list's end is reached.
+ */
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { formatToman } from '@/shared/formatters';
+import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CardList, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
 import { myInvoicesControllerProvider, type Invoice } from '@/features/billing';
-import { SERVER_ERROR_TEXT } from '@/features/payments';
+import { remainingOf, SERVER_ERROR_TEXT } from '@/features/payments';
 
 import { chargesPaths } from '../routes';
+import { invoiceStatusLabel, invoiceStatusWord } from './parts/invoice_status_label';
 
 export function ChargesListScreen() {
   const nav = useNavigator();
@@ -34,12 +38,12 @@ export function ChargesListScreen() {
               {items.map((invoice) => (
                 <RowCard
                   key={invoice.id}
-                  title={invoice.periodTitle || invoice.invoiceNumber}
-                  subtitle={invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : undefined}
+                  title={invoice.periodTitle || isolatedDigits(invoice.invoiceNumber)}
+                  subtitle={[invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : '', invoiceStatusLabel(invoice) ?? ''].filter(Boolean).join(' — ') || undefined}
                   end={
                     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-                      <StatusChip kind="invoice" status={invoice.status} />
-                      <span>{formatToman(invoice.finalAmount)}</span>
+                      <StatusChip kind="invoice" status={invoice.status} label={invoiceStatusWord(invoice)} />
+                      <span>{`${formatToman(remainingOf(invoice))} تومان`}</span>
                     </Box>
                   }
                   onTap={() => void open(invoice)}

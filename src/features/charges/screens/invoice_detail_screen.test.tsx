@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
@@ -26,6 +26,12 @@ function serveInvoice(...answers: Record<string, unknown>[]) {
 const names = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
 
 describe('InvoiceDetailScreen', () => {
+  it('keeps the invoice number left to right in its title, in Persian digits', async () => {
+    serveInvoice({ invoice_number: '1405-0001' });
+    await renderApp('/invoice/i1', { user: testResident });
+    expect(await screen.findByRole('heading', { name: '\u2066۱۴۰۵-۰۰۰۱\u2069' })).toBeVisible();
+  });
+
   it.each([
     ['a manager, unpaid', testManager, {}, ['ثبت پرداخت', 'ثبت اصلاحیه', 'ابطال صورت‌حساب'], []],
     ['a manager, partial', testManager, { status: 'partial', paid_amount: 100 }, ['ثبت پرداخت', 'ثبت اصلاحیه', 'ابطال صورت‌حساب'], []],
@@ -61,6 +67,20 @@ describe('InvoiceDetailScreen', () => {
     expect(labels.filter((l) => screen.queryByText(l) !== null)).toEqual(rows);
   });
 
+  it('says which invoice an expired one was carried into, in place of a bare «منقضی‌شده»', async () => {
+    serveInvoice({ status: 'expired', carried_to_invoice_id: 'i2', carried_to_invoice_number: '1405-0012' });
+    await renderApp('/invoice/i1', { user: testResident });
+    expect(await screen.findByText('منتقل‌شده به صورت‌حساب \u2066۱۴۰۵-۰۰۱۲\u2069')).toBeVisible();
+    expect(screen.queryByText('منقضی‌شده')).not.toBeInTheDocument();
+  });
+
+  it('heads the adjustments «اصلاحیه‌ها» and shows what remains', async () => {
+    serveInvoice({ final_amount: 1000, paid_amount: 400, status: 'partial', adjustments: [{ kind: 'debit', amount: 100, reason: 'قبض آب' }] });
+    await renderApp('/invoice/i1', { user: testResident });
+    expect(await screen.findByText('اصلاحیه‌ها')).toBeVisible();
+    expect(screen.getByText('مانده').parentElement).toHaveTextContent(/۶۰۰\u2069? تومان/);
+  });
+
   it('titles an invoice without a number "صورت‌حساب‌ها", and shows an unreadable due date as a dash', async () => {
     serveInvoice({ invoice_number: null, due_date: '2025-02-30' });
     await renderApp('/invoice/i1', { user: testResident });
@@ -86,28 +106,40 @@ describe('InvoiceDetailScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'ثبت اصلاحیه' }));
     const dialog = await screen.findByRole('dialog');
     await userEvent.click(within(dialog).getByRole('button', { name: 'بدهکار' }));
-    await userEvent.type(within(dialog).getByRole('textbox', { name: 'مبلغ' }), '۳۰۰');
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'مبلغ اصلاحیه (تومان)' }), '۳۰۰');
     await userEvent.type(within(dialog).getByRole('textbox', { name: 'دلیل اصلاحیه' }), '  آب  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'تأیید' }));
-    expect(await screen.findByText(/۱٬۲۰۰/)).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('مبلغ نهایی').parentElement).toHaveTextContent(/۱٬۲۰۰/));
     expect(writes).toEqual([{ path: 'adjustments', body: { kind: 'debit', amount: '300', reason: 'آب' } }]);
     expect(loads()).toBe(2);
   });
 
   it.each([
-    ['an empty amount', '', 'آب'],
-    ['an amount of 0', '0', 'آب'],
-    ['an empty reason', '100', '   '],
-  ])('drops an adjustment with %s silently', async (_case, amount, reason) => {
+    ['no amount', '', 'آب', 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
+    ['an amount of 0', '0', 'آب', 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
+    ['an amount and no reason', '100', '   ', 'این فیلد الزامی است.'],
+  ])('keeps the adjustment dialog open with %s, says why under the field and sends once it is right', async (_case, amount, reason, message) => {
     const { writes } = serveInvoice({});
     await renderApp('/invoice/i1', { user: testManager });
     await userEvent.click(await screen.findByRole('button', { name: 'ثبت اصلاحیه' }));
     const dialog = await screen.findByRole('dialog');
-    if (amount) await userEvent.type(within(dialog).getByRole('textbox', { name: 'مبلغ' }), amount);
-    await userEvent.type(within(dialog).getByRole('textbox', { name: 'دلیل اصلاحیه' }), reason);
+    const amountBox = within(dialog).getByRole('textbox', { name: 'مبلغ اصلاحیه (تومان)' });
+    const reasonBox = within(dialog).getByRole('textbox', { name: 'دلیل اصلاحیه' });
+    if (amount) await userEvent.type(amountBox, amount);
+    await userEvent.type(reasonBox, reason);
     await userEvent.click(within(dialog).getByRole('button', { name: 'تأیید' }));
-    await screen.findByText('مبلغ نهایی');
+    const field = message === 'این فیلد الزامی است.' ? reasonBox : amountBox;
+    expect(field).toHaveAccessibleDescription(message);
+    expect(within(dialog).getByRole('textbox', { name: 'مبلغ اصلاحیه (تومان)' })).toHaveValue(amount === '' ? '' : amount.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
     expect(writes).toEqual([]);
+
+    await userEvent.clear(amountBox);
+    await userEvent.type(amountBox, '250');
+    await userEvent.clear(reasonBox);
+    await userEvent.type(reasonBox, 'آب');
+    expect(within(dialog).queryByText(message)).not.toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'تأیید' }));
+    await waitFor(() => expect(writes).toEqual([{ path: 'adjustments', body: { kind: 'credit', amount: '250', reason: 'آب' } }]));
   });
 
   it("tells a refused cancellation in a snack bar with the service's message and keeps the invoice shown", async () => {

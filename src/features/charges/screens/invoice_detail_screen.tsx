@@ -10,6 +10,7 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
+import { isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CentredBody, LoadErrorView, showSnackBar, TooltipButton } from '@/shared/widgets';
 import { useAuthState } from '@/features/auth';
 import { billingRepositoryProvider } from '@/features/billing';
@@ -56,7 +57,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
   const payable = invoice !== undefined && isPayable(invoice);
   return (
     <Page
-      title={invoice === undefined ? '' : invoice.hasNumber ? invoice.invoiceNumber : 'صورت‌حساب‌ها'}
+      title={invoice === undefined ? '' : invoice.hasNumber ? isolatedDigits(invoice.invoiceNumber) : 'صورت‌حساب‌ها'}
       actions={isManager && invoice !== undefined && (
         <>
           {payable && <TooltipButton title="ثبت پرداخت" icon={<PaymentsIcon />} onClick={() => void openThenReload(paymentsPaths.recordPayment(invoiceId))} />}

@@ -118,7 +118,7 @@ export function ExpenseFormScreen({ buildingId, expenseId }: { buildingId: strin
             name="amount"
             rules={{ validate: (text) => Validators.positiveAmount(t, text) }}
             render={({ field: { ref, ...field }, fieldState }) => (
-              <AmountField {...field} inputRef={ref} placeholder="مبلغ (تومان)" slotProps={{ htmlInput: { 'aria-label': 'مبلغ (تومان)' } }} error={fieldState.error !== undefined} helperText={fieldState.error?.message} />
+              <AmountField {...field} inputRef={ref} label="مبلغ (تومان)" error={fieldState.error !== undefined} helperText={fieldState.error?.message} />
             )}
           />
           <Controller

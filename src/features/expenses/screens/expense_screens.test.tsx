@@ -107,6 +107,13 @@ describe('ExpenseFormScreen', () => {
     await screen.findByRole('textbox', { name: 'عنوان هزینه' });
     return app;
   }
+
+  it('names the amount above its field, where it stays once an amount is typed', async () => {
+    serve();
+    await openNew();
+    await userEvent.type(screen.getByRole('textbox', { name: 'مبلغ (تومان)' }), '۵۰۰');
+    expect(screen.getByText('مبلغ (تومان)', { selector: 'label' })).toBeVisible();
+  });
   async function fillNew() {
     await userEvent.type(screen.getByRole('textbox', { name: 'عنوان هزینه' }), ' قبض گاز ');
     await userEvent.type(screen.getByRole('textbox', { name: 'مبلغ (تومان)' }), '۲۱۰۰۰۰۰');
@@ -213,7 +220,7 @@ describe('ExpenseFormScreen', () => {
 describe('FinancialReportScreen', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('opens on 25 Esfand 1402 asking for 2024-03, labelled with Esfand and the Jalali days the month covers', async () => {
+  it('opens on 25 Esfand 1402 asking for the days of Esfand, and another month picked in the month picker asks for its own days', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 15, 10, 0));
     const asked: string[] = [];
@@ -223,10 +230,20 @@ describe('FinancialReportScreen', () => {
     }));
     await renderApp('/manager/report/b1', { user: testManager });
     expect(await screen.findByText('اسفند ۱۴۰۲')).toBeVisible();
-    expect(screen.getByText('ارقام از ۱۱ اسفند ۱۴۰۲ تا ۱۲ فروردین ۱۴۰۳')).toBeVisible();
-    expect(asked).toEqual(['?month=2024-03']);
+    expect(screen.getByText('ارقام از ۱ اسفند ۱۴۰۲ تا ۲۹ اسفند ۱۴۰۲')).toBeVisible();
+    expect(asked).toEqual(['?month=2024-02&from=2024-02-20&to=2024-03-19']);
     expect((await screen.findByText('مجموع بدهی ساکنان')).parentElement).toHaveTextContent(/۰\u2069? تومان/);
     expect(screen.getByText('تراز این ماه').parentElement).toHaveTextContent(/-۲۵۰٬۰۰۰\u2069? تومان/);
+
+    await userEvent.click(screen.getByText('انتخاب ماه'));
+    const dialog = await screen.findByRole('dialog');
+    // Months, not days: the picker shows no day of the month to tap.
+    expect(within(dialog).queryByRole('gridcell', { name: '۱۵' })).not.toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('radio', { name: 'آذر' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'تأیید' }));
+    expect(await screen.findByText('ارقام از ۱ آذر ۱۴۰۲ تا ۳۰ آذر ۱۴۰۲')).toBeVisible();
+    expect(screen.getByText('آذر ۱۴۰۲')).toBeVisible();
+    expect(asked).toEqual(['?month=2024-02&from=2024-02-20&to=2024-03-19', '?month=2023-11&from=2023-11-22&to=2023-12-21']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 /**
- * One building's figures for one month: the balance, income and expense of the month and the running
- * totals. It opens on the current month; the month card picks another with the Jalali picker.
+ * One building's figures for one Jalali month: the balance, income and expense of the month's days and
+ * the running totals. It opens on the current month; the month card picks another month (a year and a
+ * month, not a day) with the Jalali picker.
  */
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -20,12 +21,12 @@ import { CentredBody, CentredProgress, LoadErrorView } from '@/shared/widgets';
 import { expenseRepositoryProvider } from '../expense_controller';
 import type { FinancialReport } from '../models/expense';
 import { LOAD_FAILED } from './parts/expense_texts';
-import { monthKey, monthLabel, monthSpan } from './parts/report_month';
+import { monthLabel, monthSpan, reportDays, reportMonthOf, type ReportMonth } from './parts/report_month';
 
 export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();
   const repository = useProvider(expenseRepositoryProvider);
-  const [day, setDay] = useState(() => new Date());
+  const [month, setMonth] = useState(() => reportMonthOf(new Date()));
   const [report, setReport] = useState<FinancialReport | undefined>(undefined);
   // Loading from the start: the first load begins right after the first frame.
   const [loading, setLoading] = useState(true);
@@ -35,13 +36,14 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
   // The month on show is the one picked last: an earlier answer arriving late is dropped.
   const latest = useRef(0);
 
-  const _load = async (selected: Date) => {
+  const _load = async (selected: ReportMonth) => {
     const attempt = ++latest.current;
     const current = () => nav.isStillShown() && attempt === latest.current;
     setLoading(true);
     setFailure(undefined);
     try {
-      const answer = await repository.financialReport(buildingId, monthKey(selected));
+      const days = reportDays(selected);
+      const answer = await repository.financialReport(buildingId, days.month, days);
       if (current()) setReport(answer);
     } catch (error) {
       if (current()) setFailure(error ?? new Error('failed'));
@@ -54,13 +56,14 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _load(day);
+    void _load(month);
   });
 
-  const _pickMonth = () => setPicker(pickerBounds(day, fromJalali(1380, 1, 1), new Date()));
-  const picked = (selected: Date) => {
+  const _pickMonth = () => setPicker(pickerBounds(fromJalali(month.year, month.month, 1), fromJalali(1380, 1, 1), new Date()));
+  const picked = (day: Date) => {
+    const selected = reportMonthOf(day);
     setPicker(undefined);
-    setDay(selected);
+    setMonth(selected);
     void _load(selected);
   };
 
@@ -69,10 +72,10 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
       {loading ? (
         <CentredProgress />
       ) : failure !== undefined ? (
-        <CentredBody><LoadErrorView error={failure} title={LOAD_FAILED} onRetry={() => void _load(day)} /></CentredBody>
+        <CentredBody><LoadErrorView error={failure} title={LOAD_FAILED} onRetry={() => void _load(month)} /></CentredBody>
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <MonthCard day={day} onTap={_pickMonth} />
+          <MonthCard month={month} onTap={_pickMonth} />
           {report && (
             <>
               <Card variant="outlined" sx={{ p: 2 }}>
@@ -89,21 +92,21 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
           )}
         </Box>
       )}
-      {picker && <JalaliPicker bounds={picker} onPicked={picked} onDismiss={() => setPicker(undefined)} />}
+      {picker && <JalaliPicker bounds={picker} monthOnly onPicked={picked} onDismiss={() => setPicker(undefined)} />}
     </Page>
   );
 }
 
-/** The selected month's Jalali label, with the exact Jalali days of the Gregorian month the figures are for. */
-function MonthCard({ day, onTap }: { day: Date; onTap: () => void }) {
+/** The selected month's Jalali label, with the first and last days the figures are for. */
+function MonthCard({ month, onTap }: { month: ReportMonth; onTap: () => void }) {
   return (
     <Card variant="outlined">
       <CardActionArea onClick={onTap} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
         <CalendarMonthOutlined sx={{ color: 'scheme.primary' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="div" variant="bodyMedium" sx={{ color: 'scheme.onSurfaceVariant' }}>انتخاب ماه</Typography>
-          <Typography component="div" variant="titleMedium">{monthLabel(day)}</Typography>
-          <Typography component="div" variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant', mt: 0.5 }}>{`ارقام از ${monthSpan(monthKey(day))}`}</Typography>
+          <Typography component="div" variant="titleMedium">{monthLabel(month)}</Typography>
+          <Typography component="div" variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant', mt: 0.5 }}>{`ارقام از ${monthSpan(month)}`}</Typography>
         </Box>
         <ChevronLeft sx={{ color: 'scheme.onSurfaceVariant' }} />
       </CardActionArea>

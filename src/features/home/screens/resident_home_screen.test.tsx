@@ -105,7 +105,8 @@ describe('ResidentHomeScreen', () => {
     await renderApp('/home', { user: testResident });
     const home = await homeTab();
 
-    expect(await within(home).findByText('INV-1404-7')).toBeVisible();
+    // Left to right inside the Persian card, in Persian digits.
+    expect(await within(home).findByText('\u2066INV-۱۴۰۴-۷\u2069')).toBeVisible();
     expect(within(home).getByText('سررسید: 2025-03-21T00:00:00Z')).toBeVisible();
     expect(within(home).getByText(`${formatToman(0n)} تومان`)).toBeVisible();
     expect(within(home).getByText('هنوز موردی ثبت نشده است')).toBeVisible();

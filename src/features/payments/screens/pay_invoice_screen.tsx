@@ -9,14 +9,13 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { asApiException, reportFailure } from '@/core/network';
 import { AppUrlLauncher, MissingPluginException, onAppResumed, PlatformException } from '@/core/platform';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { formatToman, isolateLtr, MoneyText } from '@/shared/formatters';
+import { formatToman, isolatedDigits, MoneyText } from '@/shared/formatters';
 import { CardList, CentredBody, CentredProgress, ConfirmDialog, EmptyState, LoadErrorView, PullToRefresh, RowCard, SectionHeader, showSnackBar, StatusChip } from '@/shared/widgets';
 
 import { failureText, remainingOf, SERVER_ERROR_TEXT, useInvoiceLoad } from '../invoice_load';
@@ -70,7 +69,7 @@ export function PayInvoiceScreen({ invoiceId }: { invoiceId: string }) {
           <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
             <Paper variant="outlined" sx={{ p: 2, borderRadius: 4, display: 'grid', gap: 1 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-                <Typography variant="titleMedium">{invoice.invoiceNumber}</Typography>
+                <Typography variant="titleMedium">{isolatedDigits(invoice.invoiceNumber)}</Typography>
                 <StatusChip kind="invoice" status={invoice.status} />
               </Box>
               <Typography variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant' }}>مبلغ باقی‌مانده</Typography>
@@ -109,7 +108,7 @@ function InvoicePayments({ invoiceId, state }: { invoiceId: string; state: Retur
           key={`${i}-${p.paidAt}`}
           leading={p.status === 'verified' ? <TaskAltIcon /> : <HourglassEmptyIcon />}
           title={`${formatToman(p.amount)} تومان`}
-          subtitle={p.trackingNumber ? isolateLtr(toPersianDigits(p.trackingNumber)) : undefined}
+          subtitle={p.trackingNumber ? isolatedDigits(p.trackingNumber) : undefined}
           end={<StatusChip kind="payment" status={p.status} />}
         />
       ))}

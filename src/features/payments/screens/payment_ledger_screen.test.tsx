@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 
 import { fromJalali, isoDate, jalaliOf } from '@/core/datetime';
 import { holdAnswer } from '@/test/held_answer';
+import { reachListEnd } from '@/test/list_end';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -40,6 +41,33 @@ async function choose(box: string, option: string) {
 const amounts = () => screen.queryAllByRole('listitem').map((row) => row.textContent?.match(/\u2066([۰-۹٬]+)\u2069 تومان/)?.[1]);
 
 describe('PaymentLedgerScreen', () => {
+  it('records a payment from the ledger: the unit, then one of its open invoices, then the payment form', async () => {
+    serve();
+    const asked: string[] = [];
+    const open = { id: 'i9', invoice_number: '1405-0009', unit_number: '12 بلوک A', period_title: 'دی ۱۴۰۵', final_amount: 2_000_000, paid_amount: 500_000, status: 'partial' };
+    server.use(
+      http.get(apiUrl('/units/:unitId/open-invoices'), ({ params }) => {
+        asked.push(String(params.unitId));
+        return HttpResponse.json({ items: params.unitId === 'u1' ? [open] : [], total: params.unitId === 'u1' ? 1 : 0 });
+      }),
+      http.get(apiUrl('/invoices/i9'), () => HttpResponse.json(open)),
+    );
+    const app = await renderApp('/manager/ledger/b1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: 'ثبت پرداخت' }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(await within(dialog).findByRole('button', { name: 'واحد ۱۴' }));
+    expect(await within(dialog).findByText('این واحد صورت‌حساب پرداخت‌نشده‌ای ندارد.')).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'انتخاب واحد دیگر' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'واحد ۱۲ بلوک A' }));
+    const choice = await within(dialog).findByRole('button', { name: /دی ۱۴۰۵/ });
+    expect(choice).toHaveTextContent('\u2066۱۴۰۵-۰۰۰۹\u2069 — مانده \u2066۱٬۵۰۰٬۰۰۰\u2069 تومان');
+    await userEvent.click(choice);
+    await waitFor(() => expect(app.history.url).toBe('/manager/records-payment/i9'));
+    expect(await screen.findByText('مانده')).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'مبلغ پرداخت (تومان)' })).toHaveValue('۱٬۵۰۰٬۰۰۰'));
+    expect(asked).toEqual(['u2', 'u1']);
+  });
+
   it('asks with only page and size when it opens, then adds and drops each filter as chosen', async () => {
     const queries = serve();
     await renderApp('/manager/ledger/b1', { user: testManager });
@@ -51,6 +79,23 @@ describe('PaymentLedgerScreen', () => {
     await choose('واحد‌ها', 'همه');
     await waitFor(() => expect(queries).toHaveLength(5));
     expect(queries).toEqual(['?page=1&size=20', '?method=manual&page=1&size=20', '?page=1&size=20', '?unit_id=u1&page=1&size=20', '?page=1&size=20']);
+  });
+
+  it("offers every unit of a large building in the payment's unit list, a page at a time as its end shows", async () => {
+    serve();
+    const many = Array.from({ length: 25 }, (_, i) => ({ id: `m${String(i + 1)}`, building_id: 'b1', number: String(i + 1), floor: 1, area_m2: 80, status: 'occupied' }));
+    server.use(http.get(apiUrl('/buildings/b1/units'), ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const [page, size] = [Number(query.get('page') ?? 1), Number(query.get('page_size') ?? 20)];
+      return HttpResponse.json({ items: many.slice((page - 1) * size, page * size), total: many.length });
+    }));
+    await renderApp('/manager/ledger/b1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: 'ثبت پرداخت' }));
+    const dialog = await screen.findByRole('dialog');
+    await within(dialog).findByRole('button', { name: 'واحد ۲۰' });
+    expect(within(dialog).queryByRole('button', { name: 'واحد ۲۵' })).not.toBeInTheDocument();
+    reachListEnd();
+    expect(await within(dialog).findByRole('button', { name: 'واحد ۲۵' })).toBeVisible();
   });
 
   it('sends a day picked in the Jalali calendar as the Gregorian date of that day', async () => {

@@ -1,4 +1,7 @@
-/** A building's payment ledger, filtered by method, unit and a range of days; the list always answers the filters shown. */
+/**
+ * A building's payment ledger, filtered by method, unit and a range of days; the list always answers the
+ * filters shown. «ثبت پرداخت» asks for a unit and one of its open invoices, then opens the payment form.
+ */
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -7,14 +10,17 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 
-import { dayOfIsoDate, formatJalaliDate, fromJalali, isoDate, JalaliPickerPopup, toPersianDigits, type PickerBounds } from '@/core/datetime';
+import { dayOfIsoDate, formatJalaliDate, fromJalali, isoDate, JalaliPickerPopup, type PickerBounds } from '@/core/datetime';
+import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { AsyncView, EmptyState, ListEnd, LoadErrorView } from '@/shared/widgets';
-import { unitsControllerProvider, type Unit } from '@/features/buildings';
+import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView } from '@/shared/widgets';
+import { unitsControllerProvider } from '@/features/buildings';
 
 import { SERVER_ERROR_TEXT } from '../invoice_load';
 import { ledgerControllerProvider, LedgerFilter } from '../payment_controller';
+import { paymentsPaths } from '../routes';
 import { ledgerSubtitle, PaymentList } from './parts/payment_rows';
+import { RecordPaymentPicker, unitLabel } from './parts/record_payment_picker';
 
 const METHODS = [
   ['', 'همه'],
@@ -28,10 +34,12 @@ const LAST_DAY = fromJalali(1450, 12, 29);
 const ALL_UNITS = '';
 
 export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
+  const nav = useNavigator();
   const ledger = ledgerControllerProvider.use(buildingId);
   const units = unitsControllerProvider.use(buildingId);
   const filter = ledger.filter;
   const [picking, setPicking] = useState<'from' | 'to' | undefined>();
+  const [recording, setRecording] = useState(false);
 
   // The ledger reads the service each time it opens, from no filter: a value kept from an earlier
   // visit is read again once (a first visit's load is already under way). The ref, since a covered
@@ -52,9 +60,14 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
     void apply(filter.with({ [which]: isoDate(day) }));
   };
   const bounds: PickerBounds = { first: FIRST_DAY, initial: clamp(new Date()), last: LAST_DAY };
+  const _record = async (invoiceId: string) => {
+    setRecording(false);
+    await nav.push(paymentsPaths.recordPayment(invoiceId));
+    void apply(filter);
+  };
 
   return (
-    <Page title="دفتر پرداخت‌ها">
+    <Page title="دفتر پرداخت‌ها" fab={<AddFab label="ثبت پرداخت" onClick={() => setRecording(true)} />}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 1, p: 1.5 }}>
         <TextField
           select
@@ -94,13 +107,9 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
         )}
       </AsyncView>
       {picking && <JalaliPickerPopup bounds={bounds} onPicked={picked} onDismiss={() => setPicking(undefined)} />}
+      {recording && <RecordPaymentPicker units={units.state.data?.items ?? []} more={units.more} onPicked={(id) => void _record(id)} onDismiss={() => setRecording(false)} />}
     </Page>
   );
-}
-
-/** The unit's number in Persian digits; with its block beside it, since blocks repeat numbers. */
-function unitLabel(u: Unit): string {
-  return toPersianDigits(u.block ? `${u.number} بلوک ${u.block}` : u.number);
 }
 
 function dateLabel(iso: string | undefined, hint: string): string {

@@ -8,11 +8,18 @@ import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
 
-function serve(answer: () => Promise<Response> | Response = () => HttpResponse.json({ id: 'p1', paid_at: '2025-05-01' }, { status: 201 })) {
+/** A settled invoice by default, so nothing fills the amount before it is typed. */
+const settled = { id: 'i1', invoice_number: '1405-0007', unit_number: '2 بلوک B', final_amount: 900, paid_amount: 900, status: 'paid' };
+
+function serve(
+  answer: () => Promise<Response> | Response = () => HttpResponse.json({ id: 'p1', paid_at: '2025-05-01' }, { status: 201 }),
+  invoice: () => Promise<Response> | Response = () => HttpResponse.json(settled),
+) {
   const bodies: unknown[] = [];
   server.use(
     // Opened alone, the form goes back to the manager's dashboard once saved.
     http.get(apiUrl('/buildings'), () => HttpResponse.json({ items: [] })),
+    http.get(apiUrl('/invoices/i1'), invoice),
     http.post(apiUrl('/invoices/i1/payments'), async ({ request }) => {
       bodies.push(await request.json());
       return answer();
@@ -21,7 +28,7 @@ function serve(answer: () => Promise<Response> | Response = () => HttpResponse.j
   return bodies;
 }
 
-const amount = () => screen.findByRole('textbox', { name: 'مبلغ' });
+const amount = () => screen.findByRole('textbox', { name: 'مبلغ پرداخت (تومان)' });
 const confirm = () => screen.getByRole('button', { name: 'تأیید' });
 
 async function pickADay() {
@@ -32,6 +39,36 @@ async function pickADay() {
 }
 
 describe('RecordPaymentScreen', () => {
+  it('heads the form with the unit, the invoice number and what remains, and starts with that amount', async () => {
+    const bodies = serve(undefined, () => HttpResponse.json({ ...settled, final_amount: 1_500_000, paid_amount: 400_000, status: 'partial' }));
+    await renderApp('/manager/records-payment/i1', { user: testManager });
+    expect(await screen.findByText('\u2066۱۴۰۵-۰۰۰۷\u2069')).toBeVisible();
+    await waitFor(async () => expect(await amount()).toHaveValue('۱٬۱۰۰٬۰۰۰'));
+    expect(screen.getByText('مانده').parentElement).toHaveTextContent(/۱٬۱۰۰٬۰۰۰\u2069? تومان/);
+    expect(screen.getByText('واحد').parentElement).toHaveTextContent('۲ بلوک B');
+    // The amount field's name is shown above it, not only inside it while empty.
+    expect(screen.getByText('مبلغ پرداخت (تومان)', { selector: 'label' })).toBeVisible();
+    await pickADay();
+    await userEvent.click(confirm());
+    expect(await screen.findByText('پرداخت با موفقیت ثبت شد')).toBeInTheDocument();
+    expect(bodies).toEqual([{ amount: '1100000', paid_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }]);
+  });
+
+  it('keeps an amount typed before the invoice arrives, and offers another try when it cannot be read', async () => {
+    const { held, release } = holdAnswer();
+    serve(undefined, async () => {
+      await held;
+      return HttpResponse.json({ error: { code: 'INTERNAL', message: '', details: [] } }, { status: 500 });
+    });
+    await renderApp('/manager/records-payment/i1', { user: testManager });
+    await userEvent.type(await amount(), '500');
+    serve(undefined, () => HttpResponse.json({ ...settled, final_amount: 1_500_000, paid_amount: 0, status: 'unpaid' }));
+    release();
+    await userEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('\u2066۱۴۰۵-۰۰۰۷\u2069')).toBeVisible();
+    expect(await amount()).toHaveValue('۵۰۰');
+  });
+
   it('asks for a date before sending anything', async () => {
     const bodies = serve();
     await renderApp('/manager/records-payment/i1', { user: testManager });

@@ -1,11 +1,13 @@
 /** The manager's two questions about an invoice: an adjustment (credit or debit, amount, reason) and a cancellation with its reason. */
+import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { appL10n } from '@/core/l10n';
 import { parseToman } from '@/shared/formatters';
+import { REQUIRED_MESSAGE, Validators } from '@/shared/validation';
 import { AmountField, ConfirmDialog } from '@/shared/widgets';
 
 export interface Adjustment {
@@ -20,20 +22,43 @@ interface Typed {
   reason: string;
 }
 
-/** Asks for an adjustment; undefined when not confirmed, or when the amount is not above 0 or the reason is empty. */
+const amountError = (text: string) => Validators.positiveAmount(appL10n, text);
+const reasonError = (text: string) => (text.trim() === '' ? REQUIRED_MESSAGE : undefined);
+
+/**
+ * Asks for an adjustment; undefined when not confirmed. "تأیید" with the amount missing or not above 0,
+ * or without a reason, keeps the dialog open with what is typed and says what is missing under the field.
+ */
 export async function askAdjustment(): Promise<Adjustment | undefined> {
   const typed: Typed = { kind: 'credit', amount: '', reason: '' };
-  const confirmed = await ConfirmDialog.show({ title: 'ثبت اصلاحیه', content: <AdjustmentFields onTyped={(patch) => Object.assign(typed, patch)} /> });
-  if (confirmed !== true) return undefined;
-  const amount = parseToman(typed.amount);
-  const reason = typed.reason.trim();
-  if (amount === undefined || amount <= 0n || reason === '') return undefined;
-  return { kind: typed.kind, amount, reason };
+  let reveal = () => {};
+  const isComplete = () => amountError(typed.amount) === undefined && reasonError(typed.reason) === undefined;
+  const confirmed = await ConfirmDialog.show({
+    title: 'ثبت اصلاحیه',
+    content: <AdjustmentFields onTyped={(patch) => Object.assign(typed, patch)} revealWith={(show) => {
+      reveal = show;
+    }} />,
+    canConfirm: () => {
+      if (!isComplete()) reveal();
+      return isComplete();
+    },
+  });
+  if (confirmed !== true || !isComplete()) return undefined;
+  return { kind: typed.kind, amount: parseToman(typed.amount)!, reason: typed.reason.trim() };
 }
 
-function AdjustmentFields({ onTyped }: { onTyped: (patch: Partial<Typed>) => void }) {
+/** The fields; `revealWith` receives the way to make them show what is missing. */
+function AdjustmentFields({ onTyped, revealWith }: { onTyped: (patch: Partial<Typed>) => void; revealWith: (reveal: () => void) => void }) {
   const [kind, setKind] = useState<Typed['kind']>('credit');
   const [amount, setAmount] = useState('');
+  const [reason, setReason] = useState('');
+  // Messages show once "تأیید" was tapped, and each goes as soon as its field is right.
+  const [revealed, setRevealed] = useState(false);
+  useEffect(() => {
+    revealWith(() => setRevealed(true));
+  }, [revealWith]);
+  const amountMessage = revealed ? amountError(amount) : undefined;
+  const reasonMessage = revealed ? reasonError(reason) : undefined;
   return (
     <Box sx={{ display: 'grid', gap: 2, pt: 1 }}>
       <ToggleButtonGroup
@@ -57,9 +82,19 @@ function AdjustmentFields({ onTyped }: { onTyped: (patch: Partial<Typed>) => voi
           onTyped({ amount: text });
           setAmount(text);
         }}
-        slotProps={{ htmlInput: { 'aria-label': 'مبلغ' } }}
+        label="مبلغ اصلاحیه (تومان)"
+        error={amountMessage !== undefined}
+        helperText={amountMessage}
       />
-      <TextField label="دلیل اصلاحیه" onChange={(e) => onTyped({ reason: e.target.value })} />
+      <TextField
+        label="دلیل اصلاحیه"
+        onChange={(e) => {
+          onTyped({ reason: e.target.value });
+          setReason(e.target.value);
+        }}
+        error={reasonMessage !== undefined}
+        helperText={reasonMessage}
+      />
     </Box>
   );
 }

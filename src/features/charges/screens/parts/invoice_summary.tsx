@@ -15,18 +15,39 @@ import { useL10n } from '@/core/l10n';
 import { formatToman, MoneyText } from '@/shared/formatters';
 import { calcMethodLabel, CardList, RowCard, SectionHeader, StatusChip } from '@/shared/widgets';
 import type { Invoice, InvoiceItem } from '@/features/billing';
+import { remainingOf } from '@/features/payments';
 
-/** The amount rows of the summary, in order; a row marked `always` shows even at 0, the others only above 0. */
-export function amountRows(invoice: Invoice): { label: string; amount: bigint; emphasized?: boolean; divider?: boolean }[] {
-  const rows = [
-    { label: 'شارژ دوره', amount: invoice.baseAmount, always: true },
-    { label: 'بدهی قبلی', amount: invoice.priorDebt },
-    { label: 'دیرکرد', amount: invoice.lateFeeAmount },
-    { label: 'اعتبار', amount: invoice.creditAmount },
-    { label: 'مبلغ نهایی', amount: invoice.finalAmount, always: true, emphasized: true, divider: true },
-    { label: 'پرداخت‌شده', amount: invoice.paidAmount },
+import { invoiceStatusLabel } from './invoice_status_label';
+
+/** One amount row of the summary; `note` is an adjustment's reason. */
+export interface AmountRow {
+  readonly label: string;
+  readonly amount: bigint;
+  readonly note?: string;
+  readonly emphasized?: boolean;
+  readonly divider?: boolean;
+}
+
+/**
+ * The amount rows of the summary, in order, so that they add up: the charges, each adjustment as a line
+ * of its own (a credit less, a debit more), the final amount, what is paid, and what remains. A row
+ * shows only when it changes the sum, except the charges, the final amount and what remains.
+ */
+export function amountRows(invoice: Invoice): AmountRow[] {
+  const listedCredit = invoice.adjustments.filter((a) => a.kind === 'credit').reduce((sum, a) => sum + a.amount, 0n);
+  const unlistedCredit = invoice.creditAmount - listedCredit;
+  const rows: (AmountRow & { shown: boolean })[] = [
+    { label: 'شارژ دوره', amount: invoice.baseAmount, shown: true },
+    { label: 'بدهی قبلی', amount: invoice.priorDebt, shown: invoice.priorDebt > 0n },
+    { label: 'دیرکرد', amount: invoice.lateFeeAmount, shown: invoice.lateFeeAmount > 0n },
+    ...invoice.adjustments.map((a) => ({ label: a.kind === 'credit' ? 'بستانکار' : 'بدهکار', note: a.reason, amount: a.kind === 'credit' ? -a.amount : a.amount, shown: true })),
+    // Credit the service counts without a listed adjustment for it.
+    { label: 'اعتبار', amount: -unlistedCredit, shown: unlistedCredit > 0n },
+    { label: 'مبلغ نهایی', amount: invoice.finalAmount, shown: true, emphasized: true, divider: true },
+    { label: 'پرداخت‌شده', amount: invoice.paidAmount, shown: invoice.paidAmount > 0n },
+    { label: 'مانده', amount: remainingOf(invoice), shown: true, emphasized: true },
   ];
-  return rows.filter((r) => r.always || r.amount > 0n).map(({ label, amount, emphasized, divider }) => ({ label, amount, emphasized, divider }));
+  return rows.filter((r) => r.shown).map(({ shown: _shown, ...row }) => row);
 }
 
 /** A service date (a date or a date-time) as a long Jalali date; "—" when it cannot be read, never an invented day. */
@@ -37,16 +58,19 @@ export function longDateText(text: string): string {
 
 export function InvoiceSummary({ invoice, payButton }: { invoice: Invoice; payButton?: ReactNode }) {
   return (
-    <Paper variant="outlined" sx={{ p: 2, borderRadius: 4, display: 'grid', gap: 1.25 }}>
+    <Paper component="section" aria-label="خلاصه صورت‌حساب" variant="outlined" sx={{ p: 2, borderRadius: 4, display: 'grid', gap: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography variant="titleMedium">{invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : ''}</Typography>
-        <StatusChip kind="invoice" status={invoice.status} />
+        <StatusChip kind="invoice" status={invoice.status} label={invoiceStatusLabel(invoice)} />
       </Box>
-      {amountRows(invoice).map((row) => (
-        <Box key={row.label} sx={{ display: 'grid', gap: 1.25 }}>
+      {amountRows(invoice).map((row, i) => (
+        <Box key={i} role="group" aria-label={row.label} sx={{ display: 'grid', gap: 1.25 }}>
           {row.divider && <Divider />}
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography variant="bodyMedium" sx={{ flex: 1 }}>{row.label}</Typography>
+            <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+              {row.label}
+              {row.note && <Typography component="span" variant="bodySmall" sx={{ display: 'block', color: 'scheme.onSurfaceVariant', overflowWrap: 'anywhere' }}>{row.note}</Typography>}
+            </Typography>
             <MoneyText
               amount={row.amount}
               withUnit
@@ -96,7 +120,7 @@ export function InvoiceLines({ invoice }: { invoice: Invoice }) {
       )}
       {invoice.adjustments.length > 0 && (
         <>
-          <SectionHeader title="ثبت اصلاحیه" />
+          <SectionHeader title="اصلاحیه‌ها" />
           <CardList>
             {invoice.adjustments.map((a, i) => (
               <RowCard

@@ -1,33 +1,31 @@
 // @vitest-environment node
 import '@/test/tehran_time';
 
-import { monthKey, monthLabel, monthSpan } from './report_month';
+import { monthLabel, monthSpan, reportDays, reportMonthOf } from './report_month';
 
 describe('the report month', () => {
   it.each([
-    // [Gregorian day, key, label]
-    [[2024, 3, 15], '2024-03', 'اسفند ۱۴۰۲'], // 25 Esfand 1402
-    [[2024, 3, 20], '2024-03', 'فروردین ۱۴۰۳'], // 1 Farvardin 1403
-    [[2024, 3, 31], '2024-03', 'فروردین ۱۴۰۳'], // 12 Farvardin 1403
-    [[2024, 4, 1], '2024-04', 'فروردین ۱۴۰۳'], // 13 Farvardin 1403
-    [[2024, 4, 3], '2024-04', 'فروردین ۱۴۰۳'], // 15 Farvardin 1403
-    [[2024, 4, 19], '2024-04', 'فروردین ۱۴۰۳'], // 31 Farvardin 1403
-    [[2024, 4, 20], '2024-04', 'اردیبهشت ۱۴۰۳'], // 1 Ordibehesht 1403
-    [[2024, 4, 30], '2024-04', 'اردیبهشت ۱۴۰۳'], // 11 Ordibehesht 1403
-    [[2024, 5, 1], '2024-05', 'اردیبهشت ۱۴۰۳'],
-    [[987, 1, 5], '0987-01', 'دی ۳۶۵'],
-  ])('keys %j as %s and labels it %s', ([year, month, day], key, label) => {
+    // [Gregorian day, its Jalali month]
+    [[2024, 3, 15], { year: 1402, month: 12 }], // 25 Esfand 1402
+    [[2024, 3, 20], { year: 1403, month: 1 }], // 1 Farvardin 1403
+    [[2024, 4, 19], { year: 1403, month: 1 }], // 31 Farvardin 1403
+    [[2024, 4, 20], { year: 1403, month: 2 }], // 1 Ordibehesht 1403
+    [[2027, 1, 3], { year: 1405, month: 10 }], // 13 Dey 1405
+    [[987, 1, 5], { year: 365, month: 10 }],
+  ])('puts %j in %j', ([year, month, day], expected) => {
     const selected = new Date(year, month - 1, day, 23, 30);
     selected.setFullYear(year);
-    expect([monthKey(selected), monthLabel(selected)]).toEqual([key, label]);
+    expect(reportMonthOf(selected)).toEqual(expected);
   });
 
   it.each([
-    ['2024-03', '۱۱ اسفند ۱۴۰۲ تا ۱۲ فروردین ۱۴۰۳'],
-    ['2024-04', '۱۳ فروردین ۱۴۰۳ تا ۱۱ اردیبهشت ۱۴۰۳'],
-    ['2024-02', '۱۲ بهمن ۱۴۰۲ تا ۱۰ اسفند ۱۴۰۲'],
-    ['2025-03', '۱۱ اسفند ۱۴۰۳ تا ۱۱ فروردین ۱۴۰۴'], // after a leap Esfand of 30 days,
-  ])('says that %s covers %s', (key, span) => {
-    expect(monthSpan(key)).toBe(span);
+    // [Jalali month, label, query, span]
+    [{ year: 1405, month: 10 }, 'دی ۱۴۰۵', { month: '2026-12', from: '2026-12-22', to: '2027-01-20' }, '۱ دی ۱۴۰۵ تا ۳۰ دی ۱۴۰۵'],
+    [{ year: 1402, month: 12 }, 'اسفند ۱۴۰۲', { month: '2024-02', from: '2024-02-20', to: '2024-03-19' }, '۱ اسفند ۱۴۰۲ تا ۲۹ اسفند ۱۴۰۲'],
+    // A leap Esfand of 30 days.
+    [{ year: 1403, month: 12 }, 'اسفند ۱۴۰۳', { month: '2025-02', from: '2025-02-19', to: '2025-03-20' }, '۱ اسفند ۱۴۰۳ تا ۳۰ اسفند ۱۴۰۳'],
+    [{ year: 1404, month: 1 }, 'فروردین ۱۴۰۴', { month: '2025-03', from: '2025-03-21', to: '2025-04-20' }, '۱ فروردین ۱۴۰۴ تا ۳۱ فروردین ۱۴۰۴'],
+  ])('asks for %j, labelled %s, by %j covering %s', (month, label, days, span) => {
+    expect([monthLabel(month), reportDays(month), monthSpan(month)]).toEqual([label, days, span]);
   });
 });

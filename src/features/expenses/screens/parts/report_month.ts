@@ -1,24 +1,49 @@
 /**
- * The report's month: the key sent to the service is the Gregorian month of the selected day; the
- * label is its Jalali month. The two differ, so the screen also says which Jalali days the key covers.
+ * The report's month is a Jalali month, the one its label names. The service is asked for that month's
+ * first to last day (`from`, `to`); `month` stays the Gregorian "YYYY-MM" the Jalali month starts in,
+ * the key the service has always taken.
  */
-import { formatJalaliLongDate, jalaliMonthNames, jalaliOf, toPersianDigits, two } from '@/core/datetime';
+import { formatJalaliLongDate, fromJalali, isoDate, jalaliDaysInMonth, jalaliMonthNames, jalaliOf, toPersianDigits } from '@/core/datetime';
 
-/** "YYYY-MM" of the day's Gregorian month in local time. */
-export function monthKey(day: Date): string {
-  return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}`;
+/** A Jalali month; `month` runs from 1 to 12. */
+export interface ReportMonth {
+  readonly year: number;
+  readonly month: number;
 }
 
-/** The day's Jalali month and year: «اسفند ۱۴۰۲». */
-export function monthLabel(day: Date): string {
+/** What the report is asked with: the Gregorian month key and the ISO days the Jalali month covers. */
+export interface ReportDays {
+  readonly month: string;
+  readonly from: string;
+  readonly to: string;
+}
+
+/** The Jalali month of a day in local time. */
+export function reportMonthOf(day: Date): ReportMonth {
   const { year, month } = jalaliOf(day);
+  return { year, month };
+}
+
+function _first({ year, month }: ReportMonth): Date {
+  return fromJalali(year, month, 1);
+}
+
+function _last({ year, month }: ReportMonth): Date {
+  return fromJalali(year, month, jalaliDaysInMonth(year, month));
+}
+
+/** The query of a Jalali month: Dey 1405 is month 2026-12, from 2026-12-22 to 2027-01-20. */
+export function reportDays(month: ReportMonth): ReportDays {
+  const from = isoDate(_first(month));
+  return { month: from.slice(0, 7), from, to: isoDate(_last(month)) };
+}
+
+/** The month's name and year: «اسفند ۱۴۰۲». */
+export function monthLabel({ year, month }: ReportMonth): string {
   return `${jalaliMonthNames[month - 1]} ${toPersianDigits(String(year))}`;
 }
 
-/** The Jalali days of a "YYYY-MM" key, first to last: «۱۱ اسفند ۱۴۰۲ تا ۱۱ فروردین ۱۴۰۳». */
-export function monthSpan(key: string): string {
-  const [year, month] = key.split('-').map(Number);
-  const first = new Date(year, month - 1, 1);
-  const last = new Date(year, month, 0);
-  return `${formatJalaliLongDate(first)} تا ${formatJalaliLongDate(last)}`;
+/** The month's first and last days: «۱ دی ۱۴۰۵ تا ۳۰ دی ۱۴۰۵». */
+export function monthSpan(month: ReportMonth): string {
+  return `${formatJalaliLongDate(_first(month))} تا ${formatJalaliLongDate(_last(month))}`;
 }

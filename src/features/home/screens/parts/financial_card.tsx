@@ -2,7 +2,7 @@
 import { formatIsoDateJalali } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { formatToman } from '@/shared/formatters';
+import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { PlainIcon, SectionHeader, StatusChip } from '@/shared/widgets';
 import { hasDueDate, type HomeSummary } from '@/features/dashboard';
 import { chargesPaths } from '@/features/charges/routes';
@@ -39,7 +39,7 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
       ) : (
         <TappableRow onTap={() => open(chargesPaths.invoice(invoice.id))} trailing={<StatusChip kind="invoice" status={invoice.status} />}>
           <span className="kv-text kv-text--body-small">آخرین صورت‌حساب</span>
-          <span className="kv-text kv-text--title-medium">{invoice.periodTitle || invoice.invoiceNumber}</span>
+          <span className="kv-text kv-text--title-medium">{invoice.periodTitle || isolatedDigits(invoice.invoiceNumber)}</span>
           {hasDueDate(invoice) && <span className="kv-text kv-text--body-small">{t.homeDueDate(formatIsoDateJalali(invoice.dueDate, invoice.dueDate))}</span>}
         </TappableRow>
       )}

@@ -2,7 +2,7 @@
 import PaymentsIcon from '@mui/icons-material/Payments';
 
 import { dayOfIsoDate, formatJalaliDate, toPersianDigits } from '@/core/datetime';
-import { formatToman, isolateLtr } from '@/shared/formatters';
+import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { CardList, RowCard, StatusChip } from '@/shared/widgets';
 
 import { paymentMethodLabel, type Payment } from '../../models/payment';
@@ -13,12 +13,10 @@ export function paidDateText(paidAt: string): string {
   return day && !Number.isNaN(day.getTime()) ? formatJalaliDate(day) : '—';
 }
 
-const digits = (text: string) => isolateLtr(toPersianDigits(text));
-
 /** A ledger row's subtitle: the unit (when known), the method, the day and the tracking number (when there is one). */
 export function ledgerSubtitle(p: Payment): string {
   const parts = [paymentMethodLabel(p.method), paidDateText(p.paidAt)];
-  if (p.trackingNumber) parts.push(digits(p.trackingNumber));
+  if (p.trackingNumber) parts.push(isolatedDigits(p.trackingNumber));
   const text = parts.join(' — ');
   return p.unitNumber ? `واحد ${toPersianDigits(p.unitNumber)} — ${text}` : text;
 }
@@ -26,8 +24,8 @@ export function ledgerSubtitle(p: Payment): string {
 /** A history row's subtitle: the method, the day, the invoice number and the tracking number, each when there is one. */
 export function historySubtitle(p: Payment): string {
   const parts = [paymentMethodLabel(p.method), paidDateText(p.paidAt)];
-  if (p.invoiceNumber) parts.push(p.invoiceNumber);
-  if (p.trackingNumber) parts.push(digits(p.trackingNumber));
+  if (p.invoiceNumber) parts.push(isolatedDigits(p.invoiceNumber));
+  if (p.trackingNumber) parts.push(isolatedDigits(p.trackingNumber));
   return parts.join(' — ');
 }
 
