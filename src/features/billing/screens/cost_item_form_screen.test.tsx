@@ -13,7 +13,8 @@ const combined = {
   total_used: 1000000, reconciled: true, shares: [],
 };
 const preview = { period: { id: 'p1', title: 'مهر', start_date: '2025-09-23', end_date: '2025-10-22', due_date: '2025-10-30', status: 'draft' }, items: [combined], invoices: [], reconciled: true };
-const units = [{ id: 'u1', building_id: 'b1', number: '101' }, { id: 'u2', building_id: 'b1', number: '102' }, { id: 'u3', building_id: 'b1', number: '103' }];
+// Two blocks repeat a number: only the block tells their units apart.
+const units = [{ id: 'u1', building_id: 'b1', number: '101', block: 'A' }, { id: 'u2', building_id: 'b1', number: '101', block: 'B' }, { id: 'u3', building_id: 'b1', number: '103' }];
 
 /** The period's preview, the building's units and the cost item writes; returns what was written and how often the preview was read. */
 function serve() {
@@ -116,7 +117,7 @@ describe('CostItemFormScreen adding', () => {
   });
 
   it.each<[string, string[], string[]]>([
-    ['two ticked units', ['شماره واحد 101', 'شماره واحد 103'], ['u1', 'u3']],
+    ['two ticked units, told apart by their blocks', ['واحد B\u2011۱۰۱', 'واحد ۱۰۳'], ['u2', 'u3']],
     ['none ticked, as an empty list', [], []],
   ])('specific units send %s', async (_, ticks, ids) => {
     const { writes } = serve();
@@ -138,7 +139,7 @@ describe('CostItemFormScreen adding', () => {
     }));
     await openForm('new');
     await choose('روش محاسبه', 'واحد‌های مشخص');
-    expect(await screen.findByRole('checkbox', { name: 'شماره واحد 121' })).toBeInTheDocument();
+    expect(await screen.findByRole('checkbox', { name: 'واحد ۱۲۱' })).toBeInTheDocument();
   });
 
   it('refuses a blank title and an amount of 0, and sends nothing', async () => {

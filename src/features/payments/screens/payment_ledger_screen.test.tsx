@@ -47,7 +47,7 @@ describe('PaymentLedgerScreen', () => {
     await choose('روش پرداخت', 'دستی');
     await waitFor(() => expect(amounts()).toEqual(['۱۱۱']));
     await choose('روش پرداخت', 'همه');
-    await choose('واحد‌ها', '۱۲ بلوک A');
+    await choose('واحد‌ها', 'واحد A\u2011۱۲');
     await choose('واحد‌ها', 'همه');
     await waitFor(() => expect(queries).toHaveLength(5));
     expect(queries).toEqual(['?page=1&size=20', '?method=manual&page=1&size=20', '?page=1&size=20', '?unit_id=u1&page=1&size=20', '?page=1&size=20']);

@@ -7,10 +7,10 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 
-import { dayOfIsoDate, formatJalaliDate, fromJalali, isoDate, JalaliPickerPopup, toPersianDigits, type PickerBounds } from '@/core/datetime';
+import { dayOfIsoDate, formatJalaliDate, fromJalali, isoDate, JalaliPickerPopup, type PickerBounds } from '@/core/datetime';
 import { Page } from '@/core/router';
 import { AsyncView, EmptyState, ListEnd, LoadErrorView } from '@/shared/widgets';
-import { unitsControllerProvider, type Unit } from '@/features/buildings';
+import { unitLabelOf, unitsControllerProvider } from '@/features/buildings';
 
 import { SERVER_ERROR_TEXT } from '../invoice_load';
 import { ledgerControllerProvider, LedgerFilter } from '../payment_controller';
@@ -75,7 +75,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
           sx={{ minWidth: 120 }}
         >
           <MenuItem value={ALL_UNITS}>همه</MenuItem>
-          {(units.state.data?.items ?? []).map((u) => <MenuItem key={u.id} value={u.id}>{unitLabel(u)}</MenuItem>)}
+          {(units.state.data?.items ?? []).map((u) => <MenuItem key={u.id} value={u.id}>{`واحد ${unitLabelOf(u)}`}</MenuItem>)}
         </TextField>
         <Chip label={dateLabel(filter.from, 'از تاریخ')} onClick={() => _pickDate('from')} variant="outlined" />
         <Chip label={dateLabel(filter.to, 'تا تاریخ')} onClick={() => _pickDate('to')} variant="outlined" />
@@ -96,11 +96,6 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
       {picking && <JalaliPickerPopup bounds={bounds} onPicked={picked} onDismiss={() => setPicking(undefined)} />}
     </Page>
   );
-}
-
-/** The unit's number in Persian digits; with its block beside it, since blocks repeat numbers. */
-function unitLabel(u: Unit): string {
-  return toPersianDigits(u.block ? `${u.number} بلوک ${u.block}` : u.number);
 }
 
 function dateLabel(iso: string | undefined, hint: string): string {
