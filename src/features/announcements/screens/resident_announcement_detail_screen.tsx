@@ -114,7 +114,7 @@ function AnnouncementPage({ a, marking, onMark, onView }: { a: Announcement; mar
           <UnreadPill />
         )}
       </Box>
-      <Typography variant="bodySmall" sx={{ color: '#616161' }}>{audienceLabel(a.audienceType, a.audienceValue)}</Typography>
+      <Typography variant="bodySmall" sx={{ color: '#616161' }}>{audienceLabel(a.audienceType, a.audienceValue, a.audienceUnit)}</Typography>
       {dates.map(([label, text]) => (
         <Typography key={label} variant="bodySmall">{label}{formatInstantDate(text)}</Typography>
       ))}

@@ -11,3 +11,9 @@ import type { Unit } from './building';
 export function unitLabelOf(unit: Pick<Unit, 'block' | 'number'>): string {
   return toPersianDigits(unit.block ? `${unit.block}\u2011${unit.number}` : unit.number);
 }
+
+/** A floor's number in Persian digits; a basement's minus sign stays on the left of its digits in Persian text. */
+export function floorLabelOf(floor: number): string {
+  const digits = toPersianDigits(String(Math.abs(floor)));
+  return floor < 0 ? `\u2066-${digits}\u2069` : digits;
+}

@@ -99,7 +99,8 @@ describe('ManagerMaintenanceDetailScreen', () => {
   });
 
   type Edit = () => Promise<void>;
-  const field = (label: string) => screen.getByLabelText(label);
+  // The assignee's list of people is labelled by the field too: the field is its combobox.
+  const field = (label: string) => (label === 'مسئول' ? screen.getByRole('combobox', { name: label }) : screen.getByLabelText(label));
   const retype = (label: string, text: string): Edit => async () => {
     await userEvent.clear(field(label));
     if (text) await userEvent.type(field(label), text);
@@ -108,8 +109,7 @@ describe('ManagerMaintenanceDetailScreen', () => {
     ['unchanged fields send what was loaded, notes trimmed', [], '{"assignee_person_id":"p3","recorded_cost":5000,"notes":"قبلی"}'],
     ['the formatter\'s own cost ۱۲۳٬۴۵۶ is sent as 123456', [retype('هزینه ثبت‌شده (تومان)', '۱۲۳۴۵۶')], '{"assignee_person_id":"p3","recorded_cost":123456,"notes":"قبلی"}'],
     ['an emptied cost is not sent, an emptied note is', [retype('هزینه ثبت‌شده (تومان)', ''), retype('یادداشت مدیر', '   ')], '{"assignee_person_id":"p3","notes":""}'],
-    ['an emptied assignee is sent as null', [retype('شناسه مسئول (UUID)', '')], '{"assignee_person_id":null,"recorded_cost":5000,"notes":"قبلی"}'],
-    ['free text is kept as the assignee, trimmed', [retype('شناسه مسئول (UUID)', ' x-17 ')], '{"assignee_person_id":"x-17","recorded_cost":5000,"notes":"قبلی"}'],
+    ['an emptied assignee is sent as null', [retype('مسئول', '')], '{"assignee_person_id":null,"recorded_cost":5000,"notes":"قبلی"}'],
   ])('saving: %s', async (_, edits, body) => {
     const changes = serveRequest('in_progress');
     await openDetail();
@@ -119,13 +119,16 @@ describe('ManagerMaintenanceDetailScreen', () => {
     expect(changes).toEqual([body]);
   });
 
-  it('suggests the building\'s people by name and fills in the chosen one\'s id, naming him', async () => {
+  it('shows the assignee by name, suggests the building\'s people by name or phone, and sends the chosen one\'s id', async () => {
     const changes = serveRequest('in_progress');
     await openDetail();
-    await retype('شناسه مسئول (UUID)', 'محمدی')();
+    await waitFor(() => expect(field('مسئول')).toHaveValue('حسین کریمی'));
+    await retype('مسئول', '۰۹۱۲۷')();
+    expect(within(await screen.findByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['رضا محمدی۰۹۱۲۷۷۷۷۷۷۷']);
+    await retype('مسئول', 'محمدی')();
     await userEvent.click(await screen.findByRole('option', { name: /رضا محمدی/ }));
-    expect(field('شناسه مسئول (UUID)')).toHaveValue('p4');
-    expect(screen.getByText('مسئول: رضا محمدی')).toBeVisible();
+    expect(field('مسئول')).toHaveValue('رضا محمدی');
+    expect(screen.queryByText(/p4|UUID/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /ذخیره مسئول/ }));
     await waitFor(() => expect(changes).toEqual(['{"assignee_person_id":"p4","recorded_cost":5000,"notes":"قبلی"}']));
   });
