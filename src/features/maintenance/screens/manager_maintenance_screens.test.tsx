@@ -271,3 +271,53 @@ describe('ResidentMaintenanceListScreen', () => {
     expect(screen.getByTestId('pull-to-refresh')).toBeInTheDocument();
   });
 });
+
+describe('a request\'s photo', () => {
+  // jsdom has no object URLs; the thumbnail and the viewer only need one.
+  beforeEach(() => {
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:test/photo', revokeObjectURL: () => {} }));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Serves the photo file f7 and counts its fetches. */
+  function servePhoto() {
+    const fetched: string[] = [];
+    server.use(http.get(apiUrl('/files/:id'), ({ params }) => {
+      fetched.push(String(params.id));
+      return new HttpResponse(new Uint8Array([0xff, 0xd8, 0xff]), { headers: { 'Content-Type': 'image/jpeg' } });
+    }));
+    return fetched;
+  }
+
+  it.each([
+    ['on the resident\'s own list', '/home/maintenance', () => {
+      server.use(http.get(apiUrl('/me/maintenance-requests'), () => HttpResponse.json({ items: [request('new', { photo_file: 'f7' })] })));
+      return testResident;
+    }],
+    ['on the manager\'s request page', '/manager/maintenance/b1/r1', () => {
+      server.use(
+        http.get(apiUrl('/maintenance-requests/r1'), () => HttpResponse.json(request('new', { photo_file: 'f7' }))),
+        http.get(apiUrl('/buildings/b1/persons'), () => HttpResponse.json({ items: [], total: 0 })),
+      );
+      return testManager;
+    }],
+  ])('shows as a thumbnail %s that opens the image viewer', async (_, path, serve) => {
+    const fetched = servePhoto();
+    await renderApp(path, { user: serve() });
+    const thumbnail = await screen.findByRole('button', { name: 'تصویر درخواست' });
+    await waitFor(() => expect(thumbnail).toBeEnabled());
+    await userEvent.click(thumbnail);
+    const viewer = await screen.findByRole('dialog', { name: 'تصویر درخواست' });
+    expect(within(viewer).getByRole('img', { name: 'تصویر درخواست' })).toHaveAttribute('src', 'blob:test/photo');
+    expect(fetched).toEqual(['f7']);
+  });
+
+  it('is left out of a request without one', async () => {
+    const fetched = servePhoto();
+    server.use(http.get(apiUrl('/me/maintenance-requests'), () => HttpResponse.json({ items: [request('new')] })));
+    await renderApp('/home/maintenance', { user: testResident });
+    await screen.findByRole('article', { name: 'نشت لوله' });
+    expect(screen.queryByRole('button', { name: 'تصویر درخواست' })).toBeNull();
+    expect(fetched).toEqual([]);
+  });
+});
