@@ -198,7 +198,7 @@ describe('ExpenseFormScreen', () => {
       return { ...app, writes, fetched };
     }
 
-    it('shows it again as a thumbnail that opens the image viewer, and back closes the viewer only', async () => {
+    it('shows it again as a thumbnail that opens the image viewer, whose close button leaves the form open', async () => {
       const { navigator, fetched } = await openWithReceipt();
       expect(fetched).toEqual(['r1']);
       await userEvent.click(screen.getByRole('button', { name: 'تصویر رسید' }));
