@@ -195,4 +195,41 @@ describe('CostItemFormScreen editing', () => {
     expect(screen.getByRole('textbox', { name: 'عنوان قلم' })).toHaveValue('گرمایش مرکزی');
     expect(within(screen.getByRole('main')).getByText('۱۰۰ / ۱۰۰')).toBeVisible();
   });
+
+  it.each([
+    ['cancelled, sends nothing and stays', 'انصراف', [], '/manager/periods/b1/p1/cost-items/c1'],
+    ['confirmed, deletes the item and goes back to the period, which reads its preview again', 'حذف', ['DELETE /cost-items/c1'], '/manager/periods/b1/p1'],
+  ])('deleting, %s', async (_, answer, sent, location) => {
+    const { reads } = serve();
+    const deletes: string[] = [];
+    server.use(http.delete(apiUrl('/cost-items/:id'), ({ params }) => {
+      deletes.push(`DELETE /cost-items/${String(params.id)}`);
+      return new HttpResponse(null, { status: 204 });
+    }));
+    const { navigator } = await openForm('c1');
+    const before = reads.preview;
+    await userEvent.click(screen.getByRole('button', { name: 'حذف قلم هزینه' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('قلم «گرمایش» از این دوره حذف شود؟');
+    await userEvent.click(within(dialog).getByRole('button', { name: answer }));
+    await waitFor(() => expect(navigator.current?.location).toBe(location));
+    expect(deletes).toEqual(sent);
+    if (sent.length > 0) await waitFor(() => expect(reads.preview).toBeGreaterThan(before));
+  });
+
+  it('keeps the form and shows the service\'s message when the delete is refused', async () => {
+    serve();
+    server.use(http.delete(apiUrl('/cost-items/c1'), () => HttpResponse.json({ error: { code: 'CONFLICT', message: 'اقلام هزینه فقط در دوره پیش‌نویس تغییر می‌کنند.' } }, { status: 409 })));
+    const { navigator } = await openForm('c1');
+    await userEvent.click(screen.getByRole('button', { name: 'حذف قلم هزینه' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'حذف' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('اقلام هزینه فقط در دوره پیش‌نویس تغییر می‌کنند.');
+    expect(navigator.current?.location).toBe('/manager/periods/b1/p1/cost-items/c1');
+  });
+
+  it('offers no delete while adding an item', async () => {
+    serve();
+    await openForm('new');
+    expect(screen.queryByRole('button', { name: 'حذف قلم هزینه' })).toBeNull();
+  });
 });
