@@ -312,6 +312,18 @@ describe('a request\'s photo', () => {
     expect(fetched).toEqual(['f7']);
   });
 
+  it('says why in its place when the photo cannot be fetched, and the rest of the card stays', async () => {
+    server.use(
+      http.get(apiUrl('/me/maintenance-requests'), () => HttpResponse.json({ items: [request('new', { photo_file: 'f7' })] })),
+      http.get(apiUrl('/files/:id'), () => new HttpResponse(null, { status: 404 })),
+    );
+    await renderApp('/home/maintenance', { user: testResident });
+    const card = await screen.findByRole('article', { name: 'نشت لوله' });
+    expect(await within(card).findByText('مورد درخواستی یافت نشد.')).toBeVisible();
+    expect(within(card).queryByRole('button', { name: 'تصویر درخواست' })).toBeNull();
+    expect(within(card).getByText('فوری')).toBeVisible();
+  });
+
   it('is left out of a request without one', async () => {
     const fetched = servePhoto();
     server.use(http.get(apiUrl('/me/maintenance-requests'), () => HttpResponse.json({ items: [request('new')] })));
