@@ -26,14 +26,15 @@ async function phone(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-async function publish(page: Page, title: string, audience?: { label: string; value: string }, withImage = false) {
+async function publish(page: Page, title: string, audience?: { label: string; field: string; value: string }, withImage = false) {
   await page.getByRole('button', { name: 'انتشار اطلاعیه' }).click();
   await page.getByRole('textbox', { name: 'عنوان اطلاعیه' }).fill(title);
   await page.getByRole('textbox', { name: 'متن اطلاعیه' }).fill(`متن «${title}»`);
   if (audience) {
-    await page.getByRole('combobox', { name: 'مخاطب' }).click();
+    await page.getByRole('combobox', { name: 'مخاطب', exact: true }).click();
     await page.getByRole('option', { name: audience.label }).click();
-    await page.getByRole('textbox', { name: 'مقدار مخاطب' }).fill(audience.value);
+    await page.getByRole('combobox', { name: audience.field }).click();
+    await page.getByRole('option', { name: audience.value, exact: true }).click();
   }
   if (withImage) {
     const chooser = page.waitForEvent('filechooser');
@@ -65,8 +66,8 @@ test('a manager publishes to a block, a floor and everyone; the resident reads h
   await signIn(manager, phones.manager, /\/manager$/);
   await manager.getByRole('button', { name: 'انتشار اطلاعیه' }).click();
   await expect(manager.getByRole('heading', { name: 'اطلاعیه‌ها' })).toBeVisible();
-  await publish(manager, 'تعمیر آسانسور بلوک A', { label: 'بلوک', value: 'A' }, true);
-  await publish(manager, 'رنگ‌آمیزی طبقه چهارم', { label: 'طبقه', value: '4' });
+  await publish(manager, 'تعمیر آسانسور بلوک A', { label: 'بلوک', field: 'بلوک مخاطب', value: 'بلوک A' }, true);
+  await publish(manager, 'رنگ‌آمیزی طبقه چهارم', { label: 'طبقه', field: 'طبقه مخاطب', value: 'طبقه ۴' });
   await publish(manager, 'جشن ساختمان');
   // The audience chip of the block's announcement.
   await expect(manager.getByText('بلوک A', { exact: true }).filter({ visible: true }).first()).toBeVisible();

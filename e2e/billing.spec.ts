@@ -40,8 +40,8 @@ const items: readonly Item[] = [
   {
     title: 'آسانسور', method: 'واحد‌های مشخص', amount: '300000',
     fill: async (page) => {
-      await page.getByRole('checkbox', { name: 'شماره واحد 1' }).check();
-      await page.getByRole('checkbox', { name: 'شماره واحد 2' }).check();
+      await page.getByRole('checkbox', { name: 'واحد ۱', exact: true }).check();
+      await page.getByRole('checkbox', { name: 'واحد ۲', exact: true }).check();
     },
   },
   {

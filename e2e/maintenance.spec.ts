@@ -84,11 +84,10 @@ test('a resident files a request with a photo, the manager takes it forward, and
     await expect(page.getByRole('button', { name: next, exact: true })).toBeEnabled();
   }
 
-  const assignee = topPage(page).getByLabel('شناسه مسئول (UUID)');
+  const assignee = topPage(page).getByRole('combobox', { name: 'مسئول' });
   await assignee.fill('کریمی');
   await page.getByRole('option', { name: /حسین کریمی/ }).click();
-  await expect(topPage(page).getByText('مسئول: حسین کریمی')).toBeVisible();
-  await expect(assignee).toHaveValue(/^\d+$/);
+  await expect(assignee).toHaveValue('حسین کریمی');
   await topPage(page).getByLabel('هزینه ثبت‌شده (تومان)').fill('450000');
   await topPage(page).getByLabel('یادداشت مدیر').fill('لوله‌کش امروز عصر می‌آید.');
   await page.getByRole('button', { name: 'ذخیره مسئول / هزینه / یادداشت' }).click();

@@ -175,7 +175,7 @@ test('the manager records a partial payment, credits the invoice, filters the le
   await expect(page.getByRole('listitem').filter({ hasText: 'درگاه اینترنتی' }).first()).toBeVisible();
   await choose(page, 'روش پرداخت', 'دستی');
   await expect(page.getByRole('listitem').filter({ hasText: 'درگاه اینترنتی' })).toHaveCount(0);
-  await choose(page, 'واحد‌ها', '۳ بلوک A');
+  await choose(page, 'واحد‌ها', 'واحد A\u2011۳');
   const rows = page.getByRole('listitem');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText(money('۱۰۰٬۰۰۰'));

@@ -28,7 +28,7 @@ test("the dashboard's «ثبت پرداخت» leads through the ledger to a unit
   await expect(dialog.getByText('واحد را انتخاب کنید')).toBeVisible();
   await page.screenshot({ path: shot('ledger_record_payment_units.png') });
   // Unit 1 of block B has paid nothing of this month's invoice.
-  await dialog.getByRole('button', { name: 'واحد ۱ بلوک B', exact: true }).click();
+  await dialog.getByRole('button', { name: 'واحد B‑۱', exact: true }).click();
   const invoice = dialog.getByRole('list', { name: 'صورت‌حساب‌های باز' }).getByRole('button').first();
   await expect(invoice).toContainText('مانده');
   await page.screenshot({ path: shot('ledger_record_payment_invoices.png') });

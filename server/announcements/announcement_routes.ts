@@ -37,6 +37,12 @@ export function announcementRoutes(services: Services): Hono<AppEnv> {
     const value = type === 'all' ? null : (body.audience_value ?? null);
     if (type !== 'all' && !value) throw invalid('«مقدار مخاطب» الزامی است.', [{ field: 'audience_value', rule: 'required' }]);
     if (type === 'floor' && !isFloorNumber(value!)) throw invalid('«مقدار مخاطب» باید شماره طبقه باشد.', [{ field: 'audience_value', rule: 'format' }]);
+    if (type === 'floor' && !(await announcements.hasFloor(buildingId, value!))) {
+      throw invalid('این ساختمان واحدی در این طبقه ندارد.', [{ field: 'audience_value', rule: 'floor' }]);
+    }
+    if (type === 'block' && !(await announcements.hasBlock(buildingId, value!))) {
+      throw invalid('این ساختمان بلوکی به این نام ندارد.', [{ field: 'audience_value', rule: 'block' }]);
+    }
     if (type === 'unit') {
       const isOurs = /^[1-9]\d{0,15}$/.test(value!) && (await announcements.isUnitOf(buildingId, Number(value)));
       if (!isOurs) throw invalid('واحد انتخاب‌شده در این ساختمان نیست.', [{ field: 'audience_value', rule: 'unit' }]);

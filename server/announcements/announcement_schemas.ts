@@ -52,6 +52,7 @@ export const announcementJson = (a: AnnouncementRow, isRead = false, readAt: str
   created_by: a.created_by === null ? null : String(a.created_by),
   created_at: a.created_at,
   updated_at: a.updated_at,
+  audience_unit: a.audience_unit_number === null ? null : { number: a.audience_unit_number, block: a.audience_unit_block ?? null },
   is_read: isRead,
   read_at: readAt,
 });

@@ -18,6 +18,9 @@ export interface AnnouncementRow {
   created_by: number | null;
   created_at: string;
   updated_at: string | null;
+  /** The number and block of the unit a unit audience names, for saying which unit is meant. */
+  audience_unit_number: string | null;
+  audience_unit_block: string | null;
 }
 
 /** A resident's view of an announcement: his own receipt beside it. */
@@ -30,8 +33,10 @@ export type AnnouncementFields = Pick<
   'title' | 'body' | 'audience_type' | 'audience_value' | 'publish_at' | 'expire_at' | 'attachment_file_id'
 >;
 
+const AUDIENCE_UNIT = `FROM units u WHERE a.audience_type = 'unit' AND u.building_id = a.building_id AND CAST(u.id AS TEXT) = a.audience_value`;
 const COLUMNS = `a.id, a.building_id, a.title, a.body, a.audience_type, a.audience_value, a.publish_at, a.expire_at,
-  a.attachment_file_id, a.created_by, a.created_at, a.updated_at`;
+  a.attachment_file_id, a.created_by, a.created_at, a.updated_at,
+  (SELECT u.number ${AUDIENCE_UNIT}) AS audience_unit_number, (SELECT u.block ${AUDIENCE_UNIT}) AS audience_unit_block`;
 const WITH_RECEIPT = `${COLUMNS}, (SELECT x.read_at FROM announcement_reads x WHERE x.announcement_id = a.id AND x.user_id = @user) AS read_at`;
 const NEWEST_FIRST = 'ORDER BY COALESCE(a.publish_at, a.created_at) DESC, a.id DESC';
 
@@ -52,6 +57,7 @@ export function createAnnouncementStore(db: Db) {
        publish_at = @publish_at, expire_at = @expire_at, attachment_file_id = @attachment_file_id, updated_at = @now
      WHERE id = @id RETURNING *`,
   );
+  const byId = statement<AnnouncementRow>(db, `SELECT ${COLUMNS} FROM announcements a WHERE a.id = @id`);
   const dropReceipts = statement(db, 'DELETE FROM announcement_reads WHERE announcement_id = @id');
   const drop = statement(db, 'DELETE FROM announcements WHERE id = @id');
   // The resident's own: his units' building, his audience, published and not expired.
@@ -65,17 +71,23 @@ export function createAnnouncementStore(db: Db) {
      ON CONFLICT (announcement_id, user_id) DO NOTHING`,
   );
   const unitOf = statement<{ id: number }>(db, 'SELECT id FROM units WHERE id = @id AND building_id = @building');
+  // Compared as the resident's audience match compares them, so an accepted value always reaches someone.
+  const blockOf = statement<{ id: number }>(db, 'SELECT id FROM units WHERE building_id = @building AND block = @block LIMIT 1');
+  const floorOf = statement<{ id: number }>(db, 'SELECT id FROM units WHERE building_id = @building AND CAST(floor AS TEXT) = @floor LIMIT 1');
 
   const scoped = (scope: ResidentScope) => ({ user: scope.userId, phone: scope.phone, today: scope.today, now: scope.now });
 
   return {
     list: (buildingId: number, page: Page): Promise<Paged<AnnouncementRow>> => ofBuilding({ building: buildingId }, page),
     findOwned: (managerId: number, id: number): Promise<AnnouncementRow | undefined> => owned.get({ id, manager: managerId }),
+    // Read back as listed, so that the answer names the unit a unit audience is for.
     async create(buildingId: number, userId: number, fields: AnnouncementFields, nowIso: string): Promise<AnnouncementRow> {
-      return (await insert.run({ ...fields, building: buildingId, user: userId, now: nowIso })).rows[0];
+      const written = (await insert.run({ ...fields, building: buildingId, user: userId, now: nowIso })).rows[0];
+      return (await byId.get({ id: written.id }))!;
     },
     async update(id: number, fields: AnnouncementFields, nowIso: string): Promise<AnnouncementRow> {
-      return (await update.run({ ...fields, id, now: nowIso })).rows[0];
+      await update.run({ ...fields, id, now: nowIso });
+      return (await byId.get({ id }))!;
     },
     async remove(id: number): Promise<void> {
       await dropReceipts.run({ id });
@@ -96,6 +108,10 @@ export function createAnnouncementStore(db: Db) {
     },
     /** True when the unit an audience names belongs to the building. */
     isUnitOf: async (buildingId: number, unitId: number): Promise<boolean> => (await unitOf.get({ id: unitId, building: buildingId })) !== undefined,
+    /** True when some unit of the building is in the block. */
+    hasBlock: async (buildingId: number, block: string): Promise<boolean> => (await blockOf.get({ building: buildingId, block })) !== undefined,
+    /** True when some unit of the building is on the floor, written as its decimal number. */
+    hasFloor: async (buildingId: number, floor: string): Promise<boolean> => (await floorOf.get({ building: buildingId, floor })) !== undefined,
   };
 }
 

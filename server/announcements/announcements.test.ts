@@ -91,6 +91,19 @@ describe('announcements', () => {
     expect(other.body.is_read).toBe(false);
   });
 
+  it('names the unit a unit audience is for by its number and block, to the resident and in the manager\'s list', async () => {
+    const created = await publish({ audience_type: 'unit', audience_value: registry.units.get('A-1') });
+    expect(created.body.audience_unit).toEqual({ number: '1', block: 'A' });
+    const read = await server.call('GET', `${API}/me/announcements/${created.body.id}`, { token: await residentToken(DEMO_PHONES.resident) });
+    expect(read.body).toMatchObject({ audience_value: registry.units.get('A-1'), audience_unit: { number: '1', block: 'A' } });
+    const listed = await server.call('GET', `${API}/buildings/${registry.buildingIds[0]}/announcements`, { token: manager });
+    const items = listed.body.items as { id: string; audience_type: string; audience_unit: unknown }[];
+    expect(items.find((a) => a.id === created.body.id)?.audience_unit).toEqual({ number: '1', block: 'A' });
+    const others = items.filter((a) => a.audience_type !== 'unit');
+    expect(others.length).toBeGreaterThan(0);
+    for (const other of others) expect(other.audience_unit).toBeNull();
+  });
+
   it.each([
     ['no title', { title: '  ' }, 'title', 'required'],
     ['a title too long', { title: 'ا'.repeat(201) }, 'title', 'max'],
@@ -98,6 +111,10 @@ describe('announcements', () => {
     ['an unknown audience', { audience_type: 'street' }, 'audience_type', 'enum'],
     ['a block without its name', { audience_type: 'block' }, 'audience_value', 'required'],
     ['a floor that is not a number', { audience_type: 'floor', audience_value: 'سوم' }, 'audience_value', 'format'],
+    ['a basement floor the building does not have', { audience_type: 'floor', audience_value: '-3' }, 'audience_value', 'floor'],
+    ['a floor written with a leading zero, which no unit\'s floor reads as', { audience_type: 'floor', audience_value: '01' }, 'audience_value', 'floor'],
+    ['a floor above every unit', { audience_type: 'floor', audience_value: '9' }, 'audience_value', 'floor'],
+    ['a block the building does not have', { audience_type: 'block', audience_value: 'Z' }, 'audience_value', 'block'],
     ['a unit of another building', { audience_type: 'unit', audience_value: 'other' }, 'audience_value', 'unit'],
     ['a unit id that is not an id', { audience_type: 'unit', audience_value: 'A-1' }, 'audience_value', 'unit'],
     ['a publication time that is not a date-time', { audience_type: 'all', publish_at: '2025-05-10' }, 'publish_at', 'format'],

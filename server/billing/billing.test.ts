@@ -191,7 +191,27 @@ describe('billing periods, cost items, preview and issue', () => {
         expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
       }
       if (status !== 'draft') expect([status, await edit(), await add()]).toEqual([status, 409, 409]);
+      if (status !== 'draft') {
+        const deletes = [await api('DELETE', `/cost-items/${itemId}`), await api('DELETE', `/periods/${periodId}`)];
+        expect([status, ...deletes.map((d) => d.status)]).toEqual([status, 409, 409]);
+      }
     }
+  });
+
+  it('deletes a cost item of a draft, and a draft with its items, also once a calculated period is reopened', async () => {
+    const periodId = await newPeriod();
+    const kept = await addItem(periodId, { title: 'نظافت', method: 'equal', total_amount: '1000' });
+    const dropped = await addItem(periodId, { title: 'درب', method: 'specific_units', total_amount: '3000', unit_ids: [units['1']] });
+    expect((await api('POST', `/periods/${periodId}/calculate`)).status).toBe(200);
+    expect((await api('POST', `/periods/${periodId}/reopen`)).status).toBe(200);
+    expect((await api('DELETE', `/cost-items/${dropped}`)).status).toBe(204);
+    expect((await api('GET', `/periods/${periodId}/cost-items`)).body.items.map((i: { id: string }) => i.id)).toEqual([kept]);
+    expect((await api('DELETE', `/cost-items/${dropped}`)).status).toBe(404);
+
+    expect((await api('DELETE', `/periods/${periodId}`)).status).toBe(204);
+    expect((await api('GET', `/periods/${periodId}/preview`)).status).toBe(404);
+    expect((await api('PUT', `/cost-items/${kept}`, { title: 'نظافت', method: 'equal', total_amount: '1000' })).status).toBe(404);
+    expect((await api('GET', `/buildings/${buildingId}/periods`)).body.items.map((p: { id: string }) => p.id)).not.toContain(periodId);
   });
 
   it('refuses to issue a period whose preview does not add up, after calculating it anyway', async () => {
@@ -264,6 +284,8 @@ describe('billing periods, cost items, preview and issue', () => {
       ['POST', `/periods/${periodId}/issue`],
       ['POST', `/periods/${periodId}/close`],
       ['POST', `/periods/${periodId}/reopen`],
+      ['DELETE', `/cost-items/${itemId}`],
+      ['DELETE', `/periods/${periodId}`],
     ];
     for (const [method, path, body] of attempts) {
       const byOther = await as(other)(method, path, body);

@@ -16,6 +16,7 @@ import type { ShareStore } from './share_store';
 
 export const BILLING_CONFLICTS = {
   notEditable: 'اقلام هزینه فقط در دوره پیش‌نویس تغییر می‌کنند.',
+  notDeletable: 'فقط دوره پیش‌نویس حذف می‌شود.',
   noItems: 'این دوره هیچ قلم هزینه‌ای ندارد؛ ابتدا قلم هزینه اضافه کنید.',
   notCalculable: 'صورت‌حساب‌های این دوره صادر شده است و محاسبه دوباره ممکن نیست.',
   notIssuable: 'فقط دوره‌ای که محاسبه شده است صادر می‌شود.',

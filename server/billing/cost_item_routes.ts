@@ -1,4 +1,4 @@
-/** Cost items of a period: list, create, update. Written only while the period is a draft. Managers only. */
+/** Cost items of a period: list, create, update, delete. Written only while the period is a draft. Managers only. */
 import { Hono } from 'hono';
 
 import { managerOnly } from '../auth/guard';
@@ -57,6 +57,16 @@ export function costItemRoutes({ db, periods, costItems, shares, now }: Services
       return item.id;
     });
     return sendJson(c, costItemJson(updated));
+  });
+
+  routes.delete('/cost-items/:costItemId', managerOnly, async (c) => {
+    const item = await costItems.findOwned(c.get('session').userId, idParam(c.req.param('costItemId')));
+    if (!item) throw notFound();
+    await inTransaction(db, async () => {
+      if ((await periods.find(item.period_id))?.status !== 'draft') throw conflict(BILLING_CONFLICTS.notEditable);
+      await costItems.remove(item.id);
+    });
+    return c.body(null, 204);
   });
 
   return routes;

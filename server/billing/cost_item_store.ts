@@ -71,6 +71,8 @@ export function createCostItemStore(db: Db) {
   );
   const dropWeights = statement(db, 'DELETE FROM cost_item_weights WHERE cost_item_id = @id');
   const dropUnits = statement(db, 'DELETE FROM cost_item_units WHERE cost_item_id = @id');
+  const dropShares = statement(db, 'DELETE FROM calculated_shares WHERE cost_item_id = @id');
+  const drop = statement(db, 'DELETE FROM cost_items WHERE id = @id');
   const addWeight = statement(db, 'INSERT INTO cost_item_weights (cost_item_id, position, method, weight) VALUES (@id, @position, @method, @weight)');
   const addUnit = statement(db, 'INSERT INTO cost_item_units (cost_item_id, unit_id) VALUES (@id, @unit)');
 
@@ -119,6 +121,10 @@ export function createCostItemStore(db: Db) {
     async update(id: number, f: CostItemFields, nowIso: string): Promise<void> {
       await update.run({ ...columns(f), id, now: nowIso });
       await writeParts(id, f);
+    },
+    /** Deletes the item with its parts and shares; run inside a transaction. */
+    async remove(id: number): Promise<void> {
+      for (const parts of [dropShares, dropWeights, dropUnits, drop]) await parts.run({ id });
     },
   };
 }

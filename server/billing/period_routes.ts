@@ -1,19 +1,20 @@
-/** Billing periods of a building and their life: list, create, preview, calculate, issue, close, reopen. Managers only. */
+/** Billing periods of a building and their life: list, create, preview, calculate, issue, close, reopen, and deleting a draft. Managers only. */
 import { Hono, type Context } from 'hono';
 
 import { managerOnly } from '../auth/guard';
 import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
-import { notFound } from '../http/errors';
+import { conflict, notFound } from '../http/errors';
 import { idParam } from '../http/fields';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import { invoiceIssued } from '../notifications/notification_events';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
+import { BILLING_CONFLICTS } from './billing_flow';
 import { invoiceJson, periodBody, periodFields, periodJson, periodLabels, previewJson } from './billing_schemas';
 
-export function periodRoutes({ db, access, periods, billing, notifications, now }: Services): Hono<AppEnv> {
+export function periodRoutes({ db, access, periods, costItems, billing, notifications, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   /** The period when its building is this manager's; 404 for another's or a missing one alike. */
@@ -64,6 +65,17 @@ export function periodRoutes({ db, access, periods, billing, notifications, now 
   routes.post('/periods/:periodId/reopen', managerOnly, async (c) => {
     const { id } = await ownedPeriod(c);
     return sendJson(c, periodJson(await inTransaction(db, () => billing.reopen(id))));
+  });
+
+  // Only a draft: a calculated period is reopened first, and an issued one has invoices that stay.
+  routes.delete('/periods/:periodId', managerOnly, async (c) => {
+    const { id } = await ownedPeriod(c);
+    await inTransaction(db, async () => {
+      if ((await periods.find(id))?.status !== 'draft') throw conflict(BILLING_CONFLICTS.notDeletable);
+      for (const item of await costItems.list(id)) await costItems.remove(item.id);
+      if (!(await periods.removeDraft(id))) throw conflict(BILLING_CONFLICTS.notDeletable);
+    });
+    return c.body(null, 204);
   });
 
   return routes;

@@ -34,6 +34,7 @@ export function createPeriodStore(db: Db) {
   );
   // The status it leaves is part of the condition: of two requests racing, only one moves the period.
   const move = statement<PeriodRow>(db, 'UPDATE billing_periods SET status = @to WHERE id = @id AND status = @from RETURNING *');
+  const dropDraft = statement<{ id: number }>(db, "DELETE FROM billing_periods WHERE id = @id AND status = 'draft' RETURNING id");
 
   return {
     list: (buildingId: number): Promise<PeriodRow[]> => list.all({ building: buildingId }),
@@ -45,6 +46,10 @@ export function createPeriodStore(db: Db) {
     /** The period in its new status, or undefined when it was no longer in `from`. */
     async move(id: number, from: PeriodStatus, to: PeriodStatus): Promise<PeriodRow | undefined> {
       return (await move.run({ id, from, to })).rows[0];
+    },
+    /** Deletes the period if it is still a draft (its items gone first); false when it was not. */
+    async removeDraft(id: number): Promise<boolean> {
+      return (await dropDraft.run({ id })).rows.length > 0;
     },
   };
 }

@@ -1,9 +1,19 @@
 /** Buildings and units on the wire: request bodies with the Persian names of their fields, and answers. */
 import { z } from 'zod';
 
-import { optionalText, phoneLike, requiredText, searchText, wholeNumber } from '../http/fields';
+import { latinDigits, optionalText, phoneLike, requiredText, searchText, wholeNumber } from '../http/fields';
 import type { BuildingRow, NewBuilding } from './building_store';
 import type { UnitFields, UnitRow } from './unit_store';
+
+/** The manager's phone: an Iranian mobile number, as sign-in takes them, or none. */
+const mobileOrNone = z
+  .string()
+  .trim()
+  .transform(latinDigits)
+  .refine((v) => v === '' || /^09\d{9}$/.test(v), { params: { rule: 'mobile' } })
+  .nullable()
+  .optional()
+  .transform((v) => (v ? v : v === undefined ? undefined : null));
 
 export const buildingBody = z.object({
   name: requiredText(120),
@@ -11,9 +21,9 @@ export const buildingBody = z.object({
   block_count: wholeNumber(0, 100).default(0),
   floor_count: wholeNumber(0, 300).default(0),
   unit_count: wholeNumber(0, 10000).default(0),
-  // The year as the manager typed it, Jalali or Gregorian: any four-digit year.
-  built_year: wholeNumber(1000, 2999).nullable().optional(),
-  manager_phone: phoneLike,
+  // A Jalali year; that it is not after this year is checked against the clock where the body is read.
+  built_year: wholeNumber(1200, 9999).nullable().optional(),
+  manager_phone: mobileOrNone,
   emergency_phone: phoneLike,
   notes: optionalText(1000, { multiline: true }),
 });
@@ -96,7 +106,8 @@ export function buildingJson(b: BuildingRow) {
     address: b.address,
     block_count: b.block_count,
     floor_count: b.floor_count,
-    unit_count: b.unit_count,
+    // Once units are registered, their number; until then the count the manager typed.
+    unit_count: b.registered_units > 0 ? b.registered_units : b.unit_count,
     built_year: b.built_year,
     manager_phone: b.manager_phone,
     emergency_phone: b.emergency_phone,

@@ -67,6 +67,10 @@ describe('buildings', () => {
     [{ name: 'x', unit_count: '12' }, 'unit_count', 'type'],
     [{ name: 'x', unit_count: 2 ** 63 }, 'unit_count', 'max'],
     [{ name: 'x', built_year: 85 }, 'built_year', 'min'],
+    [{ name: 'x', built_year: 1500 }, 'built_year', 'max'],
+    [{ name: 'x', built_year: 2020 }, 'built_year', 'max'],
+    [{ name: 'x', manager_phone: '12345' }, 'manager_phone', 'mobile'],
+    [{ name: 'x', manager_phone: '021 1234 5678' }, 'manager_phone', 'mobile'],
     [{ name: 'x', emergency_phone: 'call me' }, 'emergency_phone', 'invalid'],
     [{ name: 'x'.repeat(121) }, 'name', 'max'],
   ])('refuses %j with 400 on %s (%s)', async (body, field, rule) => {
@@ -75,6 +79,42 @@ describe('buildings', () => {
     expect(answer.body.error.code).toBe('VALIDATION_ERROR');
     expect(answer.body.error.details).toContainEqual({ field, rule });
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('takes this Jalali year as a built year, and a manager phone in Persian digits as Latin ones', async () => {
+    // The harness's clock is in 1404.
+    const created = await server.call('POST', '/api/v1/buildings', { token: other, body: { name: 'نوساز', built_year: 1404, manager_phone: '۰۹۱۲۱۲۳۴۵۶۷' } });
+    expect([created.status, created.body.built_year, created.body.manager_phone]).toEqual([201, 1404, '09121234567']);
+  });
+
+  it('edits a building with the whole body, and refuses what creating refuses', async () => {
+    const created = await server.call('POST', '/api/v1/buildings', { token: other, body: { name: 'ساختمان بید', floor_count: 0, built_year: 1390 } });
+    const path = `/api/v1/buildings/${created.body.id}`;
+    const edited = await server.call('PUT', path, { token: other, body: { name: ' ساختمان بید ', address: 'شیراز', floor_count: 5, unit_count: 10, manager_phone: '09121234567' } });
+    expect(edited.status).toBe(200);
+    expect(edited.body).toEqual({ ...created.body, address: 'شیراز', floor_count: 5, unit_count: 10, built_year: null, manager_phone: '09121234567' });
+    const listed = await server.call('GET', '/api/v1/buildings', { token: other });
+    expect(listed.body.items.find((b: { id: string }) => b.id === created.body.id)).toEqual(edited.body);
+    const refused = await server.call('PUT', path, { token: other, body: { name: 'x', manager_phone: '12345' } });
+    expect([refused.status, refused.body.error.details]).toEqual([400, [{ field: 'manager_phone', rule: 'mobile' }]]);
+  });
+
+  it("answers 404 for another manager's building and for ids that are not ids, changing nothing", async () => {
+    const mine = (await server.call('GET', '/api/v1/buildings', { token: manager })).body.items[0];
+    for (const path of [`/api/v1/buildings/${mine.id}`, '/api/v1/buildings/999999', '/api/v1/buildings/abc']) {
+      expect((await server.call('PUT', path, { token: other, body: { name: 'تصرف' } })).status).toBe(404);
+    }
+    expect((await server.call('GET', '/api/v1/buildings', { token: manager })).body.items[0].name).toBe(mine.name);
+  });
+
+  it('counts the units registered once there are any, rather than the typed count', async () => {
+    const created = await server.call('POST', '/api/v1/buildings', { token: other, body: { name: 'ساختمان ارغوان', unit_count: 12 } });
+    expect(created.body.unit_count).toBe(12);
+    for (const number of ['1', '2']) {
+      await server.call('POST', `/api/v1/buildings/${created.body.id}/units`, { token: other, body: { number, area_m2: 80 } });
+    }
+    const listed = await server.call('GET', '/api/v1/buildings', { token: other });
+    expect(listed.body.items.find((b: { id: string }) => b.id === created.body.id).unit_count).toBe(2);
   });
 
   it('names the field in the Persian message', async () => {

@@ -86,6 +86,14 @@ describe('units', () => {
     for (const entry of history.body.items) expect(Number.isInteger(entry.id)).toBe(true);
   });
 
+  it('keeps a basement floor below zero, on create and on update', async () => {
+    const path = `/api/v1/buildings/${mine.buildingIds[1]}/units`;
+    const created = await server.call('POST', path, { token: manager, body: { number: 'B1', floor: -2, area_m2: 40 } });
+    expect([created.status, created.body.floor]).toEqual([201, -2]);
+    const updated = await server.call('PUT', `/api/v1/units/${created.body.id}`, { token: manager, body: { number: 'B1', floor: -20, area_m2: 40 } });
+    expect((await server.call('GET', `/api/v1/units/${updated.body.id}`, { token: manager })).body.floor).toBe(-20);
+  });
+
   it('refuses a second unit with the same number in the same block, not in another block', async () => {
     const path = `/api/v1/buildings/${mine.buildingIds[0]}/units`;
     const twin = await server.call('POST', path, { token: manager, body: { number: '1', block: 'A', area_m2: 50 } });
@@ -100,6 +108,7 @@ describe('units', () => {
     [{ number: '9', area_m2: 0 }, 'area_m2', 'min'],
     [{ number: '9', area_m2: 70.5 }, 'area_m2', 'integer'],
     [{ number: '9', area_m2: 70, floor: '2' }, 'floor', 'type'],
+    [{ number: '9', area_m2: 70, floor: -21 }, 'floor', 'min'],
     [{ number: '9', area_m2: 70, parking_count: -1 }, 'parking_count', 'min'],
     [{ number: '9', area_m2: 70, storage_count: -2 }, 'storage_count', 'min'],
     [{ number: '9', area_m2: 70, status: 'sold' }, 'status', 'enum'],

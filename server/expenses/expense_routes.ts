@@ -52,9 +52,17 @@ export function expenseRoutes({ db, access, expenses, files, finance, now }: Ser
   routes.get('/expenses/:expenseId', managerOnly, async (c) => sendJson(c, expenseJson(await ownExpense(c.get('session').userId, c.req.param('expenseId')))));
 
   routes.put('/expenses/:expenseId', managerOnly, async (c) => {
-    const before = await ownExpense(c.get('session').userId, c.req.param('expenseId'));
-    const fields = toExpenseFields(await readJson(c, expenseBody, expenseLabels));
-    return sendJson(c, expenseJson(await expenses.update(before.id, fields, isoInstant(now()))));
+    const userId = c.get('session').userId;
+    const before = await ownExpense(userId, c.req.param('expenseId'));
+    const body = await readJson(c, expenseBody, expenseLabels);
+    const updated = await inTransaction(db, async () => {
+      const expense = await expenses.update(before.id, toExpenseFields(body), isoInstant(now()));
+      const receipt = body.receipt_file_id;
+      if (receipt === undefined || receipt === before.receipt_file_id) return expense;
+      if (receipt !== null) await attachFile(files, { fileId: receipt, userId, kind: 'expense', recordId: expense.id, field: 'receipt_file_id' });
+      return expenses.setReceipt(expense.id, receipt);
+    });
+    return sendJson(c, expenseJson(updated));
   });
 
   // The row stays for the financial history; it leaves every list and sum.

@@ -20,8 +20,8 @@ const expenseFields = {
 /** A new expense; its receipt is a file id from POST /files. */
 export const newExpenseBody = z.object({ ...expenseFields, receipt_file_id: fileId.optional() });
 
-/** A change: the receipt stays as it was. */
-export const expenseBody = z.object(expenseFields);
+/** A change: a receipt file id replaces the receipt, null removes it, and without the key it stays as it was. */
+export const expenseBody = z.object({ ...expenseFields, receipt_file_id: z.string().min(1).max(100).nullable().optional() });
 
 export const toExpenseFields = (b: z.output<typeof expenseBody>): ExpenseFields => ({
   title: b.title,

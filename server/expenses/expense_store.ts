@@ -63,7 +63,7 @@ export function createExpenseStore(db: Db) {
       (await insert.run({ ...fields, building: buildingId, now: nowIso })).rows[0],
     update: async (expenseId: number, fields: ExpenseFields, nowIso: string): Promise<ExpenseRow> =>
       (await update.run({ ...fields, id: expenseId, now: nowIso })).rows[0],
-    setReceipt: async (expenseId: number, fileId: string): Promise<ExpenseRow> => (await receipt.run({ id: expenseId, file: fileId })).rows[0],
+    setReceipt: async (expenseId: number, fileId: string | null): Promise<ExpenseRow> => (await receipt.run({ id: expenseId, file: fileId })).rows[0],
     softDelete: async (expenseId: number, nowIso: string): Promise<void> => void (await remove.run({ id: expenseId, now: nowIso })),
   };
 }

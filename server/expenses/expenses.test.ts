@@ -86,14 +86,14 @@ describe('expenses', () => {
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
   });
 
-  it('creates with the largest amount exactly, reads, updates without touching the receipt, and deletes out of every list', async () => {
+  it('creates with the largest amount exactly, reads, updates, and deletes out of every list', async () => {
     const created = await as(manager, 'POST', `/buildings/${secondBuildingId}/expenses`, { ...valid, amount: '1000000000000', description: ' شرح ' });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ amount: 1_000_000_000_000, description: 'شرح', building_id: secondBuildingId, receipt_file: null });
     const id = created.body.id;
     expect((await as(manager, 'GET', `/expenses/${id}`)).body).toEqual(created.body);
 
-    const updated = await as(manager, 'PUT', `/expenses/${id}`, { ...valid, title: 'قبض آب اسفند', description: '', approval_status: 'rejected', receipt_file_id: 'ignored' });
+    const updated = await as(manager, 'PUT', `/expenses/${id}`, { ...valid, title: 'قبض آب اسفند', description: '', approval_status: 'rejected' });
     expect(updated.status).toBe(200);
     expect(updated.body).toMatchObject({ title: 'قبض آب اسفند', description: null, approval_status: 'rejected', receipt_file: null });
 

@@ -134,6 +134,24 @@ describe('uploaded files', () => {
     expect(answer.body.error.details[0].field).toBe('receipt_file_id');
   });
 
+  it('keeps the receipt through an update without one, replaces it with a new upload, and removes it with null', async () => {
+    const first = await uploadedBy(manager);
+    const created = await expense(manager, first);
+    const change = (receipt?: string | null) => server.call('PUT', `/api/v1/expenses/${created.body.id}`, {
+      token: manager,
+      body: { title: 'قبض آب', category: 'water', amount: '150000', expense_date: '2025-05-02', approval_status: 'approved', ...(receipt !== undefined && { receipt_file_id: receipt }) },
+    });
+    expect((await change()).body.receipt_file).toBe(first);
+    expect((await change(first)).body.receipt_file).toBe(first);
+    const second = await uploadedBy(manager);
+    expect((await change(second)).body.receipt_file).toBe(second);
+    expect((await served(manager, second)).status).toBe(200);
+    const refused = await change(await uploadedBy(other));
+    expect([refused.status, refused.body.error.details]).toEqual([400, [{ field: 'receipt_file_id', rule: 'file' }]]);
+    expect((await server.call('GET', `/api/v1/expenses/${created.body.id}`, { token: manager })).body.receipt_file).toBe(second);
+    expect((await change(null)).body.receipt_file).toBeNull();
+  });
+
   it('serves an attached receipt to the manager of its building only, and no longer once the expense is deleted', async () => {
     const id = await uploadedBy(manager);
     const created = await expense(manager, id);

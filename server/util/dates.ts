@@ -33,6 +33,11 @@ export function isIsoDate(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+const jalaliYearOf = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { timeZone: TIME_ZONE, year: 'numeric' });
+
+/** The Jalali year in Tehran at the given instant (1404 from 21 March 2025). */
+export const jalaliYear = (ms: number): number => Number(jalaliYearOf.formatToParts(new Date(ms)).find((p) => p.type === 'year')!.value);
+
 /** "2025-03-21" → "۱۴۰۴/۰۱/۰۱". */
 export function jalaliDate(isoDate: string): string {
   return jalali.format(new Date(`${isoDate}T00:00:00Z`));

@@ -24,6 +24,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/manager', build: dashboard.managerDashboard },
   { path: '/manager/buildings', build: buildings.buildingList },
   { path: '/manager/buildings/new', build: buildings.buildingForm },
+  { path: '/manager/buildings/:buildingId/edit', build: buildings.buildingForm },
   { path: '/manager/buildings/:buildingId/people', build: buildings.personList },
   { path: '/manager/buildings/:buildingId/people/new', build: buildings.personForm },
   { path: '/manager/buildings/:buildingId/people/:personId', build: buildings.personForm },

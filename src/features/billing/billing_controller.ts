@@ -66,6 +66,8 @@ export const invoiceControllerProvider = defineHolder({
 export interface PeriodsController {
   /** Creates the period, reloads the list and answers the created period; a failure leaves the list as it was. */
   save(payload: PeriodPayload): Promise<BillingPeriod>;
+  /** Deletes a draft period, then reloads the list. */
+  remove(periodId: string): Promise<void>;
   invalidate(): Promise<void>;
 }
 
@@ -79,6 +81,10 @@ export function usePeriodsWrites(buildingId: string): PeriodsController {
         void holder.reload();
         return created;
       },
+      async remove(periodId) {
+        await repository.deletePeriod(periodId);
+        void holder.reload();
+      },
       invalidate: holder.reload,
     }),
     [repository, holder, buildingId],
@@ -89,6 +95,8 @@ export function usePeriodsWrites(buildingId: string): PeriodsController {
 export interface CostItemsController {
   /** Creates an item, or updates `existing`; then the items and the period's preview load again. */
   save(existing: CostItem | undefined, payload: CostItemPayload): Promise<void>;
+  /** Deletes the item; then the items and the period's preview load again. */
+  remove(costItemId: string): Promise<void>;
 }
 
 export function useCostItemsWrites(periodId: string): CostItemsController {
@@ -100,6 +108,11 @@ export function useCostItemsWrites(periodId: string): CostItemsController {
       async save(existing, payload) {
         if (existing) await repository.updateCostItem(existing.id, payload);
         else await repository.createCostItem(periodId, payload);
+        void items.reload();
+        void preview.reload();
+      },
+      async remove(costItemId) {
+        await repository.deleteCostItem(costItemId);
         void items.reload();
         void preview.reload();
       },

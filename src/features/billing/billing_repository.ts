@@ -41,6 +41,16 @@ export class BillingRepository {
     return costItemFromJson(recordOf(data));
   }
 
+  /** Deletes a cost item of a draft period. */
+  async deleteCostItem(costItemId: string): Promise<void> {
+    await this.client.delete(`/cost-items/${costItemId}`);
+  }
+
+  /** Deletes a draft period with its cost items. */
+  async deletePeriod(periodId: string): Promise<void> {
+    await this.client.delete(`/periods/${periodId}`);
+  }
+
   async preview(periodId: string): Promise<PeriodPreview> {
     const { data } = await this.client.get(`/periods/${periodId}/preview`);
     return periodPreviewFromJson(recordOf(data));

@@ -23,7 +23,8 @@ export const buildingsControllerProvider = defineHolder({
 
 /** The writes of the buildings holder; a failure reaches the caller and leaves the holder as it was. */
 export interface BuildingsController {
-  save(payload: BuildingPayload): Promise<Building>;
+  /** Creates a building, or with an id writes that one. */
+  save(payload: BuildingPayload, buildingId?: string): Promise<Building>;
   invalidate(): Promise<void>;
 }
 
@@ -33,10 +34,10 @@ export function useBuildingsWrites(): BuildingsController {
   const holder = buildingsControllerProvider.useHandle();
   return useMemo(
     () => ({
-      async save(payload) {
-        const created = await repository.createBuilding(payload);
+      async save(payload, buildingId) {
+        const saved = buildingId === undefined ? await repository.createBuilding(payload) : await repository.updateBuilding(buildingId, payload);
         void holder.reload();
-        return created;
+        return saved;
       },
       invalidate: holder.reload,
     }),

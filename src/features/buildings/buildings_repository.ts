@@ -73,6 +73,12 @@ export class BuildingsRepository {
     return buildingFromJson(recordOf(data));
   }
 
+  /** Writes the whole building: what the payload leaves out is cleared, as on creation. */
+  async updateBuilding(buildingId: string, payload: BuildingPayload): Promise<Building> {
+    const { data } = await this.client.put(`/buildings/${buildingId}`, payload);
+    return buildingFromJson(recordOf(data));
+  }
+
   /**
    * One page (of 20) of the units matching the search text and status; each is sent only when not
    * empty, the text untrimmed and with Latin digits (unit numbers are stored so).

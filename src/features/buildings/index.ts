@@ -2,6 +2,8 @@
 
 /** The building and unit records, and the unit statuses in their fixed order. */
 export { unitStatuses, type Building, type Unit } from './models/building';
+/** A unit's label ("A‑۱") and a floor's number for choosers and for saying which unit or floor is meant. */
+export { floorLabelOf, unitLabelOf } from './models/unit_label';
 /** The person, occupancy, occupant count and history records. */
 export type { Occupancy, OccupantCountEntry, Person, UnitHistoryEntry } from './models/people';
 /** The repository of buildings, units, people and occupancy, and its request bodies. */

@@ -8,6 +8,7 @@ const unit = (buildingId: string, unitId: string) => `${building(buildingId)}/un
 export const buildingsPaths = {
   buildings: '/manager/buildings',
   newBuilding: '/manager/buildings/new',
+  editBuilding: (buildingId: string) => `${building(buildingId)}/edit`,
   units: (buildingId: string) => `${building(buildingId)}/units`,
   newUnit: (buildingId: string) => `${building(buildingId)}/units/new`,
   unit,
@@ -22,7 +23,7 @@ export const buildingsPaths = {
 /** The registry's route builders, for the route table. */
 export const buildingsRoutes = {
   buildingList: lazyScreen(() => import('./screens/building_list_screen'), (m) => <m.BuildingListScreen />),
-  buildingForm: lazyScreen(() => import('./screens/building_form_screen'), (m) => <m.BuildingFormScreen />),
+  buildingForm: lazyScreen(() => import('./screens/building_form_screen'), (m, i) => <m.BuildingFormScreen buildingId={i.params.buildingId} />),
   personList: lazyScreen(() => import('./screens/person_list_screen'), (m, i) => <m.PersonListScreen buildingId={param(i, 'buildingId')} />),
   personForm: lazyScreen(
     () => import('./screens/person_form_screen'),

@@ -5,7 +5,7 @@ import type { PagedList } from '@/core/query';
 
 import { expenseFromJson, financialReportFromJson, type Expense, type FinancialReport } from './models/expense';
 
-/** What the expense form sends; the receipt only when creating. */
+/** What the expense form sends; the receipt beside it, only when it is given or changed. */
 export interface ExpenseValues {
   readonly title: string;
   readonly category: string;
@@ -51,8 +51,11 @@ export class ExpenseRepository {
     return expenseFromJson(recordOf(data));
   }
 
-  /** Changes the expense; the description is always sent, the receipt never. */
-  async updateExpense(expenseId: string, values: ExpenseValues): Promise<Expense> {
+  /**
+   * Changes the expense; the description is always sent. The receipt is sent only when it changes: a
+   * new file's id replaces it, null removes it; left out, it stays as it is.
+   */
+  async updateExpense(expenseId: string, values: ExpenseValues & { readonly receiptFileId?: string | null }): Promise<Expense> {
     const { data } = await this.client.put(`/expenses/${expenseId}`, {
       title: values.title,
       category: values.category,
@@ -60,12 +63,18 @@ export class ExpenseRepository {
       expense_date: values.expenseDate,
       description: values.description,
       approval_status: values.approvalStatus,
+      ...(values.receiptFileId !== undefined && { receipt_file_id: values.receiptFileId }),
     });
     return expenseFromJson(recordOf(data));
   }
 
   async deleteExpense(expenseId: string): Promise<void> {
     await this.client.delete(`/expenses/${expenseId}`);
+  }
+
+  /** The receipt image's bytes, from GET /files/{id}. */
+  receiptImage(fileId: string): Promise<Blob> {
+    return this.client.getBytes(`/files/${encodeURIComponent(fileId)}`);
   }
 
   /** Uploads the receipt image; its id, or undefined when the answer names none. */

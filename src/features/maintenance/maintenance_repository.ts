@@ -49,6 +49,11 @@ export class MaintenanceRepository {
   }
 
   /** Uploads the photo; its stored id, or undefined when the answer names none. */
+  /** The photo's bytes, from GET /files/{id}. */
+  photo(fileId: string): Promise<Blob> {
+    return this.client.getBytes(`/files/${encodeURIComponent(fileId)}`);
+  }
+
   uploadPhoto(file: PickedFile, onProgress?: UploadProgress): Promise<string | undefined> {
     return uploadFile(this.client, file, onProgress);
   }

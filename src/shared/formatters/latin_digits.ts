@@ -10,3 +10,12 @@ export function toLatinDigits(text: string): string {
 export function digitsOnly(text: string): string {
   return toLatinDigits(text).replace(/[^0-9]/g, '');
 }
+
+/** The minus signs a keyboard may give: the hyphen-minus, the mathematical minus (U+2212) and the dashes. */
+const MINUS_SIGNS = /^[-\u2212\u2010-\u2013\ufe63\uff0d]/;
+
+/** As `digitsOnly`, keeping a leading minus sign as "-": what a field of a signed integer keeps. */
+export function signedDigitsOnly(text: string): string {
+  const trimmed = text.trimStart();
+  return MINUS_SIGNS.test(trimmed) ? `-${digitsOnly(trimmed.slice(1))}` : digitsOnly(text);
+}

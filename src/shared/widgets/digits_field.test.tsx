@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { DigitsField } from './digits_field';
 
 /** The field as a form holds it: what it reports becomes its value. */
-function Held({ maxLength }: { maxLength?: number }) {
+function Held({ maxLength, signed }: { maxLength?: number; signed?: boolean }) {
   const [value, setValue] = useState('');
-  return <DigitsField label="متراژ" value={value} onChange={setValue} maxLength={maxLength} />;
+  return <DigitsField label="متراژ" value={value} onChange={setValue} maxLength={maxLength} signed={signed} />;
 }
 
 describe('DigitsField', () => {
@@ -31,5 +31,16 @@ describe('DigitsField', () => {
     await userEvent.click(input);
     await userEvent.paste('۱۲۳۴۵۶');
     expect(input).toHaveValue('1234');
+  });
+
+  it.each([
+    ['a signed field', true, '-۲', '-2'],
+    ['a signed field', true, '\u2212٣', '-3'],
+    ['a signed field', true, '۲-', '2'],
+    ['an unsigned field', false, '-۲', '2'],
+  ])('keeps in %s (signed: %s) «%s» as «%s»', async (_, signed, typed, shown) => {
+    render(<Held signed={signed} />);
+    await userEvent.type(screen.getByLabelText('متراژ'), typed);
+    expect(screen.getByLabelText('متراژ')).toHaveValue(shown);
   });
 });

@@ -48,10 +48,10 @@ export function FormTextField<T extends FieldValues>({
   );
 }
 
-/** A field keeping digits only, turned into 0–9 as they are typed. */
+/** A field keeping digits only (and a leading minus when `signed`), turned into 0–9 as they are typed. */
 export function FormDigitsField<T extends FieldValues>({
-  control, name, label, validate, keyboard, maxLength,
-}: BoundFieldProps<T> & { keyboard?: 'numeric' | 'tel'; maxLength?: number }) {
+  control, name, label, validate, keyboard, maxLength, signed,
+}: BoundFieldProps<T> & { keyboard?: 'numeric' | 'tel'; maxLength?: number; signed?: boolean }) {
   return (
     <Controller
       control={control}
@@ -64,6 +64,7 @@ export function FormDigitsField<T extends FieldValues>({
           label={label}
           keyboard={keyboard}
           maxLength={maxLength}
+          signed={signed}
           error={fieldState.error !== undefined}
           helperText={fieldState.error?.message}
         />

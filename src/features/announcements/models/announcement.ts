@@ -1,6 +1,7 @@
 /** An announcement to a building's residents, its audience, and the two audience texts the screens show. */
 import { toPersianDigits } from '@/core/datetime';
-import { booleanOr, JsonReadError, numberOr, optionalText, requiredText, textOr, type JsonObject, type JsonValue } from '@/core/network';
+import { booleanOr, JsonReadError, numberOr, optionalObject, optionalText, requiredText, textOr, type JsonObject, type JsonValue } from '@/core/network';
+import { floorLabelOf, unitLabelOf } from '@/features/buildings';
 
 /** The audience kinds, in the order the form offers them. */
 export const audienceTypes = ['all', 'block', 'floor', 'unit'] as const;
@@ -14,6 +15,8 @@ export interface Announcement {
   readonly audienceType: string;
   /** The block's name, the floor's number or the unit's id; none for "all". */
   readonly audienceValue?: string;
+  /** The number and block of the unit a unit audience names, so that it is named by its label, never its id. */
+  readonly audienceUnit?: AudienceUnit;
   /** ISO 8601 date-times. */
   readonly publishAt?: string;
   readonly expireAt?: string;
@@ -24,6 +27,15 @@ export interface Announcement {
   readonly isRead: boolean;
 }
 
+export interface AudienceUnit {
+  readonly number: string;
+  readonly block?: string;
+}
+
+function audienceUnitFromJson(json: JsonObject | undefined): AudienceUnit | undefined {
+  return json === undefined ? undefined : { number: textOr(json, 'number', ''), block: optionalText(json, 'block') };
+}
+
 export function announcementFromJson(json: JsonObject): Announcement {
   const announcement: Announcement = {
     id: requiredText(json, 'id'),
@@ -32,6 +44,7 @@ export function announcementFromJson(json: JsonObject): Announcement {
     body: textOr(json, 'body', ''),
     audienceType: textOr(json, 'audience_type', 'all'),
     audienceValue: optionalText(json, 'audience_value'),
+    audienceUnit: audienceUnitFromJson(optionalObject(json, 'audience_unit')),
     publishAt: optionalText(json, 'publish_at'),
     expireAt: optionalText(json, 'expire_at'),
     attachmentFile: optionalText(json, 'attachment_file'),
@@ -54,6 +67,7 @@ export function announcementToJson(a: Announcement): JsonObject {
     body: a.body,
     audience_type: a.audienceType,
     audience_value: a.audienceValue ?? null,
+    audience_unit: a.audienceUnit ? { number: a.audienceUnit.number, block: a.audienceUnit.block ?? null } : null,
     publish_at: a.publishAt ?? null,
     expire_at: a.expireAt ?? null,
     attachment_file: a.attachmentFile ?? null,
@@ -71,33 +85,42 @@ export function requiredTotal(json: JsonObject): number {
 
 const valueText = (value: string | undefined) => toPersianDigits(value ?? '');
 
-/** The manager's card chip: "همه", "بلوک A", "طبقه ۲", "واحد " and the unit id's first 8 characters. */
-export function audienceChipText(type: string, value: string | undefined): string {
+/** What follows "طبقه": the floor's number in Persian digits, a basement's minus kept on the left. */
+function floorText(value: string | undefined): string {
+  const floor = value !== undefined && /^-?\d+$/.test(value) ? Number(value) : undefined;
+  return floor === undefined ? valueText(value) : floorLabelOf(floor);
+}
+
+/** A unit audience's unit by its label; without one (a unit since removed), what it was for, never its id. */
+const unitText = (unit: AudienceUnit | undefined, fallback: string) => (unit ? `واحد ${unitLabelOf(unit)}` : fallback);
+
+/** The manager's card chip: "همه", "بلوک A", "طبقه ۲", "واحد A‑۱". */
+export function audienceChipText(type: string, value: string | undefined, unit?: AudienceUnit): string {
   switch (type) {
     case 'all':
       return 'همه';
     case 'block':
       return `بلوک ${valueText(value)}`;
     case 'floor':
-      return `طبقه ${valueText(value)}`;
+      return `طبقه ${floorText(value)}`;
     case 'unit':
-      return `واحد ${valueText(Array.from(value ?? '').slice(0, 8).join(''))}`;
+      return unitText(unit, 'واحد مشخص');
     default:
       return type;
   }
 }
 
-/** The resident's detail line: "مخاطب: " and whom it is for, the unit's id in full. */
-export function audienceLabel(type: string, value: string | undefined): string {
+/** The resident's detail line: "مخاطب: " and whom it is for; a unit audience is his own unit, by its label. */
+export function audienceLabel(type: string, value: string | undefined, unit?: AudienceUnit): string {
   switch (type) {
     case 'all':
       return 'مخاطب: همه ساکنان';
     case 'block':
       return `مخاطب: بلوک ${valueText(value)}`;
     case 'floor':
-      return `مخاطب: طبقه ${valueText(value)}`;
+      return `مخاطب: طبقه ${floorText(value)}`;
     case 'unit':
-      return `مخاطب: واحد ${valueText(value)}`;
+      return `مخاطب: ${unitText(unit, 'واحد شما')}`;
     default:
       return `مخاطب: ${type}`;
   }

@@ -1,7 +1,7 @@
 /** Publishes a new announcement to a building, or edits one: title, body, audience, dates and an image. */
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 
 import { JalaliDatePickerField } from '@/core/datetime';
@@ -17,24 +17,31 @@ import { useAnnouncementWrites } from '../announcement_controller';
 import type { Announcement } from '../models/announcement';
 import {
   AUDIENCE_OPTIONS,
-  audienceHint,
-  audienceValueRule,
   bodyRule,
   datesOf,
   draftOf,
   expiresTooSoon,
   formValuesOf,
+  storedChoiceOf,
   titleRule,
   type AnnouncementDates,
 } from './parts/announcement_form_values';
+import { AudienceValueField } from './parts/audience_value_field';
 
 export function AnnouncementFormScreen({ buildingId, announcement }: { buildingId: string; announcement?: Announcement }) {
   const nav = useNavigator();
   const t = useL10n();
   const writes = useAnnouncementWrites(buildingId);
   const _editing = announcement !== undefined;
-  const { control, handleSubmit } = useForm({ defaultValues: formValuesOf(announcement) });
+  const { control, handleSubmit, setValue } = useForm({ defaultValues: formValuesOf(announcement) });
   const audienceType = useWatch({ control, name: 'audienceType' });
+  // A unit's id means nothing as a block or a floor: another kind of audience is chosen afresh.
+  const choiceType = useRef(audienceType);
+  useEffect(() => {
+    if (choiceType.current === audienceType) return;
+    choiceType.current = audienceType;
+    setValue('audienceValue', '');
+  }, [audienceType, setValue]);
   const [dates, setDates] = useState<AnnouncementDates>(() => datesOf(announcement));
   const [attachment, setAttachment] = useState<PickedFile | undefined>(undefined);
   const [upload, setUpload] = useState<{ progress?: number; failure?: string }>({});
@@ -78,7 +85,7 @@ export function AnnouncementFormScreen({ buildingId, announcement }: { buildingI
         <FormTextField control={control} name="body" label="متن اطلاعیه" lines={5} validate={bodyRule} />
         <FormSelectField control={control} name="audienceType" label="مخاطب" options={AUDIENCE_OPTIONS} />
         {audienceType !== 'all' && (
-          <FormTextField control={control} name="audienceValue" label="مقدار مخاطب" hint={audienceHint(audienceType)} validate={audienceValueRule} />
+          <AudienceValueField control={control} buildingId={buildingId} audienceType={audienceType} stored={announcement?.audienceType === audienceType ? storedChoiceOf(announcement) : undefined} />
         )}
         <JalaliDatePickerField
           label="تاریخ انتشار (اختیاری)"

@@ -12,11 +12,20 @@ const existing = {
   publish_at: '2025-05-01T00:00:00Z', attachment_file: 'f1', created_at: '2025-04-30T10:00:00Z', is_read: false,
 };
 
-/** Serves the building's list and records what the form and the menu send. */
+// Two blocks, a basement, and two units numbered 1.
+const units = [
+  { id: 'u1', building_id: 'b1', number: '1', block: 'A', floor: 1, area_m2: 80, status: 'occupied' },
+  { id: 'u2', building_id: 'b1', number: '1', block: 'B', floor: -1, area_m2: 60, status: 'occupied' },
+  { id: 'u3', building_id: 'b1', number: '2', block: 'A', floor: 2, area_m2: 90, status: 'vacant' },
+  { id: 'u4', building_id: 'b1', number: '3', floor: 1, area_m2: 70, status: 'vacant' },
+];
+
+/** Serves the building's list and units, and records what the form and the menu send. */
 function serve({ deleteFails = false } = {}) {
   const sent: Array<{ method: string; path: string; body?: unknown }> = [];
   let items = [existing];
   server.use(
+    http.get(apiUrl('/buildings/b1/units'), () => HttpResponse.json({ items: units, total: units.length })),
     http.get(apiUrl('/buildings/b1/announcements'), () => HttpResponse.json({ items, total: items.length })),
     http.post(apiUrl('/buildings/b1/announcements'), async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
@@ -69,12 +78,45 @@ describe('AnnouncementFormScreen', () => {
     await openForm();
     await fill('  قطعی آب ', 'فردا');
     await chooseAudience('بلوک');
-    await userEvent.type(screen.getByRole('textbox', { name: 'مقدار مخاطب' }), 'B');
+    await userEvent.click(screen.getByRole('combobox', { name: 'بلوک مخاطب' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'بلوک B' }));
     await chooseAudience('همه ساکنان');
     await userEvent.click(screen.getByRole('button', { name: 'انتشار' }));
     await waitFor(() => expect(sent).toEqual([{ method: 'POST', path: '/buildings/b1/announcements', body: { title: 'قطعی آب', body: 'فردا', audience_type: 'all' } }]));
     expect(await screen.findByText('اطلاعیه با موفقیت منتشر شد')).toBeVisible();
     expect(await screen.findByRole('heading', { name: 'قطعی آب' })).toBeVisible();
+  });
+
+  it.each([
+    ['a unit, by its block and number', 'واحد مشخص', 'واحد مخاطب', ['واحد A\u2011۱', 'واحد B\u2011۱', 'واحد A\u2011۲', 'واحد ۳'], 'واحد B\u2011۱', 'u2'],
+    ['a block, each once', 'بلوک', 'بلوک مخاطب', ['بلوک A', 'بلوک B'], 'بلوک A', 'A'],
+    ['a floor, each once from the basement up', 'طبقه', 'طبقه مخاطب', ['طبقه \u2066-۱\u2069', 'طبقه ۱', 'طبقه ۲'], 'طبقه \u2066-۱\u2069', '-1'],
+  ])('offers the building\'s own choices for %s and sends the chosen one\'s value', async (_, kind, field, offered, chosen, value) => {
+    const sent = serve();
+    await openForm();
+    await fill('قطعی آب', 'فردا');
+    await chooseAudience(kind);
+    expect(screen.queryByRole('textbox', { name: /مخاطب/ })).toBeNull();
+    await userEvent.click(screen.getByRole('combobox', { name: field }));
+    const listbox = await screen.findByRole('listbox');
+    expect(within(listbox).getAllByRole('option').map((o) => o.textContent)).toEqual(offered);
+    await userEvent.click(within(listbox).getByRole('option', { name: chosen }));
+    await userEvent.click(screen.getByRole('button', { name: 'انتشار' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toEqual({ title: 'قطعی آب', body: 'فردا', audience_type: kind === 'واحد مشخص' ? 'unit' : kind === 'بلوک' ? 'block' : 'floor', audience_value: value });
+  });
+
+  it('asks again for the value when the kind of audience changes, rather than sending a unit\'s id as a floor', async () => {
+    const sent = serve();
+    await openForm();
+    await fill('قطعی آب', 'فردا');
+    await chooseAudience('واحد مشخص');
+    await userEvent.click(screen.getByRole('combobox', { name: 'واحد مخاطب' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'واحد A\u2011۲' }));
+    await chooseAudience('طبقه');
+    await userEvent.click(screen.getByRole('button', { name: 'انتشار' }));
+    expect(await screen.findByText('مقدار الزامی است')).toBeVisible();
+    expect(sent).toEqual([]);
   });
 
   it('edits without sending the attachment it was not given again', async () => {

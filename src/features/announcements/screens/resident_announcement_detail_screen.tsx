@@ -13,12 +13,11 @@ import { asApiException, reportFailure } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { CentredBody, CentredProgress, LoadErrorView, showSnackBar } from '@/shared/widgets';
+import { CentredBody, CentredProgress, ImageViewer, LoadErrorView, showSnackBar } from '@/shared/widgets';
 
 import { announcementRepositoryProvider } from '../announcement_controller';
 import { announcementFromJson, announcementToJson, audienceLabel, type Announcement } from '../models/announcement';
 import { formatInstantDate } from '../models/instant_text';
-import { AttachmentViewer } from './parts/attachment_viewer';
 import { UnreadPill } from './parts/unread_pill';
 
 /** The same announcement, acknowledged: written out and read back with "is_read" set. */
@@ -34,6 +33,8 @@ export function ResidentAnnouncementDetailScreen({ id, announcement: given }: { 
   const [marking, setMarking] = useState(false);
   const [viewing, setViewing] = useState(false);
   const closeViewer = useCallback(() => setViewing(false), []);
+  const attachmentFile = shown?.attachmentFile;
+  const loadAttachment = useCallback(() => repository.attachment(attachmentFile ?? ''), [repository, attachmentFile]);
 
   const _markRead = async ({ silent = false } = {}) => {
     setMarking(true);
@@ -93,7 +94,7 @@ export function ResidentAnnouncementDetailScreen({ id, announcement: given }: { 
   return (
     <Page title="جزئیات اطلاعیه">
       {body()}
-      {viewing && shown?.attachmentFile && <AttachmentViewer fileId={shown.attachmentFile} onClose={closeViewer} />}
+      {viewing && shown?.attachmentFile && <ImageViewer load={loadAttachment} label="پیوست اطلاعیه" onClose={closeViewer} />}
     </Page>
   );
 }
@@ -114,7 +115,7 @@ function AnnouncementPage({ a, marking, onMark, onView }: { a: Announcement; mar
           <UnreadPill />
         )}
       </Box>
-      <Typography variant="bodySmall" sx={{ color: '#616161' }}>{audienceLabel(a.audienceType, a.audienceValue)}</Typography>
+      <Typography variant="bodySmall" sx={{ color: '#616161' }}>{audienceLabel(a.audienceType, a.audienceValue, a.audienceUnit)}</Typography>
       {dates.map(([label, text]) => (
         <Typography key={label} variant="bodySmall">{label}{formatInstantDate(text)}</Typography>
       ))}

@@ -73,6 +73,18 @@ describe('ResidentAnnouncementDetailScreen', () => {
     expect(screen.queryByText(/^انتشار: /)).toBeNull();
   });
 
+  it.each([
+    ['his unit by its label, not its id', { audience_type: 'unit', audience_value: '17', audience_unit: { number: '1', block: 'A' } }, 'مخاطب: واحد A\u2011۱'],
+    ['his unit without a block', { audience_type: 'unit', audience_value: '17', audience_unit: { number: '12', block: null } }, 'مخاطب: واحد ۱۲'],
+    ['a unit the service could not name, still never by its id', { audience_type: 'unit', audience_value: '17', audience_unit: null }, 'مخاطب: واحد شما'],
+    ['a basement floor with its minus on the left', { audience_type: 'floor', audience_value: '-2' }, 'مخاطب: طبقه \u2066-۲\u2069'],
+  ])('names whom it is for: %s', async (_, audience, line) => {
+    serve([announcement('9', true, audience)]);
+    await renderApp('/home/announcements/9', { user: testResident });
+    expect(await screen.findByText(line)).toBeVisible();
+    expect(screen.queryByText(/۱۷/)).toBeNull();
+  });
+
   it('after a silent mark failed, keeps the button, and pressing it again says why in Persian', async () => {
     const marked = serve([announcement('9', false)], { markFails: true });
     const user = userEvent.setup();

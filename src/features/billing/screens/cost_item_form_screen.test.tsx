@@ -13,7 +13,8 @@ const combined = {
   total_used: 1000000, reconciled: true, shares: [],
 };
 const preview = { period: { id: 'p1', title: 'مهر', start_date: '2025-09-23', end_date: '2025-10-22', due_date: '2025-10-30', status: 'draft' }, items: [combined], invoices: [], reconciled: true };
-const units = [{ id: 'u1', building_id: 'b1', number: '101' }, { id: 'u2', building_id: 'b1', number: '102' }, { id: 'u3', building_id: 'b1', number: '103' }];
+// Two blocks repeat a number: only the block tells their units apart.
+const units = [{ id: 'u1', building_id: 'b1', number: '101', block: 'A' }, { id: 'u2', building_id: 'b1', number: '101', block: 'B' }, { id: 'u3', building_id: 'b1', number: '103' }];
 
 /** The period's preview, the building's units and the cost item writes; returns what was written and how often the preview was read. */
 function serve() {
@@ -116,7 +117,7 @@ describe('CostItemFormScreen adding', () => {
   });
 
   it.each<[string, string[], string[]]>([
-    ['two ticked units', ['شماره واحد 101', 'شماره واحد 103'], ['u1', 'u3']],
+    ['two ticked units, told apart by their blocks', ['واحد B\u2011۱۰۱', 'واحد ۱۰۳'], ['u2', 'u3']],
     ['none ticked, as an empty list', [], []],
   ])('specific units send %s', async (_, ticks, ids) => {
     const { writes } = serve();
@@ -138,7 +139,7 @@ describe('CostItemFormScreen adding', () => {
     }));
     await openForm('new');
     await choose('روش محاسبه', 'واحد‌های مشخص');
-    expect(await screen.findByRole('checkbox', { name: 'شماره واحد 121' })).toBeInTheDocument();
+    expect(await screen.findByRole('checkbox', { name: 'واحد ۱۲۱' })).toBeInTheDocument();
   });
 
   it('refuses a blank title and an amount of 0, and sends nothing', async () => {
@@ -193,5 +194,42 @@ describe('CostItemFormScreen editing', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('دوره پیش‌نویس نیست');
     expect(screen.getByRole('textbox', { name: 'عنوان قلم' })).toHaveValue('گرمایش مرکزی');
     expect(within(screen.getByRole('main')).getByText('۱۰۰ / ۱۰۰')).toBeVisible();
+  });
+
+  it.each([
+    ['cancelled, sends nothing and stays', 'انصراف', [], '/manager/periods/b1/p1/cost-items/c1'],
+    ['confirmed, deletes the item and goes back to the period, which reads its preview again', 'حذف', ['DELETE /cost-items/c1'], '/manager/periods/b1/p1'],
+  ])('deleting, %s', async (_, answer, sent, location) => {
+    const { reads } = serve();
+    const deletes: string[] = [];
+    server.use(http.delete(apiUrl('/cost-items/:id'), ({ params }) => {
+      deletes.push(`DELETE /cost-items/${String(params.id)}`);
+      return new HttpResponse(null, { status: 204 });
+    }));
+    const { navigator } = await openForm('c1');
+    const before = reads.preview;
+    await userEvent.click(screen.getByRole('button', { name: 'حذف قلم هزینه' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('قلم «گرمایش» از این دوره حذف شود؟');
+    await userEvent.click(within(dialog).getByRole('button', { name: answer }));
+    await waitFor(() => expect(navigator.current?.location).toBe(location));
+    expect(deletes).toEqual(sent);
+    if (sent.length > 0) await waitFor(() => expect(reads.preview).toBeGreaterThan(before));
+  });
+
+  it('keeps the form and shows the service\'s message when the delete is refused', async () => {
+    serve();
+    server.use(http.delete(apiUrl('/cost-items/c1'), () => HttpResponse.json({ error: { code: 'CONFLICT', message: 'اقلام هزینه فقط در دوره پیش‌نویس تغییر می‌کنند.' } }, { status: 409 })));
+    const { navigator } = await openForm('c1');
+    await userEvent.click(screen.getByRole('button', { name: 'حذف قلم هزینه' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'حذف' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('اقلام هزینه فقط در دوره پیش‌نویس تغییر می‌کنند.');
+    expect(navigator.current?.location).toBe('/manager/periods/b1/p1/cost-items/c1');
+  });
+
+  it('offers no delete while adding an item', async () => {
+    serve();
+    await openForm('new');
+    expect(screen.queryByRole('button', { name: 'حذف قلم هزینه' })).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 /** Adds a cost item to a draft period, or edits one: its amount and the method that shares it among the units. */
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { useState } from 'react';
@@ -10,7 +11,9 @@ import { Page } from '@/core/router';
 import { formatToman, parseToman } from '@/shared/formatters';
 import { useFormSubmit } from '@/shared/hooks';
 import { requiredRule } from '@/shared/validation';
-import { calcMethodLabel, calcMethods, FormAmountField, FormBody, FormError, FormSelectField, FormTextField, SaveBar } from '@/shared/widgets';
+import {
+  calcMethodLabel, calcMethods, ConfirmDialog, FormAmountField, FormBody, FormError, FormSelectField, FormTextField, SaveBar, TooltipButton,
+} from '@/shared/widgets';
 
 import { useCostItemsWrites } from '../billing_controller';
 import type { CostItem } from '../models/billing';
@@ -67,8 +70,22 @@ export function CostItemFormScreen({ buildingId, periodId, existing }: { buildin
     return submit(() => costItems.save(existing, body));
   });
 
+  const _delete = async (item: CostItem) => {
+    const confirmed = await ConfirmDialog.show({
+      title: 'حذف قلم هزینه',
+      message: `قلم «${item.title}» از این دوره حذف شود؟`,
+      confirmLabel: 'حذف',
+      destructive: true,
+    });
+    if (confirmed === true) await submit(() => costItems.remove(item.id));
+  };
+
   return (
-    <Page title={existing ? 'ویرایش قلم هزینه' : 'افزودن قلم هزینه'} bottom={<SaveBar saving={saving} onSave={() => void _save()} />}>
+    <Page
+      title={existing ? 'ویرایش قلم هزینه' : 'افزودن قلم هزینه'}
+      actions={existing && <TooltipButton title="حذف قلم هزینه" icon={<DeleteOutlined />} disabled={saving} onClick={() => void _delete(existing)} />}
+      bottom={<SaveBar saving={saving} onSave={() => void _save()} />}
+    >
       <FormBody>
         <FormTextField control={control} name="title" label="عنوان قلم" validate={requiredRule} />
         {/* Hidden fields keep their text, and their rules apply only while shown. */}

@@ -56,12 +56,12 @@ const openDetail = async () => {
   await screen.findByRole('heading', { name: 'اقلام هزینه' });
   return app;
 };
-const actionNames = ['محاسبه', 'محاسبه مجدد', 'صدور صورت‌حساب‌ها', 'بازگشایی دوره', 'بستن دوره'];
+const actionNames = ['محاسبه', 'محاسبه مجدد', 'صدور صورت‌حساب‌ها', 'بازگشایی دوره', 'بستن دوره', 'حذف دوره'];
 const shownActions = () => actionNames.filter((name) => screen.queryByRole('button', { name }));
 
 describe('PeriodDetailScreen', () => {
   it.each<[string, string[], boolean]>([
-    ['draft', ['محاسبه'], true],
+    ['draft', ['محاسبه', 'حذف دوره'], true],
     ['calculated', ['محاسبه مجدد', 'صدور صورت‌حساب‌ها', 'بازگشایی دوره'], false],
     ['issued', ['بستن دوره'], false],
     ['closed', [], false],
@@ -73,6 +73,33 @@ describe('PeriodDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'افزودن قلم هزینه' }) !== null).toBe(editable);
     // Only a draft's item cards open the cost item form.
     expect(screen.queryByRole('button', { name: /^آب/ }) !== null).toBe(editable);
+  });
+
+  it.each([
+    ['cancelled, sends nothing and stays', 'انصراف', 204, [], '/manager/periods/b1/p1', undefined],
+    ['confirmed, deletes it and goes back to the period list', 'حذف', 204, ['DELETE /periods/p1'], '/manager/periods/b1', 'دوره حذف شد'],
+    ['refused by the service, says why and stays', 'حذف', 409, ['DELETE /periods/p1'], '/manager/periods/b1/p1', 'فقط دوره پیش‌نویس حذف می‌شود.'],
+  ])('deleting a draft, %s', async (_, answer, status, sent, location, said) => {
+    serve([previewOf('draft')]);
+    const deletes: string[] = [];
+    server.use(
+      http.get(apiUrl('/buildings/b1/periods'), () => HttpResponse.json({ items: deletes.length && status === 204 ? [] : [previewOf('draft').period] })),
+      http.delete(apiUrl('/periods/:id'), ({ params }) => {
+        deletes.push(`DELETE /periods/${String(params.id)}`);
+        return status === 204 ? new HttpResponse(null, { status }) : HttpResponse.json({ error: { code: 'CONFLICT', message: 'فقط دوره پیش‌نویس حذف می‌شود.' } }, { status });
+      }),
+    );
+    const { navigator } = await renderApp('/manager/periods/b1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: /مهر ۱۴۰۴/ }));
+    await screen.findByRole('heading', { name: 'اقلام هزینه' });
+    await userEvent.click(screen.getByRole('button', { name: 'حذف دوره' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('این دوره پیش‌نویس با همه اقلام هزینه‌اش حذف شود؟');
+    await userEvent.click(within(dialog).getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    if (said) expect(await screen.findByText(said)).toBeVisible();
+    await waitFor(() => expect(navigator.current?.location).toBe(location));
+    expect(deletes).toEqual(sent);
   });
 
   it('opens the edit form with the item itself from a draft\'s card', async () => {
@@ -172,10 +199,10 @@ describe('PeriodDetailScreen', () => {
     expect(sent).toEqual([{ method: 'GET', path: 'preview' }]);
   });
 
-  it.each<[string, string, string, string]>([
-    ['issue', 'calculated', 'صدور صورت‌حساب‌ها', 'بستن دوره'],
-    ['reopen', 'calculated', 'بازگشایی دوره', 'محاسبه'],
-    ['close', 'issued', 'بستن دوره', ''],
+  it.each<[string, string, string, string[]]>([
+    ['issue', 'calculated', 'صدور صورت‌حساب‌ها', ['بستن دوره']],
+    ['reopen', 'calculated', 'بازگشایی دوره', ['محاسبه', 'حذف دوره']],
+    ['close', 'issued', 'بستن دوره', []],
   ])('a confirmed %s sends it and shows the preview read afterwards', async (step, status, name, next) => {
     const after = { issue: 'issued', reopen: 'draft', close: 'closed' }[step];
     const sent = serve([previewOf(status), previewOf(String(after))], { action: () => HttpResponse.json(step === 'issue' ? { items: [] } : { id: 'p1' }) });
@@ -183,7 +210,7 @@ describe('PeriodDetailScreen', () => {
     await userEvent.click(screen.getByRole('button', { name }));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تأیید' }));
     if (step === 'issue') expect(await screen.findByText('صورت‌حساب‌ها صادر شد')).toBeVisible();
-    await waitFor(() => expect(shownActions()).toEqual(next === '' ? [] : [next]));
+    await waitFor(() => expect(shownActions()).toEqual(next));
     expect(sent).toEqual([{ method: 'GET', path: 'preview' }, { method: 'POST', path: step }, { method: 'GET', path: 'preview' }]);
   });
 

@@ -1,6 +1,7 @@
 /** A period through its life: its cost items, the calculated shares of every unit, its invoices, and the step the status allows next. */
 import AddIcon from '@mui/icons-material/Add';
 import CalculateIcon from '@mui/icons-material/Calculate';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import PublishIcon from '@mui/icons-material/Publish';
 import UndoIcon from '@mui/icons-material/Undo';
@@ -11,10 +12,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { AsyncView, calcMethodLabel, CardList, ConfirmDialog, LoadErrorView, RowCard, SectionHeader, showSnackBar, StatusChip } from '@/shared/widgets';
+import {
+  AsyncView, calcMethodLabel, CardList, ConfirmDialog, LoadErrorView, RowCard, SectionHeader, showSnackBar, StatusChip, TooltipButton,
+} from '@/shared/widgets';
 import { chargesPaths } from '@/features/charges/routes';
 
-import { usePreviewController, type PreviewState } from '../billing_controller';
+import { usePeriodsWrites, usePreviewController, type PreviewState } from '../billing_controller';
 import { billingPaths } from '../routes';
 import { billingFailureText, periodDate } from './parts/billing_texts';
 import { InvoiceCard, Money, previewColours, ShareCard } from './parts/preview_cards';
@@ -32,11 +35,13 @@ interface Confirmation {
 const ISSUE: Confirmation = { title: 'صدور صورت‌حساب‌ها', message: 'پس از صدور، صورت‌حساب‌ها تغییرناپذیرند و ساکنان مطلع می‌شوند. ادامه می‌دهید؟' };
 const REOPEN: Confirmation = { title: 'بازگشایی دوره', message: 'پیش‌نمایش محاسبه حذف و دوره به پیش‌نویس بازمی‌گردد. ادامه می‌دهید؟' };
 const CLOSE: Confirmation = { title: 'بستن دوره', message: 'با بستن دوره دیگر هیچ تغییری امکان‌پذیر نیست. ادامه می‌دهید؟' };
+const DELETE: Confirmation = { title: 'حذف دوره', message: 'این دوره پیش‌نویس با همه اقلام هزینه‌اش حذف شود؟' };
 
 export function PeriodDetailScreen({ buildingId, periodId }: Props) {
   const nav = useNavigator();
   const t = useL10n();
   const preview = usePreviewController(periodId);
+  const periods = usePeriodsWrites(buildingId);
 
   // A failed action leaves the preview as it was and says why; the buttons come back with the busy mark cleared.
   const run = async (action: () => Promise<unknown>): Promise<boolean> => {
@@ -51,6 +56,12 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
   const confirmThen = async ({ title, message }: Confirmation, action: () => Promise<unknown>) => {
     if ((await ConfirmDialog.show({ title, message })) !== true) return;
     return run(action);
+  };
+  const remove = async () => {
+    if ((await ConfirmDialog.show({ ...DELETE, confirmLabel: 'حذف', destructive: true })) !== true) return;
+    if (!(await run(() => periods.remove(periodId))) || !nav.isStillShown()) return;
+    showSnackBar('دوره حذف شد');
+    nav.pop();
   };
   const issue = async () => {
     if ((await confirmThen(ISSUE, preview.issue)) === true && nav.isStillShown()) showSnackBar('صورت‌حساب‌ها صادر شد');
@@ -67,7 +78,13 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
   };
 
   return (
-    <Page title="پیش‌نمایش محاسبه">
+    <Page
+      title="پیش‌نمایش محاسبه"
+      // Only a draft can go: a calculated period is reopened first, an issued one keeps its invoices.
+      actions={preview.state.data?.preview.period.status === 'draft' && (
+        <TooltipButton title="حذف دوره" icon={<DeleteOutlined />} disabled={preview.state.data.busy} onClick={() => void remove()} />
+      )}
+    >
       <AsyncView
         value={preview.state}
         error={(error) => <LoadErrorView error={error} title={billingFailureText(t, error)} onRetry={() => void preview.reload()} />}

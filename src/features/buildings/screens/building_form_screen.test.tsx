@@ -44,14 +44,14 @@ describe('BuildingFormScreen', () => {
       'every filled field in order, numbers as integers and texts trimmed',
       {
         'نام ساختمان': 'برج', 'نشانی': ' تهران ', 'تعداد بلوک': '2', 'تعداد طبقات': '7', 'تعداد واحد‌ها': '28', 'سال ساخت': '1398',
-        'شماره مدیر': '0912 111', 'شماره اضطراری': '110', 'یادداشت': ' آسانسور دارد ',
+        'شماره مدیر': '09121112233', 'شماره اضطراری': '110', 'یادداشت': ' آسانسور دارد ',
       },
-      { name: 'برج', address: 'تهران', block_count: 2, floor_count: 7, unit_count: 28, built_year: 1398, manager_phone: '0912 111', emergency_phone: '110', notes: 'آسانسور دارد' },
+      { name: 'برج', address: 'تهران', block_count: 2, floor_count: 7, unit_count: 28, built_year: 1398, manager_phone: '09121112233', emergency_phone: '110', notes: 'آسانسور دارد' },
     ],
     [
       'Persian and Arabic-Indic digits typed into a count, the year and a phone as Latin ones',
-      { 'نام ساختمان': 'برج', 'تعداد طبقات': '۷', 'سال ساخت': '۱۴٠٠', 'شماره مدیر': '۰۹۱۲ ۱۱۱' },
-      { name: 'برج', floor_count: 7, built_year: 1400, manager_phone: '0912 111' },
+      { 'نام ساختمان': 'برج', 'تعداد طبقات': '۷', 'سال ساخت': '۱۴٠٠', 'شماره مدیر': '۰۹۱۲۱۱۱۲۲۳۳' },
+      { name: 'برج', floor_count: 7, built_year: 1400, manager_phone: '09121112233' },
     ],
   ])('sends %s, then goes back to the list', async (_, typed, body) => {
     const bodies = serve();
@@ -66,7 +66,10 @@ describe('BuildingFormScreen', () => {
   it.each([
     ['a name of spaces', { 'نام ساختمان': '   ' }, 'این فیلد الزامی است.'],
     ['a count too large for 64 bits', { 'نام ساختمان': 'برج', 'تعداد واحد‌ها': '9223372036854775808' }, 'عدد صحیح وارد کنید.'],
-    ['a year too large for 64 bits', { 'نام ساختمان': 'برج', 'سال ساخت': '99999999999999999999' }, 'عدد صحیح وارد کنید.'],
+    ['a manager phone that is not a mobile number', { 'نام ساختمان': 'برج', 'شماره مدیر': '12345' }, 'شماره موبایل معتبر نیست.'],
+    ['a built year after this Jalali year', { 'نام ساختمان': 'برج', 'سال ساخت': '1500' }, 'سال ساخت را به‌صورت سال شمسی، حداکثر امسال، وارد کنید.'],
+    ['a built year typed in Gregorian', { 'نام ساختمان': 'برج', 'سال ساخت': '۲۰۲۰' }, 'سال ساخت را به‌صورت سال شمسی، حداکثر امسال، وارد کنید.'],
+    ['a built year before 1200', { 'نام ساختمان': 'برج', 'سال ساخت': '1199' }, 'سال ساخت را به‌صورت سال شمسی، حداکثر امسال، وارد کنید.'],
   ])('refuses %s with a message under the field and sends nothing', async (_, typed, message) => {
     const bodies = serve();
     await openForm();
@@ -110,5 +113,52 @@ describe('BuildingFormScreen', () => {
     release();
     await waitFor(() => expect(navigator.current?.location).toBe('/manager/buildings'));
     expect(bodies).toHaveLength(1);
+  });
+
+  describe('editing', () => {
+    const stored = { id: 'b9', name: 'برج تازه', address: 'تهران', block_count: 2, floor_count: 0, unit_count: 8, built_year: 1396, manager_phone: '09121112233' };
+    /** The list with the stored building, and its PUT, answered with the body it was sent; returns the bodies. */
+    function serveStored() {
+      const bodies: unknown[] = [];
+      let shown = stored;
+      server.use(
+        http.get(apiUrl('/buildings'), () => HttpResponse.json({ items: [shown] })),
+        http.put(apiUrl('/buildings/b9'), async ({ request }) => {
+          const body = (await request.json()) as typeof stored;
+          bodies.push(body);
+          shown = { ...body, id: 'b9' };
+          return HttpResponse.json(shown);
+        }),
+      );
+      return bodies;
+    }
+
+    it('opens from the list filled with the building, and writes it whole with the same rules', async () => {
+      const bodies = serveStored();
+      const { navigator } = await renderApp('/manager/buildings', { user: testManager });
+      await userEvent.click(await screen.findByRole('button', { name: 'ویرایش' }));
+      await screen.findByRole('heading', { name: 'ویرایش ساختمان' });
+      expect(field('نام ساختمان')).toHaveValue('برج تازه');
+      expect(field('سال ساخت')).toHaveValue('1396');
+      expect(field('شماره مدیر')).toHaveValue('09121112233');
+      await userEvent.clear(field('شماره مدیر'));
+      await userEvent.type(field('شماره مدیر'), '12345');
+      await save();
+      expect(await screen.findByText('شماره موبایل معتبر نیست.')).toBeVisible();
+      expect(bodies).toEqual([]);
+      await userEvent.clear(field('شماره مدیر'));
+      await userEvent.clear(field('تعداد طبقات'));
+      await userEvent.type(field('تعداد طبقات'), '5');
+      await save();
+      await waitFor(() => expect(navigator.current?.location).toBe('/manager/buildings'));
+      expect(bodies).toEqual([{ name: 'برج تازه', address: 'تهران', block_count: 2, floor_count: 5, unit_count: 8, built_year: 1396 }]);
+    });
+
+    it('offers no save for a building it cannot find, and says so', async () => {
+      serveStored();
+      await renderApp('/manager/buildings/b404/edit', { user: testManager });
+      expect(await screen.findByText('مورد درخواستی یافت نشد.')).toBeVisible();
+      expect(screen.queryByRole('button', { name: 'ذخیره' })).toBeNull();
+    });
   });
 });

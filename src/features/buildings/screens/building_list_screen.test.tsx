@@ -36,7 +36,7 @@ describe('BuildingListScreen', () => {
     await open();
     const row = (await screen.findByRole('button', { name: /برج نمونه/ })).closest('li')!;
     const actions = within(row as HTMLElement).getAllByRole('button').slice(1);
-    expect(actions.map((action) => action.textContent)).toEqual(['افراد و ساکنان', 'شارژ‌ها', 'هزینه‌ها']);
+    expect(actions.map((action) => action.textContent)).toEqual(['افراد و ساکنان', 'شارژ‌ها', 'هزینه‌ها', 'ویرایش']);
     expect(actions.filter((action) => action.hasAttribute('aria-label'))).toEqual([]);
   });
 
@@ -45,6 +45,7 @@ describe('BuildingListScreen', () => {
     ['"افراد و ساکنان"', 'افراد و ساکنان', '/manager/buildings/b1/people'],
     ['"شارژ‌ها"', 'شارژ‌ها', '/manager/periods/b1'],
     ['"هزینه‌ها"', 'هزینه‌ها', '/manager/expenses/b1'],
+    ['"ویرایش"', 'ویرایش', '/manager/buildings/b1/edit'],
   ])('opens the building\'s page from %s', async (_, name, path) => {
     serveBuildings(list(tower));
     const { navigator } = await open();

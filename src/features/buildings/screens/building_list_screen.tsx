@@ -1,6 +1,7 @@
-/** The manager's buildings: the way into each building's units, people, billing periods and expenses. */
+/** The manager's buildings: the way into each building's units, people, billing periods and expenses, and its edit form. */
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import GroupIcon from '@mui/icons-material/Group';
 import InboxIcon from '@mui/icons-material/Inbox';
@@ -82,6 +83,7 @@ function BuildingCard({ building, open }: { building: Building; open: (path: str
           <RowAction icon={<GroupIcon />} label="افراد و ساکنان" onClick={() => open(buildingsPaths.people(building.id))} />
           <RowAction icon={<ReceiptLongIcon />} label="شارژ‌ها" onClick={() => open(billingPaths.periods(building.id))} />
           <RowAction icon={<ReceiptIcon />} label="هزینه‌ها" onClick={() => open(expensesPaths.expenses(building.id))} />
+          <RowAction icon={<EditOutlinedIcon />} label="ویرایش" onClick={() => open(buildingsPaths.editBuilding(building.id))} />
         </>
       }
     />

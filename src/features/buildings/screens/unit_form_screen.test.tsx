@@ -63,6 +63,8 @@ describe('UnitFormScreen creating', () => {
       { number: '7', block: 'B', floor: 2, area_m2: 90, parking_count: 0, parking_numbers: 'P1', storage_count: 1, storage_numbers: 'S2', status: 'active', notes: 'نبش' },
     ],
     ['Persian and Arabic-Indic digits as Latin ones, the unit number included', { 'شماره واحد': 'A-۱۲', 'طبقه': '٢', 'متراژ (متر مربع)': '9۰0' }, { number: 'A-12', floor: 2, area_m2: 900, status: 'active' }],
+    ['a basement floor typed with a minus in Persian digits as a negative floor', { 'شماره واحد': '1', 'طبقه': '-۲', 'متراژ (متر مربع)': '40' }, { number: '1', floor: -2, area_m2: 40, status: 'active' }],
+    ['a minus typed in a count as nothing', { 'شماره واحد': '1', 'متراژ (متر مربع)': '-40', 'تعداد پارکینگ': '-1' }, { number: '1', floor: 0, area_m2: 40, parking_count: 1, status: 'active' }],
   ])('sends %s, then goes back', async (_, typed, body) => {
     const writes = serve();
     const { navigator } = await openForm('new');

@@ -51,7 +51,7 @@ export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; uni
         <FormBody>
           <FormTextField control={control} name="number" label="شماره واحد" validate={requiredRule} />
           <FormTextField control={control} name="block" label="بلوک" />
-          <FormDigitsField control={control} name="floor" label="طبقه" validate={integerRule} />
+          <FormDigitsField control={control} name="floor" label="طبقه" validate={integerRule} signed />
           <FormDigitsField control={control} name="area" label="متراژ (متر مربع)" validate={areaRule} />
           <FormSelectField control={control} name="status" label="وضعیت واحد" options={unitStatusOptions} />
           <FieldRow>

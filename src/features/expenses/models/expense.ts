@@ -37,6 +37,8 @@ export interface Expense {
   readonly expenseDate: string;
   readonly description?: string;
   readonly approvalStatus: string;
+  /** The receipt image's stored file, fetched from GET /files/{id}. */
+  readonly receiptFile?: string;
 }
 
 export function expenseFromJson(json: JsonObject): Expense {
@@ -48,11 +50,11 @@ export function expenseFromJson(json: JsonObject): Expense {
     expenseDate: textOr(json, 'expense_date', ''),
     description: optionalText(json, 'description'),
     approvalStatus: textOr(json, 'approval_status', 'pending'),
+    receiptFile: optionalText(json, 'receipt_file'),
   };
   // Read for their types, not kept.
   requiredText(json, 'building_id');
   optionalText(json, 'payer_person_id');
-  optionalText(json, 'receipt_file');
   optionalText(json, 'created_at');
   return expense;
 }

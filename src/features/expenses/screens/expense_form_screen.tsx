@@ -1,6 +1,7 @@
 /**
- * Records a new expense, with an optional receipt photo uploaded first, or edits or deletes one. An
- * expense that could not be loaded offers no save: it would overwrite the record with blanks.
+ * Records a new expense, with an optional receipt photo uploaded first, or edits or deletes one; an
+ * edit shows the stored receipt and can replace or remove it. An expense that could not be loaded
+ * offers no save: it would overwrite the record with blanks.
  */
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { useState } from 'react';
@@ -16,13 +17,14 @@ import { useProvider } from '@/core/services';
 import { useFormSubmit, useOneOffLoad } from '@/shared/hooks';
 import { requiredRule, Validators } from '@/shared/validation';
 import {
-  AmountField, AttachmentPicker, CentredProgress, ConfirmDialog, FormBody, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar,
+  AmountField, CentredProgress, ConfirmDialog, FormBody, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar,
   showSnackBar, TooltipButton,
 } from '@/shared/widgets';
 
 import { expenseRepositoryProvider } from '../expense_controller';
 import { approvalStatuses, expenseCategories, type Expense } from '../models/expense';
 import { expenseFormValuesOf, expenseValuesOf, newExpenseValues } from './parts/expense_form_values';
+import { KEPT_RECEIPT, ReceiptField, type ReceiptChoice } from './parts/receipt_field';
 
 const REQUIRED = 'این فیلد الزامی است.';
 const RECEIPT_NOT_SENT = 'تصویر رسید بارگذاری نشد؛ هزینه ثبت نشد.';
@@ -43,7 +45,7 @@ export function ExpenseFormScreen({ buildingId, expenseId }: { buildingId: strin
     return expense;
   };
   const loaded = useOneOffLoad(expenseId === undefined ? undefined : () => repository.getExpense(expenseId).then(_populate));
-  const [receipt, setReceipt] = useState<PickedFile | undefined>(undefined);
+  const [receipt, setReceipt] = useState<ReceiptChoice>(KEPT_RECEIPT);
   const [uploadProgress, setUploadProgress] = useState<number | undefined>(undefined);
   const [uploadFailure, setUploadFailure] = useState<string | undefined>(undefined);
   // A receipt already uploaded is not sent again when only the expense's save is retried.
@@ -74,10 +76,11 @@ export function ExpenseFormScreen({ buildingId, expenseId }: { buildingId: strin
     const values = expenseValuesOf(typed);
     if (!values) return;
     return submit(async () => {
+      const receiptFileId = receipt.kind === 'picked' ? await _uploadReceipt(receipt.file) : undefined;
       if (expenseId !== undefined) {
-        await repository.updateExpense(expenseId, values);
+        // Left out, the stored receipt stays; null removes it.
+        await repository.updateExpense(expenseId, { ...values, receiptFileId: receipt.kind === 'removed' ? null : receiptFileId });
       } else {
-        const receiptFileId = receipt ? await _uploadReceipt(receipt) : undefined;
         await repository.createExpense(buildingId, { ...values, receiptFileId });
       }
       said('هزینه با موفقیت ثبت شد');
@@ -131,17 +134,16 @@ export function ExpenseFormScreen({ buildingId, expenseId }: { buildingId: strin
           />
           <FormSelectField control={control} name="approvalStatus" label="وضعیت تأیید" options={approvalStatuses} />
           <FormTextField control={control} name="description" label="توضیحات (اختیاری)" lines={3} />
-          {!isEdit && (
-            <AttachmentPicker
-              initialFile={receipt}
-              onChanged={(file) => {
-                setReceipt(file);
-                setUploadFailure(undefined);
-              }}
-              uploadProgress={uploadProgress}
-              failure={uploadFailure}
-            />
-          )}
+          <ReceiptField
+            storedFile={loaded.status === 'data' ? loaded.data.receiptFile : undefined}
+            choice={receipt}
+            onChoice={(choice) => {
+              setReceipt(choice);
+              setUploadFailure(undefined);
+            }}
+            uploadProgress={uploadProgress}
+            failure={uploadFailure}
+          />
           <FormError text={errorText} />
         </FormBody>
       )}

@@ -178,15 +178,61 @@ describe('ExpenseFormScreen', () => {
     expect(screen.getByRole('button', { name: 'حذف تصویر' })).toBeEnabled();
   });
 
-  it('edits with the amount shown grouped, no picker, and sends the amount unchanged with the description always', async () => {
+  it('edits with the amount shown grouped, a picker for a first receipt, and sends the amount unchanged with the description always and no receipt', async () => {
     const writes = serve();
     const { navigator } = await renderApp('/manager/expenses/b1', { user: testManager });
     await userEvent.click(await screen.findByRole('button', { name: /قبض آب/ }));
     expect(await screen.findByRole('textbox', { name: 'مبلغ (تومان)' })).toHaveValue('۱٬۸۵۰٬۰۰۰');
-    expect(screen.queryByRole('button', { name: 'افزودن تصویر' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'افزودن تصویر' })).toBeVisible();
     await confirm();
     await waitFor(() => expect(navigator.current?.location).toBe('/manager/expenses/b1'));
     expect(writes).toEqual([{ method: 'PUT', path: '/expenses/e1', body: { title: 'قبض آب', category: 'water', amount: '1850000', expense_date: '2024-03-15', description: '', approval_status: 'approved' } }]);
+  });
+
+  describe('an expense saved with a receipt', () => {
+    const withReceipt = { ...water, receipt_file: 'r1' };
+    /** Opens the stored expense from the list, its receipt served from GET /files/r1. */
+    async function openWithReceipt() {
+      const writes = serve({ list: () => ({ items: [withReceipt], total: 1 }), expense: () => HttpResponse.json(withReceipt) });
+      const fetched: string[] = [];
+      server.use(http.get(apiUrl('/files/:id'), ({ params }) => {
+        fetched.push(String(params.id));
+        return new HttpResponse(new Uint8Array([0xff, 0xd8, 0xff]), { headers: { 'Content-Type': 'image/jpeg' } });
+      }));
+      const app = await renderApp('/manager/expenses/b1', { user: testManager });
+      await userEvent.click(await screen.findByRole('button', { name: /قبض آب/ }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'تصویر رسید' })).toBeEnabled());
+      return { ...app, writes, fetched };
+    }
+
+    it('shows it again as a thumbnail that opens the image viewer, whose close button leaves the form open', async () => {
+      const { navigator, fetched } = await openWithReceipt();
+      expect(fetched).toEqual(['r1']);
+      await userEvent.click(screen.getByRole('button', { name: 'تصویر رسید' }));
+      const viewer = await screen.findByRole('dialog', { name: 'تصویر رسید' });
+      expect(within(viewer).getByRole('img', { name: 'تصویر رسید' })).toHaveAttribute('src', 'blob:test/1');
+      await userEvent.click(within(viewer).getByRole('button', { name: 'بستن' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(navigator.current?.location).toBe('/manager/expenses/b1/e1');
+    });
+
+    it.each<[string, () => Promise<void>, string[], Record<string, unknown>]>([
+      ['kept when untouched: the update leaves it out', async () => {}, ['/expenses/e1'], {}],
+      ['removed with null', () => userEvent.click(screen.getByRole('button', { name: 'حذف تصویر' })), ['/expenses/e1'], { receipt_file_id: null }],
+      ['replaced by a new upload\'s id', async () => {
+        await userEvent.click(screen.getByRole('button', { name: 'تعویض تصویر' }));
+        await userEvent.upload(document.querySelector<HTMLInputElement>('input[type="file"]')!, new File(['jpeg bytes'], 'new.jpg', { type: 'image/jpeg' }));
+        await screen.findByRole('button', { name: 'حذف تصویر' });
+        expect(screen.queryByRole('button', { name: 'تعویض تصویر' })).not.toBeInTheDocument();
+      }, ['/files', '/expenses/e1'], { receipt_file_id: 'f1' }],
+    ])('is %s', async (_, act, paths, receipt) => {
+      const { navigator, writes } = await openWithReceipt();
+      await act();
+      await confirm();
+      await waitFor(() => expect(navigator.current?.location).toBe('/manager/expenses/b1'));
+      expect(writes.map((w) => w.path)).toEqual(paths);
+      expect(writes.at(-1)?.body).toEqual({ title: 'قبض آب', category: 'water', amount: '1850000', expense_date: '2024-03-15', description: '', approval_status: 'approved', ...receipt });
+    });
   });
 
   it('keeps the form, and says why, when the delete fails', async () => {

@@ -27,6 +27,7 @@ describe('maintenanceRequestFromJson', () => {
     ['a numeric id', '{"id":7}', FAILS],
     ['a numeric title', '{"id":"r1","title":3}', FAILS],
     ['a numeric assignee', '{"id":"r1","assignee_person_id":5}', FAILS],
+    ['the photo\'s stored file', '{"id":"r1","photo_file":"f7"}', { photoFile: 'f7' }],
     ['a photo reference that is not text', '{"id":"r1","photo_file":{}}', FAILS],
     ['a numeric unit id, read though not kept', '{"id":"r1","unit_id":4}', FAILS],
     ['a closing time that is not text', '{"id":"r1","closed_at":false}', FAILS],

@@ -32,6 +32,8 @@ export interface MaintenanceRequest {
   readonly notes?: string;
   /** ISO 8601 date-time text. */
   readonly createdAt?: string;
+  /** The resident's photo's stored file, fetched from GET /files/{id}. */
+  readonly photoFile?: string;
 }
 
 const MIN_INT64 = -(2n ** 63n);
@@ -58,7 +60,7 @@ export function maintenanceRequestFromJson(json: JsonObject): MaintenanceRequest
   const category = textOr(json, 'category', 'other');
   const description = optionalText(json, 'description');
   const location = optionalText(json, 'location');
-  optionalText(json, 'photo_file'); // read, not kept
+  const photoFile = optionalText(json, 'photo_file');
   const request: MaintenanceRequest = {
     id,
     title,
@@ -71,6 +73,7 @@ export function maintenanceRequestFromJson(json: JsonObject): MaintenanceRequest
     recordedCost: recordedCostOf(json.recorded_cost),
     notes: optionalText(json, 'notes'),
     createdAt: optionalText(json, 'created_at'),
+    photoFile,
   };
   optionalText(json, 'updated_at'); // read, not kept
   optionalText(json, 'closed_at'); // read, not kept

@@ -28,6 +28,7 @@ import { peopleControllerProvider } from '@/features/buildings';
 import { maintenanceRepositoryProvider } from '../maintenance_controller';
 import { categoryLabel, priorityLabel, statusLabel, type MaintenanceRequest } from '../models/maintenance_request';
 import { AssigneeField } from './parts/assignee_field';
+import { RequestPhoto } from './parts/request_photo';
 import { createdDateText } from './parts/request_dates';
 import { StatusActions } from './parts/status_actions';
 
@@ -141,6 +142,7 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
         {request.createdAt !== undefined && <Typography variant="bodySmall">{t.maintenanceCreatedAt(createdDateText(request.createdAt))}</Typography>}
         {request.location ? <Typography variant="bodyMedium">{t.maintenanceLocation(request.location)}</Typography> : null}
         {request.description ? <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>{request.description}</Typography> : null}
+        <RequestPhoto fileId={request.photoFile} />
         <Divider />
         <StatusActions status={request.status} disabled={saving} onMove={(status) => void _transition(status)} />
         <Divider />

@@ -99,7 +99,8 @@ describe('ManagerMaintenanceDetailScreen', () => {
   });
 
   type Edit = () => Promise<void>;
-  const field = (label: string) => screen.getByLabelText(label);
+  // The assignee's list of people is labelled by the field too: the field is its combobox.
+  const field = (label: string) => (label === 'مسئول' ? screen.getByRole('combobox', { name: label }) : screen.getByLabelText(label));
   const retype = (label: string, text: string): Edit => async () => {
     await userEvent.clear(field(label));
     if (text) await userEvent.type(field(label), text);
@@ -108,8 +109,7 @@ describe('ManagerMaintenanceDetailScreen', () => {
     ['unchanged fields send what was loaded, notes trimmed', [], '{"assignee_person_id":"p3","recorded_cost":5000,"notes":"قبلی"}'],
     ['the formatter\'s own cost ۱۲۳٬۴۵۶ is sent as 123456', [retype('هزینه ثبت‌شده (تومان)', '۱۲۳۴۵۶')], '{"assignee_person_id":"p3","recorded_cost":123456,"notes":"قبلی"}'],
     ['an emptied cost is not sent, an emptied note is', [retype('هزینه ثبت‌شده (تومان)', ''), retype('یادداشت مدیر', '   ')], '{"assignee_person_id":"p3","notes":""}'],
-    ['an emptied assignee is sent as null', [retype('شناسه مسئول (UUID)', '')], '{"assignee_person_id":null,"recorded_cost":5000,"notes":"قبلی"}'],
-    ['free text is kept as the assignee, trimmed', [retype('شناسه مسئول (UUID)', ' x-17 ')], '{"assignee_person_id":"x-17","recorded_cost":5000,"notes":"قبلی"}'],
+    ['an emptied assignee is sent as null', [retype('مسئول', '')], '{"assignee_person_id":null,"recorded_cost":5000,"notes":"قبلی"}'],
   ])('saving: %s', async (_, edits, body) => {
     const changes = serveRequest('in_progress');
     await openDetail();
@@ -119,13 +119,16 @@ describe('ManagerMaintenanceDetailScreen', () => {
     expect(changes).toEqual([body]);
   });
 
-  it('suggests the building\'s people by name and fills in the chosen one\'s id, naming him', async () => {
+  it('shows the assignee by name, suggests the building\'s people by name or phone, and sends the chosen one\'s id', async () => {
     const changes = serveRequest('in_progress');
     await openDetail();
-    await retype('شناسه مسئول (UUID)', 'محمدی')();
+    await waitFor(() => expect(field('مسئول')).toHaveValue('حسین کریمی'));
+    await retype('مسئول', '۰۹۱۲۷')();
+    expect(within(await screen.findByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['رضا محمدی۰۹۱۲۷۷۷۷۷۷۷']);
+    await retype('مسئول', 'محمدی')();
     await userEvent.click(await screen.findByRole('option', { name: /رضا محمدی/ }));
-    expect(field('شناسه مسئول (UUID)')).toHaveValue('p4');
-    expect(screen.getByText('مسئول: رضا محمدی')).toBeVisible();
+    expect(field('مسئول')).toHaveValue('رضا محمدی');
+    expect(screen.queryByText(/p4|UUID/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /ذخیره مسئول/ }));
     await waitFor(() => expect(changes).toEqual(['{"assignee_person_id":"p4","recorded_cost":5000,"notes":"قبلی"}']));
   });
@@ -266,5 +269,67 @@ describe('ResidentMaintenanceListScreen', () => {
     expect(within(card).getByText(/^هزینه ثبت‌شده: \W*450000\W* تومان$/)).toBeVisible();
     expect(within(card).getByRole('listitem', { current: 'step' })).toHaveTextContent('در حال انجام');
     expect(screen.getByTestId('pull-to-refresh')).toBeInTheDocument();
+  });
+});
+
+describe('a request\'s photo', () => {
+  // jsdom has no object URLs; the thumbnail and the viewer only need one.
+  beforeEach(() => {
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:test/photo', revokeObjectURL: () => {} }));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Serves the photo file f7 and counts its fetches. */
+  function servePhoto() {
+    const fetched: string[] = [];
+    server.use(http.get(apiUrl('/files/:id'), ({ params }) => {
+      fetched.push(String(params.id));
+      return new HttpResponse(new Uint8Array([0xff, 0xd8, 0xff]), { headers: { 'Content-Type': 'image/jpeg' } });
+    }));
+    return fetched;
+  }
+
+  it.each([
+    ['on the resident\'s own list', '/home/maintenance', () => {
+      server.use(http.get(apiUrl('/me/maintenance-requests'), () => HttpResponse.json({ items: [request('new', { photo_file: 'f7' })] })));
+      return testResident;
+    }],
+    ['on the manager\'s request page', '/manager/maintenance/b1/r1', () => {
+      server.use(
+        http.get(apiUrl('/maintenance-requests/r1'), () => HttpResponse.json(request('new', { photo_file: 'f7' }))),
+        http.get(apiUrl('/buildings/b1/persons'), () => HttpResponse.json({ items: [], total: 0 })),
+      );
+      return testManager;
+    }],
+  ])('shows as a thumbnail %s that opens the image viewer', async (_, path, serve) => {
+    const fetched = servePhoto();
+    await renderApp(path, { user: serve() });
+    const thumbnail = await screen.findByRole('button', { name: 'تصویر درخواست' });
+    await waitFor(() => expect(thumbnail).toBeEnabled());
+    await userEvent.click(thumbnail);
+    const viewer = await screen.findByRole('dialog', { name: 'تصویر درخواست' });
+    expect(within(viewer).getByRole('img', { name: 'تصویر درخواست' })).toHaveAttribute('src', 'blob:test/photo');
+    expect(fetched).toEqual(['f7']);
+  });
+
+  it('says why in its place when the photo cannot be fetched, and the rest of the card stays', async () => {
+    server.use(
+      http.get(apiUrl('/me/maintenance-requests'), () => HttpResponse.json({ items: [request('new', { photo_file: 'f7' })] })),
+      http.get(apiUrl('/files/:id'), () => new HttpResponse(null, { status: 404 })),
+    );
+    await renderApp('/home/maintenance', { user: testResident });
+    const card = await screen.findByRole('article', { name: 'نشت لوله' });
+    expect(await within(card).findByText('مورد درخواستی یافت نشد.')).toBeVisible();
+    expect(within(card).queryByRole('button', { name: 'تصویر درخواست' })).toBeNull();
+    expect(within(card).getByText('فوری')).toBeVisible();
+  });
+
+  it('is left out of a request without one', async () => {
+    const fetched = servePhoto();
+    server.use(http.get(apiUrl('/me/maintenance-requests'), () => HttpResponse.json({ items: [request('new')] })));
+    await renderApp('/home/maintenance', { user: testResident });
+    await screen.findByRole('article', { name: 'نشت لوله' });
+    expect(screen.queryByRole('button', { name: 'تصویر درخواست' })).toBeNull();
+    expect(fetched).toEqual([]);
   });
 });

@@ -58,7 +58,7 @@ describe('PaymentLedgerScreen', () => {
     await userEvent.click(await within(dialog).findByRole('button', { name: 'واحد ۱۴' }));
     expect(await within(dialog).findByText('این واحد صورت‌حساب پرداخت‌نشده‌ای ندارد.')).toBeVisible();
     await userEvent.click(within(dialog).getByRole('button', { name: 'انتخاب واحد دیگر' }));
-    await userEvent.click(within(dialog).getByRole('button', { name: 'واحد ۱۲ بلوک A' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'واحد A‑۱۲' }));
     const choice = await within(dialog).findByRole('button', { name: /دی ۱۴۰۵/ });
     expect(choice).toHaveTextContent('\u2066۱۴۰۵-۰۰۰۹\u2069 — مانده \u2066۱٬۵۰۰٬۰۰۰\u2069 تومان');
     await userEvent.click(choice);
@@ -75,7 +75,7 @@ describe('PaymentLedgerScreen', () => {
     await choose('روش پرداخت', 'دستی');
     await waitFor(() => expect(amounts()).toEqual(['۱۱۱']));
     await choose('روش پرداخت', 'همه');
-    await choose('واحد‌ها', '۱۲ بلوک A');
+    await choose('واحد‌ها', 'واحد A\u2011۱۲');
     await choose('واحد‌ها', 'همه');
     await waitFor(() => expect(queries).toHaveLength(5));
     expect(queries).toEqual(['?page=1&size=20', '?method=manual&page=1&size=20', '?page=1&size=20', '?unit_id=u1&page=1&size=20', '?page=1&size=20']);

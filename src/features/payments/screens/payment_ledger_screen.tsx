@@ -14,13 +14,13 @@ import { dayOfIsoDate, formatJalaliDate, fromJalali, isoDate, JalaliPickerPopup,
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView } from '@/shared/widgets';
-import { unitsControllerProvider } from '@/features/buildings';
+import { unitLabelOf, unitsControllerProvider } from '@/features/buildings';
 
 import { SERVER_ERROR_TEXT } from '../invoice_load';
 import { ledgerControllerProvider, LedgerFilter } from '../payment_controller';
 import { paymentsPaths } from '../routes';
 import { ledgerSubtitle, PaymentList } from './parts/payment_rows';
-import { RecordPaymentPicker, unitLabel } from './parts/record_payment_picker';
+import { RecordPaymentPicker } from './parts/record_payment_picker';
 
 const METHODS = [
   ['', 'همه'],
@@ -88,7 +88,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
           sx={{ minWidth: 120 }}
         >
           <MenuItem value={ALL_UNITS}>همه</MenuItem>
-          {(units.state.data?.items ?? []).map((u) => <MenuItem key={u.id} value={u.id}>{unitLabel(u)}</MenuItem>)}
+          {(units.state.data?.items ?? []).map((u) => <MenuItem key={u.id} value={u.id}>{`واحد ${unitLabelOf(u)}`}</MenuItem>)}
         </TextField>
         <Chip label={dateLabel(filter.from, 'از تاریخ')} onClick={() => _pickDate('from')} variant="outlined" />
         <Chip label={dateLabel(filter.to, 'تا تاریخ')} onClick={() => _pickDate('to')} variant="outlined" />

@@ -30,7 +30,7 @@ export function AnnouncementCard({ announcement, onEdit, onDelete }: { announcem
     <Card component="li" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, flex: 1 }}>{announcement.title}</Typography>
-        <Chip size="small" label={audienceChipText(announcement.audienceType, announcement.audienceValue)} sx={{ fontSize: 12 }} />
+        <Chip size="small" label={audienceChipText(announcement.audienceType, announcement.audienceValue, announcement.audienceUnit)} sx={{ fontSize: 12 }} />
       </Box>
       {announcement.body !== '' && (
         <Typography variant="bodyMedium" sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

@@ -1,6 +1,9 @@
-/** The announcement form's values, where they start from, and the draft they are sent as. */
+/** The announcement form's values, where they start from, the audience choices, and the draft they are sent as. */
+import { toPersianDigits } from '@/core/datetime';
+import { floorLabelOf, unitLabelOf, type Unit } from '@/features/buildings';
+
 import type { AnnouncementDraft } from '../../announcement_repository';
-import type { Announcement } from '../../models/announcement';
+import { audienceChipText, type Announcement } from '../../models/announcement';
 import { parseInstant } from '../../models/instant_text';
 
 export interface AnnouncementFormValues {
@@ -22,8 +25,31 @@ export const AUDIENCE_OPTIONS = [
   { value: 'unit', label: 'واحد مشخص' },
 ] as const;
 
-/** The value field's hint for a kind: a block's name, a floor's number, else a unit's id. */
-export const audienceHint = (type: string) => (type === 'block' ? 'مثلاً: A' : type === 'floor' ? 'مثلاً: ۲' : 'شناسه واحد (UUID)');
+export interface AudienceChoice {
+  readonly value: string;
+  readonly label: string;
+}
+
+/**
+ * What an audience of the kind can be in a building with these units: each unit by its label (the
+ * value its id), each block once in name order, each floor once from the lowest. The stored choice of
+ * an edited announcement stays offered when no unit holds it any more.
+ */
+export function audienceChoices(type: string, units: readonly Unit[], stored?: AudienceChoice): AudienceChoice[] {
+  const choices = type === 'unit'
+    ? units.map((u) => ({ value: u.id, label: `واحد ${unitLabelOf(u)}` }))
+    : type === 'block'
+      ? [...new Set(units.flatMap((u) => (u.block ? [u.block] : [])))].sort((a, b) => a.localeCompare(b, 'fa')).map((block) => ({ value: block, label: `بلوک ${toPersianDigits(block)}` }))
+      : type === 'floor'
+        ? [...new Set(units.map((u) => u.floor))].sort((a, b) => a - b).map((floor) => ({ value: String(floor), label: `طبقه ${floorLabelOf(floor)}` }))
+        : [];
+  return stored !== undefined && !choices.some((c) => c.value === stored.value) ? [stored, ...choices] : choices;
+}
+
+/** An edited announcement's audience value as a choice, named as its card names it. */
+export function storedChoiceOf(a: Announcement | undefined): AudienceChoice | undefined {
+  return a?.audienceValue ? { value: a.audienceValue, label: audienceChipText(a.audienceType, a.audienceValue, a.audienceUnit) } : undefined;
+}
 
 const required = (message: string) => (text: string) => (text.trim() === '' ? message : true);
 export const titleRule = required('عنوان الزامی است');

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '@/core/l10n';
 import { useWholeList } from '@/core/query';
 import { SectionHeader } from '@/shared/widgets';
-import { useUnitsController } from '@/features/buildings';
+import { unitLabelOf, useUnitsController } from '@/features/buildings';
 
 import { SERVER_ERROR } from './billing_texts';
 
@@ -29,7 +29,7 @@ export function UnitChoices({ buildingId, chosen, onChange }: { buildingId: stri
           key={unit.id}
           sx={{ display: 'flex' }}
           control={<Checkbox checked={chosen.includes(unit.id)} onChange={(_, on) => toggle(unit.id, on)} />}
-          label={`شماره واحد ${unit.number}`}
+          label={`واحد ${unitLabelOf(unit)}`}
         />
       ))}
     </Box>

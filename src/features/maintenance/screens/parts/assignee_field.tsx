@@ -1,11 +1,12 @@
 /**
- * The assignee as a person's id in text, as the service takes it; as the manager types, the building's
- * people are suggested by name and phone, and choosing one fills in the id. Any other text is kept as typed.
+ * The assignee, chosen from the building's people by name or phone and shown by name; what is kept is
+ * the person's id, as the service takes it.
  */
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 
+import { toPersianDigits } from '@/core/datetime';
 import { toLatinDigits } from '@/shared/formatters';
 import type { Person } from '@/features/buildings';
 
@@ -18,34 +19,38 @@ export function matchingPeople(people: readonly Person[], typed: string): Person
 }
 
 export interface AssigneeFieldProps {
+  /** The chosen person's id, as the service takes it; empty for nobody. */
   readonly text: string;
   readonly people: readonly Person[];
   readonly onChange: (text: string) => void;
 }
 
 export function AssigneeField({ text, people, onChange }: AssigneeFieldProps) {
-  const chosen = people.find((p) => p.id === text.trim());
+  const id = text.trim();
+  const chosen = people.find((p) => p.id === id) ?? null;
+  // A stored id of someone no longer among the building's people is kept until another is chosen.
+  const isUnknown = id !== '' && chosen === null && people.length > 0;
   return (
-    <Autocomplete<Person, false, false, true>
-      freeSolo
+    <Autocomplete<Person, false, false, false>
       options={people as Person[]}
-      inputValue={text}
-      onInputChange={(_, typed) => onChange(typed)}
+      value={chosen}
+      onChange={(_, person) => onChange(person?.id ?? '')}
       filterOptions={(options, { inputValue }) => matchingPeople(options, inputValue)}
-      getOptionLabel={(option) => (typeof option === 'string' ? option : option.id)}
-      getOptionKey={(option) => (typeof option === 'string' ? option : option.id)}
+      getOptionLabel={(option) => option.fullName}
+      getOptionKey={(option) => option.id}
+      isOptionEqualToValue={(option, value) => option.id === value.id}
       renderOption={({ key, ...props }, person) => (
         <Box component="li" key={key} {...props} sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
           <span>{person.fullName}</span>
-          {person.phone && <Box component="span" dir="ltr" sx={{ color: 'scheme.onSurfaceVariant' }}>{person.phone}</Box>}
+          {person.phone && <Box component="span" dir="ltr" sx={{ color: 'scheme.onSurfaceVariant' }}>{toPersianDigits(person.phone)}</Box>}
         </Box>
       )}
       renderInput={(params) => (
         <TextField
           {...params}
-          label="شناسه مسئول (UUID)"
+          label="مسئول"
           placeholder="اختیاری"
-          helperText={chosen ? `مسئول: ${chosen.fullName}` : 'نام یا شماره یکی از افراد ساختمان را بنویسید.'}
+          helperText={isUnknown ? 'مسئول ثبت‌شده در فهرست افراد ساختمان نیست.' : 'نام یا شماره یکی از افراد ساختمان را بنویسید.'}
         />
       )}
     />

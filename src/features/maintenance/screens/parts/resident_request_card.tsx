@@ -1,4 +1,4 @@
-/** One of the resident's requests, read-only: title and status, chips, place, description, the progress bar and the recorded cost. */
+/** One of the resident's requests, read-only: title and status, chips, place, description, photo, the progress bar and the recorded cost. */
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -11,6 +11,7 @@ import { readableOn, StatusChip } from '@/shared/widgets';
 
 import { categoryLabel, priorityLabel, type MaintenanceRequest } from '../../models/maintenance_request';
 import { createdDateText } from './request_dates';
+import { RequestPhoto } from './request_photo';
 import { RequestProgress } from './request_progress';
 
 // The recorded cost's green, darkened where it is too light to read on the card.
@@ -36,6 +37,7 @@ export function ResidentRequestCard({ request }: { request: MaintenanceRequest }
         </Box>
       ) : null}
       {request.description ? <Typography variant="bodySmall" sx={{ whiteSpace: 'pre-line' }}>{request.description}</Typography> : null}
+      <RequestPhoto fileId={request.photoFile} />
       <RequestProgress status={request.status} />
       {request.recordedCost !== undefined && (
         // The cost in the digits 0–9, ungrouped, kept left to right inside the Persian sentence.

@@ -15,7 +15,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 
-import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useBackLayer } from '@/core/navigation';
 import type { MoreState } from '@/core/query';
@@ -23,7 +22,7 @@ import { useProvider } from '@/core/services';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { ListEnd } from '@/shared/widgets';
 import { billingRepositoryProvider, type Invoice } from '@/features/billing';
-import type { Unit } from '@/features/buildings';
+import { unitLabelOf, type Unit } from '@/features/buildings';
 
 import { failureText, remainingOf } from '../../invoice_load';
 
@@ -60,13 +59,13 @@ export function RecordPaymentPicker({ units, more, onPicked, onDismiss }: { unit
       <DialogTitle>ثبت پرداخت</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
         <Typography variant="bodyMedium" sx={{ px: 2, color: 'scheme.onSurfaceVariant' }}>
-          {unit ? `صورت‌حساب باز واحد ${unitLabel(unit)} را انتخاب کنید` : 'واحد را انتخاب کنید'}
+          {unit ? `صورت‌حساب باز واحد ${unitLabelOf(unit)} را انتخاب کنید` : 'واحد را انتخاب کنید'}
         </Typography>
         {!unit ? (
           <List aria-label="واحد‌ها">
             {units.map((u) => (
               <ListItemButton key={u.id} onClick={() => pickUnit(u)}>
-                <ListItemText primary={`واحد ${unitLabel(u)}`} />
+                <ListItemText primary={`واحد ${unitLabelOf(u)}`} />
               </ListItemButton>
             ))}
             <ListEnd more={more} />
@@ -99,9 +98,4 @@ export function RecordPaymentPicker({ units, more, onPicked, onDismiss }: { unit
       </DialogActions>
     </Dialog>
   );
-}
-
-/** The unit's number in Persian digits, with its block, since blocks repeat numbers. */
-export function unitLabel(u: Unit): string {
-  return toPersianDigits(u.block ? `${u.number} بلوک ${u.block}` : u.number);
 }
