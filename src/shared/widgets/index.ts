@@ -24,3 +24,4 @@ export * from './tooltip_button';
 export * from './list_end';
 export * from './failure_text';
 export { PlainIcon } from './plain_icon';
+export * from './use_drop_down';

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { dayOfIsoDate, formatJalaliDate, fromJalali, isoDate, JalaliPickerPopup, toPersianDigits, type PickerBounds } from '@/core/datetime';
 import { Page } from '@/core/router';
-import { AsyncView, EmptyState, ListEnd, LoadErrorView } from '@/shared/widgets';
+import { AsyncView, EmptyState, ListEnd, LoadErrorView, useDropDown } from '@/shared/widgets';
 import { unitsControllerProvider, type Unit } from '@/features/buildings';
 
 import { SERVER_ERROR_TEXT } from '../invoice_load';
@@ -32,6 +32,8 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
   const units = unitsControllerProvider.use(buildingId);
   const filter = ledger.filter;
   const [picking, setPicking] = useState<'from' | 'to' | undefined>();
+  const methodDropDown = useDropDown();
+  const unitDropDown = useDropDown();
 
   // The ledger reads the service each time it opens, from no filter: a value kept from an earlier
   // visit is read again once (a first visit's load is already under way). The ref, since a covered
@@ -60,6 +62,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
           select
           size="small"
           label="روش پرداخت"
+          slotProps={{ select: methodDropDown }}
           value={filter.method}
           onChange={(e) => void apply(filter.with({ method: e.target.value }))}
           sx={{ minWidth: 140 }}
@@ -70,6 +73,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
           select
           size="small"
           label="واحد‌ها"
+          slotProps={{ select: unitDropDown }}
           value={filter.unitId ?? ALL_UNITS}
           onChange={(e) => void apply(filter.with({ unitId: e.target.value === ALL_UNITS ? undefined : e.target.value }))}
           sx={{ minWidth: 120 }}
