@@ -33,7 +33,7 @@ function serve({ unit = (): JsonBodyType | Response => stored, write = (): Respo
 /** Opens the form from the unit list: for a new unit by the floating button, else by the unit's row. */
 async function openForm(which: 'new' | 'u1') {
   const app = await renderApp('/manager/buildings/b1/units', { user: testManager });
-  const opener = which === 'new' ? { name: 'افزودن واحد' } : { name: /^12/ };
+  const opener = which === 'new' ? { name: 'افزودن واحد' } : { name: /^۱۲/ };
   await userEvent.click(await screen.findByRole('button', opener));
   await screen.findByRole('heading', { name: which === 'new' ? 'افزودن واحد' : 'ویرایش واحد' });
   await screen.findByLabelText('شماره واحد');

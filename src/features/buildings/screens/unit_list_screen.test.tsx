@@ -38,7 +38,7 @@ function serveUnits(held: Record<string, Promise<void>> = {}) {
 
 /** A unit's row by the text of its square: the number, after the block and a non-breaking hyphen when it has one. */
 const unitRow = (label: string) => screen.findByRole('button', { name: new RegExp(`^${label} `) });
-const A12 = 'A\u201112';
+const A12 = 'A\u2011۱۲';
 const statusBox = () => screen.getByRole('combobox', { name: 'وضعیت واحد' });
 const searchBox = () => screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' });
 
@@ -54,18 +54,19 @@ async function chooseStatus(label: string) {
 }
 
 describe('UnitListScreen', () => {
-  it('shows the block with the number in the square, floor and area in Latin digits as they are, and the status', async () => {
+  it('shows the block with the number in the square, floor and area, all in Persian digits, and the status', async () => {
     serveUnits();
     await renderApp('/manager/buildings/b1/units', { user: testManager });
     await unitRow(A12);
     const rows = screen.getAllByRole('listitem');
-    expect(rows.map((row) => row.querySelector('.kv-row-lead')?.textContent)).toEqual([A12, '14', '15', '16']);
+    expect(rows.map((row) => row.querySelector('.kv-row-lead')?.textContent)).toEqual([A12, '۱۴', '۱۵', '۱۶']);
     expect(rows.map((row) => within(row).getByRole('button').textContent)).toEqual([
-      `${A12} طبقه 3 85 متراژ (متر مربع) خالی`,
-      '14 طبقه 4 120 متراژ (متر مربع) مسکونی',
-      '15 طبقه 5 60 متراژ (متر مربع) غیرفعال',
-      '16 طبقه 6 70 متراژ (متر مربع) فعال',
+      `${A12} طبقه \u2066۳\u2069 \u2066۸۵\u2069 متراژ (متر مربع) خالی`,
+      '۱۴ طبقه \u2066۴\u2069 \u2066۱۲۰\u2069 متراژ (متر مربع) مسکونی',
+      '۱۵ طبقه \u2066۵\u2069 \u2066۶۰\u2069 متراژ (متر مربع) غیرفعال',
+      '۱۶ طبقه \u2066۶\u2069 \u2066۷۰\u2069 متراژ (متر مربع) فعال',
     ]);
+    expect(rows.map((row) => row.textContent).join('')).not.toMatch(/[0-9]/);
     expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
   });
 
@@ -76,10 +77,10 @@ describe('UnitListScreen', () => {
     await unitRow(A12);
     await chooseStatus('خالی');
     expect(await screen.findByRole('progressbar')).toBeVisible();
-    expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^۱۴/ })).not.toBeInTheDocument();
     vacant.release();
     await unitRow(A12);
-    expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^۱۴/ })).not.toBeInTheDocument();
     expect(statusBox()).toHaveTextContent('خالی');
     expect(queries).toEqual(['?page=1&page_size=20', '?status=vacant&page=1&page_size=20']);
   });
@@ -89,11 +90,11 @@ describe('UnitListScreen', () => {
     await renderApp('/manager/buildings/b1/units', { user: testManager });
     await unitRow(A12);
     await chooseStatus('خالی');
-    await waitFor(() => expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^۱۴/ })).not.toBeInTheDocument());
     await userEvent.click(statusBox());
     expect((await screen.findAllByRole('option'))[0]).toHaveTextContent('همه');
     await userEvent.click(screen.getByRole('option', { name: 'همه' }));
-    expect(await screen.findByRole('button', { name: /^14/ })).toBeVisible();
+    expect(await screen.findByRole('button', { name: /^۱۴/ })).toBeVisible();
     expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
     expect(queries.at(-1)).toBe('?page=1&page_size=20');
   });
@@ -105,7 +106,7 @@ describe('UnitListScreen', () => {
     await unitRow(A12);
     await chooseStatus('خالی');
     await chooseStatus('مسکونی');
-    await unitRow('14');
+    await unitRow('۱۴');
     const vacantAnswered = new Promise<void>((resolve) =>
       server.events.on('response:mocked', ({ request }) => new URL(request.url).searchParams.get('status') === 'vacant' && resolve()),
     );
@@ -113,7 +114,7 @@ describe('UnitListScreen', () => {
     await vacantAnswered;
     // Let the client read the dropped answer before looking again.
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.getByRole('button', { name: /^14/ })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^۱۴/ })).toBeVisible();
     expect(screen.queryByRole('button', { name: new RegExp(`^${A12} `) })).not.toBeInTheDocument();
     expect(statusBox()).toHaveTextContent('مسکونی');
   });
@@ -173,13 +174,13 @@ describe('UnitListScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: /برج نمونه/ }));
     await unitRow(A12);
     await chooseStatus('مسکونی');
-    await unitRow('14');
+    await unitRow('۱۴');
     await enterSearch('1');
     await waitFor(() => expect(queries).toHaveLength(3));
-    await unitRow('14');
+    await unitRow('۱۴');
     history.userBack();
     await userEvent.click(await screen.findByRole('button', { name: /برج نمونه/ }));
-    await unitRow('14');
+    await unitRow('۱۴');
     expect(screen.queryByRole('button', { name: new RegExp(`^${A12} `) })).not.toBeInTheDocument();
     expect(statusBox()).toHaveTextContent('مسکونی');
     expect(searchBox()).toHaveValue('1');
@@ -197,7 +198,7 @@ describe('UnitListScreen', () => {
     await chooseStatus('خالی');
     await userEvent.click(await unitRow(A12));
     await userEvent.click(await screen.findByRole('button', { name: 'ذخیره' }));
-    await unitRow('14');
+    await unitRow('۱۴');
     expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
     expect(queries.at(-1)).toBe('?page=1&page_size=20');
   });
@@ -251,12 +252,12 @@ describe('UnitListScreen', () => {
     it('shows all 45 as the end is reached, and asks for nothing past the total', async () => {
       const pages = servePages();
       await renderApp('/manager/buildings/b1/units', { user: testManager });
-      await unitRow('120');
-      expect(screen.queryByRole('button', { name: /^121/ })).not.toBeInTheDocument();
+      await unitRow('۱۲۰');
+      expect(screen.queryByRole('button', { name: /^۱۲۱/ })).not.toBeInTheDocument();
       reachListEnd();
-      await unitRow('140');
+      await unitRow('۱۴۰');
       reachListEnd();
-      await unitRow('145');
+      await unitRow('۱۴۵');
       expect(screen.getAllByRole('listitem')).toHaveLength(45);
       reachListEnd();
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -266,10 +267,10 @@ describe('UnitListScreen', () => {
     it('starts again from the first page when the list reloads after a save', async () => {
       const pages = servePages();
       await renderApp('/manager/buildings/b1/units', { user: testManager });
-      await unitRow('120');
+      await unitRow('۱۲۰');
       reachListEnd();
-      await unitRow('140');
-      await userEvent.click(await unitRow('101'));
+      await unitRow('۱۴۰');
+      await userEvent.click(await unitRow('۱۰۱'));
       await userEvent.click(await screen.findByRole('button', { name: 'ذخیره' }));
       await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(20));
       // The save and the return both reload the list: every reload asks for the first page only.
@@ -277,7 +278,7 @@ describe('UnitListScreen', () => {
       expect(reloads.length).toBeGreaterThan(0);
       expect(new Set(reloads)).toEqual(new Set(['1/20']));
       reachListEnd();
-      await unitRow('140');
+      await unitRow('۱۴۰');
       expect(pages.at(-1)).toBe('2/20');
     });
   });

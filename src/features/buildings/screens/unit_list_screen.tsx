@@ -3,9 +3,11 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useEffect, useRef, useState } from 'react';
 
+import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
+import { formatWhole } from '@/shared/formatters';
 import { AddFab, AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, PlainIcon, RowCard, RowTag, TooltipButton } from '@/shared/widgets';
 import { paymentsPaths } from '@/features/payments/routes';
 
@@ -104,8 +106,8 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
 }
 
 /**
- * The block and number in the square ("A‑1", with a hyphen that never breaks), floor and area in the
- * digits 0–9 as they are, the status as a tag. A row is the row card itself, with no component of its
+ * The block and number in the square ("A‑۱", with a hyphen that never breaks), floor and area, all in
+ * Persian digits, the status as a tag. A row is the row card itself, with no component of its
  * own around it.
  */
 function unitCard(unit: Unit, onTap: () => void) {
@@ -113,12 +115,12 @@ function unitCard(unit: Unit, onTap: () => void) {
     <RowCard
       key={unit.id}
       leading={unitLabel(unit)}
-      title={`طبقه ${String(unit.floor)}`}
-      subtitle={`${String(unit.areaM2)} متراژ (متر مربع)`}
+      title={`طبقه ${formatWhole(unit.floor)}`}
+      subtitle={`${formatWhole(unit.areaM2)} متراژ (متر مربع)`}
       end={<RowTag>{unitStatusLabel(unit.status)}</RowTag>}
       onTap={onTap}
     />
   );
 }
 
-const unitLabel = (unit: Unit) => (unit.block ? `${unit.block}\u2011${unit.number}` : unit.number);
+const unitLabel = (unit: Unit) => toPersianDigits(unit.block ? `${unit.block}\u2011${unit.number}` : unit.number);

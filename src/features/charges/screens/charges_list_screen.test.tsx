@@ -29,7 +29,7 @@ describe("the resident's lists", () => {
     server.use(http.get(apiUrl('/me/invoices'), () => HttpResponse.json({ items: [{ ...invoice, period_title: '' }], total: 1 })));
     await renderApp('/home/charges', { user: testResident });
     const row = await screen.findByRole('button', { name: /^INV-7 / });
-    expect(row).toHaveTextContent('شماره واحد 12');
+    expect(row).toHaveTextContent('شماره واحد ۱۲');
     expect(row.textContent).toContain('\u2066۱٬۵۰۰\u2069');
     expect(row.textContent).not.toContain('تومان');
   });

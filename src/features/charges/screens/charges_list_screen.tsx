@@ -3,6 +3,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 
+import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
@@ -42,7 +43,7 @@ export function ChargesListScreen() {
                 <RowCard
                   key={invoice.id}
                   title={invoice.periodTitle || invoice.invoiceNumber}
-                  subtitle={invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : undefined}
+                  subtitle={invoice.unitNumber ? `شماره واحد ${toPersianDigits(invoice.unitNumber)}` : undefined}
                   end={
                     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
                       <StatusChip kind="invoice" status={invoice.status} />

@@ -119,11 +119,14 @@ describe('ManagerMaintenanceDetailScreen', () => {
     expect(changes).toEqual([body]);
   });
 
-  it('suggests the building\'s people by name and fills in the chosen one\'s id, naming him', async () => {
+  it('suggests the building\'s people by name, with the phone in Persian digits, and fills in the chosen one\'s id, naming him', async () => {
     const changes = serveRequest('in_progress');
     await openDetail();
     await retype('شناسه مسئول (UUID)', 'محمدی')();
-    await userEvent.click(await screen.findByRole('option', { name: /رضا محمدی/ }));
+    const suggested = await screen.findByRole('option', { name: /رضا محمدی/ });
+    expect(suggested).toHaveTextContent('۰۹۱۲۷۷۷۷۷۷۷');
+    expect(suggested.textContent).not.toMatch(/[0-9]/);
+    await userEvent.click(suggested);
     expect(field('شناسه مسئول (UUID)')).toHaveValue('p4');
     expect(screen.getByText('مسئول: رضا محمدی')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: /ذخیره مسئول/ }));
@@ -254,7 +257,7 @@ describe('ResidentMaintenanceListScreen', () => {
     expect(screen.queryByTestId('pull-to-refresh')).not.toBeInTheDocument();
   });
 
-  it('draws each request with its chips, its place, the raw text of an unreadable date and the cost in Latin digits', async () => {
+  it('draws each request with its chips, its place, the raw text of an unreadable date and the cost grouped as money in Persian digits', async () => {
     server.use(
       http.get(apiUrl('/me/maintenance-requests'), () =>
         HttpResponse.json({ items: [request('in_progress', { location: 'حیاط', created_at: 'دیروز', recorded_cost: '450000' })] }),
@@ -263,7 +266,7 @@ describe('ResidentMaintenanceListScreen', () => {
     await renderApp('/home/maintenance', { user: testResident });
     const card = await screen.findByRole('article', { name: 'نشت لوله' });
     for (const text of ['آب', 'فوری', 'دیروز', 'محل: حیاط']) expect(within(card).getByText(text)).toBeVisible();
-    expect(within(card).getByText(/^هزینه ثبت‌شده: \W*450000\W* تومان$/)).toBeVisible();
+    expect(within(card).getByText('هزینه ثبت‌شده: \u2066۴۵۰٬۰۰۰\u2069 تومان')).toBeVisible();
     expect(within(card).getByRole('listitem', { current: 'step' })).toHaveTextContent('در حال انجام');
     expect(screen.getByTestId('pull-to-refresh')).toBeInTheDocument();
   });

@@ -6,6 +6,7 @@ import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 
+import { toPersianDigits } from '@/core/datetime';
 import { toLatinDigits } from '@/shared/formatters';
 import type { Person } from '@/features/buildings';
 
@@ -37,7 +38,7 @@ export function AssigneeField({ text, people, onChange }: AssigneeFieldProps) {
       renderOption={({ key, ...props }, person) => (
         <Box component="li" key={key} {...props} sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
           <span>{person.fullName}</span>
-          {person.phone && <Box component="span" dir="ltr" sx={{ color: 'scheme.onSurfaceVariant' }}>{person.phone}</Box>}
+          {person.phone && <Box component="span" dir="ltr" sx={{ color: 'scheme.onSurfaceVariant' }}>{toPersianDigits(person.phone)}</Box>}
         </Box>
       )}
       renderInput={(params) => (
