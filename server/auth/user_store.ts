@@ -14,6 +14,9 @@ export interface SignedInUser {
   name: string;
   role: Role;
   primary_building_id?: string;
+  /** A phone that holds neither a building nor an occupancy: the app asks whether he runs or lives in one. */
+  ask_role?: true;
+  phone?: string;
 }
 
 export function createUserStore(db: Db) {
@@ -62,7 +65,8 @@ export function createUserStore(db: Db) {
           answer: { id: String(user.id), name: home.full_name, role: 'resident', primary_building_id: String(home.building_id) },
         };
       }
-      return { user, answer: { id: String(user.id), name: user.name, role: 'manager' } };
+      const unknown = runsBuildings ? {} : { ask_role: true as const, phone };
+      return { user, answer: { id: String(user.id), name: user.name, role: 'manager', ...unknown } };
     },
   };
 }
