@@ -33,10 +33,10 @@ async function setAppVisible(page: Page, visible: boolean) {
   }, visible);
 }
 
-/** Opens the pay screen of the demo resident's partly paid invoice. */
+/** Opens the pay screen of the demo resident's partly paid invoice, from his charges list. */
 async function openPayScreen(page: Page) {
-  await page.getByRole('button', { name: 'شارژ‌ها', exact: true }).click();
-  await page.getByRole('button', { name: /^شارژ‌های من/ }).click();
+  await page.goto(`${origin}/home/charges`);
+  await expect(page.getByRole('heading', { name: 'شارژ‌های من' })).toBeVisible();
   await page.getByRole('button', { name: /پرداخت جزئی/ }).click();
   await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
   await expect(page.getByRole('heading', { name: 'پرداخت آنلاین' })).toBeVisible();
