@@ -107,7 +107,7 @@ test('a manager runs a billing period from the building list to closing it', asy
   await button(page, 'محاسبه').click();
   await expect(button(page, 'محاسبه مجدد')).toBeEnabled();
   const byArea = shares(page, 'نظافت');
-  await expect(shareOf(byArea, '۱')).toContainText('سهم دقیق: ۴۱۱۷۶۴.۷۰۵۹');
+  await expect(shareOf(byArea, '۱')).toContainText('سهم دقیق: \u2066۴۱۱٬۷۶۴٫۷۰۵۹\u2069');
   await expect(shareOf(byArea, '۱')).toContainText('۴۱۱٬۷۶۵');
   await expect(shareOf(byArea, '۳')).toContainText('۵۸۸٬۲۳۵');
   await expect(shareOf(byArea, '۲')).toHaveCount(0);

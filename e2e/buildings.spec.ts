@@ -47,7 +47,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
   await building.click();
   await expect(page).toHaveURL(/\/manager\/buildings\/[^/]+\/units$/);
   const buildingId = new URL(page.url()).pathname.split('/')[3];
-  for (const [number, status] of [['101', 'خالی'], ['102', undefined]] as const) {
+  for (const [number, shown, status] of [['101', '۱۰۱', 'خالی'], ['102', '۱۰۲', undefined]] as const) {
     await page.getByRole('button', { name: 'افزودن واحد' }).first().click();
     await field(page, 'شماره واحد').fill(number);
     await field(page, 'طبقه').fill('1');
@@ -63,7 +63,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
       await page.screenshot({ path: shot('unit_form.png') });
     }
     await save(page);
-    await expect(page.getByRole('button', { name: new RegExp(`^${number}`) })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${shown}`) })).toBeVisible();
   }
 
   // The vacant ones, with the loading indicator while they are fetched.
@@ -74,17 +74,17 @@ test('a manager registers a building, its units, a person, an occupancy and a co
   await page.getByRole('combobox', { name: 'وضعیت واحد' }).click();
   await page.getByRole('option', { name: 'خالی' }).click();
   await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^101/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^102/ })).toBeHidden();
+  await expect(page.getByRole('button', { name: /^۱۰۱/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^۱۰۲/ })).toBeHidden();
   await expect(page.getByRole('combobox', { name: 'وضعیت واحد' })).toHaveText('خالی');
 
   // Editing the unit brings back the whole list.
-  await page.getByRole('button', { name: /^101/ }).click();
+  await page.getByRole('button', { name: /^۱۰۱/ }).click();
   await expect(field(page, 'شماره واحد')).toHaveValue('101');
   await field(page, 'متراژ (متر مربع)').fill('100');
   await save(page);
-  await expect(page.getByRole('button', { name: /^101/ })).toContainText('100 متراژ (متر مربع)');
-  await expect(page.getByRole('button', { name: /^102/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^۱۰۱/ })).toContainText('\u2066۱۰۰\u2069 متراژ (متر مربع)');
+  await expect(page.getByRole('button', { name: /^۱۰۲/ })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'وضعیت واحد' })).toHaveText('همه وضعیت‌ها');
   await settle(page);
   await page.screenshot({ path: shot('unit_list.png') });
@@ -101,7 +101,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
 
   // Who lives in unit 101, and how many.
   await page.goto(`/manager/buildings/${buildingId}/units`);
-  await page.getByRole('button', { name: /^101/ }).click();
+  await page.getByRole('button', { name: /^۱۰۱/ }).click();
   await page.getByRole('button', { name: 'ساکنان و سابقه سکونت' }).click();
   await page.getByRole('button', { name: 'ثبت سکونت' }).first().click();
   await page.getByRole('combobox', { name: 'انتخاب شخص' }).click();
@@ -132,7 +132,7 @@ test('a manager registers a building, its units, a person, an occupancy and a co
   await page.getByRole('button', { name: 'تاریخچه تغییرات' }).click();
   await expect(page.getByRole('heading', { name: 'تاریخچه تغییرات' })).toBeVisible();
   const history = page.getByRole('listitem');
-  await expect(history.filter({ hasText: 'ثبت واحد 101' })).toHaveCount(1);
+  await expect(history.filter({ hasText: 'ثبت واحد ۱۰۱' })).toHaveCount(1);
   await expect(history.filter({ hasText: 'ثبت سکونت نرگس کاظمی' })).toHaveCount(1);
   await expect(history.filter({ hasText: 'پایان سکونت نرگس کاظمی' })).toHaveCount(1);
   await expect(history.filter({ hasText: 'ثبت تعداد ساکن' })).toHaveCount(1);
@@ -143,6 +143,6 @@ test('a manager registers a building, its units, a person, an occupancy and a co
   await signIn(otherPage, phones.otherManager, /\/manager$/);
   await otherPage.goto(`/manager/buildings/${buildingId}/units`);
   await expect(otherPage.getByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' })).toBeVisible();
-  await expect(otherPage.getByRole('button', { name: /^101/ })).toBeHidden();
+  await expect(otherPage.getByRole('button', { name: /^۱۰۱/ })).toBeHidden();
   await other.close();
 });

@@ -46,7 +46,7 @@ test('the unit list filters by status and «همه» brings every unit back; «�
   await search.pressSequentially('۷۷');
   await search.press('Enter');
   await expect(units).toHaveCount(1);
-  await expect(units.first()).toContainText('12 متراژ (متر مربع)');
+  await expect(units.first()).toContainText('\u2066۱۲\u2069 متراژ (متر مربع)');
   await units.first().getByRole('button').first().click();
   await expect(page.getByRole('textbox', { name: 'متراژ (متر مربع)' })).toHaveValue('12');
   await expect(page.getByRole('textbox', { name: 'شماره واحد' })).toHaveValue('77');
@@ -54,7 +54,7 @@ test('the unit list filters by status and «همه» brings every unit back; «�
 
 test('ending an occupancy waits for its date, in the destructive colours; a saved count says so above the floating button', async ({ page }) => {
   await openUnits(page);
-  await page.getByRole('button', { name: /^A\u20111 / }).click();
+  await page.getByRole('button', { name: /^A\u2011۱ / }).click();
   await page.getByRole('button', { name: 'ساکنان و سابقه سکونت' }).click();
   await expect(page.getByRole('heading', { name: 'ساکنان و سابقه سکونت', level: 1 })).toBeVisible();
 

@@ -99,7 +99,7 @@ test('a resident files a request with a photo, the manager takes it forward, and
   await expectAccessible(page);
 
   await pullDown(resident);
-  await expect(mine.getByText(/^هزینه ثبت‌شده: \W*450000\W* تومان$/)).toBeVisible();
+  await expect(mine.getByText('هزینه ثبت‌شده: \u2066۴۵۰٬۰۰۰\u2069 تومان')).toBeVisible();
   expect(await segmentColours(mine)).toEqual([BLUE, PURPLE, ORANGE, GREY, GREY]);
   await mine.scrollIntoViewIfNeeded();
   await resident.screenshot({ path: shot('maintenance_resident_list_after.png') });

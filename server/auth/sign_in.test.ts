@@ -40,13 +40,17 @@ describe('sign-in with a one-time code', () => {
     expect((await server.call('GET', `/api/v1/buildings/${user.primary_building_id}/units`, { token: access })).status).toBe(403);
   });
 
-  it('signs an unknown phone in as a new manager, the same user on the next sign-in', async () => {
+  it('signs an unknown phone in as a new manager, asking which he is, the same user on the next sign-in', async () => {
     const first = await server.signIn('09350000000');
     const second = await server.signIn('09350000000');
-    expect(first.user).toEqual({ id: expect.any(String), name: '', role: 'manager' });
+    expect(first.user).toEqual({ id: expect.any(String), name: '', role: 'manager', ask_role: true, phone: '09350000000' });
     expect(second.user.id).toBe(first.user.id);
     const buildings = await server.call('GET', '/api/v1/buildings', { token: first.access });
     expect(buildings.body).toEqual({ items: [], total: 0 });
+
+    // Once he runs a building he is asked no more.
+    expect((await server.call('POST', '/api/v1/buildings', { token: first.access, body: { name: 'برج تازه' } })).status).toBe(201);
+    expect((await server.signIn('09350000000')).user).toEqual({ id: first.user.id, name: '', role: 'manager' });
   });
 
   it('signs a former occupant (occupancy ended) in as a manager, not a resident', async () => {

@@ -16,6 +16,9 @@ export interface SignedInUser {
   name: string;
   role: Role;
   primary_building_id?: string;
+  /** A phone that holds neither a building nor an occupancy: the app asks whether he runs or lives in one. */
+  ask_role?: true;
+  phone?: string;
 }
 
 export function createUserStore(db: Db) {
@@ -71,7 +74,8 @@ export function createUserStore(db: Db) {
       }
       // Until he accepts one of them, no building names him or becomes his.
       if (home) return { user, answer: { id: String(user.id), name: user.name, role: 'resident' } };
-      return { user, answer: { id: String(user.id), name: user.name, role: 'manager' } };
+      const unknown = runsBuildings ? {} : { ask_role: true as const, phone };
+      return { user, answer: { id: String(user.id), name: user.name, role: 'manager', ...unknown } };
     },
   };
 }

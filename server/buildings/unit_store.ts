@@ -25,8 +25,13 @@ export interface UnitRow {
 
 export type UnitFields = Omit<UnitRow, 'id' | 'building_id' | 'created_at' | 'updated_at'>;
 
+// The search matches the number, the block, or the label the list shows ("A-2": block, hyphen, number).
 const filter = (like: string) => `building_id = @building AND (CAST(@status AS TEXT) IS NULL OR status = @status)
-  AND (CAST(@q AS TEXT) IS NULL OR number ${like} @q ESCAPE '\\' OR COALESCE(block, '') ${like} @q ESCAPE '\\')`;
+  AND (CAST(@q AS TEXT) IS NULL OR number ${like} @q ESCAPE '\\' OR COALESCE(block, '') ${like} @q ESCAPE '\\'
+    OR (CASE WHEN COALESCE(block, '') = '' THEN number ELSE block || '-' || number END) ${like} @q ESCAPE '\\')`;
+
+/** The typed search with any dash (and the spaces around it) as the label's hyphen. */
+const searchOf = (text: string) => text.trim().replace(/\s*[\u2010-\u2015\u2212\ufe63\uff0d-]\s*/g, '-');
 
 export interface UnitFilter {
   q?: string;
@@ -61,7 +66,7 @@ export function createUnitStore(db: Db) {
 
   return {
     list(buildingId: number, filter: UnitFilter, page: Page): Promise<Paged<UnitRow>> {
-      const q = filter.q?.trim() ? containsPattern(filter.q.trim()) : null;
+      const q = filter.q?.trim() ? containsPattern(searchOf(filter.q)) : null;
       return list({ building: buildingId, status: filter.status || null, q }, page);
     },
     findOwned: (managerId: number, unitId: number): Promise<UnitRow | undefined> => owned.get({ id: unitId, manager: managerId }),

@@ -43,6 +43,14 @@ describe('units', () => {
     ['?q=4', 2, 2, ['A-4', 'B-4']],
     ['?q=%25', 0, 0, []],
     ['?q=&status=', 8, 8, undefined],
+    // The label as the list shows it: block, a hyphen of any kind, number; in any digits and case.
+    ['?q=A-2', 1, 1, ['A-2']],
+    ['?q=b-%DB%B4', 1, 1, ['B-4']],
+    [`?q=${encodeURIComponent('A\u20112')}`, 1, 1, ['A-2']],
+    ['?q=A%20-%202', 1, 1, ['A-2']],
+    ['?q=A-', 4, 4, ['A-1', 'A-2', 'A-3', 'A-4']],
+    ['?q=-3', 2, 2, ['A-3', 'B-3']],
+    ['?q=A-5', 0, 0, []],
   ])('filters and pages %s', async (query, count, total, keys) => {
     const answer = await units(query);
     expect(answer.status).toBe(200);

@@ -1,6 +1,7 @@
 /**
- * The demo gateway's one page, self-contained: right to left, Vazirmatn from this service, no script
- * and no outside asset, so it runs under the service's Content-Security-Policy as it is.
+ * The demo gateway's pages, self-contained: right to left, Vazirmatn and one small script from this
+ * service, no inline script and no outside asset, so they run under the service's Content-Security-Policy
+ * as they are.
  */
 import { persianDigits } from '../util/dates';
 
@@ -75,9 +76,24 @@ export function choicePage(token: string, invoice: GatewayInvoice): string {
   );
 }
 
+/**
+ * The way back to the app. The app opens the gateway in a tab of its own, which a script may close; the
+ * payer then sees the app's tab again, where the pay screen reads the invoice anew. A tab the browser
+ * keeps open (the link opened by hand) follows the link to the app's pay screen instead.
+ */
+export const BACK_SCRIPT = `for (const link of document.querySelectorAll('a.back')) {
+  link.addEventListener('click', (event) => {
+    window.close();
+    if (window.closed) event.preventDefault();
+  });
+}
+`;
+
 /** An outcome: what happened, in one sentence, and the way back to the app's pay screen when known. */
 export function outcomePage(sentence: string, succeeded: boolean, backUrl: string | undefined, detail?: string): string {
-  const back = backUrl ? `<a class="back" href="${escapeHtml(backUrl)}">بازگشت به برنامه</a>` : '';
+  const back = backUrl
+    ? `<a class="back" href="${escapeHtml(backUrl)}">بازگشت به برنامه</a><script src="/gateway/back.js"></script>`
+    : '';
   return page(
     'درگاه پرداخت',
     `<h1>درگاه پرداخت</h1>

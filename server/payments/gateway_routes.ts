@@ -1,6 +1,7 @@
 /**
  * The demo gateway, open without a session (the payer's browser holds only the link): GET shows the
- * payment, POST pays or cancels it. The token is single-use and expires; taking it is the one write
+ * payment, POST pays or cancels it and redirects to the result, a page of its own that back and reload
+ * show again without posting anything. The token is single-use and expires; taking it is the one write
  * that decides, so two confirmations at once settle once.
  */
 import { randomInt } from 'node:crypto';
@@ -15,7 +16,7 @@ import { bodyUpTo } from '../http/body_limit';
 import { isPayable } from '../invoices/invoice_status';
 import type { Services } from '../services';
 import { isoInstant, localInstant, persianDigits } from '../util/dates';
-import { choicePage, outcomePage } from './gateway_page';
+import { BACK_SCRIPT, choicePage, outcomePage } from './gateway_page';
 import type { GatewayRow } from './payment_store';
 
 const PAID = 'پرداخت با موفقیت انجام شد';
@@ -29,6 +30,13 @@ const CHANGED = 'صورت‌حساب در این فاصله تغییر کرده 
 const TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
 
 type Outcome = { sentence: string; ok: boolean; invoiceId?: number; tracking?: string };
+
+/**
+ * Why a payment whose link was used failed, carried by the redirect to its result: both leave the
+ * payment failed, so only the post knew which. It can only choose between these two sentences; whether
+ * anything was paid is always read from the payment itself.
+ */
+type FailedWhy = 'cancelled' | 'changed';
 
 const require = createRequire(import.meta.url);
 const fonts = new Map<string, Buffer | null>();
@@ -66,6 +74,15 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
     }
     if (row.expires_at <= at) return { sentence: EXPIRED, ok: false, invoiceId: row.invoice_id };
     return undefined;
+  };
+
+  /** What the result page of a token says, read from its payment as it stands now. */
+  const result = (row: GatewayRow, why: FailedWhy | undefined): Outcome | undefined => {
+    if (row.payment_status === 'verified') return { sentence: PAID, ok: true, invoiceId: row.invoice_id, tracking: row.tracking_number ?? undefined };
+    if (row.used_at !== null && row.payment_status === 'failed') {
+      return { sentence: why === 'changed' ? CHANGED : CANCELLED, ok: false, invoiceId: row.invoice_id };
+    }
+    return refusal(row, isoInstant(now()));
   };
 
   const settle = (hash: string, action: 'pay' | 'cancel'): Promise<Outcome> =>
@@ -114,17 +131,37 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
     return html(c, choicePage(token, { buildingName: row.building_name, invoiceNumber: row.invoice_number ?? '', amount: row.amount }));
   });
 
-  // The form holds a token and a choice: a few hundred bytes.
+  routes.get('/gateway/back.js', (c) => {
+    c.header('Content-Type', 'text/javascript; charset=utf-8');
+    c.header('Cache-Control', 'no-cache');
+    return c.body(BACK_SCRIPT);
+  });
+
+  // The form holds a token and a choice: a few hundred bytes. Whatever happened, the answer is a
+  // redirect (303, so the result is fetched with GET): back and reload never post again.
   routes.post('/gateway', bodyUpTo(4096), async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const token = typeof form.token === 'string' ? form.token : '';
     const action = form.action === 'pay' ? 'pay' : form.action === 'cancel' ? 'cancel' : undefined;
-    if (!TOKEN.test(token) || !action) return html(c, outcomePage(UNKNOWN, false, undefined), 400);
+    if (!TOKEN.test(token) || !action) return c.redirect('/gateway/result', 303);
     const outcome = await settle(sha256(token), action);
+    const why: FailedWhy | undefined = outcome.sentence === CANCELLED ? 'cancelled' : outcome.sentence === CHANGED ? 'changed' : undefined;
+    const query = new URLSearchParams({ token, ...(why ? { why } : {}) });
+    return c.redirect(`/gateway/result?${query}`, 303);
+  });
+
+  routes.get('/gateway/result', async (c) => {
+    const token = c.req.query('token') ?? '';
+    const why = c.req.query('why');
+    const row = TOKEN.test(token) ? await payments.byToken(sha256(token)) : undefined;
+    const outcome = row && result(row, why === 'cancelled' || why === 'changed' ? why : undefined);
+    if (!row) return html(c, outcomePage(UNKNOWN, false, undefined), 404);
+    // Not decided yet (the result opened before the form was sent): the choice is still open.
+    if (!outcome) return c.redirect(`/gateway?${new URLSearchParams({ token })}`, 303);
     const detail = outcome.tracking
       ? `<p>شماره پیگیری: <span dir="ltr" class="amount">${persianDigits(outcome.tracking)}</span></p>`
       : undefined;
-    const status = outcome.ok || outcome.sentence === CANCELLED ? 200 : outcome.sentence === UNKNOWN ? 404 : 409;
+    const status = outcome.ok || outcome.sentence === CANCELLED ? 200 : 409;
     return html(c, outcomePage(outcome.sentence, outcome.ok, backTo(c, outcome.invoiceId), detail), status);
   });
 

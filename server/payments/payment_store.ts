@@ -32,6 +32,7 @@ export interface GatewayRow {
   amount: bigint;
   expires_at: string;
   used_at: string | null;
+  tracking_number: string | null;
   invoice_id: number;
   invoice_number: string | null;
   invoice_status: string;
@@ -85,7 +86,7 @@ export function createPaymentStore(db: Db) {
   const insertToken = statement(db, 'INSERT INTO gateway_tokens (token_hash, payment_id, expires_at) VALUES (@hash, @payment, @expires)');
   const byToken = statement<GatewayRow>(
     db,
-    `SELECT t.payment_id, p.status AS payment_status, p.amount, t.expires_at, t.used_at, i.id AS invoice_id, i.invoice_number,
+    `SELECT t.payment_id, p.status AS payment_status, p.amount, t.expires_at, t.used_at, p.tracking_number, i.id AS invoice_id, i.invoice_number,
        i.status AS invoice_status,
        b.name AS building_name
      FROM gateway_tokens t JOIN payments p ON p.id = t.payment_id JOIN invoices i ON i.id = p.invoice_id

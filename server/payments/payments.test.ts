@@ -20,12 +20,19 @@ async function startGateway(invoiceId: number): Promise<{ token: string; answer:
   return { token: new URL(started.body.payment_url).searchParams.get('token')!, answer: started.body };
 }
 
-const confirm = (token: string, action = 'pay') =>
+const post = (token: string, action = 'pay') =>
   world.request('/gateway', {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ token, action }).toString(),
   });
+
+/** Sends the payer's choice and follows the redirect to its result page, as the browser does. */
+async function confirm(token: string, action = 'pay'): Promise<Response> {
+  const posted = await post(token, action);
+  expect(posted.status).toBe(303);
+  return world.request(posted.headers.get('Location')!);
+}
 
 describe('who may reach the payment routes', () => {
   it.each<[string, string, Caller, number]>([
@@ -132,13 +139,18 @@ describe('online payment through the demo gateway', () => {
     const { token } = await startGateway(id);
     const first = await confirm(token);
     const page = await first.text();
+    expect(first.status).toBe(200);
     expect(page).toContain('پرداخت با موفقیت انجام شد');
     expect(page).toContain(`href="http://localhost/invoice/${id}/pay"`);
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'paid', paid_amount: 900n });
 
-    const again = await confirm(token);
-    expect(again.status).toBe(409);
-    expect(await again.text()).toContain('قبلاً به کار رفته است');
+    // Sent again (a second tap), the choice pays nothing more and shows the payment as it stands.
+    const again = await confirm(token, 'cancel');
+    expect(await again.text()).toContain('پرداخت با موفقیت انجام شد');
+    expect(await world.invoiceRow(id)).toMatchObject({ status: 'paid', paid_amount: 900n });
+    const link = await world.request(`/gateway?token=${token}`);
+    expect(link.status).toBe(409);
+    expect(await link.text()).toContain('قبلاً به کار رفته است');
     const history = await world.call('resident', 'GET', '/me/payments?size=100');
     const mine = history.body.items.filter((p: { invoice_id: string }) => p.invoice_id === String(id));
     expect(mine).toEqual([expect.objectContaining({ method: 'gateway', status: 'verified', amount: 900, tracking_number: expect.stringMatching(/^\d{12}$/) })]);
@@ -148,8 +160,10 @@ describe('online payment through the demo gateway', () => {
     const id = await world.invoice(700n);
     const { token } = await startGateway(id);
     const answers = await Promise.all([confirm(token), confirm(token), confirm(token)]);
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'paid', paid_amount: 700n });
+    const history = await world.call('resident', 'GET', '/me/payments?size=100');
+    expect(history.body.items.filter((p: { invoice_id: string }) => p.invoice_id === String(id))).toHaveLength(1);
   });
 
   it.each([
@@ -173,7 +187,9 @@ describe('online payment through the demo gateway', () => {
     const { token } = await startGateway(id);
     const answer = await confirm(token, 'cancel');
     expect(answer.status).toBe(200);
-    expect(await answer.text()).toContain('بازگشت به برنامه');
+    const page = await answer.text();
+    expect(page).toContain('پرداخت لغو شد');
+    expect(page).toContain('بازگشت به برنامه');
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'unpaid', paid_amount: 0n });
     const history = await world.call('resident', 'GET', '/me/payments?size=100');
     expect(history.body.items.find((p: { invoice_id: string }) => p.invoice_id === String(id))).toMatchObject({ status: 'failed' });
@@ -185,6 +201,46 @@ describe('online payment through the demo gateway', () => {
   ])('shows %s as not valid', async (_case, path, status) => {
     const page = await world.request(path);
     expect(page.status).toBe(status);
+    expect(await page.text()).toContain('پیوند پرداخت معتبر نیست.');
+  });
+
+  it('answers the choice with a redirect to a result page that reloads without posting again', async () => {
+    const id = await world.invoice(900n);
+    const { token } = await startGateway(id);
+    const early = await world.request(`/gateway/result?token=${token}`);
+    expect(early.status).toBe(303);
+    expect(early.headers.get('Location')).toBe(`/gateway?token=${token}`);
+
+    const posted = await post(token);
+    expect(posted.status).toBe(303);
+    const location = posted.headers.get('Location')!;
+    expect(location).toBe(`/gateway/result?token=${token}`);
+    const pages = [await world.request(location), await world.request(location)];
+    for (const page of pages) {
+      expect(page.status).toBe(200);
+      expect(page.headers.get('Cache-Control')).toBe('no-store');
+      const html = await page.text();
+      expect(html).toContain('پرداخت با موفقیت انجام شد');
+      expect(html).toMatch(/شماره پیگیری: <span dir="ltr" class="amount">[۰-۹]{12}<\/span>/);
+      expect(html).toContain('<script src="/gateway/back.js"></script>');
+    }
+    expect(await world.invoiceRow(id)).toMatchObject({ status: 'paid', paid_amount: 900n });
+    const script = await world.request('/gateway/back.js');
+    expect(script.headers.get('Content-Type')).toMatch(/^text\/javascript/);
+    expect(await script.text()).toContain('window.close()');
+  });
+
+  it.each([
+    ['no token', new URLSearchParams({ action: 'pay' })],
+    ['no choice', new URLSearchParams({ token: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' })],
+    ['an unknown token', new URLSearchParams({ token: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', action: 'pay' })],
+  ])('redirects a choice with %s to a result that says the link is not valid', async (_case, form) => {
+    const posted = await world.request('/gateway', {
+      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form.toString(),
+    });
+    expect(posted.status).toBe(303);
+    const page = await world.request(posted.headers.get('Location')!);
+    expect(page.status).toBe(404);
     expect(await page.text()).toContain('پیوند پرداخت معتبر نیست.');
   });
 

@@ -15,6 +15,8 @@ export const EntryContext = createContext<PageEntry | null>(null);
 export interface Navigator {
   push<T = unknown>(path: string, options?: { extra?: unknown }): Promise<T | undefined>;
   pop(result?: unknown): void;
+  /** As the system back action: closes what is shown over the page (asking first where it asks), or else pops. */
+  back(): void;
   replaceAll(path: string): void;
   readonly canPop: boolean;
   /** True when there is somewhere to go back to: a covered page, or (opened by a reload or a link) the user's home. */
@@ -36,6 +38,7 @@ export function useNavigator(): Navigator {
     () => ({
       push: (path, options) => nav.push(path, options),
       pop: (result) => nav.pop(result),
+      back: () => nav.back(),
       replaceAll: (path) => nav.replaceAll(path),
       get canPop() {
         return entry ? entry.index !== nav.getSnapshot()[0]?.index : nav.canPop;

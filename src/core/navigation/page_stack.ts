@@ -15,6 +15,8 @@ export interface PageEntry {
 export interface PageStack {
   push<T = unknown>(path: string, options?: { extra?: unknown }): Promise<T | undefined>;
   pop(result?: unknown): void;
+  /** What the system back action does: closes the newest layer over the top page, or else pops it. */
+  back(): void;
   replaceAll(path: string): void;
   readonly canPop: boolean;
   getSnapshot(): readonly PageEntry[];

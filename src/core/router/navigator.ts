@@ -147,6 +147,17 @@ export class NavigatorController implements PageStack {
     top.resolve(result);
   }
 
+  /**
+   * The app's own back action (the app bar's arrow) does what the system's does: with a layer open
+   * over the top page it steps back over that layer's entry, so its owner decides (a form with
+   * unsaved changes asks first); with none it pops.
+   */
+  back(): void {
+    const top = this.stack[this.stack.length - 1];
+    if (top && top.layers.some((l) => !l.dead)) this.write(() => this.history.back());
+    else this.pop();
+  }
+
   /** Re-runs the gate for the current page; a redirect replaces the whole stack. */
   refresh(): void {
     const top = this.stack[this.stack.length - 1];

@@ -11,7 +11,7 @@ import { PageErrorBoundary } from './page_error_boundary';
 
 // The splash, the sign-in screens and the resident's shell are drawn without the component library, so a
 // first visit never waits for it; every other page is placed in its providers and waits for them.
-const DRAWN_WITHOUT_LIBRARY = new Set(['/', '/login', '/login/otp', '/home']);
+const DRAWN_WITHOUT_LIBRARY = new Set(['/', '/login', '/login/otp', '/welcome', '/home']);
 const needsLibrary = (e: StackEntry) => !DRAWN_WITHOUT_LIBRARY.has(e.matched.route?.pattern ?? '');
 
 const NotFoundScreen = retryableLazy(() => import('./not_found_screen').then((m) => ({ default: m.NotFoundScreen })));

@@ -38,7 +38,7 @@ export function Page({ title, children, actions, fab, bottom, showBack, scroll =
           <div className="kv-page-start">
             {/* Named for assistive technology; no pop-up hint, which a tap on a phone would only leave behind. */}
             {back && (
-              <button type="button" className="kv-page-back" aria-label="بازگشت" onClick={() => nav.pop()}>
+              <button type="button" className="kv-page-back" aria-label="بازگشت" onClick={() => nav.back()}>
                 <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
                   <path d="m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
                 </svg>

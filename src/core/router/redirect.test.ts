@@ -5,6 +5,7 @@ const signedOut: GateState = { status: 'unauthenticated' };
 const manager: GateState = { status: 'authenticated', user: { role: 'manager' } };
 const resident: GateState = { status: 'authenticated', user: { role: 'resident' } };
 const noUser: GateState = { status: 'authenticated' };
+const undecided: GateState = { status: 'authenticated', user: { role: 'manager', asksRole: { phone: '09350000000' } } };
 
 describe('_redirect', () => {
   it.each([
@@ -28,6 +29,15 @@ describe('_redirect', () => {
     [noUser, '/', '/home'],
     [noUser, '/manager', '/home'],
     [manager, '/nowhere', undefined],
+    // A phone with neither a building nor an occupancy answers the question first, wherever he goes.
+    [undecided, '/', '/welcome'],
+    [undecided, '/login/otp', '/welcome'],
+    [undecided, '/manager', '/welcome'],
+    [undecided, '/home', '/welcome'],
+    [undecided, '/welcome', undefined],
+    [manager, '/welcome', '/manager'],
+    [resident, '/welcome', '/home'],
+    [signedOut, '/welcome', '/login'],
   ])('%o at %s goes to %s', (auth, location, expected) => {
     expect(_redirect(auth, location)).toBe(expected);
   });

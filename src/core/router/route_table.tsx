@@ -21,6 +21,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/', build: () => <SplashScreen /> },
   { path: '/login', build: auth.login },
   { path: '/login/otp', build: auth.otp },
+  { path: '/welcome', build: auth.welcome },
   { path: '/manager', build: dashboard.managerDashboard },
   { path: '/manager/buildings', build: buildings.buildingList },
   { path: '/manager/buildings/new', build: buildings.buildingForm },

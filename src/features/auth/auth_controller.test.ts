@@ -36,6 +36,17 @@ describe('user session', () => {
     expect(userSessionToJson(user)).not.toHaveProperty('primary_building_id');
     expect(userSessionFromJson(userSessionToJson(user))).toEqual(user);
   });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a manager asked which he is', { role: 'manager', ask_role: true, phone: '09350000000' }, { phone: '09350000000' }],
+    ['a resident, who is never asked', { role: 'resident', ask_role: true, phone: '09350000000' }, undefined],
+    ['a question written as text', { role: 'manager', ask_role: 'true', phone: '09350000000' }, undefined],
+    ['a manager not asked', { role: 'manager', phone: '09350000000' }, undefined],
+  ])('reads %s, and keeps it through the store', (_, json, asksRole) => {
+    const user = userSessionFromJson({ id: 'u9', ...json });
+    expect(user.asksRole).toEqual(asksRole);
+    expect(userSessionFromJson(userSessionToJson(user))).toEqual(user);
+  });
 });
 
 describe('AuthController', () => {

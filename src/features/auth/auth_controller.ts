@@ -87,6 +87,17 @@ export class AuthController {
     this.options.channel?.post('signed-in');
   }
 
+  /** He runs a building: the question is answered and not asked again on this device. */
+  async chooseToManage(): Promise<void> {
+    const stored = await this.storage.read();
+    const user = this.state.user;
+    if (!stored || !user?.asksRole) return;
+    const { asksRole: _answered, ...manager } = user;
+    await this.storage.save({ ...stored, userJson: stringifyJson(userSessionToJson(manager)) });
+    this.set({ status: 'authenticated', user: manager });
+    this.options.channel?.post('signed-in');
+  }
+
   private async _clearAndSignOut(): Promise<void> {
     await this.storage.clear();
     this.set(unauthenticatedAuthState);

@@ -6,6 +6,8 @@ export const authPaths = {
   otp: '/login/otp',
   /** The code screen for `phone`, which travels in the address so that a reload keeps it. */
   otpFor: (phone: string) => `/login/otp?phone=${encodeURIComponent(phone)}`,
+  /** Where a phone that holds neither a building nor an occupancy says which he is. */
+  welcome: '/welcome',
 };
 
 export const authRoutes = {
@@ -15,4 +17,5 @@ export const authRoutes = {
     (m, i) => <m.OtpScreen phone={i.query.get('phone') ?? ''} extra={i.extra} />,
     { queries: false },
   ),
+  welcome: lazyScreen(() => import('./screens/welcome_screen'), (m) => <m.WelcomeScreen />, { queries: false }),
 };

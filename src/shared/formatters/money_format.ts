@@ -3,6 +3,8 @@ import { toPersianDigits } from '@/core/datetime';
 
 /** The thousands separator of shown and typed amounts (U+066C). */
 export const THOUSANDS_SEPARATOR = '٬';
+/** The decimal separator of shown numbers with a fraction (U+066B). */
+export const DECIMAL_SEPARATOR = '٫';
 const LTR_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
 const MAX_INT64 = (1n << 63n) - 1n;
@@ -56,4 +58,23 @@ export function formatToman(amount: bigint): string {
   const magnitude = amount < 0n ? -amount : amount;
   const sign = amount < 0n ? '-' : '';
   return isolateLtr(toPersianDigits(sign + groupToman(magnitude.toString())));
+}
+
+/** A whole number as shown on screen (a floor, an area): grouped in Persian digits, isolated left to right. */
+export function formatWhole(value: number | bigint): string {
+  return formatToman(BigInt(value));
+}
+
+const DECIMAL_TEXT = /^(-?)(\d+)(?:\.(\d+))?$/;
+
+/**
+ * A decimal text as the service writes it ("1234.5") as shown on screen: the whole part grouped, "٫"
+ * before the fraction, Persian digits, isolated left to right: ⁦۱٬۲۳۴٫۵⁩. A text that is not such a
+ * number only has its digits made Persian.
+ */
+export function formatDecimal(text: string): string {
+  const parts = DECIMAL_TEXT.exec(text.trim());
+  if (!parts) return toPersianDigits(text);
+  const [, sign, whole, fraction] = parts;
+  return isolateLtr(toPersianDigits(sign + groupToman(whole) + (fraction === undefined ? '' : DECIMAL_SEPARATOR + fraction)));
 }

@@ -1,7 +1,8 @@
 /**
  * Form fields bound to a react-hook-form control. A field's message shows under it once the form is
  * submitted and goes as soon as it stops applying (each change checks it again); a refused submit
- * puts the focus in the first field in error.
+ * puts the focus in the first field in error. Each tells its form body which form it belongs to, so
+ * back on a form with unsaved changes asks first.
  */
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -11,6 +12,8 @@ import { toLatinDigits } from '@/shared/formatters';
 
 import { AmountField } from './amount_field';
 import { DigitsField } from './digits_field';
+import { useFormBodyControl } from './form_body';
+import { useDropDown } from './use_drop_down';
 
 interface BoundFieldProps<T extends FieldValues> {
   readonly control: Control<T>;
@@ -23,6 +26,7 @@ interface BoundFieldProps<T extends FieldValues> {
 export function FormTextField<T extends FieldValues>({
   control, name, label, validate, lines, phone = false, hint,
 }: BoundFieldProps<T> & { lines?: number; phone?: boolean; hint?: string }) {
+  useFormBodyControl(control);
   return (
     <Controller
       control={control}
@@ -52,6 +56,7 @@ export function FormTextField<T extends FieldValues>({
 export function FormDigitsField<T extends FieldValues>({
   control, name, label, validate, keyboard, maxLength, signed,
 }: BoundFieldProps<T> & { keyboard?: 'numeric' | 'tel'; maxLength?: number; signed?: boolean }) {
+  useFormBodyControl(control);
   return (
     <Controller
       control={control}
@@ -75,6 +80,7 @@ export function FormDigitsField<T extends FieldValues>({
 
 /** A Toman amount, grouped in Persian digits as it is typed. */
 export function FormAmountField<T extends FieldValues>({ control, name, label, validate }: BoundFieldProps<T>) {
+  useFormBodyControl(control);
   return (
     <Controller
       control={control}
@@ -95,6 +101,7 @@ export function FormAmountField<T extends FieldValues>({ control, name, label, v
 
 /** A number with a fraction, on the decimal keyboard; what is typed is kept as it is (the rule reads it). */
 export function FormNumberField<T extends FieldValues>({ control, name, label, validate }: BoundFieldProps<T>) {
+  useFormBodyControl(control);
   return (
     <Controller
       control={control}
@@ -118,13 +125,23 @@ export function FormNumberField<T extends FieldValues>({ control, name, label, v
 export function FormSelectField<T extends FieldValues>({
   control, name, label, options, validate,
 }: BoundFieldProps<T> & { options: ReadonlyArray<{ value: string; label: string }> }) {
+  useFormBodyControl(control);
+  const dropDown = useDropDown();
   return (
     <Controller
       control={control}
       name={name}
       rules={{ validate }}
       render={({ field: { ref, ...field }, fieldState }) => (
-        <TextField {...field} inputRef={ref} select label={label} error={fieldState.error !== undefined} helperText={fieldState.error?.message}>
+        <TextField
+          {...field}
+          inputRef={ref}
+          select
+          label={label}
+          error={fieldState.error !== undefined}
+          helperText={fieldState.error?.message}
+          slotProps={{ select: dropDown }}
+        >
           {options.map((option) => (
             <MenuItem key={option.value} value={option.value}>{option.label}</MenuItem>
           ))}

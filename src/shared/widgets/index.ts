@@ -25,3 +25,4 @@ export * from './list_end';
 export * from './failure_text';
 export { PlainIcon } from './plain_icon';
 export * from './image_viewer';
+export * from './use_drop_down';

@@ -13,16 +13,25 @@ export interface UserSession {
   readonly name: string;
   readonly role: UserRole;
   readonly primaryBuildingId?: string;
+  /**
+   * Set for a phone that holds neither a building nor an occupancy: the app asks whether he runs a
+   * building or lives in one before it opens either; `phone` is his number, shown if he lives in one.
+   */
+  readonly asksRole?: { readonly phone: string };
 }
 
 /** Never fails on an object: every key is optional and any value is taken by its text form. */
 export function userSessionFromJson(json: JsonObject): UserSession {
   const primaryBuildingId = optionalAnyText(json, 'primary_building_id');
+  const role = userRoleFromWire(anyTextOr(json, 'role', ''));
+  // Only a manager without a building is asked; the question never widens a resident's role.
+  const asksRole = role === 'manager' && json.ask_role === true;
   return {
     id: anyTextOr(json, 'id', ''),
     name: anyTextOr(json, 'name', ''),
-    role: userRoleFromWire(anyTextOr(json, 'role', '')),
+    role,
     ...(primaryBuildingId !== undefined ? { primaryBuildingId } : {}),
+    ...(asksRole ? { asksRole: { phone: anyTextOr(json, 'phone', '') } } : {}),
   };
 }
 
@@ -32,6 +41,7 @@ export function userSessionToJson(user: UserSession): JsonObject {
     name: user.name,
     role: user.role === 'resident' ? 'resident' : 'manager',
     ...(user.primaryBuildingId !== undefined ? { primary_building_id: user.primaryBuildingId } : {}),
+    ...(user.asksRole !== undefined ? { ask_role: true, phone: user.asksRole.phone } : {}),
   };
 }
 

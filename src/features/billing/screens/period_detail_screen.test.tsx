@@ -118,7 +118,7 @@ describe('PeriodDetailScreen', () => {
     expect(within(shares).getByText('مغایرت ندارد')).toBeVisible();
     const [first, second] = within(shares).getAllByRole('listitem');
     expect(first).toHaveTextContent('شماره واحد ۱');
-    expect(first).toHaveTextContent('سهم دقیق: ۴۱۱.۷۶۴۷');
+    expect(first).toHaveTextContent('سهم دقیق: \u2066۴۱۱٫۷۶۴۷\u2069');
     expect(first).toHaveTextContent('۴۱۲');
     expect(second).toHaveTextContent('شماره واحد u9');
   });

@@ -1,6 +1,5 @@
 /** Creates a billing period of a building; periods are never edited from the app. */
-import { useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
+import { Controller, useForm, useWatch, type Control } from 'react-hook-form';
 
 import { fromPersianDigits, isoDate, JalaliDatePickerField } from '@/core/datetime';
 import { messageOrDescription } from '@/core/network';
@@ -15,39 +14,43 @@ import { lateFeeTypes, lateFeeValueOf, lateFeeValueRule } from './parts/late_fee
 
 interface PeriodFormValues {
   title: string;
+  start: Date | null;
+  end: Date | null;
+  due: Date | null;
   lateFeeType: string;
   lateFeeValue: string;
 }
 
-interface PeriodDates {
-  readonly start: Date | null;
-  readonly end: Date | null;
-  readonly due: Date | null;
-}
+const emptyPeriod: PeriodFormValues = { title: '', start: null, end: null, due: null, lateFeeType: 'none', lateFeeValue: '' };
 
-const noDates: PeriodDates = { start: null, end: null, due: null };
+// Each date opens on or after the one before it.
+const DATE_FIELDS = [
+  { name: 'start', label: 'تاریخ شروع', missing: 'تاریخ شروع را انتخاب کنید.' },
+  { name: 'end', label: 'تاریخ پایان', missing: 'تاریخ پایان را انتخاب کنید.', after: 'start' },
+  { name: 'due', label: 'تاریخ سررسید', missing: 'تاریخ سررسید را انتخاب کنید.', after: 'end' },
+] as const;
 
 /** A later date pulled up to `floor` when it lies before it. */
 const notBefore = (date: Date | null, floor: Date) => (date !== null && date < floor ? floor : date);
 
 export function PeriodFormScreen({ buildingId }: { buildingId: string }) {
   const periods = usePeriodsWrites(buildingId);
-  const { control, handleSubmit } = useForm<PeriodFormValues>({ defaultValues: { title: '', lateFeeType: 'none', lateFeeValue: '' } });
+  const { control, handleSubmit, getValues, setValue } = useForm<PeriodFormValues>({ defaultValues: emptyPeriod });
   const lateFeeType = useWatch({ control, name: 'lateFeeType' });
-  const [dates, setDates] = useState<PeriodDates>(noDates);
-  const { saving, errorText, setErrorText, submit } = useFormSubmit({ failureText: messageOrDescription });
+  const { saving, errorText, submit } = useFormSubmit({ failureText: messageOrDescription });
 
   // Each date keeps the ones after it in order: a start after the end moves the end (and the due date) up to it.
-  const pickStart = (start: Date) => setDates((d) => ({ start, end: notBefore(d.end, start), due: notBefore(d.due, start) }));
-  const pickEnd = (end: Date) => setDates((d) => ({ ...d, end, due: notBefore(d.due, end) }));
-  const pickDue = (due: Date) => setDates((d) => ({ ...d, due }));
+  const pulledUp = (name: 'end' | 'due', floor: Date) => {
+    const later = getValues(name);
+    if (later !== notBefore(later, floor)) setValue(name, floor, { shouldDirty: true });
+  };
+  const picked = (name: 'start' | 'end' | 'due', day: Date) => {
+    if (name === 'start') pulledUp('end', day);
+    if (name !== 'due') pulledUp('due', day);
+  };
 
-  const _save = handleSubmit((values) => {
-    const { start, end, due } = dates;
-    if (!start || !end || !due) {
-      setErrorText('انتخاب تاریخ');
-      return;
-    }
+  const _save = handleSubmit(({ start, end, due, ...values }) => {
+    if (!start || !end || !due) return;
     const period = {
       id: '',
       title: values.title.trim(),
@@ -66,15 +69,47 @@ export function PeriodFormScreen({ buildingId }: { buildingId: string }) {
     <Page title="دوره جدید" bottom={<SaveBar saving={saving} onSave={() => void _save()} />}>
       <FormBody>
         <FormTextField control={control} name="title" label="عنوان دوره" validate={requiredRule} />
-        <JalaliDatePickerField label="تاریخ شروع" value={dates.start} onChanged={pickStart} />
-        <JalaliDatePickerField label="تاریخ پایان" value={dates.end} firstDate={dates.start ?? undefined} onChanged={pickEnd} />
-        <JalaliDatePickerField label="تاریخ سررسید" value={dates.due} firstDate={dates.end ?? undefined} onChanged={pickDue} />
+        {DATE_FIELDS.map((date) => (
+          <DateField key={date.name} control={control} {...date} onPicked={picked} />
+        ))}
         <FormSelectField control={control} name="lateFeeType" label="نوع دیرکرد" options={lateFeeTypes} />
         {lateFeeType !== 'none' && (
-          <FormNumberField control={control} name="lateFeeValue" label="مقدار دیرکرد" validate={(text, values) => values.lateFeeType === 'none' || lateFeeValueRule(text)} />
+          <FormNumberField control={control} name="lateFeeValue" label="مقدار دیرکرد" validate={(text, values) => values.lateFeeType === 'none' || lateFeeValueRule(text, values.lateFeeType)} />
         )}
         <FormError text={errorText} />
       </FormBody>
     </Page>
+  );
+}
+
+/** One of the period's dates, required, its message under it; it opens on or after the date before it. */
+function DateField({ control, name, label, missing, after, onPicked }: {
+  control: Control<PeriodFormValues>;
+  name: 'start' | 'end' | 'due';
+  label: string;
+  missing: string;
+  after?: 'start' | 'end';
+  onPicked: (name: 'start' | 'end' | 'due', day: Date) => void;
+}) {
+  const floor = useWatch({ control, name: after ?? name, disabled: after === undefined });
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ validate: (day) => day !== null || missing }}
+      render={({ field, fieldState }) => (
+        <JalaliDatePickerField
+          ref={field.ref}
+          label={label}
+          value={field.value as Date | null}
+          firstDate={after !== undefined ? (floor as Date | null) ?? undefined : undefined}
+          onChanged={(day) => {
+            field.onChange(day);
+            onPicked(name, day);
+          }}
+          error={fieldState.error?.message}
+        />
+      )}
+    />
   );
 }

@@ -91,33 +91,48 @@ describe('PeriodFormScreen', () => {
     expect(dateField('تاریخ سررسید')).toHaveTextContent(`/${day25}`);
   });
 
-  it('asks for the dates and sends nothing while one is missing', async () => {
+  it('asks for each missing date under its field, sends nothing, and drops each message once its date is chosen', async () => {
     const created = serve();
     await openForm();
     await userEvent.type(screen.getByLabelText('عنوان دوره'), 'اردیبهشت');
     await pick('تاریخ شروع', 1);
     await save();
-    expect(await screen.findByRole('alert')).toHaveTextContent('انتخاب تاریخ');
+    expect(await screen.findByText('تاریخ پایان را انتخاب کنید.')).toBeVisible();
+    expect(screen.getByText('تاریخ سررسید را انتخاب کنید.')).toBeVisible();
+    expect(screen.queryByText('تاریخ شروع را انتخاب کنید.')).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(created).toEqual([]);
+
+    await pick('تاریخ پایان', 20);
+    expect(screen.queryByText('تاریخ پایان را انتخاب کنید.')).not.toBeInTheDocument();
+    expect(screen.getByText('تاریخ سررسید را انتخاب کنید.')).toBeVisible();
+    await pick('تاریخ سررسید', 25);
+    expect(screen.queryByText('تاریخ سررسید را انتخاب کنید.')).not.toBeInTheDocument();
+    await save();
+    await waitFor(() => expect(created).toHaveLength(1));
   });
 
-  it.each<[string, string, string | undefined]>([
-    ['two and a half in Persian digits around a full stop', '۲.۵', undefined],
-    ['the Arabic decimal separator', '۲٫۵', 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
-    ['zero', '۰', 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
-    ['letters', 'abc', 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
-  ])('a percent late fee of %s', async (_, typed, message) => {
+  it.each<[string, string, string, string | undefined]>([
+    ['two and a half percent in Persian digits around a full stop', 'درصدی', '۲.۵', undefined],
+    ['a percent with the Arabic decimal separator', 'درصدی', '۲٫۵', 'درصد دیرکرد را به‌صورت عددی بزرگ‌تر از صفر و حداکثر ۱۰۰ وارد کنید.'],
+    ['a percent of zero', 'درصدی', '۰', 'درصد دیرکرد را به‌صورت عددی بزرگ‌تر از صفر و حداکثر ۱۰۰ وارد کنید.'],
+    ['a percent over 100', 'درصدی', '150', 'درصد دیرکرد را به‌صورت عددی بزرگ‌تر از صفر و حداکثر ۱۰۰ وارد کنید.'],
+    ['a percent in letters', 'درصدی', 'abc', 'درصد دیرکرد را به‌صورت عددی بزرگ‌تر از صفر و حداکثر ۱۰۰ وارد کنید.'],
+    ['a fixed fee of zero', 'مبلغ ثابت', '0', 'مبلغ دیرکرد را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
+    ['a daily fee in letters', 'روزانه', 'x', 'مبلغ روزانه دیرکرد را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
+  ])('a late fee: %s', async (_, type, typed, message) => {
     const created = serve();
     await openForm();
     await userEvent.type(screen.getByLabelText('عنوان دوره'), ' اردیبهشت ');
     await pick('تاریخ شروع', 1);
     await pick('تاریخ پایان', 20);
     await pick('تاریخ سررسید', 25);
-    await chooseLateFee('درصدی');
+    await chooseLateFee(type);
     await userEvent.type(screen.getByLabelText('مقدار دیرکرد'), typed);
     await save();
     if (message !== undefined) {
       expect(await screen.findByText(message)).toBeVisible();
+      expect(screen.queryByText('مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.')).not.toBeInTheDocument();
       expect(created).toEqual([]);
       return;
     }

@@ -33,7 +33,7 @@ function serve({ unit = (): JsonBodyType | Response => stored, write = (): Respo
 /** Opens the form from the unit list: for a new unit by the floating button, else by the unit's row. */
 async function openForm(which: 'new' | 'u1') {
   const app = await renderApp('/manager/buildings/b1/units', { user: testManager });
-  const opener = which === 'new' ? { name: 'افزودن واحد' } : { name: /^12/ };
+  const opener = which === 'new' ? { name: 'افزودن واحد' } : { name: /^۱۲/ };
   await userEvent.click(await screen.findByRole('button', opener));
   await screen.findByRole('heading', { name: which === 'new' ? 'افزودن واحد' : 'ویرایش واحد' });
   await screen.findByLabelText('شماره واحد');
@@ -75,8 +75,8 @@ describe('UnitFormScreen creating', () => {
   });
 
   it.each([
-    ['an area of 0', { 'شماره واحد': '7', 'متراژ (متر مربع)': '0' }, 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
-    ['an empty area', { 'شماره واحد': '7' }, 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
+    ['an area of 0', { 'شماره واحد': '7', 'متراژ (متر مربع)': '0' }, 'متراژ را به‌صورت عدد صحیح بزرگ‌تر از صفر وارد کنید.'],
+    ['an empty area', { 'شماره واحد': '7' }, 'متراژ را به‌صورت عدد صحیح بزرگ‌تر از صفر وارد کنید.'],
     ['a number of spaces', { 'شماره واحد': '  ', 'متراژ (متر مربع)': '90' }, 'این فیلد الزامی است.'],
     ['a floor too large to send', { 'شماره واحد': '7', 'متراژ (متر مربع)': '90', 'طبقه': '99999999999999999999' }, 'عدد صحیح وارد کنید.'],
   ])('refuses %s and sends nothing', async (_, typed, message) => {

@@ -19,11 +19,11 @@ const entries = () => HttpResponse.json({ items: [{ id: 2, action: 'ثبت وا�
 const open = () => renderApp('/manager/buildings/b1/units/u1/history', { user: testManager });
 
 describe('UnitHistoryScreen', () => {
-  it('shows each entry\'s action unchanged, in the service\'s order', async () => {
+  it('shows each entry\'s action in the service\'s order, its digits Persian', async () => {
     serveHistory(entries);
     await open();
-    await screen.findByText('ثبت واحد 12');
-    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['ثبت واحد 12', 'ویرایش واحد: متراژ از ۸۰ به ۹۰']);
+    await screen.findByText('ثبت واحد ۱۲');
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['ثبت واحد ۱۲', 'ویرایش واحد: متراژ از ۸۰ به ۹۰']);
   });
 
   it('says that nothing has changed for an empty history', async () => {
@@ -42,7 +42,7 @@ describe('UnitHistoryScreen', () => {
     expect(await screen.findByRole('heading', { name: message })).toBeVisible();
     expect(screen.queryByText('تغییری ثبت نشده است.')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
-    expect(await screen.findByText('ثبت واحد 12')).toBeVisible();
+    expect(await screen.findByText('ثبت واحد ۱۲')).toBeVisible();
     expect(requests()).toBe(2);
     vi.restoreAllMocks();
   });

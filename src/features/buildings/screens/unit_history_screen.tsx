@@ -2,6 +2,7 @@
 import HistoryIcon from '@mui/icons-material/History';
 import InboxIcon from '@mui/icons-material/Inbox';
 
+import { toPersianDigits } from '@/core/datetime';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { useOneOffLoad } from '@/shared/hooks';
@@ -24,7 +25,7 @@ export function UnitHistoryScreen({ unitId }: { unitId: string }) {
         ) : (
           <CardList>
             {history.data.map((entry, index) => (
-              <RowCard key={index} leading={<HistoryIcon />} title={entry.action} />
+              <RowCard key={index} leading={<HistoryIcon />} title={toPersianDigits(entry.action)} />
             ))}
           </CardList>
         ))}

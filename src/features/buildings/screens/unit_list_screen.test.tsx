@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
@@ -6,6 +6,8 @@ import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testManager } from '@/test/app';
 import { reachListEnd } from '@/test/list_end';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
+
+import { SEARCH_PAUSE_MS } from './unit_list_screen';
 
 setUpMswServer();
 // Screens load lazily, and a busy machine takes its time over the first one of a file.
@@ -17,7 +19,7 @@ const units = [
   { id: 'u4', building_id: 'b1', number: '16', floor: 6, area_m2: 70, status: 'rented' },
 ];
 
-/** Serves the units matching "status"; a status listed in `held` answers only when released. Returns the queries sent. */
+/** Serves the units matching "status" and "q" (in the label, as the service reads it); a status listed in `held` answers only when released. Returns the queries sent. */
 function serveUnits(held: Record<string, Promise<void>> = {}) {
   const queries: string[] = [];
   server.use(
@@ -25,8 +27,10 @@ function serveUnits(held: Record<string, Promise<void>> = {}) {
       const url = new URL(request.url);
       queries.push(url.search);
       const status = url.searchParams.get('status') ?? '';
+      const q = url.searchParams.get('q')?.trim() ?? '';
       await held[status];
-      return HttpResponse.json({ items: units.filter((u) => status === '' || u.status === status), total: 4 });
+      const matching = units.filter((u) => (status === '' || u.status === status) && `${u.block ? `${u.block}-` : ''}${u.number}`.includes(q));
+      return HttpResponse.json({ items: matching, total: matching.length });
     }),
   );
   return queries;
@@ -34,8 +38,15 @@ function serveUnits(held: Record<string, Promise<void>> = {}) {
 
 /** A unit's row by the text of its square: the number, after the block and a non-breaking hyphen when it has one. */
 const unitRow = (label: string) => screen.findByRole('button', { name: new RegExp(`^${label} `) });
-const A12 = 'A\u201112';
+const A12 = 'A\u2011۱۲';
 const statusBox = () => screen.getByRole('combobox', { name: 'وضعیت واحد' });
+const searchBox = () => screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' });
+
+/** Puts a whole text in the search field at once, as a paste or a keyboard's suggestion does. */
+async function enterSearch(text: string) {
+  await userEvent.click(searchBox());
+  await userEvent.paste(text);
+}
 
 async function chooseStatus(label: string) {
   await userEvent.click(statusBox());
@@ -43,18 +54,19 @@ async function chooseStatus(label: string) {
 }
 
 describe('UnitListScreen', () => {
-  it('shows the block with the number in the square, floor and area in Latin digits as they are, and the status', async () => {
+  it('shows the block with the number in the square, floor and area, all in Persian digits, and the status', async () => {
     serveUnits();
     await renderApp('/manager/buildings/b1/units', { user: testManager });
     await unitRow(A12);
     const rows = screen.getAllByRole('listitem');
-    expect(rows.map((row) => row.querySelector('.kv-row-lead')?.textContent)).toEqual([A12, '14', '15', '16']);
+    expect(rows.map((row) => row.querySelector('.kv-row-lead')?.textContent)).toEqual([A12, '۱۴', '۱۵', '۱۶']);
     expect(rows.map((row) => within(row).getByRole('button').textContent)).toEqual([
-      `${A12} طبقه 3 85 متراژ (متر مربع) خالی`,
-      '14 طبقه 4 120 متراژ (متر مربع) مسکونی',
-      '15 طبقه 5 60 متراژ (متر مربع) غیرفعال',
-      '16 طبقه 6 70 متراژ (متر مربع) فعال',
+      `${A12} طبقه \u2066۳\u2069 \u2066۸۵\u2069 متراژ (متر مربع) خالی`,
+      '۱۴ طبقه \u2066۴\u2069 \u2066۱۲۰\u2069 متراژ (متر مربع) مسکونی',
+      '۱۵ طبقه \u2066۵\u2069 \u2066۶۰\u2069 متراژ (متر مربع) غیرفعال',
+      '۱۶ طبقه \u2066۶\u2069 \u2066۷۰\u2069 متراژ (متر مربع) فعال',
     ]);
+    expect(rows.map((row) => row.textContent).join('')).not.toMatch(/[0-9]/);
     expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
   });
 
@@ -65,10 +77,10 @@ describe('UnitListScreen', () => {
     await unitRow(A12);
     await chooseStatus('خالی');
     expect(await screen.findByRole('progressbar')).toBeVisible();
-    expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^۱۴/ })).not.toBeInTheDocument();
     vacant.release();
     await unitRow(A12);
-    expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^۱۴/ })).not.toBeInTheDocument();
     expect(statusBox()).toHaveTextContent('خالی');
     expect(queries).toEqual(['?page=1&page_size=20', '?status=vacant&page=1&page_size=20']);
   });
@@ -78,11 +90,11 @@ describe('UnitListScreen', () => {
     await renderApp('/manager/buildings/b1/units', { user: testManager });
     await unitRow(A12);
     await chooseStatus('خالی');
-    await waitFor(() => expect(screen.queryByRole('button', { name: /^14/ })).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^۱۴/ })).not.toBeInTheDocument());
     await userEvent.click(statusBox());
     expect((await screen.findAllByRole('option'))[0]).toHaveTextContent('همه');
     await userEvent.click(screen.getByRole('option', { name: 'همه' }));
-    expect(await screen.findByRole('button', { name: /^14/ })).toBeVisible();
+    expect(await screen.findByRole('button', { name: /^۱۴/ })).toBeVisible();
     expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
     expect(queries.at(-1)).toBe('?page=1&page_size=20');
   });
@@ -94,7 +106,7 @@ describe('UnitListScreen', () => {
     await unitRow(A12);
     await chooseStatus('خالی');
     await chooseStatus('مسکونی');
-    await unitRow('14');
+    await unitRow('۱۴');
     const vacantAnswered = new Promise<void>((resolve) =>
       server.events.on('response:mocked', ({ request }) => new URL(request.url).searchParams.get('status') === 'vacant' && resolve()),
     );
@@ -102,38 +114,77 @@ describe('UnitListScreen', () => {
     await vacantAnswered;
     // Let the client read the dropped answer before looking again.
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.getByRole('button', { name: /^14/ })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^۱۴/ })).toBeVisible();
     expect(screen.queryByRole('button', { name: new RegExp(`^${A12} `) })).not.toBeInTheDocument();
     expect(statusBox()).toHaveTextContent('مسکونی');
   });
 
-  it('searches with the typed text untrimmed, keeping the chosen status', async () => {
+  it('searches with the typed text untrimmed at the keyboard\'s search action, keeping the chosen status', async () => {
     const queries = serveUnits();
     await renderApp('/manager/buildings/b1/units', { user: testManager });
     await unitRow(A12);
     await chooseStatus('خالی');
     await unitRow(A12);
-    await userEvent.type(screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' }), '12 {enter}');
-    await waitFor(() => expect(queries).toHaveLength(3));
-    expect(queries[2]).toBe('?q=12+&status=vacant&page=1&page_size=20');
+    await userEvent.type(searchBox(), '12 {enter}');
+    await waitFor(() => expect(queries.at(-1)).toBe('?q=12+&status=vacant&page=1&page_size=20'));
   });
 
-  it('keeps the filter and its result when the list is opened again, with an empty search field', async () => {
+  it('searches once the typing pauses, not at each key, and by the label in Persian digits as the list shows it', async () => {
+    const queries = serveUnits();
+    await renderApp('/manager/buildings/b1/units', { user: testManager });
+    await unitRow(A12);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const text of ['A', 'A-', 'A-۱', 'A-۱۲']) fireEvent.change(searchBox(), { target: { value: text } });
+      await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS - 1);
+      expect(queries).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(queries).toHaveLength(2));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(queries).toEqual(['?page=1&page_size=20', '?q=A-12&page=1&page_size=20']);
+    await unitRow(A12);
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    // The keyboard's search action on the same text asks again; a pause on it does not.
+    await userEvent.type(searchBox(), '{enter}');
+    await waitFor(() => expect(queries).toHaveLength(3));
+  });
+
+  it('says that nothing matches the search, with a way to clear it that keeps the status', async () => {
+    const queries = serveUnits();
+    await renderApp('/manager/buildings/b1/units', { user: testManager });
+    await unitRow(A12);
+    await chooseStatus('خالی');
+    await unitRow(A12);
+    await enterSearch('Z-9');
+    const empty = await screen.findByRole('heading', { name: 'هیچ واحدی با این جست‌وجو پیدا نشد' });
+    expect(screen.queryByText('هنوز موردی ثبت نشده است')).not.toBeInTheDocument();
+    await userEvent.click(within(empty.parentElement!).getByRole('button', { name: 'پاک کردن جست‌وجو' }));
+    await unitRow(A12);
+    expect(searchBox()).toHaveValue('');
+    expect(statusBox()).toHaveTextContent('خالی');
+    expect(queries.slice(-2)).toEqual(['?q=Z-9&status=vacant&page=1&page_size=20', '?status=vacant&page=1&page_size=20']);
+  });
+
+  it('keeps the filter and its result when the list is opened again, under the search it was found by', async () => {
     const queries = serveUnits();
     server.use(http.get(apiUrl('/buildings'), () => HttpResponse.json({ items: [{ id: 'b1', name: 'برج نمونه' }] })));
     const { history } = await renderApp('/manager/buildings', { user: testManager });
     await userEvent.click(await screen.findByRole('button', { name: /برج نمونه/ }));
     await unitRow(A12);
     await chooseStatus('مسکونی');
-    await unitRow('14');
-    await userEvent.type(screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' }), 'نیمه');
+    await unitRow('۱۴');
+    await enterSearch('1');
+    await waitFor(() => expect(queries).toHaveLength(3));
+    await unitRow('۱۴');
     history.userBack();
     await userEvent.click(await screen.findByRole('button', { name: /برج نمونه/ }));
-    await unitRow('14');
+    await unitRow('۱۴');
     expect(screen.queryByRole('button', { name: new RegExp(`^${A12} `) })).not.toBeInTheDocument();
     expect(statusBox()).toHaveTextContent('مسکونی');
-    expect(screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' })).toHaveValue('');
-    expect(queries).toHaveLength(2);
+    expect(searchBox()).toHaveValue('1');
+    expect(queries).toEqual(['?page=1&page_size=20', '?status=occupied&page=1&page_size=20', '?q=1&status=occupied&page=1&page_size=20']);
   });
 
   it('brings back the unfiltered list and the hint after a unit is saved', async () => {
@@ -147,7 +198,7 @@ describe('UnitListScreen', () => {
     await chooseStatus('خالی');
     await userEvent.click(await unitRow(A12));
     await userEvent.click(await screen.findByRole('button', { name: 'ذخیره' }));
-    await unitRow('14');
+    await unitRow('۱۴');
     expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
     expect(queries.at(-1)).toBe('?page=1&page_size=20');
   });
@@ -160,13 +211,15 @@ describe('UnitListScreen', () => {
     }));
     const { navigator } = await renderApp('/manager/buildings/b1/units', { user: testManager });
     expect(await screen.findByRole('heading', { name: 'خطایی رخ داد؛ دوباره تلاش کنید.' })).toBeVisible();
-    await userEvent.type(screen.getByRole('textbox', { name: 'جست‌وجوی واحد…' }), '۱۰۱{Enter}');
+    await enterSearch('۱۰۱');
     await waitFor(() => expect(asked).toHaveLength(2));
     await userEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }));
+    const noMatch = await screen.findByRole('heading', { name: 'هیچ واحدی با این جست‌وجو پیدا نشد' });
+    await userEvent.click(within(noMatch.parentElement!).getByRole('button', { name: 'پاک کردن جست‌وجو' }));
     const empty = await screen.findByRole('heading', { name: 'هنوز موردی ثبت نشده است' });
     await userEvent.click(within(empty.parentElement!).getByRole('button', { name: 'افزودن واحد' }));
     expect(navigator.current?.location).toBe('/manager/buildings/b1/units/new');
-    expect(asked).toEqual(['?page=1&page_size=20', '?q=101&page=1&page_size=20', '?q=101&page=1&page_size=20']);
+    expect(asked).toEqual(['?page=1&page_size=20', '?q=101&page=1&page_size=20', '?q=101&page=1&page_size=20', '?page=1&page_size=20']);
   });
 
   it('opens the building\'s payment ledger from the title bar', async () => {
@@ -199,12 +252,12 @@ describe('UnitListScreen', () => {
     it('shows all 45 as the end is reached, and asks for nothing past the total', async () => {
       const pages = servePages();
       await renderApp('/manager/buildings/b1/units', { user: testManager });
-      await unitRow('120');
-      expect(screen.queryByRole('button', { name: /^121/ })).not.toBeInTheDocument();
+      await unitRow('۱۲۰');
+      expect(screen.queryByRole('button', { name: /^۱۲۱/ })).not.toBeInTheDocument();
       reachListEnd();
-      await unitRow('140');
+      await unitRow('۱۴۰');
       reachListEnd();
-      await unitRow('145');
+      await unitRow('۱۴۵');
       expect(screen.getAllByRole('listitem')).toHaveLength(45);
       reachListEnd();
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -214,10 +267,10 @@ describe('UnitListScreen', () => {
     it('starts again from the first page when the list reloads after a save', async () => {
       const pages = servePages();
       await renderApp('/manager/buildings/b1/units', { user: testManager });
-      await unitRow('120');
+      await unitRow('۱۲۰');
       reachListEnd();
-      await unitRow('140');
-      await userEvent.click(await unitRow('101'));
+      await unitRow('۱۴۰');
+      await userEvent.click(await unitRow('۱۰۱'));
       await userEvent.click(await screen.findByRole('button', { name: 'ذخیره' }));
       await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(20));
       // The save and the return both reload the list: every reload asks for the first page only.
@@ -225,7 +278,7 @@ describe('UnitListScreen', () => {
       expect(reloads.length).toBeGreaterThan(0);
       expect(new Set(reloads)).toEqual(new Set(['1/20']));
       reachListEnd();
-      await unitRow('140');
+      await unitRow('۱۴۰');
       expect(pages.at(-1)).toBe('2/20');
     });
   });

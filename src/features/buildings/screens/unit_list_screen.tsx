@@ -1,10 +1,13 @@
 /** A building's units, narrowed by a search text and a status; the way to add and edit units. */
 import InboxIcon from '@mui/icons-material/Inbox';
-import { useState } from 'react';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { useEffect, useRef, useState } from 'react';
 
+import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
+import { formatWhole } from '@/shared/formatters';
 import { AddFab, AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, PlainIcon, RowCard, RowTag, TooltipButton } from '@/shared/widgets';
 import { paymentsPaths } from '@/features/payments/routes';
 
@@ -14,6 +17,12 @@ import type { Unit } from '../models/building';
 import { unitStatusLabel } from './parts/labels';
 import { UnitFilterBar } from './parts/unit_filter_bar';
 
+const NO_MATCH = 'هیچ واحدی با این جست‌وجو پیدا نشد';
+const NO_STATUS_MATCH = 'هیچ واحدی با این وضعیت نیست';
+
+/** How long typing pauses before the list is searched. */
+export const SEARCH_PAUSE_MS = 300;
+
 // The ledger's mark in the app bar: banknotes, drawn as a plain path.
 const PAYMENTS = 'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-2 0H3V6h14zm-7-7c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3m13 0v11c0 1.1-.9 2-2 2H4v-2h17V7z';
 
@@ -21,9 +30,33 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();
   const t = useL10n();
   const units = useUnitsController(buildingId);
-  // The filter lives in the holder; a re-opened list shows its last result with an empty search field.
-  const [search, setSearch] = useState('');
+  // The filter lives in the holder; a re-opened list shows its last result under the search it was found by.
   const filter = units.filter;
+  const [search, setSearch] = useState(filter.q);
+  // What a pending search builds on: the filter shown when it fires, not when the typing began.
+  const shown = useRef(filter);
+  useEffect(() => {
+    shown.current = filter;
+  });
+  const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(pause.current), []);
+
+  const searchNow = (text: string) => {
+    clearTimeout(pause.current);
+    void units.apply(shown.current.copyWith(text));
+  };
+  // The list follows the typing once it pauses; a text already searched is not asked for again.
+  const typed = (text: string) => {
+    setSearch(text);
+    clearTimeout(pause.current);
+    pause.current = setTimeout(() => {
+      if (text !== shown.current.q) searchNow(text);
+    }, SEARCH_PAUSE_MS);
+  };
+  const clearSearch = () => {
+    setSearch('');
+    searchNow('');
+  };
 
   const addUnit = async () => {
     await nav.push(buildingsPaths.newUnit(buildingId));
@@ -42,15 +75,22 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
     >
       <UnitFilterBar
         search={search}
-        onSearchChange={setSearch}
-        onSearch={() => void units.apply(filter.copyWith(search))}
+        onSearchChange={typed}
+        onSearch={() => searchNow(search)}
         status={filter.status}
-        onStatus={(status) => void units.apply(new UnitsFilter(search, status))}
+        onStatus={(status) => {
+          clearTimeout(pause.current);
+          void units.apply(new UnitsFilter(search, status));
+        }}
       />
       <AsyncView
         value={units.state}
         error={(e) => <LoadErrorView error={e} title={t.genericError} onRetry={() => void units.apply(filter)} />}
-        empty={<EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن واحد" onAction={() => void addUnit()} />}
+        empty={filter.q.trim() !== ''
+          ? <EmptyState icon={<SearchOffIcon />} title={NO_MATCH} actionLabel="پاک کردن جست‌وجو" onAction={clearSearch} />
+          : filter.status !== ''
+            ? <EmptyState icon={<SearchOffIcon />} title={NO_STATUS_MATCH} actionLabel="همه وضعیت‌ها" onAction={() => void units.apply(new UnitsFilter(search, ''))} />
+            : <EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="افزودن واحد" onAction={() => void addUnit()} />}
       >
         {({ items }) => (
           <>
@@ -66,8 +106,8 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
 }
 
 /**
- * The block and number in the square ("A‑1", with a hyphen that never breaks), floor and area in the
- * digits 0–9 as they are, the status as a tag. A row is the row card itself, with no component of its
+ * The block and number in the square ("A‑۱", with a hyphen that never breaks), floor and area, all in
+ * Persian digits, the status as a tag. A row is the row card itself, with no component of its
  * own around it.
  */
 function unitCard(unit: Unit, onTap: () => void) {
@@ -75,12 +115,12 @@ function unitCard(unit: Unit, onTap: () => void) {
     <RowCard
       key={unit.id}
       leading={unitLabel(unit)}
-      title={`طبقه ${String(unit.floor)}`}
-      subtitle={`${String(unit.areaM2)} متراژ (متر مربع)`}
+      title={`طبقه ${formatWhole(unit.floor)}`}
+      subtitle={`${formatWhole(unit.areaM2)} متراژ (متر مربع)`}
       end={<RowTag>{unitStatusLabel(unit.status)}</RowTag>}
       onTap={onTap}
     />
   );
 }
 
-const unitLabel = (unit: Unit) => (unit.block ? `${unit.block}\u2011${unit.number}` : unit.number);
+const unitLabel = (unit: Unit) => toPersianDigits(unit.block ? `${unit.block}\u2011${unit.number}` : unit.number);

@@ -29,15 +29,15 @@ describe("the resident's lists", () => {
     server.use(http.get(apiUrl('/me/invoices'), () => HttpResponse.json({ items: [{ ...invoice, period_title: '' }], total: 1 })));
     await renderApp('/home/charges', { user: testResident });
     const row = await screen.findByRole('button', { name: /^\u2066INV-۷\u2069 / });
-    expect(row).toHaveTextContent('شماره واحد 12');
+    expect(row).toHaveTextContent('شماره واحد ۱۲');
   });
 
   it.each([
-    ['an unpaid one', { final_amount: 1500, paid_amount: 0, status: 'unpaid' }, 'پرداخت‌نشده', '\u2066۱٬۵۰۰\u2069 تومان', 'شماره واحد 12'],
-    ['a partly paid one', { final_amount: 1500, paid_amount: 600, status: 'partial' }, 'پرداخت جزئی', '\u2066۹۰۰\u2069 تومان', 'شماره واحد 12'],
+    ['an unpaid one', { final_amount: 1500, paid_amount: 0, status: 'unpaid' }, 'پرداخت‌نشده', '\u2066۱٬۵۰۰\u2069 تومان', 'شماره واحد ۱۲'],
+    ['a partly paid one', { final_amount: 1500, paid_amount: 600, status: 'partial' }, 'پرداخت جزئی', '\u2066۹۰۰\u2069 تومان', 'شماره واحد ۱۲'],
     ['one carried into a later invoice', { final_amount: 1500, paid_amount: 600, status: 'expired', carried_to_invoice_id: 'i2', carried_to_invoice_number: '1405-0012' },
-      'منتقل‌شده', '\u2066۹۰۰\u2069 تومان', 'شماره واحد 12 — منتقل‌شده به صورت‌حساب \u2066۱۴۰۵-۰۰۱۲\u2069'],
-    ['an expired one that names no later invoice', { final_amount: 1500, paid_amount: 0, status: 'expired' }, 'منقضی‌شده', '\u2066۱٬۵۰۰\u2069 تومان', 'شماره واحد 12'],
+      'منتقل‌شده', '\u2066۹۰۰\u2069 تومان', 'شماره واحد ۱۲ — منتقل‌شده به صورت‌حساب \u2066۱۴۰۵-۰۰۱۲\u2069'],
+    ['an expired one that names no later invoice', { final_amount: 1500, paid_amount: 0, status: 'expired' }, 'منقضی‌شده', '\u2066۱٬۵۰۰\u2069 تومان', 'شماره واحد ۱۲'],
   ])('shows %s with its status and what remains of it in Toman', async (_case, fields, status, remaining, subtitle) => {
     server.use(http.get(apiUrl('/me/invoices'), () => HttpResponse.json({ items: [{ ...invoice, ...fields }], total: 1 })));
     await renderApp('/home/charges', { user: testResident });

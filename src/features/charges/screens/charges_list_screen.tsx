@@ -5,6 +5,7 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 
+import { toPersianDigits } from '@/core/datetime';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
@@ -39,7 +40,7 @@ export function ChargesListScreen() {
                 <RowCard
                   key={invoice.id}
                   title={invoice.periodTitle || isolatedDigits(invoice.invoiceNumber)}
-                  subtitle={[invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : '', invoiceStatusLabel(invoice) ?? ''].filter(Boolean).join(' — ') || undefined}
+                  subtitle={[invoice.unitNumber ? `شماره واحد ${toPersianDigits(invoice.unitNumber)}` : '', invoiceStatusLabel(invoice) ?? ''].filter(Boolean).join(' — ') || undefined}
                   end={
                     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
                       <StatusChip kind="invoice" status={invoice.status} label={invoiceStatusWord(invoice)} />

@@ -81,6 +81,12 @@ describe('InvoiceDetailScreen', () => {
     expect(screen.getByText('مانده').parentElement).toHaveTextContent(/۶۰۰\u2069? تومان/);
   });
 
+  it('writes the unit number in Persian digits', async () => {
+    serveInvoice({});
+    await renderApp('/invoice/i1', { user: testResident });
+    expect(await screen.findByText('شماره واحد ۱۲')).toBeVisible();
+  });
+
   it('titles an invoice without a number "صورت‌حساب‌ها", and shows an unreadable due date as a dash', async () => {
     serveInvoice({ invoice_number: null, due_date: '2025-02-30' });
     await renderApp('/invoice/i1', { user: testResident });

@@ -88,7 +88,7 @@ describe('ManagerDashboardScreen', () => {
     serve([buildingA], { b1: () => summaryA });
     await renderApp('/manager', { user: testManager });
 
-    const pastDue = await screen.findByText('صورت‌حساب واحد A-1 سررسید گذشته', {}, { timeout: 5000 });
+    const pastDue = await screen.findByText('صورت‌حساب واحد A-۱ سررسید گذشته', {}, { timeout: 5000 });
     expect(pastDue.parentElement).toHaveTextContent('۲۵۰٬۰۰۰');
     const keepSpaces = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
     expect(screen.getByText('واحد  بدهکار است', keepSpaces).parentElement).toHaveTextContent('۱');
@@ -102,7 +102,7 @@ describe('ManagerDashboardScreen', () => {
 
     await userEvent.click(await screen.findByText('درخواست باز: نشتی لوله'));
     expect(navigator.current?.location).toBe('/manager');
-    await userEvent.click(screen.getByText('صورت‌حساب واحد A-1 سررسید گذشته'));
+    await userEvent.click(screen.getByText('صورت‌حساب واحد A-۱ سررسید گذشته'));
     expect(navigator.current?.location).toBe('/invoice/17');
   });
 

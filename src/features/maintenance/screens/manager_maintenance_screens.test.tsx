@@ -257,7 +257,7 @@ describe('ResidentMaintenanceListScreen', () => {
     expect(screen.queryByTestId('pull-to-refresh')).not.toBeInTheDocument();
   });
 
-  it('draws each request with its chips, its place, the raw text of an unreadable date and the cost in Latin digits', async () => {
+  it('draws each request with its chips, its place, the raw text of an unreadable date and the cost grouped as money in Persian digits', async () => {
     server.use(
       http.get(apiUrl('/me/maintenance-requests'), () =>
         HttpResponse.json({ items: [request('in_progress', { location: 'حیاط', created_at: 'دیروز', recorded_cost: '450000' })] }),
@@ -266,7 +266,7 @@ describe('ResidentMaintenanceListScreen', () => {
     await renderApp('/home/maintenance', { user: testResident });
     const card = await screen.findByRole('article', { name: 'نشت لوله' });
     for (const text of ['آب', 'فوری', 'دیروز', 'محل: حیاط']) expect(within(card).getByText(text)).toBeVisible();
-    expect(within(card).getByText(/^هزینه ثبت‌شده: \W*450000\W* تومان$/)).toBeVisible();
+    expect(within(card).getByText('هزینه ثبت‌شده: \u2066۴۵۰٬۰۰۰\u2069 تومان')).toBeVisible();
     expect(within(card).getByRole('listitem', { current: 'step' })).toHaveTextContent('در حال انجام');
     expect(screen.getByTestId('pull-to-refresh')).toBeInTheDocument();
   });

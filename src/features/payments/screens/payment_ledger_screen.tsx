@@ -13,7 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { dayOfIsoDate, formatJalaliDate, fromJalali, isoDate, JalaliPickerPopup, type PickerBounds } from '@/core/datetime';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView } from '@/shared/widgets';
+import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView, useDropDown } from '@/shared/widgets';
 import { unitLabelOf, unitsControllerProvider } from '@/features/buildings';
 
 import { SERVER_ERROR_TEXT } from '../invoice_load';
@@ -40,6 +40,8 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
   const filter = ledger.filter;
   const [picking, setPicking] = useState<'from' | 'to' | undefined>();
   const [recording, setRecording] = useState(false);
+  const methodDropDown = useDropDown();
+  const unitDropDown = useDropDown();
 
   // The ledger reads the service each time it opens, from no filter: a value kept from an earlier
   // visit is read again once (a first visit's load is already under way). The ref, since a covered
@@ -73,6 +75,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
           select
           size="small"
           label="روش پرداخت"
+          slotProps={{ select: methodDropDown }}
           value={filter.method}
           onChange={(e) => void apply(filter.with({ method: e.target.value }))}
           sx={{ minWidth: 140 }}
@@ -83,6 +86,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
           select
           size="small"
           label="واحد‌ها"
+          slotProps={{ select: unitDropDown }}
           value={filter.unitId ?? ALL_UNITS}
           onChange={(e) => void apply(filter.with({ unitId: e.target.value === ALL_UNITS ? undefined : e.target.value }))}
           sx={{ minWidth: 120 }}

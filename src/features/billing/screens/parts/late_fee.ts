@@ -17,8 +17,20 @@ export function lateFeeValueOf(text: string): number {
   return DECIMAL.test(text) ? Number(text) : 0;
 }
 
-/** The value must read, with Persian digits as Latin ones, as a decimal number above 0. */
-export function lateFeeValueRule(text: string): string | true {
+/** What each type's value is, in the sentence that asks for it. */
+const VALUE_MESSAGES: Record<string, string> = {
+  fixed: 'مبلغ دیرکرد را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.',
+  percent: 'درصد دیرکرد را به‌صورت عددی بزرگ‌تر از صفر و حداکثر ۱۰۰ وارد کنید.',
+  per_day: 'مبلغ روزانه دیرکرد را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.',
+};
+
+/**
+ * The value must read, with Persian digits as Latin ones, as a decimal number above 0 (a percent at
+ * most 100); the message names what the type's value is.
+ */
+export function lateFeeValueRule(text: string, type: string): string | true {
   const latin = fromPersianDigits(text.trim());
-  return DECIMAL.test(latin) && Number(latin) > 0 ? true : 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.';
+  const value = DECIMAL.test(latin) ? Number(latin) : 0;
+  const fits = value > 0 && (type !== 'percent' || value <= 100);
+  return fits ? true : (VALUE_MESSAGES[type] ?? VALUE_MESSAGES.fixed);
 }

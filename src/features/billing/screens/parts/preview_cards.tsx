@@ -7,7 +7,7 @@ import { memo, type CSSProperties } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
 import { lightScheme as s } from '@/core/theme/scheme';
-import { formatToman, isolateLtr } from '@/shared/formatters';
+import { formatDecimal, formatToman, isolateLtr } from '@/shared/formatters';
 import { RowCard, StatusChip } from '@/shared/widgets';
 
 import type { PreviewItem, PreviewShare } from '../../models/billing';
@@ -63,7 +63,7 @@ export function shareRowsHtml(shares: readonly PreviewShare[]): string {
   let html = '';
   for (const share of shares) {
     html += '<li class="kv-share"><span class="kv-share-unit">' + escapeHtml(unitLabel(share.unitNumber, share.unitId))
-      + '<span class="kv-share-exact">' + escapeHtml(`سهم دقیق: ${toPersianDigits(share.exactShare)}`) + '</span></span>'
+      + '<span class="kv-share-exact">' + escapeHtml(`سهم دقیق: ${formatDecimal(share.exactShare)}`) + '</span></span>'
       + '<span class="kv-share-amount">' + escapeHtml(formatToman(share.roundedShare)) + '</span></li>';
   }
   return html;

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 
 import { fromPersianDigits, toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { calcMethodLabel, calcMethods, SectionHeader, TooltipButton } from '@/shared/widgets';
+import { calcMethodLabel, calcMethods, SectionHeader, TooltipButton, useDropDown } from '@/shared/widgets';
 
 import type { ComboWeight } from '../../models/billing';
 
@@ -40,7 +40,6 @@ export function weightOf(text: string): number {
 const partMethods = calcMethods.filter((m) => m !== 'combined');
 
 export function WeightRows({ rows, onChange }: { rows: readonly WeightRow[]; onChange: (rows: readonly WeightRow[]) => void }) {
-  const t = useL10n();
   const replace = (key: number, change: (row: WeightRow) => WeightRow) => onChange(rows.map((row) => (row.key === key ? change(row) : row)));
 
   return (
@@ -51,17 +50,11 @@ export function WeightRows({ rows, onChange }: { rows: readonly WeightRow[]; onC
       />
       {rows.map((row, index) => (
         <Box key={row.key} sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
-          <TextField
-            select
+          <MethodSelect
             label={`روش سهم ${toPersianDigits(String(index + 1))}`}
             value={row.method}
-            onChange={(event) => replace(row.key, (r) => ({ ...r, method: event.target.value || 'equal' }))}
-            sx={{ flex: 1 }}
-          >
-            {partMethods.map((m) => (
-              <MenuItem key={m} value={m}>{calcMethodLabel(t, m)}</MenuItem>
-            ))}
-          </TextField>
+            onChange={(method) => replace(row.key, (r) => ({ ...r, method: method || 'equal' }))}
+          />
           <TextField
             label={`وزن سهم ${toPersianDigits(String(index + 1))}`}
             placeholder="۰–۱۰۰"
@@ -75,5 +68,18 @@ export function WeightRows({ rows, onChange }: { rows: readonly WeightRow[]; onC
       ))}
       <Button startIcon={<AddIcon />} onClick={() => onChange([...rows, rowOf('equal', 0, '0')])}>افزودن سهم</Button>
     </Box>
+  );
+}
+
+/** One part's method: a drop-down that owns a back layer while open. */
+function MethodSelect({ label, value, onChange }: { label: string; value: string; onChange: (method: string) => void }) {
+  const t = useL10n();
+  const dropDown = useDropDown();
+  return (
+    <TextField select label={label} value={value} onChange={(event) => onChange(event.target.value)} slotProps={{ select: dropDown }} sx={{ flex: 1 }}>
+      {partMethods.map((m) => (
+        <MenuItem key={m} value={m}>{calcMethodLabel(t, m)}</MenuItem>
+      ))}
+    </TextField>
   );
 }

@@ -3,6 +3,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 
+import { useBackLayer } from '@/core/navigation';
+
 import { unitStatusOptions } from './labels';
 import './unit_filter_bar.css';
 
@@ -64,6 +66,8 @@ function StatusSelect({ status, onStatus }: Pick<UnitFilterBarProps, 'status' | 
     setOpen(false);
     control.current?.focus();
   };
+  // Open, the menu owns a back layer: back closes it and the list stays, filter and all.
+  useBackLayer(open, close);
   const onKeyDown = (event: KeyboardEvent) => {
     if ([' ', 'ArrowUp', 'ArrowDown', 'Enter'].includes(event.key)) {
       event.preventDefault();

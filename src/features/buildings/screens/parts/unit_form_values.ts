@@ -59,5 +59,5 @@ export function unitPayloadOf(values: UnitFormValues): UnitPayload {
 /** The area's rule: an integer of at least 1. */
 export function areaRule(text: string): string | true {
   const area = parseInteger(text);
-  return area !== undefined && area >= 1 ? true : 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.';
+  return area !== undefined && area >= 1 ? true : 'متراژ را به‌صورت عدد صحیح بزرگ‌تر از صفر وارد کنید.';
 }

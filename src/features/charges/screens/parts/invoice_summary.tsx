@@ -10,7 +10,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { dayOfIsoDate, formatJalaliLongDate } from '@/core/datetime';
+import { dayOfIsoDate, formatJalaliLongDate, toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { formatToman, MoneyText } from '@/shared/formatters';
 import { calcMethodLabel, CardList, RowCard, SectionHeader, StatusChip } from '@/shared/widgets';
@@ -60,7 +60,7 @@ export function InvoiceSummary({ invoice, payButton }: { invoice: Invoice; payBu
   return (
     <Paper component="section" aria-label="خلاصه صورت‌حساب" variant="outlined" sx={{ p: 2, borderRadius: 4, display: 'grid', gap: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography variant="titleMedium">{invoice.unitNumber ? `شماره واحد ${invoice.unitNumber}` : ''}</Typography>
+        <Typography variant="titleMedium">{invoice.unitNumber ? `شماره واحد ${toPersianDigits(invoice.unitNumber)}` : ''}</Typography>
         <StatusChip kind="invoice" status={invoice.status} label={invoiceStatusLabel(invoice)} />
       </Box>
       {amountRows(invoice).map((row, i) => (

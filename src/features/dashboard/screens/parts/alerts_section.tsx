@@ -11,6 +11,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
+import { toPersianDigits } from '@/core/datetime';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import type { SchemeRole } from '@/core/theme';
@@ -37,8 +38,8 @@ export function AlertsSection({ dashboard }: { dashboard: BuildingDashboard }) {
 
 function alertLook(t: AppLocalizations, a: DashboardAlert): { icon: ReactElement; text: string } {
   switch (a.kind) {
-    case 'debtor_unit': return { icon: <WarningAmberIcon />, text: t.dashboardAlertDebtor(a.unitNumber) };
-    case 'past_due_invoice': return { icon: <ScheduleIcon />, text: t.dashboardAlertPastDue(a.unitNumber) };
+    case 'debtor_unit': return { icon: <WarningAmberIcon />, text: t.dashboardAlertDebtor(toPersianDigits(a.unitNumber)) };
+    case 'past_due_invoice': return { icon: <ScheduleIcon />, text: t.dashboardAlertPastDue(toPersianDigits(a.unitNumber)) };
     case 'open_request': return { icon: <BuildIcon />, text: t.dashboardAlertOpenRequest(a.title) };
     case 'pending_expense': return { icon: <ReceiptIcon />, text: t.dashboardAlertPendingExpense(a.title) };
     default: return { icon: <InfoIcon />, text: a.title };

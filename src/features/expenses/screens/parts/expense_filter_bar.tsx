@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 
+import { useDropDown } from '@/shared/widgets';
+
 import { approvalStatuses, expenseCategories } from '../../models/expense';
 
 export interface ExpenseFilterBarProps {
@@ -27,8 +29,10 @@ function FilterSelect({ hint, value, options, onChange }: {
   options: ReadonlyArray<{ readonly value: string; readonly label: string }>;
   onChange: (value: string) => void;
 }) {
+  const dropDown = useDropDown();
   return (
     <Select
+      {...dropDown}
       size="small"
       value={value}
       displayEmpty

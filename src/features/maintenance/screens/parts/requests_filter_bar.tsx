@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 
+import { useDropDown } from '@/shared/widgets';
+
 import type { RequestsFilter } from '../../maintenance_controller';
 import { maintenanceCategories, maintenancePriorities, maintenanceStatuses, statusLabel } from '../../models/maintenance_request';
 
@@ -18,22 +20,35 @@ export function RequestsFilterBar({ filter, onChange }: { filter: RequestsFilter
   return (
     <Box role="search" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, py: 1 }}>
       {FILTERS.map(({ key, name, all, choices }) => (
-        <Select
-          key={key}
-          size="small"
-          value={filter[key]}
-          displayEmpty
-          onChange={(event) => onChange({ ...filter, [key]: event.target.value })}
-          renderValue={(value) => choices.find(([code]) => code === value)?.[1] ?? all}
-          inputProps={{ 'aria-label': name }}
-          sx={{ minWidth: 120 }}
-        >
-          <MenuItem value="">{all}</MenuItem>
-          {choices.map(([code, label]) => (
-            <MenuItem key={code} value={code}>{label}</MenuItem>
-          ))}
-        </Select>
+        <FilterSelect key={key} name={name} all={all} choices={choices} value={filter[key]} onChange={(value) => onChange({ ...filter, [key]: value })} />
       ))}
     </Box>
+  );
+}
+
+function FilterSelect({ name, all, choices, value, onChange }: {
+  name: string;
+  all: string;
+  choices: Choices;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  const dropDown = useDropDown();
+  return (
+    <Select
+      {...dropDown}
+      size="small"
+      value={value}
+      displayEmpty
+      onChange={(event) => onChange(event.target.value)}
+      renderValue={(v) => choices.find(([code]) => code === v)?.[1] ?? all}
+      inputProps={{ 'aria-label': name }}
+      sx={{ minWidth: 120 }}
+    >
+      <MenuItem value="">{all}</MenuItem>
+      {choices.map(([code, label]) => (
+        <MenuItem key={code} value={code}>{label}</MenuItem>
+      ))}
+    </Select>
   );
 }

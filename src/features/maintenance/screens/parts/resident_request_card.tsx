@@ -6,7 +6,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 
 import { useL10n } from '@/core/l10n';
-import { isolateLtr } from '@/shared/formatters';
+import { formatToman } from '@/shared/formatters';
 import { readableOn, StatusChip } from '@/shared/widgets';
 
 import { categoryLabel, priorityLabel, type MaintenanceRequest } from '../../models/maintenance_request';
@@ -41,7 +41,7 @@ export function ResidentRequestCard({ request }: { request: MaintenanceRequest }
       <RequestProgress status={request.status} />
       {request.recordedCost !== undefined && (
         // The cost in the digits 0–9, ungrouped, kept left to right inside the Persian sentence.
-        <Typography variant="bodySmall" sx={(theme) => ({ color: readableOn(COST_GREEN, theme.palette.scheme.surfaceContainerLow) })}>{t.maintenanceRecordedCost(isolateLtr(request.recordedCost.toString()))}</Typography>
+        <Typography variant="bodySmall" sx={(theme) => ({ color: readableOn(COST_GREEN, theme.palette.scheme.surfaceContainerLow) })}>{t.maintenanceRecordedCost(formatToman(request.recordedCost))}</Typography>
       )}
     </Card>
   );
