@@ -5,8 +5,9 @@ import { afterEach } from 'vitest';
 
 import { installFakeIntersectionObserver } from './list_end';
 
-// Component tests render whole screens; on a busy machine a find needs longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
+// Component tests render whole screens; on a machine whose every core is busy a find that waits for a
+// reload after a write can need several seconds. A find still ends as soon as what it waits for is shown.
+configure({ asyncUtilTimeout: 10_000 });
 
 installFakeIntersectionObserver();
 
