@@ -117,7 +117,7 @@ test('a manager publishes to a block, a floor and everyone; the resident reads h
   await resident.screenshot({ path: shot('notification_centre.png') });
   await invoiceNotice.click();
   await expect(resident).toHaveURL(/\/invoice\/[^/]+$/);
-  await expect(resident.getByRole('heading', { name: /^\d{4}-\d{4}$/ })).toBeVisible();
+  await expect(resident.getByRole('heading', { name: /^\u2066?[۰-۹]{4}-[۰-۹]{4}\u2069?$/ })).toBeVisible();
   await resident.goBack();
   await expect(resident.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
 
