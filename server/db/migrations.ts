@@ -16,6 +16,7 @@ import { MAINTENANCE } from './migrations/006_maintenance';
 import { ANNOUNCEMENTS_NOTIFICATIONS } from './migrations/007_announcements_notifications';
 import { RESIDENT_ACCEPTANCE } from './migrations/008_resident_acceptance';
 import { EDGE_BOUNDS } from './migrations/010_edge_bounds';
+import { NOTIFICATION_BUILDINGS } from './migrations/014_audit';
 
 async function runScript(db: Executor, script: string): Promise<void> {
   for (const statement of script.split(/;\s*\n/).map((s) => s.trim()).filter(Boolean)) {
@@ -38,6 +39,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '007_announcements_notifications': step(() => ANNOUNCEMENTS_NOTIFICATIONS, engine),
     '008_resident_acceptance': step(() => RESIDENT_ACCEPTANCE, engine),
     '010_edge_bounds': step(() => EDGE_BOUNDS, engine),
+    '014_audit': step(() => NOTIFICATION_BUILDINGS, engine),
   };
 }
 

@@ -146,6 +146,43 @@ describe("a building reaches a resident only once he accepts it", () => {
     expect((await server.signIn(newcomer)).user.role).toBe('manager');
   });
 
+  it("keeps the stranger's announcements, their attachments and notices from him until he accepts, and takes them away again when he refuses", async () => {
+    const stranger = await plantBuilding();
+    const before = await victimView();
+    const announce = async (audience: Record<string, string>) => {
+      const attachment = await upload(stranger.token);
+      const posted = await as(stranger.token, 'POST', `/buildings/${stranger.buildingId}/announcements`, {
+        title: 'قطعی آب', body: 'فردا آب قطع است.', ...audience, attachment_file_id: attachment,
+      });
+      expect(posted.status).toBe(201);
+      return { id: posted.body.id as string, attachment };
+    };
+    const reach = async ({ id, attachment }: { id: string; attachment: string }) =>
+      [(await as(victim, 'GET', `/me/announcements/${id}`)).status, await served(victim, attachment)];
+    const audiences: Record<string, string>[] = [{ audience_type: 'all' }, { audience_type: 'unit', audience_value: stranger.unitId }];
+
+    const whilePending = [];
+    for (const audience of audiences) whilePending.push(await announce(audience));
+    expect(await victimView()).toEqual(before);
+    for (const sent of whilePending) {
+      expect(await reach(sent)).toEqual([404, 404]);
+      expect((await as(victim, 'POST', `/announcements/${sent.id}/read`)).status).toBe(404);
+    }
+
+    await as(victim, 'POST', `/me/buildings/${stranger.buildingId}/accept`);
+    const whileAccepted = [];
+    for (const audience of audiences) whileAccepted.push(await announce(audience));
+    for (const sent of [...whilePending, ...whileAccepted]) expect(await reach(sent)).toEqual([200, 200]);
+    const notified = (await as(victim, 'GET', '/me/notifications?page_size=100')).body.items.map((n: { ref_id: string }) => n.ref_id);
+    expect(notified).toEqual(expect.arrayContaining(whileAccepted.map((a) => a.id)));
+
+    await as(victim, 'POST', `/me/buildings/${stranger.buildingId}/refuse`);
+    expect(await victimView()).toEqual(before);
+    expect((await as(victim, 'GET', '/me/notifications?unreadOnly=true&page_size=100')).body.total)
+      .toBe((before['/me/notifications?page_size=100'] as { items: { is_read: boolean }[] }).items.filter((n) => !n.is_read).length);
+    for (const sent of [...whilePending, ...whileAccepted]) expect(await reach(sent)).toEqual([404, 404]);
+  });
+
   it.each([
     ['a building that holds no occupancy of his', () => `/me/buildings/${demo.buildingIds[1]}/accept`],
     ['a building that does not exist', () => '/me/buildings/999999/accept'],
