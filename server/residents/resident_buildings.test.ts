@@ -198,6 +198,42 @@ describe("a building reaches a resident only once he accepts it", () => {
     expect((await as(victim, 'POST', `/me/buildings/${later.buildingId}/accept`)).status).toBe(404);
   });
 
+  it('a building he accepted long ago that takes him in again does not take over as his primary one', async () => {
+    const mover = '09140000066';
+    const registerIn = async (token: string, name: string, start: string) => {
+      const building = await as(token, 'POST', '/buildings', { name });
+      const unit = await as(token, 'POST', `/buildings/${building.body.id}/units`, { number: '3', area_m2: 60 });
+      const person = await as(token, 'POST', `/buildings/${building.body.id}/persons`, { full_name: 'مسافر', phone: mover });
+      const moved = await as(token, 'POST', `/units/${unit.body.id}/occupancies`, { person_id: person.body.id, relationship: 'tenant', start_date: start });
+      expect(moved.status).toBe(201);
+      return { id: building.body.id as string, unitId: unit.body.id as string, personId: person.body.id as string, occupancyId: moved.body.id as string };
+    };
+    const acceptAs = async (buildingId: string) => {
+      const token = (await server.signIn(mover)).access;
+      expect((await as(token, 'POST', `/me/buildings/${buildingId}/accept`)).status).toBe(200);
+    };
+    const formerManager = (await server.signIn('09130000071')).access;
+    const newManager = (await server.signIn('09130000072')).access;
+
+    // He lived in the first building and accepted it, then moved out; a year on he accepted the second.
+    const former = await registerIn(formerManager, 'برج قدیم', '2024-01-01');
+    await acceptAs(former.id);
+    server.advance(60_000);
+    expect((await as(formerManager, 'PATCH', `/occupancies/${former.occupancyId}`, { end_date: TODAY })).status).toBe(200);
+    const current = await registerIn(newManager, 'برج تازه', TODAY);
+    await acceptAs(current.id);
+    expect((await server.signIn(mover)).user).toMatchObject({ primary_building_id: current.id });
+
+    // The former building's manager registers him again: it reaches him, but his primary one stays.
+    server.advance(60_000);
+    const again = await as(formerManager, 'POST', `/units/${former.unitId}/occupancies`, { person_id: former.personId, relationship: 'owner', start_date: TODAY });
+    expect(again.status).toBe(201);
+    const signedIn = await server.signIn(mover);
+    expect(signedIn.user).toMatchObject({ primary_building_id: current.id });
+    const listed = (await as(signedIn.access, 'GET', '/me/buildings')).body.items as { id: string; accepted: boolean; is_primary: boolean }[];
+    expect(listed.map((b) => [b.id, b.accepted, b.is_primary])).toEqual([[former.id, true, false], [current.id, true, true]]);
+  });
+
   it('he picks his primary building among the ones he has accepted', async () => {
     const second = await plantBuilding();
     const pick = (id: string) => as(victim, 'PUT', '/me/primary-building', { building_id: id });
