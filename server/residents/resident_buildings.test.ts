@@ -292,4 +292,34 @@ describe('an occupancy is current from its start date', () => {
     expect(after.occupied_unit_count).toBe(before.occupied_unit_count);
     expect(after.alerts.filter((a: { unit_id?: string }) => a.unit_id === demo.units.get('B-2'))).toEqual([]);
   });
+
+  it("a second unit of his, in his own building, reaches him from the first minute of its start day in Tehran", async () => {
+    // Runs last here: it moves the clock to the evening, when Tehran's day is ahead of the UTC date.
+    const resident = () => server.signIn(DEMO_PHONES.resident).then((s) => s.access);
+    const view = async (token: string) => {
+      const [home, invoices, buildings] = await Promise.all(['/me/home', '/me/invoices?page_size=100', '/me/buildings'].map((p) => as(token, 'GET', p)));
+      return {
+        units: home.body.unit_count as number,
+        invoiceUnits: [...new Set(invoices.body.items.map((i: { unit_id: string }) => i.unit_id))].sort(),
+        buildingUnits: buildings.body.items.flatMap((b: { units: { id: string }[] }) => b.units.map((u) => u.id)).sort(),
+      };
+    };
+    const own = (await as(manager, 'GET', `/units/${demo.units.get('A-1')}/occupancies`)).body.items
+      .find((o: { person: { phone: string } }) => o.person.phone === DEMO_PHONES.resident);
+    const before = await view(await resident());
+    const added = await as(manager, 'POST', `/units/${demo.units.get('A-2')}/occupancies`, { person_id: own.person.id, relationship: 'owner', start_date: '2025-05-11' });
+    expect(added.status).toBe(201);
+
+    const fromEight = (minutes: number) => minutes * 60_000;
+    const seen = [];
+    // 23:59 and 00:01 in Tehran (20:29 and 20:31 UTC, still the 10th there).
+    for (const step of [0, fromEight(12 * 60 + 29), fromEight(2)]) {
+      server.advance(step);
+      seen.push(await view(await resident()));
+    }
+    expect(seen.slice(0, 2)).toEqual([before, before]);
+    expect(seen[2].units).toBe(before.units + 1);
+    expect(seen[2].invoiceUnits).toContain(demo.units.get('A-2'));
+    expect(seen[2].buildingUnits).toEqual([...before.buildingUnits, demo.units.get('A-2')].sort());
+  });
 });
