@@ -183,6 +183,40 @@ describe("a building reaches a resident only once he accepts it", () => {
     for (const sent of [...whilePending, ...whileAccepted]) expect(await reach(sent)).toEqual([404, 404]);
   });
 
+  it("the phone written another way is his phone: its building waits for his answer; forms that are no mobile number are refused", async () => {
+    const before = await victimView();
+    const token = (await server.signIn('09130000081')).access;
+    const building = await as(token, 'POST', '/buildings', { name: 'برج شماره‌ها' });
+    const written = [];
+    for (const [i, phone] of ['۰۹۱۲۲۲۲۲۲۲۲', '٠٩١٢٢٢٢٢٢٢٢', ' 09122222222 ', '+989122222222', '00989122222222', '0912 222 2222'].entries()) {
+      const person = await as(token, 'POST', `/buildings/${building.body.id}/persons`, { full_name: `نام ${i}`, phone });
+      if (person.status === 201) {
+        const unit = await as(token, 'POST', `/buildings/${building.body.id}/units`, { number: String(i + 1), area_m2: 40 });
+        await as(token, 'POST', `/units/${unit.body.id}/occupancies`, { person_id: person.body.id, relationship: 'tenant', start_date: TODAY });
+      }
+      const signIn = await server.call('POST', `${API}/auth/otp/request`, { body: { phone } });
+      written.push([person.status, person.body.phone ?? null, signIn.status]);
+    }
+    // The other digit forms are the same phone as the first: the building already holds a person with it.
+    expect(written).toEqual([
+      [201, VICTIM, 200], [409, null, 200], [409, null, 200], [400, null, 400], [400, null, 400], [400, null, 400],
+    ]);
+    expect((await myBuildings()).find((b) => b.id === building.body.id)).toMatchObject({ accepted: null, units: [{ number: '1' }] });
+    expect(await victimView()).toEqual(before);
+    await as(victim, 'POST', `/me/buildings/${building.body.id}/refuse`);
+  });
+
+  it("a stranger who registers a manager's phone leaves him the manager of his own buildings", async () => {
+    const token = (await server.signIn('09130000082')).access;
+    const building = await as(token, 'POST', '/buildings', { name: 'برج دام' });
+    const unit = await as(token, 'POST', `/buildings/${building.body.id}/units`, { number: '1', area_m2: 40 });
+    const person = await as(token, 'POST', `/buildings/${building.body.id}/persons`, { full_name: 'مدیر', phone: DEMO_PHONES.manager });
+    await as(token, 'POST', `/units/${unit.body.id}/occupancies`, { person_id: person.body.id, relationship: 'owner', start_date: TODAY });
+    const signedIn = await server.signIn(DEMO_PHONES.manager);
+    expect(signedIn.user.role).toBe('manager');
+    expect((await as(signedIn.access, 'GET', '/buildings')).body.items.map((b: { id: string }) => b.id)).toEqual(demo.buildingIds);
+  });
+
   it.each([
     ['a building that holds no occupancy of his', () => `/me/buildings/${demo.buildingIds[1]}/accept`],
     ['a building that does not exist', () => '/me/buildings/999999/accept'],
