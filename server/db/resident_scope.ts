@@ -37,6 +37,13 @@ export const MY_UNITS_CTE = `WITH my_units AS (
   WHERE p.phone = @phone AND ${currentOccupancy('o')} AND ${acceptedBy('u.building_id')}
 )`;
 
+/**
+ * A maintenance request (alias `r`) the signed-in user (@user) filed, unless in a building he has since
+ * refused: what its manager writes on it no longer reaches him.
+ */
+export const filedByMe = (r: string) => `${r}.requester_user_id = @user AND NOT EXISTS (SELECT 1 FROM resident_buildings rb
+  JOIN users me ON me.phone = rb.phone WHERE me.id = @user AND rb.building_id = ${r}.building_id AND rb.accepted = 0)`;
+
 /** Announcements addressed to one of the resident's units: all, his block, his floor or his unit. */
 export const ADDRESSED_TO_MY_UNITS = `EXISTS (SELECT 1 FROM my_units m WHERE m.building_id = a.building_id AND (
   a.audience_type = 'all'

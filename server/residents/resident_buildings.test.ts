@@ -183,6 +183,20 @@ describe("a building reaches a resident only once he accepts it", () => {
     for (const sent of [...whilePending, ...whileAccepted]) expect(await reach(sent)).toEqual([404, 404]);
   });
 
+  it('a request he filed in a building he then refuses leaves his home and his list, with what its manager wrote on it', async () => {
+    const stranger = await plantBuilding();
+    const before = await victimView();
+    await as(victim, 'POST', `/me/buildings/${stranger.buildingId}/accept`);
+    const filed = await as(victim, 'POST', '/me/maintenance-requests', { title: 'شیر آب', unit_id: stranger.unitId });
+    expect(filed.status).toBe(201);
+    const changed = await as(stranger.token, 'PATCH', `/maintenance-requests/${filed.body.id}`, { status: 'under_review', notes: 'برای پیگیری به این شماره زنگ بزنید' });
+    expect(changed.status).toBe(200);
+    expect((await as(victim, 'GET', '/me/home')).body.open_request_count).toBe(before['/me/home'].open_request_count + 1);
+
+    await as(victim, 'POST', `/me/buildings/${stranger.buildingId}/refuse`);
+    expect(await victimView()).toEqual(before);
+  });
+
   it("the phone written another way is his phone: its building waits for his answer; forms that are no mobile number are refused", async () => {
     const before = await victimView();
     const token = (await server.signIn('09130000081')).access;
