@@ -19,15 +19,22 @@ describe('notifications written before they kept their building', () => {
   afterAll(() => db.close());
 
   it('are given the building of the invoice, announcement or request they point to', async () => {
-    const rows = statement<{ id: number; ref_type: string; building_id: number | null }>(db, 'SELECT id, ref_type, building_id FROM notifications ORDER BY id');
-    const written = await rows.all();
-    expect(new Set(written.map((n) => n.ref_type))).toEqual(new Set(['invoice', 'announcement', 'maintenance_request']));
-    expect(written.every((n) => n.building_id !== null)).toBe(true);
+    // One announcement and one request of a second building, so that each kind is told apart by its own table.
+    const [second] = (await statement<{ id: number }>(db, "INSERT INTO buildings (manager_user_id, name, created_at) SELECT manager_user_id, 'دوم', created_at FROM buildings WHERE id = 1 RETURNING id").run()).rows;
+    await statement(db, 'UPDATE announcements SET building_id = @b WHERE id = 2').run({ b: second.id });
+    await statement(db, 'UPDATE maintenance_requests SET building_id = @b WHERE id = 3').run({ b: second.id });
 
     await statement(db, 'UPDATE notifications SET building_id = NULL').run();
     for (const step of NOTIFICATION_BUILDING_BACKFILL.split(/;\s*\n/).map((s) => s.trim()).filter(Boolean)) {
       await sql.raw(step).execute(db.exec);
     }
-    expect(await rows.all()).toEqual(written);
+    const rows = await statement<{ ref_type: string; ref_id: string; building_id: number | null }>(
+      db, 'SELECT DISTINCT ref_type, ref_id, building_id FROM notifications ORDER BY ref_type, ref_id',
+    ).all();
+    expect(rows.map((n) => [n.ref_type, n.ref_id, Number(n.building_id)])).toEqual([
+      ['announcement', '1', 1], ['announcement', '2', Number(second.id)], ['announcement', '4', 1],
+      ['invoice', '1', 1],
+      ['maintenance_request', '1', 1], ['maintenance_request', '2', 1], ['maintenance_request', '3', Number(second.id)],
+    ]);
   });
 });
