@@ -341,6 +341,18 @@ describe('an occupancy is current from its start date', () => {
     expect(after.alerts.filter((a: { unit_id?: string }) => a.unit_id === demo.units.get('B-2'))).toEqual([]);
   });
 
+  it('a start date typed a year ahead by mistake, ended on that day, leaves room for the person\'s occupancy from today', async () => {
+    const person = await as(manager, 'POST', `/buildings/${demo.buildingIds[0]}/persons`, { full_name: 'مستأجر عجول' });
+    const occupy = (start: string) => as(manager, 'POST', `/units/${demo.units.get('B-1')}/occupancies`, { person_id: person.body.id, relationship: 'tenant', start_date: start });
+    const mistaken = await occupy('2026-05-10');
+    const upcoming = await occupy(TODAY);
+    expect([mistaken.status, upcoming.status, upcoming.body.error.message]).toEqual([201, 409, 'این شخص در این واحد سکونتی دارد که هنوز پایان نیافته است.']);
+
+    expect((await as(manager, 'PATCH', `/occupancies/${mistaken.body.id}`, { end_date: '2026-05-10' })).status).toBe(200);
+    const corrected = await occupy(TODAY);
+    expect([corrected.status, corrected.body.is_active]).toEqual([201, true]);
+  });
+
   it("a second unit of his, in his own building, reaches him from the first minute of its start day in Tehran", async () => {
     // Runs last here: it moves the clock to the evening, when Tehran's day is ahead of the UTC date.
     const resident = () => server.signIn(DEMO_PHONES.resident).then((s) => s.access);
