@@ -42,7 +42,7 @@ export function occupancyRoutes({ db, access, persons, occupancies, counts, hist
     const nowIso = isoInstant(now());
     // The check and the write are one locked step: two requests at once give one occupancy and one 409.
     const created = await inTransaction(db, async () => {
-      if (await occupancies.hasOpen(unit.id, person.id, today)) throw conflict('این شخص هم‌اکنون در این واحد سکونت فعال دارد.');
+      if (await occupancies.hasOpen(unit.id, person.id, today)) throw conflict('این شخص در این واحد سکونتی دارد که هنوز پایان نیافته است.');
       const row = await occupancies.create(unit.id, person.id, body.relationship, body.start_date, nowIso);
       await history.add(unit.id, occupancyAddedText(person.full_name, body.relationship, body.start_date), nowIso);
       return row;

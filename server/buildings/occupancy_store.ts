@@ -42,9 +42,11 @@ export function createOccupancyStore(db: Db) {
     `${SELECT} JOIN units u ON u.id = o.unit_id JOIN buildings b ON b.id = u.building_id WHERE o.id = @id AND b.manager_user_id = @manager`,
   );
   const byId = statement<OccupancyRow>(db, `${SELECT} WHERE o.id = @id`);
+  // One ended on its own start date never runs (a start date typed by mistake, taken back), so it holds no place.
   const open = statement<{ id: number }>(
     db,
-    'SELECT id FROM occupancies WHERE unit_id = @unit AND person_id = @person AND (end_date IS NULL OR end_date > @today)',
+    `SELECT id FROM occupancies WHERE unit_id = @unit AND person_id = @person
+       AND (end_date IS NULL OR (end_date > @today AND end_date > start_date))`,
   );
   const insert = statement<{ id: number }>(
     db,

@@ -2,7 +2,7 @@
 import type { Db } from '../db/database';
 import { joinedSum, moneySum } from '../db/money_sum';
 import { openInvoice, openRequest } from '../db/predicates';
-import { ADDRESSED_TO_MY_UNITS, MY_UNITS_CTE, type ResidentScope } from '../db/resident_scope';
+import { ADDRESSED_TO_MY_UNITS, filedByMe, MY_UNITS_CTE, type ResidentScope } from '../db/resident_scope';
 import { statement } from '../db/statement';
 
 export interface InvoiceRow {
@@ -37,11 +37,11 @@ export function createHomeStore(db: Db) {
   const latestOpen = money<InvoiceRow>(`${INVOICE_OF_MINE} AND ${openInvoice('i')} ${NEWEST}`);
   // A period's draft invoices are not his until they are issued.
   const latestAny = money<InvoiceRow>(`${INVOICE_OF_MINE} AND i.status NOT IN ('cancelled', 'draft') ${NEWEST}`);
-  const openRequests = count(`SELECT COUNT(*) AS n FROM maintenance_requests r WHERE r.requester_user_id = @user AND ${openRequest('r')}`);
+  const openRequests = count(`SELECT COUNT(*) AS n FROM maintenance_requests r WHERE ${filedByMe('r')} AND ${openRequest('r')}`);
   const latestRequest = statement<{ id: number; title: string; priority: string; status: string; created_at: string }>(
     db,
     `SELECT id, title, priority, status, created_at FROM maintenance_requests r
-     WHERE r.requester_user_id = @user AND ${openRequest('r')} ORDER BY r.id DESC LIMIT 1`,
+     WHERE ${filedByMe('r')} AND ${openRequest('r')} ORDER BY r.id DESC LIMIT 1`,
   );
   const isRead = 'EXISTS (SELECT 1 FROM announcement_reads x WHERE x.announcement_id = a.id AND x.user_id = @user)';
   const announcements = statement<{ id: number; title: string; created_at: string; is_read: number }>(

@@ -1,7 +1,7 @@
 /** Maintenance requests: a resident's own, a building's for its manager, and the manager's changes. */
 import type { Db } from '../db/database';
 import { pagedQuery } from '../db/paged_query';
-import { MY_UNITS_CTE } from '../db/resident_scope';
+import { filedByMe, MY_UNITS_CTE } from '../db/resident_scope';
 import { statement } from '../db/statement';
 import type { Page, Paged } from '../http/paging';
 
@@ -56,7 +56,7 @@ const BUILDING_FILTER = `FROM maintenance_requests WHERE building_id = @building
   AND (CAST(@category AS TEXT) IS NULL OR category = @category)`;
 
 export function createMaintenanceStore(db: Db) {
-  const mine = pagedQuery<RequestRow>(db, 'FROM maintenance_requests WHERE requester_user_id = @user', 'ORDER BY id DESC');
+  const mine = pagedQuery<RequestRow>(db, `FROM maintenance_requests WHERE ${filedByMe('maintenance_requests')}`, 'ORDER BY id DESC');
   const ofBuilding = pagedQuery<RequestRow>(db, BUILDING_FILTER, 'ORDER BY id DESC');
   const places = statement<{ id: number; building_id: number }>(db, `${MY_UNITS_CTE} SELECT m.id, m.building_id FROM my_units m ORDER BY m.building_id, m.id`);
   const owned = statement<RequestRow>(

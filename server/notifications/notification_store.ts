@@ -42,27 +42,34 @@ export interface NotificationTime {
 /** A current occupancy of a person with a phone, in a building he has accepted, as his own lists count it. */
 const CURRENT_OCCUPANT = `p.phone IS NOT NULL AND ${currentOccupancy('o')} AND ${acceptedBy('p.building_id')}`;
 
-const INSERT_PREFIX = `INSERT INTO notifications (recipient_phone, type, title, body, ref_type, ref_id, visible_from, created_at)
-  SELECT DISTINCT p.phone, CAST(@type AS TEXT), CAST(@title AS TEXT), CAST(@body AS TEXT), CAST(@ref_type AS TEXT),
+/** The insert of one row per recipient `p` (phone), from the building `building` (an SQL expression). */
+const insertFrom = (building: string) => `INSERT INTO notifications (recipient_phone, building_id, type, title, body, ref_type, ref_id, visible_from, created_at)
+  SELECT DISTINCT p.phone, ${building}, CAST(@type AS TEXT), CAST(@title AS TEXT), CAST(@body AS TEXT), CAST(@ref_type AS TEXT),
     CAST(@ref_id AS TEXT), CAST(@visible AS TEXT), CAST(@now AS TEXT)`;
 
-const mine = 'recipient_phone = @phone AND visible_from <= @now';
+// His, shown by now, and not from a building he has since refused.
+const mine = `notifications.recipient_phone = @phone AND notifications.visible_from <= @now AND NOT EXISTS (SELECT 1 FROM resident_buildings rb
+  WHERE rb.phone = notifications.recipient_phone AND rb.building_id = notifications.building_id AND rb.accepted = 0)`;
 
 export function createNotificationStore(db: Db) {
   const toUnit = statement(
     db,
-    `${INSERT_PREFIX} FROM occupancies o JOIN persons p ON p.id = o.person_id WHERE o.unit_id = @unit AND ${CURRENT_OCCUPANT}`,
+    `${insertFrom('p.building_id')} FROM occupancies o JOIN persons p ON p.id = o.person_id WHERE o.unit_id = @unit AND ${CURRENT_OCCUPANT}`,
   );
   const toAudience = statement(
     db,
-    `${INSERT_PREFIX} FROM units u JOIN occupancies o ON o.unit_id = u.id JOIN persons p ON p.id = o.person_id
+    `${insertFrom('u.building_id')} FROM units u JOIN occupancies o ON o.unit_id = u.id JOIN persons p ON p.id = o.person_id
      WHERE u.building_id = @building AND ${CURRENT_OCCUPANT} AND (
        CAST(@audience_type AS TEXT) = 'all'
        OR (CAST(@audience_type AS TEXT) = 'block' AND u.block = CAST(@audience_value AS TEXT))
        OR (CAST(@audience_type AS TEXT) = 'floor' AND CAST(u.floor AS TEXT) = CAST(@audience_value AS TEXT))
        OR (CAST(@audience_type AS TEXT) = 'unit' AND CAST(u.id AS TEXT) = CAST(@audience_value AS TEXT)))`,
   );
-  const toUser = statement(db, `${INSERT_PREFIX} FROM users p WHERE p.id = @user`);
+  // A user is told about his own maintenance request, which names its building.
+  const toUser = statement(
+    db,
+    `${insertFrom('(SELECT r.building_id FROM maintenance_requests r WHERE r.id = CAST(@ref_id AS INTEGER))')} FROM users p WHERE p.id = @user`,
+  );
   const all = pagedQuery<NotificationRow>(db, `FROM notifications WHERE ${mine}`, 'ORDER BY visible_from DESC, id DESC');
   const unread = pagedQuery<NotificationRow>(db, `FROM notifications WHERE ${mine} AND read_at IS NULL`, 'ORDER BY visible_from DESC, id DESC');
   const markOne = statement<{ id: number }>(

@@ -146,6 +146,91 @@ describe("a building reaches a resident only once he accepts it", () => {
     expect((await server.signIn(newcomer)).user.role).toBe('manager');
   });
 
+  it("keeps the stranger's announcements, their attachments and notices from him until he accepts, and takes them away again when he refuses", async () => {
+    const stranger = await plantBuilding();
+    const before = await victimView();
+    const announce = async (audience: Record<string, string>) => {
+      const attachment = await upload(stranger.token);
+      const posted = await as(stranger.token, 'POST', `/buildings/${stranger.buildingId}/announcements`, {
+        title: 'قطعی آب', body: 'فردا آب قطع است.', ...audience, attachment_file_id: attachment,
+      });
+      expect(posted.status).toBe(201);
+      return { id: posted.body.id as string, attachment };
+    };
+    const reach = async ({ id, attachment }: { id: string; attachment: string }) =>
+      [(await as(victim, 'GET', `/me/announcements/${id}`)).status, await served(victim, attachment)];
+    const audiences: Record<string, string>[] = [{ audience_type: 'all' }, { audience_type: 'unit', audience_value: stranger.unitId }];
+
+    const whilePending = [];
+    for (const audience of audiences) whilePending.push(await announce(audience));
+    expect(await victimView()).toEqual(before);
+    for (const sent of whilePending) {
+      expect(await reach(sent)).toEqual([404, 404]);
+      expect((await as(victim, 'POST', `/announcements/${sent.id}/read`)).status).toBe(404);
+    }
+
+    await as(victim, 'POST', `/me/buildings/${stranger.buildingId}/accept`);
+    const whileAccepted = [];
+    for (const audience of audiences) whileAccepted.push(await announce(audience));
+    for (const sent of [...whilePending, ...whileAccepted]) expect(await reach(sent)).toEqual([200, 200]);
+    const notified = (await as(victim, 'GET', '/me/notifications?page_size=100')).body.items.map((n: { ref_id: string }) => n.ref_id);
+    expect(notified).toEqual(expect.arrayContaining(whileAccepted.map((a) => a.id)));
+
+    await as(victim, 'POST', `/me/buildings/${stranger.buildingId}/refuse`);
+    expect(await victimView()).toEqual(before);
+    expect((await as(victim, 'GET', '/me/notifications?unreadOnly=true&page_size=100')).body.total)
+      .toBe((before['/me/notifications?page_size=100'] as { items: { is_read: boolean }[] }).items.filter((n) => !n.is_read).length);
+    for (const sent of [...whilePending, ...whileAccepted]) expect(await reach(sent)).toEqual([404, 404]);
+  });
+
+  it('a request he filed in a building he then refuses leaves his home and his list, with what its manager wrote on it', async () => {
+    const stranger = await plantBuilding();
+    const before = await victimView();
+    await as(victim, 'POST', `/me/buildings/${stranger.buildingId}/accept`);
+    const filed = await as(victim, 'POST', '/me/maintenance-requests', { title: 'شیر آب', unit_id: stranger.unitId });
+    expect(filed.status).toBe(201);
+    const changed = await as(stranger.token, 'PATCH', `/maintenance-requests/${filed.body.id}`, { status: 'under_review', notes: 'برای پیگیری به این شماره زنگ بزنید' });
+    expect(changed.status).toBe(200);
+    expect((await as(victim, 'GET', '/me/home')).body.open_request_count).toBe(before['/me/home'].open_request_count + 1);
+
+    await as(victim, 'POST', `/me/buildings/${stranger.buildingId}/refuse`);
+    expect(await victimView()).toEqual(before);
+  });
+
+  it("the phone written another way is his phone: its building waits for his answer; forms that are no mobile number are refused", async () => {
+    const before = await victimView();
+    const token = (await server.signIn('09130000081')).access;
+    const building = await as(token, 'POST', '/buildings', { name: 'برج شماره‌ها' });
+    const written = [];
+    for (const [i, phone] of ['۰۹۱۲۲۲۲۲۲۲۲', '٠٩١٢٢٢٢٢٢٢٢', ' 09122222222 ', '+989122222222', '00989122222222', '0912 222 2222'].entries()) {
+      const person = await as(token, 'POST', `/buildings/${building.body.id}/persons`, { full_name: `نام ${i}`, phone });
+      if (person.status === 201) {
+        const unit = await as(token, 'POST', `/buildings/${building.body.id}/units`, { number: String(i + 1), area_m2: 40 });
+        await as(token, 'POST', `/units/${unit.body.id}/occupancies`, { person_id: person.body.id, relationship: 'tenant', start_date: TODAY });
+      }
+      const signIn = await server.call('POST', `${API}/auth/otp/request`, { body: { phone } });
+      written.push([person.status, person.body.phone ?? null, signIn.status]);
+    }
+    // The other digit forms are the same phone as the first: the building already holds a person with it.
+    expect(written).toEqual([
+      [201, VICTIM, 200], [409, null, 200], [409, null, 200], [400, null, 400], [400, null, 400], [400, null, 400],
+    ]);
+    expect((await myBuildings()).find((b) => b.id === building.body.id)).toMatchObject({ accepted: null, units: [{ number: '1' }] });
+    expect(await victimView()).toEqual(before);
+    await as(victim, 'POST', `/me/buildings/${building.body.id}/refuse`);
+  });
+
+  it("a stranger who registers a manager's phone leaves him the manager of his own buildings", async () => {
+    const token = (await server.signIn('09130000082')).access;
+    const building = await as(token, 'POST', '/buildings', { name: 'برج دام' });
+    const unit = await as(token, 'POST', `/buildings/${building.body.id}/units`, { number: '1', area_m2: 40 });
+    const person = await as(token, 'POST', `/buildings/${building.body.id}/persons`, { full_name: 'مدیر', phone: DEMO_PHONES.manager });
+    await as(token, 'POST', `/units/${unit.body.id}/occupancies`, { person_id: person.body.id, relationship: 'owner', start_date: TODAY });
+    const signedIn = await server.signIn(DEMO_PHONES.manager);
+    expect(signedIn.user.role).toBe('manager');
+    expect((await as(signedIn.access, 'GET', '/buildings')).body.items.map((b: { id: string }) => b.id)).toEqual(demo.buildingIds);
+  });
+
   it.each([
     ['a building that holds no occupancy of his', () => `/me/buildings/${demo.buildingIds[1]}/accept`],
     ['a building that does not exist', () => '/me/buildings/999999/accept'],
@@ -159,6 +244,42 @@ describe("a building reaches a resident only once he accepts it", () => {
     const later = await plantBuilding('2026-05-10');
     expect((await myBuildings()).map((b) => b.id)).not.toContain(later.buildingId);
     expect((await as(victim, 'POST', `/me/buildings/${later.buildingId}/accept`)).status).toBe(404);
+  });
+
+  it('a building he accepted long ago that takes him in again does not take over as his primary one', async () => {
+    const mover = '09140000066';
+    const registerIn = async (token: string, name: string, start: string) => {
+      const building = await as(token, 'POST', '/buildings', { name });
+      const unit = await as(token, 'POST', `/buildings/${building.body.id}/units`, { number: '3', area_m2: 60 });
+      const person = await as(token, 'POST', `/buildings/${building.body.id}/persons`, { full_name: 'مسافر', phone: mover });
+      const moved = await as(token, 'POST', `/units/${unit.body.id}/occupancies`, { person_id: person.body.id, relationship: 'tenant', start_date: start });
+      expect(moved.status).toBe(201);
+      return { id: building.body.id as string, unitId: unit.body.id as string, personId: person.body.id as string, occupancyId: moved.body.id as string };
+    };
+    const acceptAs = async (buildingId: string) => {
+      const token = (await server.signIn(mover)).access;
+      expect((await as(token, 'POST', `/me/buildings/${buildingId}/accept`)).status).toBe(200);
+    };
+    const formerManager = (await server.signIn('09130000071')).access;
+    const newManager = (await server.signIn('09130000072')).access;
+
+    // He lived in the first building and accepted it, then moved out; a year on he accepted the second.
+    const former = await registerIn(formerManager, 'برج قدیم', '2024-01-01');
+    await acceptAs(former.id);
+    server.advance(60_000);
+    expect((await as(formerManager, 'PATCH', `/occupancies/${former.occupancyId}`, { end_date: TODAY })).status).toBe(200);
+    const current = await registerIn(newManager, 'برج تازه', TODAY);
+    await acceptAs(current.id);
+    expect((await server.signIn(mover)).user).toMatchObject({ primary_building_id: current.id });
+
+    // The former building's manager registers him again: it reaches him, but his primary one stays.
+    server.advance(60_000);
+    const again = await as(formerManager, 'POST', `/units/${former.unitId}/occupancies`, { person_id: former.personId, relationship: 'owner', start_date: TODAY });
+    expect(again.status).toBe(201);
+    const signedIn = await server.signIn(mover);
+    expect(signedIn.user).toMatchObject({ primary_building_id: current.id });
+    const listed = (await as(signedIn.access, 'GET', '/me/buildings')).body.items as { id: string; accepted: boolean; is_primary: boolean }[];
+    expect(listed.map((b) => [b.id, b.accepted, b.is_primary])).toEqual([[former.id, true, false], [current.id, true, true]]);
   });
 
   it('he picks his primary building among the ones he has accepted', async () => {
@@ -218,5 +339,47 @@ describe('an occupancy is current from its start date', () => {
     const after = await dashboard();
     expect(after.occupied_unit_count).toBe(before.occupied_unit_count);
     expect(after.alerts.filter((a: { unit_id?: string }) => a.unit_id === demo.units.get('B-2'))).toEqual([]);
+  });
+
+  it('a start date typed a year ahead by mistake, ended on that day, leaves room for the person\'s occupancy from today', async () => {
+    const person = await as(manager, 'POST', `/buildings/${demo.buildingIds[0]}/persons`, { full_name: 'مستأجر عجول' });
+    const occupy = (start: string) => as(manager, 'POST', `/units/${demo.units.get('B-1')}/occupancies`, { person_id: person.body.id, relationship: 'tenant', start_date: start });
+    const mistaken = await occupy('2026-05-10');
+    const upcoming = await occupy(TODAY);
+    expect([mistaken.status, upcoming.status, upcoming.body.error.message]).toEqual([201, 409, 'این شخص در این واحد سکونتی دارد که هنوز پایان نیافته است.']);
+
+    expect((await as(manager, 'PATCH', `/occupancies/${mistaken.body.id}`, { end_date: '2026-05-10' })).status).toBe(200);
+    const corrected = await occupy(TODAY);
+    expect([corrected.status, corrected.body.is_active]).toEqual([201, true]);
+  });
+
+  it("a second unit of his, in his own building, reaches him from the first minute of its start day in Tehran", async () => {
+    // Runs last here: it moves the clock to the evening, when Tehran's day is ahead of the UTC date.
+    const resident = () => server.signIn(DEMO_PHONES.resident).then((s) => s.access);
+    const view = async (token: string) => {
+      const [home, invoices, buildings] = await Promise.all(['/me/home', '/me/invoices?page_size=100', '/me/buildings'].map((p) => as(token, 'GET', p)));
+      return {
+        units: home.body.unit_count as number,
+        invoiceUnits: [...new Set(invoices.body.items.map((i: { unit_id: string }) => i.unit_id))].sort(),
+        buildingUnits: buildings.body.items.flatMap((b: { units: { id: string }[] }) => b.units.map((u) => u.id)).sort(),
+      };
+    };
+    const own = (await as(manager, 'GET', `/units/${demo.units.get('A-1')}/occupancies`)).body.items
+      .find((o: { person: { phone: string } }) => o.person.phone === DEMO_PHONES.resident);
+    const before = await view(await resident());
+    const added = await as(manager, 'POST', `/units/${demo.units.get('A-2')}/occupancies`, { person_id: own.person.id, relationship: 'owner', start_date: '2025-05-11' });
+    expect(added.status).toBe(201);
+
+    const fromEight = (minutes: number) => minutes * 60_000;
+    const seen = [];
+    // 23:59 and 00:01 in Tehran (20:29 and 20:31 UTC, still the 10th there).
+    for (const step of [0, fromEight(12 * 60 + 29), fromEight(2)]) {
+      server.advance(step);
+      seen.push(await view(await resident()));
+    }
+    expect(seen.slice(0, 2)).toEqual([before, before]);
+    expect(seen[2].units).toBe(before.units + 1);
+    expect(seen[2].invoiceUnits).toContain(demo.units.get('A-2'));
+    expect(seen[2].buildingUnits).toEqual([...before.buildingUnits, demo.units.get('A-2')].sort());
   });
 });

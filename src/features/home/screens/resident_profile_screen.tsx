@@ -1,4 +1,7 @@
-/** The resident's profile tab: who he is, his building (his choice of primary one when he has several), and signing out. */
+/**
+ * The resident's profile tab: who he is, his building (his choice of primary one when he has several),
+ * the buildings he said were not his (to take that back), and signing out.
+ */
 import { useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
@@ -13,6 +16,7 @@ import { useBuildingsController, type Building } from '@/features/buildings';
 
 import { useResidentBuildingsController } from '../resident_buildings_controller';
 
+import './parts/home_cards.css';
 import './resident_profile.css';
 
 const BADGE = 'M20 7h-5V4c0-1.1-.9-2-2-2h-2c-1.1 0-2 .9-2 2v3H4c-1.1 0-2 .9-2 2v11c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2M9 12c.83 0 1.5.67 1.5 1.5S9.83 15 9 15s-1.5-.67-1.5-1.5S8.17 12 9 12m3 6H6v-.75c0-1 2-1.5 3-1.5s3 .5 3 1.5zm1-9h-2V4h2zm5 7.5h-4V15h4zm0-3h-4V12h4z';
@@ -50,6 +54,7 @@ export function ResidentProfileScreen() {
           {primaryId !== undefined && <BuildingTile buildingId={primaryId} />}
         </ul>
         <PrimaryBuildingChoice />
+        <RefusedBuildings />
         <button type="button" className="kv-profile-logout" onClick={() => void auth.logout()}>
           <PlainIcon path={LOGOUT} />
           خروج از حساب
@@ -95,6 +100,51 @@ function PrimaryBuildingChoice() {
         </label>
       ))}
     </fieldset>
+  );
+}
+
+/** The buildings he refused, each with «تأیید»: an answer given by mistake is taken back here, and nowhere else. */
+function RefusedBuildings() {
+  const t = useL10n();
+  const buildings = useResidentBuildingsController();
+  const [busy, setBusy] = useState(false);
+  const refused = (buildings.state.data ?? []).filter((b) => b.accepted === false);
+  if (refused.length === 0) return null;
+
+  const accept = async (id: string) => {
+    setBusy(true);
+    try {
+      await buildings.answer(id, true);
+    } catch (error) {
+      showSnackBar(reportFailure(t, error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <section className="kv-profile-refused" aria-labelledby="kv-profile-refused">
+      <h2 id="kv-profile-refused" className="kv-profile-title">ساختمان‌هایی که رد کرده‌اید</h2>
+      <ul className="kv-profile-list">
+        {refused.map((b) => (
+          <li key={b.id} className="kv-profile-tile">
+            <span className="kv-profile-text">
+              <span className="kv-profile-value">{b.name}</span>
+              {b.address && <span className="kv-profile-value">{b.address}</span>}
+            </span>
+            <button
+              type="button"
+              className="kv-home-button kv-home-button--text"
+              disabled={busy}
+              aria-label={`تأیید ${b.name}`}
+              onClick={() => void accept(b.id)}
+            >
+              تأیید
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
 

@@ -155,6 +155,31 @@ describe('ResidentProfileScreen', () => {
     expect(within(profile).getAllByText('مجتمع یاس')).toHaveLength(2);
   });
 
+  it('lists the buildings he refused and takes a refusal back with «تأیید»', async () => {
+    serve();
+    const mine = (refused: boolean) => [
+      { id: 'b1', name: 'برج نمونه', units: [], accepted: true, is_primary: true },
+      { id: 'b3', name: 'برج کاج', address: 'خیابان کاج', units: [], accepted: !refused, is_primary: false },
+    ];
+    const answered: string[] = [];
+    server.use(
+      http.get(apiUrl('/me/buildings'), () => HttpResponse.json({ items: mine(answered.length === 0) })),
+      http.post(apiUrl('/me/buildings/:id/:answer'), ({ params }) => {
+        answered.push(`${String(params.id)} ${String(params.answer)}`);
+        return HttpResponse.json({ items: mine(false) });
+      }),
+    );
+    await openShell();
+    await tab('پروفایل');
+    const profile = screen.getByRole('tabpanel');
+    const refused = await within(profile).findByRole('region', { name: 'ساختمان‌هایی که رد کرده‌اید' });
+
+    expect(within(refused).getAllByRole('listitem').map((i) => i.textContent)).toEqual(['برج کاجخیابان کاجتأیید']);
+    await userEvent.click(within(refused).getByRole('button', { name: 'تأیید برج کاج' }));
+    await waitFor(() => expect(within(profile).queryByRole('region', { name: 'ساختمان‌هایی که رد کرده‌اید' })).toBeNull());
+    expect(answered).toEqual(['b3 accept']);
+  });
+
   it.each([
     ['the building list fails', HttpResponse.json({ error: { code: 'FORBIDDEN', message: 'x' } }, { status: 403 })],
     ['no building has the id', [{ id: 'b9', name: 'دیگر' }]],
