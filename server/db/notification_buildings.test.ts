@@ -7,7 +7,7 @@ import { seedDemoData } from '../seed';
 import { createServices } from '../services';
 import { testDatabase } from '../test/test_database';
 import type { Db } from './database';
-import { NOTIFICATION_BUILDING_BACKFILL } from './migrations/014_audit';
+import { NOTIFICATION_BUILDING_BACKFILL } from './migrations/014_notification_buildings';
 import { statement } from './statement';
 
 describe('notifications written before they kept their building', () => {
