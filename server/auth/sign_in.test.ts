@@ -25,12 +25,12 @@ describe('sign-in with a one-time code', () => {
     expect(verified.body.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(verified.body.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(verified.body.access_token).not.toBe(verified.body.refresh_token);
-    expect(verified.body.user).toEqual({ id: expect.any(String), name: 'مدیر نمونه', role: 'manager' });
+    expect(verified.body.user).toEqual({ id: expect.any(String), name: 'مدیر نمونه', role: 'manager', phone: DEMO_PHONES.manager });
   });
 
   it('signs a phone with a current occupancy in as a resident of that building', async () => {
     const { user, access } = await server.signIn(DEMO_PHONES.resident);
-    expect(user).toMatchObject({ name: 'علی رضایی', role: 'resident', primary_building_id: expect.any(String) });
+    expect(user).toMatchObject({ name: 'علی رضایی', role: 'resident', phone: DEMO_PHONES.resident, primary_building_id: expect.any(String) });
     const buildings = await server.call('GET', '/api/v1/buildings', { token: (await server.signIn(DEMO_PHONES.manager)).access });
     expect(buildings.body.items[0].id).toBe(user.primary_building_id);
     // He reads only the building he lives in, without the manager's notes; manager routes stay closed.
@@ -43,7 +43,7 @@ describe('sign-in with a one-time code', () => {
   it('signs an unknown phone in as a new manager, the same user on the next sign-in', async () => {
     const first = await server.signIn('09350000000');
     const second = await server.signIn('09350000000');
-    expect(first.user).toEqual({ id: expect.any(String), name: '', role: 'manager' });
+    expect(first.user).toEqual({ id: expect.any(String), name: '', role: 'manager', phone: '09350000000' });
     expect(second.user.id).toBe(first.user.id);
     const buildings = await server.call('GET', '/api/v1/buildings', { token: first.access });
     expect(buildings.body).toEqual({ items: [], total: 0 });

@@ -15,6 +15,8 @@ export interface SignedInUser {
   id: string;
   name: string;
   role: Role;
+  /** His own number, which his profile shows. */
+  phone: string;
   primary_building_id?: string;
 }
 
@@ -66,12 +68,12 @@ export function createUserStore(db: Db) {
       if (home && accepted) {
         return {
           user,
-          answer: { id: String(user.id), name: home.full_name, role: 'resident', primary_building_id: String(home.building_id) },
+          answer: { id: String(user.id), name: home.full_name, role: 'resident', phone, primary_building_id: String(home.building_id) },
         };
       }
       // Until he accepts one of them, no building names him or becomes his.
-      if (home) return { user, answer: { id: String(user.id), name: user.name, role: 'resident' } };
-      return { user, answer: { id: String(user.id), name: user.name, role: 'manager' } };
+      if (home) return { user, answer: { id: String(user.id), name: user.name, role: 'resident', phone } };
+      return { user, answer: { id: String(user.id), name: user.name, role: 'manager', phone } };
     },
   };
 }

@@ -12,16 +12,20 @@ export interface UserSession {
   readonly id: string;
   readonly name: string;
   readonly role: UserRole;
+  /** His mobile number as the service answered it (a session stored before it was sent has none). */
+  readonly phone?: string;
   readonly primaryBuildingId?: string;
 }
 
 /** Never fails on an object: every key is optional and any value is taken by its text form. */
 export function userSessionFromJson(json: JsonObject): UserSession {
+  const phone = optionalAnyText(json, 'phone');
   const primaryBuildingId = optionalAnyText(json, 'primary_building_id');
   return {
     id: anyTextOr(json, 'id', ''),
     name: anyTextOr(json, 'name', ''),
     role: userRoleFromWire(anyTextOr(json, 'role', '')),
+    ...(phone !== undefined ? { phone } : {}),
     ...(primaryBuildingId !== undefined ? { primaryBuildingId } : {}),
   };
 }
@@ -31,6 +35,7 @@ export function userSessionToJson(user: UserSession): JsonObject {
     id: user.id,
     name: user.name,
     role: user.role === 'resident' ? 'resident' : 'manager',
+    ...(user.phone !== undefined ? { phone: user.phone } : {}),
     ...(user.primaryBuildingId !== undefined ? { primary_building_id: user.primaryBuildingId } : {}),
   };
 }

@@ -122,8 +122,32 @@ describe('ResidentProfileScreen', () => {
     const profile = screen.getByRole('tabpanel');
 
     expect(within(profile).getByText('ساکن آزمایشی')).toBeVisible();
-    expect(within(profile).getByText('ساکن')).toBeVisible();
+    expect(within(profile).getByText('نقش')).toBeVisible();
+    expect(within(profile).getByText('ساکن ساختمان')).toBeVisible();
     expect(await within(profile).findByText('برج نمونه')).toBeVisible();
+  });
+
+  it('shows his phone in Persian digits, isolated left to right, and his units of the buildings he accepted', async () => {
+    serve();
+    const unit = (id: string, label: string) => ({ id, label });
+    server.use(
+      http.get(apiUrl('/me/buildings'), () => HttpResponse.json({ items: [
+        { id: 'b1', name: 'برج نمونه', units: [unit('u1', '3 بلوک A'), unit('u2', '12')], accepted: true, is_primary: true },
+        { id: 'b3', name: 'برج غریبه', units: [unit('u7', '5')], accepted: false, is_primary: false },
+        { id: 'b4', name: 'برج تازه', units: [unit('u8', '6')], accepted: null, is_primary: false },
+      ] })),
+    );
+    await openShell({ ...testResident, phone: '09122222222' });
+    await tab('پروفایل');
+    const profile = screen.getByRole('tabpanel');
+
+    expect(within(profile).getByText('شماره موبایل').nextElementSibling?.textContent).toBe('\u2066۰۹۱۲۲۲۲۲۲۲۲\u2069');
+    expect(await within(profile).findByText('واحد‌ها')).toBeVisible();
+    expect(within(profile).getAllByText(/^واحد /).map((e) => e.textContent)).toEqual([
+      'واحد ۳ بلوک A — برج نمونه',
+      'واحد ۱۲ — برج نمونه',
+    ]);
+    expect(within(profile).queryByText(/برج غریبه|برج تازه/)).toBeNull();
   });
 
   it('lets him pick his primary building among the ones he accepted, and shows his pick', async () => {
