@@ -43,6 +43,7 @@ test('the demo resident keeps his home across tabs, goes back to it from payment
   await stillScreen(page);
   await page.screenshot({ path: shot('resident_profile.png') });
   await profile.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page.getByRole('dialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'خروج' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'ورود به کاوینور' })).toBeVisible();
 });

@@ -11,7 +11,7 @@ import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { Spinner } from '@/core/theme/spinner';
 import { isolateLtr } from '@/shared/formatters';
-import { PlainIcon, showSnackBar } from '@/shared/widgets';
+import { ConfirmDialog, PlainIcon, showSnackBar } from '@/shared/widgets';
 
 import { authControllerProvider, useAuthState } from '@/features/auth';
 import { useBuildingsController, type Building } from '@/features/buildings';
@@ -46,6 +46,11 @@ export function ResidentProfileScreen() {
       </div>
     );
   }
+  const signOut = async () => {
+    const yes = await ConfirmDialog.show({ title: 'خروج از حساب', message: 'از حساب خارج می‌شوید؟', confirmLabel: 'خروج' });
+    if (yes === true) await auth.logout();
+  };
+
   // His latest choice, once his buildings are known; until then the one he signed in with.
   const primaryId = residentBuildings.state.data?.find((b) => b.isPrimary)?.id ?? user.primaryBuildingId;
   return (
@@ -59,7 +64,7 @@ export function ResidentProfileScreen() {
           <UnitsTile />
         </ul>
         <PrimaryBuildingChoice />
-        <button type="button" className="kv-profile-logout" onClick={() => void auth.logout()}>
+        <button type="button" className="kv-profile-logout" onClick={() => void signOut()}>
           <PlainIcon path={LOGOUT} />
           خروج از حساب
         </button>

@@ -203,15 +203,30 @@ describe('ResidentProfileScreen', () => {
     expect(calls.buildings).toBe(0);
   });
 
-  it('signs out at once: the store is emptied and the login screen shows', async () => {
+  it('signs out once he confirms: the store is emptied and the login screen shows', async () => {
     const calls = serve();
     const { store, navigator } = await openShell();
     await tab('پروفایل');
 
     await userEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+    const dialog = await screen.findByRole('dialog', { name: 'خروج از حساب' });
+    expect(within(dialog).getByText('از حساب خارج می‌شوید؟')).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(navigator.current?.location).toBe('/login'));
     expect(store.values.size).toBe(0);
     expect(calls.home).toBe(1);
+  });
+
+  it('stays signed in when he answers «انصراف»', async () => {
+    serve();
+    const { store, navigator } = await openShell();
+    await tab('پروفایل');
+
+    await userEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'خروج از حساب' })).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.current?.location).toBe('/home');
+    expect(store.values.get('kavinor.access_token')).toBe('access-1');
   });
 
   it('shows the next resident who signs in on the device his own summary, not the one kept before', async () => {
@@ -219,6 +234,7 @@ describe('ResidentProfileScreen', () => {
     const { services, navigator } = await openShell();
     await tab('پروفایل');
     await userEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(navigator.current?.location).toBe('/login'));
 
     server.use(http.get(apiUrl('/me/home'), () => HttpResponse.json({ open_request_count: 5 })));
