@@ -39,10 +39,11 @@ test('the demo resident keeps his home across tabs, goes back to it from payment
   const profile = await openTab(page, 'پروفایل');
   await expect(profile.getByRole('heading', { name: 'پروفایل' })).toBeVisible();
   // His profile names the building he lives in.
-  await expect(profile.getByText('برج نمونه')).toBeVisible();
+  await expect(profile.getByText('برج نمونه', { exact: true })).toBeVisible();
   await stillScreen(page);
   await page.screenshot({ path: shot('resident_profile.png') });
   await profile.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page.getByRole('dialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'خروج' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'ورود به کاوینور' })).toBeVisible();
 });

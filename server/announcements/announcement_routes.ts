@@ -123,7 +123,11 @@ export function announcementRoutes(services: Services): Hono<AppEnv> {
   routes.post('/announcements/:announcementId/read', residentOnly, async (c) => {
     const scope = await residentScopeOf(c, users, now);
     const row = await found(announcements.findForResident(scope, idParam(c.req.param('announcementId'))));
-    await announcements.markRead(scope, row.id);
+    // Reading the announcement reads its notification too, so the bell does not count it again.
+    await inTransaction(db, async () => {
+      await announcements.markRead(scope, row.id);
+      await notifications.markReadOf(scope.phone, { type: 'announcement', id: row.id }, scope.now);
+    });
     return sendJson(c, { ok: true });
   });
 

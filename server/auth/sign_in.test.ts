@@ -25,12 +25,12 @@ describe('sign-in with a one-time code', () => {
     expect(verified.body.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(verified.body.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(verified.body.access_token).not.toBe(verified.body.refresh_token);
-    expect(verified.body.user).toEqual({ id: expect.any(String), name: 'مدیر نمونه', role: 'manager' });
+    expect(verified.body.user).toEqual({ id: expect.any(String), name: 'مدیر نمونه', role: 'manager', phone: DEMO_PHONES.manager });
   });
 
   it('signs a phone with a current occupancy in as a resident of that building', async () => {
     const { user, access } = await server.signIn(DEMO_PHONES.resident);
-    expect(user).toMatchObject({ name: 'علی رضایی', role: 'resident', primary_building_id: expect.any(String) });
+    expect(user).toMatchObject({ name: 'علی رضایی', role: 'resident', phone: DEMO_PHONES.resident, primary_building_id: expect.any(String) });
     const buildings = await server.call('GET', '/api/v1/buildings', { token: (await server.signIn(DEMO_PHONES.manager)).access });
     expect(buildings.body.items[0].id).toBe(user.primary_building_id);
     // He reads only the building he lives in, without the manager's notes; manager routes stay closed.
@@ -50,7 +50,7 @@ describe('sign-in with a one-time code', () => {
 
     // Once he runs a building he is asked no more.
     expect((await server.call('POST', '/api/v1/buildings', { token: first.access, body: { name: 'برج تازه' } })).status).toBe(201);
-    expect((await server.signIn('09350000000')).user).toEqual({ id: first.user.id, name: '', role: 'manager' });
+    expect((await server.signIn('09350000000')).user).toEqual({ id: first.user.id, name: '', role: 'manager', phone: '09350000000' });
   });
 
   it('signs a former occupant (occupancy ended) in as a manager, not a resident', async () => {

@@ -15,10 +15,11 @@ export interface SignedInUser {
   id: string;
   name: string;
   role: Role;
+  /** His own number, which his profile shows. */
+  phone: string;
   primary_building_id?: string;
   /** A phone that holds neither a building nor an occupancy: the app asks whether he runs or lives in one. */
   ask_role?: true;
-  phone?: string;
 }
 
 export function createUserStore(db: Db) {
@@ -69,13 +70,13 @@ export function createUserStore(db: Db) {
       if (home && accepted) {
         return {
           user,
-          answer: { id: String(user.id), name: home.full_name, role: 'resident', primary_building_id: String(home.building_id) },
+          answer: { id: String(user.id), name: home.full_name, role: 'resident', phone, primary_building_id: String(home.building_id) },
         };
       }
       // Until he accepts one of them, no building names him or becomes his.
-      if (home) return { user, answer: { id: String(user.id), name: user.name, role: 'resident' } };
-      const unknown = runsBuildings ? {} : { ask_role: true as const, phone };
-      return { user, answer: { id: String(user.id), name: user.name, role: 'manager', ...unknown } };
+      if (home) return { user, answer: { id: String(user.id), name: user.name, role: 'resident', phone } };
+      const unknown = runsBuildings ? {} : { ask_role: true as const };
+      return { user, answer: { id: String(user.id), name: user.name, role: 'manager', phone, ...unknown } };
     },
   };
 }

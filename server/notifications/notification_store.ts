@@ -77,6 +77,10 @@ export function createNotificationStore(db: Db) {
     `UPDATE notifications SET read_at = COALESCE(read_at, @at) WHERE id = @id AND ${mine} RETURNING id`,
   );
   const markAll = statement(db, `UPDATE notifications SET read_at = @at WHERE ${mine} AND read_at IS NULL`);
+  const markOfRecord = statement(
+    db,
+    `UPDATE notifications SET read_at = @at WHERE ${mine} AND read_at IS NULL AND ref_type = @ref_type AND ref_id = @ref_id`,
+  );
   const periodOfInvoice = statement<{ title: string | null }>(
     db,
     'SELECT bp.title FROM invoices i LEFT JOIN billing_periods bp ON bp.id = i.period_id WHERE i.id = @invoice',
@@ -121,6 +125,10 @@ export function createNotificationStore(db: Db) {
     },
     async markAllRead(phone: string, nowIso: string): Promise<void> {
       await markAll.run({ phone, now: nowIso, at: nowIso });
+    },
+    /** Marks read his notifications that point at one record (the announcement he has just read). */
+    async markReadOf(phone: string, ref: { type: string; id: string | number }, nowIso: string): Promise<void> {
+      await markOfRecord.run({ phone, now: nowIso, at: nowIso, ref_type: ref.type, ref_id: String(ref.id) });
     },
     /** The title of the period an invoice was issued in ("" for an invoice of no period). */
     async periodTitleOf(invoiceId: number): Promise<string> {

@@ -133,6 +133,20 @@ describe('the notification centre', () => {
     expect((await listOf(neighbour, '?unreadOnly=true')).total).toBeGreaterThan(0);
   });
 
+  it('reading an announcement reads his notification of it, and only his and only that one', async () => {
+    const read = await publish({ audience_type: 'all' });
+    const other = await publish({ audience_type: 'all' });
+    const unreadRefs = async (token: string) =>
+      (await listOf(token, '?unreadOnly=true&page_size=100')).items.map((n: { ref_id: string }) => n.ref_id);
+    expect(await unreadRefs(resident)).toContain(read.body.id);
+    const before = (await listOf(resident, '?unreadOnly=true')).total;
+    expect((await server.call('POST', `${API}/announcements/${read.body.id}/read`, { token: resident })).status).toBe(200);
+    expect(await unreadRefs(resident)).not.toContain(read.body.id);
+    expect(await unreadRefs(resident)).toContain(other.body.id);
+    expect(await unreadRefs(neighbour)).toContain(read.body.id);
+    expect((await listOf(resident, '?unreadOnly=true')).total).toBe(before - 1);
+  });
+
   it.each([
     ['no session', undefined, 'GET', 'me/notifications', 401],
     ['no session', undefined, 'POST', 'me/notifications/read-all', 401],

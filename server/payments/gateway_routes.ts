@@ -92,8 +92,9 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
       if (!row) return { sentence: UNKNOWN, ok: false };
       const refused = refusal(row, at);
       if (refused || !(await payments.takeToken(hash, at))) return refused ?? { sentence: USED, ok: false, invoiceId: row.invoice_id };
+      // His own choice is no failure: a cancel is kept apart from a refusal.
       if (action === 'cancel') {
-        await payments.finish(row.payment_id, 'failed', at, null);
+        await payments.finish(row.payment_id, 'cancelled', at, null);
         return { sentence: CANCELLED, ok: false, invoiceId: row.invoice_id };
       }
       const invoice = (await invoices.byId(row.invoice_id))!;

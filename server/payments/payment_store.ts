@@ -137,7 +137,8 @@ export function createPaymentStore(db: Db) {
     addToken: (hash: string, paymentId: number, expiresAt: string) => insertToken.run({ hash, payment: paymentId, expires: expiresAt }),
     byToken: (hash: string) => byToken.get({ hash }),
     takeToken: async (hash: string, now: string) => (await takeToken.run({ hash, now })).changes === 1,
-    finish: async (id: number, status: 'verified' | 'failed', paidAt: string, tracking: string | null) =>
+    /** Settles a pending payment: paid, refused ("failed") or cancelled by the payer. */
+    finish: async (id: number, status: 'verified' | 'failed' | 'cancelled', paidAt: string, tracking: string | null) =>
       (await finish.run({ id, status, paid_at: paidAt, tracking })).changes === 1,
   };
 }

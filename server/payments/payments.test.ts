@@ -182,7 +182,7 @@ describe('online payment through the demo gateway', () => {
     expect(await world.invoiceRow(id)).toEqual(before);
   });
 
-  it('marks a cancelled payment failed and leaves the invoice unpaid', async () => {
+  it('marks a payment he cancelled cancelled, not failed, and leaves the invoice unpaid', async () => {
     const id = await world.invoice(900n);
     const { token } = await startGateway(id);
     const answer = await confirm(token, 'cancel');
@@ -192,7 +192,17 @@ describe('online payment through the demo gateway', () => {
     expect(page).toContain('بازگشت به برنامه');
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'unpaid', paid_amount: 0n });
     const history = await world.call('resident', 'GET', '/me/payments?size=100');
-    expect(history.body.items.find((p: { invoice_id: string }) => p.invoice_id === String(id))).toMatchObject({ status: 'failed' });
+    expect(history.body.items.find((p: { invoice_id: string }) => p.invoice_id === String(id))).toMatchObject({ status: 'cancelled' });
+  });
+
+  it('marks a payment the gateway refused failed: the invoice changed before he confirmed', async () => {
+    const id = await world.invoice(900n);
+    const { token } = await startGateway(id);
+    await pay(id, '900');
+    expect((await confirm(token)).status).toBe(409);
+    const history = await world.call('resident', 'GET', '/me/payments?size=100');
+    const gateway = history.body.items.filter((p: { invoice_id: string; method: string }) => p.invoice_id === String(id) && p.method === 'gateway');
+    expect(gateway).toEqual([expect.objectContaining({ status: 'failed' })]);
   });
 
   it.each([

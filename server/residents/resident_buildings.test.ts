@@ -136,7 +136,7 @@ describe("a building reaches a resident only once he accepts it", () => {
     await as(token, 'POST', `/units/${unit.body.id}/occupancies`, { person_id: person.body.id, relationship: 'owner', start_date: TODAY });
 
     const first = await server.signIn(newcomer);
-    expect(first.user).toEqual({ id: expect.any(String), name: '', role: 'resident' });
+    expect(first.user).toEqual({ id: expect.any(String), name: '', role: 'resident', phone: newcomer });
     const home = await as(first.access, 'GET', '/me/home');
     expect([home.body.unit_count, home.body.latest_invoice]).toEqual([0, null]);
     expect((await as(first.access, 'GET', '/buildings')).body.items).toEqual([]);

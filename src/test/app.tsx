@@ -26,7 +26,7 @@ export async function renderApp(path: string, { user, overrides = [] }: AppOptio
   if (user) {
     store.values.set('kavinor.access_token', 'access-1');
     store.values.set('kavinor.refresh_token', 'refresh-1');
-    store.values.set('kavinor.user', JSON.stringify({ id: user.id, name: user.name, role: user.role, primary_building_id: user.primaryBuildingId }));
+    store.values.set('kavinor.user', JSON.stringify({ id: user.id, name: user.name, role: user.role, phone: user.phone, primary_building_id: user.primaryBuildingId }));
   }
   const history = new MemoryHistory();
   const services = new Services([

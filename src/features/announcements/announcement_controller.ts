@@ -2,13 +2,14 @@
  * The announcement holders: a building's list (the manager's) and the signed-in resident's list, each
  * loaded a page of 20 at a time as the list's end is reached; and the writes that reload them.
  */
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { JsonReadError, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
 import { apiClientProvider } from '@/features/auth';
+import { notificationsControllerProvider, unreadNotificationsProvider } from '@/features/notifications';
 
 import { AnnouncementRepository, type AnnouncementDraft } from './announcement_repository';
 import type { Announcement } from './models/announcement';
@@ -63,5 +64,22 @@ export function useAnnouncementWrites(buildingId: string) {
       refresh: () => list.reload().catch(() => undefined),
     }),
     [repository, buildingId, list],
+  );
+}
+
+/**
+ * The resident's receipt of one announcement. The service reads the announcement's notification with
+ * it, so the notification centre and the bell's count reload (not awaited; their failure is theirs).
+ */
+export function useAnnouncementReceipt() {
+  const repository = useProvider(announcementRepositoryProvider);
+  const notifications = notificationsControllerProvider.useHandle();
+  const unread = unreadNotificationsProvider.useHandle();
+  return useCallback(
+    async (id: string) => {
+      await repository.markRead(id);
+      Promise.all([notifications.refresh(), unread.reload()]).catch(() => undefined);
+    },
+    [repository, notifications, unread],
   );
 }

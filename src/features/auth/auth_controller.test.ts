@@ -47,6 +47,12 @@ describe('user session', () => {
     expect(user.asksRole).toEqual(asksRole);
     expect(userSessionFromJson(userSessionToJson(user))).toEqual(user);
   });
+
+  it('keeps his phone through the store, as text', () => {
+    const user = userSessionFromJson({ id: 7, role: 'resident', phone: '09122222222', primary_building_id: 3 });
+    expect(user).toEqual({ id: '7', name: '', role: 'resident', phone: '09122222222', primaryBuildingId: '3' });
+    expect(userSessionFromJson(userSessionToJson(user))).toEqual(user);
+  });
 });
 
 describe('AuthController', () => {

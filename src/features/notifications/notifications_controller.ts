@@ -41,7 +41,7 @@ export function useNotificationsController() {
   const repository = useProvider(notificationsRepositoryProvider);
   const holder = notificationsControllerProvider.use();
   const count = unreadNotificationsProvider.useHandle();
-  const { state, more, apply, reload } = holder;
+  const { state, more, apply, reload, refresh: refreshShown } = holder;
   return useMemo(() => {
     const refresh = () => Promise.all([reload(), count.reload()]).then(() => undefined, () => undefined);
     return {
@@ -54,12 +54,13 @@ export function useNotificationsController() {
         await repository.markRead(id);
         await refresh();
       },
+      /** Marks all read, then reloads the list the screen shows: an unread-only list is then empty. */
       async markAllRead() {
         await repository.markAllRead();
-        await refresh();
+        await Promise.all([refreshShown(), count.reload()]).then(() => undefined, () => undefined);
       },
     };
-  }, [repository, state, more, apply, reload, count]);
+  }, [repository, state, more, apply, reload, refreshShown, count]);
 }
 
 /** The unread count, watched (the bell's badge). */

@@ -23,6 +23,9 @@ describe('StatusChip', () => {
     ['maintenance', 'under_review', 'در حال بررسی', '#8E24AA'],
     ['maintenance', 'on_hold', 'on_hold', neutral],
     ['payment', 'recorded', 'در انتظار تأیید', '#FB8C00'],
+    // A gateway payment he cancelled is not one the gateway refused.
+    ['payment', 'cancelled', 'لغوشده', '#757575'],
+    ['payment', 'failed', 'ناموفق', '#E53935'],
     ['expense', 'pending', 'در انتظار تأیید', '#FFB300'],
     ['expense', 'rejected', 'تأییدنشده', '#E53935'],
     ['expense', 'toString', 'toString', neutral],

@@ -48,6 +48,7 @@ const table: Record<StatusKind, Readonly<Record<string, Entry>>> = {
     recorded: ['در انتظار تأیید', orange],
     verified: ['تأییدشده', green],
     failed: ['ناموفق', red],
+    cancelled: ['لغوشده', grey],
     reversed: ['برگشتی', grey],
   },
   expense: {

@@ -15,7 +15,7 @@ import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { CentredBody, CentredProgress, ImageViewer, LoadErrorView, showSnackBar } from '@/shared/widgets';
 
-import { announcementRepositoryProvider } from '../announcement_controller';
+import { announcementRepositoryProvider, useAnnouncementReceipt } from '../announcement_controller';
 import { announcementFromJson, announcementToJson, audienceLabel, type Announcement } from '../models/announcement';
 import { formatInstantDate } from '../models/instant_text';
 import { UnreadPill } from './parts/unread_pill';
@@ -27,6 +27,7 @@ export function ResidentAnnouncementDetailScreen({ id, announcement: given }: { 
   const nav = useNavigator();
   const t = useL10n();
   const repository = useProvider(announcementRepositoryProvider);
+  const markRead = useAnnouncementReceipt();
   const [shown, setShown] = useState<Announcement | undefined>(given);
   const [loading, setLoading] = useState(false);
   const [failure, setFailure] = useState<unknown>(undefined);
@@ -39,7 +40,7 @@ export function ResidentAnnouncementDetailScreen({ id, announcement: given }: { 
   const _markRead = async ({ silent = false } = {}) => {
     setMarking(true);
     try {
-      await repository.markRead(id);
+      await markRead(id);
       if (!nav.isStillShown()) return;
       setShown((a) => (a ? _asRead(a) : a));
       if (!silent) {

@@ -62,6 +62,24 @@ describe('ResidentAnnouncementListScreen', () => {
 });
 
 describe('ResidentAnnouncementDetailScreen', () => {
+  it('reading it reloads the bell: the service read its notification with it', async () => {
+    const marked = serve([announcement('1', false)]);
+    // As the service does: the announcement's notification is read once the announcement is.
+    const unread = () => (marked.includes('1') ? [] : [{ id: 'n1', type: 'announcement_published', title: 'اطلاعیه جدید', is_read: false, ref_type: 'announcement', ref_id: '1' }]);
+    server.use(
+      http.get(apiUrl('/me/home'), () => HttpResponse.json({ latest_announcements: [] })),
+      http.get(apiUrl('/me/notifications'), () => HttpResponse.json({ items: unread(), total: unread().length })),
+    );
+    const user = userEvent.setup();
+    const { navigator } = await renderApp('/home', { user: testResident });
+    await waitFor(() => expect(within(screen.getByRole('button', { name: 'اعلان‌ها' })).getByText('۱')).toBeInTheDocument());
+    void navigator.push('/home/announcements/1');
+    expect(await screen.findByText('خوانده‌شده')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    const bell = await screen.findByRole('button', { name: 'اعلان‌ها' });
+    await waitFor(() => expect(within(bell).queryByText('۱')).toBeNull());
+  });
+
   it('opened by its path alone, loads it and marks it read silently', async () => {
     const marked = serve([announcement('9', false, { publish_at: undefined, expire_at: '2025-06-01T00:00:00Z' })]);
     await renderApp('/home/announcements/9', { user: testResident });

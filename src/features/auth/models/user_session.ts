@@ -12,6 +12,8 @@ export interface UserSession {
   readonly id: string;
   readonly name: string;
   readonly role: UserRole;
+  /** His mobile number as the service answered it (a session stored before it was sent has none). */
+  readonly phone?: string;
   readonly primaryBuildingId?: string;
   /**
    * Set for a phone that holds neither a building nor an occupancy: the app asks whether he runs a
@@ -22,6 +24,7 @@ export interface UserSession {
 
 /** Never fails on an object: every key is optional and any value is taken by its text form. */
 export function userSessionFromJson(json: JsonObject): UserSession {
+  const phone = optionalAnyText(json, 'phone');
   const primaryBuildingId = optionalAnyText(json, 'primary_building_id');
   const role = userRoleFromWire(anyTextOr(json, 'role', ''));
   // Only a manager without a building is asked; the question never widens a resident's role.
@@ -30,6 +33,7 @@ export function userSessionFromJson(json: JsonObject): UserSession {
     id: anyTextOr(json, 'id', ''),
     name: anyTextOr(json, 'name', ''),
     role,
+    ...(phone !== undefined ? { phone } : {}),
     ...(primaryBuildingId !== undefined ? { primaryBuildingId } : {}),
     ...(asksRole ? { asksRole: { phone: anyTextOr(json, 'phone', '') } } : {}),
   };
@@ -40,6 +44,7 @@ export function userSessionToJson(user: UserSession): JsonObject {
     id: user.id,
     name: user.name,
     role: user.role === 'resident' ? 'resident' : 'manager',
+    ...(user.phone !== undefined ? { phone: user.phone } : {}),
     ...(user.primaryBuildingId !== undefined ? { primary_building_id: user.primaryBuildingId } : {}),
     ...(user.asksRole !== undefined ? { ask_role: true, phone: user.asksRole.phone } : {}),
   };

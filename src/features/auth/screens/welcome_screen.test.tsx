@@ -44,7 +44,7 @@ describe('WelcomeScreen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'ساختمان را مدیریت می‌کنم' }));
     await waitFor(() => expect(app.navigator.current?.location).toBe('/manager'));
-    expect(JSON.parse(app.store.values.get('kavinor.user')!)).toEqual({ id: 'u9', name: '', role: 'manager' });
+    expect(JSON.parse(app.store.values.get('kavinor.user')!)).toEqual({ id: 'u9', name: '', role: 'manager', phone: '09350000000' });
     void app.navigator.push('/welcome');
     await waitFor(() => expect(app.navigator.current?.location).toBe('/manager'));
   });

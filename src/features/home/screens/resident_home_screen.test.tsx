@@ -96,6 +96,33 @@ describe('ResidentHomeScreen', () => {
     expect(navigator.current?.location).toBe(path);
   });
 
+  it('opens an announcement of the card by its id, and shows it read once he comes back', async () => {
+    const read = { ...summary, latest_announcements: summary.latest_announcements.map((a) => ({ ...a, is_read: true })), unread_announcement_count: 2 };
+    const calls = serveHome(summary, read);
+    server.use(
+      http.get(apiUrl('/me/announcements/:id'), ({ params }) =>
+        HttpResponse.json({ id: params.id, title: 'اطلاعیه 1', body: 'متن', audience_type: 'all', created_at: '2025-05-01T10:00:00Z', is_read: true })),
+    );
+    const user = userEvent.setup();
+    const { navigator } = await renderApp('/home', { user: testResident });
+    const home = await homeTab();
+    await user.click(await within(home).findByRole('button', { name: /اطلاعیه 1$/ }));
+    expect(navigator.current?.location).toBe('/home/announcements/a0');
+    await screen.findByText('جزئیات اطلاعیه');
+    navigator.pop();
+    await waitFor(() => expect(within(home).getByText('2 ناخوانده')).toBeVisible());
+    expect(within(home).queryAllByLabelText('خوانده‌نشده')).toHaveLength(0);
+    expect(calls.count).toBe(2);
+  });
+
+  it('an announcement without an id is listed but opens nothing', async () => {
+    serveHome({ ...summary, latest_announcements: [{ title: 'بی‌شناسه', is_read: false }] });
+    await renderApp('/home', { user: testResident });
+    const home = await homeTab();
+    expect(await within(home).findByText('بی‌شناسه')).toBeVisible();
+    expect(within(home).queryByRole('button', { name: /بی‌شناسه/ })).toBeNull();
+  });
+
   it('shows the invoice number for an empty period title, a due date with a time as it came, and no pill or rows when empty', async () => {
     serveHome({
       latest_invoice: { ...invoice, period_title: '', due_date: '2025-03-21T00:00:00Z' },

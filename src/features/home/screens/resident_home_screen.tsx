@@ -60,7 +60,7 @@ export function ResidentHomeScreen() {
               <BuildingOffers />
               <FinancialCard summary={summary} />
               <RequestsCard summary={summary} />
-              <AnnouncementsCard summary={summary} />
+              <AnnouncementsCard summary={summary} onBack={() => void home.refresh()} />
               <MenuCard icon={<PlainIcon path={RECEIPT} />} title="شارژ‌های من" onTap={() => void nav.push(chargesPaths.charges)} />
               <MenuCard icon={<PlainIcon path={PAYMENTS} />} title="تاریخچه پرداخت‌ها" onTap={() => void nav.push(paymentsPaths.history)} />
             </div>

@@ -122,8 +122,34 @@ describe('ResidentProfileScreen', () => {
     const profile = screen.getByRole('tabpanel');
 
     expect(within(profile).getByText('ساکن آزمایشی')).toBeVisible();
-    expect(within(profile).getByText('ساکن')).toBeVisible();
+    expect(within(profile).getByText('نقش')).toBeVisible();
+    expect(within(profile).getByText('ساکن ساختمان')).toBeVisible();
     expect(await within(profile).findByText('برج نمونه')).toBeVisible();
+  });
+
+  it('shows his phone in Persian digits, isolated left to right, and his units of the buildings he accepted', async () => {
+    serve();
+    const unit = (id: string, label: string) => ({ id, label });
+    server.use(
+      http.get(apiUrl('/me/buildings'), () => HttpResponse.json({ items: [
+        { id: 'b1', name: 'برج نمونه', units: [unit('u1', '3 بلوک A'), unit('u2', '12')], accepted: true, is_primary: true },
+        { id: 'b3', name: 'برج غریبه', units: [unit('u7', '5')], accepted: false, is_primary: false },
+        { id: 'b4', name: 'برج تازه', units: [unit('u8', '6')], accepted: null, is_primary: false },
+      ] })),
+    );
+    await openShell({ ...testResident, phone: '09122222222' });
+    await tab('پروفایل');
+    const profile = screen.getByRole('tabpanel');
+
+    expect(within(profile).getByText('شماره موبایل').nextElementSibling?.textContent).toBe('\u2066۰۹۱۲۲۲۲۲۲۲۲\u2069');
+    expect(await within(profile).findByText('واحد‌ها')).toBeVisible();
+    expect(within(profile).getAllByText(/^واحد /).map((e) => e.textContent)).toEqual([
+      'واحد ۳ بلوک A — برج نمونه',
+      'واحد ۱۲ — برج نمونه',
+    ]);
+    // The unanswered building is offered on his home, not here; the refused one only where he can take that back.
+    expect(within(profile).queryByText(/برج تازه/)).toBeNull();
+    expect(within(profile).getAllByText(/برج غریبه/)).toHaveLength(1);
   });
 
   it('lets him pick his primary building among the ones he accepted, and shows his pick', async () => {
@@ -204,15 +230,30 @@ describe('ResidentProfileScreen', () => {
     expect(calls.buildings).toBe(0);
   });
 
-  it('signs out at once: the store is emptied and the login screen shows', async () => {
+  it('signs out once he confirms: the store is emptied and the login screen shows', async () => {
     const calls = serve();
     const { store, navigator } = await openShell();
     await tab('پروفایل');
 
     await userEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+    const dialog = await screen.findByRole('dialog', { name: 'خروج از حساب' });
+    expect(within(dialog).getByText('از حساب خارج می‌شوید؟')).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(navigator.current?.location).toBe('/login'));
     expect(store.values.size).toBe(0);
     expect(calls.home).toBe(1);
+  });
+
+  it('stays signed in when he answers «انصراف»', async () => {
+    serve();
+    const { store, navigator } = await openShell();
+    await tab('پروفایل');
+
+    await userEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'خروج از حساب' })).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.current?.location).toBe('/home');
+    expect(store.values.get('kavinor.access_token')).toBe('access-1');
   });
 
   it('shows the next resident who signs in on the device his own summary, not the one kept before', async () => {
@@ -220,6 +261,7 @@ describe('ResidentProfileScreen', () => {
     const { services, navigator } = await openShell();
     await tab('پروفایل');
     await userEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(navigator.current?.location).toBe('/login'));
 
     server.use(http.get(apiUrl('/me/home'), () => HttpResponse.json({ open_request_count: 5 })));

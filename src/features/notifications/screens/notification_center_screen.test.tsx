@@ -78,6 +78,20 @@ describe('NotificationCenterScreen', () => {
     expect(requests.filter((r) => r.startsWith('POST'))).toEqual(writes);
   });
 
+  it('"خواندن همه" with only unread shown empties the list and keeps the switch on', async () => {
+    const requests = serve(rows.map((r) => ({ ...r })));
+    const user = userEvent.setup();
+    await renderApp('/home/notifications', { user: testResident });
+    await screen.findByText('اطلاعیه جدید');
+    await user.click(screen.getByRole('switch', { name: 'فقط خوانده‌نشده' }));
+    await waitFor(() => expect(screen.queryByText('اطلاعیه جدید')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'خواندن همه' }));
+    expect(await screen.findByText('اعلانی وجود ندارد')).toBeVisible();
+    expect(screen.queryByText('صورت‌حساب جدید صادر شد')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'فقط خوانده‌نشده' })).toBeChecked();
+    expect(requests.slice(requests.indexOf('POST read-all'))).toEqual(['POST read-all', 'GET ?unreadOnly=true&page=1&page_size=20']);
+  });
+
   it('"خواندن همه" on an empty list still asks the service and says so', async () => {
     const requests = serve([]);
     await renderApp('/home/notifications', { user: testResident });
