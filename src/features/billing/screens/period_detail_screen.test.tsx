@@ -123,6 +123,33 @@ describe('PeriodDetailScreen', () => {
     expect(second).toHaveTextContent('شماره واحد u9');
   });
 
+  it("sums each unit's shares over every item, under the items, a unit of one item too", async () => {
+    const heating = { ...water, id: 'c3', title: 'گرمایش', shares: [share('u2', '2', '50', 50), share('u1', '1', '100', 100)] };
+    serve([previewOf('calculated', { items: [water, lift, heating] })]);
+    await openDetail();
+    const totals = screen.getByLabelText('جمع هر واحد');
+    expect(screen.getByLabelText('سهم‌های گرمایش').compareDocumentPosition(totals) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const rows = within(totals).getAllByRole('listitem').map((row) => [row.firstChild?.textContent, row.lastChild?.textContent]);
+    expect(rows).toEqual([
+      ['شماره واحد ۱', '\u2066۵۱۲\u2069 تومان'],
+      ['شماره واحد u9', '\u2066۵۸۸\u2069 تومان'],
+      ['شماره واحد ۲', '\u2066۵۰\u2069 تومان'],
+    ]);
+  });
+
+  it.each([
+    ['none', 0, 'بدون دیرکرد'],
+    ['fixed', 50000, 'مبلغ ثابت: \u2066۵۰٬۰۰۰\u2069 تومان'],
+    ['percent', 2.5, 'درصدی: \u2066۲٫۵\u2069 درصد مانده بدهی'],
+    ['per_day', 10000, 'روزانه: \u2066۱۰٬۰۰۰\u2069 تومان برای هر روز تأخیر'],
+    ['weekly', 3, 'weekly: \u2066۳\u2069'],
+  ])('shows the period\'s late-fee rule "%s" %d as «%s»', async (type, value, text) => {
+    serve([previewOf('issued', { period: { ...previewOf('issued').period, late_fee_type: type, late_fee_value: value } })]);
+    await openDetail();
+    expect(screen.getByText('دیرکرد')).toBeVisible();
+    expect(screen.getByText(text)).toBeVisible();
+  });
+
   it('shows whatever the service wrote in a share as text, never as markup', async () => {
     serve([previewOf('draft', { items: [{ ...water, shares: [share('u1', '<img src=x onerror=alert(1)>', '1 & 2', 5)] }] })]);
     await openDetail();

@@ -20,7 +20,8 @@ import { chargesPaths } from '@/features/charges/routes';
 import { usePeriodsWrites, usePreviewController, type PreviewState } from '../billing_controller';
 import { billingPaths } from '../routes';
 import { billingFailureText, periodDate } from './parts/billing_texts';
-import { InvoiceCard, Money, previewColours, ShareCard } from './parts/preview_cards';
+import { lateFeeRuleText } from './parts/late_fee';
+import { InvoiceCard, Money, previewColours, ShareCard, UnitTotalsCard } from './parts/preview_cards';
 
 interface Props {
   readonly buildingId: string;
@@ -99,6 +100,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
                   subtitle={`${periodDate(period.startDate)} — ${periodDate(period.endDate)} • تاریخ سررسید: ${periodDate(period.dueDate)}`}
                   end={<StatusChip kind="period" status={period.status} />}
                 />
+                <RowCard title="دیرکرد" subtitle={lateFeeRuleText(period.lateFeeType, period.lateFeeValue)} />
               </Cards>
               {Object.hasOwn(actions, period.status) && (
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
@@ -125,6 +127,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
                 ))}
                 {!reconciled && <li className="kv-mismatch" role="alert">مغایرت در جمع اقلام!</li>}
                 {items.map((item) => <ShareCard key={item.id} item={item} />)}
+                <UnitTotalsCard items={items} />
               </Cards>
               <Box sx={{ px: 2 }}>
                 <SectionHeader title="صورت‌حساب‌ها" />

@@ -69,6 +69,35 @@ export function shareRowsHtml(shares: readonly PreviewShare[]): string {
   return html;
 }
 
+/**
+ * Each unit's total over all the items, in the order the units first appear: one row per unit with
+ * the sum of its rounded shares, written as markup as the share rows are.
+ */
+export const UnitTotalsCard = memo(function UnitTotalsCard({ items }: { items: readonly PreviewItem[] }) {
+  const totals = new Map<string, { label: string; total: bigint }>();
+  for (const item of items) {
+    for (const share of item.shares) {
+      const unit = totals.get(share.unitId);
+      if (unit) unit.total += share.roundedShare;
+      else totals.set(share.unitId, { label: unitLabel(share.unitNumber, share.unitId), total: share.roundedShare });
+    }
+  }
+  if (totals.size === 0) return null;
+  let html = '';
+  for (const { label, total } of totals.values()) {
+    html += '<li class="kv-share"><span class="kv-share-unit">' + escapeHtml(label) + '</span>'
+      + '<span class="kv-share-amount">' + escapeHtml(formatToman(total) + ' تومان') + '</span></li>';
+  }
+  return (
+    <li className="kv-shares" aria-label="جمع هر واحد">
+      <div className="kv-shares-head">
+        <h3 className="kv-shares-title">جمع هر واحد</h3>
+      </div>
+      <ul className="kv-shares-list" dangerouslySetInnerHTML={{ __html: html }} />
+    </li>
+  );
+});
+
 /** A preview invoice: its unit, its number (none while it is a draft), the amount due and any status but unpaid. */
 export function InvoiceCard({ invoice, onTap }: { invoice: Invoice; onTap: () => void }) {
   const number = invoice.invoiceNumber === '' || invoice.invoiceNumber.startsWith('DRAFT-') ? undefined : isolateLtr(toPersianDigits(invoice.invoiceNumber));
