@@ -150,6 +150,32 @@ describe('PeriodDetailScreen', () => {
     expect(screen.getByText(text)).toBeVisible();
   });
 
+  // Each empty text and whether it stands in the invoices' section (else in the cost items').
+  const emptyTexts = {
+    itemsYet: ['ابتدا با «افزودن قلم هزینه» هزینه‌های این دوره را وارد کنید.', false],
+    noItems: ['این دوره قلم هزینه‌ای ندارد.', false],
+    itemsThenCalculate: ['ابتدا قلم هزینه اضافه کنید، سپس «محاسبه» را بزنید تا صورت‌حساب‌ها را ببینید.', true],
+    calculateFirst: ['برای دیدن صورت‌حساب‌ها «محاسبه» را بزنید.', true],
+    noInvoices: ['این دوره صورت‌حسابی ندارد.', true],
+  } as const;
+  it.each<[string, string, object, (keyof typeof emptyTexts)[]]>([
+    ['an empty draft says to add a cost item, then to calculate', 'draft', { items: [], invoices: [] }, ['itemsYet', 'itemsThenCalculate']],
+    ['a draft with items says to calculate', 'draft', { invoices: [] }, ['calculateFirst']],
+    ['an issued period with nothing says so in each section', 'issued', { items: [], invoices: [] }, ['noItems', 'noInvoices']],
+    ['a calculated period with items and invoices', 'calculated', {}, []],
+  ])('empty sections: %s', async (_, status, extra, shown) => {
+    serve([previewOf(status, extra)]);
+    await openDetail();
+    const invoicesHeading = screen.getByRole('heading', { name: 'صورت‌حساب‌ها' });
+    const found = Object.entries(emptyTexts).filter(([, [text]]) => screen.queryByText(text)).map(([key]) => key);
+    expect(found).toEqual(shown);
+    for (const key of shown) {
+      const [text, inInvoices] = emptyTexts[key];
+      const below = invoicesHeading.compareDocumentPosition(screen.getByText(text)) & Node.DOCUMENT_POSITION_FOLLOWING;
+      expect(Boolean(below)).toBe(inInvoices);
+    }
+  });
+
   it('shows whatever the service wrote in a share as text, never as markup', async () => {
     serve([previewOf('draft', { items: [{ ...water, shares: [share('u1', '<img src=x onerror=alert(1)>', '1 & 2', 5)] }] })]);
     await openDetail();
