@@ -123,17 +123,18 @@ describe('PeriodDetailScreen', () => {
     expect(second).toHaveTextContent('شماره واحد u9');
   });
 
-  it("sums each unit's shares over every item, under the items, a unit of one item too", async () => {
+  it("sums each unit's shares over every item under the items, in the invoices' order, then the units without one", async () => {
     const heating = { ...water, id: 'c3', title: 'گرمایش', shares: [share('u2', '2', '50', 50), share('u1', '1', '100', 100)] };
-    serve([previewOf('calculated', { items: [water, lift, heating] })]);
+    const invoices = [invoice('u2', { unit_number: '2' }), invoice('u7', { unit_number: '7' }), invoice('u1', {})];
+    serve([previewOf('calculated', { items: [water, lift, heating], invoices })]);
     await openDetail();
     const totals = screen.getByLabelText('جمع هر واحد');
     expect(screen.getByLabelText('سهم‌های گرمایش').compareDocumentPosition(totals) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     const rows = within(totals).getAllByRole('listitem').map((row) => [row.firstChild?.textContent, row.lastChild?.textContent]);
     expect(rows).toEqual([
+      ['شماره واحد ۲', '\u2066۵۰\u2069 تومان'],
       ['شماره واحد ۱', '\u2066۵۱۲\u2069 تومان'],
       ['شماره واحد u9', '\u2066۵۸۸\u2069 تومان'],
-      ['شماره واحد ۲', '\u2066۵۰\u2069 تومان'],
     ]);
   });
 

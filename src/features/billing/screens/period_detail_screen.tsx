@@ -136,7 +136,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
                 ))}
                 {!reconciled && <li className="kv-mismatch" role="alert">مغایرت در جمع اقلام!</li>}
                 {items.map((item) => <ShareCard key={item.id} item={item} />)}
-                <UnitTotalsCard items={items} />
+                <UnitTotalsCard items={items} invoices={invoices} />
               </Cards>
               <Box sx={{ px: 2 }}>
                 <SectionHeader title="صورت‌حساب‌ها" />

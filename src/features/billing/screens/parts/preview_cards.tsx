@@ -70,11 +70,12 @@ export function shareRowsHtml(shares: readonly PreviewShare[]): string {
 }
 
 /**
- * Each unit's total over all the items, in the order the units first appear: one row per unit with
- * the sum of its rounded shares, written as markup as the share rows are.
+ * Each unit's total over all the items: one row per unit with the sum of its rounded shares, written
+ * as markup as the share rows are. The units come in the order of the invoices, then any others in
+ * the order they first appear; a unit with no share in any item has no row.
  */
-export const UnitTotalsCard = memo(function UnitTotalsCard({ items }: { items: readonly PreviewItem[] }) {
-  const totals = new Map<string, { label: string; total: bigint }>();
+export const UnitTotalsCard = memo(function UnitTotalsCard({ items, invoices }: { items: readonly PreviewItem[]; invoices: readonly Invoice[] }) {
+  const totals = new Map<string, { label: string; total: bigint } | undefined>(invoices.map((invoice) => [invoice.unitId, undefined]));
   for (const item of items) {
     for (const share of item.shares) {
       const unit = totals.get(share.unitId);
@@ -82,12 +83,13 @@ export const UnitTotalsCard = memo(function UnitTotalsCard({ items }: { items: r
       else totals.set(share.unitId, { label: unitLabel(share.unitNumber, share.unitId), total: share.roundedShare });
     }
   }
-  if (totals.size === 0) return null;
   let html = '';
-  for (const { label, total } of totals.values()) {
-    html += '<li class="kv-share"><span class="kv-share-unit">' + escapeHtml(label) + '</span>'
-      + '<span class="kv-share-amount">' + escapeHtml(formatToman(total) + ' تومان') + '</span></li>';
+  for (const unit of totals.values()) {
+    if (unit === undefined) continue;
+    html += '<li class="kv-share"><span class="kv-share-unit">' + escapeHtml(unit.label) + '</span>'
+      + '<span class="kv-share-amount">' + escapeHtml(formatToman(unit.total) + ' تومان') + '</span></li>';
   }
+  if (html === '') return null;
   return (
     <li className="kv-shares" aria-label="جمع هر واحد">
       <div className="kv-shares-head">
