@@ -33,6 +33,11 @@ async function seedBuilding(services: Services, managerId: number, phone: string
     now,
   );
   const unitIds = new Map<string, number>();
+  // The demo's history is dated when each thing happened, so that it reads as a real one does.
+  const on = (date: string) => (`${date}T08:00:00.000Z` < now ? `${date}T08:00:00.000Z` : now);
+  const firstDay = (key: string, counts: [number, string][]) =>
+    [...counts.map(([, from]) => from), ...b.persons.flatMap((p) => (p.lives ?? []).filter(([unit]) => unit === key).map(([, , start]) => start))]
+      .sort()[0];
   for (const u of b.units) {
     const unit = await units.create(
       building.id,
@@ -51,10 +56,11 @@ async function seedBuilding(services: Services, managerId: number, phone: string
       now,
     );
     unitIds.set(unitKey(u), unit.id);
-    await history.add(unit.id, unitCreatedText(unit), now);
+    const startedOn = firstDay(unitKey(u), u.counts ?? []);
+    await history.add(unit.id, unitCreatedText(unit), startedOn ? on(startedOn) : now);
     for (const [count, from] of u.counts ?? []) {
       await counts.record(unit.id, count, from, now);
-      await history.add(unit.id, occupantCountText(count, from), now);
+      await history.add(unit.id, occupantCountText(count, from), on(from));
     }
   }
   for (const p of b.persons) {
@@ -64,10 +70,10 @@ async function seedBuilding(services: Services, managerId: number, phone: string
     for (const [unit, relationship, start, end] of p.lives ?? []) {
       const unitId = unitIds.get(unit)!;
       const occupancy = await occupancies.create(unitId, person.id, relationship, start, now);
-      await history.add(unitId, occupancyAddedText(p.name, relationship, start), now);
+      await history.add(unitId, occupancyAddedText(p.name, relationship, start), on(start));
       if (end) {
         await occupancies.end(occupancy.id, end);
-        await history.add(unitId, occupancyEndedText(p.name, end), now);
+        await history.add(unitId, occupancyEndedText(p.name, end), on(end));
       }
     }
   }

@@ -116,7 +116,8 @@ export function buildingJson(b: BuildingRow) {
   };
 }
 
-export const unitJson = (u: UnitRow) => ({
+/** `hasCurrentOccupant`: someone (an owner or a tenant) lives in the unit today, whatever its status says. */
+export const unitJson = (u: UnitRow, hasCurrentOccupant: boolean) => ({
   id: String(u.id),
   building_id: String(u.building_id),
   number: u.number,
@@ -129,6 +130,7 @@ export const unitJson = (u: UnitRow) => ({
   storage_numbers: u.storage_numbers,
   status: u.status,
   notes: u.notes,
+  has_current_occupant: hasCurrentOccupant,
   created_at: u.created_at,
   updated_at: u.updated_at,
 });

@@ -54,7 +54,16 @@ export function createOccupancyStore(db: Db) {
   );
   const end = statement(db, 'UPDATE occupancies SET end_date = @end WHERE id = @id');
 
+  // Someone lives there: an owner or a tenant, not an owner who lives elsewhere.
+  const livedInUnits = statement<{ unit_id: number }>(
+    db,
+    `SELECT DISTINCT o.unit_id FROM occupancies o JOIN units u ON u.id = o.unit_id
+     WHERE u.building_id = @building AND o.relationship IN ('owner', 'tenant') AND ${currentOccupancy('o')}`,
+  );
   return {
+    /** The ids of the building's units that someone currently lives in. */
+    livedIn: async (buildingId: number, today: string): Promise<Set<number>> =>
+      new Set((await livedInUnits.all({ building: buildingId, today })).map((r) => r.unit_id)),
     listForUnit: (unitId: number, today: string): Promise<OccupancyRow[]> => forUnit.all({ unit: unitId, today }),
     findOwned: (managerId: number, id: number): Promise<OccupancyRow | undefined> => owned.get({ id, manager: managerId }),
     hasOpen: async (unitId: number, personId: number, today: string): Promise<boolean> =>

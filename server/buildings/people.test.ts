@@ -149,6 +149,20 @@ describe('persons, occupancies and occupant counts', () => {
     expect(history).toHaveLength(4);
   });
 
+  it("lists a unit's history newest first by the date of each entry, a change recorded today on top", async () => {
+    const unit = mine.units.get('A-1')!;
+    const entries = async () =>
+      ((await as('GET', `/units/${unit}/history`)).body.items as { action: string; created_at: string }[]).map((h) => [h.created_at.slice(0, 10), h.action]);
+    expect(await entries()).toEqual([
+      ['2024-09-23', 'ثبت سکونت علی رضایی (مستأجر) از ۱۴۰۳/۰۷/۰۲'],
+      ['2024-09-23', 'ثبت تعداد ساکن: ۳ نفر از ۱۴۰۳/۰۷/۰۲'],
+      ['2019-05-01', 'ثبت سکونت مریم احمدی (مالک غیرمقیم) از ۱۳۹۸/۰۲/۱۱'],
+      ['2019-05-01', 'ثبت واحد 1 بلوک A'],
+    ]);
+    await as('POST', `/units/${unit}/occupant-count`, { occupant_count: 2, effective_from: '2020-01-01' });
+    expect((await entries())[0]).toEqual(['2025-05-10', 'ثبت تعداد ساکن: ۲ نفر از ۱۳۹۸/۱۰/۱۱']);
+  });
+
   it.each([
     [{ occupant_count: -1, effective_from: '2025-01-01' }, 'occupant_count', 'min'],
     [{ occupant_count: 2.5, effective_from: '2025-01-01' }, 'occupant_count', 'integer'],

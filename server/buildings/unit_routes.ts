@@ -9,22 +9,24 @@ import { readJson, validate } from '../http/json_body';
 import { pagedAnswer, readPage } from '../http/paging';
 import { writeUnique } from '../http/unique_conflict';
 import type { Services } from '../services';
-import { isoInstant } from '../util/dates';
+import { isoInstant, localDate } from '../util/dates';
 import { unitBody, unitFields, unitJson, unitLabels, unitListQuery } from './building_schemas';
 import { unitCreatedText, unitUpdatedText } from './history_text';
 import { unitChanges } from './unit_changes';
 
 const DUPLICATE_NUMBER = 'واحدی با این شماره در این بلوک ثبت شده است.';
 
-export function unitRoutes({ db, access, units, history, now }: Services): Hono<AppEnv> {
+export function unitRoutes({ db, access, units, occupancies, history, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
+  const livedIn = (buildingId: number) => occupancies.livedIn(buildingId, localDate(now()));
 
   routes.get('/buildings/:buildingId/units', managerOnly, async (c) => {
     const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
     const query = c.req.query();
     const filter = validate(unitListQuery, query, { q: 'جست‌وجو', status: 'وضعیت واحد' });
     const page = readPage(query, 20);
-    return sendJson(c, pagedAnswer(page, await units.list(building.id, filter, page), unitJson));
+    const [listed, lived] = [await units.list(building.id, filter, page), await livedIn(building.id)];
+    return sendJson(c, pagedAnswer(page, listed, (u) => unitJson(u, lived.has(u.id))));
   });
 
   routes.post('/buildings/:buildingId/units', managerOnly, async (c) => {
@@ -40,10 +42,13 @@ export function unitRoutes({ db, access, units, history, now }: Services): Hono<
         }),
       DUPLICATE_NUMBER,
     );
-    return sendJson(c, unitJson(created), 201);
+    return sendJson(c, unitJson(created, (await livedIn(created.building_id)).has(created.id)), 201);
   });
 
-  routes.get('/units/:unitId', managerOnly, async (c) => sendJson(c, unitJson(await access.unit(c.get('session').userId, c.req.param('unitId')))));
+  routes.get('/units/:unitId', managerOnly, async (c) => {
+    const unit = await access.unit(c.get('session').userId, c.req.param('unitId'));
+    return sendJson(c, unitJson(unit, (await livedIn(unit.building_id)).has(unit.id)));
+  });
 
   routes.put('/units/:unitId', managerOnly, async (c) => {
     const before = await access.unit(c.get('session').userId, c.req.param('unitId'));
@@ -58,7 +63,7 @@ export function unitRoutes({ db, access, units, history, now }: Services): Hono<
         }),
       DUPLICATE_NUMBER,
     );
-    return sendJson(c, unitJson(updated));
+    return sendJson(c, unitJson(updated, (await livedIn(updated.building_id)).has(updated.id)));
   });
 
   return routes;

@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../test/harness';
 import { registryOf, type Registry } from '../test/registry';
 
 const UNIT_KEYS = [
-  'area_m2', 'block', 'building_id', 'created_at', 'floor', 'id', 'notes', 'number',
+  'area_m2', 'block', 'building_id', 'created_at', 'floor', 'has_current_occupant', 'id', 'notes', 'number',
   'parking_count', 'parking_numbers', 'status', 'storage_count', 'storage_numbers', 'updated_at',
 ];
 
@@ -66,6 +66,24 @@ describe('units', () => {
       expect(answer.body.error.details[0].field).toBe(field);
     },
   );
+
+  it('says of each unit whether an owner or a tenant lives in it today, whatever its status reads', async () => {
+    const as = (method: string, path: string, body?: unknown) => server.call(method, `/api/v1${path}`, { token: manager, body });
+    const lives = async (unit: string, relationship: string, start_date: string) => {
+      const person = await as('POST', `/buildings/${mine.buildingIds[0]}/persons`, { full_name: `ساکن ${unit} ${relationship}` });
+      expect((await as('POST', `/units/${mine.units.get(unit)}/occupancies`, { person_id: person.body.id, relationship, start_date })).status).toBe(201);
+    };
+    await lives('A-3', 'tenant', '2025-05-10');
+    await lives('B-2', 'non_resident_owner', '2025-01-01');
+    await lives('B-3', 'owner', '2025-05-11');
+    const listed = await units('?page_size=100');
+    const flags = Object.fromEntries(listed.body.items.map((u: { block: string; number: string; has_current_occupant: boolean }) => [`${u.block}-${u.number}`, u.has_current_occupant]));
+    // A-1 has a current tenant, A-2 an owner; A-3's earlier tenant left, its new one moved in today;
+    // B-2's owner lives elsewhere and B-3's moves in tomorrow.
+    expect(flags).toMatchObject({ 'A-1': true, 'A-2': true, 'A-3': true, 'B-2': false, 'B-3': false });
+    const read = await as('GET', `/units/${mine.units.get('A-3')}`);
+    expect(read.body).toMatchObject({ status: 'vacant', has_current_occupant: true });
+  });
 
   it('creates, reads and updates a unit, writing history for each change', async () => {
     const path = `/api/v1/buildings/${mine.buildingIds[1]}/units`;

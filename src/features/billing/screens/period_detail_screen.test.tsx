@@ -123,6 +123,60 @@ describe('PeriodDetailScreen', () => {
     expect(second).toHaveTextContent('شماره واحد u9');
   });
 
+  it("sums each unit's shares over every item under the items, in the invoices' order, then the units without one", async () => {
+    const heating = { ...water, id: 'c3', title: 'گرمایش', shares: [share('u2', '2', '50', 50), share('u1', '1', '100', 100)] };
+    const invoices = [invoice('u2', { unit_number: '2' }), invoice('u7', { unit_number: '7' }), invoice('u1', {})];
+    serve([previewOf('calculated', { items: [water, lift, heating], invoices })]);
+    await openDetail();
+    const totals = screen.getByLabelText('جمع هر واحد');
+    expect(screen.getByLabelText('سهم‌های گرمایش').compareDocumentPosition(totals) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const rows = within(totals).getAllByRole('listitem').map((row) => [row.firstChild?.textContent, row.lastChild?.textContent]);
+    expect(rows).toEqual([
+      ['شماره واحد ۲', '\u2066۵۰\u2069 تومان'],
+      ['شماره واحد ۱', '\u2066۵۱۲\u2069 تومان'],
+      ['شماره واحد u9', '\u2066۵۸۸\u2069 تومان'],
+    ]);
+  });
+
+  it.each([
+    ['none', 0, 'بدون دیرکرد'],
+    ['fixed', 50000, 'مبلغ ثابت: \u2066۵۰٬۰۰۰\u2069 تومان'],
+    ['percent', 2.5, 'درصدی: \u2066۲٫۵\u2069 درصد مانده بدهی'],
+    ['per_day', 10000, 'روزانه: \u2066۱۰٬۰۰۰\u2069 تومان برای هر روز تأخیر'],
+    ['weekly', 3, 'weekly: \u2066۳\u2069'],
+  ])('shows the period\'s late-fee rule "%s" %d as «%s»', async (type, value, text) => {
+    serve([previewOf('issued', { period: { ...previewOf('issued').period, late_fee_type: type, late_fee_value: value } })]);
+    await openDetail();
+    expect(screen.getByText('دیرکرد')).toBeVisible();
+    expect(screen.getByText(text)).toBeVisible();
+  });
+
+  // Each empty text and whether it stands in the invoices' section (else in the cost items').
+  const emptyTexts = {
+    itemsYet: ['ابتدا با «افزودن قلم هزینه» هزینه‌های این دوره را وارد کنید.', false],
+    noItems: ['این دوره قلم هزینه‌ای ندارد.', false],
+    itemsThenCalculate: ['ابتدا قلم هزینه اضافه کنید، سپس «محاسبه» را بزنید تا صورت‌حساب‌ها را ببینید.', true],
+    calculateFirst: ['برای دیدن صورت‌حساب‌ها «محاسبه» را بزنید.', true],
+    noInvoices: ['این دوره صورت‌حسابی ندارد.', true],
+  } as const;
+  it.each<[string, string, object, (keyof typeof emptyTexts)[]]>([
+    ['an empty draft says to add a cost item, then to calculate', 'draft', { items: [], invoices: [] }, ['itemsYet', 'itemsThenCalculate']],
+    ['a draft with items says to calculate', 'draft', { invoices: [] }, ['calculateFirst']],
+    ['an issued period with nothing says so in each section', 'issued', { items: [], invoices: [] }, ['noItems', 'noInvoices']],
+    ['a calculated period with items and invoices', 'calculated', {}, []],
+  ])('empty sections: %s', async (_, status, extra, shown) => {
+    serve([previewOf(status, extra)]);
+    await openDetail();
+    const invoicesHeading = screen.getByRole('heading', { name: 'صورت‌حساب‌ها' });
+    const found = Object.entries(emptyTexts).filter(([, [text]]) => screen.queryByText(text)).map(([key]) => key);
+    expect(found).toEqual(shown);
+    for (const key of shown) {
+      const [text, inInvoices] = emptyTexts[key];
+      const below = invoicesHeading.compareDocumentPosition(screen.getByText(text)) & Node.DOCUMENT_POSITION_FOLLOWING;
+      expect(Boolean(below)).toBe(inInvoices);
+    }
+  });
+
   it('shows whatever the service wrote in a share as text, never as markup', async () => {
     serve([previewOf('draft', { items: [{ ...water, shares: [share('u1', '<img src=x onerror=alert(1)>', '1 & 2', 5)] }] })]);
     await openDetail();

@@ -2,6 +2,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import CalculateIcon from '@mui/icons-material/Calculate';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import PublishIcon from '@mui/icons-material/Publish';
 import UndoIcon from '@mui/icons-material/Undo';
@@ -20,7 +21,8 @@ import { chargesPaths } from '@/features/charges/routes';
 import { usePeriodsWrites, usePreviewController, type PreviewState } from '../billing_controller';
 import { billingPaths } from '../routes';
 import { billingFailureText, periodDate } from './parts/billing_texts';
-import { InvoiceCard, Money, previewColours, ShareCard } from './parts/preview_cards';
+import { lateFeeRuleText } from './parts/late_fee';
+import { InvoiceCard, Money, previewColours, ShareCard, UnitTotalsCard } from './parts/preview_cards';
 
 interface Props {
   readonly buildingId: string;
@@ -35,6 +37,13 @@ interface Confirmation {
 const ISSUE: Confirmation = { title: 'صدور صورت‌حساب‌ها', message: 'پس از صدور، صورت‌حساب‌ها تغییرناپذیرند و ساکنان مطلع می‌شوند. ادامه می‌دهید؟' };
 const REOPEN: Confirmation = { title: 'بازگشایی دوره', message: 'پیش‌نمایش محاسبه حذف و دوره به پیش‌نویس بازمی‌گردد. ادامه می‌دهید؟' };
 const CLOSE: Confirmation = { title: 'بستن دوره', message: 'با بستن دوره دیگر هیچ تغییری امکان‌پذیر نیست. ادامه می‌دهید؟' };
+// What an empty section says: in a draft, the step that fills it.
+const NO_ITEMS_YET = { title: 'هنوز قلم هزینه‌ای ثبت نشده است.', subtitle: 'ابتدا با «افزودن قلم هزینه» هزینه‌های این دوره را وارد کنید.' };
+const NO_ITEMS = { title: 'این دوره قلم هزینه‌ای ندارد.' };
+const ITEMS_THEN_CALCULATE = { title: 'هنوز صورت‌حسابی نیست.', subtitle: 'ابتدا قلم هزینه اضافه کنید، سپس «محاسبه» را بزنید تا صورت‌حساب‌ها را ببینید.' };
+const CALCULATE_FIRST = { title: 'هنوز صورت‌حسابی نیست.', subtitle: 'برای دیدن صورت‌حساب‌ها «محاسبه» را بزنید.' };
+const NO_INVOICES = { title: 'این دوره صورت‌حسابی ندارد.' };
+
 const DELETE: Confirmation = { title: 'حذف دوره', message: 'این دوره پیش‌نویس با همه اقلام هزینه‌اش حذف شود؟' };
 
 export function PeriodDetailScreen({ buildingId, periodId }: Props) {
@@ -99,6 +108,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
                   subtitle={`${periodDate(period.startDate)} — ${periodDate(period.endDate)} • تاریخ سررسید: ${periodDate(period.dueDate)}`}
                   end={<StatusChip kind="period" status={period.status} />}
                 />
+                <RowCard title="دیرکرد" subtitle={lateFeeRuleText(period.lateFeeType, period.lateFeeValue)} />
               </Cards>
               {Object.hasOwn(actions, period.status) && (
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
@@ -114,6 +124,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
                 />
               </Box>
               <Cards>
+                {items.length === 0 && <EmptyRow {...(isDraft ? NO_ITEMS_YET : NO_ITEMS)} />}
                 {items.map((item) => (
                   <RowCard
                     key={item.id}
@@ -125,11 +136,13 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
                 ))}
                 {!reconciled && <li className="kv-mismatch" role="alert">مغایرت در جمع اقلام!</li>}
                 {items.map((item) => <ShareCard key={item.id} item={item} />)}
+                <UnitTotalsCard items={items} invoices={invoices} />
               </Cards>
               <Box sx={{ px: 2 }}>
                 <SectionHeader title="صورت‌حساب‌ها" />
               </Box>
               <Cards>
+                {invoices.length === 0 && <EmptyRow {...(!isDraft ? NO_INVOICES : items.length === 0 ? ITEMS_THEN_CALCULATE : CALCULATE_FIRST)} />}
                 {invoices.map((invoice) => (
                   <InvoiceCard key={invoice.id} invoice={invoice} onTap={() => void nav.push(chargesPaths.invoice(invoice.id))} />
                 ))}
@@ -157,6 +170,11 @@ function Cards({ children }: { children: ReactNode }) {
       <CardList flush>{children}</CardList>
     </Box>
   );
+}
+
+/** A section's only row while it is empty. */
+function EmptyRow({ title, subtitle }: { title: string; subtitle?: string }) {
+  return <RowCard leading={<InboxOutlined />} title={title} subtitle={subtitle} />;
 }
 
 function ActionButton({ label, icon, filled, onClick, disabled }: ActionButtonProps) {

@@ -23,6 +23,8 @@ describe('buildingFromJson', () => {
 describe('unitFromJson', () => {
   it.each<[string, JsonObject, Partial<Unit> | typeof FAILS]>([
     ['reads floor 0 and status "active" when they are missing', unitJson(''), { id: 'u1', number: '', floor: 0, areaM2: 0, status: 'active', block: undefined }],
+    ['reads whether someone lives there, false when the key is missing', unitJson(',"status":"vacant","has_current_occupant":true'), { status: 'vacant', hasCurrentOccupant: true }],
+    ['takes a unit without "has_current_occupant" as no one living there', unitJson(''), { hasCurrentOccupant: false }],
     ['keeps an unknown status as it is', unitJson(',"status":"rented","floor":3,"area_m2":85'), { status: 'rented', floor: 3, areaM2: 85 }],
     ['refuses a unit without "building_id"', json('{"id":"u1","number":"1"}'), FAILS],
     ['refuses a numeric "building_id"', json('{"id":"u1","building_id":4}'), FAILS],
@@ -48,7 +50,7 @@ describe('writing records', () => {
   });
 
   it('writes a unit\'s counts and status always and its texts only when filled', () => {
-    const unit: Unit = { id: 'u1', number: '12', block: '', floor: 0, areaM2: 90, parkingCount: 1, parkingNumbers: 'P4', storageCount: 0, status: 'vacant' };
+    const unit: Unit = { id: 'u1', number: '12', block: '', floor: 0, areaM2: 90, parkingCount: 1, parkingNumbers: 'P4', storageCount: 0, status: 'vacant', hasCurrentOccupant: true };
     expect(stringifyJson(unitToJson(unit))).toBe(
       '{"number":"12","floor":0,"area_m2":90,"parking_count":1,"parking_numbers":"P4","storage_count":0,"status":"vacant"}',
     );

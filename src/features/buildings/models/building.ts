@@ -1,5 +1,5 @@
 /** A manager's buildings and their units, read from the service's answers and written back as request bodies. */
-import { integerOr, optionalText, requiredText, textOr, type JsonObject } from '@/core/network';
+import { booleanOr, integerOr, optionalText, requiredText, textOr, type JsonObject } from '@/core/network';
 
 /** One building managed by the signed-in manager. */
 export interface Building {
@@ -67,6 +67,8 @@ export interface Unit {
   /** One of `unitStatuses` as the service sends it; other values are kept as they are. */
   readonly status: string;
   readonly notes?: string;
+  /** Someone (an owner or a tenant) lives there today, as the service works it out, whatever the status reads. */
+  readonly hasCurrentOccupant: boolean;
 }
 
 export function unitFromJson(json: JsonObject): Unit {
@@ -82,6 +84,7 @@ export function unitFromJson(json: JsonObject): Unit {
     storageNumbers: optionalText(json, 'storage_numbers'),
     status: textOr(json, 'status', 'active'),
     notes: optionalText(json, 'notes'),
+    hasCurrentOccupant: booleanOr(json, 'has_current_occupant', false),
   };
   requiredText(json, 'building_id'); // read, not kept: a unit must name its building
   return unit;

@@ -13,10 +13,11 @@ const sara = { id: 'p1', full_name: 'سارا احمدی' };
 const current = { id: 'o1', unit_id: 'u1', person_id: 'p1', relationship: 'tenant', start_date: '2024-03-20', is_active: true, person: sara };
 const ended = { id: 'o2', person_id: 'p7', relationship: 'owner', start_date: '2023-03-21', end_date: '2024-03-19', is_active: false };
 const unknownTie = { id: 'o3', person_id: 'p8', relationship: 'cousin', start_date: '2024-01-01', is_active: false, person: { id: 'p8', full_name: 'نوید' } };
+const unit = { id: 'u1', building_id: 'b1', number: '7', block: 'A', floor: 2, area_m2: 90, parking_count: 1, storage_count: 0, status: 'occupied' };
 const count = { id: 'c1', unit_id: 'u1', occupant_count: 4, effective_from: '2024-03-20' };
 
 /** The occupancies and counts of unit u1 (counts answered by `counts`), recording the order of reads and every write. */
-function serve({ occupancies = [current] as JsonBodyType[], counts = (): Response => HttpResponse.json({ items: [count] }) } = {}) {
+function serve({ occupancies = [current] as JsonBodyType[], counts = (): Response => HttpResponse.json({ items: [count] }), unitStatus = 'occupied' } = {}) {
   const reads: string[] = [];
   const writes: Array<{ method: string; path: string; body: unknown }> = [];
   const record = async ({ request }: { request: Request }) => {
@@ -34,6 +35,13 @@ function serve({ occupancies = [current] as JsonBodyType[], counts = (): Respons
       reads.push('counts');
       return counts();
     }),
+    http.get(apiUrl('/units/u1'), () => HttpResponse.json({ ...unit, status: unitStatus })),
+    http.put(apiUrl('/units/u1'), async ({ request }) => {
+      const body = await request.json();
+      writes.push({ method: 'PUT', path: '/units/u1', body });
+      return HttpResponse.json({ ...unit, ...(body as object) });
+    }),
+    http.get(apiUrl('/buildings/b1/units'), () => HttpResponse.json({ items: [] })),
     http.get(apiUrl('/buildings/b1/persons'), () => HttpResponse.json({ items: [sara] })),
     http.post(apiUrl('/units/u1/occupant-count'), record),
     http.post(apiUrl('/units/u1/occupancies'), record),
@@ -58,6 +66,39 @@ async function pickFifth(fieldName: RegExp) {
 }
 
 describe('UnitOccupancyScreen', () => {
+  it('names the page once: the occupancies have a heading of their own', async () => {
+    serve();
+    await openScreen();
+    await findCard('سارا احمدی');
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['ساکنان و سابقه سکونت', 'سابقه سکونت', 'تعداد ساکن']);
+  });
+
+  it.each<[string, string, JsonBodyType[]]>([
+    ['an occupied unit with a tenant', 'occupied', [current]],
+    ['a vacant unit whose tenant has left', 'vacant', [ended]],
+    ['a vacant unit whose only tie is an owner living elsewhere', 'vacant', [{ ...current, relationship: 'non_resident_owner' }]],
+  ])('offers no change of status for %s', async (_, unitStatus, occupancies) => {
+    serve({ unitStatus, occupancies });
+    await openScreen();
+    // The unit's name shows once the unit is in, in the same render as any offer.
+    expect(await screen.findByText('واحد A\u2011۷')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'تغییر وضعیت به مسکونی' })).not.toBeInTheDocument();
+  });
+
+  it('offers to mark a vacant unit that someone lives in as occupied, and saves it with everything else kept', async () => {
+    const { writes } = serve({ unitStatus: 'vacant', occupancies: [current, ended] });
+    await openScreen();
+    expect(await screen.findByText('واحد A\u2011۷')).toBeVisible();
+    const notice = screen.getByRole('status');
+    expect(notice).toHaveTextContent('این واحد ساکن دارد ولی وضعیتش «خالی» ثبت شده است.');
+    await userEvent.click(within(notice).getByRole('button', { name: 'تغییر وضعیت به مسکونی' }));
+    expect(await screen.findByText('وضعیت واحد «مسکونی» شد.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'تغییر وضعیت به مسکونی' })).not.toBeInTheDocument();
+    expect(writes).toEqual([
+      { method: 'PUT', path: '/units/u1', body: { number: '7', block: 'A', floor: 2, area_m2: 90, parking_count: 1, storage_count: 0, status: 'occupied' } },
+    ]);
+  });
+
   it('reads the occupancies, then the counts, and shows both', async () => {
     const { reads } = serve({ occupancies: [current, ended, unknownTie] });
     await openScreen();

@@ -35,7 +35,7 @@ async function openForm(which: 'new' | 'u1') {
   const app = await renderApp('/manager/buildings/b1/units', { user: testManager });
   const opener = which === 'new' ? { name: 'افزودن واحد' } : { name: /^۱۲/ };
   await userEvent.click(await screen.findByRole('button', opener));
-  await screen.findByRole('heading', { name: which === 'new' ? 'افزودن واحد' : 'ویرایش واحد' });
+  await screen.findByRole('heading', { name: which === 'new' ? 'افزودن واحد' : /^ویرایش واحد/ });
   await screen.findByLabelText('شماره واحد');
   return app;
 }
@@ -112,6 +112,15 @@ describe('UnitFormScreen saving', () => {
 });
 
 describe('UnitFormScreen editing', () => {
+  it.each([
+    ['its number', {}, 'ویرایش واحد ۱۲'],
+    ['its block and number', { block: 'A' }, 'ویرایش واحد A\u2011۱۲'],
+  ])('names the unit it edits in the title: %s', async (_, extra, title) => {
+    serve({ unit: () => ({ ...stored, ...extra }) });
+    await openForm('u1');
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+  });
+
   it('fills the fields from the unit, leaves absent block and notes out, and updates it', async () => {
     const writes = serve();
     const { navigator } = await openForm('u1');

@@ -13,6 +13,7 @@ import { CentredProgress, FieldRow, FormBody, FormDigitsField, FormError, FormSe
 import { buildingsPaths } from '../routes';
 import { buildingsRepositoryProvider, useUnitsWrites } from '../buildings_controller';
 import type { Unit } from '../models/building';
+import { unitLabelOf } from '../models/unit_label';
 import { unitStatusOptions } from './parts/labels';
 import { areaRule, newUnitValues, unitFormValuesOf, unitPayloadOf } from './parts/unit_form_values';
 
@@ -36,7 +37,8 @@ export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; uni
   const canSave = !isEdit || existing !== undefined;
   return (
     <Page
-      title={isEdit ? 'ویرایش واحد' : 'افزودن واحد'}
+      // The edit form names its unit once it has loaded: «ویرایش واحد A‑۱».
+      title={!isEdit ? 'افزودن واحد' : existing ? `ویرایش واحد ${unitLabelOf(existing)}` : 'ویرایش واحد'}
       actions={isEdit && (
         <>
           <TooltipButton title="تاریخچه تغییرات" icon={<HistoryIcon />} onClick={() => void nav.push(buildingsPaths.unitHistory(buildingId, unitId))} />

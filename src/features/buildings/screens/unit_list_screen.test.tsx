@@ -70,6 +70,19 @@ describe('UnitListScreen', () => {
     expect(statusBox()).toHaveTextContent('همه وضعیت‌ها');
   });
 
+  it('warns on a unit marked vacant that someone lives in, and on no other', async () => {
+    const lived = (id: string, status: string, hasOccupant: boolean) => ({ id, building_id: 'b1', number: id, floor: 1, area_m2: 50, status, has_current_occupant: hasOccupant });
+    server.use(
+      http.get(apiUrl('/buildings/b1/units'), () =>
+        HttpResponse.json({ items: [lived('1', 'vacant', true), lived('2', 'vacant', false), lived('3', 'occupied', true), lived('4', 'active', true)], total: 4 }),
+      ),
+    );
+    await renderApp('/manager/buildings/b1/units', { user: testManager });
+    await unitRow('۱');
+    const warned = screen.getAllByRole('listitem').filter((row) => row.textContent.includes('هشدار: ساکن دارد ولی «خالی» ثبت شده است'));
+    expect(warned.map((row) => row.querySelector('.kv-row-lead')?.textContent)).toEqual(['۱']);
+  });
+
   it('shows the loading indicator while a chosen status loads, then only its units', async () => {
     const vacant = holdAnswer();
     const queries = serveUnits({ vacant: vacant.held });

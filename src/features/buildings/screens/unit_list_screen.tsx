@@ -116,11 +116,15 @@ function unitCard(unit: Unit, onTap: () => void) {
       key={unit.id}
       leading={unitLabel(unit)}
       title={`طبقه ${formatWhole(unit.floor)}`}
-      subtitle={`${formatWhole(unit.areaM2)} متراژ (متر مربع)`}
+      subtitle={`${formatWhole(unit.areaM2)} متراژ (متر مربع)${livesInVacant(unit) ? ` • ${VACANT_WITH_OCCUPANT}` : ''}`}
       end={<RowTag>{unitStatusLabel(unit.status)}</RowTag>}
       onTap={onTap}
     />
   );
 }
+
+/** A unit marked vacant that someone lives in: its status needs changing. */
+export const livesInVacant = (unit: Unit) => unit.status === 'vacant' && unit.hasCurrentOccupant;
+const VACANT_WITH_OCCUPANT = 'هشدار: ساکن دارد ولی «خالی» ثبت شده است';
 
 const unitLabel = (unit: Unit) => toPersianDigits(unit.block ? `${unit.block}\u2011${unit.number}` : unit.number);

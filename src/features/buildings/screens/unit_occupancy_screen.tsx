@@ -15,6 +15,7 @@ import { buildingsPaths } from '../routes';
 import { useOccupancyController } from '../people_controller';
 import { askEndDate, askOccupantCount } from './parts/occupancy_dialogs';
 import { OccupancyCard, OccupantCountCard } from './parts/occupancy_cards';
+import { UnitNotice } from './parts/unit_notice';
 
 export function UnitOccupancyScreen({ buildingId, unitId }: { buildingId: string; unitId: string }) {
   const nav = useNavigator();
@@ -50,7 +51,8 @@ export function UnitOccupancyScreen({ buildingId, unitId }: { buildingId: string
       <AsyncView value={occupancy.state} error={(e) => <LoadErrorView error={e} title={t.genericError} onRetry={() => void occupancy.invalidate()} />}>
         {({ occupancies, counts }) => (
           <Box sx={{ p: 2, pb: 12 }}>
-            <SectionHeader title="ساکنان و سابقه سکونت" />
+            <UnitNotice buildingId={buildingId} unitId={unitId} occupancies={occupancies} />
+            <SectionHeader title="سابقه سکونت" />
             {occupancies.length === 0 ? (
               <EmptyState icon={<InboxIcon />} title="هنوز موردی ثبت نشده است" actionLabel="ثبت سکونت" onAction={() => void addOccupancy()} />
             ) : (

@@ -1,5 +1,6 @@
 /** A period's late-fee rule as the form offers it: the four types and the value typed for them. */
-import { fromPersianDigits } from '@/core/datetime';
+import { fromPersianDigits, toPersianDigits } from '@/core/datetime';
+import { formatToman, isolateLtr } from '@/shared/formatters';
 
 /** The late-fee types in the order the form lists them, with their labels. */
 export const lateFeeTypes = [
@@ -33,4 +34,26 @@ export function lateFeeValueRule(text: string, type: string): string | true {
   const value = DECIMAL.test(latin) ? Number(latin) : 0;
   const fits = value > 0 && (type !== 'percent' || value <= 100);
   return fits ? true : (VALUE_MESSAGES[type] ?? VALUE_MESSAGES.fixed);
+}
+
+/** A stored value in Persian digits, isolated left to right: whole numbers grouped by thousands, a fraction with «٫». */
+function valueText(value: number): string {
+  if (Number.isSafeInteger(value)) return formatToman(BigInt(value));
+  return isolateLtr(toPersianDigits(String(value)).replace('.', '٫'));
+}
+
+/** A period's late-fee rule in words, with its value: «درصدی: ۲ درصد مانده بدهی». An unknown type is shown as it is. */
+export function lateFeeRuleText(type: string, value: number): string {
+  switch (type) {
+    case 'none':
+      return 'بدون دیرکرد';
+    case 'fixed':
+      return `مبلغ ثابت: ${valueText(value)} تومان`;
+    case 'percent':
+      return `درصدی: ${valueText(value)} درصد مانده بدهی`;
+    case 'per_day':
+      return `روزانه: ${valueText(value)} تومان برای هر روز تأخیر`;
+    default:
+      return `${type}: ${valueText(value)}`;
+  }
 }

@@ -69,6 +69,37 @@ export function shareRowsHtml(shares: readonly PreviewShare[]): string {
   return html;
 }
 
+/**
+ * Each unit's total over all the items: one row per unit with the sum of its rounded shares, written
+ * as markup as the share rows are. The units come in the order of the invoices, then any others in
+ * the order they first appear; a unit with no share in any item has no row.
+ */
+export const UnitTotalsCard = memo(function UnitTotalsCard({ items, invoices }: { items: readonly PreviewItem[]; invoices: readonly Invoice[] }) {
+  const totals = new Map<string, { label: string; total: bigint } | undefined>(invoices.map((invoice) => [invoice.unitId, undefined]));
+  for (const item of items) {
+    for (const share of item.shares) {
+      const unit = totals.get(share.unitId);
+      if (unit) unit.total += share.roundedShare;
+      else totals.set(share.unitId, { label: unitLabel(share.unitNumber, share.unitId), total: share.roundedShare });
+    }
+  }
+  let html = '';
+  for (const unit of totals.values()) {
+    if (unit === undefined) continue;
+    html += '<li class="kv-share"><span class="kv-share-unit">' + escapeHtml(unit.label) + '</span>'
+      + '<span class="kv-share-amount">' + escapeHtml(formatToman(unit.total) + ' تومان') + '</span></li>';
+  }
+  if (html === '') return null;
+  return (
+    <li className="kv-shares" aria-label="جمع هر واحد">
+      <div className="kv-shares-head">
+        <h3 className="kv-shares-title">جمع هر واحد</h3>
+      </div>
+      <ul className="kv-shares-list" dangerouslySetInnerHTML={{ __html: html }} />
+    </li>
+  );
+});
+
 /** A preview invoice: its unit, its number (none while it is a draft), the amount due and any status but unpaid. */
 export function InvoiceCard({ invoice, onTap }: { invoice: Invoice; onTap: () => void }) {
   const number = invoice.invoiceNumber === '' || invoice.invoiceNumber.startsWith('DRAFT-') ? undefined : isolateLtr(toPersianDigits(invoice.invoiceNumber));
