@@ -16,19 +16,22 @@ test('a unit marked vacant that a tenant lives in is flagged in the list and set
   for (const number of ['1', '2']) units.push(await (await api('POST', `/buildings/${building.id}/units`, { number, floor: 1, area_m2: 60, status: 'vacant' })).json());
   const person = await (await api('POST', `/buildings/${building.id}/persons`, { full_name: 'بهار صدری' })).json();
   expect((await api('POST', `/units/${units[0].id}/occupancies`, { person_id: person.id, relationship: 'tenant', start_date: '2024-01-01' })).status()).toBe(201);
+  // The dashboard read the manager's buildings before these were made behind its back: read them afresh.
+  await page.reload();
+  await expect(page).toHaveURL(/\/manager$/);
 
   await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
   await topPage(page).getByRole('button', { name: /برج خالی‌نما/ }).click();
   await expect(page).toHaveURL(/\/units$/);
   const row = (number: string) => topPage(page).getByRole('button', { name: new RegExp(`^${number} `) });
   const warning = 'هشدار: ساکن دارد ولی «خالی» ثبت شده است';
-  await expect(row('1')).toContainText(warning);
-  await expect(row('2')).toBeVisible();
-  await expect(row('2')).not.toContainText(warning);
+  await expect(row('۱')).toContainText(warning);
+  await expect(row('۲')).toBeVisible();
+  await expect(row('۲')).not.toContainText(warning);
   await stillScreen(page);
   await page.screenshot({ path: shot('unit_list_vacant_with_tenant.png') });
 
-  await row('1').click();
+  await row('۱').click();
   await expect(topPage(page).getByRole('heading', { name: 'ویرایش واحد ۱' })).toBeVisible();
   await topPage(page).getByRole('button', { name: 'ساکنان و سابقه سکونت' }).click();
   const occupancy = topPage(page);
@@ -46,6 +49,6 @@ test('a unit marked vacant that a tenant lives in is flagged in the list and set
   // Back on the list, which reloaded after the save: the unit reads occupied and is no longer flagged.
   await page.goBack();
   await page.goBack();
-  await expect(row('1')).toContainText('مسکونی');
-  await expect(row('1')).not.toContainText(warning);
+  await expect(row('۱')).toContainText('مسکونی');
+  await expect(row('۱')).not.toContainText(warning);
 });
