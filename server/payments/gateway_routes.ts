@@ -32,9 +32,10 @@ const TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
 type Outcome = { sentence: string; ok: boolean; invoiceId?: number; tracking?: string };
 
 /**
- * Why a payment whose link was used failed, carried by the redirect to its result: both leave the
- * payment failed, so only the post knew which. It can only choose between these two sentences; whether
- * anything was paid is always read from the payment itself.
+ * Why a payment whose link was used did not pay, carried by the redirect to its result. A cancel made
+ * now is stored as cancelled and a refusal as failed, but one cancelled before the two were told apart
+ * is stored as failed too, so for a failed payment only the post knows which. It can only choose
+ * between these two sentences; whether anything was paid is always read from the payment itself.
  */
 type FailedWhy = 'cancelled' | 'changed';
 
@@ -79,8 +80,9 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
   /** What the result page of a token says, read from its payment as it stands now. */
   const result = (row: GatewayRow, why: FailedWhy | undefined): Outcome | undefined => {
     if (row.payment_status === 'verified') return { sentence: PAID, ok: true, invoiceId: row.invoice_id, tracking: row.tracking_number ?? undefined };
+    if (row.used_at !== null && row.payment_status === 'cancelled') return { sentence: CANCELLED, ok: false, invoiceId: row.invoice_id };
     if (row.used_at !== null && row.payment_status === 'failed') {
-      return { sentence: why === 'changed' ? CHANGED : CANCELLED, ok: false, invoiceId: row.invoice_id };
+      return { sentence: why === 'cancelled' ? CANCELLED : CHANGED, ok: false, invoiceId: row.invoice_id };
     }
     return refusal(row, isoInstant(now()));
   };
