@@ -83,6 +83,41 @@ describe('ConfirmDialog.show', () => {
     await closed();
   });
 
+  describe('once it has come in', () => {
+    // The coming-in transition ends on a timer; holding it shows what a slow phone shows, where the
+    // user can tap a field before it ends.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    async function askWithTwoFields() {
+      renderWithApp(<div />);
+      void ask({ title: 'ثبت اصلاحیه', content: <><input aria-label="مبلغ" /><input aria-label="دلیل" /></> });
+      // The dialog's code is loaded already: it shows once that promise has settled.
+      await act(async () => {});
+      return { amount: screen.getByRole('textbox', { name: 'مبلغ' }), reason: screen.getByRole('textbox', { name: 'دلیل' }) };
+    }
+    const comeIn = () => act(() => vi.runAllTimers());
+
+    it('gives the focus to the first field when nothing in it has the focus yet', async () => {
+      const { amount } = await askWithTwoFields();
+      expect(amount).not.toHaveFocus();
+      comeIn();
+      expect(amount).toHaveFocus();
+    });
+
+    it('leaves the focus in the field the user tapped before it came in, where what is typed goes', async () => {
+      const { amount, reason } = await askWithTwoFields();
+      act(() => reason.focus());
+      comeIn();
+      expect(reason).toHaveFocus();
+      expect(amount).not.toHaveFocus();
+    });
+  });
+
   it('answers undefined when the app it belongs to goes away', async () => {
     const app = renderWithApp(<div />);
     const answer = ask({ title: 'خروج' });

@@ -47,5 +47,9 @@ export function ConfirmDialogView({ request, onExited }: { request: Request; onE
 }
 
 function focusFirstField(node: HTMLElement) {
+  // On a slow phone the user may tap a field before the dialog has finished coming in: the focus stays
+  // where they put it, or what they go on typing would land in the first field instead.
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== node && node.contains(active) && active.getAttribute('role') !== 'dialog') return;
   node.querySelector<HTMLElement>('.MuiDialogContent-root :is(input, textarea, [aria-haspopup="dialog"]):not(:disabled)')?.focus();
 }
