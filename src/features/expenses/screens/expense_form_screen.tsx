@@ -129,7 +129,7 @@ export function ExpenseFormScreen({ buildingId, expenseId }: { buildingId: strin
             name="expenseDate"
             rules={{ validate: (day) => day !== null || REQUIRED }}
             render={({ field, fieldState }) => (
-              <JalaliDatePickerField ref={field.ref} label="تاریخ هزینه" value={field.value} onChanged={field.onChange} error={fieldState.error?.message} />
+              <JalaliDatePickerField ref={field.ref} label="تاریخ هزینه" upToToday value={field.value} onChanged={field.onChange} error={fieldState.error?.message} />
             )}
           />
           <FormSelectField control={control} name="approvalStatus" label="وضعیت تأیید" options={approvalStatuses} />

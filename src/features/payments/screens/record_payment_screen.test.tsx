@@ -2,6 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
+import { jalaliOf } from '@/core/datetime';
+import { toLatinDigits } from '@/shared/formatters';
 import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
@@ -31,9 +33,10 @@ function serve(
 const amount = () => screen.findByRole('textbox', { name: 'مبلغ پرداخت (تومان)' });
 const confirm = () => screen.getByRole('button', { name: 'تأیید' });
 
+// The month's first day is never after today, whatever today is.
 async function pickADay() {
   await userEvent.click(screen.getByRole('button', { name: /تاریخ پرداخت/ }));
-  await userEvent.click(await screen.findByRole('gridcell', { name: '۵' }));
+  await userEvent.click(await screen.findByRole('gridcell', { name: '۱' }));
   await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأیید' }));
   await waitFor(() => expect(screen.queryByRole('grid')).not.toBeInTheDocument());
 }
@@ -67,6 +70,17 @@ describe('RecordPaymentScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByText('\u2066۱۴۰۵-۰۰۰۷\u2069')).toBeVisible();
     expect(await amount()).toHaveValue('۵۰۰');
+  });
+
+  it('offers no day after today', async () => {
+    serve();
+    await renderApp('/manager/records-payment/i1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: /تاریخ پرداخت/ }));
+    const days = (await screen.findAllByRole('gridcell')).filter((cell) => cell.textContent !== '');
+    const today = jalaliOf(new Date()).day;
+    const offered = days.filter((cell) => !(cell as HTMLButtonElement).disabled).map((cell) => Number(toLatinDigits(cell.textContent)));
+    expect(offered).toEqual(Array.from({ length: today }, (_, i) => i + 1));
+    expect(screen.getByRole('button', { name: 'ماه آینده' })).toBeDisabled();
   });
 
   it('asks for a date before sending anything', async () => {

@@ -88,6 +88,7 @@ export function RecordPaymentScreen({ invoiceId }: { invoiceId: string }) {
             <JalaliDatePickerField
               ref={field.ref}
               label="تاریخ پرداخت"
+              upToToday
               value={field.value}
               onChanged={field.onChange}
               error={fieldState.error?.message}
