@@ -87,6 +87,14 @@ describe('expenses', () => {
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
   });
 
+  it.each([
+    ['a description past its limit', { ...valid, description: 'ش'.repeat(2001) }, '«توضیحات» خارج از محدوده مجاز است (حداکثر ۲٬۰۰۰ نویسه).'],
+    ['a title past its limit', { ...valid, title: 'ش'.repeat(201) }, '«عنوان هزینه» خارج از محدوده مجاز است (حداکثر ۲۰۰ نویسه).'],
+  ])('names the limit when refusing %s', async (_what, body, message) => {
+    const answer = await as(manager, 'POST', `/buildings/${buildingId}/expenses`, body);
+    expect([answer.status, answer.body.error.message]).toEqual([400, message]);
+  });
+
   it('creates with the largest amount exactly, reads, updates, and deletes out of every list', async () => {
     const created = await as(manager, 'POST', `/buildings/${secondBuildingId}/expenses`, { ...valid, amount: '1000000000000', description: ' شرح ' });
     expect(created.status).toBe(201);

@@ -120,6 +120,21 @@ describe('RecordPaymentScreen', () => {
     expect(bodies).toEqual([{ amount: '1500', paid_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }]);
   });
 
+  it.each([
+    ['the day', 'paid_at', 'تاریخ پرداخت نمی‌تواند بعد از امروز باشد.', () => screen.getByRole('button', { name: /تاریخ پرداخت/ })],
+    ['the amount', 'amount', 'مبلغ پرداخت از مانده صورت‌حساب (۵۰۰ تومان) بیشتر است.', () => screen.getByRole('textbox', { name: 'مبلغ پرداخت (تومان)' })],
+  ])("shows the service's refusal of %s under that field, not in a snack bar", async (_what, field, message, shownUnder) => {
+    serve(() => HttpResponse.json({ error: { code: 'VALIDATION_ERROR', message, details: [{ field, rule: 'max' }] } }, { status: 400 }));
+    await renderApp('/manager/records-payment/i1', { user: testManager });
+    await userEvent.type(await amount(), '900');
+    await pickADay();
+    await userEvent.click(confirm());
+    await waitFor(() => expect(shownUnder()).toHaveAccessibleDescription(message));
+    await waitFor(() => expect(confirm()).toBeEnabled());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(await amount()).toHaveValue('۹۰۰');
+  });
+
   it('keeps everything typed when the service refuses, and says why', async () => {
     serve(() => HttpResponse.json({ error: { code: 'VALIDATION_ERROR', message: 'مبلغ پرداخت از مانده صورت‌حساب (۵۰۰ تومان) بیشتر است.', details: [] } }, { status: 400 }));
     await renderApp('/manager/records-payment/i1', { user: testManager });
