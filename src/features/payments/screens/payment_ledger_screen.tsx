@@ -120,9 +120,12 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
 function DateChip({ iso, word, onPick, onClear }: { iso: string | undefined; word: string; onPick: () => void; onClear: () => void }) {
   const day = iso === undefined ? undefined : dayOfIsoDate(iso);
   if (!day) return <Chip label={`${word} تاریخ`} onClick={onPick} variant="outlined" />;
+  const label = `${word} ${formatJalaliLongDate(day)}`;
   return (
     <Chip
-      label={`${word} ${formatJalaliLongDate(day)}`}
+      // Named by its day alone: the clear button inside it has a name of its own.
+      aria-label={label}
+      label={label}
       onClick={onPick}
       onDelete={onClear}
       deleteIcon={<CancelIcon role="button" aria-hidden={false} aria-label={`پاک کردن «${word}»`} />}
