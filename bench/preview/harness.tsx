@@ -44,7 +44,7 @@ const preview: PeriodPreview = {
     };
   }),
   invoices: units.map((u, i) => ({
-    id: `i${i}`, invoiceNumber: `DRAFT-${i}`, hasNumber: true, unitId: u.id, unitNumber: u.number, periodTitle: '', baseAmount: 0n, priorDebt: 0n,
+    id: `i${i}`, invoiceNumber: `DRAFT-${i}`, hasNumber: true, unitId: u.id, unitNumber: u.number, periodTitle: '', periodStatus: '', baseAmount: 0n, priorDebt: 0n,
     lateFeeAmount: 0n, creditAmount: 0n, finalAmount: BigInt(300_000 + i * 17), status: 'unpaid', paidAmount: 0n, items: [], adjustments: [],
   })),
   reconciled: true,

@@ -149,6 +149,8 @@ export const invoiceJson = (i: Invoice) => ({
   unit_id: String(i.unit_id),
   unit_number: unitName(i),
   period_title: i.period_title ?? '',
+  // Whether the period is closed decides what may still change on the invoice.
+  period_status: i.period_status,
   base_amount: i.base_amount,
   prior_debt: i.prior_debt,
   late_fee_amount: i.late_fee_amount,

@@ -27,11 +27,12 @@ export interface InvoiceRow {
   cancel_reason: string | null;
   cancelled_at: string | null;
   carried_to_invoice_id: number | null;
-  /** The unit's number and block, the period's title and the number of the invoice carried into, joined in. */
+  /** The unit's number and block, the period's title and status and the number of the invoice carried into, joined in. */
   carried_to_invoice_number: string | null;
   number: string;
   block: string | null;
   period_title: string | null;
+  period_status: string | null;
 }
 
 export interface InvoiceItemRow {
@@ -91,7 +92,7 @@ export interface OpenInvoiceRow {
 const INVOICE_SELECT = `SELECT i.id, i.building_id, i.unit_id, i.period_id, i.invoice_number, i.base_amount, i.prior_debt,
   i.late_fee_amount, i.credit_amount, i.final_amount, i.paid_amount, i.status, i.issue_date, i.due_date, i.created_at,
   i.cancel_reason, i.cancelled_at, i.carried_to_invoice_id, ct.invoice_number AS carried_to_invoice_number, u.number, u.block,
-  bp.title AS period_title
+  bp.title AS period_title, bp.status AS period_status
   FROM invoices i JOIN units u ON u.id = i.unit_id LEFT JOIN billing_periods bp ON bp.id = i.period_id
   LEFT JOIN invoices ct ON ct.id = i.carried_to_invoice_id`;
 

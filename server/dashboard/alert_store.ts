@@ -37,17 +37,24 @@ const unitOf = (r: UnitRef) => ({
 export function createAlertQueries(db: Db) {
   // Amounts owed are named as money, so they come as exact bigint; ids are answered as text.
   const all = <R>(sql: string) => statement<R>(db, sql);
-  const pastDue = all<UnitRef & { id: number; invoice_number: string | null; owed: bigint; created_at: string }>(
-    `SELECT i.id, i.invoice_number, i.unit_id, u.number, u.block, i.final_amount - i.paid_amount AS owed, i.created_at
-     FROM invoices i JOIN units u ON u.id = i.unit_id
-     WHERE i.building_id = @building AND ${openInvoice('i')} AND i.due_date < @today
+  const OWED = 'i.final_amount - i.paid_amount';
+  // What each unit owes over all its open invoices, beside the unit's id.
+  const unitDebts = `SELECT i.unit_id AS debtor_unit_id, ${moneySum(OWED, 'owed')} FROM invoices i
+     WHERE i.building_id = @building AND ${openInvoice('i')} GROUP BY i.unit_id`;
+  const overdue = (o: string, i: string) => `${openInvoice(o)} AND ${o}.unit_id = ${i}.unit_id AND ${o}.due_date < @today`;
+  // A unit behind on an invoice is one alert: its oldest overdue invoice, with all the unit owes.
+  const pastDue = all<UnitRef & { id: number; invoice_number: string | null; created_at: string }>(
+    `SELECT i.id, i.invoice_number, i.unit_id, u.number, u.block, i.created_at, d.*
+     FROM invoices i JOIN units u ON u.id = i.unit_id JOIN (${unitDebts}) d ON d.debtor_unit_id = i.unit_id
+     WHERE i.building_id = @building AND ${overdue('i', 'i')}
+       AND NOT EXISTS (SELECT 1 FROM invoices o WHERE ${overdue('o', 'i')} AND (o.due_date < i.due_date OR (o.due_date = i.due_date AND o.id < i.id)))
      ORDER BY i.due_date, i.id LIMIT ${PER_KIND}`,
   );
-  const OWED = 'i.final_amount - i.paid_amount';
+  // The other units that owe, most first.
   const debtors = all<UnitRef>(
     `SELECT i.unit_id, u.number, u.block, ${moneySum(OWED, 'owed')}
      FROM invoices i JOIN units u ON u.id = i.unit_id
-     WHERE i.building_id = @building AND ${openInvoice('i')}
+     WHERE i.building_id = @building AND ${openInvoice('i')} AND NOT EXISTS (SELECT 1 FROM invoices o WHERE ${overdue('o', 'i')})
      GROUP BY i.unit_id, u.number, u.block ORDER BY ${moneySumDescending(OWED)} LIMIT ${PER_KIND}`,
   );
   const requests = all<UnitRef & { id: number; title: string; priority: string; created_at: string }>(
@@ -76,7 +83,7 @@ export function createAlertQueries(db: Db) {
 
     for (const i of pastDueRows) {
       const unit = unitOf(i);
-      push({ kind: 'past_due_invoice', severity: 2, ...unit, amount: i.owed, title: `صورت‌حساب واحد ${unit.unit_number} سررسید گذشته`,
+      push({ kind: 'past_due_invoice', severity: 2, ...unit, amount: joinedSum(i, 'owed'), title: `صورت‌حساب واحد ${unit.unit_number} سررسید گذشته`,
         ref_type: 'invoice', ref_id: String(i.id), created_at: i.created_at });
     }
     for (const d of debtorRows) {

@@ -22,21 +22,22 @@ describe('dashboard figures and alerts from the building data', () => {
   });
   afterEach(() => db.close());
 
-  it('counts debt over open invoices only, per unit once', async () => {
+  it('counts debt over open invoices only, and gives each unit that owes one alert: its oldest overdue invoice with all it owes', async () => {
     await add.invoice(units.get('A-1')!, { final: 1_200_000, paid: 200_000, status: 'partial', due: '2025-05-31' });
     await add.invoice(units.get('A-1')!, { final: 500_000, due: '2025-04-30' });
+    const oldest = await add.invoice(units.get('A-1')!, { final: 300_000, due: '2025-03-31' });
     await add.invoice(units.get('A-2')!, { final: 900_000, due: '2025-05-31' });
+    await add.invoice(units.get('A-3')!, { final: 400_000, paid: 400_000, status: 'paid', due: '2025-04-30' });
     await add.invoice(units.get('A-4')!, { final: 900_000, paid: 900_000, status: 'paid' });
     await add.invoice(units.get('B-1')!, { final: 700_000, status: 'cancelled' });
-    await fixture(db, 2).invoice((await unitIds(db, 2)).get('1')!, { final: 5_000_000 });
+    await fixture(db, 2).invoice((await unitIds(db, 2)).get('1')!, { final: 5_000_000, due: '2025-04-30' });
 
     const d = await dashboard();
-    expect([d.debtor_unit_count, d.total_debt]).toEqual([2, 2_400_000n]);
+    expect([d.debtor_unit_count, d.total_debt]).toEqual([2, 2_700_000n]);
     expect(d.alerts.filter((a) => a.kind === 'past_due_invoice')).toEqual([
-      expect.objectContaining({ severity: 2, amount: 500_000n, unit_number: '1 بلوک A', ref_type: 'invoice', ref_id: expect.any(String) }),
+      expect.objectContaining({ severity: 2, amount: 1_800_000n, unit_number: '1 بلوک A', ref_type: 'invoice', ref_id: String(oldest) }),
     ]);
     expect(d.alerts.filter((a) => a.kind === 'debtor_unit').map((a) => [a.unit_number, a.amount])).toEqual([
-      ['1 بلوک A', 1_500_000n],
       ['2 بلوک A', 900_000n],
     ]);
   });

@@ -8,19 +8,28 @@ import { managerOnly } from '../auth/guard';
 import { inTransaction } from '../db/database';
 import { attachFile } from '../files/attachments';
 import type { AppEnv } from '../http/app_env';
-import { notFound } from '../http/errors';
+import { invalid, notFound } from '../http/errors';
 import { idParam } from '../http/fields';
 import { sendJson } from '../http/json_answer';
 import { readJson, validate } from '../http/json_body';
 import { pagedAnswer, readPage } from '../http/paging';
 import type { Services } from '../services';
-import { isoInstant } from '../util/dates';
+import { isoInstant, localDate } from '../util/dates';
 import {
   expenseBody, expenseJson, expenseLabels, expenseListLabels, expenseListQuery, newExpenseBody, reportLabels, reportQuery, toExpenseFields,
 } from './expense_schemas';
 
+const FUTURE_DATE = 'تاریخ هزینه نمی‌تواند بعد از امروز باشد.';
+
 export function expenseRoutes({ db, access, expenses, files, finance, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
+
+  // An expense is what was spent: its day is today (in the building's time zone) or before.
+  const spentBody = async <T extends { expense_date: string }>(read: Promise<T>): Promise<T> => {
+    const body = await read;
+    if (body.expense_date > localDate(now())) throw invalid(FUTURE_DATE, [{ field: 'expense_date', rule: 'max' }]);
+    return body;
+  };
 
   const ownExpense = async (managerId: number, id: string | undefined) => {
     const expense = await expenses.findOwned(managerId, idParam(id));
@@ -39,7 +48,7 @@ export function expenseRoutes({ db, access, expenses, files, finance, now }: Ser
   routes.post('/buildings/:buildingId/expenses', managerOnly, async (c) => {
     const userId = c.get('session').userId;
     const building = await access.building(userId, c.req.param('buildingId'));
-    const body = await readJson(c, newExpenseBody, expenseLabels);
+    const body = await spentBody(readJson(c, newExpenseBody, expenseLabels));
     const created = await inTransaction(db, async () => {
       const expense = await expenses.create(building.id, toExpenseFields(body), isoInstant(now()));
       if (body.receipt_file_id === undefined) return expense;
@@ -54,7 +63,7 @@ export function expenseRoutes({ db, access, expenses, files, finance, now }: Ser
   routes.put('/expenses/:expenseId', managerOnly, async (c) => {
     const userId = c.get('session').userId;
     const before = await ownExpense(userId, c.req.param('expenseId'));
-    const body = await readJson(c, expenseBody, expenseLabels);
+    const body = await spentBody(readJson(c, expenseBody, expenseLabels));
     const updated = await inTransaction(db, async () => {
       const expense = await expenses.update(before.id, toExpenseFields(body), isoInstant(now()));
       const receipt = body.receipt_file_id;

@@ -78,12 +78,21 @@ describe('expenses', () => {
     ['no date', { ...valid, expense_date: undefined }, 'expense_date', 'required'],
     ['a day that does not exist', { ...valid, expense_date: '2025-02-30' }, 'expense_date', 'invalid'],
     ['a date with a time', { ...valid, expense_date: '2025-05-02T10:00:00Z' }, 'expense_date', 'invalid'],
+    ['tomorrow in Tehran', { ...valid, expense_date: '2025-05-11' }, 'expense_date', 'max'],
     ['a receipt id that is a number', { ...valid, receipt_file_id: 5 }, 'receipt_file_id', 'type'],
   ])('refuses a new expense with %s', async (_what, body, field, rule) => {
     const answer = await as(manager, 'POST', `/buildings/${buildingId}/expenses`, body);
     expect(answer.status).toBe(400);
     expect(answer.body.error.details[0]).toEqual({ field, rule });
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it.each([
+    ['a description past its limit', { ...valid, description: 'ش'.repeat(2001) }, '«توضیحات» خارج از محدوده مجاز است (حداکثر ۲٬۰۰۰ نویسه).'],
+    ['a title past its limit', { ...valid, title: 'ش'.repeat(201) }, '«عنوان هزینه» خارج از محدوده مجاز است (حداکثر ۲۰۰ نویسه).'],
+  ])('names the limit when refusing %s', async (_what, body, message) => {
+    const answer = await as(manager, 'POST', `/buildings/${buildingId}/expenses`, body);
+    expect([answer.status, answer.body.error.message]).toEqual([400, message]);
   });
 
   it('creates with the largest amount exactly, reads, updates, and deletes out of every list', async () => {
@@ -96,6 +105,10 @@ describe('expenses', () => {
     const updated = await as(manager, 'PUT', `/expenses/${id}`, { ...valid, title: 'قبض آب اسفند', description: '', approval_status: 'rejected' });
     expect(updated.status).toBe(200);
     expect(updated.body).toMatchObject({ title: 'قبض آب اسفند', description: null, approval_status: 'rejected', receipt_file: null });
+    const postdated = await as(manager, 'PUT', `/expenses/${id}`, { ...valid, expense_date: '2025-05-11' });
+    expect([postdated.status, postdated.body.error.details]).toEqual([400, [{ field: 'expense_date', rule: 'max' }]]);
+    expect(postdated.body.error.message).toBe('تاریخ هزینه نمی‌تواند بعد از امروز باشد.');
+    expect((await as(manager, 'GET', `/expenses/${id}`)).body.expense_date).toBe('2025-05-02');
 
     expect((await as(manager, 'DELETE', `/expenses/${id}`)).status).toBe(204);
     expect((await list('', secondBuildingId)).body.total).toBe(0);

@@ -48,8 +48,20 @@ function sentence(issue: z.core.$ZodIssue, rule: string, labels: FieldLabels): s
   if (rule === 'required') return `«${label}» الزامی است.`;
   if (rule === CHARACTERS_RULE) return `«${label}» نویسه‌هایی دارد که در متن پذیرفته نیست.`;
   if (issue.message === MONEY_ISSUE) return `«${label}» باید مبلغی صحیح از ۱ تا ۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰ تومان باشد.`;
-  if (rule === 'min' || rule === 'max') return `«${label}» خارج از محدوده مجاز است.`;
+  if (rule === 'min' || rule === 'max') return `«${label}» خارج از محدوده مجاز است${limitOf(issue)}.`;
   return `«${label}» معتبر نیست.`;
+}
+
+const persianNumber = new Intl.NumberFormat('fa-IR', { useGrouping: true });
+
+/** The bound a too long, too short, too large or too small value broke, in words: « (حداکثر ۲٬۰۰۰ نویسه)». */
+function limitOf(issue: z.core.$ZodIssue): string {
+  if (issue.code !== 'too_big' && issue.code !== 'too_small') return '';
+  const bound = issue.code === 'too_big' ? issue.maximum : issue.minimum;
+  if (typeof bound !== 'number' && typeof bound !== 'bigint') return '';
+  const side = issue.code === 'too_big' ? 'حداکثر' : 'حداقل';
+  const unit = issue.origin === 'string' ? ' نویسه' : issue.origin === 'array' || issue.origin === 'set' ? ' مورد' : '';
+  return ` (${side} ${persianNumber.format(bound)}${unit})`;
 }
 
 /** Checks a value already parsed (a body or the query) and answers its data, or throws the 400. */

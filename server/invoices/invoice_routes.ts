@@ -25,6 +25,7 @@ import { residentScope } from './resident_scope';
 const NOT_ADJUSTABLE = 'فقط صورت‌حساب پرداخت‌نشده یا نیمه‌پرداخت از دوره‌ای که بسته نشده است اصلاح می‌شود.';
 const HAS_PAYMENTS = 'برای این صورت‌حساب پرداخت ثبت شده است و ابطال نمی‌شود.';
 const NOT_CANCELLABLE = 'این صورت‌حساب ابطال نمی‌شود.';
+const PERIOD_CLOSED = 'دوره این صورت‌حساب بسته شده است و صورت‌حساب آن ابطال نمی‌شود.';
 const creditTooLarge = (remaining: bigint) =>
   invalid(`مبلغ بستانکار از مانده صورت‌حساب (${groupedDigits(remaining)} تومان) بیشتر است.`, [{ field: 'amount', rule: 'max' }]);
 
@@ -92,6 +93,7 @@ export function invoiceRoutes(services: Services): Hono<AppEnv> {
       const invoice = (await settlement.byId(id))!;
       if (await payments.hasSettled(id)) throw conflict(HAS_PAYMENTS);
       if (invoice.status !== 'unpaid' && invoice.status !== 'expired') throw conflict(NOT_CANCELLABLE);
+      if (invoice.period_status === 'closed') throw conflict(PERIOD_CLOSED);
       // A gateway link still open for it can no longer settle.
       await payments.failPending(id);
       await settlement.cancel(id, body.reason ?? '', isoInstant(now()));

@@ -143,6 +143,17 @@ describe('cancellation', () => {
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'partial' });
   });
 
+  it("refuses to cancel a closed period's invoice with 409, and answers each invoice with its period's status", async () => {
+    const id = await world.invoice(1000n);
+    expect((await world.call('manager', 'GET', `/invoices/${id}`)).body.period_status).toBe('issued');
+    await statement(world.db, "UPDATE billing_periods SET status = 'closed' WHERE id = (SELECT period_id FROM invoices WHERE id = @id)").run({ id });
+    expect((await world.call('manager', 'GET', `/invoices/${id}`)).body.period_status).toBe('closed');
+    const refused = await world.call('manager', 'POST', `/invoices/${id}/cancel`, { reason: '' });
+    await statement(world.db, "UPDATE billing_periods SET status = 'issued'").run();
+    expect([refused.status, refused.body.error.message]).toEqual([409, 'دوره این صورت‌حساب بسته شده است و صورت‌حساب آن ابطال نمی‌شود.']);
+    expect(await world.invoiceRow(id)).toMatchObject({ status: 'unpaid' });
+  });
+
   it('refuses a second cancellation', async () => {
     const id = await world.invoice(1000n);
     await world.call('manager', 'POST', `/invoices/${id}/cancel`, {});

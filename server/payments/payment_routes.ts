@@ -85,12 +85,12 @@ export function paymentRoutes(services: Services): Hono<AppEnv> {
     const query = c.req.query();
     const filter = validate(ledgerQuery, query, ledgerLabels);
     const page = readSizedPage(query, 20);
-    const { rows, total } = await payments.ledger(
+    const { rows, total, sum } = await payments.ledger(
       building.id,
       { unitId: filter.unit_id, method: filter.method, from: filter.from, to: filter.to },
       page,
     );
-    return sendJson(c, { payments: rows.map(paymentJson), total, page: page.page, size: page.pageSize });
+    return sendJson(c, { payments: rows.map(paymentJson), total, total_amount: sum, page: page.page, size: page.pageSize });
   });
 
   routes.get('/me/payments', residentOnly, async (c) => {

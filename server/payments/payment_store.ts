@@ -4,6 +4,7 @@
  * nowhere and no list shows it until the gateway settles or fails it.
  */
 import type { Db } from '../db/database';
+import { joinedSum, summedInParts } from '../db/money_sum';
 import { pagedQuery } from '../db/paged_query';
 import { MY_UNITS_CTE } from '../db/resident_scope';
 import { statement } from '../db/statement';
@@ -62,6 +63,11 @@ const NEWEST = 'ORDER BY p.paid_at DESC, p.id DESC';
 
 export function createPaymentStore(db: Db) {
   const ledger = pagedQuery<PaymentRow>(db, `${JOINED} WHERE ${LEDGER_FILTER}`, NEWEST, COLUMNS);
+  // What the filtered payments brought in: the settled ones, summed in parts that cannot overflow.
+  const ledgerSum = statement<object>(
+    db,
+    summedInParts(`SELECT COALESCE(SUM(p.amount), 0) AS amount FROM payments p WHERE ${LEDGER_FILTER} AND p.status IN ${SETTLING}`),
+  );
   // The CTE goes first, so the paged query's SELECT is written out here rather than by pagedQuery.
   const mineRows = statement<PaymentRow>(
     db,
@@ -103,8 +109,12 @@ export function createPaymentStore(db: Db) {
   );
 
   return {
-    ledger: (buildingId: number, f: LedgerFilter, page: Page): Promise<Paged<PaymentRow>> =>
-      ledger({ building: buildingId, unit: f.unitId ?? null, method: f.method ?? null, from: f.from ?? null, to: f.to ?? null }, page),
+    /** One page of the filtered payments, their count and the sum of the settled ones among them all. */
+    async ledger(buildingId: number, f: LedgerFilter, page: Page): Promise<Paged<PaymentRow> & { sum: bigint }> {
+      const params = { building: buildingId, unit: f.unitId ?? null, method: f.method ?? null, from: f.from ?? null, to: f.to ?? null };
+      const [paged, summed] = await Promise.all([ledger(params, page), ledgerSum.get(params)]);
+      return { ...paged, sum: joinedSum(summed!, 'amount') };
+    },
     async mine(scope: { phone: string; today: string }, page: Page): Promise<Paged<PaymentRow>> {
       const params = { phone: scope.phone, today: scope.today };
       const [rows, counted] = await Promise.all([

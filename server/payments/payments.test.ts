@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { invoiceWorld, type Caller, type InvoiceWorld } from '../test/invoice_fixture';
+import { fixture } from '../test/operations_fixture';
 import { GATEWAY_TOKEN_MS } from './payment_routes';
 
 let world: InvoiceWorld;
@@ -280,6 +281,27 @@ describe('the ledger and the history', () => {
     expect((await ledger(`from=2025-03-01&to=2025-03-03&unit_id=${a2Id}`)).payments.map((p: { amount: number }) => p.amount)).toEqual([200]);
     expect((await ledger('from=2025-03-01&to=2025-03-03&method=gateway')).payments).toEqual([]);
     expect((await ledger('from=2025-03-01&to=2025-03-03&size=1&page=2')).payments.map((p: { amount: number }) => p.amount)).toEqual([200]);
+  });
+
+  it('sums the settled payments of the whole filtered list, not only the page, beside the count', async () => {
+    const a3 = await world.invoice(5000n, { unit: 'A-3' });
+    await world.call('manager', 'POST', `/invoices/${a3}/payments`, { amount: '700', paid_at: '2025-02-01' });
+    await world.call('manager', 'POST', `/invoices/${a3}/payments`, { amount: '800', paid_at: '2025-02-02' });
+    await fixture(world.db, 1).payment(900, '2025-02-03', 'failed');
+    const sums = async (query: string) => {
+      const { total, total_amount, payments } = (await world.call('manager', 'GET', `/buildings/1/payments?${query}`)).body;
+      return [total, total_amount, payments.length];
+    };
+    expect(await sums('from=2025-02-01&to=2025-02-28&size=1')).toEqual([3, 1500, 1]);
+    expect(await sums('from=2025-02-02&to=2025-02-28')).toEqual([2, 800, 2]);
+    expect(await sums('from=2025-02-01&to=2025-02-28&method=gateway')).toEqual([0, 0, 0]);
+  });
+
+  it('sums past the 64 bits of one amount exactly', async () => {
+    const big = 4_000_000_000_000_000_123n;
+    for (const day of ['01', '02', '03']) await fixture(world.db, 1).payment(big, `2024-01-${day}`, 'verified');
+    const answer = await world.call('manager', 'GET', '/buildings/1/payments?from=2024-01-01&to=2024-01-31');
+    expect(answer.text).toContain(`"total_amount":${3n * big}`);
   });
 
   it.each([

@@ -38,6 +38,8 @@ export interface JalaliDatePickerFieldProps {
   readonly value?: Date | null;
   readonly initialValue?: Date | null;
   readonly firstDate?: Date;
+  /** Offer no day after today (a day something was paid or spent). */
+  readonly upToToday?: boolean;
   readonly onChanged?: (day: Date) => void;
   readonly error?: string;
   readonly disabled?: boolean;
@@ -50,7 +52,7 @@ export interface JalaliDatePickerFieldProps {
  * error under it.
  */
 export function JalaliDatePickerField(props: JalaliDatePickerFieldProps) {
-  const { label, firstDate, onChanged, error, disabled, ref } = props;
+  const { label, firstDate, upToToday = false, onChanged, error, disabled, ref } = props;
   const [ownValue, setOwnValue] = useState<Date | null>(props.initialValue ?? null);
   const [bounds, setBounds] = useState<PickerBounds | null>(null);
   const id = useId();
@@ -82,7 +84,10 @@ export function JalaliDatePickerField(props: JalaliDatePickerFieldProps) {
         aria-labelledby={`${id}-label ${id}-value`}
         aria-describedby={error ? `${id}-error` : undefined}
         aria-haspopup="dialog"
-        onClick={() => setBounds(pickerBounds(value, firstDate, new Date()))}
+        onClick={() => {
+          const now = new Date();
+          setBounds(pickerBounds(value, firstDate, now, upToToday ? now : undefined));
+        }}
         sx={(theme) => ({
           width: '100%',
           justifyContent: 'space-between',

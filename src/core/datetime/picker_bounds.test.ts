@@ -14,8 +14,11 @@ describe('pickerBounds', () => {
     ['no value and today before the first date', undefined, noon(2024, 4, 1), noon(2024, 3, 24), ['۱۴۰۳/۰۱/۱۳', '۱۴۰۳/۰۱/۱۳', '۱۴۳۳/۰۱/۰۵']],
     ['a value after the last date', noon(2070, 1, 1), undefined, noon(2024, 3, 24), ['۱۳۰۰/۰۱/۰۱', '۱۴۳۳/۰۱/۰۵', '۱۴۳۳/۰۱/۰۵']],
     ['today the last day of a leap year', undefined, undefined, noon(2025, 3, 20), ['۱۳۰۰/۰۱/۰۱', '۱۴۰۳/۱۲/۳۰', '۱۴۳۳/۱۲/۲۹']],
-  ])('%s', (_case, value, firstDate, now, expected) => {
-    expect(shown(pickerBounds(value, firstDate, now))).toEqual(expected);
+    ['up to today, no value', undefined, undefined, noon(2024, 3, 24), ['۱۳۰۰/۰۱/۰۱', '۱۴۰۳/۰۱/۰۵', '۱۴۰۳/۰۱/۰۵'], noon(2024, 3, 24)],
+    ['up to today, a later value', noon(2024, 4, 2), undefined, noon(2024, 3, 24), ['۱۳۰۰/۰۱/۰۱', '۱۴۰۳/۰۱/۰۵', '۱۴۰۳/۰۱/۰۵'], noon(2024, 3, 24)],
+    ['up to today, just before midnight', undefined, undefined, new Date(2024, 2, 24, 23, 59), ['۱۳۰۰/۰۱/۰۱', '۱۴۰۳/۰۱/۰۵', '۱۴۰۳/۰۱/۰۵'], new Date(2024, 2, 24, 23, 59)],
+  ])('%s', (_case, value, firstDate, now, expected, lastDate?: Date) => {
+    expect(shown(pickerBounds(value, firstDate, now, lastDate))).toEqual(expected);
   });
 
   it('gives the start of each day in local time', () => {

@@ -11,13 +11,16 @@ export interface PickerBounds {
 const EARLIEST: JalaliDate = { year: 1300, month: 1, day: 1 };
 const YEARS_AHEAD = 30;
 
-/** First is `firstDate`'s day or 1300/01/01, last is today 30 Jalali years on, initial is the value or today kept between them. */
-export function pickerBounds(value: Date | null | undefined, firstDate: Date | undefined, now: Date): PickerBounds {
+/**
+ * First is `firstDate`'s day or 1300/01/01, last is `lastDate`'s day or else today 30 Jalali years on,
+ * initial is the value or today kept between them.
+ */
+export function pickerBounds(value: Date | null | undefined, firstDate: Date | undefined, now: Date, lastDate?: Date): PickerBounds {
   const today = jalaliOf(now);
   const first = firstDate ? jalaliOf(firstDate) : EARLIEST;
   const lastYear = today.year + YEARS_AHEAD;
   // 30 Esfand of a leap year may have no counterpart 30 years on: the month's last day stands in.
-  const last = { year: lastYear, month: today.month, day: Math.min(today.day, jalaliDaysInMonth(lastYear, today.month)) };
+  const last = lastDate ? jalaliOf(lastDate) : { year: lastYear, month: today.month, day: Math.min(today.day, jalaliDaysInMonth(lastYear, today.month)) };
   let initial = value ? jalaliOf(value) : today;
   if (compareJalali(initial, first) < 0) initial = first;
   if (compareJalali(initial, last) > 0) initial = last;

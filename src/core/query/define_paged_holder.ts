@@ -13,16 +13,18 @@ import { useProvider, type Provider } from '@/core/services';
 import { stableHandle } from './define_holder';
 import { reloadHolder } from './holder_reload';
 
-/** One page of a paged answer and the service's full count. */
-export interface PagedList<T> {
+/** One page of a paged answer and the service's full count; `summary`, figures it gives about the whole filtered list. */
+export interface PagedList<T, S = undefined> {
   readonly items: readonly T[];
   readonly total: number;
+  readonly summary?: S;
 }
 
-/** The pages loaded so far, in order. */
-export interface PagedValue<T> {
+/** The pages loaded so far, in order, and the summary of the latest. */
+export interface PagedValue<T, S = undefined> {
   readonly items: readonly T[];
   readonly total: number;
+  readonly summary?: S;
   readonly pages: number;
   /** True once every record is loaded, or a page came back empty (a "total" that overstated). */
   readonly complete: boolean;
@@ -101,32 +103,32 @@ export function defineFilteredHolder<R, A extends readonly unknown[], F, T>(def:
   };
 }
 
-export interface PagedHolderDefinition<R, A extends readonly unknown[], F, T> {
+export interface PagedHolderDefinition<R, A extends readonly unknown[], F, T, S = undefined> {
   readonly repository: Provider<R>;
   readonly key: (...args: A) => QueryKey;
   readonly emptyFilter: F;
   /** One page, numbered from 1, with the same page size every time. */
-  readonly loadPage: (repository: R, args: A, filter: F, page: number, signal?: AbortSignal) => Promise<PagedList<T>>;
+  readonly loadPage: (repository: R, args: A, filter: F, page: number, signal?: AbortSignal) => Promise<PagedList<T, S>>;
 }
 
-function valueOf<T>(page: PagedList<T>, pages: number, before: readonly T[] = []): PagedValue<T> {
+function valueOf<T, S>(page: PagedList<T, S>, pages: number, before: readonly T[] = []): PagedValue<T, S> {
   const items = [...before, ...page.items];
-  return { items, total: page.total, pages, complete: items.length >= page.total || page.items.length === 0 };
+  return { items, total: page.total, summary: page.summary, pages, complete: items.length >= page.total || page.items.length === 0 };
 }
 
 /**
  * Appends the next page unless the list is complete or a load is under way. An answer that arrives
  * after the list was reloaded (or reloads now) is dropped: it belongs to a list no longer shown.
  */
-async function appendNextPage<T>(client: QueryClient, key: QueryKey, load: (page: number) => Promise<PagedList<T>>): Promise<void> {
-  const before = client.getQueryState<PagedValue<T>>(key);
+async function appendNextPage<T, S>(client: QueryClient, key: QueryKey, load: (page: number) => Promise<PagedList<T, S>>): Promise<void> {
+  const before = client.getQueryState<PagedValue<T, S>>(key);
   const value = before?.data;
   if (!before || !value || value.complete || before.fetchStatus !== 'idle') return;
   const page = await load(value.pages + 1);
   const now = client.getQueryState(key);
   // The update count, not the time: a reload answered within the same millisecond must still count.
   if (now?.dataUpdateCount !== before.dataUpdateCount || now.fetchStatus !== 'idle') return;
-  client.setQueryData<PagedValue<T>>(key, valueOf(page, value.pages + 1, value.items));
+  client.setQueryData<PagedValue<T, S>>(key, valueOf(page, value.pages + 1, value.items));
 }
 
 /** The end of a paged list as its screen sees it: more to load, loading, or a failed attempt to retry. */
@@ -137,8 +139,8 @@ export interface MoreState {
   loadMore(): void;
 }
 
-export function definePagedHolder<R, A extends readonly unknown[], F, T>(def: PagedHolderDefinition<R, A, F, T>) {
-  const filtered = defineFilteredHolder<R, A, F, PagedValue<T>>({
+export function definePagedHolder<R, A extends readonly unknown[], F, T, S = undefined>(def: PagedHolderDefinition<R, A, F, T, S>) {
+  const filtered = defineFilteredHolder<R, A, F, PagedValue<T, S>>({
     repository: def.repository,
     key: def.key,
     emptyFilter: def.emptyFilter,

@@ -35,10 +35,11 @@ describe('PaymentRepository requests', () => {
   });
 
   it.each<[string, Call, JsonBodyType, unknown]>([
-    ['the ledger reads "payments", not "items"', (r) => r.buildingPayments('b1'), { items: [payment], payments: [{ ...payment, amount: '70' }], total: 9 },
-      { items: [expect.objectContaining({ amount: 70n })], total: 9 }],
+    ['the ledger reads "payments", not "items", and the sum of them all', (r) => r.buildingPayments('b1'),
+      { items: [payment], payments: [{ ...payment, amount: '70' }], total: 9, total_amount: '1500' },
+      { items: [expect.objectContaining({ amount: 70n })], total: 9, summary: { totalAmount: 1500n } }],
     ['the history reads "items"', (r) => r.myPayments(), { items: [payment], payments: [] }, { items: [expect.objectContaining({ paidAt: '2025-05-01' })], total: 0 }],
-    ['an absent list and total read as empty', (r) => r.buildingPayments('b1'), {}, { items: [], total: 0 }],
+    ['an absent list, total and sum read as empty', (r) => r.buildingPayments('b1'), {}, { items: [], total: 0, summary: { totalAmount: undefined } }],
     ['the payment url is passed on unchanged', (r) => r.startGatewayPayment('i1'), { payment_url: 'http://10.0.0.2:8080/gateway?token=a%2Fb', payment_id: 5, amount: 9 },
       { paymentUrl: 'http://10.0.0.2:8080/gateway?token=a%2Fb' }],
   ])('%s', async (_case, call, answer, expected) => {

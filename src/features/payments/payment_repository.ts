@@ -1,11 +1,17 @@
 /** The payment calls of the service: starting an online payment, recording a manual one, the ledger and a resident's history. */
-import { asObject, integerOr, listOf, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import { asObject, integerOr, JsonReadError, listOf, moneyOf, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
 import type { PagedList } from '@/core/query';
 
 import { gatewayStartFromJson, paymentFromJson, type GatewayStart, type Payment } from './models/payment';
 
 /** The payment lists are paged with "size" (not "page_size"). */
 export const PAYMENTS_PAGE_SIZE = 20;
+
+/** What the ledger's answer says about all the payments its filter keeps; Toman. */
+export interface LedgerSummary {
+  /** Undefined when the service gave none it could send (absent, or beyond 64 bits). */
+  readonly totalAmount: bigint | undefined;
+}
 
 export class PaymentRepository {
   constructor(private readonly client: HttpClient) {}
@@ -23,8 +29,13 @@ export class PaymentRepository {
     return paymentFromJson(recordOf(data));
   }
 
-  /** One page of a building's ledger; each filter is sent only when given, in the order the service lists them. */
-  async buildingPayments(buildingId: string, from?: string, method = '', to?: string, unitId?: string, page = 1): Promise<PagedList<Payment>> {
+  /**
+   * One page of a building's ledger, with the sum of the settled payments of the whole filtered list as
+   * its summary; each filter is sent only when given, in the order the service lists them.
+   */
+  async buildingPayments(
+    buildingId: string, from?: string, method = '', to?: string, unitId?: string, page = 1,
+  ): Promise<PagedList<Payment, LedgerSummary>> {
     const query: Record<string, string | number> = {};
     if (unitId !== undefined) query.unit_id = unitId;
     if (method !== '') query.method = method;
@@ -33,13 +44,25 @@ export class PaymentRepository {
     query.page = page;
     query.size = PAYMENTS_PAGE_SIZE;
     const { data } = await this.client.get(`/buildings/${buildingId}/payments`, { query });
-    return pageOf(data, 'payments');
+    const list = pageOf(data, 'payments');
+    return { ...list, summary: { totalAmount: data === undefined || data === null ? undefined : totalAmountOf(recordOf(data)) } };
   }
 
   /** One page of the signed-in resident's payments, numbered from 1. */
   async myPayments(page = 1): Promise<PagedList<Payment>> {
     const { data } = await this.client.get('/me/payments', { query: { page, size: PAYMENTS_PAGE_SIZE } });
     return pageOf(data, 'items');
+  }
+}
+
+// The list stays readable when only its sum cannot be read: the sum is then not shown.
+function totalAmountOf(answer: JsonObject): bigint | undefined {
+  if (answer.total_amount === undefined || answer.total_amount === null) return undefined;
+  try {
+    return moneyOf(answer, 'total_amount');
+  } catch (error) {
+    if (error instanceof JsonReadError) return undefined;
+    throw error;
   }
 }
 

@@ -2,3 +2,4 @@
 export * from './use_one_off_load';
 export * from './use_saving';
 export * from './use_form_submit';
+export * from './field_refusals';

@@ -1,7 +1,7 @@
 /**
  * A form's submit: one save at a time; the error text cleared when it starts; on success the form
  * closes if it is still shown (saying so in a short snack bar when given `savedText`); a failure is
- * shown under the form (the typed values stay).
+ * shown under the fields it names, or else under the form (the typed values stay).
  */
 import { useState } from 'react';
 
@@ -17,9 +17,11 @@ export interface FormSubmitOptions {
   readonly failureText?: (l10n: AppLocalizations, error: unknown) => string;
   /** Said in a short snack bar once the save succeeded. */
   readonly savedText?: string;
+  /** Shows a refusal under the fields it names (see `fieldRefusals`); true when nothing is left for the form's error text. */
+  readonly underFields?: (error: unknown) => boolean;
 }
 
-export function useFormSubmit({ failureText = messageOrCode, savedText }: FormSubmitOptions = {}) {
+export function useFormSubmit({ failureText = messageOrCode, savedText, underFields }: FormSubmitOptions = {}) {
   const nav = useNavigator();
   const t = useL10n();
   const { saving, run } = useSaving();
@@ -33,7 +35,7 @@ export function useFormSubmit({ failureText = messageOrCode, savedText }: FormSu
         if (savedText !== undefined) showSnackBar(savedText, { durationMs: SHORT_SNACK_BAR_MS });
         if (nav.isStillShown()) nav.pop();
       } catch (error) {
-        if (nav.isStillShown()) setErrorText(failureText(t, error));
+        if (nav.isStillShown() && !underFields?.(error)) setErrorText(failureText(t, error));
       }
     });
   return { saving, errorText, setErrorText, submit };

@@ -20,6 +20,12 @@ export class FeedbackQueue<T> {
     this.emit();
   }
 
+  /** Puts `entry` in place of every entry shown or waiting. */
+  replaceAll(entry: T): void {
+    this.entries = [entry];
+    this.emit();
+  }
+
   /** Replaces an entry with a changed copy of it (for example, marked as closing). */
   update(entry: T, changed: T): void {
     this.entries = this.entries.map((e) => (e === entry ? changed : e));

@@ -33,23 +33,38 @@ describe('showSnackBar', () => {
 
   const after = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-  it('shows messages one at a time, each for its own time, after the screen that sent them is gone', async () => {
+  it('shows the newest message in place of the older ones, for its own time, after the screen that sent it is gone', async () => {
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     renderWithApp(<App />);
     await user.click(screen.getByRole('button', { name: 'ارسال' }));
     expect(screen.getByText('صفحه بعد')).toBeInTheDocument();
 
-    expect(await screen.findByText('ذخیره شد')).toBeInTheDocument();
-    expect(screen.queryByText('ارسال ممکن نشد')).not.toBeInTheDocument();
-    await after(3800);
-    expect(screen.getByText('ذخیره شد')).toBeInTheDocument();
-    await after(1000);
+    // The first message found is the one shown: the waiting helpers would otherwise run the clock on.
+    expect(await screen.findByRole('alert')).toHaveTextContent('ارسال ممکن نشد');
     expect(screen.queryByText('ذخیره شد')).not.toBeInTheDocument();
-    expect(screen.getByText('ارسال ممکن نشد')).toBeInTheDocument();
     await after(7500);
     expect(screen.getByText('ارسال ممکن نشد')).toBeInTheDocument();
     await after(1000);
     expect(screen.queryByText('ارسال ممکن نشد')).not.toBeInTheDocument();
+    await after(5000);
+    expect(screen.queryByText('ذخیره شد')).not.toBeInTheDocument();
+  });
+
+  it('replaces a message already on show at once, and the replaced one never comes back', async () => {
+    renderWithApp(<div />);
+    act(() => showSnackBar('بارگذاری ممکن نشد'));
+    expect(await screen.findByText('بارگذاری ممکن نشد')).toBeInTheDocument();
+    await after(1000);
+    act(() => showSnackBar('ذخیره شد', { durationMs: 2500 }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('ذخیره شد');
+    expect(screen.queryByText('بارگذاری ممکن نشد')).not.toBeInTheDocument();
+    await after(2000);
+    expect(screen.getByText('ذخیره شد')).toBeInTheDocument();
+    await after(1000);
+    expect(screen.queryByText('ذخیره شد')).not.toBeInTheDocument();
+    await after(5000);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByText('بارگذاری ممکن نشد')).not.toBeInTheDocument();
   });
 
   it('drops what is waiting when the app it belongs to goes away', async () => {

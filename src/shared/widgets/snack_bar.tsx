@@ -1,4 +1,8 @@
-/** The app-wide snack bar messenger: messages queue up and show one at a time, outliving the screen that sent them. */
+/**
+ * The app-wide snack bar messenger: one message at a time, outliving the screen that sent it. A newer
+ * message takes the place of the one shown at once rather than waiting behind it, so what shows is
+ * never the stale answer to an earlier action.
+ */
 import { Component, lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { FeedbackQueue } from './feedback_store';
@@ -8,7 +12,7 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
 /** A short confirmation that something was saved (2.5 seconds). */
 export const SHORT_SNACK_BAR_MS = 2500;
 
-/** One queued message; `closing` is set once its time is up and it is leaving. */
+/** The message shown; `closing` is set once its time is up and it is leaving. */
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
@@ -28,12 +32,12 @@ export function prefetchSnackBar(): void {
 const messages = new FeedbackQueue<SnackBarMessage>();
 let nextId = 0;
 
-/** Queues a floating message; sign-in screens pass 8000 ms. */
+/** Shows a floating message in place of any shown; sign-in screens pass 8000 ms. */
 export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS }: { durationMs?: number } = {}): void {
-  messages.push({ id: nextId++, text, durationMs, closing: false });
+  messages.replaceAll({ id: nextId++, text, durationMs, closing: false });
 }
 
-/** Shows the queued messages one after another; mounted once, by `FeedbackHost`. */
+/** Shows the latest message; mounted once, by `FeedbackHost`. */
 export function SnackBarHost() {
   const message = useSyncExternalStore(messages.subscribe, messages.snapshot)[0];
   // Messages belong to the app the host lives in: when it goes, so do they.

@@ -22,7 +22,10 @@ type Shown = false | 'hover' | 'touch';
 // A plain button and a bubble drawn only while shown: no tree is kept for a hint that is seldom seen.
 const TAP_TARGET = { minWidth: 48, minHeight: 48 } as const;
 
-export function TooltipButton({ title, icon, onClick, disabled = false }: { title: string; icon: ReactElement; onClick: () => void; disabled?: boolean }) {
+/** Given `disabledReason`, the button is disabled and its hint (and description) says why. */
+export function TooltipButton(props: { title: string; icon: ReactElement; onClick: () => void; disabled?: boolean; disabledReason?: string }) {
+  const { title, icon, onClick, disabledReason } = props;
+  const disabled = (props.disabled ?? false) || disabledReason !== undefined;
   const [shown, setShown] = useState<Shown>(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tip = useRef<HTMLSpanElement>(null);
@@ -80,6 +83,7 @@ export function TooltipButton({ title, icon, onClick, disabled = false }: { titl
         // The 48 × 48 tap target is set on the element itself, so it holds before any stylesheet does.
         style={TAP_TARGET}
         aria-label={title}
+        aria-description={disabledReason}
         disabled={disabled}
         onClick={() => {
           clearTimeout(timer.current);
@@ -91,7 +95,7 @@ export function TooltipButton({ title, icon, onClick, disabled = false }: { titl
       </button>
       {shown && (
         <span ref={tip} role="tooltip" className={shown === 'touch' ? 'kv-tip kv-tip--touch' : 'kv-tip'}>
-          {title}
+          {disabledReason ?? title}
         </span>
       )}
     </span>

@@ -69,7 +69,7 @@ describe('AnnouncementFormScreen', () => {
     await fill('قطعی آب', 'فردا');
     await chooseAudience('بلوک');
     await userEvent.click(screen.getByRole('button', { name: 'انتشار' }));
-    expect(await screen.findByText('مقدار الزامی است')).toBeVisible();
+    expect(await screen.findByText('این فیلد الزامی است.')).toBeVisible();
     expect(sent).toEqual([]);
   });
 
@@ -115,7 +115,7 @@ describe('AnnouncementFormScreen', () => {
     await userEvent.click(await screen.findByRole('option', { name: 'واحد A\u2011۲' }));
     await chooseAudience('طبقه');
     await userEvent.click(screen.getByRole('button', { name: 'انتشار' }));
-    expect(await screen.findByText('مقدار الزامی است')).toBeVisible();
+    expect(await screen.findByText('این فیلد الزامی است.')).toBeVisible();
     expect(sent).toEqual([]);
   });
 

@@ -48,6 +48,8 @@ export interface Invoice {
   readonly unitId: string;
   readonly unitNumber: string;
   readonly periodTitle: string;
+  /** The period's status ("closed" once its books are closed); "" when the service sent none. */
+  readonly periodStatus: string;
   /** The period's charge for the unit. */
   readonly baseAmount: bigint;
   readonly priorDebt: bigint;
@@ -74,6 +76,7 @@ export function invoiceFromJson(json: JsonObject): Invoice {
     unitId: anyText(json, 'unit_id'),
     unitNumber: anyTextOr(json, 'unit_number', ''),
     periodTitle: anyTextOr(json, 'period_title', ''),
+    periodStatus: anyTextOr(json, 'period_status', ''),
     baseAmount: moneyOf(json, 'base_amount'),
     priorDebt: moneyOf(json, 'prior_debt'),
     lateFeeAmount: moneyOf(json, 'late_fee_amount'),

@@ -89,6 +89,23 @@ describe('UnitFormScreen creating', () => {
   });
 });
 
+describe('UnitFormScreen refused by the service', () => {
+  it.each([
+    ['the area, under the area', [{ field: 'area_m2', rule: 'max' }], '«متراژ» خارج از محدوده مجاز است (حداکثر ۱۰۰٬۰۰۰).', 'متراژ (متر مربع)', false],
+    ['the notes, under the notes', [{ field: 'notes', rule: 'max' }], '«یادداشت» خارج از محدوده مجاز است (حداکثر ۲٬۰۰۰ نویسه).', 'یادداشت', false],
+    ['a field the form does not have, under the form', [{ field: 'building_id', rule: 'invalid' }], '«ساختمان» معتبر نیست.', undefined, true],
+  ])('shows a refusal of %s', async (_case, details, message, label, underForm) => {
+    serve({ write: () => HttpResponse.json({ error: { code: 'VALIDATION_ERROR', message, details } }, { status: 400 }) });
+    await openForm('new');
+    await fill({ 'شماره واحد': '7', 'متراژ (متر مربع)': '90', 'یادداشت': 'نبش' });
+    await save();
+    if (label !== undefined) await waitFor(() => expect(field(label)).toHaveAccessibleDescription(message));
+    if (underForm) expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    else expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(field('متراژ (متر مربع)')).toHaveValue('90');
+  });
+});
+
 describe('UnitFormScreen saving', () => {
   it('shows the save button\'s progress, disabled, while the save is on its way', async () => {
     const { held, release } = holdAnswer();

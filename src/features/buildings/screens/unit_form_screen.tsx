@@ -6,7 +6,7 @@ import { useForm } from 'react-hook-form';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { useFormSubmit, useOneOffLoad } from '@/shared/hooks';
+import { fieldRefusals, useFormSubmit, useOneOffLoad } from '@/shared/hooks';
 import { integerRule, requiredRule } from '@/shared/validation';
 import { CentredProgress, FieldRow, FormBody, FormDigitsField, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar, TooltipButton } from '@/shared/widgets';
 
@@ -17,12 +17,18 @@ import { unitLabelOf } from '../models/unit_label';
 import { unitStatusOptions } from './parts/labels';
 import { areaRule, newUnitValues, unitFormValuesOf, unitPayloadOf } from './parts/unit_form_values';
 
+/** The form's fields by the service's names for them. */
+const SERVICE_FIELDS = {
+  number: 'number', block: 'block', floor: 'floor', area_m2: 'area', status: 'status', parking_count: 'parkingCount',
+  parking_numbers: 'parkingNumbers', storage_count: 'storageCount', storage_numbers: 'storageNumbers', notes: 'notes',
+} as const;
+
 export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; unitId?: string }) {
   const nav = useNavigator();
   const repository = useProvider(buildingsRepositoryProvider);
   const units = useUnitsWrites(buildingId);
-  const { control, handleSubmit, reset } = useForm({ defaultValues: newUnitValues });
-  const { saving, errorText, submit } = useFormSubmit();
+  const { control, handleSubmit, reset, setError } = useForm({ defaultValues: newUnitValues });
+  const { saving, errorText, submit } = useFormSubmit({ underFields: fieldRefusals(setError, SERVICE_FIELDS) });
   const _populate = (unit: Unit): Unit => {
     reset(unitFormValuesOf(unit));
     return unit;

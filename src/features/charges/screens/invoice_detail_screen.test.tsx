@@ -67,6 +67,35 @@ describe('InvoiceDetailScreen', () => {
     expect(labels.filter((l) => screen.queryByText(l) !== null)).toEqual(rows);
   });
 
+  const CLOSED = 'دوره این صورت‌حساب بسته شده است.';
+  const PAID = 'این صورت‌حساب پرداخت شده است.';
+  it.each([
+    ['unpaid', {}, undefined, undefined],
+    ['partial', { status: 'partial', paid_amount: 100 }, undefined, 'برای این صورت‌حساب پرداخت ثبت شده است و ابطال نمی‌شود.'],
+    ['paid', { status: 'paid', paid_amount: 900 }, PAID, PAID],
+    ['expired', { status: 'expired' }, 'این صورت‌حساب منقضی شده و مانده آن به صورت‌حساب بعدی منتقل شده است.', undefined],
+    ['unpaid, of a closed period', { period_status: 'closed' }, CLOSED, CLOSED],
+    ['partial, of a closed period', { status: 'partial', paid_amount: 100, period_status: 'closed' }, CLOSED, CLOSED],
+  ])('for a manager, %s: disables the adjustment and the cancellation the service would refuse, saying why', async (_case, invoice, adjust, cancel) => {
+    const { writes } = serveInvoice(invoice);
+    await renderApp('/invoice/i1', { user: testManager });
+    for (const [name, reason] of [['ثبت اصلاحیه', adjust], ['ابطال صورت‌حساب', cancel]] as const) {
+      const button = await screen.findByRole('button', { name });
+      if (reason === undefined) {
+        expect(button).toBeEnabled();
+        continue;
+      }
+      expect(button).toBeDisabled();
+      expect(button).toHaveAccessibleDescription(reason);
+      await userEvent.hover(button.parentElement!);
+      expect(await screen.findByRole('tooltip')).toHaveTextContent(reason);
+      await userEvent.unhover(button.parentElement!);
+      await waitFor(() => expect(screen.queryByRole('tooltip')).not.toBeInTheDocument());
+    }
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(writes).toEqual([]);
+  });
+
   it('says which invoice an expired one was carried into, in place of a bare «منقضی‌شده»', async () => {
     serveInvoice({ status: 'expired', carried_to_invoice_id: 'i2', carried_to_invoice_number: '1405-0012' });
     await renderApp('/invoice/i1', { user: testResident });

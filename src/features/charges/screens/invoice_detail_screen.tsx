@@ -17,6 +17,7 @@ import { billingRepositoryProvider } from '@/features/billing';
 import { failureText, isPayable, useInvoiceLoad } from '@/features/payments';
 import { paymentsPaths } from '@/features/payments/routes';
 
+import { blockedActions } from './parts/invoice_actions';
 import { askAdjustment, askCancellation } from './parts/invoice_dialogs';
 import { InvoiceLines, InvoiceSummary } from './parts/invoice_summary';
 
@@ -55,6 +56,8 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
 
   // A reload that fails keeps the invoice and its actions on show; AsyncView tells the failure.
   const payable = invoice !== undefined && isPayable(invoice);
+  // Offered but disabled, with the reason as the hint, rather than refused once the form is filled.
+  const blocked = invoice === undefined ? {} : blockedActions(invoice);
   return (
     <Page
       title={invoice === undefined ? '' : invoice.hasNumber ? isolatedDigits(invoice.invoiceNumber) : 'صورت‌حساب‌ها'}
@@ -63,8 +66,8 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
           {payable && <TooltipButton title="ثبت پرداخت" icon={<PaymentsIcon />} onClick={() => void openThenReload(paymentsPaths.recordPayment(invoiceId))} />}
           {invoice.status !== 'cancelled' && (
             <>
-              <TooltipButton title="ثبت اصلاحیه" icon={<ReceiptIcon />} onClick={() => void _adjust()} />
-              <TooltipButton title="ابطال صورت‌حساب" icon={<CancelIcon />} onClick={() => void _cancel()} />
+              <TooltipButton title="ثبت اصلاحیه" icon={<ReceiptIcon />} disabledReason={blocked.adjust} onClick={() => void _adjust()} />
+              <TooltipButton title="ابطال صورت‌حساب" icon={<CancelIcon />} disabledReason={blocked.cancel} onClick={() => void _cancel()} />
             </>
           )}
         </>

@@ -81,7 +81,9 @@ describe('ManagerDashboardScreen', () => {
     expect(card('مجموع بدهی')).toHaveTextContent('۱٬۲۵۰٬۰۰۰');
     expect(card('درآمد ماه')).toHaveTextContent('۳٬۴۰۰٬۰۰۰');
     expect(card('هزینه ماه')).toHaveTextContent('۰');
-    expect(card('مجموع بدهی')).not.toHaveTextContent('تومان');
+    expect(card('مجموع بدهی')).toHaveTextContent(/۱٬۲۵۰٬۰۰۰\u2069? تومان/);
+    expect(card('هزینه ماه')).toHaveTextContent(/۰\u2069? تومان/);
+    expect(card('تعداد واحد‌ها')).not.toHaveTextContent('تومان');
   });
 
   it('writes each alert by its kind, with an amount only from 1 up', async () => {
@@ -89,21 +91,38 @@ describe('ManagerDashboardScreen', () => {
     await renderApp('/manager', { user: testManager });
 
     const pastDue = await screen.findByText('صورت‌حساب واحد A-۱ سررسید گذشته', {}, { timeout: 5000 });
-    expect(pastDue.parentElement).toHaveTextContent('۲۵۰٬۰۰۰');
+    // The overdue invoice's alert names the unit's whole debt as well.
+    expect(pastDue.parentElement).toHaveTextContent('بدهی کل واحد');
+    expect(pastDue.parentElement!.parentElement).toHaveTextContent('۲۵۰٬۰۰۰');
     const keepSpaces = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-    expect(screen.getByText('واحد  بدهکار است', keepSpaces).parentElement).toHaveTextContent('۱');
-    expect(screen.getByText('درخواست باز: نشتی لوله').parentElement!.textContent).toBe('درخواست باز: نشتی لوله');
+    expect(screen.getByText('واحد  بدهکار است', keepSpaces).parentElement!.parentElement).toHaveTextContent('۱');
+    expect(screen.getByText('واحد  بدهکار است', keepSpaces).parentElement).not.toHaveTextContent('بدهی کل واحد');
+    expect(screen.getByText('درخواست باز: نشتی لوله').parentElement!.parentElement!.textContent).toBe('درخواست باز: نشتی لوله');
     expect(screen.getByText('پیام تازه')).toBeVisible();
   });
 
-  it('opens the invoice of an invoice alert, and nothing for an alert without an invoice id', async () => {
+  it('shows the quick actions before the alerts', async () => {
     serve([buildingA], { b1: () => summaryA });
-    const { navigator } = await renderApp('/manager', { user: testManager });
+    await renderApp('/manager', { user: testManager });
+    const alerts = await screen.findByRole('heading', { name: 'هشدار‌ها' }, { timeout: 5000 });
+    const actions = screen.getByRole('heading', { name: 'اقدام‌های سریع' });
+    expect(actions.compareDocumentPosition(alerts) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
 
-    await userEvent.click(await screen.findByText('درخواست باز: نشتی لوله'));
-    expect(navigator.current?.location).toBe('/manager');
-    await userEvent.click(screen.getByText('صورت‌حساب واحد A-۱ سررسید گذشته'));
-    expect(navigator.current?.location).toBe('/invoice/17');
+  it.each([
+    ['an overdue invoice', { kind: 'past_due_invoice', unit_number: 'A-1', ref_type: 'invoice', ref_id: '17' }, 'صورت‌حساب واحد A-۱ سررسید گذشته', '/invoice/17'],
+    ['a unit that owes', { kind: 'debtor_unit', unit_number: 'A-2', ref_type: 'unit', ref_id: 'u2' }, 'واحد A-۲ بدهکار است', '/manager/buildings/b1/units/u2/history'],
+    ['a unit without an occupant count', { kind: 'missing_occupant_count', title: 'تعداد ساکن ثبت نشده', ref_type: 'unit', ref_id: 'u3' }, 'تعداد ساکن ثبت نشده', '/manager/buildings/b1/units/u3/occupancy'],
+    ['an open request', { kind: 'open_request', title: 'نشتی لوله', ref_type: 'maintenance_request', ref_id: 'r4' }, 'درخواست باز: نشتی لوله', '/manager/maintenance/b1/r4'],
+    ['a pending expense', { kind: 'pending_expense', title: 'بیمه', ref_type: 'expense', ref_id: 'e5' }, 'هزینه در انتظار تأیید: بیمه', '/manager/expenses/b1/e5'],
+    ['a building without units', { kind: 'no_units', title: 'واحدی ثبت نشده', ref_type: 'building', ref_id: 'b1' }, 'واحدی ثبت نشده', '/manager/buildings/b1/units'],
+    ['an invoice alert without an id', { kind: 'past_due_invoice', unit_number: 'A-9', ref_type: 'invoice', ref_id: '' }, 'صورت‌حساب واحد A-۹ سررسید گذشته', '/manager'],
+    ['an unknown kind of reference', { kind: 'something_new', title: 'پیام تازه', ref_type: 'meter', ref_id: 'm1' }, 'پیام تازه', '/manager'],
+  ])('opens what %s alert is about', async (_case, alert, text, location) => {
+    serve([buildingA], { b1: () => ({ ...summaryA, alerts: [{ severity: 1, amount: 0, ...alert }] }) });
+    const { navigator } = await renderApp('/manager', { user: testManager });
+    await userEvent.click(await screen.findByText(text, {}, { timeout: 5000 }));
+    expect(navigator.current?.location).toBe(location);
   });
 
   it('labels quick actions by their key and opens their path in the app only', async () => {

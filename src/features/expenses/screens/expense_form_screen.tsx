@@ -14,7 +14,7 @@ import { messageOrDescription, uploadFailureText } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { useFormSubmit, useOneOffLoad } from '@/shared/hooks';
+import { fieldRefusals, useFormSubmit, useOneOffLoad } from '@/shared/hooks';
 import { requiredRule, Validators } from '@/shared/validation';
 import {
   AmountField, CentredProgress, ConfirmDialog, FormBody, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar,
@@ -29,6 +29,11 @@ import { KEPT_RECEIPT, ReceiptField, type ReceiptChoice } from './parts/receipt_
 const REQUIRED = 'این فیلد الزامی است.';
 const RECEIPT_NOT_SENT = 'تصویر رسید بارگذاری نشد؛ هزینه ثبت نشد.';
 
+/** The form's fields by the service's names for them. */
+const SERVICE_FIELDS = {
+  title: 'title', category: 'category', amount: 'amount', expense_date: 'expenseDate', approval_status: 'approvalStatus', description: 'description',
+} as const;
+
 /** An upload that failed: the picker says why, the form that nothing was saved. */
 class ReceiptNotUploaded extends Error {}
 
@@ -36,9 +41,10 @@ export function ExpenseFormScreen({ buildingId, expenseId }: { buildingId: strin
   const nav = useNavigator();
   const t = useL10n();
   const repository = useProvider(expenseRepositoryProvider);
-  const { control, handleSubmit, reset } = useForm({ defaultValues: newExpenseValues });
+  const { control, handleSubmit, reset, setError } = useForm({ defaultValues: newExpenseValues });
   const { saving, errorText, submit } = useFormSubmit({
     failureText: (l10n, error) => (error instanceof ReceiptNotUploaded ? RECEIPT_NOT_SENT : messageOrDescription(l10n, error)),
+    underFields: fieldRefusals(setError, SERVICE_FIELDS),
   });
   const _populate = (expense: Expense): Expense => {
     reset(expenseFormValuesOf(expense));
@@ -129,7 +135,7 @@ export function ExpenseFormScreen({ buildingId, expenseId }: { buildingId: strin
             name="expenseDate"
             rules={{ validate: (day) => day !== null || REQUIRED }}
             render={({ field, fieldState }) => (
-              <JalaliDatePickerField ref={field.ref} label="تاریخ هزینه" value={field.value} onChanged={field.onChange} error={fieldState.error?.message} />
+              <JalaliDatePickerField ref={field.ref} label="تاریخ هزینه" upToToday value={field.value} onChanged={field.onChange} error={fieldState.error?.message} />
             )}
           />
           <FormSelectField control={control} name="approvalStatus" label="وضعیت تأیید" options={approvalStatuses} />

@@ -144,6 +144,22 @@ describe('ExpenseFormScreen', () => {
     expect(writes).toEqual([]);
   });
 
+  it.each([
+    ['the date', [{ field: 'expense_date', rule: 'max' }], 'تاریخ هزینه نمی‌تواند بعد از امروز باشد.', () => screen.getByRole('button', { name: /تاریخ هزینه/ })],
+    ['the description', [{ field: 'description', rule: 'max' }], '«توضیحات» خارج از محدوده مجاز است (حداکثر ۲٬۰۰۰ نویسه).', () => screen.getByRole('textbox', { name: 'توضیحات (اختیاری)' })],
+    ['the title as required', [{ field: 'title', rule: 'required' }], 'این فیلد الزامی است.', () => screen.getByRole('textbox', { name: 'عنوان هزینه' })],
+  ])("shows the service's refusal of %s under that field, not under the form, and keeps what was typed", async (_what, details, message, field) => {
+    serve();
+    server.use(http.post(apiUrl('/buildings/b1/expenses'), () =>
+      HttpResponse.json({ error: { code: 'VALIDATION_ERROR', message: details[0].rule === 'required' ? '«عنوان هزینه» الزامی است.' : message, details } }, { status: 400 })));
+    await openNew();
+    await fillNew();
+    await confirm();
+    await waitFor(() => expect(field()).toHaveAccessibleDescription(message));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'مبلغ (تومان)' })).toHaveValue('۲٬۱۰۰٬۰۰۰');
+  });
+
   it.each<[string, () => Response, string | undefined]>([
     ['with the uploaded id', () => HttpResponse.json({ id: 'f1' }), 'f1'],
     ['without a receipt id when the upload answer names none', () => new HttpResponse(null, { status: 201 }), undefined],

@@ -130,7 +130,7 @@ describe('ResidentMaintenanceFormScreen', () => {
     await openForm();
     await userEvent.type(screen.getByLabelText('عنوان درخواست'), '   ');
     await submit();
-    expect(await screen.findByText('عنوان الزامی است')).toBeVisible();
+    expect(await screen.findByText('این فیلد الزامی است.')).toBeVisible();
     expect(served.bodies).toEqual([]);
 
     const title = screen.getByLabelText<HTMLInputElement>('عنوان درخواست');

@@ -16,7 +16,7 @@ import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { isolateLtr } from '@/shared/formatters';
 import { useSaving } from '@/shared/hooks';
-import { filledText } from '@/shared/validation';
+import { filledText, REQUIRED_MESSAGE } from '@/shared/validation';
 import { AttachmentPicker, FormBody, FormSelectField, FormTextField, SaveBar, showSnackBar } from '@/shared/widgets';
 import { acceptedUnits, useResidentBuildingsController } from '@/features/home';
 
@@ -36,7 +36,7 @@ interface RequestFormValues {
   description: string;
 }
 
-const titleRule = (text: string) => (text.trim() === '' ? 'عنوان الزامی است' : true);
+const titleRule = (text: string) => (text.trim() === '' ? REQUIRED_MESSAGE : true);
 const unitRule = (id: string) => (id === '' ? 'واحد را انتخاب کنید' : true);
 
 export function ResidentMaintenanceFormScreen() {

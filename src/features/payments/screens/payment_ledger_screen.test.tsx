@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
-import { fromJalali, isoDate, jalaliOf } from '@/core/datetime';
+import { formatJalaliLongDate, fromJalali, isoDate, jalaliOf } from '@/core/datetime';
 import { holdAnswer } from '@/test/held_answer';
 import { reachListEnd } from '@/test/list_end';
 import { renderApp, testManager } from '@/test/app';
@@ -106,6 +106,44 @@ describe('PaymentLedgerScreen', () => {
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأیید' }));
     const today = jalaliOf(new Date());
     await waitFor(() => expect(queries.at(-1)).toBe(`?from=${isoDate(fromJalali(today.year, today.month, 5))}&page=1&size=20`));
+  });
+
+  it('keeps «از» and «تا» on a chosen day, and each chip clears its own day', async () => {
+    const queries = serve();
+    await renderApp('/manager/ledger/b1', { user: testManager });
+    const today = jalaliOf(new Date());
+    const first = fromJalali(today.year, today.month, 1);
+    for (const word of ['از', 'تا']) {
+      await userEvent.click(await screen.findByRole('button', { name: `${word} تاریخ` }));
+      await userEvent.click(await screen.findByRole('gridcell', { name: '۱' }));
+      await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأیید' }));
+      expect(await screen.findByRole('button', { name: `${word} ${formatJalaliLongDate(first)}` })).toBeVisible();
+    }
+    await waitFor(() => expect(queries.at(-1)).toBe(`?from=${isoDate(first)}&to=${isoDate(first)}&page=1&size=20`));
+    await userEvent.click(screen.getByRole('button', { name: 'پاک کردن «از»' }));
+    await waitFor(() => expect(queries.at(-1)).toBe(`?to=${isoDate(first)}&page=1&size=20`));
+    expect(screen.getByRole('button', { name: 'از تاریخ' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'پاک کردن «تا»' }));
+    await waitFor(() => expect(queries.at(-1)).toBe('?page=1&size=20'));
+    expect(screen.getByRole('button', { name: 'تا تاریخ' })).toBeVisible();
+  });
+
+  it.each([
+    ['the sum of the whole filtered list', 98_765_432, '۹۸٬۷۶۵٬۴۳۲'],
+    ['no sum', undefined, undefined],
+    ['a sum beyond 64 bits', '12000000000000000369', undefined],
+  ])('heads the list with %s', async (_case, sum, shown) => {
+    server.use(
+      http.get(apiUrl('/buildings/b1/units'), () => HttpResponse.json({ items: [], total: 0 })),
+      http.get(apiUrl('/buildings/b1/payments'), () =>
+        new HttpResponse(`{"payments": [${JSON.stringify(payment(111))}], "total": 45${sum === undefined ? '' : `, "total_amount": ${String(sum)}`}}`, {
+          headers: { 'Content-Type': 'application/json' },
+        })),
+    );
+    await renderApp('/manager/ledger/b1', { user: testManager });
+    await waitFor(() => expect(amounts()).toEqual(['۱۱۱']));
+    if (shown === undefined) expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    else expect(screen.getByRole('status')).toHaveTextContent(new RegExp(`مجموع پرداخت‌های موفق\\u2066?${shown}\\u2069? تومان`));
   });
 
   it('shows the list of the filter shown when an earlier answer arrives last', async () => {

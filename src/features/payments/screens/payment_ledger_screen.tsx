@@ -1,18 +1,21 @@
 /**
  * A building's payment ledger, filtered by method, unit and a range of days; the list always answers the
- * filters shown. «ثبت پرداخت» asks for a unit and one of its open invoices, then opens the payment form.
+ * filters shown, headed by what the settled ones among them all add up to. «ثبت پرداخت» asks for a unit and one of its open invoices, then opens the payment form.
  */
+import CancelIcon from '@mui/icons-material/Cancel';
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
-import { dayOfIsoDate, formatJalaliDate, fromJalali, isoDate, JalaliPickerPopup, type PickerBounds } from '@/core/datetime';
+import { dayOfIsoDate, formatJalaliLongDate, fromJalali, isoDate, JalaliPickerPopup, type PickerBounds } from '@/core/datetime';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
+import { MoneyText } from '@/shared/formatters';
 import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView, useDropDown } from '@/shared/widgets';
 import { unitLabelOf, unitsControllerProvider } from '@/features/buildings';
 
@@ -94,8 +97,8 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
           <MenuItem value={ALL_UNITS}>همه</MenuItem>
           {(units.state.data?.items ?? []).map((u) => <MenuItem key={u.id} value={u.id}>{`واحد ${unitLabelOf(u)}`}</MenuItem>)}
         </TextField>
-        <Chip label={dateLabel(filter.from, 'از تاریخ')} onClick={() => _pickDate('from')} variant="outlined" />
-        <Chip label={dateLabel(filter.to, 'تا تاریخ')} onClick={() => _pickDate('to')} variant="outlined" />
+        <DateChip iso={filter.from} word="از" onPick={() => _pickDate('from')} onClear={() => void apply(filter.with({ from: undefined }))} />
+        <DateChip iso={filter.to} word="تا" onPick={() => _pickDate('to')} onClear={() => void apply(filter.with({ to: undefined }))} />
       </Box>
       <Divider />
       <AsyncView
@@ -105,6 +108,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
       >
         {(value) => (
           <>
+            {value.summary?.totalAmount !== undefined && <LedgerTotal amount={value.summary.totalAmount} />}
             <PaymentList payments={value.items} subtitle={ledgerSubtitle} />
             <ListEnd more={ledger.more} />
           </>
@@ -116,9 +120,32 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
   );
 }
 
-function dateLabel(iso: string | undefined, hint: string): string {
+/** «از تاریخ» until a day is chosen, then «از ۱ دی ۱۴۰۵» with a way to clear it. */
+function DateChip({ iso, word, onPick, onClear }: { iso: string | undefined; word: string; onPick: () => void; onClear: () => void }) {
   const day = iso === undefined ? undefined : dayOfIsoDate(iso);
-  return day ? formatJalaliDate(day) : hint;
+  if (!day) return <Chip label={`${word} تاریخ`} onClick={onPick} variant="outlined" />;
+  const label = `${word} ${formatJalaliLongDate(day)}`;
+  return (
+    <Chip
+      // Named by its day alone: the clear button inside it has a name of its own.
+      aria-label={label}
+      label={label}
+      onClick={onPick}
+      onDelete={onClear}
+      deleteIcon={<CancelIcon role="button" aria-hidden={false} aria-label={`پاک کردن «${word}»`} />}
+      variant="outlined"
+    />
+  );
+}
+
+/** What the settled payments of the whole filtered list add up to, not only the rows loaded so far. */
+function LedgerTotal({ amount }: { amount: bigint }) {
+  return (
+    <Box role="status" sx={{ display: 'flex', alignItems: 'baseline', gap: 1, px: 2, pt: 1.5 }}>
+      <Typography variant="bodyMedium" sx={{ flex: 1, color: 'scheme.onSurfaceVariant' }}>مجموع پرداخت‌های موفق</Typography>
+      <MoneyText amount={amount} withUnit variant="titleMedium" sx={{ fontWeight: 700, color: 'primary.main' }} />
+    </Box>
+  );
 }
 
 /** Today, kept within the picker's bounds. */

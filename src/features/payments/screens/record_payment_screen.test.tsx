@@ -2,6 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
+import { jalaliOf } from '@/core/datetime';
+import { toLatinDigits } from '@/shared/formatters';
 import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
@@ -31,9 +33,10 @@ function serve(
 const amount = () => screen.findByRole('textbox', { name: 'مبلغ پرداخت (تومان)' });
 const confirm = () => screen.getByRole('button', { name: 'تأیید' });
 
+// The month's first day is never after today, whatever today is.
 async function pickADay() {
   await userEvent.click(screen.getByRole('button', { name: /تاریخ پرداخت/ }));
-  await userEvent.click(await screen.findByRole('gridcell', { name: '۵' }));
+  await userEvent.click(await screen.findByRole('gridcell', { name: '۱' }));
   await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأیید' }));
   await waitFor(() => expect(screen.queryByRole('grid')).not.toBeInTheDocument());
 }
@@ -67,6 +70,17 @@ describe('RecordPaymentScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByText('\u2066۱۴۰۵-۰۰۰۷\u2069')).toBeVisible();
     expect(await amount()).toHaveValue('۵۰۰');
+  });
+
+  it('offers no day after today', async () => {
+    serve();
+    await renderApp('/manager/records-payment/i1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: /تاریخ پرداخت/ }));
+    const days = (await screen.findAllByRole('gridcell')).filter((cell) => cell.textContent !== '');
+    const today = jalaliOf(new Date()).day;
+    const offered = days.filter((cell) => !(cell as HTMLButtonElement).disabled).map((cell) => Number(toLatinDigits(cell.textContent)));
+    expect(offered).toEqual(Array.from({ length: today }, (_, i) => i + 1));
+    expect(screen.getByRole('button', { name: 'ماه آینده' })).toBeDisabled();
   });
 
   it('asks for a date before sending anything', async () => {
@@ -104,6 +118,21 @@ describe('RecordPaymentScreen', () => {
     release();
     expect(await screen.findByText('پرداخت با موفقیت ثبت شد')).toBeInTheDocument();
     expect(bodies).toEqual([{ amount: '1500', paid_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }]);
+  });
+
+  it.each([
+    ['the day', 'paid_at', 'تاریخ پرداخت نمی‌تواند بعد از امروز باشد.', () => screen.getByRole('button', { name: /تاریخ پرداخت/ })],
+    ['the amount', 'amount', 'مبلغ پرداخت از مانده صورت‌حساب (۵۰۰ تومان) بیشتر است.', () => screen.getByRole('textbox', { name: 'مبلغ پرداخت (تومان)' })],
+  ])("shows the service's refusal of %s under that field, not in a snack bar", async (_what, field, message, shownUnder) => {
+    serve(() => HttpResponse.json({ error: { code: 'VALIDATION_ERROR', message, details: [{ field, rule: 'max' }] } }, { status: 400 }));
+    await renderApp('/manager/records-payment/i1', { user: testManager });
+    await userEvent.type(await amount(), '900');
+    await pickADay();
+    await userEvent.click(confirm());
+    await waitFor(() => expect(shownUnder()).toHaveAccessibleDescription(message));
+    await waitFor(() => expect(confirm()).toBeEnabled());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(await amount()).toHaveValue('۹۰۰');
   });
 
   it('keeps everything typed when the service refuses, and says why', async () => {

@@ -17,7 +17,7 @@ import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { isolatedDigits, MoneyText, parseToman } from '@/shared/formatters';
-import { useSaving } from '@/shared/hooks';
+import { fieldRefusals, useSaving } from '@/shared/hooks';
 import { REQUIRED_MESSAGE, Validators } from '@/shared/validation';
 import { AmountField, FormBody, FormTextField, SaveBar, SHORT_SNACK_BAR_MS, showSnackBar } from '@/shared/widgets';
 import type { Invoice } from '@/features/billing';
@@ -36,7 +36,8 @@ export function RecordPaymentScreen({ invoiceId }: { invoiceId: string }) {
   const t = useL10n();
   const repository = useProvider(paymentRepositoryProvider);
   const invoice = useInvoiceLoad(invoiceId);
-  const { control, handleSubmit, setValue, getFieldState } = useForm<Values>({ defaultValues: { amount: '', paidAt: null, trackingNumber: '' } });
+  const { control, handleSubmit, setValue, getFieldState, setError } = useForm<Values>({ defaultValues: { amount: '', paidAt: null, trackingNumber: '' } });
+  const underFields = fieldRefusals(setError, { amount: 'amount', paid_at: 'paidAt', tracking_number: 'trackingNumber' });
   // One request at a time, however quickly "تأیید" is tapped; a refusal keeps everything typed.
   const { saving, run } = useSaving();
 
@@ -57,7 +58,7 @@ export function RecordPaymentScreen({ invoiceId }: { invoiceId: string }) {
         showSnackBar('پرداخت با موفقیت ثبت شد', { durationMs: SHORT_SNACK_BAR_MS });
         nav.pop(true);
       } catch (error) {
-        if (nav.isStillShown()) showSnackBar(failureText(t, error));
+        if (nav.isStillShown() && !underFields(error)) showSnackBar(failureText(t, error));
       }
     });
   });
@@ -88,6 +89,7 @@ export function RecordPaymentScreen({ invoiceId }: { invoiceId: string }) {
             <JalaliDatePickerField
               ref={field.ref}
               label="تاریخ پرداخت"
+              upToToday
               value={field.value}
               onChanged={field.onChange}
               error={fieldState.error?.message}

@@ -1,5 +1,6 @@
 /** The announcement form's values, where they start from, the audience choices, and the draft they are sent as. */
 import { toPersianDigits } from '@/core/datetime';
+import { REQUIRED_MESSAGE } from '@/shared/validation';
 import { floorLabelOf, unitLabelOf, type Unit } from '@/features/buildings';
 
 import type { AnnouncementDraft } from '../../announcement_repository';
@@ -51,10 +52,11 @@ export function storedChoiceOf(a: Announcement | undefined): AudienceChoice | un
   return a?.audienceValue ? { value: a.audienceValue, label: audienceChipText(a.audienceType, a.audienceValue, a.audienceUnit) } : undefined;
 }
 
-const required = (message: string) => (text: string) => (text.trim() === '' ? message : true);
-export const titleRule = required('عنوان الزامی است');
-export const bodyRule = required('متن الزامی است');
-export const audienceValueRule = required('مقدار الزامی است');
+// One wording for every field left empty, as in the app's other forms.
+const required = (text: string) => (text.trim() === '' ? REQUIRED_MESSAGE : true);
+export const titleRule = required;
+export const bodyRule = required;
+export const audienceValueRule = required;
 
 export function formValuesOf(a: Announcement | undefined): AnnouncementFormValues {
   return { title: a?.title ?? '', body: a?.body ?? '', audienceType: a?.audienceType ?? 'all', audienceValue: a?.audienceValue ?? '' };

@@ -1,4 +1,4 @@
-/** The building's alerts in the order sent, coloured by severity; an invoice alert opens its invoice. */
+/** The building's alerts in the order sent, coloured by severity; each opens what it is about. */
 import BuildIcon from '@mui/icons-material/Build';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoIcon from '@mui/icons-material/Info';
@@ -17,11 +17,14 @@ import { useNavigator } from '@/core/navigation';
 import type { SchemeRole } from '@/core/theme';
 import { MoneyText } from '@/shared/formatters';
 import { EmptyState, SectionHeader } from '@/shared/widgets';
+import { buildingsPaths } from '@/features/buildings/routes';
 import { chargesPaths } from '@/features/charges/routes';
+import { expensesPaths } from '@/features/expenses/routes';
+import { maintenancePaths } from '@/features/maintenance/routes';
 
 import type { BuildingDashboard, DashboardAlert } from '../../models/building_dashboard';
 
-export function AlertsSection({ dashboard }: { dashboard: BuildingDashboard }) {
+export function AlertsSection({ buildingId, dashboard }: { buildingId: string; dashboard: BuildingDashboard }) {
   return (
     <section>
       <SectionHeader title="هشدار‌ها" />
@@ -29,7 +32,7 @@ export function AlertsSection({ dashboard }: { dashboard: BuildingDashboard }) {
         <EmptyState icon={<CheckCircleIcon />} title="هشدار فعالی وجود ندارد" />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {dashboard.alerts.map((alert, i) => <AlertTile key={i} alert={alert} />)}
+          {dashboard.alerts.map((alert, i) => <AlertTile key={i} alert={alert} target={alertTarget(alert, buildingId)} />)}
         </Box>
       )}
     </section>
@@ -46,25 +49,42 @@ function alertLook(t: AppLocalizations, a: DashboardAlert): { icon: ReactElement
   }
 }
 
+/**
+ * Where an alert leads: its invoice; a unit that owes to the unit's history, a unit without an occupant
+ * count to its occupancy; its request or expense; the building's units. Nowhere without an id to open.
+ */
+function alertTarget(a: DashboardAlert, buildingId: string): string | undefined {
+  if (a.refType === 'building') return buildingsPaths.units(buildingId);
+  if (a.refId === '') return undefined;
+  switch (a.refType) {
+    case 'invoice': return chargesPaths.invoice(a.refId);
+    case 'unit':
+      return a.kind === 'missing_occupant_count' ? buildingsPaths.unitOccupancy(buildingId, a.refId) : buildingsPaths.unitHistory(buildingId, a.refId);
+    case 'maintenance_request': return maintenancePaths.request(buildingId, a.refId);
+    case 'expense': return expensesPaths.expense(buildingId, a.refId);
+    default: return undefined;
+  }
+}
+
 const severityColor = (severity: bigint): SchemeRole => (severity === 2n ? 'error' : severity === 1n ? 'tertiary' : 'primary');
 
-function AlertTile({ alert }: { alert: DashboardAlert }) {
+function AlertTile({ alert, target }: { alert: DashboardAlert; target: string | undefined }) {
   const nav = useNavigator();
   const t = useL10n();
   const { icon, text } = alertLook(t, alert);
   const tint = `scheme.${severityColor(alert.severity)}`;
-  const opensInvoice = alert.refType === 'invoice' && alert.refId !== '';
+  // An overdue invoice's alert stands for its unit's whole debt too, which its amount is.
+  const namesDebt = alert.kind === 'past_due_invoice' && alert.amount >= 1n;
 
   const row = (
     <Box sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5, '& > .MuiSvgIcon-root': { color: tint } }}>
       {icon}
-      <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>{text}</Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyMedium">{text}</Typography>
+        {namesDebt && <Typography variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant' }}>بدهی کل واحد</Typography>}
+      </Box>
       {alert.amount >= 1n && <MoneyText amount={alert.amount} withUnit={false} variant="titleSmall" sx={{ color: tint }} />}
     </Box>
   );
-  return (
-    <Card>
-      {opensInvoice ? <CardActionArea onClick={() => void nav.push(chargesPaths.invoice(alert.refId))}>{row}</CardActionArea> : row}
-    </Card>
-  );
+  return <Card>{target === undefined ? row : <CardActionArea onClick={() => void nav.push(target)}>{row}</CardActionArea>}</Card>;
 }

@@ -1,4 +1,4 @@
-/** One building's dashboard at a time: the picker, then that building's figures, alerts and quick actions. */
+/** One building's dashboard at a time: the picker, then that building's figures, quick actions and alerts. */
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
@@ -39,8 +39,8 @@ export function BuildingDashboardList({ buildings }: { buildings: readonly Build
           {(dashboard) => (
             <>
               <CardsSection dashboard={dashboard} />
-              <AlertsSection dashboard={dashboard} />
               <QuickActionsSection dashboard={dashboard} />
+              <AlertsSection buildingId={shownId} dashboard={dashboard} />
             </>
           )}
         </AsyncView>

@@ -1,4 +1,4 @@
-/** The eight figure cards of a building: counts in plain Latin digits, amounts in Persian digits. */
+/** The eight figure cards of a building: counts in plain Latin digits, amounts in Persian digits with «تومان». */
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import BuildIcon from '@mui/icons-material/Build';
@@ -57,7 +57,7 @@ function StatCard({ icon, label, value, color }: StatCardProps) {
         </Typography>
       </Box>
       {typeof value === 'bigint' ? (
-        <MoneyText amount={value} withUnit={false} variant="titleLarge" sx={{ fontWeight: 800, color: tint }} />
+        <MoneyText amount={value} withUnit variant="titleLarge" sx={{ fontWeight: 800, color: tint }} />
       ) : (
         // A count is its plain decimal number, in Latin digits and without grouping.
         <Typography variant="headlineSmall" sx={{ fontWeight: 800, color: tint }}>{String(value)}</Typography>
