@@ -17,6 +17,9 @@ test("a new period says what to do first, and once calculated shows each unit's 
     title: 'شارژ نمونه', start_date: '2026-12-22', end_date: '2027-01-20', due_date: '2027-01-25', late_fee_type: 'per_day', late_fee_value: 10000,
   });
   expect(period.status()).toBe(201);
+  // The dashboard read the manager's buildings before this one was made behind its back: read them afresh.
+  await page.reload();
+  await expect(page).toHaveURL(/\/manager$/);
 
   await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
   await topPage(page).getByRole('listitem').filter({ hasText: 'برج دوره آزمون' }).getByRole('button', { name: 'شارژ‌ها' }).click();
