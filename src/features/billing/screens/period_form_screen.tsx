@@ -4,7 +4,7 @@ import { Controller, useForm, useWatch, type Control } from 'react-hook-form';
 import { fromPersianDigits, isoDate, JalaliDatePickerField } from '@/core/datetime';
 import { messageOrDescription } from '@/core/network';
 import { Page } from '@/core/router';
-import { useFormSubmit } from '@/shared/hooks';
+import { fieldRefusals, useFormSubmit } from '@/shared/hooks';
 import { requiredRule } from '@/shared/validation';
 import { FormBody, FormError, FormNumberField, FormSelectField, FormTextField, SaveBar } from '@/shared/widgets';
 
@@ -33,11 +33,16 @@ const DATE_FIELDS = [
 /** A later date pulled up to `floor` when it lies before it. */
 const notBefore = (date: Date | null, floor: Date) => (date !== null && date < floor ? floor : date);
 
+/** The form's fields by the service's names for them. */
+const SERVICE_FIELDS = {
+  title: 'title', start_date: 'start', end_date: 'end', due_date: 'due', late_fee_type: 'lateFeeType', late_fee_value: 'lateFeeValue',
+} as const;
+
 export function PeriodFormScreen({ buildingId }: { buildingId: string }) {
   const periods = usePeriodsWrites(buildingId);
-  const { control, handleSubmit, getValues, setValue } = useForm<PeriodFormValues>({ defaultValues: emptyPeriod });
+  const { control, handleSubmit, getValues, setValue, setError } = useForm<PeriodFormValues>({ defaultValues: emptyPeriod });
   const lateFeeType = useWatch({ control, name: 'lateFeeType' });
-  const { saving, errorText, submit } = useFormSubmit({ failureText: messageOrDescription });
+  const { saving, errorText, submit } = useFormSubmit({ failureText: messageOrDescription, underFields: fieldRefusals(setError, SERVICE_FIELDS) });
 
   // Each date keeps the ones after it in order: a start after the end moves the end (and the due date) up to it.
   const pulledUp = (name: 'end' | 'due', floor: Date) => {

@@ -163,6 +163,26 @@ describe('PeriodFormScreen', () => {
     expect(created[0]).toContain('"late_fee_type":"none","late_fee_value":5.0}');
   });
 
+  it.each([
+    ['the title, under the title', 'title', true],
+    ['a field the form does not have, under the form', 'building_id', false],
+  ])('shows a refusal of %s', async (_case, name, underTitle) => {
+    const message = '«عنوان دوره» معتبر نیست.';
+    const details = [{ field: name, rule: 'invalid' }];
+    serve({ create: () => HttpResponse.json({ error: { code: 'VALIDATION_ERROR', message, details } }, { status: 400 }) });
+    await openForm();
+    await userEvent.type(screen.getByLabelText('عنوان دوره'), 'تیر');
+    await pick('تاریخ شروع', 1);
+    await pick('تاریخ پایان', 2);
+    await pick('تاریخ سررسید', 3);
+    await save();
+    if (underTitle) {
+      await waitFor(() => expect(screen.getByLabelText('عنوان دوره')).toHaveAccessibleDescription(message));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } else expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByLabelText('عنوان دوره')).toHaveValue('تیر');
+  });
+
   it('keeps what was typed and shows the service\'s message when the save fails', async () => {
     serve({ create: () => HttpResponse.json({ error: { code: 'VALIDATION_ERROR', message: 'تاریخ سررسید نامعتبر است' } }, { status: 400 }) });
     await openForm();

@@ -10,7 +10,7 @@ import { jalaliOf } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { messageOrDescription } from '@/core/network';
 import { Page } from '@/core/router';
-import { useFormSubmit } from '@/shared/hooks';
+import { fieldRefusals, useFormSubmit } from '@/shared/hooks';
 import { filledText, parseWholeNumber, requiredRule, Validators, wholeNumberRule, withoutAbsent } from '@/shared/validation';
 import { CentredProgress, FieldRow, FormBody, FormDigitsField, FormError, FormTextField, LoadErrorView, SaveBar } from '@/shared/widgets';
 
@@ -35,13 +35,19 @@ const empty: BuildingFormValues = {
 };
 
 /** The oldest built year taken: older buildings are rare enough to be a typing mistake. */
+/** The form's fields by the service's names for them. */
+const SERVICE_FIELDS = {
+  name: 'name', address: 'address', block_count: 'blocks', floor_count: 'floors', unit_count: 'units', built_year: 'builtYear',
+  manager_phone: 'managerPhone', emergency_phone: 'emergencyPhone', notes: 'notes',
+} as const;
+
 const OLDEST_BUILT_YEAR = 1200;
 
 export function BuildingFormScreen({ buildingId }: { buildingId?: string }) {
   const t = useL10n();
   const buildings = useBuildingsController();
-  const { control, handleSubmit, reset } = useForm({ defaultValues: empty });
-  const { saving, errorText, submit } = useFormSubmit({ failureText: messageOrDescription });
+  const { control, handleSubmit, reset, setError } = useForm({ defaultValues: empty });
+  const { saving, errorText, submit } = useFormSubmit({ failureText: messageOrDescription, underFields: fieldRefusals(setError, SERVICE_FIELDS) });
   const editing = buildingId === undefined ? undefined : buildings.state.data?.find((b) => b.id === buildingId);
   // Filled once from the building found; a reload of the list must not undo what is being typed.
   const filled = useRef(false);

@@ -7,7 +7,7 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { useWholeList } from '@/core/query';
 import { Page } from '@/core/router';
-import { useFormSubmit } from '@/shared/hooks';
+import { fieldRefusals, useFormSubmit } from '@/shared/hooks';
 import { REQUIRED_MESSAGE, requiredRule } from '@/shared/validation';
 import { AsyncView, EmptyState, FormBody, FormError, FormSelectField, LoadErrorView, SaveBar } from '@/shared/widgets';
 
@@ -21,6 +21,9 @@ interface OccupancyFormValues {
   startDate: Date | null;
 }
 
+/** The form's fields by the service's names for them. */
+const SERVICE_FIELDS = { person_id: 'personId', relationship: 'relationship', start_date: 'startDate' } as const;
+
 export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string; unitId: string }) {
   const nav = useNavigator();
   const t = useL10n();
@@ -28,8 +31,8 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
   const occupancy = useOccupancyWrites(unitId);
   // The drop-down offers every person of the building, however many pages they take.
   useWholeList(people.more);
-  const { control, handleSubmit } = useForm<OccupancyFormValues>({ defaultValues: { personId: '', relationship: 'tenant', startDate: null } });
-  const { saving, errorText, submit } = useFormSubmit({ savedText: 'سکونت ثبت شد.' });
+  const { control, handleSubmit, setError } = useForm<OccupancyFormValues>({ defaultValues: { personId: '', relationship: 'tenant', startDate: null } });
+  const { saving, errorText, submit } = useFormSubmit({ savedText: 'سکونت ثبت شد.', underFields: fieldRefusals(setError, SERVICE_FIELDS) });
 
   const addPerson = async () => {
     await nav.push(buildingsPaths.newPerson(buildingId));

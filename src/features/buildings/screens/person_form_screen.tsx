@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { ApiException } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { useFormSubmit, useOneOffLoad } from '@/shared/hooks';
+import { fieldRefusals, useFormSubmit, useOneOffLoad } from '@/shared/hooks';
 import { requiredRule } from '@/shared/validation';
 import { CentredProgress, FormBody, FormDigitsField, FormError, FormTextField, LoadErrorView, SaveBar } from '@/shared/widgets';
 
@@ -12,11 +12,14 @@ import type { Person } from '../models/people';
 import { findPerson, peopleRepositoryProvider, usePeopleWrites } from '../people_controller';
 import { nationalIdRule, newPersonValues, personFormValuesOf, personPayloadOf } from './parts/person_form_values';
 
+/** The form's fields by the service's names for them. */
+const SERVICE_FIELDS = { full_name: 'fullName', phone: 'phone', national_id: 'nationalId' } as const;
+
 export function PersonFormScreen({ buildingId, personId }: { buildingId: string; personId?: string }) {
   const repository = useProvider(peopleRepositoryProvider);
   const people = usePeopleWrites(buildingId);
-  const { control, handleSubmit, reset } = useForm({ defaultValues: newPersonValues });
-  const { saving, errorText, submit } = useFormSubmit();
+  const { control, handleSubmit, reset, setError } = useForm({ defaultValues: newPersonValues });
+  const { saving, errorText, submit } = useFormSubmit({ underFields: fieldRefusals(setError, SERVICE_FIELDS) });
 
   const _lookUp = async (id: string): Promise<Person> => {
     const person = await findPerson(repository, buildingId, id);

@@ -138,6 +138,25 @@ describe('PersonFormScreen', () => {
     expect(pages).toEqual(['1', '2']);
   });
 
+  it.each([
+    ['the phone, under the phone', [{ field: 'phone', rule: 'pattern' }], '«شماره موبایل» معتبر نیست.', 'شماره موبایل'],
+    ['the national code, under it', [{ field: 'national_id', rule: 'pattern' }], '«کد ملی» معتبر نیست.', 'کد ملی'],
+    ['a field the form does not have, under the form', [{ field: 'building_id', rule: 'invalid' }], '«ساختمان» معتبر نیست.', undefined],
+  ])('shows a refusal of %s', async (_case, details, message, label) => {
+    serve([]);
+    server.use(http.post(apiUrl('/buildings/b1/persons'), () => HttpResponse.json({ error: { code: 'VALIDATION_ERROR', message, details } }, { status: 400 })));
+    await renderApp('/manager/buildings/b1/people/new', { user: testManager });
+    await userEvent.type(await screen.findByLabelText('نام و نام خانوادگی'), 'مینا');
+    await userEvent.type(field('شماره موبایل'), '09121234567');
+    await save();
+    if (label === undefined) expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    else {
+      await waitFor(() => expect(field(label)).toHaveAccessibleDescription(message));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    }
+    expect(field('شماره موبایل')).toHaveValue('09121234567');
+  });
+
   it('shows the code of a refused save without a message and keeps the typed values', async () => {
     serve([]);
     server.use(http.post(apiUrl('/buildings/b1/persons'), () => HttpResponse.json({ error: { code: 'DUPLICATE_PHONE' } }, { status: 422 })));
