@@ -184,6 +184,22 @@ describe('CostItemFormScreen editing', () => {
     expect(writes[0]).toMatchObject({ method: 'POST', path: '/periods/p1/cost-items' });
   });
 
+  it.each([
+    ['the title, under the title', 'title', true],
+    ['the weights, which are no field of it, under the form', 'combo_weights', false],
+  ])('shows a refusal of %s', async (_case, field, underTitle) => {
+    serve();
+    const message = '«عنوان قلم» معتبر نیست.';
+    server.use(http.put(apiUrl('/cost-items/c1'), () => HttpResponse.json({ error: { code: 'VALIDATION_ERROR', message, details: [{ field, rule: 'invalid' }] } }, { status: 400 })));
+    await openForm('c1');
+    await save();
+    const title = screen.getByRole('textbox', { name: 'عنوان قلم' });
+    if (underTitle) {
+      await waitFor(() => expect(title).toHaveAccessibleDescription(message));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } else expect(await screen.findByRole('alert')).toHaveTextContent(message);
+  });
+
   it('keeps everything typed and shows the service\'s message when the save fails', async () => {
     serve();
     server.use(http.put(apiUrl('/cost-items/c1'), () => HttpResponse.json({ error: { code: 'CONFLICT', message: 'دوره پیش‌نویس نیست' } }, { status: 409 })));

@@ -9,7 +9,7 @@ import { useL10n } from '@/core/l10n';
 import { messageOrDescription } from '@/core/network';
 import { Page } from '@/core/router';
 import { formatToman, parseToman } from '@/shared/formatters';
-import { useFormSubmit } from '@/shared/hooks';
+import { fieldRefusals, useFormSubmit } from '@/shared/hooks';
 import { requiredRule } from '@/shared/validation';
 import {
   calcMethodLabel, calcMethods, ConfirmDialog, FormAmountField, FormBody, FormError, FormSelectField, FormTextField, SaveBar, TooltipButton,
@@ -31,12 +31,14 @@ interface CostItemFormValues {
 }
 
 const AMOUNT_MESSAGE = 'مبلغ را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.';
+// The service's names for the fields the form has; the weights and units are not fields of it.
+const SERVICE_FIELDS = { title: 'title', method: 'method', total_amount: 'amount', fixed_amount_per_unit: 'fixedPerUnit' } as const;
 const amountRule = (text: string) => (parseToman(text) ?? 0n) >= 1n || AMOUNT_MESSAGE;
 
 export function CostItemFormScreen({ buildingId, periodId, existing }: { buildingId: string; periodId: string; existing?: CostItem }) {
   const t = useL10n();
   const costItems = useCostItemsWrites(periodId);
-  const { control, handleSubmit } = useForm<CostItemFormValues>({
+  const { control, handleSubmit, setError } = useForm<CostItemFormValues>({
     defaultValues: {
       title: existing?.title ?? '',
       amount: existing ? formatToman(existing.totalAmount) : '',
@@ -48,7 +50,7 @@ export function CostItemFormScreen({ buildingId, periodId, existing }: { buildin
   const [includeVacant, setIncludeVacant] = useState(existing?.includeVacant ?? false);
   const [weights, setWeights] = useState<readonly WeightRow[]>(() => weightRowsOf(existing?.comboWeights ?? []));
   const [unitIds, setUnitIds] = useState<readonly string[]>(() => [...(existing?.unitIds ?? [])]);
-  const { saving, errorText, setErrorText, submit } = useFormSubmit({ failureText: messageOrDescription });
+  const { saving, errorText, setErrorText, submit } = useFormSubmit({ failureText: messageOrDescription, underFields: fieldRefusals(setError, SERVICE_FIELDS) });
 
   const _save = handleSubmit((values) => {
     if (values.method === 'combined' && weightSum(weights) !== 100) {
