@@ -1,7 +1,7 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { phones, signIn } from './support/session';
-import { startService, type StartedService } from './support/service';
+import { phoneOn, startService, type StartedService } from './support/service';
 import { shot } from './support/shot';
 
 // A service of its own: the announcement this journey publishes would reach other journeys' resident.
@@ -11,20 +11,8 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => service?.stop());
 
-async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${service.port}`,
-    viewport: { width: 360, height: 780 },
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    isMobile: true,
-    hasTouch: true,
-  });
-  return context.newPage();
-}
-
 test('a manager picks the unit of an announcement by its label, and its resident reads which unit it is for', async ({ browser }) => {
-  const manager = await phone(browser);
+  const manager = await phoneOn(browser, service);
   await signIn(manager, phones.manager, /\/manager$/);
   await manager.goto('/manager/announcements/1');
   await manager.getByRole('button', { name: 'انتشار اطلاعیه' }).click();
@@ -44,7 +32,7 @@ test('a manager picks the unit of an announcement by its label, and its resident
   const card = manager.getByRole('listitem').filter({ has: manager.getByRole('heading', { name: 'بازدید لوله‌کش' }) });
   await expect(card.getByText('واحد A\u2011۱', { exact: true })).toBeVisible();
 
-  const resident = await phone(browser);
+  const resident = await phoneOn(browser, service);
   await signIn(resident, phones.resident, /\/home$/);
   await resident.goto('/home/announcements');
   await resident.getByRole('button', { name: /بازدید لوله‌کش/ }).click();

@@ -1,9 +1,9 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { demoNoticePng } from '../server/notifications/demo_image';
 import { stillScreen, topPage } from './support/screen';
 import { phones, signIn } from './support/session';
-import { startService, type StartedService } from './support/service';
+import { phoneOn, startService, type StartedService } from './support/service';
 import { shot } from './support/shot';
 
 // A service of its own: the announcements and notifications this journey adds change what other
@@ -13,18 +13,6 @@ test.beforeAll(async () => {
   service = await startService({});
 });
 test.afterAll(() => service?.stop());
-
-async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${service.port}`,
-    viewport: { width: 360, height: 780 },
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    isMobile: true,
-    hasTouch: true,
-  });
-  return context.newPage();
-}
 
 async function publish(page: Page, title: string, audience?: { label: string; field: string; value: string }, withImage = false) {
   await page.getByRole('button', { name: 'انتشار اطلاعیه' }).click();
@@ -55,14 +43,14 @@ async function bellCount(page: Page): Promise<number> {
 }
 
 test('a manager publishes to a block, a floor and everyone; the resident reads his, views the image, opens an invoice from his notifications and clears them', async ({ browser }) => {
-  const resident = await phone(browser);
+  const resident = await phoneOn(browser, service);
   await signIn(resident, phones.resident, /\/home$/);
   const bell = resident.getByRole('button', { name: 'اعلان‌ها' });
   // The demo's own notifications for him: its announcements, invoices, payments and requests.
   await expect(bell).toContainText(/[۰-۹]/);
   const before = await bellCount(resident);
 
-  const manager = await phone(browser);
+  const manager = await phoneOn(browser, service);
   await signIn(manager, phones.manager, /\/manager$/);
   await manager.getByRole('button', { name: 'انتشار اطلاعیه' }).click();
   await expect(manager.getByRole('heading', { name: 'اطلاعیه‌ها' })).toBeVisible();

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { topPage } from './support/screen';
 import { phones } from './support/session';
-import { startService, type StartedService } from './support/service';
+import { FREE_SIGN_IN, startService, type StartedService } from './support/service';
 import { shot } from './support/shot';
 
 // Paying changes the demo invoices, so these journeys run on a service of their own, the one that only
@@ -9,7 +10,7 @@ import { shot } from './support/shot';
 let service: StartedService;
 let origin: string;
 test.beforeAll(async () => {
-  service = await startService({ OTP_MIN_INTERVAL_SECONDS: '0', OTP_PHONE_MAX_PER_WINDOW: '100', OTP_ADDRESS_MAX_PER_WINDOW: '100', VERIFY_ADDRESS_MAX_PER_WINDOW: '100' });
+  service = await startService(FREE_SIGN_IN);
   origin = `http://127.0.0.1:${service.port}`;
 });
 test.afterAll(() => service?.stop());
@@ -33,24 +34,27 @@ async function setAppVisible(page: Page, visible: boolean) {
   }, visible);
 }
 
-/** Opens the pay screen of the demo resident's partly paid invoice, from his charges list. */
-async function openPayScreen(page: Page) {
+/**
+ * Opens the pay screen of the demo resident's partly paid invoice from his charges list and starts an
+ * online payment; resolves with the pay screen's path and the gateway's tab.
+ */
+async function startGatewayPayment(page: Page, context: BrowserContext) {
   await page.goto(`${origin}/home/charges`);
-  await expect(page.getByRole('heading', { name: 'شارژ‌های من' })).toBeVisible();
-  await page.getByRole('button', { name: /پرداخت جزئی/ }).click();
-  await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
-  await expect(page.getByRole('heading', { name: 'پرداخت آنلاین' })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'شارژ‌های من' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: /پرداخت جزئی/ }).click();
+  await topPage(page).getByRole('button', { name: 'پرداخت آنلاین' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'پرداخت آنلاین' })).toBeVisible();
+  const payPath = new URL(page.url()).pathname;
+
+  await topPage(page).getByRole('button', { name: 'پرداخت آنلاین' }).click();
+  const opened = context.waitForEvent('page');
+  await page.getByRole('dialog').getByRole('button', { name: 'تأیید' }).click();
+  return { payPath, gateway: await opened };
 }
 
 test('a result page the browser will not close follows its link back to the pay screen', async ({ page, context }) => {
   await signIn(page, phones.resident);
-  await openPayScreen(page);
-  const payPath = new URL(page.url()).pathname;
-
-  await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
-  const opened = context.waitForEvent('page');
-  await page.getByRole('dialog').getByRole('button', { name: 'تأیید' }).click();
-  const gateway = await opened;
+  const { payPath, gateway } = await startGatewayPayment(page, context);
   const link = gateway.url();
   await gateway.close();
 
@@ -66,13 +70,7 @@ test('a result page the browser will not close follows its link back to the pay 
 
 test('the gateway tab shows its result after a redirect, reloads and goes back without posting again, and returns to the app by closing itself', async ({ page, context }) => {
   await signIn(page, phones.resident);
-  await openPayScreen(page);
-  const payPath = new URL(page.url()).pathname;
-
-  await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
-  const opened = context.waitForEvent('page');
-  await page.getByRole('dialog').getByRole('button', { name: 'تأیید' }).click();
-  const gateway = await opened;
+  const { payPath, gateway } = await startGatewayPayment(page, context);
   await setAppVisible(page, false);
   await expect(gateway.getByRole('heading', { name: 'درگاه پرداخت' })).toBeVisible();
 
@@ -102,6 +100,6 @@ test('the gateway tab shows its result after a redirect, reloads and goes back w
   expect(context.pages()).toEqual([page]);
   await setAppVisible(page, true);
   expect(new URL(page.url()).pathname).toBe(payPath);
-  await expect(page.getByText('\u2066۰\u2069 تومان')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'پرداخت آنلاین' })).toBeHidden();
+  await expect(topPage(page).getByText('\u2066۰\u2069 تومان')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'پرداخت آنلاین' })).toBeHidden();
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -13,7 +14,7 @@ async function amountOf(line: Locator): Promise<number> {
 }
 
 async function adjust(page: Page, kind: 'بستانکار' | 'بدهکار', amount: string, reason: string) {
-  await page.getByRole('button', { name: 'ثبت اصلاحیه', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'ثبت اصلاحیه', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: kind }).click();
   await dialog.getByRole('textbox', { name: 'مبلغ اصلاحیه (تومان)' }).fill(amount);
@@ -22,21 +23,21 @@ async function adjust(page: Page, kind: 'بستانکار' | 'بدهکار', amo
   await expect(dialog.getByRole('textbox', { name: 'مبلغ اصلاحیه (تومان)' })).not.toHaveValue('');
   await dialog.getByRole('button', { name: 'تأیید' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('group', { name: kind }).filter({ hasText: reason })).toBeVisible();
+  await expect(topPage(page).getByRole('group', { name: kind }).filter({ hasText: reason })).toBeVisible();
 }
 
 test('after a credit and a debit the lines of the invoice add up to its final amount, and «مانده» says what remains', async ({ page }) => {
   await signIn(page, phones.manager, /\/manager$/);
-  await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
-  await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: 'شارژ‌ها' }).click();
-  await page.getByRole('button', { name: /صادره/ }).click();
+  await topPage(page).getByRole('button', { name: 'ساختمان‌ها' }).click();
+  await topPage(page).getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: 'شارژ‌ها' }).click();
+  await topPage(page).getByRole('button', { name: /صادره/ }).click();
   // Unit 1 of block B has paid nothing of this month's invoice, which can still be adjusted.
-  await page.getByRole('button', { name: /^شماره واحد ۱ بلوک B/ }).click();
-  const summary = page.getByRole('region', { name: 'خلاصه صورت‌حساب' });
+  await topPage(page).getByRole('button', { name: /^شماره واحد ۱ بلوک B/ }).click();
+  const summary = topPage(page).getByRole('region', { name: 'خلاصه صورت‌حساب' });
   await expect(summary).toBeVisible();
 
   // A confirmation with nothing typed keeps the dialog open and says what is missing, under each field.
-  await page.getByRole('button', { name: 'ثبت اصلاحیه', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'ثبت اصلاحیه', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: 'مبلغ اصلاحیه (تومان)' }).fill('۱۰۰۰');
   await dialog.getByRole('button', { name: 'تأیید' }).click();
@@ -51,7 +52,7 @@ test('after a credit and a debit the lines of the invoice add up to its final am
   const run = String(Date.now() % 100_000);
   await adjust(page, 'بستانکار', '100000', `تخفیف خوش‌حسابی ${run}`);
   await adjust(page, 'بدهکار', '25000', `تعمیر شیر آب ${run}`);
-  await expect(page.getByRole('heading', { name: 'اصلاحیه‌ها' })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'اصلاحیه‌ها' })).toBeVisible();
 
   const lines = summary.getByRole('group');
   const labels = await lines.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));

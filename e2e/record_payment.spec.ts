@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -19,11 +20,11 @@ async function pickFirstOfMonth(page: Page) {
 
 test("the dashboard's «ثبت پرداخت» leads through the ledger to a unit's open invoice, and the form starts with what remains", async ({ page }) => {
   await signIn(page, phones.manager, /\/manager$/);
-  await page.getByRole('button', { name: 'ثبت پرداخت', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'ثبت پرداخت', exact: true }).click();
   await expect(page).toHaveURL(/\/manager\/ledger\/[^/]+$/);
-  await expect(page.getByRole('heading', { name: 'دفتر پرداخت‌ها' })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'دفتر پرداخت‌ها' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'ثبت پرداخت', exact: true }).filter({ visible: true }).click();
+  await topPage(page).getByRole('button', { name: 'ثبت پرداخت', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('واحد را انتخاب کنید')).toBeVisible();
   await page.screenshot({ path: shot('ledger_record_payment_units.png') });
@@ -38,18 +39,18 @@ test("the dashboard's «ثبت پرداخت» leads through the ledger to a unit
   await invoice.click();
 
   await expect(page).toHaveURL(/\/manager\/records-payment\/\d+$/);
-  const amount = page.getByRole('textbox', { name: 'مبلغ پرداخت (تومان)' });
+  const amount = topPage(page).getByRole('textbox', { name: 'مبلغ پرداخت (تومان)' });
   await expect(amount).toHaveValue(remainingText.replace(' تومان', '').replace(/[\u2066\u2069]/g, ''));
-  await expect(page.getByText('۱ بلوک B', { exact: true })).toBeVisible();
-  await expect(page.getByText(numberText.trim(), { exact: true })).toBeVisible();
+  await expect(topPage(page).getByText('۱ بلوک B', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByText(numberText.trim(), { exact: true })).toBeVisible();
   await page.screenshot({ path: shot('record_payment_form.png') });
 
   await pickFirstOfMonth(page);
-  await page.getByRole('button', { name: 'تأیید' }).click();
+  await topPage(page).getByRole('button', { name: 'تأیید' }).click();
   await expect(page.getByText('پرداخت با موفقیت ثبت شد')).toBeVisible();
   await expect(page).toHaveURL(/\/manager\/ledger\/[^/]+$/);
   // Recorded by the manager himself, it counts as verified at once.
-  const row = page.getByRole('listitem').filter({ hasText: 'واحد ۱ بلوک B' }).filter({ hasText: 'دستی' }).first();
+  const row = topPage(page).getByRole('listitem').filter({ hasText: 'واحد ۱ بلوک B' }).filter({ hasText: 'دستی' }).first();
   await expect(row).toContainText('تأییدشده');
   expect(amountOf((await row.innerText()).split('تومان')[0])).toBe(remaining);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
 
@@ -17,8 +18,8 @@ test('the report of Dey 1405 counts the expenses of its own days, from 1 Dey on,
     const header = request.headers().authorization;
     if (header && request.url().includes('/api/v1/')) authorization = header;
   });
-  await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
-  await page.getByRole('button', { name: 'هزینه‌ها' }).first().click();
+  await topPage(page).getByRole('button', { name: 'ساختمان‌ها' }).click();
+  await topPage(page).getByRole('button', { name: 'هزینه‌ها' }).first().click();
   await expect(page).toHaveURL(/\/manager\/expenses\/[^/]+$/);
   const buildingId = new URL(page.url()).pathname.split('/')[3];
   const api = (method: 'GET' | 'POST', path: string, data?: unknown) =>
@@ -34,8 +35,8 @@ test('the report of Dey 1405 counts the expenses of its own days, from 1 Dey on,
     return listed.items.filter((e) => e.expense_date >= from && e.expense_date <= to).reduce((sum, e) => sum + e.amount, 0);
   };
 
-  await page.getByRole('button', { name: 'گزارش مالی' }).click();
-  const card = page.getByRole('button', { name: /انتخاب ماه/ });
+  await topPage(page).getByRole('button', { name: 'گزارش مالی' }).click();
+  const card = topPage(page).getByRole('button', { name: /انتخاب ماه/ });
   const pick = async (year: string, month: string) => {
     await card.click();
     const dialog = page.getByRole('dialog');

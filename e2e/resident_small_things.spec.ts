@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openTab, stillScreen, tabPanel, topPage } from './support/screen';
 import { phones } from './support/session';
-import { startService, type StartedService } from './support/service';
+import { FREE_SIGN_IN, startService, type StartedService } from './support/service';
 import { shot } from './support/shot';
 
 // These journeys read the demo resident's announcements and notifications and cancel a payment, so
@@ -10,7 +10,7 @@ import { shot } from './support/shot';
 let service: StartedService;
 let origin: string;
 test.beforeAll(async () => {
-  service = await startService({ OTP_MIN_INTERVAL_SECONDS: '0', OTP_PHONE_MAX_PER_WINDOW: '100', OTP_ADDRESS_MAX_PER_WINDOW: '100', VERIFY_ADDRESS_MAX_PER_WINDOW: '100' });
+  service = await startService(FREE_SIGN_IN);
   origin = `http://127.0.0.1:${service.port}`;
 });
 test.afterAll(() => service?.stop());

@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
 
+import type { Browser, Page } from '@playwright/test';
+
 /** A name for this machine other than localhost; Chromium maps it to 127.0.0.1, so no request leaves the loopback. */
 export const LAN_NAME = 'kavinor.test';
 
@@ -45,4 +47,22 @@ export function startService(settings: Record<string, string>, timeoutMs = 30_00
     });
     child.once('exit', (code) => fail(`the service ended (exit ${code}) before it listened`));
   });
+}
+
+/** Settings that let a journey sign several phones in and out on its own service without waiting. */
+export const FREE_SIGN_IN = {
+  OTP_MIN_INTERVAL_SECONDS: '0', OTP_PHONE_MAX_PER_WINDOW: '100', OTP_ADDRESS_MAX_PER_WINDOW: '100', VERIFY_ADDRESS_MAX_PER_WINDOW: '100',
+};
+
+/** A phone-sized page of its own on a started service, set up as the suite's own pages are. */
+export async function phoneOn(browser: Browser, service: StartedService): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: `http://127.0.0.1:${service.port}`,
+    viewport: { width: 360, height: 780 },
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    isMobile: true,
+    hasTouch: true,
+  });
+  return context.newPage();
 }
