@@ -3,7 +3,6 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useEffect, useRef, useState } from 'react';
 
-import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
@@ -14,6 +13,7 @@ import { paymentsPaths } from '@/features/payments/routes';
 import { buildingsPaths } from '../routes';
 import { UnitsFilter, useUnitsController } from '../buildings_controller';
 import type { Unit } from '../models/building';
+import { unitLabelOf } from '../models/unit_label';
 import { unitStatusLabel } from './parts/labels';
 import { UnitFilterBar } from './parts/unit_filter_bar';
 
@@ -114,7 +114,7 @@ function unitCard(unit: Unit, onTap: () => void) {
   return (
     <RowCard
       key={unit.id}
-      leading={unitLabel(unit)}
+      leading={unitLabelOf(unit)}
       title={`طبقه ${formatWhole(unit.floor)}`}
       subtitle={`${formatWhole(unit.areaM2)} متراژ (متر مربع)${livesInVacant(unit) ? ` • ${VACANT_WITH_OCCUPANT}` : ''}`}
       end={<RowTag>{unitStatusLabel(unit.status)}</RowTag>}
@@ -127,4 +127,3 @@ function unitCard(unit: Unit, onTap: () => void) {
 export const livesInVacant = (unit: Unit) => unit.status === 'vacant' && unit.hasCurrentOccupant;
 const VACANT_WITH_OCCUPANT = 'هشدار: ساکن دارد ولی «خالی» ثبت شده است';
 
-const unitLabel = (unit: Unit) => toPersianDigits(unit.block ? `${unit.block}\u2011${unit.number}` : unit.number);

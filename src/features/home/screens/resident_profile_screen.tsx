@@ -11,7 +11,7 @@ import { reportFailure } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { Spinner } from '@/core/theme/spinner';
-import { isolateLtr } from '@/shared/formatters';
+import { isolatedDigits } from '@/shared/formatters';
 import { ConfirmDialog, PlainIcon, showSnackBar } from '@/shared/widgets';
 
 import { authControllerProvider, useAuthState } from '@/features/auth';
@@ -61,7 +61,7 @@ export function ResidentProfileScreen() {
         <ul className="kv-profile-list">
           <Tile icon={BADGE} title="نام و نام خانوادگی" value={user.name || '—'} />
           <Tile icon={VERIFIED} title="نقش" value={user.role === 'manager' ? 'مدیر ساختمان' : 'ساکن ساختمان'} />
-          {user.phone !== undefined && <Tile icon={PHONE} title="شماره موبایل" value={isolateLtr(toPersianDigits(user.phone))} />}
+          {user.phone !== undefined && <Tile icon={PHONE} title="شماره موبایل" value={isolatedDigits(user.phone)} />}
           {primaryId !== undefined && <BuildingTile buildingId={primaryId} />}
           <UnitsTile />
         </ul>

@@ -1,6 +1,6 @@
 /** A period's late-fee rule as the form offers it: the four types and the value typed for them. */
-import { fromPersianDigits, toPersianDigits } from '@/core/datetime';
-import { formatToman, isolateLtr } from '@/shared/formatters';
+import { fromPersianDigits } from '@/core/datetime';
+import { formatDecimal } from '@/shared/formatters';
 
 /** The late-fee types in the order the form lists them, with their labels. */
 export const lateFeeTypes = [
@@ -38,8 +38,7 @@ export function lateFeeValueRule(text: string, type: string): string | true {
 
 /** A stored value in Persian digits, isolated left to right: whole numbers grouped by thousands, a fraction with «٫». */
 function valueText(value: number): string {
-  if (Number.isSafeInteger(value)) return formatToman(BigInt(value));
-  return isolateLtr(toPersianDigits(String(value)).replace('.', '٫'));
+  return formatDecimal(String(value));
 }
 
 /** A period's late-fee rule in words, with its value: «درصدی: ۲ درصد مانده بدهی». An unknown type is shown as it is. */
