@@ -98,7 +98,12 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+      },
+    },
     define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
     server: { proxy: { '/api': 'http://localhost:8080' } },

@@ -15,7 +15,7 @@ import { readJson } from '../http/json_body';
 import { pagedAnswer, readPage } from '../http/paging';
 import { attachFile } from '../files/attachments';
 import { announcementPublished } from '../notifications/notification_events';
-import { residentScopeOf } from '../notifications/resident_scope_of';
+import { residentScope } from '../residents/resident_scope';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
 import { announcementBody, announcementJson, announcementLabels, isFloorNumber, residentAnnouncementJson } from './announcement_schemas';
@@ -109,19 +109,19 @@ export function announcementRoutes(services: Services): Hono<AppEnv> {
   });
 
   routes.get('/me/announcements', residentOnly, async (c) => {
-    const scope = await residentScopeOf(c, users, now);
+    const scope = await residentScope(users, c.get('session').userId, now());
     const page = readPage(c.req.query(), 20);
     return sendJson(c, pagedAnswer(page, await announcements.listForResident(scope, page), residentAnnouncementJson));
   });
 
   routes.get('/me/announcements/:announcementId', residentOnly, async (c) => {
-    const scope = await residentScopeOf(c, users, now);
+    const scope = await residentScope(users, c.get('session').userId, now());
     const row = await found(announcements.findForResident(scope, idParam(c.req.param('announcementId'))));
     return sendJson(c, residentAnnouncementJson(row));
   });
 
   routes.post('/announcements/:announcementId/read', residentOnly, async (c) => {
-    const scope = await residentScopeOf(c, users, now);
+    const scope = await residentScope(users, c.get('session').userId, now());
     const row = await found(announcements.findForResident(scope, idParam(c.req.param('announcementId'))));
     // Reading the announcement reads its notification too, so the bell does not count it again.
     await inTransaction(db, async () => {

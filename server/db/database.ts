@@ -9,16 +9,16 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import { ExactIntegers } from './exact_integers';
 import { migrateToLatest } from './migrations';
+import type { Database as Tables } from './tables';
 
 export type Engine = 'sqlite' | 'postgres';
-// Stores speak SQL texts of their own; the builder's table types are not used for them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Executor = Kysely<any>;
+/** The query layer over the service's tables. */
+export type Executor = Kysely<Tables>;
 
 export interface Db {
   engine: Engine;
@@ -145,7 +145,7 @@ export async function inTransaction<T>(db: Db, work: () => Promise<T>): Promise<
       return await kysely
         .transaction()
         .setIsolationLevel('serializable')
-        .execute((trx: Transaction<unknown>) => current.run(trx as Executor, work));
+        .execute((trx) => current.run(trx, work));
     } catch (error) {
       const code = (error as { code?: string }).code;
       if (attempt >= 20 || (code !== SERIALIZATION_FAILURE && code !== DEADLOCK)) throw error;

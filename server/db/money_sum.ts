@@ -2,16 +2,18 @@
  * Sums of money that cannot overflow. SQLite's SUM fails once a total passes 64 bits, although every
  * amount fits its column; so each amount is split into its billions and the rest, the two parts are
  * summed apart (neither comes near 64 bits short of billions of rows) and joined again, exactly, as
- * bigint. The parts are named as money, so they are read as bigint on both engines.
+ * bigint. The parts are declared money, so they are read as bigint on both engines.
  */
+import { declareMoneyResult } from './tables';
+
 const PART = 1_000_000_000;
 
-const billions = (name: string) => `${name}_billions_amount`;
-const rest = (name: string) => `${name}_rest_amount`;
+const billions = (name: string) => `${name}_billions`;
+const rest = (name: string) => `${name}_rest`;
 
 /** The select list of the sum of `expr` (0 over no rows) as `name`; read it with `joinedSum`. */
 export const moneySum = (expr: string, name: string): string =>
-  `COALESCE(SUM((${expr}) / ${PART}), 0) AS ${billions(name)}, COALESCE(SUM((${expr}) % ${PART}), 0) AS ${rest(name)}`;
+  `COALESCE(SUM((${expr}) / ${PART}), 0) AS ${declareMoneyResult(billions(name))}, COALESCE(SUM((${expr}) % ${PART}), 0) AS ${declareMoneyResult(rest(name))}`;
 
 /** A query's every `COALESCE(SUM(expr), 0) AS name` written as `moneySum(expr, name)`. */
 export const summedInParts = (sql: string): string =>

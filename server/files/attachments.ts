@@ -10,7 +10,7 @@
 import type { Session } from '../auth/token_store';
 import { invalid } from '../http/errors';
 import type { Services } from '../services';
-import { isoInstant, localDate } from '../util/dates';
+import { residentScope } from '../residents/resident_scope';
 import type { FileStore } from './file_store';
 
 /** Whether the session may see the record (of one kind) with this id. */
@@ -24,10 +24,7 @@ export const RECORD_VIEWERS = {
   // The building's manager, and the residents the announcement is meant for now.
   announcement: async ({ announcements, users, now }, session, id) => {
     if (session.role === 'manager') return (await announcements.findOwned(session.userId, id)) !== undefined;
-    const user = await users.byId(session.userId);
-    if (!user) return false;
-    const at = now();
-    return (await announcements.findForResident({ userId: user.id, phone: user.phone, today: localDate(at), now: isoInstant(at) }, id)) !== undefined;
+    return (await announcements.findForResident(await residentScope(users, session.userId, now()), id)) !== undefined;
   },
 } satisfies Record<string, RecordViewer>;
 

@@ -10,13 +10,13 @@ import { validate } from '../http/json_body';
 import { pagedAnswer, readPage } from '../http/paging';
 import type { Services } from '../services';
 import { notificationJson, notificationListLabels, notificationListQuery } from './notification_schemas';
-import { residentScopeOf } from './resident_scope_of';
+import { residentScope } from '../residents/resident_scope';
 
 export function notificationRoutes({ notifications, users, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.get('/me/notifications', residentOnly, async (c) => {
-    const scope = await residentScopeOf(c, users, now);
+    const scope = await residentScope(users, c.get('session').userId, now());
     const query = c.req.query();
     const { unreadOnly } = validate(notificationListQuery, query, notificationListLabels);
     const page = readPage(query, 20);
@@ -28,13 +28,13 @@ export function notificationRoutes({ notifications, users, now }: Services): Hon
   // same place would drop the whole API onto the router's slower, tree-walking form.
   routes.post('/me/notifications/:readAll', residentOnly, async (c) => {
     if (c.req.param('readAll') !== 'read-all') throw notFound();
-    const scope = await residentScopeOf(c, users, now);
+    const scope = await residentScope(users, c.get('session').userId, now());
     await notifications.markAllRead(scope.phone, scope.now);
     return sendJson(c, { ok: true });
   });
 
   routes.post('/me/notifications/:notificationId/read', residentOnly, async (c) => {
-    const scope = await residentScopeOf(c, users, now);
+    const scope = await residentScope(users, c.get('session').userId, now());
     if (!(await notifications.markRead(scope.phone, idParam(c.req.param('notificationId')), scope.now))) throw notFound();
     return sendJson(c, { ok: true });
   });

@@ -13,7 +13,7 @@ import { idParam } from '../http/fields';
 import { sendJson } from '../http/json_answer';
 import { readJson, validate } from '../http/json_body';
 import { isPayable } from '../invoices/invoice_status';
-import { residentScope } from '../invoices/resident_scope';
+import { residentScope } from '../residents/resident_scope';
 import type { Services } from '../services';
 import { groupedDigits } from './gateway_page';
 import { isoInstant, localDate } from '../util/dates';

@@ -10,7 +10,7 @@ import { conflict, notFound } from '../http/errors';
 import { idParam } from '../http/fields';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
-import { residentScopeOf } from '../notifications/resident_scope_of';
+import { residentScope } from './resident_scope';
 import type { Services } from '../services';
 import { primaryBuildingBody, primaryBuildingLabels, residentBuildingsJson } from './resident_building_schemas';
 
@@ -22,7 +22,7 @@ export function residentBuildingRoutes({ residentBuildings, users, now }: Servic
   const routes = new Hono<AppEnv>();
 
   routes.get('/me/buildings', residentOnly, async (c) => {
-    const scope = await residentScopeOf(c, users, now);
+    const scope = await residentScope(users, c.get('session').userId, now());
     return sendJson(c, residentBuildingsJson(await residentBuildings.list(scope.phone, scope.today)));
   });
 
@@ -31,14 +31,14 @@ export function residentBuildingRoutes({ residentBuildings, users, now }: Servic
     const answer = c.req.param('answer');
     if (!Object.hasOwn(ANSWERS, answer)) throw notFound();
     const buildingId = idParam(c.req.param('buildingId'));
-    const scope = await residentScopeOf(c, users, now);
+    const scope = await residentScope(users, c.get('session').userId, now());
     const list = await residentBuildings.answer(scope.phone, buildingId, ANSWERS[answer], scope.today, scope.now);
     if (!list) throw notFound();
     return sendJson(c, residentBuildingsJson(list));
   });
 
   routes.put('/me/primary-building', residentOnly, async (c) => {
-    const scope = await residentScopeOf(c, users, now);
+    const scope = await residentScope(users, c.get('session').userId, now());
     const { building_id } = await readJson(c, primaryBuildingBody, primaryBuildingLabels);
     const list = await residentBuildings.list(scope.phone, scope.today);
     const chosen = list.find((b) => b.id === building_id);

@@ -12,3 +12,4 @@ export * from './refresh_interceptor';
 export * from './upload';
 export * from './failure_text';
 export * from './early_answers';
+export * from './read_answer';
