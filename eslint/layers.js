@@ -5,6 +5,19 @@
 import path from 'node:path';
 
 const SRC = path.resolve('src');
+const SERVER = path.resolve('server');
+const CONTRACT = path.resolve('contract');
+
+const within = (folder, file) => !path.relative(folder, file).startsWith('..');
+
+// The app and the service share only the contract; the contract knows neither. The app takes request
+// bodies' types from the contract, never their schemas, so the service's validation stays out of its bundle.
+function sideOf(file) {
+  if (within(SRC, file)) return 'app';
+  if (within(SERVER, file)) return 'service';
+  if (within(CONTRACT, file)) return 'contract';
+  return 'other';
+}
 
 function layerOf(file) {
   const rel = path.relative(SRC, file).split(path.sep);
@@ -19,6 +32,7 @@ function layerOf(file) {
 
 function resolveImport(fromFile, source) {
   if (source.startsWith('@/')) return path.join(SRC, source.slice(2));
+  if (source.startsWith('@contract/')) return path.join(CONTRACT, source.slice('@contract/'.length));
   if (source.startsWith('.')) return path.resolve(path.dirname(fromFile), source);
   return undefined;
 }
@@ -34,8 +48,17 @@ export const layersRule = {
     function check(node, source, lazy) {
       const target = resolveImport(file, source);
       if (!target) return;
-      const to = layerOf(target);
       const report = (why) => context.report({ node, messageId: 'bad', data: { why } });
+      const [fromSide, toSide] = [sideOf(file), sideOf(target)];
+      if (fromSide === 'contract' && toSide !== 'contract') return report('the contract imports neither the app nor the service');
+      if ((fromSide === 'app' && toSide === 'service') || (fromSide === 'service' && toSide === 'app')) {
+        return report('the app and the service share code only through the contract');
+      }
+      if (fromSide === 'app' && /_bodies(\.ts)?$/.test(target) && node.importKind !== 'type') {
+        return report("the app takes a request body's type from the contract (import type), not its schema");
+      }
+      if (toSide === 'contract') return;
+      const to = layerOf(target);
       if (from.layer === 'core' && ['shared', 'feature', 'router', 'root'].includes(to.layer)) report('core may not import shared code, features or the router');
       if (from.layer === 'router' && to.layer === 'shared') report('the router may not import shared code');
       if (from.layer === 'router' && to.layer === 'feature' && !isIndex(to.rest) && !(lazy && to.rest[0] === 'screens')) report('the router imports a feature through its index or routes file, or its screens lazily');

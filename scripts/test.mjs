@@ -21,8 +21,10 @@ const step = (title) => console.log(`\n• ${title}`);
 ensureModules();
 const chrome = ensureChromium();
 
-step('type check');
-run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+step('type check: everything, then the app without Node, the service without the page, the contract without either');
+for (const project of ['tsconfig.json', 'tsconfig.client.json', 'tsconfig.server.json', 'tsconfig.contract.json']) {
+  run('npx', ['tsc', '-p', project, '--noEmit']);
+}
 step('lint');
 run('npx', ['eslint', '.', '--max-warnings=0']);
 step('unit and component tests (the service on SQLite)');

@@ -48,7 +48,7 @@ async function* bodyUpTo(body: ReadableStream<Uint8Array> | null, max: number): 
   const reader = body.getReader();
   try {
     for (;;) {
-      let read: ReadableStreamReadResult<Uint8Array>;
+      let read: Awaited<ReturnType<typeof reader.read>>;
       try {
         read = await reader.read();
       } catch {
