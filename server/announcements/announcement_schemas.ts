@@ -1,7 +1,7 @@
 /** Announcements on the wire: the manager's body with the Persian names of its fields, and the answers. */
 import { z } from 'zod';
 
-import { fileId, latinDigits, optionalText, requiredText } from '../http/fields';
+import { fileId, latinDigits, optionalText, requiredText } from '../../contract/fields';
 import type { AnnouncementRow, ResidentAnnouncementRow } from './announcement_store';
 
 export const AUDIENCE_TYPES = ['all', 'block', 'floor', 'unit'] as const;

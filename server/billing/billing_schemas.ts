@@ -6,8 +6,8 @@ import { isLosslessNumber } from 'lossless-json';
 import { z } from 'zod';
 
 import { unitName } from '../buildings/history_text';
-import { isoDate, requiredText } from '../http/fields';
-import { money } from '../http/money';
+import { isoDate, requiredText } from '../../contract/fields';
+import { money } from '../../contract/body_money';
 import { CALC_METHODS, PART_METHODS, type CostItem, type CostItemFields } from './cost_item_store';
 import type { ItemCalculation } from './engine';
 import { DRAFT_STATUS, type Invoice } from './invoice_store';

@@ -1,7 +1,7 @@
 /** Buildings and units on the wire: request bodies with the Persian names of their fields, and answers. */
 import { z } from 'zod';
 
-import { latinDigits, optionalText, phoneLike, requiredText, searchText, wholeNumber } from '../http/fields';
+import { latinDigits, optionalText, phoneLike, requiredText, searchText, wholeNumber } from '../../contract/fields';
 import type { BuildingRow, NewBuilding } from './building_store';
 import type { UnitFields, UnitRow } from './unit_store';
 

@@ -4,7 +4,7 @@
  */
 import { z } from 'zod';
 
-import { digitText, isoDate, mobile, requiredText, searchText, wholeNumber } from '../http/fields';
+import { digitText, isoDate, mobile, requiredText, searchText, wholeNumber } from '../../contract/fields';
 import type { HistoryRow } from './history_store';
 import { isCurrent, type OccupancyRow } from './occupancy_store';
 import type { CountRow } from './occupant_count_store';

@@ -1,8 +1,8 @@
 /** Expenses and the financial report on the wire: bodies and queries with the Persian names of their fields, and answers. */
 import { z } from 'zod';
 
-import { fileId, isoDate, optionalText, requiredText } from '../http/fields';
-import { money } from '../http/money';
+import { fileId, isoDate, optionalText, requiredText } from '../../contract/fields';
+import { money } from '../../contract/body_money';
 import type { ExpenseFields, ExpenseRow } from './expense_store';
 
 export const EXPENSE_CATEGORIES = ['water', 'electricity', 'gas', 'elevator', 'cleaning', 'security', 'repair', 'insurance', 'equipment', 'other'] as const;

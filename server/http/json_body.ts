@@ -4,9 +4,9 @@ import { LosslessNumber, parse } from 'lossless-json';
 import type { z } from 'zod';
 
 import { invalid, unsupportedMediaType, type FieldRule } from './errors';
-import { CHARACTERS_RULE } from './fields';
+import { CHARACTERS_RULE } from '../../contract/fields';
 import { isJsonType } from './media_type';
-import { MONEY_ISSUE } from './money';
+import { MONEY_ISSUE } from '../../contract/body_money';
 
 /** Persian names of the fields of one request body, used in the answer's message. */
 export type FieldLabels = Record<string, string>;

@@ -6,7 +6,7 @@
 import type { MiddlewareHandler } from 'hono';
 
 import { notFound } from './errors';
-import { isPlainText } from './fields';
+import { isPlainText } from '../../contract/fields';
 
 function isTextSegment(segment: string): boolean {
   try {

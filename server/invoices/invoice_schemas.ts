@@ -1,8 +1,8 @@
 /** Invoice changes on the wire: an adjustment and a cancellation, with the Persian names of their fields. */
 import { z } from 'zod';
 
-import { optionalText, requiredText } from '../http/fields';
-import { money } from '../http/money';
+import { optionalText, requiredText } from '../../contract/fields';
+import { money } from '../../contract/body_money';
 
 export const adjustmentBody = z.object({
   kind: z.enum(['credit', 'debit']),

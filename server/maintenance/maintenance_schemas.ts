@@ -1,8 +1,8 @@
 /** Maintenance requests on the wire: the resident's new request, the manager's change, the list filters, and answers. */
 import { z } from 'zod';
 
-import { fileId, optionalText, requiredText } from '../http/fields';
-import { money } from '../http/money';
+import { fileId, optionalText, requiredText } from '../../contract/fields';
+import { money } from '../../contract/body_money';
 import type { RequestRow } from './maintenance_store';
 
 export const REQUEST_STATUSES = ['new', 'under_review', 'in_progress', 'done', 'closed'] as const;

@@ -2,9 +2,9 @@
 import { z } from 'zod';
 
 import { unitName } from '../buildings/history_text';
-import { isoDate, optionalText } from '../http/fields';
+import { isoDate, optionalText } from '../../contract/fields';
 import { validate } from '../http/json_body';
-import { money } from '../http/money';
+import { money } from '../../contract/body_money';
 import type { Page } from '../http/paging';
 import type { PaymentRow } from './payment_store';
 

@@ -24,14 +24,7 @@ export function localInstant(ms: number): string {
   return `${part.year}-${part.month}-${part.day}T${part.hour}:${part.minute}:${part.second}${offset}`;
 }
 
-/** True for a real Gregorian calendar date written "YYYY-MM-DD". */
-export function isIsoDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
+export { isIsoDate } from '../../contract/fields';
 
 const jalaliYearOf = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { timeZone: TIME_ZONE, year: 'numeric' });
 

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { handleError } from './errors';
 import { sendJson, toJsonText } from './json_answer';
 import { readJson } from './json_body';
-import { money } from './money';
+import { money } from '../../contract/body_money';
 
 /** One route that reads an amount and answers it back, through the service's own reader and writer. */
 function amountApp() {
