@@ -12,6 +12,7 @@ import { FEATURE_ROUTES } from './routes';
 import { seedDemoData } from './seed';
 import { createServices } from './services';
 import { IN_MEMORY } from './db/database';
+import { testClient } from './test/client';
 import { testDatabase } from './test/test_database';
 
 const OPEN = ['POST /api/v1/auth/otp/request', 'POST /api/v1/auth/otp/verify', 'POST /api/v1/auth/refresh', 'POST /api/v1/auth/logout'];
@@ -37,11 +38,12 @@ const forgetful = () => {
 const apiRoutes = (app: Hono) =>
   [...new Set(app.routes.filter((r) => r.method !== 'ALL' && r.path.startsWith('/api/v1/')).map((r) => `${r.method} ${r.path}`))];
 
-const call = (app: Hono, route: string, headers: Record<string, string> = {}) => {
+/** Calls a route of the list, its parameters filled with "1" and, but for GET, an empty object as the body. */
+const call = (app: Hono, route: string, token?: string) => {
   const [method, pattern] = route.split(' ');
   const path = pattern.replace(/:[A-Za-z]+/g, '1');
-  const body = method === 'GET' ? undefined : '{}';
-  return app.request(path, { method, body, headers: { 'Content-Type': 'application/json', ...headers } });
+  const raw = method === 'GET' ? undefined : '{}';
+  return testClient(app).as(token).send(method, path, { raw, headers: { 'Content-Type': 'application/json' } });
 };
 
 describe('denied unless allowed', () => {
@@ -57,7 +59,7 @@ describe('denied unless allowed', () => {
     const outcomes = await Promise.all(
       routes.map(async (route) => {
         const response = await call(app, route);
-        return [route, response.status, response.status === 401 ? await response.json() : 'open'];
+        return [route, response.status, response.status === 401 ? response.body : 'open'];
       }),
     );
     expect(outcomes).toEqual(routes.map((route) => [route, OPEN.includes(route) ? 400 : 401, OPEN.includes(route) ? 'open' : UNAUTHENTICATED]));
@@ -65,21 +67,16 @@ describe('denied unless allowed', () => {
 
   it('closes a route that names no guard: 401 without a session, its answer only with one', async () => {
     const signedIn = await services.tokens.signIn((await services.users.findOrCreate('09121111111', '', '')).id, 'resident', Date.now());
-    const bearer = { Authorization: `Bearer ${signedIn.access_token}` };
     expect((await call(app, 'GET /api/v1/leaky')).status).toBe(401);
     expect((await call(app, 'POST /api/v1/leaky/:id')).status).toBe(401);
-    const leaky = await call(app, 'GET /api/v1/leaky', bearer);
-    expect([leaky.status, await leaky.json()]).toEqual([200, { secret: 'داده' }]);
+    const leaky = await call(app, 'GET /api/v1/leaky', signedIn.access_token);
+    expect([leaky.status, leaky.body]).toEqual([200, { secret: 'داده' }]);
   });
 
   it("answers a body limit left to the toolkit's answer with 413 and the error body", async () => {
     const signedIn = await services.tokens.signIn((await services.users.findOrCreate('09121111111', '', '')).id, 'resident', Date.now());
-    const response = await app.request('/api/v1/leaky-limit', {
-      method: 'POST',
-      body: JSON.stringify({ text: 'بیش از هشت بایت' }),
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${signedIn.access_token}` },
-    });
-    expect([response.status, await response.json()]).toEqual([413, { error: { code: 'PAYLOAD_TOO_LARGE', message: 'حجم درخواست بیش از حد مجاز است.', details: [] } }]);
+    const response = await testClient(app).as(signedIn.access_token).post('/api/v1/leaky-limit', { text: 'بیش از هشت بایت' });
+    expect([response.status, response.body]).toEqual([413, { error: { code: 'PAYLOAD_TOO_LARGE', message: 'حجم درخواست بیش از حد مجاز است.', details: [] } }]);
   });
 
   it('keeps an unknown API path a 404 for everyone', async () => {

@@ -26,9 +26,9 @@ describe('announcements', () => {
     return tokens.get(phone)!;
   };
   const publish = async (body: Record<string, unknown>, buildingId = registry.buildingIds[0]) =>
-    server.call('POST', `${API}/buildings/${buildingId}/announcements`, { token: manager, body: { title: 'عنوان', body: 'متن', ...body } });
+    server.as(manager).post(`${API}/buildings/${buildingId}/announcements`, { title: 'عنوان', body: 'متن', ...body });
   const visibleTo = async (phone: string) => {
-    const answer = await server.call('GET', `${API}/me/announcements`, { token: await residentToken(phone) });
+    const answer = await server.as(await residentToken(phone)).get(`${API}/me/announcements`);
     return (answer.body.items as { id: string }[]).map((a) => a.id);
   };
 
@@ -72,31 +72,31 @@ describe('announcements', () => {
   it('keeps a resident of another building out of the detail, the receipt and the list', async () => {
     const created = await publish({ audience_type: 'all' });
     const outsider = await residentToken(OTHER_BUILDING_RESIDENT);
-    expect((await server.call('GET', `${API}/me/announcements/${created.body.id}`, { token: outsider })).status).toBe(404);
-    expect((await server.call('POST', `${API}/announcements/${created.body.id}/read`, { token: outsider })).status).toBe(404);
+    expect((await server.as(outsider).get(`${API}/me/announcements/${created.body.id}`)).status).toBe(404);
+    expect((await server.as(outsider).post(`${API}/announcements/${created.body.id}/read`)).status).toBe(404);
   });
 
   it('records a read receipt once: a repeat keeps the first time and is not counted twice', async () => {
     const created = await publish({ audience_type: 'block', audience_value: 'A' });
     const token = await residentToken(DEMO_PHONES.resident);
-    const detail = () => server.call('GET', `${API}/me/announcements/${created.body.id}`, { token });
+    const detail = () => server.as(token).get(`${API}/me/announcements/${created.body.id}`);
     expect((await detail()).body).toMatchObject({ is_read: false, read_at: null });
-    expect((await server.call('POST', `${API}/announcements/${created.body.id}/read`, { token })).status).toBe(200);
+    expect((await server.as(token).post(`${API}/announcements/${created.body.id}/read`)).status).toBe(200);
     const first = (await detail()).body.read_at;
     server.advance(1000);
-    expect((await server.call('POST', `${API}/announcements/${created.body.id}/read`, { token })).status).toBe(200);
+    expect((await server.as(token).post(`${API}/announcements/${created.body.id}/read`)).status).toBe(200);
     expect((await detail()).body).toMatchObject({ is_read: true, read_at: first });
     // Another resident's reading is his own.
-    const other = await server.call('GET', `${API}/me/announcements/${created.body.id}`, { token: await residentToken(A2_RESIDENT) });
+    const other = await server.as(await residentToken(A2_RESIDENT)).get(`${API}/me/announcements/${created.body.id}`);
     expect(other.body.is_read).toBe(false);
   });
 
   it('names the unit a unit audience is for by its number and block, to the resident and in the manager\'s list', async () => {
     const created = await publish({ audience_type: 'unit', audience_value: registry.units.get('A-1') });
     expect(created.body.audience_unit).toEqual({ number: '1', block: 'A' });
-    const read = await server.call('GET', `${API}/me/announcements/${created.body.id}`, { token: await residentToken(DEMO_PHONES.resident) });
+    const read = await server.as(await residentToken(DEMO_PHONES.resident)).get(`${API}/me/announcements/${created.body.id}`);
     expect(read.body).toMatchObject({ audience_value: registry.units.get('A-1'), audience_unit: { number: '1', block: 'A' } });
-    const listed = await server.call('GET', `${API}/buildings/${registry.buildingIds[0]}/announcements`, { token: manager });
+    const listed = await server.as(manager).get(`${API}/buildings/${registry.buildingIds[0]}/announcements`);
     const items = listed.body.items as { id: string; audience_type: string; audience_unit: unknown }[];
     expect(items.find((a) => a.id === created.body.id)?.audience_unit).toEqual({ number: '1', block: 'A' });
     const others = items.filter((a) => a.audience_type !== 'unit');
@@ -124,8 +124,8 @@ describe('announcements', () => {
   ])('refuses %s with 400 naming the field', async (_, body, field, rule) => {
     let value = (body as { audience_value?: string }).audience_value;
     if (value === 'other') {
-      const theirs = await server.call('GET', `${API}/buildings`, { token: otherManager });
-      const units = await server.call('GET', `${API}/buildings/${theirs.body.items[0].id}/units`, { token: otherManager });
+      const theirs = await server.as(otherManager).get(`${API}/buildings`);
+      const units = await server.as(otherManager).get(`${API}/buildings/${theirs.body.items[0].id}/units`);
       value = units.body.items[0].id;
     }
     const answer = await publish({ audience_type: 'all', ...body, ...(value !== undefined && { audience_value: value }) });
@@ -136,7 +136,7 @@ describe('announcements', () => {
 
   it('keeps what an update leaves out, and checks expiry against the stored publication time', async () => {
     const created = await publish({ audience_type: 'all', publish_at: FUTURE, expire_at: '2025-07-01T00:00:00Z' });
-    const put = (body: Record<string, unknown>) => server.call('PUT', `${API}/announcements/${created.body.id}`, { token: manager, body });
+    const put = (body: Record<string, unknown>) => server.as(manager).put(`${API}/announcements/${created.body.id}`, body);
     const updated = await put({ title: 'عنوان تازه', body: 'متن', audience_type: 'block', audience_value: 'B' });
     expect(updated.status).toBe(200);
     expect(updated.body).toMatchObject({ title: 'عنوان تازه', audience_value: 'B', publish_at: FUTURE, expire_at: '2025-07-01T00:00:00.000Z' });
@@ -146,16 +146,16 @@ describe('announcements', () => {
   it('deletes an announcement with its receipts; it is gone for the resident', async () => {
     const created = await publish({ audience_type: 'all' });
     const token = await residentToken(DEMO_PHONES.resident);
-    await server.call('POST', `${API}/announcements/${created.body.id}/read`, { token });
-    expect((await server.call('DELETE', `${API}/announcements/${created.body.id}`, { token: manager })).status).toBe(204);
-    expect((await server.call('GET', `${API}/me/announcements/${created.body.id}`, { token })).status).toBe(404);
+    await server.as(token).post(`${API}/announcements/${created.body.id}/read`);
+    expect((await server.as(manager).delete(`${API}/announcements/${created.body.id}`)).status).toBe(204);
+    expect((await server.as(token).get(`${API}/me/announcements/${created.body.id}`)).status).toBe(404);
   });
 
   it('lists the building newest first with its total, the resident his own newest first', async () => {
     const first = await publish({ audience_type: 'all', title: 'اول' });
     server.advance(1000);
     const second = await publish({ audience_type: 'all', title: 'دوم' });
-    const list = await server.call('GET', `${API}/buildings/${registry.buildingIds[0]}/announcements`, { token: manager });
+    const list = await server.as(manager).get(`${API}/buildings/${registry.buildingIds[0]}/announcements`);
     expect(list.body.items.slice(0, 2).map((a: { id: string }) => a.id)).toEqual([second.body.id, first.body.id]);
     expect(list.body.total).toBeGreaterThanOrEqual(2);
     expect((await visibleTo(DEMO_PHONES.resident)).slice(0, 2)).toEqual([second.body.id, first.body.id]);
@@ -184,7 +184,7 @@ describe('announcements', () => {
       ['another manager', 'otherManager', 404],
     ])('is served to %s: %i', async (_, who, status) => {
       const token = who === 'manager' ? manager : who === 'otherManager' ? otherManager : await residentToken(who);
-      expect((await server.call('GET', `${API}/files/${fileId}`, { token })).status).toBe(status);
+      expect((await server.as(token).get(`${API}/files/${fileId}`)).status).toBe(status);
     });
 
     it.each([
@@ -192,11 +192,11 @@ describe('announcements', () => {
       ['another manager’s upload', async () => upload(otherManager)],
       ['a file that does not exist', async () => 'no-such-file'],
     ])('refuses %s with 400 and writes nothing', async (_, file) => {
-      const before = (await server.call('GET', `${API}/buildings/${registry.buildingIds[0]}/announcements`, { token: manager })).body.total;
+      const before = (await server.as(manager).get(`${API}/buildings/${registry.buildingIds[0]}/announcements`)).body.total;
       const answer = await publish({ audience_type: 'all', attachment_file_id: await file() });
       expect(answer.status).toBe(400);
       expect(answer.body.error.details[0]).toEqual({ field: 'attachment_file_id', rule: 'file' });
-      expect((await server.call('GET', `${API}/buildings/${registry.buildingIds[0]}/announcements`, { token: manager })).body.total).toBe(before);
+      expect((await server.as(manager).get(`${API}/buildings/${registry.buildingIds[0]}/announcements`)).body.total).toBe(before);
     });
   });
 
@@ -225,7 +225,7 @@ describe('announcements', () => {
     ])('%s: %s %s answers %i', async (who, method, path, status) => {
       const token = { 'no session': undefined, 'a resident': await residentToken(DEMO_PHONES.resident), 'another manager': otherManager, 'the manager': manager }[who];
       const url = `${API}/${path.replace('B', registry.buildingIds[0]).replace(/\bA\b/, ownId)}`;
-      const answer = await server.call(method, url, { token, ...(method === 'POST' || method === 'PUT' ? { body } : {}) });
+      const answer = await server.as(token).send(method, url, method === 'POST' || method === 'PUT' ? { body } : {});
       expect(answer.status).toBe(status);
     });
   });

@@ -19,14 +19,14 @@ const { otpPhoneMaxPerWindow, otpPhoneMaxPerDay, otpMinIntervalSeconds } = baseC
 const realLimits = { otpPhoneMaxPerWindow, otpPhoneMaxPerDay, otpMinIntervalSeconds };
 
 const request = (server: TestServer, phone: string, headers?: Record<string, string>) =>
-  server.call('POST', REQUEST, { body: { phone }, headers });
+  server.anonymous.post(REQUEST, { phone }, { headers });
 
 const wrongFor = (right: string) => (right === '000000' ? '111111' : '000000');
 
 async function guessUntilLocked(server: TestServer, phone: string, right: string, headers?: Record<string, string>): Promise<number> {
   const wrong = wrongFor(right);
   for (let guesses = 1; ; guesses++) {
-    const answer = await server.call('POST', VERIFY, { body: { phone, code: wrong }, headers });
+    const answer = await server.anonymous.post(VERIFY, { phone, code: wrong }, { headers });
     if (answer.body.error.code === 'OTP_LOCKED') return guesses;
     expect(answer.body.error.code).toBe('OTP_INVALID');
   }
@@ -111,7 +111,7 @@ describe('a stranger guessing the code of someone else\'s phone', () => {
       const first = await request(server, phone, OWNER);
       expect(first.status).toBe(200);
       expect(await guessUntilLocked(server, phone, first.body.dev_code, STRANGER)).toBe(5);
-      const lockedForOwner = await server.call('POST', VERIFY, { body: { phone, code: first.body.dev_code }, headers: OWNER });
+      const lockedForOwner = await server.anonymous.post(VERIFY, { phone, code: first.body.dev_code }, { headers: OWNER });
       expect(lockedForOwner.body.error.code).toBe('OTP_LOCKED');
 
       server.advance(otpMinIntervalSeconds * 1000);
@@ -119,10 +119,10 @@ describe('a stranger guessing the code of someone else\'s phone', () => {
       expect(second.status).toBe(200);
       // The stranger cannot lock the new code as well while he waits; his guesses do not count.
       for (let i = 0; i < 5; i++) {
-        const guess = await server.call('POST', VERIFY, { body: { phone, code: wrongFor(second.body.dev_code) }, headers: STRANGER });
+        const guess = await server.anonymous.post(VERIFY, { phone, code: wrongFor(second.body.dev_code) }, { headers: STRANGER });
         expect([guess.status, guess.body.error.code]).toEqual([429, 'RATE_LIMITED']);
       }
-      const signedIn = await server.call('POST', VERIFY, { body: { phone, code: second.body.dev_code }, headers: OWNER });
+      const signedIn = await server.anonymous.post(VERIFY, { phone, code: second.body.dev_code }, { headers: OWNER });
       expect(signedIn.status).toBe(200);
 
       const stranger = await request(server, '09370000031', STRANGER);
@@ -141,7 +141,7 @@ describe('a stranger guessing the code of someone else\'s phone', () => {
       const phone = '09370000032';
       const { body } = await request(server, phone);
       const answers = await Promise.all(
-        Array.from({ length: 30 }, () => server.call('POST', VERIFY, { body: { phone, code: wrongFor(body.dev_code) } })),
+        Array.from({ length: 30 }, () => server.anonymous.post(VERIFY, { phone, code: wrongFor(body.dev_code) })),
       );
       // Four wrong codes, the fifth try locks; a guess that arrives after the lock is told so, or, if it
       // read the code before the lock, is told to wait.

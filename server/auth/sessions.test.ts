@@ -18,7 +18,7 @@ describe('one session shared by several tabs', () => {
   });
   afterAll(() => server.close());
 
-  const refresh = (token: string) => server.call('POST', REFRESH, { body: { refresh_token: token } });
+  const refresh = (token: string) => server.anonymous.post(REFRESH, { refresh_token: token });
 
   it.each([2, 10, 50])('%i tabs refreshing one token together all get the same new pair, and it lives', async (tabs) => {
     const { refresh: token } = await server.signIn(DEMO_PHONES.manager);
@@ -29,7 +29,7 @@ describe('one session shared by several tabs', () => {
     const pairs = new Set(answers.map((a) => `${a.body.access_token} ${a.body.refresh_token}`));
     expect(pairs.size).toBe(1);
     const [pair] = answers.map((a) => a.body);
-    expect((await server.call('GET', BUILDINGS, { token: pair.access_token })).status).toBe(200);
+    expect((await server.as(pair.access_token).get(BUILDINGS)).status).toBe(200);
     expect((await refresh(pair.refresh_token)).status).toBe(200);
   });
 
@@ -42,7 +42,7 @@ describe('one session shared by several tabs', () => {
 
     server.advance(1);
     expect((await refresh(token)).status).toBe(401);
-    expect((await server.call('GET', BUILDINGS, { token: first.body.access_token })).status).toBe(401);
+    expect((await server.as(first.body.access_token).get(BUILDINGS)).status).toBe(401);
     expect((await refresh(first.body.refresh_token)).status).toBe(401);
   });
 
@@ -80,25 +80,25 @@ describe('signing out', () => {
     const { access, refresh } = await server.signIn(DEMO_PHONES.manager);
     const other = await server.signIn(DEMO_PHONES.manager);
 
-    const answer = await server.call('POST', LOGOUT, { body: { refresh_token: refresh } });
+    const answer = await server.anonymous.post(LOGOUT, { refresh_token: refresh });
 
     expect(answer.status).toBe(204);
-    expect((await server.call('GET', BUILDINGS, { token: access })).status).toBe(401);
-    expect((await server.call('POST', REFRESH, { body: { refresh_token: refresh } })).status).toBe(401);
-    expect((await server.call('GET', BUILDINGS, { token: other.access })).status).toBe(200);
+    expect((await server.as(access).get(BUILDINGS)).status).toBe(401);
+    expect((await server.anonymous.post(REFRESH, { refresh_token: refresh })).status).toBe(401);
+    expect((await server.as(other.access).get(BUILDINGS)).status).toBe(200);
   });
 
   it('revokes also the pair rotated out of the token it is given, and answers the same for a token it does not know', async () => {
     const { refresh } = await server.signIn(DEMO_PHONES.manager);
-    const renewed = await server.call('POST', REFRESH, { body: { refresh_token: refresh } });
+    const renewed = await server.anonymous.post(REFRESH, { refresh_token: refresh });
 
-    expect((await server.call('POST', LOGOUT, { body: { refresh_token: refresh } })).status).toBe(204);
-    expect((await server.call('GET', BUILDINGS, { token: renewed.body.access_token })).status).toBe(401);
-    expect((await server.call('POST', LOGOUT, { body: { refresh_token: 'never-issued-token' } })).status).toBe(204);
+    expect((await server.anonymous.post(LOGOUT, { refresh_token: refresh })).status).toBe(204);
+    expect((await server.as(renewed.body.access_token).get(BUILDINGS)).status).toBe(401);
+    expect((await server.anonymous.post(LOGOUT, { refresh_token: 'never-issued-token' })).status).toBe(204);
   });
 
   it('answers a sign-out without a token with a 400 naming the field', async () => {
-    const answer = await server.call('POST', LOGOUT, { body: {} });
+    const answer = await server.anonymous.post(LOGOUT, {});
     expect(answer.status).toBe(400);
     expect(answer.body.error.details).toEqual([{ field: 'refresh_token', rule: 'required' }]);
   });

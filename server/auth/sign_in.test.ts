@@ -15,12 +15,12 @@ describe('sign-in with a one-time code', () => {
   afterAll(() => server.close());
 
   it('signs the demo manager in with a six-digit development code', async () => {
-    const requested = await server.call('POST', REQUEST, { body: { phone: DEMO_PHONES.manager } });
+    const requested = await server.anonymous.post(REQUEST, { phone: DEMO_PHONES.manager });
     expect(requested.status).toBe(200);
     expect(requested.body.sent).toBe(true);
     expect(requested.body.dev_code).toMatch(/^\d{6}$/);
 
-    const verified = await server.call('POST', VERIFY, { body: { phone: DEMO_PHONES.manager, code: requested.body.dev_code } });
+    const verified = await server.anonymous.post(VERIFY, { phone: DEMO_PHONES.manager, code: requested.body.dev_code });
     expect(verified.status).toBe(200);
     expect(verified.body.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(verified.body.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -31,13 +31,13 @@ describe('sign-in with a one-time code', () => {
   it('signs a phone with a current occupancy in as a resident of that building', async () => {
     const { user, access } = await server.signIn(DEMO_PHONES.resident);
     expect(user).toMatchObject({ name: 'علی رضایی', role: 'resident', phone: DEMO_PHONES.resident, primary_building_id: expect.any(String) });
-    const buildings = await server.call('GET', '/api/v1/buildings', { token: (await server.signIn(DEMO_PHONES.manager)).access });
+    const buildings = await server.as((await server.signIn(DEMO_PHONES.manager)).access).get('/api/v1/buildings');
     expect(buildings.body.items[0].id).toBe(user.primary_building_id);
     // He reads only the building he lives in, without the manager's notes; manager routes stay closed.
-    const his = await server.call('GET', '/api/v1/buildings', { token: access });
+    const his = await server.as(access).get('/api/v1/buildings');
     expect(his.body.items.map((b: { id: string; notes: unknown }) => [b.id, b.notes])).toEqual([[user.primary_building_id, null]]);
-    expect((await server.call('POST', '/api/v1/buildings', { token: access, body: { name: 'x' } })).status).toBe(403);
-    expect((await server.call('GET', `/api/v1/buildings/${user.primary_building_id}/units`, { token: access })).status).toBe(403);
+    expect((await server.as(access).post('/api/v1/buildings', { name: 'x' })).status).toBe(403);
+    expect((await server.as(access).get(`/api/v1/buildings/${user.primary_building_id}/units`)).status).toBe(403);
   });
 
   it('signs an unknown phone in as a new manager, asking which he is, the same user on the next sign-in', async () => {
@@ -45,11 +45,11 @@ describe('sign-in with a one-time code', () => {
     const second = await server.signIn('09350000000');
     expect(first.user).toEqual({ id: expect.any(String), name: '', role: 'manager', ask_role: true, phone: '09350000000' });
     expect(second.user.id).toBe(first.user.id);
-    const buildings = await server.call('GET', '/api/v1/buildings', { token: first.access });
+    const buildings = await server.as(first.access).get('/api/v1/buildings');
     expect(buildings.body).toEqual({ items: [], total: 0 });
 
     // Once he runs a building he is asked no more.
-    expect((await server.call('POST', '/api/v1/buildings', { token: first.access, body: { name: 'برج تازه' } })).status).toBe(201);
+    expect((await server.as(first.access).post('/api/v1/buildings', { name: 'برج تازه' })).status).toBe(201);
     expect((await server.signIn('09350000000')).user).toEqual({ id: first.user.id, name: '', role: 'manager', phone: '09350000000' });
   });
 
@@ -61,7 +61,7 @@ describe('sign-in with a one-time code', () => {
   it.each([['9121111111'], ['+989121111111'], ['0912111111'], ['091211111111'], [9121111111], [null]])(
     'refuses the phone %j with a 400 naming the field',
     async (phone) => {
-      const answer = await server.call('POST', REQUEST, { body: { phone } });
+      const answer = await server.anonymous.post(REQUEST, { phone });
       expect(answer.status).toBe(400);
       expect(answer.body.error.code).toBe('VALIDATION_ERROR');
       expect(answer.body.error.details).toEqual([{ field: 'phone', rule: expect.any(String) }]);
@@ -71,15 +71,15 @@ describe('sign-in with a one-time code', () => {
 
   it('locks a code after five wrong tries, even against the right code, until a new one is requested', async () => {
     const phone = '09351111111';
-    const { body } = await server.call('POST', REQUEST, { body: { phone } });
+    const { body } = await server.anonymous.post(REQUEST, { phone });
     const wrong = body.dev_code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 4; i++) {
-      const answer = await server.call('POST', VERIFY, { body: { phone, code: wrong } });
+      const answer = await server.anonymous.post(VERIFY, { phone, code: wrong });
       expect([answer.status, answer.body.error.code]).toEqual([422, 'OTP_INVALID']);
     }
-    const fifth = await server.call('POST', VERIFY, { body: { phone, code: wrong } });
+    const fifth = await server.anonymous.post(VERIFY, { phone, code: wrong });
     expect(fifth.body.error.code).toBe('OTP_LOCKED');
-    const right = await server.call('POST', VERIFY, { body: { phone, code: body.dev_code } });
+    const right = await server.anonymous.post(VERIFY, { phone, code: body.dev_code });
     expect([right.status, right.body.error.code]).toEqual([422, 'OTP_LOCKED']);
     expect(right.body.error.message).toMatch(/[\u0600-\u06FF]/);
 
@@ -90,20 +90,20 @@ describe('sign-in with a one-time code', () => {
 
   it('expires a code after two minutes, and a code works only once', async () => {
     const phone = '09352222222';
-    const late = await server.call('POST', REQUEST, { body: { phone } });
+    const late = await server.anonymous.post(REQUEST, { phone });
     server.advance(121_000);
-    const expired = await server.call('POST', VERIFY, { body: { phone, code: late.body.dev_code } });
+    const expired = await server.anonymous.post(VERIFY, { phone, code: late.body.dev_code });
     expect([expired.status, expired.body.error.code]).toEqual([422, 'OTP_EXPIRED']);
 
-    const fresh = await server.call('POST', REQUEST, { body: { phone } });
+    const fresh = await server.anonymous.post(REQUEST, { phone });
     server.advance(119_000);
-    expect((await server.call('POST', VERIFY, { body: { phone, code: fresh.body.dev_code } })).status).toBe(200);
-    const again = await server.call('POST', VERIFY, { body: { phone, code: fresh.body.dev_code } });
+    expect((await server.anonymous.post(VERIFY, { phone, code: fresh.body.dev_code })).status).toBe(200);
+    const again = await server.anonymous.post(VERIFY, { phone, code: fresh.body.dev_code });
     expect(again.body.error.code).toBe('OTP_EXPIRED');
   });
 
   it('answers a verify for a phone that never asked for a code as expired', async () => {
-    const answer = await server.call('POST', VERIFY, { body: { phone: '09353333333', code: '123456' } });
+    const answer = await server.anonymous.post(VERIFY, { phone: '09353333333', code: '123456' });
     expect([answer.status, answer.body.error.code]).toEqual([422, 'OTP_EXPIRED']);
   });
 });
@@ -113,10 +113,10 @@ describe('sign-in outside development mode', () => {
     const sent: [string, string][] = [];
     const server = await startTestServer({ devCodes: false, sendCode: (phone, code) => sent.push([phone, code]) });
     try {
-      const answer = await server.call('POST', REQUEST, { body: { phone: DEMO_PHONES.manager } });
+      const answer = await server.anonymous.post(REQUEST, { phone: DEMO_PHONES.manager });
       expect(answer.body).toEqual({ sent: true });
       expect(sent).toEqual([[DEMO_PHONES.manager, expect.stringMatching(/^\d{6}$/)]]);
-      const verified = await server.call('POST', VERIFY, { body: { phone: DEMO_PHONES.manager, code: sent[0][1] } });
+      const verified = await server.anonymous.post(VERIFY, { phone: DEMO_PHONES.manager, code: sent[0][1] });
       expect(verified.status).toBe(200);
     } finally {
       await server.close();
@@ -129,13 +129,13 @@ describe('code request limits', () => {
     const server = await startTestServer({ otpMinIntervalSeconds: 30 });
     try {
       const phone = DEMO_PHONES.manager;
-      expect((await server.call('POST', REQUEST, { body: { phone } })).status).toBe(200);
-      const second = await server.call('POST', REQUEST, { body: { phone } });
+      expect((await server.anonymous.post(REQUEST, { phone })).status).toBe(200);
+      const second = await server.anonymous.post(REQUEST, { phone });
       expect([second.status, second.body.error.code]).toEqual([429, 'RATE_LIMITED']);
       expect(Number(second.headers.get('retry-after'))).toBe(30);
-      expect((await server.call('POST', REQUEST, { body: { phone: DEMO_PHONES.otherManager } })).status).toBe(200);
+      expect((await server.anonymous.post(REQUEST, { phone: DEMO_PHONES.otherManager })).status).toBe(200);
       server.advance(30_001);
-      expect((await server.call('POST', REQUEST, { body: { phone } })).status).toBe(200);
+      expect((await server.anonymous.post(REQUEST, { phone })).status).toBe(200);
     } finally {
       await server.close();
     }
@@ -146,7 +146,7 @@ describe('code request limits', () => {
     try {
       const statuses = async (phones: string[]) => {
         const out: number[] = [];
-        for (const phone of phones) out.push((await server.call('POST', REQUEST, { body: { phone } })).status);
+        for (const phone of phones) out.push((await server.anonymous.post(REQUEST, { phone })).status);
         return out;
       };
       expect(await statuses(['09360000001', '09360000001', '09360000001'])).toEqual([200, 200, 429]);

@@ -11,15 +11,14 @@ describe('late fees that compound', () => {
   let server: TestServer;
   let token: string;
   let buildingId: string;
-  const as = (method: string, path: string, body?: unknown) => server.call(method, `/api/v1${path}`, { token, body });
   let clock = Date.parse('2025-05-10T08:00:00Z');
   const dateIn = (days: number) => new Date(clock + days * DAY).toISOString().slice(0, 10);
 
   beforeAll(async () => {
     server = await startTestServer();
     token = (await server.signIn(PHONE)).access;
-    buildingId = (await as('POST', '/buildings', { name: 'برج بدهکار' })).body.id;
-    expect((await as('POST', `/buildings/${buildingId}/units`, { number: '1', area_m2: 80, status: 'occupied' })).status).toBe(201);
+    buildingId = (await server.as(token).post('/api/v1/buildings', { name: 'برج بدهکار' })).body.id;
+    expect((await server.as(token).post(`/api/v1/buildings/${buildingId}/units`, { number: '1', area_m2: 80, status: 'occupied' })).status).toBe(201);
   });
   afterAll(() => server.close());
 
@@ -28,12 +27,12 @@ describe('late fees that compound', () => {
     server.advance(40 * DAY);
     clock += 40 * DAY;
     token = (await server.signIn(PHONE)).access;
-    const period = await as('POST', `/buildings/${buildingId}/periods`, {
+    const period = await server.as(token).post(`/api/v1/buildings/${buildingId}/periods`, {
       title: `دوره ${n}`, start_date: dateIn(-10), end_date: dateIn(0), due_date: dateIn(5), late_fee_type: 'percent', late_fee_value: 100,
     });
-    await as('POST', `/periods/${period.body.id}/cost-items`, { title: 'شارژ', method: 'equal', total_amount: TRILLION });
-    expect((await as('POST', `/periods/${period.body.id}/calculate`)).status).toBe(200);
-    return as('POST', `/periods/${period.body.id}/issue`);
+    await server.as(token).post(`/api/v1/periods/${period.body.id}/cost-items`, { title: 'شارژ', method: 'equal', total_amount: TRILLION });
+    expect((await server.as(token).post(`/api/v1/periods/${period.body.id}/calculate`)).status).toBe(200);
+    return server.as(token).post(`/api/v1/periods/${period.body.id}/issue`);
   }
 
   it('refuses with 422 each issue that would take an invoice past the bound, and every read still answers', async () => {
@@ -47,10 +46,10 @@ describe('late fees that compound', () => {
 
     token = (await server.signIn(PHONE)).access;
     // A refused issue keeps nothing: its period stays calculated, the last issued invoice still open.
-    const periods = await as('GET', `/buildings/${buildingId}/periods`);
+    const periods = await server.as(token).get(`/api/v1/buildings/${buildingId}/periods`);
     expect(periods.body.items.filter((p: { status: string }) => p.status === 'issued')).toHaveLength(13);
-    const dashboard = await as('GET', `/buildings/${buildingId}/dashboard`);
-    const report = await as('GET', `/buildings/${buildingId}/financial-report?month=${dateIn(0).slice(0, 7)}`);
+    const dashboard = await server.as(token).get(`/api/v1/buildings/${buildingId}/dashboard`);
+    const report = await server.as(token).get(`/api/v1/buildings/${buildingId}/financial-report?month=${dateIn(0).slice(0, 7)}`);
     expect([dashboard.status, report.status]).toEqual([200, 200]);
     expect([String(dashboard.body.total_debt), String(report.body.total_debt)]).toEqual([issued[12], issued[12]]);
   });

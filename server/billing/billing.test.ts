@@ -14,12 +14,10 @@ describe('billing periods, cost items, preview and issue', () => {
   let buildingId: string;
   /** Units of the test building by number: 1 and 3 lived in, 2 vacant, 4 inactive. */
   const units: Record<string, string> = {};
-  const as = (token: string) => (method: string, path: string, body?: unknown) => server.call(method, `/api/v1${path}`, { token, body });
-  const api = (method: string, path: string, body?: unknown) => as(manager)(method, path, body);
 
-  const newPeriod = async (body: object = PERIOD) => (await api('POST', `/buildings/${buildingId}/periods`, body)).body.id as string;
+  const newPeriod = async (body: object = PERIOD) => (await server.as(manager).post(`/api/v1/buildings/${buildingId}/periods`, body)).body.id as string;
   const addItem = async (periodId: string, body: object) => {
-    const answer = await api('POST', `/periods/${periodId}/cost-items`, body);
+    const answer = await server.as(manager).post(`/api/v1/periods/${periodId}/cost-items`, body);
     expect(answer.status).toBe(201);
     return answer.body.id as string;
   };
@@ -32,22 +30,22 @@ describe('billing periods, cost items, preview and issue', () => {
     manager = (await server.signIn(DEMO_PHONES.manager)).access;
     other = (await server.signIn(DEMO_PHONES.otherManager)).access;
     resident = (await server.signIn(DEMO_PHONES.resident)).access;
-    buildingId = (await api('POST', '/buildings', { name: 'ساختمان آزمون' })).body.id;
+    buildingId = (await server.as(manager).post('/api/v1/buildings', { name: 'ساختمان آزمون' })).body.id;
     for (const [number, area_m2, status] of [['1', 100, 'occupied'], ['2', 50, 'vacant'], ['3', 150, 'occupied'], ['4', 80, 'inactive']] as const) {
-      units[number] = (await api('POST', `/buildings/${buildingId}/units`, { number, area_m2, status })).body.id;
+      units[number] = (await server.as(manager).post(`/api/v1/buildings/${buildingId}/units`, { number, area_m2, status })).body.id;
     }
     // On the end date (2025-05-21) unit 1 has 2 occupants: the count of June is not yet in force.
     for (const [number, occupant_count, effective_from] of [['1', 2, '2025-01-01'], ['1', 4, '2025-06-15'], ['3', 3, '2025-05-21']] as const) {
-      await api('POST', `/units/${units[number]}/occupant-count`, { occupant_count, effective_from });
+      await server.as(manager).post(`/api/v1/units/${units[number]}/occupant-count`, { occupant_count, effective_from });
     }
   });
   afterAll(() => server.close());
 
   it('creates a period as a draft and lists it with the keys its reader needs', async () => {
-    const created = await api('POST', `/buildings/${buildingId}/periods`, PERIOD);
+    const created = await server.as(manager).post(`/api/v1/buildings/${buildingId}/periods`, PERIOD);
     expect(created.status).toBe(201);
     expect(created.body).toEqual({ ...PERIOD, id: expect.any(String), building_id: buildingId, status: 'draft' });
-    const listed = await api('GET', `/buildings/${buildingId}/periods`);
+    const listed = await server.as(manager).get(`/api/v1/buildings/${buildingId}/periods`);
     expect(listed.body.items).toContainEqual(created.body);
   });
 
@@ -61,7 +59,7 @@ describe('billing periods, cost items, preview and issue', () => {
     [{ ...PERIOD, late_fee_value: 100.5 }, 'late_fee_value', 'max'],
     [{ ...PERIOD, late_fee_value: '5' }, 'late_fee_value', 'type'],
   ])('refuses the period %j with 400 on %s (%s)', async (body, field, rule) => {
-    const answer = await api('POST', `/buildings/${buildingId}/periods`, body);
+    const answer = await server.as(manager).post(`/api/v1/buildings/${buildingId}/periods`, body);
     expect(answer.status).toBe(400);
     expect(answer.body.error.details).toContainEqual({ field, rule });
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
@@ -69,7 +67,7 @@ describe('billing periods, cost items, preview and issue', () => {
 
   it('accepts the same day for start, end and due, and a fixed fee above 100', async () => {
     const body = { ...PERIOD, start_date: '2025-05-01', end_date: '2025-05-01', due_date: '2025-05-01', late_fee_type: 'fixed', late_fee_value: 50000 };
-    expect((await api('POST', `/buildings/${buildingId}/periods`, body)).status).toBe(201);
+    expect((await server.as(manager).post(`/api/v1/buildings/${buildingId}/periods`, body)).status).toBe(201);
   });
 
   it.each([
@@ -86,16 +84,16 @@ describe('billing periods, cost items, preview and issue', () => {
     [{ title: 'آب', method: 'combined', total_amount: '1000', combo_weights: [{ method: 'equal', weight: 50.5 }, { method: 'equal', weight: 49.5 }] }, 'combo_weights.0.weight', 'integer'],
     [{ title: 'آب', method: 'specific_units', total_amount: '1000', unit_ids: [] }, 'unit_ids', 'required'],
   ])('refuses the cost item %j with 400 on %s (%s)', async (body, field, rule) => {
-    const answer = await api('POST', `/periods/${await newPeriod()}/cost-items`, body);
+    const answer = await server.as(manager).post(`/api/v1/periods/${await newPeriod()}/cost-items`, body);
     expect(answer.status).toBe(400);
     expect(answer.body.error.details).toContainEqual({ field, rule });
   });
 
   it('refuses chosen units that are inactive or of another building', async () => {
     const periodId = await newPeriod();
-    const foreign = (await as(other)('GET', `/buildings/${(await as(other)('GET', '/buildings')).body.items[0].id}/units`)).body.items[0].id;
+    const foreign = (await server.as(other).get(`/api/v1/buildings/${(await server.as(other).get('/api/v1/buildings')).body.items[0].id}/units`)).body.items[0].id;
     for (const chosen of [[units['1'], units['4']], [units['1'], foreign], ['999999']]) {
-      const answer = await api('POST', `/periods/${periodId}/cost-items`, { title: 'درب', method: 'specific_units', total_amount: '1000', unit_ids: chosen });
+      const answer = await server.as(manager).post(`/api/v1/periods/${periodId}/cost-items`, { title: 'درب', method: 'specific_units', total_amount: '1000', unit_ids: chosen });
       expect([chosen, answer.status, answer.body.error.details]).toEqual([chosen, 400, [{ field: 'unit_ids', rule: 'unit' }]]);
     }
   });
@@ -111,13 +109,13 @@ describe('billing periods, cost items, preview and issue', () => {
       title: 'گرمایش', method: 'combined', total_amount: '1000000', include_vacant: false,
       combo_weights: [{ method: 'equal', weight: 60 }, { method: 'per_area', weight: 40 }],
     });
-    const listed = await api('GET', `/periods/${periodId}/cost-items`);
+    const listed = await server.as(manager).get(`/api/v1/periods/${periodId}/cost-items`);
     expect(listed.body.items.find((i: { id: string }) => i.id === water)).toEqual({
       id: water, period_id: periodId, title: 'آب', total_amount: 1000000, method: 'per_occupant',
       fixed_amount_per_unit: null, combo_weights: [], include_vacant: false, unit_ids: [],
     });
 
-    const calculated = await api('POST', `/periods/${periodId}/calculate`);
+    const calculated = await server.as(manager).post(`/api/v1/periods/${periodId}/calculate`);
     expect(calculated.status).toBe(200);
     expect(calculated.body.period.status).toBe('calculated');
     expect(calculated.body.reconciled).toBe(true);
@@ -140,41 +138,41 @@ describe('billing periods, cost items, preview and issue', () => {
       ['charge', 'نظافت', 333334, 'equal'], ['charge', 'آب', 400000, 'per_occupant'], ['charge', 'آسانسور', 360000, 'per_area'],
       ['charge', 'شارژ ثابت', 150000, 'fixed'], ['charge', 'درب پارکینگ', 150001, 'specific_units'], ['charge', 'گرمایش', 460000, 'combined'],
     ]);
-    expect((await api('GET', `/periods/${periodId}/preview`)).body).toEqual(calculated.body);
+    expect((await server.as(manager).get(`/api/v1/periods/${periodId}/preview`)).body).toEqual(calculated.body);
 
-    expect((await api('PUT', `/cost-items/${water}`, { title: 'آب', method: 'per_occupant', total_amount: '500000' })).status).toBe(409);
-    const reopened = await api('POST', `/periods/${periodId}/reopen`);
+    expect((await server.as(manager).put(`/api/v1/cost-items/${water}`, { title: 'آب', method: 'per_occupant', total_amount: '500000' })).status).toBe(409);
+    const reopened = await server.as(manager).post(`/api/v1/periods/${periodId}/reopen`);
     expect([reopened.status, reopened.body.status]).toEqual([200, 'draft']);
-    const afterReopen = (await api('GET', `/periods/${periodId}/preview`)).body;
+    const afterReopen = (await server.as(manager).get(`/api/v1/periods/${periodId}/preview`)).body;
     expect([afterReopen.period.status, afterReopen.invoices]).toEqual(['draft', []]);
 
-    const edited = await api('PUT', `/cost-items/${water}`, { title: 'آب و فاضلاب', method: 'per_occupant', total_amount: '500000', include_vacant: true });
+    const edited = await server.as(manager).put(`/api/v1/cost-items/${water}`, { title: 'آب و فاضلاب', method: 'per_occupant', total_amount: '500000', include_vacant: true });
     expect(edited.body).toMatchObject({ id: water, title: 'آب و فاضلاب', total_amount: 500000, include_vacant: true });
-    const again = (await api('POST', `/periods/${periodId}/calculate`)).body;
+    const again = (await server.as(manager).post(`/api/v1/periods/${periodId}/calculate`)).body;
     expect(sharesOf(again)['آب و فاضلاب']).toEqual({ 1: ['200000', 200000], 3: ['300000', 300000] });
     expect(again.invoices).toHaveLength(3);
 
-    const issued = await api('POST', `/periods/${periodId}/issue`);
+    const issued = await server.as(manager).post(`/api/v1/periods/${periodId}/issue`);
     expect(issued.status).toBe(200);
     const numbers = issued.body.items.map((i: { invoice_number: string }) => i.invoice_number);
     expect(numbers.every((n: string) => /^1404-\d{4}$/.test(n))).toBe(true);
     expect(new Set(numbers).size).toBe(numbers.length);
     for (const i of issued.body.items) expect([i.status, i.issue_date, i.due_date]).toEqual(['unpaid', '2025-05-10', PERIOD.due_date]);
-    expect((await api('GET', `/periods/${periodId}/preview`)).body.period.status).toBe('issued');
+    expect((await server.as(manager).get(`/api/v1/periods/${periodId}/preview`)).body.period.status).toBe('issued');
 
-    const closed = await api('POST', `/periods/${periodId}/close`);
+    const closed = await server.as(manager).post(`/api/v1/periods/${periodId}/close`);
     expect([closed.status, closed.body.status]).toEqual([200, 'closed']);
   });
 
   it('answers 409 for every step its status does not allow, and for a period without items', async () => {
     const empty = await newPeriod();
-    expect((await api('POST', `/periods/${empty}/calculate`)).status).toBe(409);
+    expect((await server.as(manager).post(`/api/v1/periods/${empty}/calculate`)).status).toBe(409);
 
     const periodId = await newPeriod();
     const itemId = await addItem(periodId, { title: 'نظافت', method: 'equal', total_amount: '1000' });
-    const step = async (action: string) => (await api('POST', `/periods/${periodId}/${action}`)).status;
-    const edit = async () => (await api('PUT', `/cost-items/${itemId}`, { title: 'نظافت', method: 'equal', total_amount: '2000' })).status;
-    const add = async () => (await api('POST', `/periods/${periodId}/cost-items`, { title: 'آب', method: 'equal', total_amount: '1000' })).status;
+    const step = async (action: string) => (await server.as(manager).post(`/api/v1/periods/${periodId}/${action}`)).status;
+    const edit = async () => (await server.as(manager).put(`/api/v1/cost-items/${itemId}`, { title: 'نظافت', method: 'equal', total_amount: '2000' })).status;
+    const add = async () => (await server.as(manager).post(`/api/v1/periods/${periodId}/cost-items`, { title: 'آب', method: 'equal', total_amount: '1000' })).status;
 
     const refused: [string, string[]][] = [
       ['draft', ['issue', 'reopen', 'close']],
@@ -186,13 +184,13 @@ describe('billing periods, cost items, preview and issue', () => {
     for (const [status, actions] of refused) {
       if (into[status]) expect(await step(into[status]!)).toBe(200);
       for (const action of actions) {
-        const answer = await api('POST', `/periods/${periodId}/${action}`);
+        const answer = await server.as(manager).post(`/api/v1/periods/${periodId}/${action}`);
         expect([status, action, answer.status, answer.body.error.code]).toEqual([status, action, 409, 'CONFLICT']);
         expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
       }
       if (status !== 'draft') expect([status, await edit(), await add()]).toEqual([status, 409, 409]);
       if (status !== 'draft') {
-        const deletes = [await api('DELETE', `/cost-items/${itemId}`), await api('DELETE', `/periods/${periodId}`)];
+        const deletes = [await server.as(manager).delete(`/api/v1/cost-items/${itemId}`), await server.as(manager).delete(`/api/v1/periods/${periodId}`)];
         expect([status, ...deletes.map((d) => d.status)]).toEqual([status, 409, 409]);
       }
     }
@@ -202,16 +200,16 @@ describe('billing periods, cost items, preview and issue', () => {
     const periodId = await newPeriod();
     const kept = await addItem(periodId, { title: 'نظافت', method: 'equal', total_amount: '1000' });
     const dropped = await addItem(periodId, { title: 'درب', method: 'specific_units', total_amount: '3000', unit_ids: [units['1']] });
-    expect((await api('POST', `/periods/${periodId}/calculate`)).status).toBe(200);
-    expect((await api('POST', `/periods/${periodId}/reopen`)).status).toBe(200);
-    expect((await api('DELETE', `/cost-items/${dropped}`)).status).toBe(204);
-    expect((await api('GET', `/periods/${periodId}/cost-items`)).body.items.map((i: { id: string }) => i.id)).toEqual([kept]);
-    expect((await api('DELETE', `/cost-items/${dropped}`)).status).toBe(404);
+    expect((await server.as(manager).post(`/api/v1/periods/${periodId}/calculate`)).status).toBe(200);
+    expect((await server.as(manager).post(`/api/v1/periods/${periodId}/reopen`)).status).toBe(200);
+    expect((await server.as(manager).delete(`/api/v1/cost-items/${dropped}`)).status).toBe(204);
+    expect((await server.as(manager).get(`/api/v1/periods/${periodId}/cost-items`)).body.items.map((i: { id: string }) => i.id)).toEqual([kept]);
+    expect((await server.as(manager).delete(`/api/v1/cost-items/${dropped}`)).status).toBe(404);
 
-    expect((await api('DELETE', `/periods/${periodId}`)).status).toBe(204);
-    expect((await api('GET', `/periods/${periodId}/preview`)).status).toBe(404);
-    expect((await api('PUT', `/cost-items/${kept}`, { title: 'نظافت', method: 'equal', total_amount: '1000' })).status).toBe(404);
-    expect((await api('GET', `/buildings/${buildingId}/periods`)).body.items.map((p: { id: string }) => p.id)).not.toContain(periodId);
+    expect((await server.as(manager).delete(`/api/v1/periods/${periodId}`)).status).toBe(204);
+    expect((await server.as(manager).get(`/api/v1/periods/${periodId}/preview`)).status).toBe(404);
+    expect((await server.as(manager).put(`/api/v1/cost-items/${kept}`, { title: 'نظافت', method: 'equal', total_amount: '1000' })).status).toBe(404);
+    expect((await server.as(manager).get(`/api/v1/buildings/${buildingId}/periods`)).body.items.map((p: { id: string }) => p.id)).not.toContain(periodId);
   });
 
   it('refuses to issue a period whose preview does not add up, after calculating it anyway', async () => {
@@ -219,54 +217,54 @@ describe('billing periods, cost items, preview and issue', () => {
     await addItem(periodId, { title: 'نظافت', method: 'equal', total_amount: '1000' });
     // Nobody lives in the vacant unit: the only unit this item may reach carries no weight.
     await addItem(periodId, { title: 'گاز', method: 'per_occupant', total_amount: '1000', include_vacant: true, unit_ids: [] });
-    await api('PUT', `/units/${units['1']}`, { number: '1', area_m2: 100, status: 'inactive' });
-    await api('PUT', `/units/${units['3']}`, { number: '3', area_m2: 150, status: 'inactive' });
+    await server.as(manager).put(`/api/v1/units/${units['1']}`, { number: '1', area_m2: 100, status: 'inactive' });
+    await server.as(manager).put(`/api/v1/units/${units['3']}`, { number: '3', area_m2: 150, status: 'inactive' });
     try {
-      const calculated = await api('POST', `/periods/${periodId}/calculate`);
+      const calculated = await server.as(manager).post(`/api/v1/periods/${periodId}/calculate`);
       expect(calculated.status).toBe(200);
       const gas = calculated.body.items.find((i: { title: string }) => i.title === 'گاز');
       expect([gas.shares, gas.total_used, gas.reconciled, calculated.body.reconciled]).toEqual([[], 0, false, false]);
-      const issue = await api('POST', `/periods/${periodId}/issue`);
+      const issue = await server.as(manager).post(`/api/v1/periods/${periodId}/issue`);
       expect([issue.status, issue.body.error.code]).toEqual([409, 'CONFLICT']);
     } finally {
-      await api('PUT', `/units/${units['1']}`, { number: '1', area_m2: 100, status: 'occupied' });
-      await api('PUT', `/units/${units['3']}`, { number: '3', area_m2: 150, status: 'occupied' });
+      await server.as(manager).put(`/api/v1/units/${units['1']}`, { number: '1', area_m2: 100, status: 'occupied' });
+      await server.as(manager).put(`/api/v1/units/${units['3']}`, { number: '3', area_m2: 150, status: 'occupied' });
     }
   });
 
   it('issues once when three issue requests race: one set of invoices, the others answer 409', async () => {
     const periodId = await newPeriod();
     await addItem(periodId, { title: 'نظافت', method: 'equal', total_amount: '999', include_vacant: true });
-    await api('POST', `/periods/${periodId}/calculate`);
-    const answers = await Promise.all([1, 2, 3].map(() => api('POST', `/periods/${periodId}/issue`)));
+    await server.as(manager).post(`/api/v1/periods/${periodId}/calculate`);
+    const answers = await Promise.all([1, 2, 3].map(() => server.as(manager).post(`/api/v1/periods/${periodId}/issue`)));
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409]);
-    const invoices = (await api('GET', `/periods/${periodId}/preview`)).body.invoices;
+    const invoices = (await server.as(manager).get(`/api/v1/periods/${periodId}/preview`)).body.invoices;
     expect(invoices.map((i: { unit_number: string }) => i.unit_number)).toEqual(['1', '2', '3']);
     expect(invoices.every((i: { invoice_number: string }) => /^1404-\d{4}$/.test(i.invoice_number))).toBe(true);
   });
 
   it("gives the demo building an issued period and a draft whose six kinds of item all add up", async () => {
-    const demo = (await api('GET', '/buildings')).body.items[0].id;
-    const [draft, issued] = (await api('GET', `/buildings/${demo}/periods`)).body.items;
+    const demo = (await server.as(manager).get('/api/v1/buildings')).body.items[0].id;
+    const [draft, issued] = (await server.as(manager).get(`/api/v1/buildings/${demo}/periods`)).body.items;
     expect([draft.status, issued.status]).toEqual(['draft', 'issued']);
-    const preview = (await api('GET', `/periods/${draft.id}/preview`)).body;
+    const preview = (await server.as(manager).get(`/api/v1/periods/${draft.id}/preview`)).body;
     expect(new Set(preview.items.map((i: { method: string }) => i.method))).toEqual(new Set(['fixed', 'per_occupant', 'per_area', 'combined', 'specific_units', 'equal']));
     expect([preview.reconciled, preview.invoices]).toEqual([true, []]);
-    const statuses = (await api('GET', `/periods/${issued.id}/preview`)).body.invoices.map((i: { status: string }) => i.status);
+    const statuses = (await server.as(manager).get(`/api/v1/periods/${issued.id}/preview`)).body.invoices.map((i: { status: string }) => i.status);
     expect(new Set(statuses)).toEqual(new Set(['paid', 'partial', 'unpaid']));
   });
 
   it("counts no draft invoice in the building's debt or in the resident's home", async () => {
-    const demo = (await api('GET', '/buildings')).body.items[0].id;
-    const [draft] = (await api('GET', `/buildings/${demo}/periods`)).body.items;
-    const home = async () => (await as(resident)('GET', '/me/home')).body;
-    const debt = async () => (await api('GET', `/buildings/${demo}/dashboard`)).body.total_debt;
+    const demo = (await server.as(manager).get('/api/v1/buildings')).body.items[0].id;
+    const [draft] = (await server.as(manager).get(`/api/v1/buildings/${demo}/periods`)).body.items;
+    const home = async () => (await server.as(resident).get('/api/v1/me/home')).body;
+    const debt = async () => (await server.as(manager).get(`/api/v1/buildings/${demo}/dashboard`)).body.total_debt;
     const before = [await home(), await debt()];
-    expect((await api('POST', `/periods/${draft.id}/calculate`)).body.invoices.length).toBeGreaterThan(0);
+    expect((await server.as(manager).post(`/api/v1/periods/${draft.id}/calculate`)).body.invoices.length).toBeGreaterThan(0);
     try {
       expect([await home(), await debt()]).toEqual(before);
     } finally {
-      await api('POST', `/periods/${draft.id}/reopen`);
+      await server.as(manager).post(`/api/v1/periods/${draft.id}/reopen`);
     }
   });
 
@@ -288,16 +286,16 @@ describe('billing periods, cost items, preview and issue', () => {
       ['DELETE', `/periods/${periodId}`],
     ];
     for (const [method, path, body] of attempts) {
-      const byOther = await as(other)(method, path, body);
-      const byResident = await as(resident)(method, path, body);
+      const byOther = await server.as(other).send(method, `/api/v1${path}`, { body });
+      const byResident = await server.as(resident).send(method, `/api/v1${path}`, { body });
       expect([method, path, byOther.status, byResident.status]).toEqual([method, path, 404, 403]);
     }
     for (const path of ['/periods/abc/preview', '/periods/0/preview', '/cost-items/999999']) {
       const [method, body] = path.startsWith('/cost') ? ['PUT', { title: 'آب', method: 'equal', total_amount: '1000' }] : ['GET', undefined];
-      expect([path, (await api(method, path, body)).status]).toEqual([path, 404]);
+      expect([path, (await server.as(manager).send(method, `/api/v1${path}`, { body })).status]).toEqual([path, 404]);
     }
     // Nothing of it moved: the period is still a draft with its one item.
-    const preview = (await api('GET', `/periods/${periodId}/preview`)).body;
+    const preview = (await server.as(manager).get(`/api/v1/periods/${periodId}/preview`)).body;
     expect([preview.period.status, preview.items.map((i: { title: string }) => i.title)]).toEqual(['draft', ['نظافت']]);
   });
 });

@@ -16,7 +16,7 @@ describe('buildings', () => {
   afterAll(() => server.close());
 
   it("lists only the signed-in manager's buildings, with text ids and integer counts", async () => {
-    const mine = await server.call('GET', '/api/v1/buildings', { token: manager });
+    const mine = await server.as(manager).get('/api/v1/buildings');
     expect(mine.body.items.map((b: { name: string }) => b.name)).toEqual(['برج نمونه', 'مجتمع یاس']);
     expect(mine.body.items[0]).toMatchObject({
       id: expect.stringMatching(/^\d+$/),
@@ -26,15 +26,12 @@ describe('buildings', () => {
       unit_count: 8,
       built_year: 1396,
     });
-    const theirs = await server.call('GET', '/api/v1/buildings', { token: other });
+    const theirs = await server.as(other).get('/api/v1/buildings');
     expect(theirs.body.items.map((b: { name: string }) => b.name)).toEqual(['ساختمان سرو']);
   });
 
   it('creates a building from the form payload and lists it afterwards', async () => {
-    const created = await server.call('POST', '/api/v1/buildings', {
-      token: other,
-      body: { name: '  برج آفتاب ', address: 'کرج', block_count: 0, floor_count: 6, unit_count: 12, built_year: 1402, emergency_phone: '۰۲۱ ۱۲۳۴' },
-    });
+    const created = await server.as(other).post('/api/v1/buildings', { name: '  برج آفتاب ', address: 'کرج', block_count: 0, floor_count: 6, unit_count: 12, built_year: 1402, emergency_phone: '۰۲۱ ۱۲۳۴' });
     expect(created.status).toBe(201);
     expect(created.body).toEqual({
       id: expect.stringMatching(/^\d+$/),
@@ -49,12 +46,12 @@ describe('buildings', () => {
       notes: null,
       created_at: expect.any(String),
     });
-    const list = await server.call('GET', '/api/v1/buildings', { token: other });
+    const list = await server.as(other).get('/api/v1/buildings');
     expect(list.body.items.map((b: { id: string }) => b.id)).toContain(created.body.id);
   });
 
   it('takes a name alone, with counts 0 and the optional keys null', async () => {
-    const created = await server.call('POST', '/api/v1/buildings', { token: other, body: { name: 'ساختمان کوچک' } });
+    const created = await server.as(other).post('/api/v1/buildings', { name: 'ساختمان کوچک' });
     expect(created.body).toMatchObject({ block_count: 0, floor_count: 0, unit_count: 0, address: null, built_year: null });
   });
 
@@ -74,7 +71,7 @@ describe('buildings', () => {
     [{ name: 'x', emergency_phone: 'call me' }, 'emergency_phone', 'invalid'],
     [{ name: 'x'.repeat(121) }, 'name', 'max'],
   ])('refuses %j with 400 on %s (%s)', async (body, field, rule) => {
-    const answer = await server.call('POST', '/api/v1/buildings', { token: manager, body });
+    const answer = await server.as(manager).post('/api/v1/buildings', body);
     expect(answer.status).toBe(400);
     expect(answer.body.error.code).toBe('VALIDATION_ERROR');
     expect(answer.body.error.details).toContainEqual({ field, rule });
@@ -83,48 +80,48 @@ describe('buildings', () => {
 
   it('takes this Jalali year as a built year, and a manager phone in Persian digits as Latin ones', async () => {
     // The harness's clock is in 1404.
-    const created = await server.call('POST', '/api/v1/buildings', { token: other, body: { name: 'نوساز', built_year: 1404, manager_phone: '۰۹۱۲۱۲۳۴۵۶۷' } });
+    const created = await server.as(other).post('/api/v1/buildings', { name: 'نوساز', built_year: 1404, manager_phone: '۰۹۱۲۱۲۳۴۵۶۷' });
     expect([created.status, created.body.built_year, created.body.manager_phone]).toEqual([201, 1404, '09121234567']);
   });
 
   it('edits a building with the whole body, and refuses what creating refuses', async () => {
-    const created = await server.call('POST', '/api/v1/buildings', { token: other, body: { name: 'ساختمان بید', floor_count: 0, built_year: 1390 } });
+    const created = await server.as(other).post('/api/v1/buildings', { name: 'ساختمان بید', floor_count: 0, built_year: 1390 });
     const path = `/api/v1/buildings/${created.body.id}`;
-    const edited = await server.call('PUT', path, { token: other, body: { name: ' ساختمان بید ', address: 'شیراز', floor_count: 5, unit_count: 10, manager_phone: '09121234567' } });
+    const edited = await server.as(other).put(path, { name: ' ساختمان بید ', address: 'شیراز', floor_count: 5, unit_count: 10, manager_phone: '09121234567' });
     expect(edited.status).toBe(200);
     expect(edited.body).toEqual({ ...created.body, address: 'شیراز', floor_count: 5, unit_count: 10, built_year: null, manager_phone: '09121234567' });
-    const listed = await server.call('GET', '/api/v1/buildings', { token: other });
+    const listed = await server.as(other).get('/api/v1/buildings');
     expect(listed.body.items.find((b: { id: string }) => b.id === created.body.id)).toEqual(edited.body);
-    const refused = await server.call('PUT', path, { token: other, body: { name: 'x', manager_phone: '12345' } });
+    const refused = await server.as(other).put(path, { name: 'x', manager_phone: '12345' });
     expect([refused.status, refused.body.error.details]).toEqual([400, [{ field: 'manager_phone', rule: 'mobile' }]]);
   });
 
   it("answers 404 for another manager's building and for ids that are not ids, changing nothing", async () => {
-    const mine = (await server.call('GET', '/api/v1/buildings', { token: manager })).body.items[0];
+    const mine = (await server.as(manager).get('/api/v1/buildings')).body.items[0];
     for (const path of [`/api/v1/buildings/${mine.id}`, '/api/v1/buildings/999999', '/api/v1/buildings/abc']) {
-      expect((await server.call('PUT', path, { token: other, body: { name: 'تصرف' } })).status).toBe(404);
+      expect((await server.as(other).put(path, { name: 'تصرف' })).status).toBe(404);
     }
-    expect((await server.call('GET', '/api/v1/buildings', { token: manager })).body.items[0].name).toBe(mine.name);
+    expect((await server.as(manager).get('/api/v1/buildings')).body.items[0].name).toBe(mine.name);
   });
 
   it('counts the units registered once there are any, rather than the typed count', async () => {
-    const created = await server.call('POST', '/api/v1/buildings', { token: other, body: { name: 'ساختمان ارغوان', unit_count: 12 } });
+    const created = await server.as(other).post('/api/v1/buildings', { name: 'ساختمان ارغوان', unit_count: 12 });
     expect(created.body.unit_count).toBe(12);
     for (const number of ['1', '2']) {
-      await server.call('POST', `/api/v1/buildings/${created.body.id}/units`, { token: other, body: { number, area_m2: 80 } });
+      await server.as(other).post(`/api/v1/buildings/${created.body.id}/units`, { number, area_m2: 80 });
     }
-    const listed = await server.call('GET', '/api/v1/buildings', { token: other });
+    const listed = await server.as(other).get('/api/v1/buildings');
     expect(listed.body.items.find((b: { id: string }) => b.id === created.body.id).unit_count).toBe(2);
   });
 
   it('names the field in the Persian message', async () => {
-    const answer = await server.call('POST', '/api/v1/buildings', { token: manager, body: { name: '' } });
+    const answer = await server.as(manager).post('/api/v1/buildings', { name: '' });
     expect(answer.body.error.message).toBe('«نام ساختمان» الزامی است.');
   });
 
   it('refuses a resident with 403 on the manager routes', async () => {
     const resident = (await server.signIn(DEMO_PHONES.resident)).access;
-    const answer = await server.call('POST', '/api/v1/buildings', { token: resident, body: { name: 'x' } });
+    const answer = await server.as(resident).post('/api/v1/buildings', { name: 'x' });
     expect([answer.status, answer.body.error.code]).toEqual([403, 'FORBIDDEN']);
   });
 });

@@ -16,7 +16,7 @@ describe('units', () => {
   let other: string;
   let mine: Registry;
   let theirs: Registry;
-  const units = (query = '') => server.call('GET', `/api/v1/buildings/${mine.buildingIds[0]}/units${query}`, { token: manager });
+  const units = (query = '') => server.as(manager).get(`/api/v1/buildings/${mine.buildingIds[0]}/units${query}`);
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -68,10 +68,9 @@ describe('units', () => {
   );
 
   it('says of each unit whether an owner or a tenant lives in it today, whatever its status reads', async () => {
-    const as = (method: string, path: string, body?: unknown) => server.call(method, `/api/v1${path}`, { token: manager, body });
     const lives = async (unit: string, relationship: string, start_date: string) => {
-      const person = await as('POST', `/buildings/${mine.buildingIds[0]}/persons`, { full_name: `ساکن ${unit} ${relationship}` });
-      expect((await as('POST', `/units/${mine.units.get(unit)}/occupancies`, { person_id: person.body.id, relationship, start_date })).status).toBe(201);
+      const person = await server.as(manager).post(`/api/v1/buildings/${mine.buildingIds[0]}/persons`, { full_name: `ساکن ${unit} ${relationship}` });
+      expect((await server.as(manager).post(`/api/v1/units/${mine.units.get(unit)}/occupancies`, { person_id: person.body.id, relationship, start_date })).status).toBe(201);
     };
     await lives('A-3', 'tenant', '2025-05-10');
     await lives('B-2', 'non_resident_owner', '2025-01-01');
@@ -81,29 +80,23 @@ describe('units', () => {
     // A-1 has a current tenant, A-2 an owner; A-3's earlier tenant left, its new one moved in today;
     // B-2's owner lives elsewhere and B-3's moves in tomorrow.
     expect(flags).toMatchObject({ 'A-1': true, 'A-2': true, 'A-3': true, 'B-2': false, 'B-3': false });
-    const read = await as('GET', `/units/${mine.units.get('A-3')}`);
+    const read = await server.as(manager).get(`/api/v1/units/${mine.units.get('A-3')}`);
     expect(read.body).toMatchObject({ status: 'vacant', has_current_occupant: true });
   });
 
   it('creates, reads and updates a unit, writing history for each change', async () => {
     const path = `/api/v1/buildings/${mine.buildingIds[1]}/units`;
-    const created = await server.call('POST', path, {
-      token: manager,
-      body: { number: '4', floor: 3, area_m2: 88, parking_count: 1, parking_numbers: 'P9', status: 'vacant', notes: 'نوساز' },
-    });
+    const created = await server.as(manager).post(path, { number: '4', floor: 3, area_m2: 88, parking_count: 1, parking_numbers: 'P9', status: 'vacant', notes: 'نوساز' });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ number: '4', block: null, floor: 3, area_m2: 88, storage_count: 0, status: 'vacant' });
     const id = created.body.id;
-    expect((await server.call('GET', `/api/v1/units/${id}`, { token: manager })).body).toEqual(created.body);
+    expect((await server.as(manager).get(`/api/v1/units/${id}`)).body).toEqual(created.body);
 
     // A PUT sends the whole unit: what it leaves out (the parking numbers, the notes) is cleared.
-    const updated = await server.call('PUT', `/api/v1/units/${id}`, {
-      token: manager,
-      body: { number: '4', floor: 3, area_m2: 92, status: 'occupied' },
-    });
+    const updated = await server.as(manager).put(`/api/v1/units/${id}`, { number: '4', floor: 3, area_m2: 92, status: 'occupied' });
     expect(updated.body).toMatchObject({ area_m2: 92, status: 'occupied', parking_count: 0, parking_numbers: null, notes: null });
 
-    const history = await server.call('GET', `/api/v1/units/${id}/history`, { token: manager });
+    const history = await server.as(manager).get(`/api/v1/units/${id}/history`);
     const actions = history.body.items.map((h: { action: string }) => h.action);
     expect(actions).toHaveLength(2);
     expect(actions[0]).toContain('متراژ از ۸۸ به ۹۲');
@@ -114,17 +107,17 @@ describe('units', () => {
 
   it('keeps a basement floor below zero, on create and on update', async () => {
     const path = `/api/v1/buildings/${mine.buildingIds[1]}/units`;
-    const created = await server.call('POST', path, { token: manager, body: { number: 'B1', floor: -2, area_m2: 40 } });
+    const created = await server.as(manager).post(path, { number: 'B1', floor: -2, area_m2: 40 });
     expect([created.status, created.body.floor]).toEqual([201, -2]);
-    const updated = await server.call('PUT', `/api/v1/units/${created.body.id}`, { token: manager, body: { number: 'B1', floor: -20, area_m2: 40 } });
-    expect((await server.call('GET', `/api/v1/units/${updated.body.id}`, { token: manager })).body.floor).toBe(-20);
+    const updated = await server.as(manager).put(`/api/v1/units/${created.body.id}`, { number: 'B1', floor: -20, area_m2: 40 });
+    expect((await server.as(manager).get(`/api/v1/units/${updated.body.id}`)).body.floor).toBe(-20);
   });
 
   it('refuses a second unit with the same number in the same block, not in another block', async () => {
     const path = `/api/v1/buildings/${mine.buildingIds[0]}/units`;
-    const twin = await server.call('POST', path, { token: manager, body: { number: '1', block: 'A', area_m2: 50 } });
+    const twin = await server.as(manager).post(path, { number: '1', block: 'A', area_m2: 50 });
     expect([twin.status, twin.body.error.code]).toEqual([409, 'CONFLICT']);
-    expect((await server.call('POST', path, { token: manager, body: { number: '1', block: 'C', area_m2: 50 } })).status).toBe(201);
+    expect((await server.as(manager).post(path, { number: '1', block: 'C', area_m2: 50 })).status).toBe(201);
   });
 
   it.each([
@@ -139,25 +132,25 @@ describe('units', () => {
     [{ number: '9', area_m2: 70, storage_count: -2 }, 'storage_count', 'min'],
     [{ number: '9', area_m2: 70, status: 'sold' }, 'status', 'enum'],
   ])('refuses the unit %j with 400 on %s (%s)', async (body, field, rule) => {
-    const answer = await server.call('POST', `/api/v1/buildings/${mine.buildingIds[0]}/units`, { token: manager, body });
+    const answer = await server.as(manager).post(`/api/v1/buildings/${mine.buildingIds[0]}/units`, body);
     expect(answer.status).toBe(400);
     expect(answer.body.error.details).toContainEqual({ field, rule });
   });
 
   it('takes unit numbers of any length and lists them in natural order, on creation and on change', async () => {
-    const building = await server.call('POST', '/api/v1/buildings', { token: manager, body: { name: 'برج شماره‌های بلند' } });
+    const building = await server.as(manager).post('/api/v1/buildings', { name: 'برج شماره‌های بلند' });
     const path = `/api/v1/buildings/${building.body.id}/units`;
     const ids = new Map<string, string>();
     for (const number of ['10', '2', '99999999999999999999', '9223372036854775808', '۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۸', 'لابی', '02', '1', '10000000000000000000', '7b', '0']) {
-      const created = await server.call('POST', path, { token: manager, body: { number, area_m2: 50 } });
+      const created = await server.as(manager).post(path, { number, area_m2: 50 });
       expect([number, created.status]).toEqual([number, 201]);
       ids.set(created.body.number, created.body.id);
     }
     for (const [from, to] of [['7b', '18446744073709551616'], ['1', '۹۲۲۳۳۷۲۰۳۶۸۵۴۷۷۵۸۰۷']]) {
-      const changed = await server.call('PUT', `/api/v1/units/${ids.get(from)}`, { token: manager, body: { number: to, area_m2: 50 } });
+      const changed = await server.as(manager).put(`/api/v1/units/${ids.get(from)}`, { number: to, area_m2: 50 });
       expect([from, changed.status]).toEqual([from, 200]);
     }
-    const listed = await server.call('GET', `${path}?page_size=100`, { token: manager });
+    const listed = await server.as(manager).get(`${path}?page_size=100`);
     expect(listed.body.items.map((u: { number: string }) => u.number)).toEqual([
       '0', 'لابی', '02', '2', '10',
       '9223372036854775807', '9223372036854775808',
@@ -180,10 +173,10 @@ describe('units', () => {
       ['GET', '/api/v1/buildings/999999/units'],
     ];
     for (const [method, path, body] of attempts) {
-      const answer = await server.call(method, path, { token: manager, body });
+      const answer = await server.as(manager).send(method, path, { body });
       expect([method, path, answer.status, answer.body.error?.code]).toEqual([method, path, 404, 'NOT_FOUND']);
     }
-    const stillTheirs = await server.call('GET', `/api/v1/units/${foreignUnit}`, { token: other });
+    const stillTheirs = await server.as(other).get(`/api/v1/units/${foreignUnit}`);
     expect(stillTheirs.body.number).toBe('101');
   });
 });

@@ -13,8 +13,7 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
   let server: TestServer;
   let manager: string;
   let mine: Registry;
-  const as = (method: string, path: string, body?: unknown) => server.call(method, `/api/v1${path}`, { token: manager, body });
-  const dashboard = async (id = mine.buildingIds[0]) => (await as('GET', `/buildings/${id}/dashboard`)).body;
+  const dashboard = async (id = mine.buildingIds[0]) => (await server.as(manager).get(`/api/v1/buildings/${id}/dashboard`)).body;
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -69,8 +68,8 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
 
   it('follows the registry: a new occupancy counts the unit as lived in and asks for its occupant count', async () => {
     const unit = mine.units.get('B-2')!;
-    const person = await as('POST', `/buildings/${mine.buildingIds[0]}/persons`, { full_name: 'بهرام نادری' });
-    await as('POST', `/units/${unit}/occupancies`, { person_id: person.body.id, relationship: 'owner', start_date: '2025-05-01' });
+    const person = await server.as(manager).post(`/api/v1/buildings/${mine.buildingIds[0]}/persons`, { full_name: 'بهرام نادری' });
+    await server.as(manager).post(`/api/v1/units/${unit}/occupancies`, { person_id: person.body.id, relationship: 'owner', start_date: '2025-05-01' });
 
     const after = await dashboard();
     expect(after.occupied_unit_count).toBe(6);
@@ -79,12 +78,12 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
       expect.objectContaining({ kind: 'missing_occupant_count', unit_id: unit, unit_number: '2 بلوک B', ref_type: 'unit', ref_id: unit }),
     ]);
 
-    await as('POST', `/units/${unit}/occupant-count`, { occupant_count: 3, effective_from: '2025-05-01' });
+    await server.as(manager).post(`/api/v1/units/${unit}/occupant-count`, { occupant_count: 3, effective_from: '2025-05-01' });
     expect(missingCounts((await dashboard()).alerts)).toEqual([]);
   });
 
   it('tells the manager of a new building that it has no units yet', async () => {
-    const created = await as('POST', '/buildings', { name: 'ساختمان تازه' });
+    const created = await server.as(manager).post('/api/v1/buildings', { name: 'ساختمان تازه' });
     const d = await dashboard(created.body.id);
     expect(d.unit_count).toBe(0);
     expect(d.alerts).toEqual([expect.objectContaining({ kind: 'no_units', title: expect.stringMatching(/[\u0600-\u06FF]/) })]);
@@ -92,9 +91,9 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
 
   it("answers 404 for another manager's building and 403 for a resident", async () => {
     const theirs = await registryOf(server, (await server.signIn(DEMO_PHONES.otherManager)).access);
-    expect((await as('GET', `/buildings/${theirs.buildingIds[0]}/dashboard`)).status).toBe(404);
+    expect((await server.as(manager).get(`/api/v1/buildings/${theirs.buildingIds[0]}/dashboard`)).status).toBe(404);
     const resident = (await server.signIn(DEMO_PHONES.resident)).access;
-    const answer = await server.call('GET', `/api/v1/buildings/${mine.buildingIds[0]}/dashboard`, { token: resident });
+    const answer = await server.as(resident).get(`/api/v1/buildings/${mine.buildingIds[0]}/dashboard`);
     expect(answer.status).toBe(403);
   });
 });

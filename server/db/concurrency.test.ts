@@ -16,23 +16,23 @@ describe('conflicting writes at once', () => {
     server = await startTestServer();
     const { access } = await server.signIn(DEMO_PHONES.manager);
     const mine = await registryOf(server, access);
-    const person = await server.call('POST', `/api/v1/buildings/${mine.buildingIds[0]}/persons`, { token: access, body: { full_name: 'پویا امینی' } });
+    const person = await server.as(access).post(`/api/v1/buildings/${mine.buildingIds[0]}/persons`, { full_name: 'پویا امینی' });
     const unit = mine.units.get('A-3')!;
     const body = { person_id: person.body.id, relationship: 'tenant', start_date: '2025-05-01' };
     const answers = await Promise.all(
-      Array.from({ length: 10 }, () => server.call('POST', `/api/v1/units/${unit}/occupancies`, { token: access, body })),
+      Array.from({ length: 10 }, () => server.as(access).post(`/api/v1/units/${unit}/occupancies`, body)),
     );
     expect(statuses(answers)).toEqual([201, ...Array(9).fill(409)]);
-    const listed = await server.call('GET', `/api/v1/units/${unit}/occupancies`, { token: access });
+    const listed = await server.as(access).get(`/api/v1/units/${unit}/occupancies`);
     expect(listed.body.items.filter((o: { person_id: string }) => o.person_id === person.body.id)).toHaveLength(1);
   });
 
   it('signs in once with a code sent by ten requests at once', async () => {
     server = await startTestServer();
     const phone = '09380000001';
-    const { body } = await server.call('POST', '/api/v1/auth/otp/request', { body: { phone } });
+    const { body } = await server.anonymous.post('/api/v1/auth/otp/request', { phone });
     const answers = await Promise.all(
-      Array.from({ length: 10 }, () => server.call('POST', '/api/v1/auth/otp/verify', { body: { phone, code: body.dev_code } })),
+      Array.from({ length: 10 }, () => server.anonymous.post('/api/v1/auth/otp/verify', { phone, code: body.dev_code })),
     );
     expect(statuses(answers)).toEqual([200, ...Array(9).fill(422)]);
   });
@@ -40,7 +40,7 @@ describe('conflicting writes at once', () => {
   it('lets through exactly the allowed number of twenty code requests at once', async () => {
     server = await startTestServer({ otpPhoneMaxPerWindow: 3 });
     const answers = await Promise.all(
-      Array.from({ length: 20 }, () => server.call('POST', '/api/v1/auth/otp/request', { body: { phone: '09380000002' } })),
+      Array.from({ length: 20 }, () => server.anonymous.post('/api/v1/auth/otp/request', { phone: '09380000002' })),
     );
     expect(statuses(answers)).toEqual([200, 200, 200, ...Array(17).fill(429)]);
   });
@@ -49,10 +49,10 @@ describe('conflicting writes at once', () => {
     server = await startTestServer();
     const { access } = await server.signIn(DEMO_PHONES.manager);
     const mine = await registryOf(server, access);
-    const occupancies = await server.call('GET', `/api/v1/units/${mine.units.get('A-1')!}/occupancies`, { token: access });
+    const occupancies = await server.as(access).get(`/api/v1/units/${mine.units.get('A-1')!}/occupancies`);
     const current = occupancies.body.items.find((o: { is_active: boolean }) => o.is_active);
     const answers = await Promise.all(
-      ['2025-05-05', '2025-05-06'].map((end_date) => server.call('PATCH', `/api/v1/occupancies/${current.id}`, { token: access, body: { end_date } })),
+      ['2025-05-05', '2025-05-06'].map((end_date) => server.as(access).patch(`/api/v1/occupancies/${current.id}`, { end_date })),
     );
     expect(statuses(answers)).toEqual([200, 409]);
   });

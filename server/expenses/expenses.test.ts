@@ -7,6 +7,7 @@ import { IN_MEMORY, type Db } from '../db/database';
 import { statement } from '../db/statement';
 import { DEMO_PHONES } from '../seed';
 import { createServices } from '../services';
+import { testClient } from '../test/client';
 import { startTestServer, type TestServer } from '../test/harness';
 import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
 import { registryOf } from '../test/registry';
@@ -22,8 +23,7 @@ describe('expenses', () => {
   let buildingId: string;
   let secondBuildingId: string;
   let theirBuildingId: string;
-  const as = (token: string, method: string, path: string, body?: unknown) => server.call(method, `/api/v1${path}`, { token, body });
-  const list = (query = '', building = buildingId) => as(manager, 'GET', `/buildings/${building}/expenses${query}`);
+  const list = (query = '', building = buildingId) => server.as(manager).get(`/api/v1/buildings/${building}/expenses${query}`);
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -81,7 +81,7 @@ describe('expenses', () => {
     ['tomorrow in Tehran', { ...valid, expense_date: '2025-05-11' }, 'expense_date', 'max'],
     ['a receipt id that is a number', { ...valid, receipt_file_id: 5 }, 'receipt_file_id', 'type'],
   ])('refuses a new expense with %s', async (_what, body, field, rule) => {
-    const answer = await as(manager, 'POST', `/buildings/${buildingId}/expenses`, body);
+    const answer = await server.as(manager).post(`/api/v1/buildings/${buildingId}/expenses`, body);
     expect(answer.status).toBe(400);
     expect(answer.body.error.details[0]).toEqual({ field, rule });
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
@@ -91,34 +91,34 @@ describe('expenses', () => {
     ['a description past its limit', { ...valid, description: 'ش'.repeat(2001) }, '«توضیحات» خارج از محدوده مجاز است (حداکثر ۲٬۰۰۰ نویسه).'],
     ['a title past its limit', { ...valid, title: 'ش'.repeat(201) }, '«عنوان هزینه» خارج از محدوده مجاز است (حداکثر ۲۰۰ نویسه).'],
   ])('names the limit when refusing %s', async (_what, body, message) => {
-    const answer = await as(manager, 'POST', `/buildings/${buildingId}/expenses`, body);
+    const answer = await server.as(manager).post(`/api/v1/buildings/${buildingId}/expenses`, body);
     expect([answer.status, answer.body.error.message]).toEqual([400, message]);
   });
 
   it('creates with the largest amount exactly, reads, updates, and deletes out of every list', async () => {
-    const created = await as(manager, 'POST', `/buildings/${secondBuildingId}/expenses`, { ...valid, amount: '1000000000000', description: ' شرح ' });
+    const created = await server.as(manager).post(`/api/v1/buildings/${secondBuildingId}/expenses`, { ...valid, amount: '1000000000000', description: ' شرح ' });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ amount: 1_000_000_000_000, description: 'شرح', building_id: secondBuildingId, receipt_file: null });
     const id = created.body.id;
-    expect((await as(manager, 'GET', `/expenses/${id}`)).body).toEqual(created.body);
+    expect((await server.as(manager).get(`/api/v1/expenses/${id}`)).body).toEqual(created.body);
 
-    const updated = await as(manager, 'PUT', `/expenses/${id}`, { ...valid, title: 'قبض آب اسفند', description: '', approval_status: 'rejected' });
+    const updated = await server.as(manager).put(`/api/v1/expenses/${id}`, { ...valid, title: 'قبض آب اسفند', description: '', approval_status: 'rejected' });
     expect(updated.status).toBe(200);
     expect(updated.body).toMatchObject({ title: 'قبض آب اسفند', description: null, approval_status: 'rejected', receipt_file: null });
-    const postdated = await as(manager, 'PUT', `/expenses/${id}`, { ...valid, expense_date: '2025-05-11' });
+    const postdated = await server.as(manager).put(`/api/v1/expenses/${id}`, { ...valid, expense_date: '2025-05-11' });
     expect([postdated.status, postdated.body.error.details]).toEqual([400, [{ field: 'expense_date', rule: 'max' }]]);
     expect(postdated.body.error.message).toBe('تاریخ هزینه نمی‌تواند بعد از امروز باشد.');
-    expect((await as(manager, 'GET', `/expenses/${id}`)).body.expense_date).toBe('2025-05-02');
+    expect((await server.as(manager).get(`/api/v1/expenses/${id}`)).body.expense_date).toBe('2025-05-02');
 
-    expect((await as(manager, 'DELETE', `/expenses/${id}`)).status).toBe(204);
+    expect((await server.as(manager).delete(`/api/v1/expenses/${id}`)).status).toBe(204);
     expect((await list('', secondBuildingId)).body.total).toBe(0);
-    expect((await as(manager, 'GET', `/expenses/${id}`)).status).toBe(404);
-    expect((await as(manager, 'PUT', `/expenses/${id}`, valid)).status).toBe(404);
-    expect((await as(manager, 'DELETE', `/expenses/${id}`)).status).toBe(404);
+    expect((await server.as(manager).get(`/api/v1/expenses/${id}`)).status).toBe(404);
+    expect((await server.as(manager).put(`/api/v1/expenses/${id}`, valid)).status).toBe(404);
+    expect((await server.as(manager).delete(`/api/v1/expenses/${id}`)).status).toBe(404);
   });
 
   it("answers 404 on every path of another manager's building or expense, and 403 to a resident", async () => {
-    const theirs = (await as(other, 'POST', `/buildings/${theirBuildingId}/expenses`, valid)).body.id;
+    const theirs = (await server.as(other).post(`/api/v1/buildings/${theirBuildingId}/expenses`, valid)).body.id;
     const paths: [string, string, unknown?][] = [
       ['GET', `/buildings/${theirBuildingId}/expenses`],
       ['POST', `/buildings/${theirBuildingId}/expenses`, valid],
@@ -129,13 +129,13 @@ describe('expenses', () => {
       ['GET', '/expenses/999999'],
       ['GET', '/expenses/abc'],
     ];
-    for (const [method, path, body] of paths) expect([method, path, (await as(manager, method, path, body)).status]).toEqual([method, path, 404]);
-    expect((await as(other, 'GET', `/expenses/${theirs}`)).status).toBe(200);
-    expect((await as(resident, 'GET', `/buildings/${buildingId}/expenses`)).status).toBe(403);
+    for (const [method, path, body] of paths) expect([method, path, (await server.as(manager).send(method, `/api/v1${path}`, { body })).status]).toEqual([method, path, 404]);
+    expect((await server.as(other).get(`/api/v1/expenses/${theirs}`)).status).toBe(200);
+    expect((await server.as(resident).get(`/api/v1/buildings/${buildingId}/expenses`)).status).toBe(403);
   });
 
   it.each(['2025-5', '2025-13', '2025-00', '25-05', '2025-05-01', ''])('refuses the report month %j with 400', async (month) => {
-    const answer = await as(manager, 'GET', `/buildings/${buildingId}/financial-report?month=${month}`);
+    const answer = await server.as(manager).get(`/api/v1/buildings/${buildingId}/financial-report?month=${month}`);
     expect(answer.status).toBe(400);
     expect(answer.body.error.details[0].field).toBe('month');
   });
@@ -147,7 +147,7 @@ describe('expenses', () => {
     ['from=2026-02-30&to=2026-03-01', 'from', 'invalid'],
     ['from=1405-10-1&to=1405-10-30', 'from', 'invalid'],
   ])('refuses the report days %s with 400 naming %s', async (days, field, rule) => {
-    const answer = await as(manager, 'GET', `/buildings/${buildingId}/financial-report?month=2026-12&${days}`);
+    const answer = await server.as(manager).get(`/api/v1/buildings/${buildingId}/financial-report?month=2026-12&${days}`);
     expect(answer.status).toBe(400);
     expect(answer.body.error.details[0]).toMatchObject({ field, rule });
   });
@@ -165,7 +165,7 @@ describe('the financial report and the dashboard, from one set of sums', () => {
     const manager = await services.users.findOrCreate(DEMO_PHONES.manager, '', '');
     const { access_token } = await services.tokens.signIn(manager.id, 'manager', Date.now());
     const app = createApp(services);
-    get = async (path: string) => (await app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${access_token}` } })).json() as Promise<Record<string, never>>;
+    get = async (path: string) => (await testClient(app).as(access_token).get(`/api/v1${path}`)).body as Record<string, never>;
     report = (month, building = 1) => get(`/buildings/${building}/financial-report?month=${month}`);
     dashboard = () => get('/buildings/1/dashboard');
 
@@ -229,7 +229,7 @@ describe("a Jalali month's figures", () => {
     const manager = await services.users.findOrCreate(DEMO_PHONES.manager, '', '');
     const { access_token } = await services.tokens.signIn(manager.id, 'manager', now);
     const app = createApp(services);
-    get = async (path) => (await app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${access_token}` } })).json() as Promise<Record<string, unknown>>;
+    get = async (path) => (await testClient(app).as(access_token).get(`/api/v1${path}`)).body as Record<string, unknown>;
 
     // Dey 1405 runs from 22 December 2026 to 20 January 2027.
     const add = fixture(db, 1);

@@ -34,10 +34,7 @@ describe('uploaded files', () => {
   const served = (token: string | undefined, id: string) =>
     fetch(`${server.url}/api/v1/files/${id}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
   const expense = (token: string, receipt?: string, building = buildingId) =>
-    server.call('POST', `/api/v1/buildings/${building}/expenses`, {
-      token,
-      body: { title: 'قبض آب', category: 'water', amount: '150000', expense_date: '2025-05-02', approval_status: 'approved', receipt_file_id: receipt },
-    });
+    server.as(token).post(`/api/v1/buildings/${building}/expenses`, { title: 'قبض آب', category: 'water', amount: '150000', expense_date: '2025-05-02', approval_status: 'approved', receipt_file_id: receipt });
   const uploadedBy = async (token: string) => (await upload(token, bytes(JPEG))).body.id as string;
 
   beforeAll(async () => {
@@ -113,12 +110,12 @@ describe('uploaded files', () => {
     ['another manager', () => other],
     ['a resident', () => resident],
   ])('refuses a receipt id uploaded by %s with 400, and creates no expense', async (_who, token) => {
-    const before = (await server.call('GET', `/api/v1/buildings/${buildingId}/expenses`, { token: manager })).body.total;
+    const before = (await server.as(manager).get(`/api/v1/buildings/${buildingId}/expenses`)).body.total;
     const theirs = await uploadedBy(token());
     const answer = await expense(manager, theirs);
     expect(answer.status).toBe(400);
     expect(answer.body.error.details).toEqual([{ field: 'receipt_file_id', rule: 'file' }]);
-    expect((await server.call('GET', `/api/v1/buildings/${buildingId}/expenses`, { token: manager })).body.total).toBe(before);
+    expect((await server.as(manager).get(`/api/v1/buildings/${buildingId}/expenses`)).body.total).toBe(before);
   });
 
   it.each([
@@ -137,10 +134,7 @@ describe('uploaded files', () => {
   it('keeps the receipt through an update without one, replaces it with a new upload, and removes it with null', async () => {
     const first = await uploadedBy(manager);
     const created = await expense(manager, first);
-    const change = (receipt?: string | null) => server.call('PUT', `/api/v1/expenses/${created.body.id}`, {
-      token: manager,
-      body: { title: 'قبض آب', category: 'water', amount: '150000', expense_date: '2025-05-02', approval_status: 'approved', ...(receipt !== undefined && { receipt_file_id: receipt }) },
-    });
+    const change = (receipt?: string | null) => server.as(manager).put(`/api/v1/expenses/${created.body.id}`, { title: 'قبض آب', category: 'water', amount: '150000', expense_date: '2025-05-02', approval_status: 'approved', ...(receipt !== undefined && { receipt_file_id: receipt }) });
     expect((await change()).body.receipt_file).toBe(first);
     expect((await change(first)).body.receipt_file).toBe(first);
     const second = await uploadedBy(manager);
@@ -148,7 +142,7 @@ describe('uploaded files', () => {
     expect((await served(manager, second)).status).toBe(200);
     const refused = await change(await uploadedBy(other));
     expect([refused.status, refused.body.error.details]).toEqual([400, [{ field: 'receipt_file_id', rule: 'file' }]]);
-    expect((await server.call('GET', `/api/v1/expenses/${created.body.id}`, { token: manager })).body.receipt_file).toBe(second);
+    expect((await server.as(manager).get(`/api/v1/expenses/${created.body.id}`)).body.receipt_file).toBe(second);
     expect((await change(null)).body.receipt_file).toBeNull();
   });
 
@@ -159,7 +153,7 @@ describe('uploaded files', () => {
     const statuses = async () => Promise.all([manager, other, resident, undefined].map(async (t) => (await served(t, id)).status));
     expect(await statuses()).toEqual([200, 404, 404, 401]);
 
-    await server.call('DELETE', `/api/v1/expenses/${created.body.id}`, { token: manager });
+    await server.as(manager).delete(`/api/v1/expenses/${created.body.id}`);
     expect(await statuses()).toEqual([404, 404, 404, 401]);
   });
 

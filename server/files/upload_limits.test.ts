@@ -232,7 +232,7 @@ describe('files never attached', () => {
     const restarted = await startTestServer(settings);
     try {
       const token = (await restarted.signIn('09390000004')).access;
-      const status = async (id?: string) => (await restarted.call('GET', `/api/v1/files/${id}`, { token })).status;
+      const status = async (id?: string) => (await restarted.as(token).get(`/api/v1/files/${id}`)).status;
       expect([await status(loose.body.id), await status(younger.body.id)]).toEqual([404, 200]);
       expect(folderFigures(storage.folder).files).toBe(demoReceipts + 1);
     } finally {

@@ -14,7 +14,7 @@ describe('GET /me/home', () => {
 
   it("answers the demo resident's summary with every key the home reads", async () => {
     const { access } = await server.signIn(DEMO_PHONES.resident);
-    const answer = await server.call('GET', '/api/v1/me/home', { token: access });
+    const answer = await server.as(access).get('/api/v1/me/home');
     expect(answer.status).toBe(200);
     // His unit's demo invoice of last month, 40% of it paid.
     expect(answer.body).toEqual({
@@ -39,8 +39,8 @@ describe('GET /me/home', () => {
 
   it('refuses a manager with 403 and a missing token with 401', async () => {
     const { access } = await server.signIn(DEMO_PHONES.manager);
-    expect((await server.call('GET', '/api/v1/me/home', { token: access })).status).toBe(403);
-    expect((await server.call('GET', '/api/v1/me/home')).status).toBe(401);
+    expect((await server.as(access).get('/api/v1/me/home')).status).toBe(403);
+    expect((await server.anonymous.get('/api/v1/me/home')).status).toBe(401);
   });
 
   it('shows no unit once his occupancy has ended, though he is still signed in', async () => {
@@ -48,11 +48,11 @@ describe('GET /me/home', () => {
     const registry = await registryOf(server, manager);
     const resident = (await server.signIn(DEMO_PHONES.resident)).access;
     const unit = registry.units.get('A-1');
-    const occupancies = await server.call('GET', `/api/v1/units/${unit}/occupancies`, { token: manager });
+    const occupancies = await server.as(manager).get(`/api/v1/units/${unit}/occupancies`);
     const his = occupancies.body.items.find((o: { person: { phone: string } }) => o.person.phone === DEMO_PHONES.resident);
-    await server.call('PATCH', `/api/v1/occupancies/${his.id}`, { token: manager, body: { end_date: '2025-05-10' } });
+    await server.as(manager).patch(`/api/v1/occupancies/${his.id}`, { end_date: '2025-05-10' });
 
-    const answer = await server.call('GET', '/api/v1/me/home', { token: resident });
+    const answer = await server.as(resident).get('/api/v1/me/home');
     expect(answer.body.unit_count).toBe(0);
   });
 });

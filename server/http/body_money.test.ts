@@ -7,6 +7,7 @@ import { handleError } from './errors';
 import { sendJson, toJsonText } from './json_answer';
 import { readJson } from './json_body';
 import { money } from '../../contract/body_money';
+import { testClient } from '../test/client';
 
 /** One route that reads an amount and answers it back, through the service's own reader and writer. */
 function amountApp() {
@@ -17,8 +18,8 @@ function amountApp() {
 }
 
 const post = async (raw: string) => {
-  const response = await amountApp().request('/amount', { method: 'POST', body: raw, headers: { 'Content-Type': 'application/json' } });
-  return { status: response.status, text: await response.text() };
+  const { status, text } = await testClient(amountApp()).anonymous.send('POST', '/amount', { raw, headers: { 'Content-Type': 'application/json' } });
+  return { status, text };
 };
 
 const AMOUNT_SENTENCE = '«مبلغ» باید مبلغی صحیح از ۱ تا ۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰ تومان باشد.';

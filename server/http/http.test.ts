@@ -52,7 +52,7 @@ describe('HTTP edge of the service', () => {
     ['a missing file', '/missing.png'],
     ['the gateway page', '/gateway'],
   ])('sends the security headers on %s', async (_name, path) => {
-    const { headers } = await server.call('GET', path);
+    const { headers } = await server.anonymous.get(path);
     const csp = headers.get('content-security-policy') ?? '';
     for (const directive of [
       "script-src 'self'",
@@ -78,7 +78,7 @@ describe('HTTP edge of the service', () => {
   it.each([['/api/v1/no-such-thing'], ['/api/v2/buildings'], ['/api'], ['/api/v1/auth/otp']])(
     'answers the unknown API path %s with a JSON 404 body',
     async (path) => {
-      const answer = await server.call('GET', path);
+      const answer = await server.anonymous.get(path);
       expect(answer.status).toBe(404);
       expect(answer.body).toEqual({ error: { code: 'NOT_FOUND', message: 'مورد درخواستی یافت نشد.', details: [] } });
     },
@@ -90,7 +90,7 @@ describe('HTTP edge of the service', () => {
     ['a JSON string', '"09121111111"', 'object'],
     ['an empty body', '', 'object'],
   ])('refuses %s with a 400 error body', async (_name, raw, rule) => {
-    const answer = await server.call('POST', '/api/v1/auth/otp/request', { raw, headers: { 'Content-Type': 'application/json' } });
+    const answer = await server.anonymous.send('POST', '/api/v1/auth/otp/request', { raw, headers: { 'Content-Type': 'application/json' } });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toMatchObject({ code: 'VALIDATION_ERROR', details: [{ field: 'body', rule }] });
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
@@ -114,17 +114,17 @@ describe('HTTP edge of the service', () => {
   });
 
   it.each(['text/plain', 'application/x-www-form-urlencoded'])('refuses a %s body on a signed-in route before the session check', async (type) => {
-    const answer = await server.call('POST', '/api/v1/buildings', { raw: 'name=x', headers: { 'Content-Type': type } });
+    const answer = await server.anonymous.send('POST', '/api/v1/buildings', { raw: 'name=x', headers: { 'Content-Type': type } });
     expect(answer.status).toBe(415);
   });
 
   it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON; Charset="UTF-8"'])('takes a code request sent as %s', async (type) => {
-    const answer = await server.call('POST', '/api/v1/auth/otp/request', { raw: JSON.stringify({ phone: DEMO_PHONES.manager }), headers: { 'Content-Type': type } });
+    const answer = await server.anonymous.send('POST', '/api/v1/auth/otp/request', { raw: JSON.stringify({ phone: DEMO_PHONES.manager }), headers: { 'Content-Type': type } });
     expect(answer.status).toBe(200);
   });
 
   it('refuses a body over the limit with 413 and the error body', async () => {
-    const answer = await server.call('POST', '/api/v1/auth/otp/request', { body: { phone: DEMO_PHONES.manager, pad: 'x'.repeat(2000) } });
+    const answer = await server.anonymous.post('/api/v1/auth/otp/request', { phone: DEMO_PHONES.manager, pad: 'x'.repeat(2000) });
     expect(answer.status).toBe(413);
     expect(answer.body.error.code).toBe('PAYLOAD_TOO_LARGE');
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
@@ -144,20 +144,20 @@ describe('HTTP edge of the service', () => {
 
   it('serves the shell for app routes and files by their own name, with their cache rules', async () => {
     for (const path of ['/', '/login', '/manager/buildings/12/units/3/history']) {
-      const answer = await server.call('GET', path);
+      const answer = await server.anonymous.get(path);
       expect([path, answer.status, answer.body]).toEqual([path, 200, SHELL]);
       expect(answer.headers.get('cache-control')).toBe('no-cache');
     }
-    const asset = await server.call('GET', '/assets/index-3f9a1c.js');
+    const asset = await server.anonymous.get('/assets/index-3f9a1c.js');
     expect(asset.body).toBe('console.log("app");');
     expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    expect((await server.call('GET', '/sw.js')).headers.get('cache-control')).toBe('no-cache');
-    expect((await server.call('GET', '/manifest.webmanifest')).headers.get('cache-control')).toBe('no-cache');
+    expect((await server.anonymous.get('/sw.js')).headers.get('cache-control')).toBe('no-cache');
+    expect((await server.anonymous.get('/manifest.webmanifest')).headers.get('cache-control')).toBe('no-cache');
   });
 
   it('answers 404 for a missing file with an extension and never leaves the client folder', async () => {
-    expect((await server.call('GET', '/assets/gone-123.js')).status).toBe(404);
-    const escape = await server.call('GET', '/..%2f..%2f..%2fetc%2fpasswd');
+    expect((await server.anonymous.get('/assets/gone-123.js')).status).toBe(404);
+    const escape = await server.anonymous.get('/..%2f..%2f..%2fetc%2fpasswd');
     expect(escape.status).toBe(404);
     expect(String(escape.body)).not.toContain('root:');
   });
@@ -173,7 +173,7 @@ describe('HTTP edge of the service', () => {
     const small = await rawGet(`${server.url}/api/v1/buildings`, { 'Accept-Encoding': 'gzip' });
     expect([small.status, small.headers['content-encoding'], Number(small.headers['content-length'])]).toEqual([401, undefined, expect.any(Number)]);
     const { access } = await server.signIn(DEMO_PHONES.manager);
-    const buildings = await server.call('GET', '/api/v1/buildings', { token: access });
+    const buildings = await server.as(access).get('/api/v1/buildings');
     const page = await rawGet(`${server.url}/api/v1/buildings/${buildings.body.items[0].id}/units?page_size=100`, {
       'Accept-Encoding': 'gzip',
       Authorization: `Bearer ${access}`,
@@ -182,7 +182,7 @@ describe('HTTP edge of the service', () => {
   });
 
   it('keeps API answers out of caches', async () => {
-    const answer = await server.call('POST', '/api/v1/auth/otp/request', { body: { phone: DEMO_PHONES.manager } });
+    const answer = await server.anonymous.post('/api/v1/auth/otp/request', { phone: DEMO_PHONES.manager });
     expect(answer.headers.get('cache-control')).toBe('no-store');
   });
 });
@@ -191,8 +191,8 @@ describe('without a client build', () => {
   it('still serves the API and answers other paths 404', async () => {
     const server = await startTestServer({ staticDir: join(tmpdir(), 'kavinor-nothing-built') });
     try {
-      expect((await server.call('POST', '/api/v1/auth/otp/request', { body: { phone: DEMO_PHONES.manager } })).status).toBe(200);
-      expect((await server.call('GET', '/manager')).status).toBe(404);
+      expect((await server.anonymous.post('/api/v1/auth/otp/request', { phone: DEMO_PHONES.manager })).status).toBe(200);
+      expect((await server.anonymous.get('/manager')).status).toBe(404);
     } finally {
       await server.close();
     }

@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
 import { baseConfig } from '../config';
+import { testClient } from '../test/client';
 import { testDatabase } from '../test/test_database';
 import { createServices } from '../services';
 import type { AppEnv } from './app_env';
@@ -43,7 +44,7 @@ describe('the service log', () => {
     ['a client path', '/login%0A%1B[2J'],
   ])('keeps %s with encoded line breaks on one line', async (_name, path) => {
     lines.length = 0;
-    await app.request(path);
+    await testClient(app).anonymous.get(path);
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toMatch(/[\r\n]/);
     expect(lines[0]).not.toContain('\u001b');
@@ -54,7 +55,7 @@ describe('the service log', () => {
     const user = await services.users.findOrCreate('09121111111', '', '');
     const signedIn = await services.tokens.signIn(user.id, 'manager', Date.now());
     lines.length = 0;
-    const answer = await app.request('/api/v1/fails', { headers: { Authorization: `Bearer ${signedIn.access_token}` } });
+    const answer = await testClient(app).as(signedIn.access_token).get('/api/v1/fails');
     expect(answer.status).toBe(500);
     expect(lines).toHaveLength(2);
     expect(lines[0]).toBe('internal error on GET /api/v1/fails: Error: broken\\x0aGET /api/v1/buildings 200 1ms');

@@ -11,9 +11,8 @@ describe('text at the door', () => {
   let server: TestServer;
   let manager: string;
   let buildingId: string;
-  const as = (method: string, path: string, body?: unknown) => server.call(method, `/api/v1${path}`, { token: manager, body });
-  const newBuilding = (fields: object) => as('POST', '/buildings', { name: 'برج آزمون', ...fields });
-  const newUnit = (fields: object) => as('POST', `/buildings/${buildingId}/units`, { number: '900', area_m2: 80, ...fields });
+  const newBuilding = (fields: object) => server.as(manager).post('/api/v1/buildings', { name: 'برج آزمون', ...fields });
+  const newUnit = (fields: object) => server.as(manager).post(`/api/v1/buildings/${buildingId}/units`, { number: '900', area_m2: 80, ...fields });
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -109,7 +108,7 @@ describe('text at the door', () => {
     ['Arabic-Indic digits', '١٢'],
     ['Latin digits', '12'],
   ])('finds a unit searched with %s', async (_name, q) => {
-    const found = await as('GET', `/buildings/${buildingId}/units?q=${encodeURIComponent(q)}`);
+    const found = await server.as(manager).get(`/api/v1/buildings/${buildingId}/units?q=${encodeURIComponent(q)}`);
     expect(found.body.items.map((u: { number: string }) => u.number)).toContain('12');
   });
 
@@ -118,16 +117,16 @@ describe('text at the door', () => {
     ['the Arabic spelling', 'علي'],
     ['a mixed spelling with invisible ends', `${ZWNJ}رضايی `],
   ])('finds a person searched in %s', async (_name, q) => {
-    const found = await as('GET', `/buildings/${buildingId}/persons?q=${encodeURIComponent(q)}`);
+    const found = await server.as(manager).get(`/api/v1/buildings/${buildingId}/persons?q=${encodeURIComponent(q)}`);
     expect(found.body.items.map((p: { full_name: string }) => p.full_name)).toContain('علی رضایی');
   });
 
   it('stores a person typed on an Arabic keyboard so that the Persian spelling finds him', async () => {
-    const created = await as('POST', `/buildings/${buildingId}/persons`, { full_name: 'كريم يزداني', phone: '۰۹۱۳۷۷۷۶۶۵۵', national_id: '٠٠٩٨٧٦٥٤٣٢' });
+    const created = await server.as(manager).post(`/api/v1/buildings/${buildingId}/persons`, { full_name: 'كريم يزداني', phone: '۰۹۱۳۷۷۷۶۶۵۵', national_id: '٠٠٩٨٧٦٥٤٣٢' });
     expect(created.body).toMatchObject({ full_name: 'کریم یزدانی', phone: '09137776655', national_id: '0098765432' });
-    const found = await as('GET', `/buildings/${buildingId}/persons?q=${encodeURIComponent('کریم یزدانی')}`);
+    const found = await server.as(manager).get(`/api/v1/buildings/${buildingId}/persons?q=${encodeURIComponent('کریم یزدانی')}`);
     expect(found.body.items.map((p: { id: string }) => p.id)).toEqual([created.body.id]);
-    const byPhone = await as('GET', `/buildings/${buildingId}/persons?q=${encodeURIComponent('۳۷۷۷۶۶۵۵')}`);
+    const byPhone = await server.as(manager).get(`/api/v1/buildings/${buildingId}/persons?q=${encodeURIComponent('۳۷۷۷۶۶۵۵')}`);
     expect(byPhone.body.items.map((p: { id: string }) => p.id)).toEqual([created.body.id]);
   });
 
@@ -135,7 +134,7 @@ describe('text at the door', () => {
     ['units', '/units'],
     ['persons', '/persons'],
   ])('refuses a %s search text holding a control character', async (_name, list) => {
-    const answer = await as('GET', `/buildings/${buildingId}${list}?q=${encodeURIComponent('علی\u0000')}`);
+    const answer = await server.as(manager).get(`/api/v1/buildings/${buildingId}${list}?q=${encodeURIComponent('علی\u0000')}`);
     expect([answer.status, answer.body.error.details]).toEqual([400, [{ field: 'q', rule: 'characters' }]]);
     expect(answer.body.error.message).toBe('«جست‌وجو» نویسه‌هایی دارد که در متن پذیرفته نیست.');
   });
@@ -143,9 +142,9 @@ describe('text at the door', () => {
   it('signs in with the phone and the code typed in Persian digits', async () => {
     const persian = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
     const phone = persian(DEMO_PHONES.resident);
-    const requested = await server.call('POST', '/api/v1/auth/otp/request', { body: { phone } });
+    const requested = await server.anonymous.post('/api/v1/auth/otp/request', { phone });
     expect(requested.status).toBe(200);
-    const verified = await server.call('POST', '/api/v1/auth/otp/verify', { body: { phone, code: persian(requested.body.dev_code) } });
+    const verified = await server.anonymous.post('/api/v1/auth/otp/verify', { phone, code: persian(requested.body.dev_code) });
     expect([verified.status, verified.body.user?.role]).toEqual([200, 'resident']);
   });
 });
@@ -175,7 +174,7 @@ describe('ids and bodies at the door', () => {
     ['a request photo with a control inside', () => ['resident', '/me/maintenance-requests', { ...request, photo_file_id: 'abc\u0000def' }], 'photo_file_id'],
   ] as const)('refuses a file id of %s that is not text with 400 naming the field', async (_name, make, field) => {
     const [who, path, body] = make();
-    const answer = await server.call('POST', `/api/v1${path}`, { token: who === 'manager' ? manager : resident, body });
+    const answer = await server.as(who === 'manager' ? manager : resident).post(`/api/v1${path}`, body);
     expect([answer.status, answer.body.error.code, answer.body.error.details]).toEqual([400, 'VALIDATION_ERROR', [{ field, rule: 'characters' }]]);
   });
 
@@ -188,7 +187,7 @@ describe('ids and bodies at the door', () => {
     ['a notification path of NUL', '/me/notifications/%00/read'],
   ])('answers %s in the path with 404 and the error body', async (_name, path) => {
     for (const token of [manager, resident]) {
-      const answer = await server.call(path.includes('read') ? 'POST' : 'GET', `/api/v1${path}`, { token });
+      const answer = await server.as(token).send(path.includes('read') ? 'POST' : 'GET', `/api/v1${path}`);
       expect([answer.status, answer.body]).toEqual([404, { error: { code: 'NOT_FOUND', message: 'مورد درخواستی یافت نشد.', details: [] } }]);
     }
   });
@@ -210,7 +209,7 @@ describe('ids and bodies at the door', () => {
     const answer = await response.json();
     expect([response.status, answer.error.code, answer.error.details]).toEqual([400, 'VALIDATION_ERROR', [{ field: 'body', rule: 'encoding' }]]);
     expect(answer.error.message).toMatch(/UTF-8/);
-    const listed = await server.call('GET', '/api/v1/buildings', { token: manager });
+    const listed = await server.as(manager).get('/api/v1/buildings');
     expect(listed.body.items.filter((b: { name: string }) => b.name.includes('\uFFFD'))).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => world.close());
 
 const adjust = (id: number, kind: string, amount: unknown, reason = 'اصلاح قبض آب') =>
-  world.call('manager', 'POST', `/invoices/${id}/adjustments`, { kind, amount, reason });
+  world.as('manager').post(`/api/v1/invoices/${id}/adjustments`, { kind, amount, reason });
 
 describe('who may reach an invoice', () => {
   it.each<[string, string, Caller, number]>([
@@ -32,7 +32,7 @@ describe('who may reach an invoice', () => {
   ])('%s /invoices/{id}%s as %s answers %i', async (method, action, caller, status) => {
     const id = await world.invoice(1000n);
     const body = action === '/adjustments' ? { kind: 'debit', amount: '10', reason: 'آب' } : action ? { reason: '' } : undefined;
-    expect((await world.call(caller, method, `/invoices/${id}${action}`, body)).status).toBe(status);
+    expect((await world.as(caller).send(method, `/api/v1/invoices/${id}${action}`, { body })).status).toBe(status);
   });
 
   it.each<[Caller, number]>([
@@ -41,18 +41,18 @@ describe('who may reach an invoice', () => {
     ['manager', 403],
     ['otherManager', 403],
   ])('GET /me/invoices as %s answers %i', async (caller, status) => {
-    expect((await world.call(caller, 'GET', '/me/invoices')).status).toBe(status);
+    expect((await world.as(caller).get('/api/v1/me/invoices')).status).toBe(status);
   });
 
   it('hides drafts from a resident and lists his own invoices newest first', async () => {
     const older = await world.invoice(100n);
     const newer = await world.invoice(200n);
     const draft = await world.invoice(300n, { status: 'draft' });
-    const listed = (await world.call('resident', 'GET', '/me/invoices?page_size=100')).body;
+    const listed = (await world.as('resident').get('/api/v1/me/invoices?page_size=100')).body;
     const ids = listed.items.map((i: { id: string }) => i.id);
     expect(ids.indexOf(String(newer))).toBeLessThan(ids.indexOf(String(older)));
     expect(ids).not.toContain(String(draft));
-    expect((await world.call('resident', 'GET', `/invoices/${draft}`)).status).toBe(404);
+    expect((await world.as('resident').get(`/api/v1/invoices/${draft}`)).status).toBe(404);
     expect(listed.items[0]).toMatchObject({ unit_number: '1 بلوک A', invoice_number: expect.stringMatching(/^INV-/), items: [], adjustments: [] });
   });
 });
@@ -71,7 +71,7 @@ describe('adjustments', () => {
 
   it('settles a partly paid invoice whose credit covers what remains', async () => {
     const id = await world.invoice(1000n);
-    await world.call('manager', 'POST', `/invoices/${id}/payments`, { amount: '600', paid_at: '2025-05-01' });
+    await world.as('manager').post(`/api/v1/invoices/${id}/payments`, { amount: '600', paid_at: '2025-05-01' });
     expect((await adjust(id, 'credit', '400')).body).toMatchObject({ final_amount: 600, paid_amount: 600, status: 'paid' });
   });
 
@@ -84,7 +84,7 @@ describe('adjustments', () => {
     ['an unknown kind', { kind: 'refund', amount: '10', reason: 'x' }, 400, 'kind'],
   ])('refuses %s and leaves the amounts as they were', async (_case, body, status, field) => {
     const id = await world.invoice(1000n);
-    const refused = await world.call('manager', 'POST', `/invoices/${id}/adjustments`, body);
+    const refused = await world.as('manager').post(`/api/v1/invoices/${id}/adjustments`, body);
     expect(refused.status).toBe(status);
     expect(refused.body.error.details[0].field).toBe(field);
     expect(await world.invoiceRow(id)).toMatchObject({ final_amount: 1000n, credit_amount: 0n });
@@ -112,8 +112,8 @@ describe('adjustments', () => {
   });
 
   it.each([
-    ['paid', async (id: number) => void (await world.call('manager', 'POST', `/invoices/${id}/payments`, { amount: '1000', paid_at: '2025-05-01' }))],
-    ['cancelled', async (id: number) => void (await world.call('manager', 'POST', `/invoices/${id}/cancel`, { reason: 'x' }))],
+    ['paid', async (id: number) => void (await world.as('manager').post(`/api/v1/invoices/${id}/payments`, { amount: '1000', paid_at: '2025-05-01' }))],
+    ['cancelled', async (id: number) => void (await world.as('manager').post(`/api/v1/invoices/${id}/cancel`, { reason: 'x' }))],
     ['of a closed period', async (id: number) => {
       await statement(world.db, "UPDATE billing_periods SET status = 'closed' WHERE id = (SELECT period_id FROM invoices WHERE id = @id)").run({ id });
     }],
@@ -128,16 +128,16 @@ describe('adjustments', () => {
 describe('cancellation', () => {
   it('keeps the row as cancelled with its reason and offers it no payment', async () => {
     const id = await world.invoice(1000n);
-    const cancelled = await world.call('manager', 'POST', `/invoices/${id}/cancel`, { reason: 'صدور تکراری' });
+    const cancelled = await world.as('manager').post(`/api/v1/invoices/${id}/cancel`, { reason: 'صدور تکراری' });
     expect(cancelled.body).toMatchObject({ status: 'cancelled', cancel_reason: 'صدور تکراری', final_amount: 1000 });
-    expect((await world.call('manager', 'GET', `/invoices/${id}`)).body.status).toBe('cancelled');
-    expect((await world.call('resident', 'POST', `/invoices/${id}/pay`, {})).status).toBe(409);
+    expect((await world.as('manager').get(`/api/v1/invoices/${id}`)).body.status).toBe('cancelled');
+    expect((await world.as('resident').post(`/api/v1/invoices/${id}/pay`, {})).status).toBe(409);
   });
 
   it('refuses with 409 once a payment is recorded, and keeps the invoice as it was', async () => {
     const id = await world.invoice(1000n);
-    await world.call('manager', 'POST', `/invoices/${id}/payments`, { amount: '1', paid_at: '2025-05-01' });
-    const refused = await world.call('manager', 'POST', `/invoices/${id}/cancel`, { reason: '' });
+    await world.as('manager').post(`/api/v1/invoices/${id}/payments`, { amount: '1', paid_at: '2025-05-01' });
+    const refused = await world.as('manager').post(`/api/v1/invoices/${id}/cancel`, { reason: '' });
     expect(refused.status).toBe(409);
     expect(refused.body.error.message).toBe('برای این صورت‌حساب پرداخت ثبت شده است و ابطال نمی‌شود.');
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'partial' });
@@ -145,10 +145,10 @@ describe('cancellation', () => {
 
   it("refuses to cancel a closed period's invoice with 409, and answers each invoice with its period's status", async () => {
     const id = await world.invoice(1000n);
-    expect((await world.call('manager', 'GET', `/invoices/${id}`)).body.period_status).toBe('issued');
+    expect((await world.as('manager').get(`/api/v1/invoices/${id}`)).body.period_status).toBe('issued');
     await statement(world.db, "UPDATE billing_periods SET status = 'closed' WHERE id = (SELECT period_id FROM invoices WHERE id = @id)").run({ id });
-    expect((await world.call('manager', 'GET', `/invoices/${id}`)).body.period_status).toBe('closed');
-    const refused = await world.call('manager', 'POST', `/invoices/${id}/cancel`, { reason: '' });
+    expect((await world.as('manager').get(`/api/v1/invoices/${id}`)).body.period_status).toBe('closed');
+    const refused = await world.as('manager').post(`/api/v1/invoices/${id}/cancel`, { reason: '' });
     await statement(world.db, "UPDATE billing_periods SET status = 'issued'").run();
     expect([refused.status, refused.body.error.message]).toEqual([409, 'دوره این صورت‌حساب بسته شده است و صورت‌حساب آن ابطال نمی‌شود.']);
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'unpaid' });
@@ -156,8 +156,8 @@ describe('cancellation', () => {
 
   it('refuses a second cancellation', async () => {
     const id = await world.invoice(1000n);
-    await world.call('manager', 'POST', `/invoices/${id}/cancel`, {});
-    expect((await world.call('manager', 'POST', `/invoices/${id}/cancel`, {})).status).toBe(409);
+    await world.as('manager').post(`/api/v1/invoices/${id}/cancel`, {});
+    expect((await world.as('manager').post(`/api/v1/invoices/${id}/cancel`, {})).status).toBe(409);
   });
 });
 
@@ -167,22 +167,22 @@ describe('GET /units/{unitId}/open-invoices', () => {
     const unit = units.get('B-3')!;
     const older = await world.invoice(1000n, { unit: 'B-3' });
     const partial = await world.invoice(2000n, { unit: 'B-3' });
-    await world.call('manager', 'POST', `/invoices/${partial}/payments`, { amount: '500', paid_at: '2025-05-09' });
+    await world.as('manager').post(`/api/v1/invoices/${partial}/payments`, { amount: '500', paid_at: '2025-05-09' });
     await world.invoice(3000n, { unit: 'B-3', status: 'paid' });
     await world.invoice(4000n, { unit: 'B-3', status: 'expired' });
     await world.invoice(5000n, { unit: 'B-3', number: null });
     const cancelled = await world.invoice(6000n, { unit: 'B-3' });
-    await world.call('manager', 'POST', `/invoices/${cancelled}/cancel`, { reason: '' });
+    await world.as('manager').post(`/api/v1/invoices/${cancelled}/cancel`, { reason: '' });
     await world.invoice(7000n, { unit: 'B-4' });
 
-    const answer = await world.call('manager', 'GET', `/units/${unit}/open-invoices`);
+    const answer = await world.as('manager').get(`/api/v1/units/${unit}/open-invoices`);
     expect(answer.status).toBe(200);
     expect(answer.body.items.map((i: { id: string; status: string; final_amount: number; paid_amount: number }) => [i.id, i.status, i.final_amount, i.paid_amount]))
       .toEqual([[String(partial), 'partial', 2000, 500], [String(older), 'unpaid', 1000, 0]]);
     expect(answer.body.total).toBe(2);
     for (const [caller, status] of [['otherManager', 404], ['resident', 403]] as const) {
-      expect([caller, (await world.call(caller, 'GET', `/units/${unit}/open-invoices`)).status]).toEqual([caller, status]);
+      expect([caller, (await world.as(caller).get(`/api/v1/units/${unit}/open-invoices`)).status]).toEqual([caller, status]);
     }
-    expect((await world.call('manager', 'GET', '/units/999999/open-invoices')).status).toBe(404);
+    expect((await world.as('manager').get('/api/v1/units/999999/open-invoices')).status).toBe(404);
   });
 });

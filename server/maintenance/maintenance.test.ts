@@ -25,7 +25,6 @@ describe('maintenance requests', () => {
   let resident: string;
   let neighbour: string;
   let registry: Registry;
-  const api = (path: string) => `/api/v1${path}`;
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -38,8 +37,8 @@ describe('maintenance requests', () => {
   afterAll(() => server.close());
 
   const file = async (body: Record<string, unknown> = {}, token = resident) =>
-    server.call('POST', api('/me/maintenance-requests'), { token, body: { title: 'آسانسور لرزش دارد', category: 'elevator', priority: 'normal', ...body } });
-  const patch = (id: string, body: unknown, token = manager) => server.call('PATCH', api(`/maintenance-requests/${id}`), { token, body });
+    server.as(token).post('/api/v1/me/maintenance-requests', { title: 'آسانسور لرزش دارد', category: 'elevator', priority: 'normal', ...body });
+  const patch = (id: string, body: unknown, token = manager) => server.as(token).patch(`/api/v1/maintenance-requests/${id}`, body);
   const fileAt = async (status: (typeof STATUSES)[number]) => {
     const { body } = await file({ title: `به ${status}` });
     for (const step of WAY_TO[status]) expect((await patch(body.id, { status: step })).status).toBe(200);
@@ -47,7 +46,7 @@ describe('maintenance requests', () => {
   };
 
   it("seeds the demo resident's requests in three states, one with a photo his manager is served", async () => {
-    const mine = (await server.call('GET', api('/me/maintenance-requests?page_size=100'), { token: resident })).body.items as Record<string, string>[];
+    const mine = (await server.as(resident).get('/api/v1/me/maintenance-requests?page_size=100')).body.items as Record<string, string>[];
     const seeded = mine.slice(-3);
     expect(seeded.map((r) => r.status)).toEqual(['new', 'in_progress', 'done']);
     const photo = seeded.find((r) => r.photo_file !== null)!.photo_file;
@@ -63,9 +62,9 @@ describe('maintenance requests', () => {
       priority: 'urgent', location: 'طبقه ۳', description: null, status: 'new', photo_file: null,
       assignee_person_id: null, recorded_cost: null, notes: null, closed_at: null,
     });
-    const mine = await server.call('GET', api('/me/maintenance-requests?page=1&page_size=20'), { token: resident });
+    const mine = await server.as(resident).get('/api/v1/me/maintenance-requests?page=1&page_size=20');
     expect(mine.body.items[0].id).toBe(created.body.id);
-    const theirs = await server.call('GET', api('/me/maintenance-requests'), { token: neighbour });
+    const theirs = await server.as(neighbour).get('/api/v1/me/maintenance-requests');
     expect(theirs.body.items.map((r: { id: string }) => r.id)).not.toContain(created.body.id);
   });
 
@@ -115,7 +114,7 @@ describe('maintenance requests', () => {
         return photo;
       }],
     ])('refuses %s and files nothing', async (_, photo) => {
-      const count = async () => (await server.call('GET', api('/me/maintenance-requests?page_size=100'), { token: resident })).body.total;
+      const count = async () => (await server.as(resident).get('/api/v1/me/maintenance-requests?page_size=100')).body.total;
       const id = await photo();
       const before = await count();
       const answer = await file({ photo_file_id: id });
@@ -130,10 +129,10 @@ describe('maintenance requests', () => {
 
   it.each(STATUSES.flatMap((from) => STATUSES.map((to) => [from, to] as const)))('moving a request from %s to %s', async (from, to) => {
     const id = await fileAt(from);
-    const before = (await server.call('GET', api(`/maintenance-requests/${id}`), { token: manager })).body;
+    const before = (await server.as(manager).get(`/api/v1/maintenance-requests/${id}`)).body;
     server.advance(1000);
     const answer = await patch(id, { status: to });
-    const after = (await server.call('GET', api(`/maintenance-requests/${id}`), { token: manager })).body;
+    const after = (await server.as(manager).get(`/api/v1/maintenance-requests/${id}`)).body;
     if (ALLOWED.has(`${from}>${to}`)) {
       expect(answer.status).toBe(200);
       expect(after.status).toBe(to);
@@ -150,7 +149,7 @@ describe('maintenance requests', () => {
     const id = await fileAt('new');
     expect((await patch(id, { status: 'reopened' })).status).toBe(400);
     expect((await patch(id, { status: 'done', notes: 'یادداشت', recorded_cost: 5 })).status).toBe(409);
-    const after = (await server.call('GET', api(`/maintenance-requests/${id}`), { token: manager })).body;
+    const after = (await server.as(manager).get(`/api/v1/maintenance-requests/${id}`)).body;
     expect(after).toMatchObject({ status: 'new', notes: null, recorded_cost: null });
   });
 
@@ -166,7 +165,7 @@ describe('maintenance requests', () => {
       ['the resident who filed it', () => resident, 403],
       ['another resident', () => neighbour, 403],
     ])('%s reading and changing it', async (_, token, status) => {
-      expect((await server.call('GET', api(`/maintenance-requests/${id}`), { token: token() })).status).toBe(status);
+      expect((await server.as(token()).get(`/api/v1/maintenance-requests/${id}`)).status).toBe(status);
       expect((await patch(id, { notes: 'دیده شد' }, token())).status).toBe(status);
     });
 
@@ -175,16 +174,16 @@ describe('maintenance requests', () => {
       ['another manager', () => otherManager, 404],
       ['a resident', () => resident, 403],
     ])("%s listing the building's requests", async (_, token, status) => {
-      const answer = await server.call('GET', api(`/buildings/${registry.buildingIds[0]}/maintenance-requests`), { token: token() });
+      const answer = await server.as(token()).get(`/api/v1/buildings/${registry.buildingIds[0]}/maintenance-requests`);
       expect(answer.status).toBe(status);
     });
 
     it.each(['/maintenance-requests/0', '/maintenance-requests/abc', '/maintenance-requests/99999999'])('answers 404 for %s', async (path) => {
-      expect((await server.call('GET', api(path), { token: manager })).status).toBe(404);
+      expect((await server.as(manager).get(`/api/v1${path}`)).status).toBe(404);
     });
 
     it('keeps a manager from the resident routes', async () => {
-      expect((await server.call('GET', api('/me/maintenance-requests'), { token: manager })).status).toBe(403);
+      expect((await server.as(manager).get('/api/v1/me/maintenance-requests')).status).toBe(403);
       expect((await file({}, manager)).status).toBe(403);
     });
   });
@@ -194,11 +193,11 @@ describe('maintenance requests', () => {
     // An owner living elsewhere signs in as a resident of her unit too.
     const owner = (await server.signIn(phone)).access;
     const unit = registry.units.get('A-1');
-    const occupancies = await server.call('GET', api(`/units/${unit}/occupancies`), { token: manager });
+    const occupancies = await server.as(manager).get(`/api/v1/units/${unit}/occupancies`);
     const hers = occupancies.body.items.find((o: { person: { phone: string } }) => o.person.phone === phone);
-    await server.call('PATCH', api(`/occupancies/${hers.id}`), { token: manager, body: { end_date: '2025-05-10' } });
+    await server.as(manager).patch(`/api/v1/occupancies/${hers.id}`, { end_date: '2025-05-10' });
     expect((await file({}, owner)).status).toBe(403);
-    expect((await server.call('GET', api('/me/maintenance-requests'), { token: owner })).status).toBe(403);
+    expect((await server.as(owner).get('/api/v1/me/maintenance-requests')).status).toBe(403);
   });
 
   it.each([
@@ -223,8 +222,8 @@ describe('maintenance requests', () => {
   type Json = Record<string, unknown>;
   type Persons = { own: string; foreign: string };
   const personsOf = async (): Promise<Persons> => {
-    const own = await server.call('GET', api(`/buildings/${registry.buildingIds[0]}/persons`), { token: manager });
-    const foreign = await server.call('GET', api(`/buildings/${registry.buildingIds[1]}/persons`), { token: manager });
+    const own = await server.as(manager).get(`/api/v1/buildings/${registry.buildingIds[0]}/persons`);
+    const foreign = await server.as(manager).get(`/api/v1/buildings/${registry.buildingIds[1]}/persons`);
     return { own: own.body.items[0].id, foreign: foreign.body.items[0].id };
   };
 
@@ -233,7 +232,7 @@ describe('maintenance requests', () => {
     const reviewed = (await file({ title: 'فوری برق', category: 'electrical', priority: 'urgent' })).body.id;
     await patch(reviewed, { status: 'under_review' });
     const list = async (query: string) =>
-      (await server.call('GET', api(`/buildings/${registry.buildingIds[0]}/maintenance-requests?${query}`), { token: manager })).body;
+      (await server.as(manager).get(`/api/v1/buildings/${registry.buildingIds[0]}/maintenance-requests?${query}`)).body;
     const ids = (answer: { items: { id: string }[] }) => answer.items.map((r) => r.id);
 
     expect(ids(await list('priority=urgent&page=1&page_size=100')).slice(0, 2)).toEqual([reviewed, urgent]);
@@ -243,16 +242,16 @@ describe('maintenance requests', () => {
     const first = await list('page=1&page_size=1');
     expect(first).toMatchObject({ page: 1, page_size: 1 });
     expect(first.total).toBeGreaterThan(1);
-    expect((await server.call('GET', api(`/buildings/${registry.buildingIds[0]}/maintenance-requests?status=lost`), { token: manager })).status).toBe(400);
+    expect((await server.as(manager).get(`/api/v1/buildings/${registry.buildingIds[0]}/maintenance-requests?status=lost`)).status).toBe(400);
   });
 
   it("feeds the resident's home and the building's dashboard with his open requests", async () => {
-    const before = (await server.call('GET', api('/me/home'), { token: resident })).body;
+    const before = (await server.as(resident).get('/api/v1/me/home')).body;
     const id = (await file({ title: 'تازه‌ترین' })).body.id;
-    const home = (await server.call('GET', api('/me/home'), { token: resident })).body;
+    const home = (await server.as(resident).get('/api/v1/me/home')).body;
     expect(home.open_request_count).toBe(before.open_request_count + 1);
     expect(home.latest_request).toMatchObject({ id, title: 'تازه‌ترین', status: 'new' });
-    const dashboard = async () => (await server.call('GET', api(`/buildings/${registry.buildingIds[0]}/dashboard`), { token: manager })).body;
+    const dashboard = async () => (await server.as(manager).get(`/api/v1/buildings/${registry.buildingIds[0]}/dashboard`)).body;
     const open = (await dashboard()).open_requests;
     await patch(id, { status: 'under_review' });
     await patch(id, { status: 'closed' });

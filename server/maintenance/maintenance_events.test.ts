@@ -7,6 +7,7 @@ import type { Db } from '../db/database';
 import { statement } from '../db/statement';
 import { DEMO_PHONES } from '../seed';
 import { createServices } from '../services';
+import { testClient, type TestClient } from '../test/client';
 import { seededDatabase } from '../test/operations_fixture';
 import type { MaintenanceEvents } from './maintenance_events';
 
@@ -14,7 +15,7 @@ describe('the events of a request, inside the write', () => {
   let db: Db;
   let told: string[];
   let failing: boolean;
-  let call: (method: string, path: string, token: string, body?: unknown) => Promise<{ status: number; body: { id: string } }>;
+  let api: TestClient;
   let resident: string;
   let manager: string;
   const requests = async () => (await statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM maintenance_requests').get())!.n;
@@ -40,24 +41,17 @@ describe('the events of a request, inside the write', () => {
       (await services.tokens.signIn((await services.users.findOrCreate(phone, '', '')).id, role, Date.now())).access_token;
     resident = await tokenOf(DEMO_PHONES.resident, 'resident');
     manager = await tokenOf(DEMO_PHONES.manager, 'manager');
-    call = async (method, path, token, body) => {
-      const answer = await app.request(`/api/v1${path}`, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: answer.status, body: (await answer.json()) as { id: string } };
-    };
+    api = testClient(app);
   });
   afterEach(() => db.close());
 
-  const file = () => call('POST', '/me/maintenance-requests', resident, { title: 'نشت', category: 'water', priority: 'normal' });
+  const file = () => api.as(resident).post('/api/v1/me/maintenance-requests', { title: 'نشت', category: 'water', priority: 'normal' });
 
   it('tells of a filing and of each status change, not of a change that keeps the status or a refused move', async () => {
     const { body } = await file();
-    await call('PATCH', `/maintenance-requests/${body.id}`, manager, { status: 'under_review' });
-    await call('PATCH', `/maintenance-requests/${body.id}`, manager, { notes: 'دیده شد' });
-    await call('PATCH', `/maintenance-requests/${body.id}`, manager, { status: 'new' });
+    await api.as(manager).patch(`/api/v1/maintenance-requests/${body.id}`, { status: 'under_review' });
+    await api.as(manager).patch(`/api/v1/maintenance-requests/${body.id}`, { notes: 'دیده شد' });
+    await api.as(manager).patch(`/api/v1/maintenance-requests/${body.id}`, { status: 'new' });
     expect(told).toEqual(['submitted نشت', 'new → under_review']);
   });
 
@@ -66,7 +60,7 @@ describe('the events of a request, inside the write', () => {
     failing = true;
     expect((await file()).status).toBe(500);
     expect(await requests()).toBe(1);
-    expect((await call('PATCH', `/maintenance-requests/${body.id}`, manager, { status: 'under_review' })).status).toBe(500);
+    expect((await api.as(manager).patch(`/api/v1/maintenance-requests/${body.id}`, { status: 'under_review' })).status).toBe(500);
     expect(await status(body.id)).toBe('new');
   });
 });

@@ -21,7 +21,7 @@ describe('notifications of the billing, payment and maintenance events, through 
   };
   /** The phone's notifications of one type, as [ref_type, ref_id, body]. */
   const noticesOf = async (phone: string, type: string) => {
-    const answer = await server.call('GET', `${API}/me/notifications?page_size=100`, { token: await tokenOf(phone) });
+    const answer = await server.as(await tokenOf(phone)).get(`${API}/me/notifications?page_size=100`);
     return (answer.body.items as { type: string; ref_type: string; ref_id: string; body: string }[])
       .filter((n) => n.type === type)
       .map((n) => [n.ref_type, n.ref_id, n.body]);
@@ -32,15 +32,14 @@ describe('notifications of the billing, payment and maintenance events, through 
     server = await startTestServer();
     manager = (await server.signIn(DEMO_PHONES.manager)).access;
     registry = await registryOf(server, manager);
-    const api = (method: string, path: string, body?: unknown) => server.call(method, `${API}${path}`, { token: manager, body });
-    const period = await api('POST', `/buildings/${registry.buildingIds[0]}/periods`, {
+    const period = await server.as(manager).post(`${API}/buildings/${registry.buildingIds[0]}/periods`, {
       title: 'خرداد ۱۴۰۴', start_date: '2025-05-22', end_date: '2025-06-21', due_date: '2025-06-30', late_fee_type: 'none', late_fee_value: 0,
     });
     expect(period.status).toBe(201);
-    const item = await api('POST', `/periods/${period.body.id}/cost-items`, { title: 'شارژ ثابت', method: 'fixed', fixed_amount_per_unit: '1250000', include_vacant: true });
+    const item = await server.as(manager).post(`${API}/periods/${period.body.id}/cost-items`, { title: 'شارژ ثابت', method: 'fixed', fixed_amount_per_unit: '1250000', include_vacant: true });
     expect(item.status).toBe(201);
-    expect((await api('POST', `/periods/${period.body.id}/calculate`)).status).toBe(200);
-    const issued = await api('POST', `/periods/${period.body.id}/issue`);
+    expect((await server.as(manager).post(`${API}/periods/${period.body.id}/calculate`)).status).toBe(200);
+    const issued = await server.as(manager).post(`${API}/periods/${period.body.id}/issue`);
     expect(issued.status).toBe(200);
     const unitKey = new Map([...registry.units].map(([key, id]) => [id, key]));
     invoiceOf = Object.fromEntries((issued.body.items as { id: string; unit_id: string }[]).map((i) => [unitKey.get(i.unit_id)!, i.id]));
@@ -65,7 +64,7 @@ describe('notifications of the billing, payment and maintenance events, through 
   });
 
   it('a manual payment is told to the occupants of the invoice’s unit only', async () => {
-    const paid = await server.call('POST', `${API}/invoices/${invoiceOf['A-1']}/payments`, { token: manager, body: { amount: '250000', paid_at: '2025-05-09' } });
+    const paid = await server.as(manager).post(`${API}/invoices/${invoiceOf['A-1']}/payments`, { amount: '250000', paid_at: '2025-05-09' });
     expect(paid.status).toBe(201);
     const body = 'پرداخت ۲۵۰٬۰۰۰ تومان برای صورت‌حساب «خرداد ۱۴۰۴» ثبت شد.';
     expect(await noticesOf(DEMO_PHONES.resident, 'payment_recorded')).toContainEqual(['invoice', invoiceOf['A-1'], body]);
@@ -74,14 +73,11 @@ describe('notifications of the billing, payment and maintenance events, through 
 
   it('a payment through the gateway is told to him once it is confirmed', async () => {
     const token = await tokenOf(DEMO_PHONES.resident);
-    const started = await server.call('POST', `${API}/invoices/${invoiceOf['A-1']}/pay`, { token, body: {} });
+    const started = await server.as(token).post(`${API}/invoices/${invoiceOf['A-1']}/pay`, {});
     expect(started.status).toBe(201);
     const gatewayToken = new URL(started.body.payment_url).searchParams.get('token')!;
     const before = (await noticesOf(DEMO_PHONES.resident, 'payment_recorded')).length;
-    const confirmed = await server.call('POST', `${API.replace('/api/v1', '')}/gateway`, {
-      raw: new URLSearchParams({ token: gatewayToken, action: 'pay' }).toString(),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
+    const confirmed = await server.anonymous.send('POST', `${API.replace('/api/v1', '')}/gateway`, { raw: new URLSearchParams({ token: gatewayToken, action: 'pay' }).toString(), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
     expect(confirmed.status).toBeLessThan(400);
     const after = await noticesOf(DEMO_PHONES.resident, 'payment_recorded');
     const added = after.slice(0, after.length - before);
@@ -91,20 +87,20 @@ describe('notifications of the billing, payment and maintenance events, through 
 
   it('filing a request tells its filer only, and a status change tells him its new status', async () => {
     const resident = await tokenOf(DEMO_PHONES.resident);
-    const filed = await server.call('POST', `${API}/me/maintenance-requests`, { token: resident, body: { title: 'خرابی زنگ در', category: 'other', priority: 'normal' } });
+    const filed = await server.as(resident).post(`${API}/me/maintenance-requests`, { title: 'خرابی زنگ در', category: 'other', priority: 'normal' });
     expect(filed.status).toBe(201);
     const ofThis = async (phone: string, type: string) => (await noticesOf(phone, type)).filter(([, id]) => id === filed.body.id);
     expect(await ofThis(DEMO_PHONES.resident, 'request_submitted')).toEqual([['maintenance_request', filed.body.id, 'درخواست «خرابی زنگ در» ثبت شد.']]);
     // The owner living elsewhere shares his unit but did not file it.
     expect(await ofThis('09124444444', 'request_submitted')).toEqual([]);
 
-    const moved = await server.call('PATCH', `${API}/maintenance-requests/${filed.body.id}`, { token: manager, body: { status: 'under_review' } });
+    const moved = await server.as(manager).patch(`${API}/maintenance-requests/${filed.body.id}`, { status: 'under_review' });
     expect(moved.status).toBe(200);
     expect(await ofThis(DEMO_PHONES.resident, 'request_status_changed')).toEqual([
       ['maintenance_request', filed.body.id, 'وضعیت درخواست «خرابی زنگ در» به «در حال بررسی» تغییر کرد.'],
     ]);
     // A change that keeps the status tells nothing.
-    await server.call('PATCH', `${API}/maintenance-requests/${filed.body.id}`, { token: manager, body: { notes: 'بررسی شد' } });
+    await server.as(manager).patch(`${API}/maintenance-requests/${filed.body.id}`, { notes: 'بررسی شد' });
     expect(await ofThis(DEMO_PHONES.resident, 'request_status_changed')).toHaveLength(1);
     expect(await ofThis(A2_RESIDENT, 'request_status_changed')).toEqual([]);
   });

@@ -83,26 +83,26 @@ describe('the notification centre', () => {
   let neighbour: string;
   let buildingId: string;
   const API = '/api/v1';
-  const listOf = async (token: string, query = '') => (await server.call('GET', `${API}/me/notifications${query}`, { token })).body;
+  const listOf = async (token: string, query = '') => (await server.as(token).get(`${API}/me/notifications${query}`)).body;
 
   beforeAll(async () => {
     server = await startTestServer();
     manager = (await server.signIn(DEMO_PHONES.manager)).access;
     resident = (await server.signIn(RESIDENT)).access;
     neighbour = (await server.signIn('09128888888')).access;
-    buildingId = (await server.call('GET', `${API}/buildings`, { token: manager })).body.items[0].id;
+    buildingId = (await server.as(manager).get(`${API}/buildings`)).body.items[0].id;
   });
   afterAll(() => server.close());
 
   const publish = (body: Record<string, unknown>) =>
-    server.call('POST', `${API}/buildings/${buildingId}/announcements`, { token: manager, body: { title: 'قطعی آب', body: 'متن', ...body } });
+    server.as(manager).post(`${API}/buildings/${buildingId}/announcements`, { title: 'قطعی آب', body: 'متن', ...body });
 
   it('the demo gives its resident a notification of every type, each pointing at a record of his', async () => {
     const { items } = await listOf(resident, '?page_size=100');
     const types = new Set(items.map((n: { type: string }) => n.type));
     expect([...types].sort()).toEqual(['announcement_published', 'invoice_issued', 'payment_recorded', 'request_status_changed', 'request_submitted']);
     const invoiceRefs = items.filter((n: { ref_type: string }) => n.ref_type === 'invoice').map((n: { ref_id: string }) => n.ref_id);
-    for (const id of new Set<string>(invoiceRefs)) expect((await server.call('GET', `${API}/invoices/${id}`, { token: resident })).status).toBe(200);
+    for (const id of new Set<string>(invoiceRefs)) expect((await server.as(resident).get(`${API}/invoices/${id}`)).status).toBe(200);
   });
 
   it('tells each resident an announcement meant for him is published, and from its publication time only', async () => {
@@ -122,13 +122,13 @@ describe('the notification centre', () => {
   it('marks his own read, refuses another’s with 404, filters unread and reads all', async () => {
     const mine = (await listOf(resident)).items[0];
     const theirs = (await listOf(neighbour)).items[0];
-    expect((await server.call('POST', `${API}/me/notifications/${theirs.id}/read`, { token: resident })).status).toBe(404);
-    expect((await server.call('POST', `${API}/me/notifications/${mine.id}/read`, { token: resident })).status).toBe(200);
+    expect((await server.as(resident).post(`${API}/me/notifications/${theirs.id}/read`)).status).toBe(404);
+    expect((await server.as(resident).post(`${API}/me/notifications/${mine.id}/read`)).status).toBe(200);
     const unread = await listOf(resident, '?unreadOnly=true&page=1&page_size=20');
     expect(unread.items.map((n: { id: string }) => n.id)).not.toContain(mine.id);
     expect(unread.total).toBe(unread.items.length);
     expect((await listOf(neighbour, '?unreadOnly=true')).items.map((n: { id: string }) => n.id)).toContain(theirs.id);
-    expect((await server.call('POST', `${API}/me/notifications/read-all`, { token: resident })).status).toBe(200);
+    expect((await server.as(resident).post(`${API}/me/notifications/read-all`)).status).toBe(200);
     expect((await listOf(resident, '?unreadOnly=true')).total).toBe(0);
     expect((await listOf(neighbour, '?unreadOnly=true')).total).toBeGreaterThan(0);
   });
@@ -140,7 +140,7 @@ describe('the notification centre', () => {
       (await listOf(token, '?unreadOnly=true&page_size=100')).items.map((n: { ref_id: string }) => n.ref_id);
     expect(await unreadRefs(resident)).toContain(read.body.id);
     const before = (await listOf(resident, '?unreadOnly=true')).total;
-    expect((await server.call('POST', `${API}/announcements/${read.body.id}/read`, { token: resident })).status).toBe(200);
+    expect((await server.as(resident).post(`${API}/announcements/${read.body.id}/read`)).status).toBe(200);
     expect(await unreadRefs(resident)).not.toContain(read.body.id);
     expect(await unreadRefs(resident)).toContain(other.body.id);
     expect(await unreadRefs(neighbour)).toContain(read.body.id);
@@ -160,6 +160,6 @@ describe('the notification centre', () => {
     ['a resident', 'resident', 'GET', 'me/notifications?page_size=101', 400],
   ])('%s (%s): %s %s answers %i', async (_, who, method, path, status) => {
     const token = who === 'manager' ? manager : who === 'resident' ? resident : undefined;
-    expect((await server.call(method, `${API}/${path}`, { token })).status).toBe(status);
+    expect((await server.as(token).send(method, `${API}/${path}`)).status).toBe(status);
   });
 });

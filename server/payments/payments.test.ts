@@ -12,11 +12,11 @@ beforeAll(async () => {
 afterAll(() => world.close());
 
 const pay = (invoiceId: number, amount: unknown, extra: Record<string, unknown> = {}) =>
-  world.call('manager', 'POST', `/invoices/${invoiceId}/payments`, { amount, paid_at: '2025-05-09', ...extra });
+  world.as('manager').post(`/api/v1/invoices/${invoiceId}/payments`, { amount, paid_at: '2025-05-09', ...extra });
 
 /** Starts an online payment as the demo resident and answers the token of its gateway link. */
 async function startGateway(invoiceId: number): Promise<{ token: string; answer: Record<string, unknown> }> {
-  const started = await world.call('resident', 'POST', `/invoices/${invoiceId}/pay`, {});
+  const started = await world.as('resident').post(`/api/v1/invoices/${invoiceId}/pay`, {});
   expect(started.status).toBe(201);
   return { token: new URL(started.body.payment_url).searchParams.get('token')!, answer: started.body };
 }
@@ -48,7 +48,7 @@ describe('who may reach the payment routes', () => {
   ])('%s /invoices/{id}/%s as %s answers %i', async (method, action, caller, status) => {
     const id = await world.invoice(1000n);
     const body = action === 'payments' ? { amount: '100', paid_at: '2025-05-01' } : {};
-    expect((await world.call(caller, method, `/invoices/${id}/${action}`, body)).status).toBe(status);
+    expect((await world.as(caller).send(method, `/api/v1/invoices/${id}/${action}`, { body })).status).toBe(status);
   });
 
   it.each<[string, Caller, number]>([
@@ -61,7 +61,7 @@ describe('who may reach the payment routes', () => {
     ['/me/payments', 'manager', 403],
     ['/me/payments', 'otherManager', 403],
   ])('GET %s as %s answers %i', async (path, caller, status) => {
-    expect((await world.call(caller, 'GET', path)).status).toBe(status);
+    expect((await world.as(caller).get(`/api/v1${path}`)).status).toBe(status);
   });
 });
 
@@ -72,7 +72,7 @@ describe('POST /invoices/{id}/payments', () => {
     expect(first.status).toBe(201);
     // The manager's own record is his confirmation: it waits for no verification.
     expect(first.body).toMatchObject({ method: 'manual', status: 'verified', amount: 400, paid_at: '2025-05-09', tracking_number: '1234' });
-    const ledger = await world.call('manager', 'GET', '/buildings/1/payments?size=100');
+    const ledger = await world.as('manager').get('/api/v1/buildings/1/payments?size=100');
     expect(ledger.body.payments.find((p: { id: string }) => p.id === first.body.id)).toMatchObject({ status: 'verified' });
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'partial', paid_amount: 400n });
     expect((await pay(id, 500)).status).toBe(201);
@@ -86,7 +86,7 @@ describe('POST /invoices/{id}/payments', () => {
     expect(refused.status).toBe(400);
     expect(refused.body.error).toMatchObject({ code: 'VALIDATION_ERROR', message: 'مبلغ پرداخت از مانده صورت‌حساب (۵۰۰ تومان) بیشتر است.' });
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'partial', paid_amount: 400n });
-    const ledger = await world.call('manager', 'GET', '/buildings/1/payments?size=100');
+    const ledger = await world.as('manager').get('/api/v1/buildings/1/payments?size=100');
     expect(ledger.body.payments.filter((p: { invoice_id: string }) => p.invoice_id === String(id))).toHaveLength(1);
   });
 
@@ -101,7 +101,7 @@ describe('POST /invoices/{id}/payments', () => {
     ['a tracking number of 65 characters', { amount: '100', paid_at: '2025-05-09', tracking_number: '1'.repeat(65) }, 'tracking_number', 'max'],
   ])('refuses %s with 400 on %s (%s)', async (_case, body, field, rule) => {
     const id = await world.invoice(900n);
-    const refused = await world.call('manager', 'POST', `/invoices/${id}/payments`, body);
+    const refused = await world.as('manager').post(`/api/v1/invoices/${id}/payments`, body);
     expect(refused.status).toBe(400);
     expect(refused.body.error.details[0]).toEqual({ field, rule });
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'unpaid', paid_amount: 0n });
@@ -152,7 +152,7 @@ describe('online payment through the demo gateway', () => {
     const link = await world.request(`/gateway?token=${token}`);
     expect(link.status).toBe(409);
     expect(await link.text()).toContain('قبلاً به کار رفته است');
-    const history = await world.call('resident', 'GET', '/me/payments?size=100');
+    const history = await world.as('resident').get('/api/v1/me/payments?size=100');
     const mine = history.body.items.filter((p: { invoice_id: string }) => p.invoice_id === String(id));
     expect(mine).toEqual([expect.objectContaining({ method: 'gateway', status: 'verified', amount: 900, tracking_number: expect.stringMatching(/^\d{12}$/) })]);
   });
@@ -163,14 +163,14 @@ describe('online payment through the demo gateway', () => {
     const answers = await Promise.all([confirm(token), confirm(token), confirm(token)]);
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'paid', paid_amount: 700n });
-    const history = await world.call('resident', 'GET', '/me/payments?size=100');
+    const history = await world.as('resident').get('/api/v1/me/payments?size=100');
     expect(history.body.items.filter((p: { invoice_id: string }) => p.invoice_id === String(id))).toHaveLength(1);
   });
 
   it.each([
     ['expired', async () => world.advance(GATEWAY_TOKEN_MS), 'مهلت این پیوند پرداخت به پایان رسیده است'],
     ['paid by hand meanwhile', async (id: number) => void (await pay(id, '900')), 'صورت‌حساب در این فاصله تغییر کرده است'],
-    ['cancelled meanwhile', async (id: number) => void (await world.call('manager', 'POST', `/invoices/${id}/cancel`, { reason: 'تکراری' })), 'صورت‌حساب در این فاصله تغییر کرده است'],
+    ['cancelled meanwhile', async (id: number) => void (await world.as('manager').post(`/api/v1/invoices/${id}/cancel`, { reason: 'تکراری' })), 'صورت‌حساب در این فاصله تغییر کرده است'],
     ['replaced by a newer attempt', async (id: number) => void (await startGateway(id)), 'پرداخت تازه‌تری برای این صورت‌حساب آغاز شده است'],
   ])('settles nothing when the link is %s', async (_case, meanwhile, sentence) => {
     const id = await world.invoice(900n);
@@ -192,7 +192,7 @@ describe('online payment through the demo gateway', () => {
     expect(page).toContain('پرداخت لغو شد');
     expect(page).toContain('بازگشت به برنامه');
     expect(await world.invoiceRow(id)).toMatchObject({ status: 'unpaid', paid_amount: 0n });
-    const history = await world.call('resident', 'GET', '/me/payments?size=100');
+    const history = await world.as('resident').get('/api/v1/me/payments?size=100');
     expect(history.body.items.find((p: { invoice_id: string }) => p.invoice_id === String(id))).toMatchObject({ status: 'cancelled' });
   });
 
@@ -201,7 +201,7 @@ describe('online payment through the demo gateway', () => {
     const { token } = await startGateway(id);
     await pay(id, '900');
     expect((await confirm(token)).status).toBe(409);
-    const history = await world.call('resident', 'GET', '/me/payments?size=100');
+    const history = await world.as('resident').get('/api/v1/me/payments?size=100');
     const gateway = history.body.items.filter((p: { invoice_id: string; method: string }) => p.invoice_id === String(id) && p.method === 'gateway');
     expect(gateway).toEqual([expect.objectContaining({ status: 'failed' })]);
   });
@@ -257,7 +257,7 @@ describe('online payment through the demo gateway', () => {
 
   it('refuses to start for an invoice with nothing left to pay', async () => {
     const id = await world.invoice(900n, { status: 'paid' });
-    expect((await world.call('resident', 'POST', `/invoices/${id}/pay`, {})).status).toBe(409);
+    expect((await world.as('resident').post(`/api/v1/invoices/${id}/pay`, {})).status).toBe(409);
   });
 });
 
@@ -265,12 +265,12 @@ describe('the ledger and the history', () => {
   it('filters by unit, method and inclusive dates, newest first, with the invoice and unit numbers', async () => {
     const a1 = await world.invoice(5000n);
     const a2 = await world.invoice(5000n, { unit: 'A-2' });
-    await world.call('manager', 'POST', `/invoices/${a1}/payments`, { amount: '100', paid_at: '2025-03-01', tracking_number: 'T-1' });
-    await world.call('manager', 'POST', `/invoices/${a2}/payments`, { amount: '200', paid_at: '2025-03-02' });
-    await world.call('manager', 'POST', `/invoices/${a1}/payments`, { amount: '300', paid_at: '2025-03-03' });
-    const units = await world.call('manager', 'GET', '/buildings/1/units?page_size=100');
+    await world.as('manager').post(`/api/v1/invoices/${a1}/payments`, { amount: '100', paid_at: '2025-03-01', tracking_number: 'T-1' });
+    await world.as('manager').post(`/api/v1/invoices/${a2}/payments`, { amount: '200', paid_at: '2025-03-02' });
+    await world.as('manager').post(`/api/v1/invoices/${a1}/payments`, { amount: '300', paid_at: '2025-03-03' });
+    const units = await world.as('manager').get('/api/v1/buildings/1/units?page_size=100');
     const a2Id = units.body.items.find((u: { block: string; number: string }) => u.block === 'A' && u.number === '2').id;
-    const ledger = async (query: string) => (await world.call('manager', 'GET', `/buildings/1/payments?${query}`)).body;
+    const ledger = async (query: string) => (await world.as('manager').get(`/api/v1/buildings/1/payments?${query}`)).body;
 
     const march = await ledger('from=2025-03-01&to=2025-03-03');
     expect(march.payments.map((p: { amount: number }) => p.amount)).toEqual([300, 200, 100]);
@@ -285,11 +285,11 @@ describe('the ledger and the history', () => {
 
   it('sums the settled payments of the whole filtered list, not only the page, beside the count', async () => {
     const a3 = await world.invoice(5000n, { unit: 'A-3' });
-    await world.call('manager', 'POST', `/invoices/${a3}/payments`, { amount: '700', paid_at: '2025-02-01' });
-    await world.call('manager', 'POST', `/invoices/${a3}/payments`, { amount: '800', paid_at: '2025-02-02' });
+    await world.as('manager').post(`/api/v1/invoices/${a3}/payments`, { amount: '700', paid_at: '2025-02-01' });
+    await world.as('manager').post(`/api/v1/invoices/${a3}/payments`, { amount: '800', paid_at: '2025-02-02' });
     await fixture(world.db, 1).payment(900, '2025-02-03', 'failed');
     const sums = async (query: string) => {
-      const { total, total_amount, payments } = (await world.call('manager', 'GET', `/buildings/1/payments?${query}`)).body;
+      const { total, total_amount, payments } = (await world.as('manager').get(`/api/v1/buildings/1/payments?${query}`)).body;
       return [total, total_amount, payments.length];
     };
     expect(await sums('from=2025-02-01&to=2025-02-28&size=1')).toEqual([3, 1500, 1]);
@@ -300,7 +300,7 @@ describe('the ledger and the history', () => {
   it('sums past the 64 bits of one amount exactly', async () => {
     const big = 4_000_000_000_000_000_123n;
     for (const day of ['01', '02', '03']) await fixture(world.db, 1).payment(big, `2024-01-${day}`, 'verified');
-    const answer = await world.call('manager', 'GET', '/buildings/1/payments?from=2024-01-01&to=2024-01-31');
+    const answer = await world.as('manager').get('/api/v1/buildings/1/payments?from=2024-01-01&to=2024-01-31');
     expect(answer.text).toContain(`"total_amount":${3n * big}`);
   });
 
@@ -310,7 +310,7 @@ describe('the ledger and the history', () => {
     ['size=101', 'size'],
     ['unit_id=abc', 'unit_id'],
   ])('refuses the ledger query %s with 400', async (query, field) => {
-    const answer = await world.call('manager', 'GET', `/buildings/1/payments?${query}`);
+    const answer = await world.as('manager').get(`/api/v1/buildings/1/payments?${query}`);
     expect(answer.status).toBe(400);
     expect(answer.body.error.details[0].field).toBe(field);
   });
@@ -320,10 +320,10 @@ describe('the ledger and the history', () => {
     const theirs = await world.invoice(800n, { unit: 'A-2' });
     await pay(theirs, '100');
     await startGateway(mine);
-    const history = (await world.call('resident', 'GET', '/me/payments?size=100')).body.items as { invoice_id: string; status: string }[];
+    const history = (await world.as('resident').get('/api/v1/me/payments?size=100')).body.items as { invoice_id: string; status: string }[];
     expect(history.some((p) => p.invoice_id === String(theirs))).toBe(false);
     expect(history.some((p) => p.status === 'pending')).toBe(false);
-    const other = (await world.call('otherResident', 'GET', '/me/payments?size=100')).body.items as { invoice_id: string }[];
+    const other = (await world.as('otherResident').get('/api/v1/me/payments?size=100')).body.items as { invoice_id: string }[];
     expect(other.map((p) => p.invoice_id)).toContain(String(theirs));
   });
 });

@@ -4,27 +4,12 @@ import { tmpdir } from 'node:os';
 
 import type { ServerConfig } from '../config';
 import { startServer, type RunningServer } from '../server';
+import { testClient, type TestClient } from './client';
 import { testStorage } from './test_database';
 
-export interface Answer {
-  status: number;
-  headers: Headers;
-  // Tests read answers loosely; each assertion states the shape it expects.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
-
-export interface CallOptions {
-  token?: string;
-  body?: unknown;
-  /** Sent as it is, for malformed bodies. */
-  raw?: string;
-  headers?: Record<string, string>;
-}
-
-export interface TestServer extends RunningServer {
+/** The running service; its calls are those of the test client. */
+export interface TestServer extends RunningServer, TestClient {
   advance(ms: number): void;
-  call(method: string, path: string, options?: CallOptions): Promise<Answer>;
   signIn(phone: string): Promise<{ access: string; refresh: string; user: Record<string, unknown> }>;
 }
 
@@ -49,29 +34,12 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     ...overrides,
   });
 
-  const call = async (method: string, path: string, options: CallOptions = {}): Promise<Answer> => {
-    const headers: Record<string, string> = { ...options.headers };
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    let body: string | undefined = options.raw;
-    if (options.body !== undefined) {
-      body = JSON.stringify(options.body);
-      headers['Content-Type'] = 'application/json';
-    }
-    const response = await fetch(`${server.url}${path}`, { method, headers, body });
-    const text = await response.text();
-    let parsed: unknown = text;
-    try {
-      parsed = text ? JSON.parse(text) : undefined;
-    } catch {
-      // not JSON: kept as text
-    }
-    return { status: response.status, headers: response.headers, body: parsed };
-  };
+  const api = testClient({ request: (path, init) => fetch(`${server.url}${path}`, init) });
 
   const signIn = async (phone: string) => {
-    const requested = await call('POST', '/api/v1/auth/otp/request', { body: { phone } });
+    const requested = await api.anonymous.post('/api/v1/auth/otp/request', { phone });
     if (requested.status !== 200) throw new Error(`code request failed: ${requested.status}`);
-    const verified = await call('POST', '/api/v1/auth/otp/verify', { body: { phone, code: requested.body.dev_code } });
+    const verified = await api.anonymous.post('/api/v1/auth/otp/verify', { phone, code: requested.body.dev_code });
     if (verified.status !== 200) throw new Error(`verify failed: ${verified.status} ${JSON.stringify(verified.body)}`);
     return { access: verified.body.access_token, refresh: verified.body.refresh_token, user: verified.body.user };
   };
@@ -80,5 +48,5 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     await server.close();
     await storage?.drop();
   };
-  return { ...server, close, advance: (ms) => void (now += ms), call, signIn };
+  return { ...server, close, advance: (ms) => void (now += ms), ...api, signIn };
 }

@@ -8,6 +8,7 @@ import type { Db } from '../db/database';
 import { statement } from '../db/statement';
 import { DEMO_PHONES } from '../seed';
 import { createServices, type Services } from '../services';
+import { testClient, type Calls } from './client';
 import { fixture, seededDatabase, unitIds } from './operations_fixture';
 
 export type Caller = 'manager' | 'otherManager' | 'resident' | 'otherResident';
@@ -20,19 +21,12 @@ const PHONES: Record<Caller, string> = {
   otherResident: '09125555555',
 };
 
-export interface Reply {
-  status: number;
-  // Tests read answers loosely; each assertion states the shape it expects.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-  text: string;
-}
-
 export interface InvoiceWorld {
   db: Db;
   services: Services;
   advance(ms: number): void;
-  call(caller: Caller | undefined, method: string, path: string, body?: unknown): Promise<Reply>;
+  /** The test client's calls with the caller's session (none: anonymous). */
+  as(caller: Caller | undefined): Calls;
   /** A raw request to the app (the gateway page: forms and HTML). */
   request(path: string, init?: RequestInit): Promise<Response>;
   /** A new issued invoice of the demo resident's unit A-1 (or `unit`), with a number, for `final` Toman. */
@@ -63,25 +57,23 @@ export async function invoiceWorld(): Promise<InvoiceWorld> {
   const units = await unitIds(db, 1);
   const period = await fixture(db, 1).period('اردیبهشت ۱۴۰۴');
   const request = (path: string, init?: RequestInit) => Promise.resolve(app.request(path, init));
+  const api = testClient(app);
   return {
     db,
     services,
     buildingId: 1,
     advance: (ms) => void (now += ms),
     request,
-    async call(caller, method, path, body) {
-      const headers: Record<string, string> = {};
-      if (caller) headers.Authorization = `Bearer ${await tokenOf(caller)}`;
-      if (body !== undefined) headers['Content-Type'] = 'application/json';
-      const response = await request(`/api/v1${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-      const text = await response.text();
-      let parsed: unknown = text;
-      try {
-        parsed = text ? JSON.parse(text) : undefined;
-      } catch {
-        // not JSON: kept as text
-      }
-      return { status: response.status, body: parsed, text };
+    as: (caller) => {
+      const calls = async () => api.as(caller && (await tokenOf(caller)));
+      return {
+        get: async (path, options) => (await calls()).get(path, options),
+        delete: async (path, options) => (await calls()).delete(path, options),
+        post: async (path, body, options) => (await calls()).post(path, body, options),
+        put: async (path, body, options) => (await calls()).put(path, body, options),
+        patch: async (path, body, options) => (await calls()).patch(path, body, options),
+        send: async (method, path, options) => (await calls()).send(method, path, options),
+      };
     },
     async invoice(final, row = {}) {
       numbered += 1;

@@ -8,9 +8,9 @@ export interface Registry {
 }
 
 export async function registryOf(server: TestServer, token: string): Promise<Registry> {
-  const buildings = await server.call('GET', '/api/v1/buildings', { token });
+  const buildings = await server.as(token).get('/api/v1/buildings');
   const buildingIds: string[] = buildings.body.items.map((b: { id: string }) => b.id);
-  const list = await server.call('GET', `/api/v1/buildings/${buildingIds[0]}/units?page_size=100`, { token });
+  const list = await server.as(token).get(`/api/v1/buildings/${buildingIds[0]}/units?page_size=100`);
   const units = new Map<string, string>();
   for (const u of list.body.items as { id: string; number: string; block: string | null }[]) {
     units.set(u.block ? `${u.block}-${u.number}` : u.number, u.id);

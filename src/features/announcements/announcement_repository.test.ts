@@ -1,36 +1,22 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import type { JsonBodyType } from 'msw';
 
-import { ApiClient, JsonReadError } from '@/core/network';
-import { MemorySecureStore, TokenStorage } from '@/core/storage';
+import { JsonReadError } from '@/core/network';
 import { NotificationsRepository } from '@/features/notifications';
-import { apiUrl, server, setUpMswServer } from '@/test/msw';
+import { setUpMswServer } from '@/test/msw';
+import { answerAll, testHttpClient, type SentRequest } from '@/test/recorded_requests';
 
 import { AnnouncementRepository } from './announcement_repository';
 
 setUpMswServer();
 
-const client = () => new ApiClient({ tokenStorage: new TokenStorage(new MemorySecureStore()), sessionExpired: () => undefined }).client;
-
-/** Answers every request with `answer` and records method, path with query, and body. */
-function answerAll(answer: JsonBodyType) {
-  const sent: string[] = [];
-  const base = apiUrl('');
-  server.use(
-    http.all(`${base}/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const text = await request.text();
-      sent.push(`${request.method} ${url.pathname.slice(new URL(base).pathname.length)}${url.search}${text ? ` ${text}` : ''}`);
-      return HttpResponse.json(answer);
-    }),
-  );
-  return sent;
-}
+/** A recorded request as one line: method, path with query, and the body's text when there is one. */
+const line = ({ method, path, query, body }: SentRequest) => `${method} ${path}${query}${body ? ` ${body}` : ''}`;
 
 const list = { items: [{ id: 'a1' }], total: 1 };
 const one = { id: 'a1' };
 const draft = { title: 'ت', body: 'م', audienceType: 'all' };
-const announcements = () => new AnnouncementRepository(client());
-const notifications = () => new NotificationsRepository(client());
+const announcements = () => new AnnouncementRepository(testHttpClient());
+const notifications = () => new NotificationsRepository(testHttpClient());
 
 describe('the announcement and notification calls', () => {
   it.each<[string, () => Promise<unknown>, JsonBodyType, string]>([
@@ -50,7 +36,7 @@ describe('the announcement and notification calls', () => {
   ])('sends %s', async (_, call, answer, request) => {
     const sent = answerAll(answer);
     await call();
-    expect(sent).toEqual([request]);
+    expect(sent.map(line)).toEqual([request]);
   });
 
   it.each<[string, () => Promise<unknown>, JsonBodyType]>([

@@ -1,36 +1,14 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
-import { ApiClient, ApiException, asApiException, JsonReadError } from '@/core/network';
-import { MemorySecureStore, TokenStorage } from '@/core/storage';
+import { ApiException, asApiException, JsonReadError } from '@/core/network';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
+import { answerAll, testHttpClient, type SentRequest as Sent } from '@/test/recorded_requests';
 
 import { BuildingsRepository } from './buildings_repository';
 
 setUpMswServer();
 
-const repository = () => new BuildingsRepository(new ApiClient({ tokenStorage: new TokenStorage(new MemorySecureStore()), sessionExpired: () => undefined }).client);
-
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-  body: unknown;
-}
-
-/** Answers every request with `answer` (status 200) and records what was sent. */
-function answerAll(answer: JsonBodyType | null) {
-  const sent: Sent[] = [];
-  const base = apiUrl('');
-  server.use(
-    http.all(`${base}/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      const text = await request.text();
-      sent.push({ method: request.method, path: url.pathname.slice(new URL(base).pathname.length), query: url.search, body: text ? JSON.parse(text) : undefined });
-      return answer === null ? new HttpResponse(null, { status: 200 }) : HttpResponse.json(answer);
-    }),
-  );
-  return sent;
-}
+const repository = () => new BuildingsRepository(testHttpClient());
 
 const unit = { id: 'u1', building_id: 'b1', number: '12' };
 const person = { id: 'p1', full_name: 'سارا' };
@@ -64,7 +42,8 @@ describe('BuildingsRepository requests', () => {
   ])('%s', async (_, call, answer, expected) => {
     const sent = answerAll(answer);
     await call(repository());
-    expect(sent).toEqual([{ body: undefined, ...expected }]);
+    // The body as JSON text, so its key order counts too.
+    expect(sent).toEqual([{ ...expected, body: expected.body === undefined ? undefined : JSON.stringify(expected.body) }]);
   });
 
   it('sends a count beyond the safe integers exactly', async () => {

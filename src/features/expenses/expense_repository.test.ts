@@ -1,8 +1,8 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import type { JsonBodyType } from 'msw';
 
-import { ApiClient, JsonReadError } from '@/core/network';
-import { MemorySecureStore, TokenStorage } from '@/core/storage';
-import { apiUrl, server, setUpMswServer } from '@/test/msw';
+import { JsonReadError } from '@/core/network';
+import { setUpMswServer } from '@/test/msw';
+import { answerAll, testHttpClient, type SentRequest as Sent } from '@/test/recorded_requests';
 import { expectRead, FAILS, jsonObject } from '@/test/readers';
 
 import { ExpenseRepository, type ExpenseValues } from './expense_repository';
@@ -10,30 +10,16 @@ import { expenseFromJson, financialReportFromJson } from './models/expense';
 
 setUpMswServer();
 
-const repository = () => new ExpenseRepository(new ApiClient({ tokenStorage: new TokenStorage(new MemorySecureStore()), sessionExpired: () => undefined }).client);
-
-/** Answers every request with `answer` and records what was sent, the body as its text (key order counts). */
-function answerAll(answer: JsonBodyType | null) {
-  const sent: { method: string; path: string; query: string; body: string }[] = [];
-  const base = apiUrl('');
-  server.use(
-    http.all(`${base}/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      sent.push({ method: request.method, path: url.pathname.slice(new URL(base).pathname.length), query: url.search, body: await request.text() });
-      return answer === null ? new HttpResponse(null, { status: 200 }) : HttpResponse.json(answer);
-    }),
-  );
-  return sent;
-}
+const repository = () => new ExpenseRepository(testHttpClient());
 
 const expense = { id: 'e1', building_id: 'b1', title: 'قبض آب', amount: '150000' };
 const values: ExpenseValues = { title: 'قبض آب', category: 'water', amount: 150_000n, expenseDate: '2024-03-15', description: '', approvalStatus: 'approved' };
 
 describe('ExpenseRepository requests', () => {
-  it.each<[string, (r: ExpenseRepository) => Promise<unknown>, JsonBodyType | null, { method: string; path: string; query: string; body: string }]>([
-    ['the list with no filters sends only the page', (r) => r.buildingExpenses('b1', '', ''), {}, { method: 'GET', path: '/buildings/b1/expenses', query: '?page=1&page_size=20', body: '' }],
+  it.each<[string, (r: ExpenseRepository) => Promise<unknown>, JsonBodyType | null, Sent]>([
+    ['the list with no filters sends only the page', (r) => r.buildingExpenses('b1', '', ''), {}, { method: 'GET', path: '/buildings/b1/expenses', query: '?page=1&page_size=20' }],
     ['the list with category and approval, category first', (r) => r.buildingExpenses('b1', 'approved', 'water'), {},
-      { method: 'GET', path: '/buildings/b1/expenses', query: '?category=water&approval=approved&page=1&page_size=20', body: '' }],
+      { method: 'GET', path: '/buildings/b1/expenses', query: '?category=water&approval=approved&page=1&page_size=20' }],
     ['a create with an empty description and no receipt leaves both out', (r) => r.createExpense('b1', values), expense,
       { method: 'POST', path: '/buildings/b1/expenses', query: '', body: '{"title":"قبض آب","category":"water","amount":"150000","expense_date":"2024-03-15","approval_status":"approved"}' }],
     ['a create with a description and a receipt sends them in their places', (r) => r.createExpense('b1', { ...values, description: 'اسفند', receiptFileId: 'f1' }), expense,
@@ -43,11 +29,11 @@ describe('ExpenseRepository requests', () => {
       { method: 'PUT', path: '/expenses/e1', query: '', body: '{"title":"قبض آب","category":"water","amount":"150000","expense_date":"2024-03-15","description":"","approval_status":"approved"}' }],
     ['an amount beyond 2^53 goes as its exact digits', (r) => r.updateExpense('e1', { ...values, amount: 9_007_199_254_740_993n }), expense,
       { method: 'PUT', path: '/expenses/e1', query: '', body: '{"title":"قبض آب","category":"water","amount":"9007199254740993","expense_date":"2024-03-15","description":"","approval_status":"approved"}' }],
-    ['get', (r) => r.getExpense('e1'), expense, { method: 'GET', path: '/expenses/e1', query: '', body: '' }],
-    ['delete, whose answer is not read', (r) => r.deleteExpense('e1'), null, { method: 'DELETE', path: '/expenses/e1', query: '', body: '' }],
-    ['the report of a month', (r) => r.financialReport('b1', '2024-03'), {}, { method: 'GET', path: '/buildings/b1/financial-report', query: '?month=2024-03', body: '' }],
+    ['get', (r) => r.getExpense('e1'), expense, { method: 'GET', path: '/expenses/e1', query: '' }],
+    ['delete, whose answer is not read', (r) => r.deleteExpense('e1'), null, { method: 'DELETE', path: '/expenses/e1', query: '' }],
+    ['the report of a month', (r) => r.financialReport('b1', '2024-03'), {}, { method: 'GET', path: '/buildings/b1/financial-report', query: '?month=2024-03' }],
     ['the report of a span of days', (r) => r.financialReport('b1', '2026-12', { from: '2026-12-22', to: '2027-01-20' }), {},
-      { method: 'GET', path: '/buildings/b1/financial-report', query: '?month=2026-12&from=2026-12-22&to=2027-01-20', body: '' }],
+      { method: 'GET', path: '/buildings/b1/financial-report', query: '?month=2026-12&from=2026-12-22&to=2027-01-20' }],
   ])('%s', async (_name, call, answer, expected) => {
     const sent = answerAll(answer);
     await call(repository());
