@@ -4,7 +4,7 @@
  */
 import { screen, waitFor } from '@testing-library/react';
 
-import { historyPortProvider, initialLocationProvider, MainApp, routerProvider } from '@/core/router';
+import { historyPortProvider, initialLocationProvider, MainApp, routerProvider } from '@/app';
 import { override, Services, type Provider } from '@/core/services';
 import { MemorySecureStore, TokenStorage } from '@/core/storage';
 import { authControllerProvider, clearDataOnSignOut, tokenStorageProvider, type UserSession } from '@/features/auth';

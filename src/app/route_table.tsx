@@ -14,8 +14,8 @@ import { maintenanceRoutes as maintenance } from '@/features/maintenance/routes'
 import { notificationsRoutes as notifications } from '@/features/notifications/routes';
 import { paymentsRoutes as payments } from '@/features/payments/routes';
 
-import type { RouteDef } from './route_match';
-import { SplashScreen } from './splash_screen';
+import type { RouteDef } from '@/core/router/route_match';
+import { SplashScreen } from '@/core/router/splash_screen';
 
 export const routeTable: readonly RouteDef[] = [
   { path: '/', build: () => <SplashScreen /> },
