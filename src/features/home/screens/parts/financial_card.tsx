@@ -5,7 +5,7 @@ import { useNavigator } from '@/core/navigation';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { PlainIcon, SectionHeader, StatusChip } from '@/shared/widgets';
 import { hasDueDate, type HomeSummary } from '@/features/dashboard';
-import { chargesPaths } from '@/features/charges/routes';
+import { invoicesPaths } from '@/features/invoices/routes';
 import { paymentsPaths } from '@/features/payments/routes';
 
 import './home_cards.css';
@@ -37,7 +37,7 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
       {!invoice ? (
         <span className="kv-text kv-text--body-medium kv-text--gap">صورت‌حساب فعالی ندارید</span>
       ) : (
-        <TappableRow onTap={() => open(chargesPaths.invoice(invoice.id))} trailing={<StatusChip kind="invoice" status={invoice.status} />}>
+        <TappableRow onTap={() => open(invoicesPaths.invoice(invoice.id))} trailing={<StatusChip kind="invoice" status={invoice.status} />}>
           <span className="kv-text kv-text--body-small">آخرین صورت‌حساب</span>
           <span className="kv-text kv-text--title-medium">{invoice.periodTitle || isolatedDigits(invoice.invoiceNumber)}</span>
           {hasDueDate(invoice) && <span className="kv-text kv-text--body-small">{t.homeDueDate(formatIsoDateJalali(invoice.dueDate, invoice.dueDate))}</span>}
