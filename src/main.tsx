@@ -10,7 +10,7 @@ import { registerWebLauncher } from './core/platform/app_url_launcher';
 import { loadedQueryClient } from './core/query';
 import { Services } from './core/services';
 import { apiClientProvider, authControllerProvider, clearDataOnSignOut } from './features/auth';
-import { earlyHomeKey, requestHome } from './features/dashboard/home_request';
+import { earlyHomeKey, requestHome } from './features/home/home_request';
 
 // The browser is the platform side of the link launcher: it opens the payment gateway's page.
 registerWebLauncher();

@@ -5,10 +5,10 @@ import { useNavigator } from '@/core/navigation';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
 import { MaterialArea, Page } from '@/core/router';
 import { AsyncView, CentredBody, CentredProgress, MenuCard, PlainIcon, PullToRefresh } from '@/shared/widgets';
-import { useResidentHomeController } from '@/features/dashboard';
 import { invoicesPaths } from '@/features/invoices/routes';
 import { paymentsPaths } from '@/features/payments/routes';
 
+import { useResidentHomeController } from '../home_summary_controller';
 import { useResidentBuildingsController } from '../resident_buildings_controller';
 import { AnnouncementsCard } from './parts/announcements_card';
 import { BuildingOffers } from './parts/building_offer_card';
