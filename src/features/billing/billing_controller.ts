@@ -6,9 +6,9 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { apiClientProvider } from '@/core/network';
 import { defineHolder, definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
 import type { Invoice } from '@/features/invoices';
 
 import { BillingRepository } from './billing_repository';

@@ -1,7 +1,6 @@
 /** The manager's dashboard call: a building's summary. */
-import { asObject, type HttpClient } from '@/core/network';
+import { apiClientProvider, asObject, type HttpClient } from '@/core/network';
 import type { Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
 
 import { buildingDashboardFromJson, type BuildingDashboard } from './models/building_dashboard';
 

@@ -1,7 +1,6 @@
 /** The resident's home summary call. */
-import { asObject, type ApiResponse, type HttpClient } from '@/core/network';
+import { apiClientProvider, asObject, type ApiResponse, type HttpClient } from '@/core/network';
 import type { Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
 
 import { requestHome } from './home_request';
 import { homeSummaryFromJson, type HomeSummary } from './models/home_summary';
