@@ -4,14 +4,14 @@ import './core/theme/fonts.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { AppProviders } from './app_providers';
+import { AppProviders, MainApp, prefetchOpeningScreen } from './app';
+import { apiClientProvider } from './core/network';
 import { forgetEarly, sendEarly } from './core/network/early_answers';
 import { registerWebLauncher } from './core/platform/app_url_launcher';
 import { loadedQueryClient } from './core/query';
-import { MainApp, prefetchOpeningScreen } from './core/router';
 import { Services } from './core/services';
-import { apiClientProvider, authControllerProvider, clearDataOnSignOut } from './features/auth';
-import { earlyHomeKey, requestHome } from './features/dashboard/home_request';
+import { authControllerProvider, clearDataOnSignOut } from './features/auth';
+import { earlyHomeKey, requestHome } from './features/home/home_request';
 
 // The browser is the platform side of the link launcher: it opens the payment gateway's page.
 registerWebLauncher();

@@ -12,7 +12,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 
-import { AppProviders } from '@/app_providers';
+import { AppProviders } from '@/app/app_providers';
 import { NavigatorContext } from '@/core/navigation';
 import { createAppQueryClient } from '@/core/query/query_client';
 import { NavigatorController } from '@/core/router/navigator';
@@ -22,7 +22,7 @@ import { billingRepositoryProvider } from '@/features/billing/billing_controller
 import type { BillingRepository } from '@/features/billing/billing_repository';
 import type { PeriodPreview } from '@/features/billing/models/billing';
 import { PeriodDetailScreen } from '@/features/billing/screens/period_detail_screen';
-import { MaterialProviders } from '@/material_providers';
+import { MaterialProviders } from '@/app/material_providers';
 
 const UNITS = 200;
 const ITEMS = 10;

@@ -12,7 +12,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 
-import { AppProviders } from '@/app_providers';
+import { AppProviders } from '@/app/app_providers';
 import { NavigatorContext } from '@/core/navigation';
 import { createAppQueryClient } from '@/core/query/query_client';
 import { NavigatorController } from '@/core/router/navigator';

@@ -4,10 +4,10 @@
  */
 import { screen, waitFor } from '@testing-library/react';
 
-import { historyPortProvider, initialLocationProvider, MainApp, routerProvider } from '@/core/router';
+import { historyPortProvider, initialLocationProvider, MainApp, routerProvider } from '@/app';
 import { override, Services, type Provider } from '@/core/services';
-import { MemorySecureStore, TokenStorage } from '@/core/storage';
-import { authControllerProvider, clearDataOnSignOut, tokenStorageProvider, type UserSession } from '@/features/auth';
+import { MemorySecureStore, TokenStorage, tokenStorageProvider } from '@/core/storage';
+import { authControllerProvider, clearDataOnSignOut, type UserSession } from '@/features/auth';
 
 import { MemoryHistory } from './memory_history';
 import { renderWithApp } from './render';

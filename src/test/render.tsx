@@ -2,8 +2,8 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
-import { AppProviders } from '@/app_providers';
-import { MaterialProviders } from '@/material_providers';
+import { AppProviders } from '@/app/app_providers';
+import { MaterialProviders } from '@/app/material_providers';
 import { createAppQueryClient } from '@/core/query/query_client';
 import { Services } from '@/core/services';
 

@@ -23,6 +23,8 @@ export interface Navigator {
   readonly hasBack: boolean;
   /** True while this screen's page is still on the stack (covered or not); false once popped. */
   isStillShown(): boolean;
+  /** Starts fetching the landing screens' code, so that signing in opens them at once. */
+  prefetchLanding(): void;
 }
 
 export function usePageStack(): PageStack {
@@ -47,6 +49,7 @@ export function useNavigator(): Navigator {
         return this.canPop || (!!entry && !LANDING_PATHS.has(entry.matched.path));
       },
       isStillShown: () => (entry ? nav.isOnStack(entry.key) : true),
+      prefetchLanding: () => nav.prefetchLanding(),
     }),
     [nav, entry],
   );

@@ -25,4 +25,6 @@ export interface PageStack {
   holdLayer(key: string, token: object, onBack: () => void): void;
   /** Closes a layer the app closed itself, taking its history entry back. */
   releaseLayer(key: string, token: object): void;
+  /** Starts fetching the landing screens' code; a failure only means they load on arrival instead. */
+  prefetchLanding(): void;
 }

@@ -1,5 +1,6 @@
 /** Network: the API client and its steps, the API error and its Persian messages, JSON readers, the upload. */
 export * from './api_client';
+export * from './api_client_provider';
 export * from './api_exception';
 export * from './auth_interceptor';
 export * from './error_messages';

@@ -64,6 +64,8 @@ export class NavigatorController implements PageStack {
     private readonly routes: readonly CompiledRoute[],
     private readonly gate: Gate,
     private readonly history: HistoryPort,
+    /** Fetches the landing screens' code; the composition root knows which they are. */
+    private readonly preloadLanding: () => void = () => {},
   ) {
     history.onPop((state, url) => this.onBrowserPop(state, url));
     // Overlays shown outside any page (the confirmation dialog) open their layer over the top page.
@@ -193,6 +195,10 @@ export class NavigatorController implements PageStack {
    * history entry back. A covered page keeps its layers (its effects are cleaned up while it is
    * hidden, and hold them again when it is shown).
    */
+  prefetchLanding(): void {
+    this.preloadLanding();
+  }
+
   releaseLayer(key: string, token: object): void {
     const entry = this.stack[this.stack.length - 1];
     if (!entry || entry.key !== key) return;

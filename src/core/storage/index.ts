@@ -2,3 +2,4 @@
 export * from './secure_store';
 export * from './web_secure_store';
 export * from './token_storage';
+export * from './token_storage_provider';

@@ -4,11 +4,10 @@
  */
 import { useCallback, useMemo } from 'react';
 
-import { JsonReadError, type UploadProgress } from '@/core/network';
+import { apiClientProvider, JsonReadError, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
 import { notificationsControllerProvider, unreadNotificationsProvider } from '@/features/notifications';
 
 import { AnnouncementRepository, type AnnouncementDraft } from './announcement_repository';

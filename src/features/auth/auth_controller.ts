@@ -4,9 +4,9 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import { asObject, parseJson, stringifyJson } from '@/core/network';
+import { asObject, parseJson, sessionExpiryProvider, stringifyJson } from '@/core/network';
 import { useProvider, type Provider } from '@/core/services';
-import { TokenStorage, WebSecureStore } from '@/core/storage';
+import { tokenStorageProvider, type TokenStorage } from '@/core/storage';
 
 import { authRepositoryProvider } from './auth_repository';
 import {
@@ -125,15 +125,15 @@ function storedUser(userJson: string): UserSession {
   return userSessionFromJson(asObject(parseJson(userJson), 'the stored user'));
 }
 
-/** The app's one token storage, over the browser's encrypted store. */
-export const tokenStorageProvider: Provider<TokenStorage> = () => new TokenStorage(new WebSecureStore());
-
-/** The authentication holder, kept for the app's life. */
-export const authControllerProvider: Provider<AuthController> = (s) =>
-  new AuthController(s.read(tokenStorageProvider), {
+/** The authentication holder, kept for the app's life; it signs the user out when the API client finds the session ended. */
+export const authControllerProvider: Provider<AuthController> = (s) => {
+  const auth = new AuthController(s.read(tokenStorageProvider), {
     channel: browserSessionChannel(),
     revokeSession: (refreshToken) => s.read(authRepositoryProvider).logout(refreshToken),
   });
+  s.read(sessionExpiryProvider).listen(() => auth.forceLogout());
+  return auth;
+};
 
 /** The current authentication state, re-rendering on every change. */
 export function useAuthState(): AuthState {

@@ -1,8 +1,7 @@
-/** The two sign-in calls, and the one API client of the app. */
-import { ApiClient, ApiException, asObject, isJsonObject, optionalAnyText, type HttpClient } from '@/core/network';
+/** The sign-in calls. */
+import { apiClientProvider, ApiException, asObject, isJsonObject, optionalAnyText, type HttpClient } from '@/core/network';
 import type { Provider } from '@/core/services';
 
-import { authControllerProvider, tokenStorageProvider } from './auth_controller';
 import { userSessionFromJson, type VerifyResult } from './models/user_session';
 
 export class AuthRepository {
@@ -31,12 +30,5 @@ export class AuthRepository {
     await this.client.post('/auth/logout', { refresh_token: refreshToken });
   }
 }
-
-/** The app's one API client; a refresh that fails signs the user out through the auth holder. */
-export const apiClientProvider: Provider<ApiClient> = (s) =>
-  new ApiClient({
-    tokenStorage: s.read(tokenStorageProvider),
-    sessionExpired: () => s.read(authControllerProvider).forceLogout(),
-  });
 
 export const authRepositoryProvider: Provider<AuthRepository> = (s) => new AuthRepository(s.read(apiClientProvider).client);

@@ -1,4 +1,4 @@
-/** Sign-in: the session model, the authentication holder, the sign-in calls and the app's API client. */
-export { AuthController, authControllerProvider, clearDataOnSignOut, tokenStorageProvider, useAuthState } from './auth_controller';
-export { apiClientProvider, authRepositoryProvider, AuthRepository } from './auth_repository';
+/** Sign-in: the session model, the authentication holder and the sign-in calls. */
+export { AuthController, authControllerProvider, clearDataOnSignOut, useAuthState } from './auth_controller';
+export { authRepositoryProvider, AuthRepository } from './auth_repository';
 export * from './models/user_session';

@@ -6,14 +6,14 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { apiClientProvider } from '@/core/network';
 import { defineHolder, definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
+import type { Invoice } from '@/features/invoices';
 
 import { BillingRepository } from './billing_repository';
 import type { BillingPeriod, CostItem, PeriodPayload, PeriodPreview } from './models/billing';
 import type { CostItemPayload } from './models/cost_item_payload';
-import type { Invoice } from './models/invoice';
 
 /** The one repository of billing. */
 export const billingRepositoryProvider: Provider<BillingRepository> = (s) => new BillingRepository(s.read(apiClientProvider).client);

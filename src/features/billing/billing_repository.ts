@@ -1,9 +1,9 @@
 /** The billing calls of the service: periods, cost items, the preview and its transitions, invoices. */
 import { asObject, integerOr, listOf, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import { invoiceFromJson, type Invoice } from '@/features/invoices';
 
 import { billingPeriodFromJson, costItemFromJson, periodPreviewFromJson, type BillingPeriod, type CostItem, type PeriodPayload, type PeriodPreview } from './models/billing';
 import type { CostItemPayload } from './models/cost_item_payload';
-import { invoiceFromJson, type Invoice } from './models/invoice';
 
 /** One page of a resident's invoices and the service's full count. */
 export interface InvoicePage {

@@ -19,18 +19,9 @@ export {
   type PreviewItem,
   type PreviewShare,
 } from './models/billing';
-/** The invoice, read by the charges, payments and home screens, with its lines and adjustments. */
-export {
-  invoiceAdjustmentFromJson,
-  invoiceFromJson,
-  invoiceItemFromJson,
-  type Invoice,
-  type InvoiceAdjustment,
-  type InvoiceItem,
-} from './models/invoice';
 /** The body of a cost item. */
 export { costItemPayload, type CostItemPayload, type CostItemPayloadInput } from './models/cost_item_payload';
-/** The one repository of billing, with the invoice calls the charges and payment screens use. */
+/** The one repository of billing, with the invoice calls the invoice and payment screens use. */
 export { BillingRepository, type InvoicePage } from './billing_repository';
 /** The billing holders and their writes. */
 export {

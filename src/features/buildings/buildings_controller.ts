@@ -4,9 +4,9 @@
  */
 import { useMemo } from 'react';
 
+import { apiClientProvider } from '@/core/network';
 import { defineHolder, definePagedHolder, type PagedValue } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
 
 import { BuildingsRepository, type BuildingPayload, type UnitPayload } from './buildings_repository';
 import type { Building, Unit } from './models/building';

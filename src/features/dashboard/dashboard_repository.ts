@@ -1,11 +1,8 @@
-/** The two summary calls: a building's dashboard for the manager, the home summary for the resident. */
-import { asObject, type ApiResponse, type HttpClient } from '@/core/network';
+/** The manager's dashboard call: a building's summary. */
+import { apiClientProvider, asObject, type HttpClient } from '@/core/network';
 import type { Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
 
 import { buildingDashboardFromJson, type BuildingDashboard } from './models/building_dashboard';
-import { requestHome } from './home_request';
-import { homeSummaryFromJson, type HomeSummary } from './models/home_summary';
 
 export class DashboardRepository {
   constructor(private readonly client: HttpClient) {}
@@ -13,12 +10,6 @@ export class DashboardRepository {
   async buildingDashboard(buildingId: string): Promise<BuildingDashboard> {
     const { data } = await this.client.get(`/buildings/${buildingId}/dashboard`);
     return buildingDashboardFromJson(asObject(data, 'the building dashboard'));
-  }
-
-  /** The resident's summary; `answer` is the request when it was sent before this code had loaded. */
-  async home(answer: Promise<ApiResponse> = requestHome(this.client)): Promise<HomeSummary> {
-    const { data } = await answer;
-    return homeSummaryFromJson(asObject(data, 'the home summary'));
   }
 }
 

@@ -1,7 +1,7 @@
 /** The expense holders: the repository, and a building's expenses under the filters applied last. */
+import { apiClientProvider } from '@/core/network';
 import { definePagedHolder } from '@/core/query';
 import type { Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
 
 import { ExpenseRepository } from './expense_repository';
 

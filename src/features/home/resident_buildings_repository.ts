@@ -1,7 +1,6 @@
 /** The resident's buildings: which of them registered his phone, his answer to each, and his primary one. */
-import { asObject, type HttpClient } from '@/core/network';
+import { apiClientProvider, asObject, type HttpClient } from '@/core/network';
 import type { Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
 
 import { residentBuildingsFromJson, type ResidentBuilding } from './models/resident_building';
 

@@ -1,7 +1,7 @@
 /** The maintenance holders: the resident's own requests, and a building's requests under the manager's filters. */
+import { apiClientProvider } from '@/core/network';
 import { definePagedHolder } from '@/core/query';
 import type { Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
 
 import { MaintenanceRepository } from './maintenance_repository';
 

@@ -5,9 +5,9 @@
  */
 import { useMemo } from 'react';
 
+import { apiClientProvider } from '@/core/network';
 import { defineHolder, definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
 
 import { NotificationsRepository } from './notifications_repository';
 

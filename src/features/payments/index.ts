@@ -1,4 +1,4 @@
-/** Payments: what other features may use of payments and of the invoice screens' shared load. */
+/** Payments: what other features may use of payments. */
 
 /** The payment record, the start of an online payment, and the methods' labels. */
 export { gatewayStartFromJson, paymentFromJson, paymentMethodLabel, type GatewayStart, type Payment } from './models/payment';
@@ -12,5 +12,3 @@ export {
   paymentRepositoryProvider,
   useMyPaymentsController,
 } from './payment_controller';
-/** One invoice loaded by a screen of its own, what remains of it, whether it can be paid, and failure texts. */
-export { failureText, isPayable, remainingOf, SERVER_ERROR_TEXT, useInvoiceLoad, type InvoiceLoad } from './invoice_load';

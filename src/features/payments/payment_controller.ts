@@ -4,9 +4,9 @@
  */
 import { useMemo } from 'react';
 
+import { apiClientProvider } from '@/core/network';
 import { definePagedHolder, type PagedValue } from '@/core/query';
 import type { Provider } from '@/core/services';
-import { apiClientProvider } from '@/features/auth';
 
 import type { Payment } from './models/payment';
 import { PaymentRepository } from './payment_repository';

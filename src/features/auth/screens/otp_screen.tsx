@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { fromPersianDigits, toPersianDigits } from '@/core/datetime';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { asApiException, describeError } from '@/core/network';
-import { AppLogo, prefetchLandingScreens, useNavigator } from '@/core/router';
+import { AppLogo, useNavigator } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { useMaterial } from '@/core/theme/material_context';
 import { isolateLtr } from '@/shared/formatters/money_format';
@@ -108,14 +108,14 @@ export function OtpScreen({ phone, extra }: OtpScreenProps) {
       arrived.current = true;
       // While the code is typed, the landing screens and the component library download, so signing in
       // opens them at once.
-      prefetchLandingScreens();
+      nav.prefetchLanding();
       material.prefetch();
       // The countdown starts at 60 on arrival; without a code in hand, one is requested once the first frame is up.
       if (handed) startTimer();
       else setTimeout(() => void _requestCode(), 0);
     }
     return () => clearInterval(timer.current);
-  }, [handed, material, startTimer, _requestCode]);
+  }, [handed, material, nav, startTimer, _requestCode]);
 
   const _verify = async (event: FormEvent) => {
     event.preventDefault();

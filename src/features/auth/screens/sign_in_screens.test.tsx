@@ -3,9 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
 import { override } from '@/core/services';
-import { MemorySecureStore, TokenStorage } from '@/core/storage';
-import { tokenStorageProvider } from '@/features/auth';
-import { renderApp } from '@/test/app';
+import { MemorySecureStore, TokenStorage, tokenStorageProvider } from '@/core/storage';
+import { renderApp, testResident } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 import { SESSION_NOT_STORABLE } from './otp_screen';
@@ -266,5 +265,17 @@ describe('OtpScreen', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('a session the service no longer accepts', () => {
+  it('signs the user out to the sign-in screen and forgets the stored tokens when the refresh is refused', async () => {
+    server.use(
+      http.get(apiUrl('/me/home'), () => HttpResponse.json({ code: 'unauthorized' }, { status: 401 })),
+      http.post(apiUrl('/auth/refresh'), () => HttpResponse.json({ code: 'unauthorized' }, { status: 401 })),
+    );
+    const { navigator, store } = await renderApp('/home', { user: testResident });
+    await waitFor(() => expect(navigator.current?.location).toBe('/login'));
+    expect(store.values.size).toBe(0);
   });
 });

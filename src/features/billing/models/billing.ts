@@ -20,8 +20,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/core/network';
+import { invoiceFromJson, type Invoice } from '@/features/invoices';
 
-import { invoiceFromJson, type Invoice } from './invoice';
 
 export { parseMoney };
 

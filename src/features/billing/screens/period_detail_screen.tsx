@@ -16,7 +16,7 @@ import { Page } from '@/core/router';
 import {
   AsyncView, calcMethodLabel, CardList, ConfirmDialog, LoadErrorView, RowCard, SectionHeader, showSnackBar, StatusChip, TooltipButton,
 } from '@/shared/widgets';
-import { chargesPaths } from '@/features/charges/routes';
+import { invoicesPaths } from '@/features/invoices/routes';
 
 import { usePeriodsWrites, usePreviewController, type PreviewState } from '../billing_controller';
 import { billingPaths } from '../routes';
@@ -144,7 +144,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
               <Cards>
                 {invoices.length === 0 && <EmptyRow {...(!isDraft ? NO_INVOICES : items.length === 0 ? ITEMS_THEN_CALCULATE : CALCULATE_FIRST)} />}
                 {invoices.map((invoice) => (
-                  <InvoiceCard key={invoice.id} invoice={invoice} onTap={() => void nav.push(chargesPaths.invoice(invoice.id))} />
+                  <InvoiceCard key={invoice.id} invoice={invoice} onTap={() => void nav.push(invoicesPaths.invoice(invoice.id))} />
                 ))}
               </Cards>
             </div>

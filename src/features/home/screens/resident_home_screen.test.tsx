@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
 import { sendEarly, takeEarly } from '@/core/network';
-import { earlyHomeKey, requestHome } from '@/features/dashboard';
 import { formatToman } from '@/shared/formatters';
 import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testResident } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 import { testHttpClient } from '@/test/recorded_requests';
+
+import { earlyHomeKey, requestHome } from '../home_request';
 
 setUpMswServer();
 

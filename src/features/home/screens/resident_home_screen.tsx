@@ -5,10 +5,10 @@ import { useNavigator } from '@/core/navigation';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
 import { MaterialArea, Page } from '@/core/router';
 import { AsyncView, CentredBody, CentredProgress, MenuCard, PlainIcon, PullToRefresh } from '@/shared/widgets';
-import { useResidentHomeController } from '@/features/dashboard';
-import { chargesPaths } from '@/features/charges/routes';
+import { invoicesPaths } from '@/features/invoices/routes';
 import { paymentsPaths } from '@/features/payments/routes';
 
+import { useResidentHomeController } from '../home_summary_controller';
 import { useResidentBuildingsController } from '../resident_buildings_controller';
 import { AnnouncementsCard } from './parts/announcements_card';
 import { BuildingOffers } from './parts/building_offer_card';
@@ -61,7 +61,7 @@ export function ResidentHomeScreen() {
               <FinancialCard summary={summary} />
               <RequestsCard summary={summary} />
               <AnnouncementsCard summary={summary} onBack={() => void home.refresh()} />
-              <MenuCard icon={<PlainIcon path={RECEIPT} />} title="شارژ‌های من" onTap={() => void nav.push(chargesPaths.charges)} />
+              <MenuCard icon={<PlainIcon path={RECEIPT} />} title="شارژ‌های من" onTap={() => void nav.push(invoicesPaths.charges)} />
               <MenuCard icon={<PlainIcon path={PAYMENTS} />} title="تاریخچه پرداخت‌ها" onTap={() => void nav.push(paymentsPaths.history)} />
             </div>
           </PullToRefresh>

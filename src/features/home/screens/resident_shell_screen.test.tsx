@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
-import { historyPortProvider } from '@/core/router';
+import { historyPortProvider } from '@/app';
 import { override } from '@/core/services';
 import { authControllerProvider, type UserSession } from '@/features/auth';
 import { renderApp, testResident } from '@/test/app';

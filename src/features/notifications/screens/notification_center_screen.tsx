@@ -14,7 +14,7 @@ import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh, showSnackBar, TooltipButton } from '@/shared/widgets';
 import { announcementsPaths } from '@/features/announcements/routes';
-import { chargesPaths } from '@/features/charges/routes';
+import { invoicesPaths } from '@/features/invoices/routes';
 import { maintenancePaths } from '@/features/maintenance/routes';
 
 import type { AppNotification } from '../models/app_notification';
@@ -28,7 +28,7 @@ export function targetOf(n: AppNotification): string | undefined {
     case 'announcement':
       return announcementsPaths.myAnnouncement(n.refId);
     case 'invoice':
-      return chargesPaths.invoice(n.refId);
+      return invoicesPaths.invoice(n.refId);
     case 'maintenance_request':
       return maintenancePaths.myRequests;
     default:

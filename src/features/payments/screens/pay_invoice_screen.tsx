@@ -17,8 +17,8 @@ import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { formatToman, isolatedDigits, MoneyText } from '@/shared/formatters';
 import { CardList, CentredBody, CentredProgress, ConfirmDialog, EmptyState, LoadErrorView, PullToRefresh, RowCard, SectionHeader, showSnackBar, StatusChip } from '@/shared/widgets';
+import { failureText, remainingOf, SERVER_ERROR_TEXT, useInvoiceLoad } from '@/features/invoices';
 
-import { failureText, remainingOf, SERVER_ERROR_TEXT, useInvoiceLoad } from '../invoice_load';
 import { paymentRepositoryProvider, useMyPaymentsController } from '../payment_controller';
 
 export const GATEWAY_FAILED_TEXT = 'باز کردن درگاه پرداخت ممکن نشد';

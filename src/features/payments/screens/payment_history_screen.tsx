@@ -3,8 +3,8 @@ import InboxIcon from '@mui/icons-material/Inbox';
 
 import { Page } from '@/core/router';
 import { AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh } from '@/shared/widgets';
+import { SERVER_ERROR_TEXT } from '@/features/invoices';
 
-import { SERVER_ERROR_TEXT } from '../invoice_load';
 import { useMyPaymentsController } from '../payment_controller';
 import { historySubtitle, PaymentList } from './parts/payment_rows';
 

@@ -18,8 +18,8 @@ import { Page } from '@/core/router';
 import { MoneyText } from '@/shared/formatters';
 import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView, useDropDown } from '@/shared/widgets';
 import { unitLabelOf, unitsControllerProvider } from '@/features/buildings';
+import { SERVER_ERROR_TEXT } from '@/features/invoices';
 
-import { SERVER_ERROR_TEXT } from '../invoice_load';
 import { ledgerControllerProvider, LedgerFilter } from '../payment_controller';
 import { paymentsPaths } from '../routes';
 import { ledgerSubtitle, PaymentList } from './parts/payment_rows';

@@ -20,9 +20,8 @@ import { isolatedDigits, MoneyText, parseToman } from '@/shared/formatters';
 import { fieldRefusals, useSaving } from '@/shared/hooks';
 import { REQUIRED_MESSAGE, Validators } from '@/shared/validation';
 import { AmountField, FormBody, FormTextField, SaveBar, SHORT_SNACK_BAR_MS, showSnackBar } from '@/shared/widgets';
-import type { Invoice } from '@/features/billing';
+import { failureText, remainingOf, useInvoiceLoad, type Invoice, type InvoiceLoad } from '@/features/invoices';
 
-import { failureText, remainingOf, useInvoiceLoad, type InvoiceLoad } from '../invoice_load';
 import { paymentRepositoryProvider } from '../payment_controller';
 
 interface Values {

@@ -9,9 +9,9 @@ import { toPersianDigits } from '@/core/datetime';
 import { lightScheme as s } from '@/core/theme/scheme';
 import { formatDecimal, formatToman, isolateLtr } from '@/shared/formatters';
 import { RowCard, StatusChip } from '@/shared/widgets';
+import type { Invoice } from '@/features/invoices';
 
 import type { PreviewItem, PreviewShare } from '../../models/billing';
-import type { Invoice } from '../../models/invoice';
 import { unitLabel } from './billing_texts';
 
 import './preview.css';

@@ -18,7 +18,7 @@ import type { SchemeRole } from '@/core/theme';
 import { MoneyText } from '@/shared/formatters';
 import { EmptyState, SectionHeader } from '@/shared/widgets';
 import { buildingsPaths } from '@/features/buildings/routes';
-import { chargesPaths } from '@/features/charges/routes';
+import { invoicesPaths } from '@/features/invoices/routes';
 import { expensesPaths } from '@/features/expenses/routes';
 import { maintenancePaths } from '@/features/maintenance/routes';
 
@@ -57,7 +57,7 @@ function alertTarget(a: DashboardAlert, buildingId: string): string | undefined 
   if (a.refType === 'building') return buildingsPaths.units(buildingId);
   if (a.refId === '') return undefined;
   switch (a.refType) {
-    case 'invoice': return chargesPaths.invoice(a.refId);
+    case 'invoice': return invoicesPaths.invoice(a.refId);
     case 'unit':
       return a.kind === 'missing_occupant_count' ? buildingsPaths.unitOccupancy(buildingId, a.refId) : buildingsPaths.unitHistory(buildingId, a.refId);
     case 'maintenance_request': return maintenancePaths.request(buildingId, a.refId);

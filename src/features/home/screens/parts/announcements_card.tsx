@@ -2,10 +2,10 @@
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { PlainIcon, SectionHeader } from '@/shared/widgets';
-import type { HomeSummary, LatestAnnouncement } from '@/features/dashboard';
 import { announcementsPaths } from '@/features/announcements/routes';
 
 import './home_cards.css';
+import type { HomeSummary, LatestAnnouncement } from '../../models/home_summary';
 
 const LIST_ICON = 'M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z';
 const READ_ICON = 'M12 19c0-3.87 3.13-7 7-7 1.08 0 2.09.25 3 .68V6c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h8.08c-.05-.33-.08-.66-.08-1M4 6l8 5 8-5v2l-8 5-8-5zm13.34 16-3.54-3.54 1.41-1.41 2.12 2.12 4.24-4.24L23 16.34z';

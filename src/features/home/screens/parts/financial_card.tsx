@@ -4,11 +4,11 @@ import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { PlainIcon, SectionHeader, StatusChip } from '@/shared/widgets';
-import { hasDueDate, type HomeSummary } from '@/features/dashboard';
-import { chargesPaths } from '@/features/charges/routes';
+import { invoicesPaths } from '@/features/invoices/routes';
 import { paymentsPaths } from '@/features/payments/routes';
 
 import './home_cards.css';
+import { hasDueDate, type HomeSummary } from '../../models/home_summary';
 import { TappableRow } from './tappable_row';
 
 const PAY_ICON = 'M20 4H4c-1.11 0-1.99.89-1.99 2L2 18c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V6c0-1.11-.89-2-2-2m0 14H4v-6h16zm0-10H4V6h16z';
@@ -37,7 +37,7 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
       {!invoice ? (
         <span className="kv-text kv-text--body-medium kv-text--gap">صورت‌حساب فعالی ندارید</span>
       ) : (
-        <TappableRow onTap={() => open(chargesPaths.invoice(invoice.id))} trailing={<StatusChip kind="invoice" status={invoice.status} />}>
+        <TappableRow onTap={() => open(invoicesPaths.invoice(invoice.id))} trailing={<StatusChip kind="invoice" status={invoice.status} />}>
           <span className="kv-text kv-text--body-small">آخرین صورت‌حساب</span>
           <span className="kv-text kv-text--title-medium">{invoice.periodTitle || isolatedDigits(invoice.invoiceNumber)}</span>
           {hasDueDate(invoice) && <span className="kv-text kv-text--body-small">{t.homeDueDate(formatIsoDateJalali(invoice.dueDate, invoice.dueDate))}</span>}

@@ -2,10 +2,10 @@
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { SectionHeader, StatusChip } from '@/shared/widgets';
-import type { HomeSummary } from '@/features/dashboard';
 import { maintenancePaths } from '@/features/maintenance/routes';
 
 import './home_cards.css';
+import type { HomeSummary } from '../../models/home_summary';
 import { TappableRow } from './tappable_row';
 
 export function RequestsCard({ summary }: { summary: HomeSummary }) {

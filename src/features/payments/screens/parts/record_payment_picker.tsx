@@ -21,10 +21,9 @@ import type { MoreState } from '@/core/query';
 import { useProvider } from '@/core/services';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { ListEnd } from '@/shared/widgets';
-import { billingRepositoryProvider, type Invoice } from '@/features/billing';
+import { billingRepositoryProvider } from '@/features/billing';
 import { unitLabelOf, type Unit } from '@/features/buildings';
-
-import { failureText, remainingOf } from '../../invoice_load';
+import { failureText, remainingOf, type Invoice } from '@/features/invoices';
 
 type Invoices = { readonly state: 'loading' } | { readonly state: 'failed'; readonly text: string } | { readonly state: 'loaded'; readonly items: readonly Invoice[] };
 

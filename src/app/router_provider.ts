@@ -2,9 +2,11 @@
 import type { Provider } from '@/core/services';
 import { authControllerProvider } from '@/features/auth';
 
-import { browserHistory, NavigatorController, type HistoryPort } from './navigator';
-import { _redirect } from './redirect';
-import { compileRoutes } from './route_match';
+import { browserHistory, NavigatorController, type HistoryPort } from '@/core/router/navigator';
+import { _redirect } from '@/core/router/redirect';
+import { compileRoutes } from '@/core/router/route_match';
+
+import { prefetchLandingScreens } from './landing_screens';
 import { routeTable } from './route_table';
 
 const compiled = compileRoutes(routeTable);
@@ -17,7 +19,7 @@ export const initialLocationProvider: Provider<string> = () => window.location.p
 
 export const routerProvider: Provider<NavigatorController> = (s) => {
   const auth = s.read(authControllerProvider);
-  const nav = new NavigatorController(compiled, (path) => _redirect(auth.state, path), s.read(historyPortProvider));
+  const nav = new NavigatorController(compiled, (path) => _redirect(auth.state, path), s.read(historyPortProvider), prefetchLandingScreens);
   const opened = s.read(initialLocationProvider);
   nav.replaceAll(opened);
   // The splash holds every path while the session is read; then the page the app was opened at is

@@ -1,5 +1,5 @@
 /** Why a manager may not adjust or cancel an invoice, as the service would refuse it; undefined where he may. */
-import type { Invoice } from '@/features/billing';
+import type { Invoice } from '../../models/invoice';
 
 const PERIOD_CLOSED = 'دوره این صورت‌حساب بسته شده است.';
 const PAID = 'این صورت‌حساب پرداخت شده است.';

@@ -1,6 +1,7 @@
 /** What an invoice's status says when the status's own word would not say enough. */
 import { isolatedDigits } from '@/shared/formatters';
-import type { Invoice } from '@/features/billing';
+
+import type { Invoice } from '../../models/invoice';
 
 const isCarried = (invoice: Invoice) => invoice.status === 'expired' && !!invoice.carriedToInvoiceNumber;
 

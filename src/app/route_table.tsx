@@ -6,16 +6,16 @@ import { announcementsRoutes as announcements } from '@/features/announcements/r
 import { authRoutes as auth } from '@/features/auth/routes';
 import { billingRoutes as billing } from '@/features/billing/routes';
 import { buildingsRoutes as buildings } from '@/features/buildings/routes';
-import { chargesRoutes as charges } from '@/features/charges/routes';
 import { dashboardRoutes as dashboard } from '@/features/dashboard/routes';
 import { expensesRoutes as expenses } from '@/features/expenses/routes';
 import { homeRoutes as home } from '@/features/home/routes';
+import { invoicesRoutes as invoices } from '@/features/invoices/routes';
 import { maintenanceRoutes as maintenance } from '@/features/maintenance/routes';
 import { notificationsRoutes as notifications } from '@/features/notifications/routes';
 import { paymentsRoutes as payments } from '@/features/payments/routes';
 
-import type { RouteDef } from './route_match';
-import { SplashScreen } from './splash_screen';
+import type { RouteDef } from '@/core/router/route_match';
+import { SplashScreen } from '@/core/router/splash_screen';
 
 export const routeTable: readonly RouteDef[] = [
   { path: '/', build: () => <SplashScreen /> },
@@ -42,10 +42,10 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/manager/periods/:buildingId/:periodId/cost-items/:costItemId', build: billing.costItemForm },
   { path: '/manager/records-payment/:invoiceId', build: payments.recordPayment },
   { path: '/manager/ledger/:buildingId', build: payments.ledger },
-  { path: '/invoice/:invoiceId', build: charges.invoiceDetail },
+  { path: '/invoice/:invoiceId', build: invoices.invoiceDetail },
   { path: '/invoice/:invoiceId/pay', build: payments.payInvoice },
   { path: '/home/payments', build: payments.history },
-  { path: '/home/charges', build: charges.chargesList },
+  { path: '/home/charges', build: invoices.chargesList },
   { path: '/manager/expenses/:buildingId', build: expenses.expenseList },
   { path: '/manager/expenses/:buildingId/new', build: expenses.newExpense },
   { path: '/manager/expenses/:buildingId/:expenseId', build: expenses.expenseForm },

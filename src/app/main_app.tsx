@@ -4,7 +4,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useProvider } from '@/core/services';
 
-import { NavigatorView } from './navigator_view';
+import { NavigatorView } from '@/core/router/navigator_view';
+
 import { routerProvider } from './router_provider';
 
 export function MainApp() {

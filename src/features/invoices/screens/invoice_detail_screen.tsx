@@ -14,9 +14,9 @@ import { isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CentredBody, LoadErrorView, showSnackBar, TooltipButton } from '@/shared/widgets';
 import { useAuthState } from '@/features/auth';
 import { billingRepositoryProvider } from '@/features/billing';
-import { failureText, isPayable, useInvoiceLoad } from '@/features/payments';
 import { paymentsPaths } from '@/features/payments/routes';
 
+import { failureText, isPayable, useInvoiceLoad } from '../invoice_load';
 import { blockedActions } from './parts/invoice_actions';
 import { askAdjustment, askCancellation } from './parts/invoice_dialogs';
 import { InvoiceLines, InvoiceSummary } from './parts/invoice_summary';

@@ -10,10 +10,11 @@ import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CardList, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
-import { myInvoicesControllerProvider, type Invoice } from '@/features/billing';
-import { remainingOf, SERVER_ERROR_TEXT } from '@/features/payments';
+import { myInvoicesControllerProvider } from '@/features/billing';
 
-import { chargesPaths } from '../routes';
+import { remainingOf, SERVER_ERROR_TEXT } from '../invoice_load';
+import type { Invoice } from '../models/invoice';
+import { invoicesPaths } from '../routes';
 import { invoiceStatusLabel, invoiceStatusWord } from './parts/invoice_status_label';
 
 export function ChargesListScreen() {
@@ -22,7 +23,7 @@ export function ChargesListScreen() {
 
   // The detail may have paid the invoice: the list reads again when it is shown once more.
   const open = async (invoice: Invoice) => {
-    await nav.push(chargesPaths.invoice(invoice.id));
+    await nav.push(invoicesPaths.invoice(invoice.id));
     void invoices.reload();
   };
 

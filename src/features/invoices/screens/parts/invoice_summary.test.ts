@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { invoiceFromJson } from '@/features/billing';
 import { jsonObject } from '@/test/readers';
 
+import { invoiceFromJson } from '../../models/invoice';
 import { amountRows } from './invoice_summary';
 
 const invoice = (fields: Record<string, unknown>) => invoiceFromJson(jsonObject(JSON.stringify({ id: 'i1', invoice_number: '1405-0001', status: 'partial', ...fields })));

@@ -14,9 +14,9 @@ import { dayOfIsoDate, formatJalaliLongDate, toPersianDigits } from '@/core/date
 import { useL10n } from '@/core/l10n';
 import { formatToman, MoneyText } from '@/shared/formatters';
 import { calcMethodLabel, CardList, RowCard, SectionHeader, StatusChip } from '@/shared/widgets';
-import type { Invoice, InvoiceItem } from '@/features/billing';
-import { remainingOf } from '@/features/payments';
 
+import { remainingOf } from '../../invoice_load';
+import type { Invoice, InvoiceItem } from '../../models/invoice';
 import { invoiceStatusLabel } from './invoice_status_label';
 
 /** One amount row of the summary; `note` is an adjustment's reason. */
