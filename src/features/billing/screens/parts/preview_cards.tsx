@@ -10,7 +10,7 @@ import { lightScheme as s } from '@/core/theme/scheme';
 import { formatDecimal, formatToman, isolateLtr } from '@/shared/formatters';
 import { RowCard, StatusChip } from '@/shared/widgets';
 
-import type { PreviewItem, PreviewShare } from '../../models/billing';
+import type { PreviewItem } from '../../models/billing';
 import type { Invoice } from '../../models/invoice';
 import { unitLabel } from './billing_texts';
 
@@ -47,31 +47,24 @@ export const ShareCard = memo(function ShareCard({ item }: { item: PreviewItem }
           {item.reconciled ? 'مغایرت ندارد' : 'مغایرت در جمع اقلام!'}
         </span>
       </div>
-      <ul className="kv-shares-list" dangerouslySetInnerHTML={{ __html: shareRowsHtml(item.shares) }} />
+      <ul className="kv-shares-list">
+        {item.shares.map((share) => (
+          <li key={share.unitId} className="kv-share">
+            <span className="kv-share-unit">
+              {unitLabel(share.unitNumber, share.unitId)}
+              <span className="kv-share-exact">{`سهم دقیق: ${formatDecimal(share.exactShare)}`}</span>
+            </span>
+            <span className="kv-share-amount">{formatToman(share.roundedShare)}</span>
+          </li>
+        ))}
+      </ul>
     </li>
   );
 });
 
-const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-
 /**
- * The share rows of one item as markup: thousands of rows of plain text with nothing to react to, so
- * the browser's parser builds them rather than one element call at a time. Every text is escaped.
- */
-export function shareRowsHtml(shares: readonly PreviewShare[]): string {
-  let html = '';
-  for (const share of shares) {
-    html += '<li class="kv-share"><span class="kv-share-unit">' + escapeHtml(unitLabel(share.unitNumber, share.unitId))
-      + '<span class="kv-share-exact">' + escapeHtml(`سهم دقیق: ${formatDecimal(share.exactShare)}`) + '</span></span>'
-      + '<span class="kv-share-amount">' + escapeHtml(formatToman(share.roundedShare)) + '</span></li>';
-  }
-  return html;
-}
-
-/**
- * Each unit's total over all the items: one row per unit with the sum of its rounded shares, written
- * as markup as the share rows are. The units come in the order of the invoices, then any others in
+ * Each unit's total over all the items: one row per unit with the sum of its rounded shares, drawn
+ * as the share rows are. The units come in the order of the invoices, then any others in
  * the order they first appear; a unit with no share in any item has no row.
  */
 export const UnitTotalsCard = memo(function UnitTotalsCard({ items, invoices }: { items: readonly PreviewItem[]; invoices: readonly Invoice[] }) {
@@ -83,19 +76,19 @@ export const UnitTotalsCard = memo(function UnitTotalsCard({ items, invoices }: 
       else totals.set(share.unitId, { label: unitLabel(share.unitNumber, share.unitId), total: share.roundedShare });
     }
   }
-  let html = '';
-  for (const unit of totals.values()) {
-    if (unit === undefined) continue;
-    html += '<li class="kv-share"><span class="kv-share-unit">' + escapeHtml(unit.label) + '</span>'
-      + '<span class="kv-share-amount">' + escapeHtml(formatToman(unit.total) + ' تومان') + '</span></li>';
-  }
-  if (html === '') return null;
+  const rows = [...totals].flatMap(([unitId, unit]) => unit === undefined ? [] : [
+    <li key={unitId} className="kv-share">
+      <span className="kv-share-unit">{unit.label}</span>
+      <span className="kv-share-amount">{formatToman(unit.total) + ' تومان'}</span>
+    </li>,
+  ]);
+  if (rows.length === 0) return null;
   return (
     <li className="kv-shares" aria-label="جمع هر واحد">
       <div className="kv-shares-head">
         <h3 className="kv-shares-title">جمع هر واحد</h3>
       </div>
-      <ul className="kv-shares-list" dangerouslySetInnerHTML={{ __html: html }} />
+      <ul className="kv-shares-list">{rows}</ul>
     </li>
   );
 });
