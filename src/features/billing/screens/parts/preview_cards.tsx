@@ -6,6 +6,7 @@
 import { memo, type CSSProperties } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
+import { CHECK_CIRCLE_PATH, ERROR_PATH } from '@/core/icons';
 import { lightScheme as s } from '@/core/theme/scheme';
 import { formatDecimal, formatToman, isolateLtr } from '@/shared/formatters';
 import { RowCard, StatusChip } from '@/shared/widgets';
@@ -28,9 +29,6 @@ export function Money({ amount, withUnit }: { amount: bigint; withUnit: boolean 
   return <span className="kv-money">{formatToman(amount) + (withUnit ? ' تومان' : '')}</span>;
 }
 
-const CHECK = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
-const ERROR = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z';
-
 /**
  * One item's shares: its title, whether they add up, then a row per unit with the exact and the
  * rounded share. The busy mark redraws the screen; an item that did not change is not written again.
@@ -41,7 +39,7 @@ export const ShareCard = memo(function ShareCard({ item }: { item: PreviewItem }
       <div className="kv-shares-head">
         <h3 className="kv-shares-title">{item.title}</h3>
         <svg className={item.reconciled ? 'kv-shares-mark kv-shares-ok' : 'kv-shares-mark kv-shares-bad'} viewBox="0 0 24 24" aria-hidden>
-          <path d={item.reconciled ? CHECK : ERROR} />
+          <path d={item.reconciled ? CHECK_CIRCLE_PATH : ERROR_PATH} />
         </svg>
         <span className={item.reconciled ? 'kv-shares-label kv-shares-ok' : 'kv-shares-label kv-shares-bad'}>
           {item.reconciled ? 'مغایرت ندارد' : 'مغایرت در جمع اقلام!'}
