@@ -21,6 +21,7 @@ export { default as CheckIcon } from '@mui/icons-material/Check';
 export { default as CheckCircleIcon } from '@mui/icons-material/CheckCircle';
 export { default as ChevronLeftIcon } from '@mui/icons-material/ChevronLeft';
 export { default as CloseIcon } from '@mui/icons-material/Close';
+export { default as ConstructionIcon } from '@mui/icons-material/Construction';
 export { default as CreditCardIcon } from '@mui/icons-material/CreditCard';
 export { default as DeleteOutlinedIcon } from '@mui/icons-material/DeleteOutlined';
 export { default as DoneAllIcon } from '@mui/icons-material/DoneAll';

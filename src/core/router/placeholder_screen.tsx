@@ -1,7 +1,8 @@
 /** A screen that is not built yet: its title, its inputs, and a way back. */
-import ConstructionIcon from '@mui/icons-material/Construction';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+
+import { ConstructionIcon } from '@/core/icons';
 
 import { Page } from './page';
 
