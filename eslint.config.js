@@ -22,6 +22,15 @@ export default tseslint.config(
     },
   },
   {
+    // Every drawing comes from the icon module: the library's icons and the plain parts' path data.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/icons/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@mui/icons-material', '@mui/icons-material/*'], message: 'Import icons from @/core/icons.' }] }],
+      'no-restricted-syntax': ['error', { selector: "JSXOpeningElement[name.name='path'] > JSXAttribute[name.name='d'] > Literal", message: 'Put the drawing in @/core/icons and use its path.' }],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -3,10 +3,8 @@
  * service, no inline script and no outside asset, so they run under the service's Content-Security-Policy
  * as they are.
  */
+import { escapeHtml } from '../http/html_text';
 import { persianDigits } from '../util/dates';
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** 1200000n → "۱٬۲۰۰٬۰۰۰". */
 export const groupedDigits = (amount: bigint) => persianDigits(amount.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '٬'));

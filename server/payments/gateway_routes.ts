@@ -13,6 +13,7 @@ import { Hono, type Context } from 'hono';
 import { sha256 } from '../auth/secrets';
 import { inTransaction } from '../db/database';
 import { bodyUpTo } from '../http/body_limit';
+import { escapeHtml } from '../http/html_text';
 import { isPayable } from '../invoices/invoice_status';
 import type { Services } from '../services';
 import { isoInstant, localInstant, persianDigits } from '../util/dates';
@@ -162,7 +163,7 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
     // Not decided yet (the result opened before the form was sent): the choice is still open.
     if (!outcome) return c.redirect(`/gateway?${new URLSearchParams({ token })}`, 303);
     const detail = outcome.tracking
-      ? `<p>شماره پیگیری: <span dir="ltr" class="amount">${persianDigits(outcome.tracking)}</span></p>`
+      ? `<p>شماره پیگیری: <span dir="ltr" class="amount">${escapeHtml(persianDigits(outcome.tracking))}</span></p>`
       : undefined;
     const status = outcome.ok || outcome.sentence === CANCELLED ? 200 : 409;
     return html(c, outcomePage(outcome.sentence, outcome.ok, backTo(c, outcome.invoiceId), detail), status);

@@ -1,5 +1,4 @@
 /** The one date input of all forms: shows the chosen day as a Jalali date and opens the Jalali picker when tapped. */
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import FormHelperText from '@mui/material/FormHelperText';
@@ -8,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { Suspense, useId, useState, type Ref } from 'react';
 
+import { CalendarMonthOutlinedIcon } from '@/core/icons';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
 
 import { formatJalaliDate } from './jalali';
@@ -109,7 +109,7 @@ export function JalaliDatePickerField(props: JalaliDatePickerFieldProps) {
         >
           {value ? formatJalaliDate(value) : 'انتخاب تاریخ'}
         </Typography>
-        <CalendarMonthOutlined sx={{ color: 'scheme.onSurfaceVariant' }} />
+        <CalendarMonthOutlinedIcon sx={{ color: 'scheme.onSurfaceVariant' }} />
       </ButtonBase>
       {error && <FormHelperText id={`${id}-error`} error sx={{ mx: 2 }}>{error}</FormHelperText>}
       {bounds && (

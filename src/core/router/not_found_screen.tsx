@@ -1,9 +1,9 @@
 /** The page for a path that matches no route, with a way back to the start. */
-import SearchOffIcon from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
+import { SearchOffIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 
 import { Page } from './page';

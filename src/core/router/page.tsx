@@ -1,6 +1,7 @@
 /** The scaffold of every pushed screen: app bar with title and back action, scrolling body, optional FAB and bottom bar. */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
+import { ARROW_FORWARD_PATH } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 
 import './page.css';
@@ -40,7 +41,7 @@ export function Page({ title, children, actions, fab, bottom, showBack, scroll =
             {back && (
               <button type="button" className="kv-page-back" aria-label="بازگشت" onClick={() => nav.back()}>
                 <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-                  <path d="m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+                  <path d={ARROW_FORWARD_PATH} />
                 </svg>
               </button>
             )}

@@ -1,6 +1,7 @@
 /** Shown while the stored session is read; it is left only through the session gate. */
 import '@/core/theme/static_sheet.css';
 
+import { APARTMENT_PATH } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { Spinner } from '@/core/theme/spinner';
 
@@ -21,7 +22,7 @@ export function AppLogo() {
   return (
     <div className="k-logo">
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d="M17 11V3H7v4H3v14h8v-4h2v4h8V11zM7 19H5v-2h2zm0-4H5v-2h2zm0-4H5V9h2zm4 4H9v-2h2zm0-4H9V9h2zm0-4H9V5h2zm4 8h-2v-2h2zm0-4h-2V9h2zm0-4h-2V5h2zm4 12h-2v-2h2zm0-4h-2v-2h2z" />
+        <path d={APARTMENT_PATH} />
       </svg>
     </div>
   );

@@ -1,7 +1,4 @@
 /** A control for at most one image: a button that picks one, or the picked image with a button that removes it. */
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import Close from '@mui/icons-material/Close';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -12,6 +9,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
+import { BrokenImageOutlinedIcon, CloseIcon, ImageOutlinedIcon } from '@/core/icons';
 import { pickImage } from '@/core/platform/image_picker';
 import type { PickedFile } from '@/core/platform/picked_file';
 
@@ -45,7 +43,7 @@ export function AttachmentPicker({ initialFile, onChanged, uploadProgress, failu
 
   const uploading = uploadProgress !== undefined;
   if (!shown) {
-    return <Button variant="outlined" startIcon={<ImageOutlined />} onClick={() => void pick()}>افزودن تصویر</Button>;
+    return <Button variant="outlined" startIcon={<ImageOutlinedIcon />} onClick={() => void pick()}>افزودن تصویر</Button>;
   }
   return (
     <Box>
@@ -60,7 +58,7 @@ export function AttachmentPicker({ initialFile, onChanged, uploadProgress, failu
           // inline-end is the left side in right-to-left layout; 48 × 48 for a finger
           sx={(theme) => ({ position: 'absolute', top: 4, insetInlineEnd: 4, ...TOUCH_TARGET, backgroundColor: alpha(theme.palette.scheme.surface, 0.9), '&:hover': { backgroundColor: theme.palette.scheme.surface } })}
         >
-            <Close sx={{ fontSize: 20 }} />
+            <CloseIcon sx={{ fontSize: 20 }} />
           </IconButton>
         </Tooltip>
       </Box>
@@ -101,7 +99,7 @@ function Preview({ file }: { file: Blob }) {
   if (broken) {
     return (
       <Box sx={{ height: 80, borderRadius: '12px', display: 'grid', placeItems: 'center', backgroundColor: 'scheme.surfaceContainerHighest', color: 'scheme.onSurfaceVariant' }}>
-        <BrokenImageOutlined />
+        <BrokenImageOutlinedIcon />
       </Box>
     );
   }

@@ -3,7 +3,6 @@
  * over the page and closed with its button or the back action. `ImageThumbnail` shows the same bytes
  * small, as a button that opens it.
  */
-import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 
+import { CloseIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { describeError, reportFailure } from '@/core/network';
 import { useBackLayer } from '@/core/navigation';

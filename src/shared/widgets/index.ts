@@ -23,7 +23,6 @@ export * from './row_card';
 export * from './tooltip_button';
 export * from './list_end';
 export * from './failure_text';
-export { PlainIcon } from './plain_icon';
 export * from './image_viewer';
 export * from './use_drop_down';
 export * from './filter_select';

@@ -4,8 +4,7 @@
  * loaded; a list whose screen names its failure in a fixed sentence passes it as `title`, which gives
  * way to the network's sentence when the request never reached the service.
  */
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-
+import { ErrorOutlineOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { failureTitleAndMessage, isUnanswered, reportFailure } from '@/core/network';
 
@@ -18,7 +17,7 @@ export function LoadErrorView({ error, onRetry, title }: { error: unknown; onRet
   const own = isUnanswered(error) ? undefined : title;
   return (
     <EmptyState
-      icon={<ErrorOutlineIcon />}
+      icon={<ErrorOutlineOutlinedIcon />}
       title={own ?? sentence}
       detail={own === undefined && diagnostic !== undefined ? <DiagnosticLine text={diagnostic} /> : undefined}
       actionLabel={t.retry}

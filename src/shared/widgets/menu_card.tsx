@@ -1,7 +1,8 @@
 /** A tappable card of a menu: an icon in a tinted square, a title with an optional subtitle and a chevron to the row's end. */
 import type { ReactNode } from 'react';
 
-import { PlainIcon } from './plain_icon';
+import { CHEVRON_LEFT_PATH, PlainIcon } from '@/core/icons';
+
 import './plain_widgets.css';
 
 /** Inputs of `MenuCard`. */
@@ -11,9 +12,6 @@ export interface MenuCardProps {
   readonly subtitle?: string;
   readonly onTap: () => void;
 }
-
-// Drawn forward in the reading direction: pointing left in right-to-left pages.
-const CHEVRON = 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z';
 
 /** The whole card runs `onTap`. Plain elements under one stylesheet, so a menu costs no component tree. */
 export function MenuCard({ icon, title, subtitle, onTap }: MenuCardProps) {
@@ -26,7 +24,7 @@ export function MenuCard({ icon, title, subtitle, onTap }: MenuCardProps) {
           {/* The space keeps the two apart in the button's name; between blocks it shows nothing. */}
           {subtitle !== undefined && <> <span className="kv-menu-subtitle">{subtitle}</span></>}
         </span>
-        <PlainIcon path={CHEVRON} className="kv-menu-chevron" />
+        <PlainIcon path={CHEVRON_LEFT_PATH} className="kv-menu-chevron" />
       </button>
     </div>
   );

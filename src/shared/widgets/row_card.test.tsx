@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { CardList, RowCard, RowTag, type RowCardProps } from './row_card';
 
-// Draws a tag as `RowTag` does but through a component of its own, so the row takes its element path.
+// Draws a tag as `RowTag` does but through a component of its own.
 function OwnTag({ children }: { children: string }) {
   return <RowTag>{children}</RowTag>;
 }
@@ -12,25 +12,45 @@ function OwnTag({ children }: { children: string }) {
 const tricky = `<b>"A&B"</b> 'x'`;
 
 describe('RowCard', () => {
-  // Each row is drawn twice: with text parts only (written as markup) and with an end that is an
-  // element of another kind (built element by element). Both must make the same elements and read the same.
+  // Each row is drawn with a text end, with an end that is an element of another kind, and with a
+  // control beside it: the tappable part is the same elements every time, and reads the same.
   const tap = { onTap: () => {} };
-  const beside = { ...tap, trailing: <button type="button">حذف</button> };
   it.each<[string, Partial<RowCardProps>, ReactNode, ReactNode, string]>([
     ['every part', { leading: 'A‑1', subtitle: '85 متراژ', ...tap }, <RowTag key="t">فعال</RowTag>, <OwnTag key="t">فعال</OwnTag>, 'A‑1 طبقه 2 85 متراژ فعال'],
     ['no leading square', { subtitle: 'زیرعنوان', ...tap }, 'متن پایانی', <>{'متن پایانی'}</>, 'طبقه 2 زیرعنوان متن پایانی'],
     ['no subtitle', { leading: 'ع', ...tap }, 'پایان', <>{'پایان'}</>, 'ع طبقه 2 پایان'],
     ['markup-like text', { leading: tricky, subtitle: tricky, ...tap }, <RowTag key="t">{tricky}</RowTag>, <OwnTag key="t">{tricky}</OwnTag>, `${tricky} طبقه 2 ${tricky} ${tricky}`],
-    ['a control beside it', { leading: '7', ...beside }, <RowTag key="t">خالی</RowTag>, <OwnTag key="t">خالی</OwnTag>, '7 طبقه 2 خالی'],
-  ])('%s: the same elements and name either way', (_name, parts, textEnd, elementEnd, accessibleName) => {
-    const asText = render(<CardList><RowCard {...parts} title="طبقه 2" end={textEnd} /></CardList>);
-    const textRow = asText.container.querySelector('li')!.outerHTML;
-    expect(screen.getByRole('button', { name: accessibleName })).toBeVisible();
-    expect(asText.container.querySelector('b')).toBeNull();
-    asText.unmount();
+  ])('%s: the same elements and name whatever the end is and whatever is beside it', (_name, parts, textEnd, elementEnd, accessibleName) => {
+    const drawn = [
+      <RowCard key="text" {...parts} title="طبقه 2" end={textEnd} />,
+      <RowCard key="element" {...parts} title="طبقه 2" end={elementEnd} />,
+      <RowCard key="beside" {...parts} title="طبقه 2" end={textEnd} trailing={<button type="button">حذف</button>} />,
+    ].map((row) => {
+      const { container, unmount } = render(<CardList>{row}</CardList>);
+      expect(screen.getByRole('button', { name: accessibleName })).toBeVisible();
+      // Text is shown as it is, never read as markup.
+      expect(container.querySelector('b')).toBeNull();
+      const html = container.querySelector('.kv-row-main')!.outerHTML;
+      unmount();
+      return html;
+    });
+    expect(drawn[1]).toBe(drawn[0]);
+    expect(drawn[2]).toBe(drawn[0]);
+  });
 
-    const asElements = render(<CardList><RowCard {...parts} title="طبقه 2" end={elementEnd} /></CardList>);
-    expect(asElements.container.querySelector('li')!.outerHTML).toBe(textRow);
+  it('a control beside the row and its actions are outside the button that opens it', async () => {
+    const onTap = vi.fn();
+    const onDelete = vi.fn();
+    render(
+      <CardList>
+        <RowCard leading="7" title="طبقه 2" onTap={onTap} trailing={<button type="button" onClick={onDelete}>حذف</button>} actions={<button type="button">ویرایش</button>} />
+      </CardList>,
+    );
+    expect(screen.getByRole('button', { name: '7 طبقه 2' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'حذف' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.getByRole('listitem')).toHaveClass('kv-row--actions');
   });
 
   it('a row that opens nothing is no button', () => {
@@ -39,7 +59,7 @@ describe('RowCard', () => {
     expect(screen.getByRole('listitem')).toHaveTextContent('نرگس');
   });
 
-  it('a row written as markup is still the button that opens it, and is rewritten when its text changes', async () => {
+  it('a row is the button that opens it, and is redrawn when its text changes', async () => {
     const onTap = vi.fn();
     const { rerender } = render(<CardList><RowCard leading="101" title="طبقه 1" end={<RowTag>خالی</RowTag>} onTap={onTap} /></CardList>);
     await userEvent.click(screen.getByText('طبقه 1'));

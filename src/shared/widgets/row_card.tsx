@@ -1,10 +1,10 @@
 /**
  * The one-row card of every list: a tinted leading square, a title with a subtitle, and controls at
- * its end, optionally with a row of labelled actions under the text. Rows are plain elements under one
- * static stylesheet, so a list of thousands costs no style work per row, and rows off screen are
- * skipped until scrolled near.
+ * its end, optionally with a row of labelled actions under the text. Every row is built the same way, as
+ * plain elements (no component tree per row) under one static stylesheet, so a list of thousands costs
+ * no style work per row, and rows off screen are skipped until scrolled near.
  */
-import { isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
 
 import { lightScheme as s } from '@/core/theme/scheme';
 
@@ -26,23 +26,10 @@ export interface RowCardProps {
 
 export function RowCard({ leading, title, subtitle, end, trailing, actions, onTap }: RowCardProps) {
   const main = end === undefined ? 'kv-row-main' : 'kv-row-main kv-row-main--end';
-  // A row of text alone (the common case, by the hundred) is written as markup for the browser's
-  // parser to build, rather than an element call per part; the same elements either way. With
-  // nothing beside it, the whole row is one element: its button's click reaches the row's handler.
-  const markup = textMarkup(leading, title, subtitle, end);
-  if (markup !== undefined && trailing === undefined && actions === undefined) {
-    const html = onTap ? `<button type="button" class="${main}">${markup}</button>` : `<div class="${main}">${markup}</div>`;
-    return <li className="kv-row" onClick={onTap} dangerouslySetInnerHTML={{ __html: html }} />;
-  }
-  const body = markup === undefined ? rowBody(leading, title, subtitle, end) : undefined;
-  const inner = markup === undefined ? undefined : { __html: markup };
+  const body = rowBody(leading, title, subtitle, end);
   return (
     <li className={actions === undefined ? 'kv-row' : 'kv-row kv-row--actions'}>
-      {onTap ? (
-        <button type="button" className={main} onClick={onTap} dangerouslySetInnerHTML={inner}>{body}</button>
-      ) : (
-        <div className={main} dangerouslySetInnerHTML={inner}>{body}</div>
-      )}
+      {onTap ? <button type="button" className={main} onClick={onTap}>{body}</button> : <div className={main}>{body}</div>}
       {trailing !== undefined && <div className="kv-row-trailing">{trailing}</div>}
       {actions !== undefined && <div className="kv-row-actions">{actions}</div>}
     </li>
@@ -63,23 +50,6 @@ function rowBody(leading: ReactNode, title: string, subtitle: string | undefined
       {end !== undefined && <> <span className="kv-row-end">{end}</span></>}
     </>
   );
-}
-
-const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-
-/** The markup of `rowBody` when the leading square and the end are text (a `RowTag`'s too); otherwise undefined. */
-function textMarkup(leading: ReactNode, title: string, subtitle: string | undefined, end: ReactNode): string | undefined {
-  if (leading !== undefined && typeof leading !== 'string') return undefined;
-  let endHtml = '';
-  if (typeof end === 'string') endHtml = ' <span class="kv-row-end">' + escapeHtml(end) + '</span>';
-  else if (isValidElement<{ children?: unknown }>(end) && end.type === RowTag && typeof end.props.children === 'string') {
-    endHtml = ' <span class="kv-row-end"><span class="kv-row-tag">' + escapeHtml(end.props.children) + '</span></span>';
-  } else if (end !== undefined) return undefined;
-  return (leading === undefined ? '' : '<span class="kv-row-lead">' + escapeHtml(leading) + '</span> ')
-    + '<span class="kv-row-text"><span class="kv-row-title">' + escapeHtml(title) + '</span>'
-    + (subtitle === undefined ? '' : ' <span class="kv-row-subtitle">' + escapeHtml(subtitle) + '</span>')
-    + '</span>' + endHtml;
 }
 
 /** A short status text at a row's end, drawn as a chip. */

@@ -1,5 +1,6 @@
-import Add from '@mui/icons-material/Add';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { AddIcon } from '@/core/icons';
 
 import { TooltipButton } from './tooltip_button';
 
@@ -17,7 +18,7 @@ describe('TooltipButton', () => {
     ['a tap', 'touch', 200, false],
     ['a press held', 'touch', 750, true],
   ] as const)('after %s (%s, %i ms) the hint is shown: %s', async (_, pointerType, held, shown) => {
-    render(<TooltipButton title="افزودن" icon={<Add />} onClick={() => {}} />);
+    render(<TooltipButton title="افزودن" icon={<AddIcon />} onClick={() => {}} />);
     fireEvent.pointerEnter(anchor(), { pointerType });
     if (pointerType === 'touch') fireEvent.pointerDown(anchor(), { pointerType });
     await wait(held);
@@ -25,7 +26,7 @@ describe('TooltipButton', () => {
   });
 
   it('hides a hover hint with the pointer, and keeps a press hint a while after the finger lifts', async () => {
-    render(<TooltipButton title="افزودن" icon={<Add />} onClick={() => {}} />);
+    render(<TooltipButton title="افزودن" icon={<AddIcon />} onClick={() => {}} />);
     fireEvent.pointerEnter(anchor(), { pointerType: 'mouse' });
     await wait(150);
     fireEvent.pointerLeave(anchor(), { pointerType: 'mouse' });
@@ -42,7 +43,7 @@ describe('TooltipButton', () => {
 
   it('a click runs the action and hides the hint', async () => {
     const onClick = vi.fn();
-    render(<TooltipButton title="افزودن" icon={<Add />} onClick={onClick} />);
+    render(<TooltipButton title="افزودن" icon={<AddIcon />} onClick={onClick} />);
     fireEvent.pointerEnter(anchor(), { pointerType: 'mouse' });
     await wait(150);
     fireEvent.click(button());
@@ -52,7 +53,7 @@ describe('TooltipButton', () => {
 
   it('a disabled button runs nothing but still tells its name on hover', async () => {
     const onClick = vi.fn();
-    render(<TooltipButton title="افزودن" icon={<Add />} onClick={onClick} disabled />);
+    render(<TooltipButton title="افزودن" icon={<AddIcon />} onClick={onClick} disabled />);
     fireEvent.click(button());
     expect(onClick).not.toHaveBeenCalled();
     fireEvent.pointerEnter(anchor(), { pointerType: 'mouse' });

@@ -1,7 +1,7 @@
 /** A building's announcements for its manager: publish, edit and delete. */
-import CampaignIcon from '@mui/icons-material/Campaign';
 import Box from '@mui/material/Box';
 
+import { CampaignIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { reportFailure } from '@/core/network';
 import { useNavigator } from '@/core/navigation';

@@ -1,6 +1,4 @@
 /** One announcement for the resident: its text, audience and dates, its attachment, and his acknowledgement. */
-import AttachFileIcon from '@mui/icons-material/AttachFile';
-import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { AttachFileIcon, CheckIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { asApiException, reportFailure } from '@/core/network';
 import { useNavigator } from '@/core/navigation';

@@ -1,6 +1,4 @@
 /** The announcements meant for the signed-in resident: unread ones counted and drawn bold. */
-import CampaignIcon from '@mui/icons-material/Campaign';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -8,6 +6,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 
 import { toPersianDigits } from '@/core/datetime';
+import { CampaignIcon, ChevronLeftIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { lightScheme as s } from '@/core/theme/scheme';

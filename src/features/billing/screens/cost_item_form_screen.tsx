@@ -1,10 +1,10 @@
 /** Adds a cost item to a draft period, or edits one: its amount and the method that shares it among the units. */
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 
+import { DeleteOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { messageOrDescription } from '@/core/network';
 import { Page } from '@/core/router';
@@ -85,7 +85,7 @@ export function CostItemFormScreen({ buildingId, periodId, existing }: { buildin
   return (
     <Page
       title={existing ? 'ویرایش قلم هزینه' : 'افزودن قلم هزینه'}
-      actions={existing && <TooltipButton title="حذف قلم هزینه" icon={<DeleteOutlined />} disabled={saving} onClick={() => void _delete(existing)} />}
+      actions={existing && <TooltipButton title="حذف قلم هزینه" icon={<DeleteOutlinedIcon />} disabled={saving} onClick={() => void _delete(existing)} />}
       bottom={<SaveBar saving={saving} onSave={() => void _save()} />}
     >
       <FormBody>

@@ -1,15 +1,9 @@
 /** A period through its life: its cost items, the calculated shares of every unit, its invoices, and the step the status allows next. */
-import AddIcon from '@mui/icons-material/Add';
-import CalculateIcon from '@mui/icons-material/Calculate';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import LockIcon from '@mui/icons-material/Lock';
-import PublishIcon from '@mui/icons-material/Publish';
-import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactElement, ReactNode } from 'react';
 
+import { AddIcon, CalculateIcon, DeleteOutlinedIcon, InboxOutlinedIcon, LockIcon, PublishIcon, UndoIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
@@ -91,7 +85,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
       title="پیش‌نمایش محاسبه"
       // Only a draft can go: a calculated period is reopened first, an issued one keeps its invoices.
       actions={preview.state.data?.preview.period.status === 'draft' && (
-        <TooltipButton title="حذف دوره" icon={<DeleteOutlined />} disabled={preview.state.data.busy} onClick={() => void remove()} />
+        <TooltipButton title="حذف دوره" icon={<DeleteOutlinedIcon />} disabled={preview.state.data.busy} onClick={() => void remove()} />
       )}
     >
       <AsyncView
@@ -174,7 +168,7 @@ function Cards({ children }: { children: ReactNode }) {
 
 /** A section's only row while it is empty. */
 function EmptyRow({ title, subtitle }: { title: string; subtitle?: string }) {
-  return <RowCard leading={<InboxOutlined />} title={title} subtitle={subtitle} />;
+  return <RowCard leading={<InboxOutlinedIcon />} title={title} subtitle={subtitle} />;
 }
 
 function ActionButton({ label, icon, filled, onClick, disabled }: ActionButtonProps) {

@@ -1,7 +1,5 @@
 /** A building's billing periods, newest as the service orders them; the way into each period and to a new one. */
-import EventIcon from '@mui/icons-material/EventOutlined';
-import InboxIcon from '@mui/icons-material/Inbox';
-
+import { EventOutlinedIcon, InboxIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
@@ -43,7 +41,7 @@ export function PeriodListScreen({ buildingId }: { buildingId: string }) {
 function PeriodCard({ period, onTap }: { period: BillingPeriod; onTap: () => void }) {
   return (
     <RowCard
-      leading={<EventIcon />}
+      leading={<EventOutlinedIcon />}
       title={period.title}
       subtitle={`${periodDate(period.startDate)} — ${periodDate(period.endDate)}`}
       end={<StatusChip kind="period" status={period.status} />}

@@ -1,15 +1,6 @@
 /** The manager's buildings: the way into each building's units, people, billing periods and expenses, and its edit form. */
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import GroupIcon from '@mui/icons-material/Group';
-import InboxIcon from '@mui/icons-material/Inbox';
-import LogoutIcon from '@mui/icons-material/Logout';
-import ReceiptIcon from '@mui/icons-material/Receipt';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-
 import { toPersianDigits } from '@/core/datetime';
+import { ApartmentIcon, ChevronLeftIcon, EditOutlinedIcon, ErrorOutlineOutlinedIcon, GroupIcon, InboxIcon, LogoutIcon, ReceiptIcon, ReceiptLongIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { messageOrDescription } from '@/core/network';
@@ -41,7 +32,7 @@ export function BuildingListScreen() {
       <AsyncView
         value={buildings.state}
         error={(error) => (
-          <EmptyState icon={<ErrorOutlineIcon />} title={messageOrDescription(t, error)} actionLabel={t.retry} onAction={() => void buildings.invalidate()} />
+          <EmptyState icon={<ErrorOutlineOutlinedIcon />} title={messageOrDescription(t, error)} actionLabel={t.retry} onAction={() => void buildings.invalidate()} />
         )}
       >
         {(list) =>

@@ -1,8 +1,8 @@
 /** Records who occupies a unit: a person from the building's register, the relationship and the start date. */
-import PersonOffIcon from '@mui/icons-material/PersonOffOutlined';
 import { Controller, useForm } from 'react-hook-form';
 
 import { isoDate, JalaliDatePickerField } from '@/core/datetime';
+import { PersonOffOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { useWholeList } from '@/core/query';
@@ -55,7 +55,7 @@ export function OccupancyFormScreen({ buildingId, unitId }: { buildingId: string
         {({ items: persons }) =>
           persons.length === 0 ? (
             <EmptyState
-              icon={<PersonOffIcon />}
+              icon={<PersonOffOutlinedIcon />}
               title="هنوز شخصی برای این ساختمان ثبت نشده است؛ ابتدا یک شخص اضافه کنید."
               actionLabel="افزودن شخص"
               onAction={() => void addPerson()}

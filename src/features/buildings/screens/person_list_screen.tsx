@@ -1,7 +1,6 @@
 /** A building's register of people: owners, tenants and other residents. */
-import InboxIcon from '@mui/icons-material/Inbox';
-
 import { toPersianDigits } from '@/core/datetime';
+import { InboxIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';

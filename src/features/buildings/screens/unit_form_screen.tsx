@@ -1,8 +1,7 @@
 /** Creates a unit, or edits one and leads on to its residents and its change history. */
-import GroupsIcon from '@mui/icons-material/Groups';
-import HistoryIcon from '@mui/icons-material/History';
 import { useForm } from 'react-hook-form';
 
+import { GroupsIcon, HistoryIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';

@@ -1,8 +1,6 @@
 /** A unit's change history, asked for anew each time the screen opens. */
-import HistoryIcon from '@mui/icons-material/History';
-import InboxIcon from '@mui/icons-material/Inbox';
-
 import { toPersianDigits } from '@/core/datetime';
+import { HistoryIcon, InboxIcon } from '@/core/icons';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { useOneOffLoad } from '@/shared/hooks';

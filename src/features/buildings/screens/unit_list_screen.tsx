@@ -1,13 +1,12 @@
 /** A building's units, narrowed by a search text and a status; the way to add and edit units. */
-import InboxIcon from '@mui/icons-material/Inbox';
-import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useEffect, useRef, useState } from 'react';
 
+import { InboxIcon, PAYMENTS_OUTLINED_PATH, PlainIcon, SearchOffIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { formatWhole } from '@/shared/formatters';
-import { AddFab, AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, PlainIcon, RowCard, RowTag, TooltipButton } from '@/shared/widgets';
+import { AddFab, AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, RowCard, RowTag, TooltipButton } from '@/shared/widgets';
 import { paymentsPaths } from '@/features/payments/routes';
 
 import { buildingsPaths } from '../routes';
@@ -24,7 +23,6 @@ const NO_STATUS_MATCH = 'هیچ واحدی با این وضعیت نیست';
 export const SEARCH_PAUSE_MS = 300;
 
 // The ledger's mark in the app bar: banknotes, drawn as a plain path.
-const PAYMENTS = 'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-2 0H3V6h14zm-7-7c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3m13 0v11c0 1.1-.9 2-2 2H4v-2h17V7z';
 
 export function UnitListScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();
@@ -70,7 +68,7 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
   return (
     <Page
       title="واحد‌ها"
-      actions={<TooltipButton title="دفتر پرداخت‌ها" icon={<PlainIcon path={PAYMENTS} />} onClick={() => void nav.push(paymentsPaths.ledger(buildingId))} />}
+      actions={<TooltipButton title="دفتر پرداخت‌ها" icon={<PlainIcon path={PAYMENTS_OUTLINED_PATH} />} onClick={() => void nav.push(paymentsPaths.ledger(buildingId))} />}
       fab={<AddFab label="افزودن واحد" onClick={() => void addUnit()} />}
     >
       <UnitFilterBar

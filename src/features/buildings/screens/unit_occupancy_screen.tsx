@@ -1,10 +1,9 @@
 /** Who lives in or owns a unit, and how many people live there from which date on. */
-import AddIcon from '@mui/icons-material/Add';
-import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 
 import { isoDate } from '@/core/datetime';
+import { AddIcon, InboxIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { messageOrCode } from '@/core/network';

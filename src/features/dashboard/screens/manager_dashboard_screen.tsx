@@ -1,6 +1,5 @@
 /** The manager's landing page: his buildings, one at a time, with the service's figures, alerts and quick actions. */
-import ApartmentIcon from '@mui/icons-material/Apartment';
-
+import { ApartmentIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AsyncView, CentredBody, EmptyState, LoadErrorView, TooltipButton } from '@/shared/widgets';

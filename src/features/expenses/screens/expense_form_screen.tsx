@@ -3,11 +3,11 @@
  * edit shows the stored receipt and can replace or remove it. An expense that could not be loaded
  * offers no save: it would overwrite the record with blanks.
  */
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 
 import { JalaliDatePickerField } from '@/core/datetime';
+import { DeleteOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { messageOrDescription, uploadFailureText } from '@/core/network';
@@ -114,7 +114,7 @@ export function ExpenseFormScreen({ buildingId, expenseId }: { buildingId: strin
   return (
     <Page
       title={title}
-      actions={isEdit && canSave && <TooltipButton title="حذف هزینه" icon={<DeleteOutlined />} disabled={saving} onClick={() => void _delete(expenseId)} />}
+      actions={isEdit && canSave && <TooltipButton title="حذف هزینه" icon={<DeleteOutlinedIcon />} disabled={saving} onClick={() => void _delete(expenseId)} />}
       bottom={canSave && <SaveBar label="تأیید" saving={saving} onSave={() => void _submit()} />}
     >
       {isEdit && loaded.status === 'error' && <LoadErrorView error={loaded.error} onRetry={loaded.retry} />}

@@ -1,12 +1,10 @@
 /** A building's expenses, narrowed by category and approval, older ones loading as the list's end is reached; the way to record, edit and delete them and to the report. */
-import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
-import InboxIcon from '@mui/icons-material/Inbox';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useEffect, useRef } from 'react';
 
 import { formatIsoDateJalali } from '@/core/datetime';
+import { AssessmentOutlinedIcon, InboxIcon, ReceiptLongOutlinedIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { MoneyText } from '@/shared/formatters';
@@ -42,7 +40,7 @@ export function ExpenseListScreen({ buildingId }: { buildingId: string }) {
   return (
     <Page
       title="هزینه‌ها"
-      actions={<TooltipButton title="گزارش مالی" icon={<AssessmentOutlined />} onClick={() => void nav.push(expensesPaths.report(buildingId))} />}
+      actions={<TooltipButton title="گزارش مالی" icon={<AssessmentOutlinedIcon />} onClick={() => void nav.push(expensesPaths.report(buildingId))} />}
       fab={<AddFab label="ثبت هزینه" onClick={() => void open(expensesPaths.newExpense(buildingId))} />}
     >
       <ExpenseFilterBar
@@ -76,7 +74,7 @@ export function ExpenseListScreen({ buildingId }: { buildingId: string }) {
 function ExpenseCard({ expense, onTap }: { expense: Expense; onTap: () => void }) {
   return (
     <RowCard
-      leading={<ReceiptLongOutlined />}
+      leading={<ReceiptLongOutlinedIcon />}
       title={expense.title}
       subtitle={`${categoryLabel(expense.category)} — ${formatIsoDateJalali(expense.expenseDate)}`}
       end={

@@ -3,8 +3,6 @@
  * the running totals. It opens on the current month; the month card picks another month (a year and a
  * month, not a day) with the Jalali picker.
  */
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -12,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { fromJalali, JalaliPicker, pickerBounds, type PickerBounds } from '@/core/datetime';
+import { CalendarMonthOutlinedIcon, ChevronLeftIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
@@ -102,13 +101,13 @@ function MonthCard({ month, onTap }: { month: ReportMonth; onTap: () => void }) 
   return (
     <Card variant="outlined">
       <CardActionArea onClick={onTap} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-        <CalendarMonthOutlined sx={{ color: 'scheme.primary' }} />
+        <CalendarMonthOutlinedIcon sx={{ color: 'scheme.primary' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="div" variant="bodyMedium" sx={{ color: 'scheme.onSurfaceVariant' }}>انتخاب ماه</Typography>
           <Typography component="div" variant="titleMedium">{monthLabel(month)}</Typography>
           <Typography component="div" variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant', mt: 0.5 }}>{`ارقام از ${monthSpan(month)}`}</Typography>
         </Box>
-        <ChevronLeft sx={{ color: 'scheme.onSurfaceVariant' }} />
+        <ChevronLeftIcon sx={{ color: 'scheme.onSurfaceVariant' }} />
       </CardActionArea>
     </Card>
   );

@@ -1,10 +1,11 @@
 /** The resident's first tab: what he owes, his open requests, recent announcements and links to charges and payments. */
 import { Suspense } from 'react';
 
+import { PAYMENTS_PATH, PlainIcon, RECEIPT_PATH } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
 import { MaterialArea, Page } from '@/core/router';
-import { AsyncView, CentredBody, CentredProgress, MenuCard, PlainIcon, PullToRefresh } from '@/shared/widgets';
+import { AsyncView, CentredBody, CentredProgress, MenuCard, PullToRefresh } from '@/shared/widgets';
 import { invoicesPaths } from '@/features/invoices/routes';
 import { paymentsPaths } from '@/features/payments/routes';
 
@@ -15,9 +16,6 @@ import { BuildingOffers } from './parts/building_offer_card';
 import { FinancialCard } from './parts/financial_card';
 import './parts/home_cards.css';
 import { RequestsCard } from './parts/requests_card';
-
-const RECEIPT = 'M18 17H6v-2h12zm0-4H6v-2h12zm0-4H6V7h12zM3 22l1.5-1.5L6 22l1.5-1.5L9 22l1.5-1.5L12 22l1.5-1.5L15 22l1.5-1.5L18 22l1.5-1.5L21 22V2l-1.5 1.5L18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2 4.5 3.5 3 2z';
-const PAYMENTS = 'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-9-1c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m13-6v11c0 1.1-.9 2-2 2H4v-2h17V7z';
 
 // The landing page is drawn without the component library; only a failed first load, which is rare,
 // brings it (with the shared error view) in.
@@ -61,8 +59,8 @@ export function ResidentHomeScreen() {
               <FinancialCard summary={summary} />
               <RequestsCard summary={summary} />
               <AnnouncementsCard summary={summary} onBack={() => void home.refresh()} />
-              <MenuCard icon={<PlainIcon path={RECEIPT} />} title="شارژ‌های من" onTap={() => void nav.push(invoicesPaths.charges)} />
-              <MenuCard icon={<PlainIcon path={PAYMENTS} />} title="تاریخچه پرداخت‌ها" onTap={() => void nav.push(paymentsPaths.history)} />
+              <MenuCard icon={<PlainIcon path={RECEIPT_PATH} />} title="شارژ‌های من" onTap={() => void nav.push(invoicesPaths.charges)} />
+              <MenuCard icon={<PlainIcon path={PAYMENTS_PATH} />} title="تاریخچه پرداخت‌ها" onTap={() => void nav.push(paymentsPaths.history)} />
             </div>
           </PullToRefresh>
         )}

@@ -6,13 +6,14 @@
 import { useState } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
+import { APARTMENT_PATH, BADGE_PATH, DOOR_FRONT_PATH, LOGOUT_PATH, PHONE_ANDROID_PATH, PlainIcon, VERIFIED_USER_PATH } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { reportFailure } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { Spinner } from '@/core/theme/spinner';
 import { isolatedDigits } from '@/shared/formatters';
-import { ConfirmDialog, PlainIcon, showSnackBar } from '@/shared/widgets';
+import { ConfirmDialog, showSnackBar } from '@/shared/widgets';
 
 import { authControllerProvider, useAuthState } from '@/features/auth';
 import { useBuildingsController, type Building } from '@/features/buildings';
@@ -21,13 +22,6 @@ import { useResidentBuildingsController } from '../resident_buildings_controller
 
 import './parts/home_cards.css';
 import './resident_profile.css';
-
-const BADGE = 'M20 7h-5V4c0-1.1-.9-2-2-2h-2c-1.1 0-2 .9-2 2v3H4c-1.1 0-2 .9-2 2v11c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2M9 12c.83 0 1.5.67 1.5 1.5S9.83 15 9 15s-1.5-.67-1.5-1.5S8.17 12 9 12m3 6H6v-.75c0-1 2-1.5 3-1.5s3 .5 3 1.5zm1-9h-2V4h2zm5 7.5h-4V15h4zm0-3h-4V12h4z';
-const VERIFIED = 'M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5zm-2 16-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9z';
-const PHONE = 'M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99M17 19H7V5h10z';
-const DOOR = 'M19 19V5c0-1.1-.9-2-2-2H7c-1.1 0-2 .9-2 2v14H3v2h18v-2zm-10-6H7v-2h2z';
-const APARTMENT = 'M17 11V3H7v4H3v14h8v-4h2v4h8V11zM7 19H5v-2h2zm0-4H5v-2h2zm0-4H5V9h2zm4 4H9v-2h2zm0-4H9V9h2zm0-4H9V5h2zm4 8h-2v-2h2zm0-4h-2V9h2zm0-4h-2V5h2zm4 12h-2v-2h2zm0-4h-2v-2h2z';
-const LOGOUT = 'm17 7-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h8v-2H4z';
 
 /** The name of the first building with the id, or none. */
 export function _buildingName(buildings: readonly Building[], id: string): string | undefined {
@@ -59,16 +53,16 @@ export function ResidentProfileScreen() {
     <Page title="پروفایل">
       <div className="kv-profile">
         <ul className="kv-profile-list">
-          <Tile icon={BADGE} title="نام و نام خانوادگی" value={user.name || '—'} />
-          <Tile icon={VERIFIED} title="نقش" value={user.role === 'manager' ? 'مدیر ساختمان' : 'ساکن ساختمان'} />
-          {user.phone !== undefined && <Tile icon={PHONE} title="شماره موبایل" value={isolatedDigits(user.phone)} />}
+          <Tile icon={BADGE_PATH} title="نام و نام خانوادگی" value={user.name || '—'} />
+          <Tile icon={VERIFIED_USER_PATH} title="نقش" value={user.role === 'manager' ? 'مدیر ساختمان' : 'ساکن ساختمان'} />
+          {user.phone !== undefined && <Tile icon={PHONE_ANDROID_PATH} title="شماره موبایل" value={isolatedDigits(user.phone)} />}
           {primaryId !== undefined && <BuildingTile buildingId={primaryId} />}
           <UnitsTile />
         </ul>
         <PrimaryBuildingChoice />
         <RefusedBuildings />
         <button type="button" className="kv-profile-logout" onClick={() => void signOut()}>
-          <PlainIcon path={LOGOUT} />
+          <PlainIcon path={LOGOUT_PATH} />
           خروج از حساب
         </button>
       </div>
@@ -80,7 +74,7 @@ export function ResidentProfileScreen() {
 function BuildingTile({ buildingId }: { buildingId: string }) {
   const { state } = useBuildingsController();
   const name = state.data && state.status === 'success' ? _buildingName(state.data, buildingId) : undefined;
-  return <Tile icon={APARTMENT} title="ساختمان‌ها" value={name ?? '—'} />;
+  return <Tile icon={APARTMENT_PATH} title="ساختمان‌ها" value={name ?? '—'} />;
 }
 
 /** His units in the buildings he accepted, each with its building; shown once there is one. */
@@ -93,7 +87,7 @@ function UnitsTile() {
   return (
     <li className="kv-profile-tile">
       <span className="kv-profile-icon">
-        <PlainIcon path={DOOR} />
+        <PlainIcon path={DOOR_FRONT_PATH} />
       </span>
       <span className="kv-profile-text">
         <span className="kv-profile-title">واحد‌ها</span>

@@ -2,10 +2,10 @@
  * The resident's invoices ("charges") in the service's order, each with what remains of it and opening its
  * detail; one carried into a later invoice names it. Older ones load as the list's end is reached.
  */
-import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 
 import { toPersianDigits } from '@/core/datetime';
+import { InboxIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { formatToman, isolatedDigits } from '@/shared/formatters';

@@ -1,11 +1,8 @@
 /** One invoice for either role: its amounts, lines and adjustments; payment online for a resident; payment, adjustment and cancellation for a manager. */
-import CancelIcon from '@mui/icons-material/Cancel';
-import CreditCardIcon from '@mui/icons-material/CreditCard';
-import PaymentsIcon from '@mui/icons-material/Payments';
-import ReceiptIcon from '@mui/icons-material/Receipt';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 
+import { CancelIcon, CreditCardIcon, PaymentsIcon, ReceiptIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';

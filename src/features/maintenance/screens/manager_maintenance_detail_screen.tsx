@@ -3,8 +3,6 @@
  * status allows (each confirmed first), and the assignee, cost and note with their save.
  */
 // The back arrow of a right-to-left page points right.
-import BackIcon from '@mui/icons-material/ArrowForward';
-import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -14,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
+import { ArrowForwardIcon, SaveIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { asApiException, reportFailure } from '@/core/network';
@@ -159,7 +158,7 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
         >
           ذخیره مسئول / هزینه / یادداشت
         </Button>
-        <Button variant="outlined" startIcon={<BackIcon />} onClick={() => nav.pop()}>بازگشت</Button>
+        <Button variant="outlined" startIcon={<ArrowForwardIcon />} onClick={() => nav.pop()}>بازگشت</Button>
       </Box>
     </Page>
   );

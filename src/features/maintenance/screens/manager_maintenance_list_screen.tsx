@@ -1,8 +1,8 @@
 /** A building's requests under three filters; each opens its detail. */
-import InboxIcon from '@mui/icons-material/Inbox';
 import Divider from '@mui/material/Divider';
 import { useEffect, useRef } from 'react';
 
+import { InboxIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';

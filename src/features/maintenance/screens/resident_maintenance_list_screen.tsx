@@ -1,7 +1,7 @@
 /** The resident's own requests, each with its progress bar, older ones loading as the list's end is reached; the way to file a new one. */
-import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 
+import { InboxIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AddFab, AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh } from '@/shared/widgets';

@@ -1,13 +1,11 @@
 /** The resident's notification centre: all or only unread, marked read one by one or all at once, each opening what it is about. */
-import DoneAllIcon from '@mui/icons-material/DoneAll';
-import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { useEffect, useRef, useState } from 'react';
 
+import { DoneAllIcon, NotificationsNoneIcon, RefreshIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { reportFailure } from '@/core/network';
 import { useNavigator } from '@/core/navigation';

@@ -1,15 +1,11 @@
 /** One notification: an icon by its type, its title bold while unread, its body and date, and a blue dot while unread. */
-import BuildIcon from '@mui/icons-material/Build';
-import CampaignIcon from '@mui/icons-material/Campaign';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import PaymentsIcon from '@mui/icons-material/Payments';
-import ReceiptIcon from '@mui/icons-material/Receipt';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
+import { BuildIcon, CampaignIcon, NotificationsIcon, PaymentsIcon, ReceiptIcon } from '@/core/icons';
 import { lightScheme as s } from '@/core/theme/scheme';
 import { formatInstantDate } from '@/features/announcements';
 

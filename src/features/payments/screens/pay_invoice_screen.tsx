@@ -1,7 +1,4 @@
 /** Online payment of an invoice: what remains, the start of a gateway payment, and the invoice read again whenever the app returns. */
-import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import InboxIcon from '@mui/icons-material/Inbox';
-import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,6 +6,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { HourglassEmptyIcon, InboxIcon, TaskAltIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { asApiException, reportFailure } from '@/core/network';

@@ -1,6 +1,5 @@
 /** The resident's own payments, newest first, refreshed by pulling the list down; older ones load as its end is reached. */
-import InboxIcon from '@mui/icons-material/Inbox';
-
+import { InboxIcon } from '@/core/icons';
 import { Page } from '@/core/router';
 import { AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh } from '@/shared/widgets';
 import { SERVER_ERROR_TEXT } from '@/features/invoices';

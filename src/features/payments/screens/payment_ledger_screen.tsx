@@ -2,8 +2,6 @@
  * A building's payment ledger, filtered by method, unit and a range of days; the list always answers the
  * filters shown, headed by what the settled ones among them all add up to. «ثبت پرداخت» asks for a unit and one of its open invoices, then opens the payment form.
  */
-import CancelIcon from '@mui/icons-material/Cancel';
-import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
@@ -13,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { dayOfIsoDate, formatJalaliLongDate, fromJalali, isoDate, JalaliPickerPopup, type PickerBounds } from '@/core/datetime';
+import { CancelIcon, InboxIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { MoneyText } from '@/shared/formatters';

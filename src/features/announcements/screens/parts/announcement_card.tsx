@@ -1,5 +1,4 @@
 /** One announcement on the manager's list: title and audience chip, the body's first lines, its date and the edit/delete menu. */
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
@@ -9,6 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
+import { MoreVertIcon } from '@/core/icons';
 import { useBackLayer } from '@/core/navigation';
 import { TOUCH_TARGET } from '@/shared/widgets';
 

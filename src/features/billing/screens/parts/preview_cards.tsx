@@ -6,12 +6,13 @@
 import { memo, type CSSProperties } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
+import { CHECK_CIRCLE_PATH, ERROR_PATH } from '@/core/icons';
 import { lightScheme as s } from '@/core/theme/scheme';
 import { formatDecimal, formatToman, isolateLtr } from '@/shared/formatters';
 import { RowCard, StatusChip } from '@/shared/widgets';
 import type { Invoice } from '@/features/invoices';
 
-import type { PreviewItem, PreviewShare } from '../../models/billing';
+import type { PreviewItem } from '../../models/billing';
 import { unitLabel } from './billing_texts';
 
 import './preview.css';
@@ -28,9 +29,6 @@ export function Money({ amount, withUnit }: { amount: bigint; withUnit: boolean 
   return <span className="kv-money">{formatToman(amount) + (withUnit ? ' تومان' : '')}</span>;
 }
 
-const CHECK = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
-const ERROR = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z';
-
 /**
  * One item's shares: its title, whether they add up, then a row per unit with the exact and the
  * rounded share. The busy mark redraws the screen; an item that did not change is not written again.
@@ -41,37 +39,30 @@ export const ShareCard = memo(function ShareCard({ item }: { item: PreviewItem }
       <div className="kv-shares-head">
         <h3 className="kv-shares-title">{item.title}</h3>
         <svg className={item.reconciled ? 'kv-shares-mark kv-shares-ok' : 'kv-shares-mark kv-shares-bad'} viewBox="0 0 24 24" aria-hidden>
-          <path d={item.reconciled ? CHECK : ERROR} />
+          <path d={item.reconciled ? CHECK_CIRCLE_PATH : ERROR_PATH} />
         </svg>
         <span className={item.reconciled ? 'kv-shares-label kv-shares-ok' : 'kv-shares-label kv-shares-bad'}>
           {item.reconciled ? 'مغایرت ندارد' : 'مغایرت در جمع اقلام!'}
         </span>
       </div>
-      <ul className="kv-shares-list" dangerouslySetInnerHTML={{ __html: shareRowsHtml(item.shares) }} />
+      <ul className="kv-shares-list">
+        {item.shares.map((share) => (
+          <li key={share.unitId} className="kv-share">
+            <span className="kv-share-unit">
+              {unitLabel(share.unitNumber, share.unitId)}
+              <span className="kv-share-exact">{`سهم دقیق: ${formatDecimal(share.exactShare)}`}</span>
+            </span>
+            <span className="kv-share-amount">{formatToman(share.roundedShare)}</span>
+          </li>
+        ))}
+      </ul>
     </li>
   );
 });
 
-const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-
 /**
- * The share rows of one item as markup: thousands of rows of plain text with nothing to react to, so
- * the browser's parser builds them rather than one element call at a time. Every text is escaped.
- */
-export function shareRowsHtml(shares: readonly PreviewShare[]): string {
-  let html = '';
-  for (const share of shares) {
-    html += '<li class="kv-share"><span class="kv-share-unit">' + escapeHtml(unitLabel(share.unitNumber, share.unitId))
-      + '<span class="kv-share-exact">' + escapeHtml(`سهم دقیق: ${formatDecimal(share.exactShare)}`) + '</span></span>'
-      + '<span class="kv-share-amount">' + escapeHtml(formatToman(share.roundedShare)) + '</span></li>';
-  }
-  return html;
-}
-
-/**
- * Each unit's total over all the items: one row per unit with the sum of its rounded shares, written
- * as markup as the share rows are. The units come in the order of the invoices, then any others in
+ * Each unit's total over all the items: one row per unit with the sum of its rounded shares, drawn
+ * as the share rows are. The units come in the order of the invoices, then any others in
  * the order they first appear; a unit with no share in any item has no row.
  */
 export const UnitTotalsCard = memo(function UnitTotalsCard({ items, invoices }: { items: readonly PreviewItem[]; invoices: readonly Invoice[] }) {
@@ -83,19 +74,19 @@ export const UnitTotalsCard = memo(function UnitTotalsCard({ items, invoices }: 
       else totals.set(share.unitId, { label: unitLabel(share.unitNumber, share.unitId), total: share.roundedShare });
     }
   }
-  let html = '';
-  for (const unit of totals.values()) {
-    if (unit === undefined) continue;
-    html += '<li class="kv-share"><span class="kv-share-unit">' + escapeHtml(unit.label) + '</span>'
-      + '<span class="kv-share-amount">' + escapeHtml(formatToman(unit.total) + ' تومان') + '</span></li>';
-  }
-  if (html === '') return null;
+  const rows = [...totals].flatMap(([unitId, unit]) => unit === undefined ? [] : [
+    <li key={unitId} className="kv-share">
+      <span className="kv-share-unit">{unit.label}</span>
+      <span className="kv-share-amount">{formatToman(unit.total) + ' تومان'}</span>
+    </li>,
+  ]);
+  if (rows.length === 0) return null;
   return (
     <li className="kv-shares" aria-label="جمع هر واحد">
       <div className="kv-shares-head">
         <h3 className="kv-shares-title">جمع هر واحد</h3>
       </div>
-      <ul className="kv-shares-list" dangerouslySetInnerHTML={{ __html: html }} />
+      <ul className="kv-shares-list">{rows}</ul>
     </li>
   );
 });

@@ -1,6 +1,4 @@
 /** The parts of a combined cost item: one row per weighted method, their sum over 100 in the header. */
-import AddIcon from '@mui/icons-material/Add';
-import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
@@ -8,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 
 import { fromPersianDigits, toPersianDigits } from '@/core/datetime';
+import { AddIcon, RemoveCircleOutlineOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { calcMethodLabel, calcMethods, SectionHeader, TooltipButton, useDropDown } from '@/shared/widgets';
 
@@ -63,7 +62,7 @@ export function WeightRows({ rows, onChange }: { rows: readonly WeightRow[]; onC
             slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', autoComplete: 'off' } }}
             sx={{ width: 96 }}
           />
-          <TooltipButton title={`حذف سهم ${toPersianDigits(String(index + 1))}`} icon={<RemoveCircleOutlineIcon />} onClick={() => onChange(rows.filter((r) => r.key !== row.key))} />
+          <TooltipButton title={`حذف سهم ${toPersianDigits(String(index + 1))}`} icon={<RemoveCircleOutlineOutlinedIcon />} onClick={() => onChange(rows.filter((r) => r.key !== row.key))} />
         </Box>
       ))}
       <Button startIcon={<AddIcon />} onClick={() => onChange([...rows, rowOf('equal', 0, '0')])}>افزودن سهم</Button>

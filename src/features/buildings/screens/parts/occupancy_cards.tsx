@@ -1,8 +1,6 @@
 /** The cards of the occupancy screen: one occupancy, and one recorded occupant count. */
-import EventBusyIcon from '@mui/icons-material/EventBusy';
-import GroupsIcon from '@mui/icons-material/Groups';
-
 import { formatIsoDateJalali, toPersianDigits } from '@/core/datetime';
+import { EventBusyIcon, GroupsIcon } from '@/core/icons';
 import { RowCard, RowTag, TooltipButton } from '@/shared/widgets';
 
 import type { Occupancy, OccupantCountEntry } from '../../models/people';

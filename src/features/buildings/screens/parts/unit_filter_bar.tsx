@@ -3,6 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 
+import { ARROW_DROP_DOWN_PATH, SEARCH_PATH } from '@/core/icons';
 import { useBackLayer } from '@/core/navigation';
 
 import { unitStatusOptions } from './labels';
@@ -30,7 +31,7 @@ export function UnitFilterBar({ search, onSearchChange, onSearch, status, onStat
     <div role="search" className="kv-filter">
       <label className="kv-filter-box kv-filter-search">
         <svg className="kv-filter-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
+          <path d={SEARCH_PATH} />
         </svg>
         <input
           className="kv-filter-input"
@@ -96,7 +97,7 @@ function StatusSelect({ status, onStatus }: Pick<UnitFilterBarProps, 'status' | 
         {label}
       </div>
       <svg className="kv-filter-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d="m7 10 5 5 5-5z" />
+        <path d={ARROW_DROP_DOWN_PATH} />
       </svg>
       {anchor && (
         <Menu

@@ -1,10 +1,10 @@
 /** Which unit the occupancy page is about, and its offer to mark the unit occupied when it reads vacant while someone lives there. */
-import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
+import { WarningAmberOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { messageOrCode } from '@/core/network';
@@ -50,7 +50,7 @@ export function UnitNotice({ buildingId, unitId, occupancies }: { buildingId: st
     <>
       {label}
       <Box role="status" sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', p: 2, mb: 2, borderRadius: 4, bgcolor: 'scheme.errorContainer', color: 'scheme.onErrorContainer' }}>
-        <WarningAmberOutlined />
+        <WarningAmberOutlinedIcon />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="bodyMedium">این واحد ساکن دارد ولی وضعیتش «خالی» ثبت شده است.</Typography>
           <Button variant="text" disabled={saving} onClick={() => void markOccupied()} sx={{ mt: 1, color: 'inherit', fontWeight: 600 }}>

@@ -1,10 +1,4 @@
 /** The building's alerts in the order sent, coloured by severity; each opens what it is about. */
-import BuildIcon from '@mui/icons-material/Build';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import InfoIcon from '@mui/icons-material/Info';
-import ReceiptIcon from '@mui/icons-material/Receipt';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -12,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
+import { BuildIcon, CheckCircleIcon, InfoIcon, ReceiptIcon, ScheduleIcon, WarningAmberIcon } from '@/core/icons';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import type { SchemeRole } from '@/core/theme';

@@ -1,8 +1,8 @@
 /** One building's dashboard at a time: the picker, then that building's figures, quick actions and alerts. */
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 
+import { RefreshIcon } from '@/core/icons';
 import { AsyncView, LoadErrorView, PullToRefresh, TooltipButton } from '@/shared/widgets';
 
 import { useBuildingDashboardController, useInvalidateBuildingDashboard } from '../../dashboard_controller';

@@ -1,5 +1,4 @@
 /** The building picker: a button naming the shown building, opening a bottom sheet with one row per building. */
-import ApartmentIcon from '@mui/icons-material/Apartment';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
@@ -10,6 +9,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 
+import { ApartmentIcon } from '@/core/icons';
 import { useBackLayer } from '@/core/navigation';
 
 export interface BuildingChoice {

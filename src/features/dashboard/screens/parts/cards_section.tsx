@@ -1,17 +1,10 @@
 /** The eight figure cards of a building: counts in plain Latin digits, amounts in Persian digits with «تومان». */
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import BuildIcon from '@mui/icons-material/Build';
-import PeopleIcon from '@mui/icons-material/People';
-import ReceiptIcon from '@mui/icons-material/Receipt';
-import TrendingDownIcon from '@mui/icons-material/TrendingDown';
-import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
+import { AccountBalanceWalletIcon, ApartmentIcon, BuildIcon, PeopleIcon, ReceiptIcon, TrendingDownIcon, TrendingUpIcon, WarningAmberIcon } from '@/core/icons';
 import type { SchemeRole } from '@/core/theme';
 import { MoneyText } from '@/shared/formatters';
 import { SectionHeader } from '@/shared/widgets';

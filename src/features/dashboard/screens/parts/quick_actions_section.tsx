@@ -1,14 +1,9 @@
 /** The service's quick actions, labelled by their key; each opens its app path on top of the dashboard. */
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import BuildIcon from '@mui/icons-material/Build';
-import CampaignIcon from '@mui/icons-material/Campaign';
-import MoneyIcon from '@mui/icons-material/Money';
-import PaymentsIcon from '@mui/icons-material/Payments';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactElement } from 'react';
 
+import { ArrowBackIcon, BuildIcon, CampaignIcon, MoneyIcon, PaymentsIcon, ReceiptLongIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { SectionHeader } from '@/shared/widgets';
 

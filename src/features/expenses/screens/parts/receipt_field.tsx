@@ -2,13 +2,12 @@
  * The expense's receipt image on the form. A stored receipt shows as a thumbnail that opens the image
  * viewer, with «تعویض تصویر» and «حذف تصویر»; otherwise the attachment picker takes a new one.
  */
-import Close from '@mui/icons-material/Close';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
 
+import { CloseIcon, ImageOutlinedIcon } from '@/core/icons';
 import { pickImage } from '@/core/platform/image_picker';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { useProvider } from '@/core/services';
@@ -42,8 +41,8 @@ export function ReceiptField({ storedFile, choice, onChoice, uploadProgress, fai
         <Typography variant="labelLarge" component="h2">تصویر رسید</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <ImageThumbnail load={load} label="تصویر رسید" />
-          <Button variant="outlined" startIcon={<ImageOutlined />} onClick={() => void replace()} sx={{ minHeight: 48 }}>تعویض تصویر</Button>
-          <Button variant="text" color="error" startIcon={<Close />} onClick={() => onChoice({ kind: 'removed' })} sx={{ minHeight: 48 }}>حذف تصویر</Button>
+          <Button variant="outlined" startIcon={<ImageOutlinedIcon />} onClick={() => void replace()} sx={{ minHeight: 48 }}>تعویض تصویر</Button>
+          <Button variant="text" color="error" startIcon={<CloseIcon />} onClick={() => onChoice({ kind: 'removed' })} sx={{ minHeight: 48 }}>حذف تصویر</Button>
         </Box>
       </Box>
     );

@@ -1,17 +1,16 @@
 /** What the resident owes, the pay button when something is payable, and his latest invoice. */
 import { formatIsoDateJalali } from '@/core/datetime';
+import { CREDIT_CARD_PATH, PlainIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
-import { PlainIcon, SectionHeader, StatusChip } from '@/shared/widgets';
+import { SectionHeader, StatusChip } from '@/shared/widgets';
 import { invoicesPaths } from '@/features/invoices/routes';
 import { paymentsPaths } from '@/features/payments/routes';
 
 import './home_cards.css';
 import { hasDueDate, type HomeSummary } from '../../models/home_summary';
 import { TappableRow } from './tappable_row';
-
-const PAY_ICON = 'M20 4H4c-1.11 0-1.99.89-1.99 2L2 18c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V6c0-1.11-.89-2-2-2m0 14H4v-6h16zm0-10H4V6h16z';
 
 export function FinancialCard({ summary }: { summary: HomeSummary }) {
   const nav = useNavigator();
@@ -29,7 +28,7 @@ export function FinancialCard({ summary }: { summary: HomeSummary }) {
         </div>
         {summary.payableAmount > 0n && invoice && (
           <button type="button" className="kv-home-button kv-home-button--contained" onClick={() => open(paymentsPaths.payInvoice(invoice.id))}>
-            <PlainIcon path={PAY_ICON} />
+            <PlainIcon path={CREDIT_CARD_PATH} />
             پرداخت صورت‌حساب
           </button>
         )}

@@ -1,9 +1,4 @@
 /** The invoice detail's cards: the summary with its amount and date rows, the lines of the invoice and its adjustments. */
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import ReceiptIcon from '@mui/icons-material/Receipt';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
@@ -11,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 import { dayOfIsoDate, formatJalaliLongDate, toPersianDigits } from '@/core/datetime';
+import { ArrowDownwardIcon, ArrowUpwardIcon, HourglassEmptyIcon, ReceiptIcon, ReceiptLongIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { formatToman, MoneyText } from '@/shared/formatters';
 import { calcMethodLabel, CardList, RowCard, SectionHeader, StatusChip } from '@/shared/widgets';

@@ -1,10 +1,10 @@
 /** One of the resident's requests, read-only: title and status, chips, place, description, photo, the progress bar and the recorded cost. */
-import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 
+import { PlaceOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { formatToman } from '@/shared/formatters';
 import { readableOn, StatusChip } from '@/shared/widgets';
@@ -32,7 +32,7 @@ export function ResidentRequestCard({ request }: { request: MaintenanceRequest }
       </Box>
       {request.location ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'scheme.onSurfaceVariant' }}>
-          <PlaceOutlined sx={{ fontSize: 18 }} />
+          <PlaceOutlinedIcon sx={{ fontSize: 18 }} />
           <Typography variant="bodyMedium">{t.maintenanceLocation(request.location)}</Typography>
         </Box>
       ) : null}

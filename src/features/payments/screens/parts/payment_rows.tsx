@@ -1,7 +1,6 @@
 /** The rows of the payment lists: the amount and status of each payment, and the subtitles the ledger and the history build. */
-import PaymentsIcon from '@mui/icons-material/Payments';
-
 import { dayOfIsoDate, formatJalaliDate, toPersianDigits } from '@/core/datetime';
+import { PaymentsIcon } from '@/core/icons';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { CardList, RowCard, StatusChip } from '@/shared/widgets';
 

@@ -1,0 +1,2 @@
+/** A plus sign. */
+export const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
