@@ -1,32 +1,12 @@
-/** Buildings and units on the wire: request bodies with the Persian names of their fields, and answers. */
+/** Buildings and units on the wire: the bodies as stored, the list's query, and the answers. */
 import { z } from 'zod';
 
-import { latinDigits, optionalText, phoneLike, requiredText, searchText, wholeNumber } from '../../contract/fields';
+import { UNIT_STATUSES, type buildingAnswer, type unitAnswer } from '../../contract/buildings';
+import type { buildingBody, unitBody } from '../../contract/buildings_bodies';
+import { searchText } from '../../contract/fields';
+import type { Answer } from '../../contract/wire';
 import type { BuildingRow, NewBuilding } from './building_store';
 import type { UnitFields, UnitRow } from './unit_store';
-
-/** The manager's phone: an Iranian mobile number, as sign-in takes them, or none. */
-const mobileOrNone = z
-  .string()
-  .trim()
-  .transform(latinDigits)
-  .refine((v) => v === '' || /^09\d{9}$/.test(v), { params: { rule: 'mobile' } })
-  .nullable()
-  .optional()
-  .transform((v) => (v ? v : v === undefined ? undefined : null));
-
-export const buildingBody = z.object({
-  name: requiredText(120),
-  address: optionalText(300),
-  block_count: wholeNumber(0, 100).default(0),
-  floor_count: wholeNumber(0, 300).default(0),
-  unit_count: wholeNumber(0, 10000).default(0),
-  // A Jalali year; that it is not after this year is checked against the clock where the body is read.
-  built_year: wholeNumber(1200, 9999).nullable().optional(),
-  manager_phone: mobileOrNone,
-  emergency_phone: phoneLike,
-  notes: optionalText(1000, { multiline: true }),
-});
 
 /** A validated body as stored: what the body leaves out is none. */
 export const buildingFields = (b: z.output<typeof buildingBody>): NewBuilding => ({
@@ -36,33 +16,6 @@ export const buildingFields = (b: z.output<typeof buildingBody>): NewBuilding =>
   manager_phone: b.manager_phone ?? null,
   emergency_phone: b.emergency_phone ?? null,
   notes: b.notes ?? null,
-});
-
-export const buildingLabels = {
-  name: 'نام ساختمان',
-  address: 'نشانی',
-  block_count: 'تعداد بلوک',
-  floor_count: 'تعداد طبقات',
-  unit_count: 'تعداد واحد‌ها',
-  built_year: 'سال ساخت',
-  manager_phone: 'شماره مدیر',
-  emergency_phone: 'شماره اضطراری',
-  notes: 'یادداشت',
-};
-
-export const UNIT_STATUSES = ['active', 'vacant', 'occupied', 'inactive'] as const;
-
-export const unitBody = z.object({
-  number: requiredText(20, { latinDigits: true }),
-  block: optionalText(20, { latinDigits: true }),
-  floor: wholeNumber(-20, 300).default(0),
-  area_m2: wholeNumber(1, 1_000_000),
-  parking_count: wholeNumber(0, 50).default(0),
-  parking_numbers: optionalText(100, { latinDigits: true }),
-  storage_count: wholeNumber(0, 50).default(0),
-  storage_numbers: optionalText(100, { latinDigits: true }),
-  status: z.enum(UNIT_STATUSES).default('active'),
-  notes: optionalText(1000, { multiline: true }),
 });
 
 export type UnitBody = z.output<typeof unitBody>;
@@ -81,25 +34,12 @@ export const unitFields = (b: UnitBody): UnitFields => ({
   notes: b.notes ?? null,
 });
 
-export const unitLabels = {
-  number: 'شماره واحد',
-  block: 'بلوک',
-  floor: 'طبقه',
-  area_m2: 'متراژ (متر مربع)',
-  parking_count: 'تعداد پارکینگ',
-  parking_numbers: 'شماره پارکینگ‌ها',
-  storage_count: 'تعداد انباری',
-  storage_numbers: 'شماره انباری‌ها',
-  status: 'وضعیت واحد',
-  notes: 'یادداشت',
-};
-
 export const unitListQuery = z.object({
   q: searchText,
   status: z.union([z.enum(UNIT_STATUSES), z.literal('')]).optional(),
 });
 
-export function buildingJson(b: BuildingRow) {
+export function buildingJson(b: BuildingRow): Answer<typeof buildingAnswer> {
   return {
     id: String(b.id),
     name: b.name,
@@ -117,7 +57,7 @@ export function buildingJson(b: BuildingRow) {
 }
 
 /** `hasCurrentOccupant`: someone (an owner or a tenant) lives in the unit today, whatever its status says. */
-export const unitJson = (u: UnitRow, hasCurrentOccupant: boolean) => ({
+export const unitJson = (u: UnitRow, hasCurrentOccupant: boolean): Answer<typeof unitAnswer> => ({
   id: String(u.id),
   building_id: String(u.building_id),
   number: u.number,
