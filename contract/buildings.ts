@@ -10,8 +10,12 @@ import { booleanOr, field, integerOr, listOf, mismatch, optionalInteger, optiona
 /** The statuses a unit can have, in the order the filter and the form list them. */
 export const UNIT_STATUSES = ['active', 'vacant', 'occupied', 'inactive'] as const;
 
+export type UnitStatus = (typeof UNIT_STATUSES)[number];
+
 /** How a person is tied to a unit, in the order the form offers them. */
 export const RELATIONSHIPS = ['owner', 'tenant', 'non_resident_owner'] as const;
+
+export type Relationship = (typeof RELATIONSHIPS)[number];
 
 /** One building of the signed-in manager (or one the resident lives in, without its notes). */
 export const buildingAnswer = z.object({
