@@ -20,7 +20,7 @@ export const isOpen = (o: { end_date: string | null }, today: string) => o.end_d
 export const isCurrent = (o: { start_date: string; end_date: string | null }, today: string) => o.start_date <= today && isOpen(o, today);
 
 /** The occupancy (alias `o`) is in force today: started, and not ended (it ends at the start of its end date). */
-const inForce = (eb: ExpressionBuilder<Database & { o: Database['occupancies'] }, 'o'>, today: string) =>
+export const inForce = (eb: ExpressionBuilder<Database & { o: Database['occupancies'] }, 'o'>, today: string) =>
   eb.and([eb('o.start_date', '<=', today), eb.or([eb('o.end_date', 'is', null), eb('o.end_date', '>', today)])]);
 
 export function createOccupancyStore(db: Db) {
