@@ -8,7 +8,7 @@ import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import { otpLabels, otpRequestBody, otpVerifyBody } from './auth_schemas';
+import { otpLabels, otpRequestBody, otpVerifyBody } from '../../contract/auth_bodies';
 import { clientAddress, trustedProxies } from './client_address';
 import { RateLimiter, takeAll } from './rate_limiter';
 import { randomCode } from './secrets';

@@ -10,7 +10,7 @@ import { ApiError } from '../http/errors';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import type { Services } from '../services';
-import { refreshBody, refreshLabels } from './auth_schemas';
+import { refreshBody, refreshLabels } from '../../contract/auth_bodies';
 
 export function refreshRoutes({ tokens, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
