@@ -22,15 +22,10 @@ export type UnitBody = z.output<typeof unitBody>;
 
 /** A validated body as stored: what the body leaves out is none (a PUT sends the whole unit). */
 export const unitFields = (b: UnitBody): UnitFields => ({
-  number: b.number,
+  ...b,
   block: b.block ?? null,
-  floor: b.floor,
-  area_m2: b.area_m2,
-  parking_count: b.parking_count,
   parking_numbers: b.parking_numbers ?? null,
-  storage_count: b.storage_count,
   storage_numbers: b.storage_numbers ?? null,
-  status: b.status,
   notes: b.notes ?? null,
 });
 
@@ -56,21 +51,11 @@ export function buildingJson(b: BuildingRow): Answer<typeof buildingAnswer> {
   };
 }
 
-/** `hasCurrentOccupant`: someone (an owner or a tenant) lives in the unit today, whatever its status says. */
-export const unitJson = (u: UnitRow, hasCurrentOccupant: boolean): Answer<typeof unitAnswer> => ({
-  id: String(u.id),
-  building_id: String(u.building_id),
-  number: u.number,
-  block: u.block,
-  floor: u.floor,
-  area_m2: u.area_m2,
-  parking_count: u.parking_count,
-  parking_numbers: u.parking_numbers,
-  storage_count: u.storage_count,
-  storage_numbers: u.storage_numbers,
-  status: u.status,
-  notes: u.notes,
-  has_current_occupant: hasCurrentOccupant,
-  created_at: u.created_at,
-  updated_at: u.updated_at,
-});
+/**
+ * `hasCurrentOccupant`: someone (an owner or a tenant) lives in the unit today, whatever its status says.
+ * The unit's columns are answered as they are stored and in their order, its ids as text.
+ */
+export function unitJson(u: UnitRow, hasCurrentOccupant: boolean): Answer<typeof unitAnswer> {
+  const { created_at, updated_at, ...fields } = u;
+  return { ...fields, id: String(u.id), building_id: String(u.building_id), has_current_occupant: hasCurrentOccupant, created_at, updated_at };
+}

@@ -34,6 +34,11 @@ describe('units', () => {
     expect(answer.body.total).toBe(8);
     expect(answer.body.items).toHaveLength(8);
     expect(Object.keys(answer.body.items[0]).sort()).toEqual(UNIT_KEYS);
+    // In the order they have always been written.
+    expect(Object.keys(answer.body.items[0])).toEqual([
+      'id', 'building_id', 'number', 'block', 'floor', 'area_m2', 'parking_count', 'parking_numbers', 'storage_count',
+      'storage_numbers', 'status', 'notes', 'has_current_occupant', 'created_at', 'updated_at',
+    ]);
     // The contract names every key the service writes, and reads what it writes.
     expect(Object.keys(unitAnswer.shape).sort()).toEqual(UNIT_KEYS);
     expect(readJson(pageAnswer(unitAnswer), answer.body).items[0]).toMatchObject({ number: '1', block: 'A', area_m2: 85, has_current_occupant: true });
