@@ -2,7 +2,7 @@
  * Field rules of request bodies and queries. Text is cleaned at the
  * door, before any store sees it: what is not text is refused, and Persian is written one way.
  */
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { z } from 'zod';
 
 
@@ -64,9 +64,12 @@ export const fileId = requiredText(100);
 /** Digits as text (a mobile number, a national code): trimmed, digits made Latin, then the pattern. */
 export const digitText = (pattern: RegExp, message: string) => z.string().trim().transform(latinDigits).pipe(z.string().regex(pattern, message));
 
-/** A count or a size; a number the body reader kept as written is read as a double, as JSON would. */
+/**
+ * A count or a size; a number the body reader kept as written is read as a double, as JSON would. A
+ * sender writes a JSON number (a bigint is one written exactly).
+ */
 export const wholeNumber = (min: number, max: number) =>
-  z.preprocess((v) => (isLosslessNumber(v) ? Number(v.value) : v), z.number().int().min(min).max(max));
+  z.preprocess((v: number | bigint | LosslessNumber) => (isLosslessNumber(v) ? Number(v.value) : v), z.number().int().min(min).max(max));
 
 export const isoDate = z.string().refine(isIsoDate, { message: 'invalid date' });
 

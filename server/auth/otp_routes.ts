@@ -8,7 +8,9 @@ import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import { otpLabels, otpRequestBody, otpVerifyBody } from './auth_schemas';
+import type { codeRequestAnswer, signInAnswer } from '../../contract/auth';
+import { otpLabels, otpRequestBody, otpVerifyBody } from '../../contract/auth_bodies';
+import type { Answer } from '../../contract/wire';
 import { clientAddress, trustedProxies } from './client_address';
 import { RateLimiter, takeAll } from './rate_limiter';
 import { randomCode } from './secrets';
@@ -56,7 +58,8 @@ export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Service
     const code = randomCode();
     await otp.save(body.phone, hasher.hash(body.phone, code), now + config.otpTtlSeconds * 1000, now);
     config.sendCode(body.phone, code);
-    return sendJson(c, config.devCodes ? { sent: true, dev_code: code } : { sent: true });
+    const answer: Answer<typeof codeRequestAnswer> = config.devCodes ? { sent: true, dev_code: code } : { sent: true };
+    return sendJson(c, answer);
   });
 
   routes.post('/auth/otp/verify', async (c) => {
@@ -89,7 +92,8 @@ export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Service
     // Two requests with the right code at once: only the one that spent it signs in.
     if (!(await otp.spend(body.phone, pending.code_hash))) throw codeExpired();
     const { user, answer } = await users.signInAs(body.phone, localDate(now), isoInstant(now));
-    return sendJson(c, { ...(await tokens.signIn(user.id, answer.role, now)), user: answer });
+    const signedIn: Answer<typeof signInAnswer> = { ...(await tokens.signIn(user.id, answer.role, now)), user: answer };
+    return sendJson(c, signedIn);
   });
 
   return routes;

@@ -3,26 +3,26 @@
  * process on one database counts together. A hit is one row (bucket, key, time).
  */
 import { inTransaction, type Db } from '../db/database';
-import { statement } from '../db/statement';
 import { rateLimited } from '../http/errors';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function createRateStore(db: Db) {
-  const window = statement<{ n: number; first: number | null; last: number | null }>(
-    db,
-    'SELECT COUNT(*) AS n, MIN(at) AS first, MAX(at) AS last FROM rate_hits WHERE bucket = @bucket AND key = @key AND at > @since',
-  );
-  const add = statement(db, 'INSERT INTO rate_hits (bucket, key, at) VALUES (@bucket, @key, @at)');
-  const forget = statement(db, 'DELETE FROM rate_hits WHERE at <= @before');
   let writes = 0;
   return {
     /** The hits of `key` in `bucket` after `since`: how many, the oldest and the newest. */
-    window: async (bucket: string, key: string, since: number) => (await window.get({ bucket, key, since }))!,
+    window: (bucket: string, key: string, since: number) =>
+      db.exec
+        .selectFrom('rate_hits')
+        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min<number | null>('at').as('first'), eb.fn.max<number | null>('at').as('last')])
+        .where('bucket', '=', bucket)
+        .where('key', '=', key)
+        .where('at', '>', since)
+        .executeTakeFirstOrThrow(),
     async add(bucket: string, key: string, at: number): Promise<void> {
-      await add.run({ bucket, key, at });
+      await db.exec.insertInto('rate_hits').values({ bucket, key, at }).execute();
       // No window is longer than a day; older rows are dropped now and then.
-      if (++writes % 500 === 0) await forget.run({ before: at - DAY_MS });
+      if (++writes % 500 === 0) await db.exec.deleteFrom('rate_hits').where('at', '<=', at - DAY_MS).execute();
     },
     /** Runs `work` holding the write lock, so a check and the hit it records are one step. */
     locked: <T>(work: () => Promise<T>): Promise<T> => inTransaction(db, work),

@@ -10,7 +10,9 @@ import { ApiError } from '../http/errors';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import type { Services } from '../services';
-import { refreshBody, refreshLabels } from './auth_schemas';
+import type { tokensAnswer } from '../../contract/auth';
+import { refreshBody, refreshLabels } from '../../contract/auth_bodies';
+import type { Answer } from '../../contract/wire';
 
 export function refreshRoutes({ tokens, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -18,7 +20,8 @@ export function refreshRoutes({ tokens, now }: Services): Hono<AppEnv> {
     const { refresh_token } = await readJson(c, refreshBody, refreshLabels);
     const outcome = await tokens.rotate(refresh_token, now());
     if (!outcome.ok) throw new ApiError(401, 'UNAUTHENTICATED', 'نشست شما به پایان رسیده است؛ دوباره وارد شوید.');
-    return sendJson(c, outcome.tokens);
+    const answer: Answer<typeof tokensAnswer> = outcome.tokens;
+    return sendJson(c, answer);
   });
   routes.post('/auth/logout', async (c) => {
     const { refresh_token } = await readJson(c, refreshBody, refreshLabels);

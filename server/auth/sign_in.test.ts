@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { codeRequestAnswer, signInAnswer } from '../../contract/auth';
+import { readJson } from '../../contract/read';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
 
@@ -26,6 +28,10 @@ describe('sign-in with a one-time code', () => {
     expect(verified.body.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(verified.body.access_token).not.toBe(verified.body.refresh_token);
     expect(verified.body.user).toEqual({ id: expect.any(String), name: 'مدیر نمونه', role: 'manager', phone: DEMO_PHONES.manager });
+    // What the service writes is what the app reads.
+    expect(readJson(codeRequestAnswer, requested.body)).toEqual({ sent: true, dev_code: requested.body.dev_code });
+    expect(Object.keys(signInAnswer.shape).sort()).toEqual(Object.keys(verified.body).sort());
+    expect(readJson(signInAnswer, verified.body)).toMatchObject({ access_token: verified.body.access_token, user: { role: 'manager', name: 'مدیر نمونه' } });
   });
 
   it('signs a phone with a current occupancy in as a resident of that building', async () => {

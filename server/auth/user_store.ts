@@ -1,40 +1,34 @@
 /** Users (one per phone) and what decides the role a phone signs in with. */
+import type { signedInUserAnswer } from '../../contract/auth';
+import type { Answer } from '../../contract/wire';
 import type { Db } from '../db/database';
 import { currentOccupancy } from '../db/predicates';
 import { PRIMARY_FIRST } from '../db/resident_scope';
 import { statement } from '../db/statement';
+import type { Row } from '../db/tables';
 import type { Role } from './token_store';
 
-export interface UserRow {
-  id: number;
-  phone: string;
-  name: string;
-}
+export type UserRow = Pick<Row<'users'>, 'id' | 'phone' | 'name'>;
 
-export interface SignedInUser {
-  id: string;
-  name: string;
-  role: Role;
-  /** His own number, which his profile shows. */
-  phone: string;
-  primary_building_id?: string;
-  /** A phone that holds neither a building nor an occupancy: the app asks whether he runs or lives in one. */
-  ask_role?: true;
-}
+/** The user a sign-in answers. */
+export type SignedInUser = Answer<typeof signedInUserAnswer> & { role: Role };
 
 export function createUserStore(db: Db) {
-  const byPhone = statement<UserRow>(db, 'SELECT id, phone, name FROM users WHERE phone = @phone');
-  const byId = statement<UserRow>(db, 'SELECT id, phone, name FROM users WHERE id = @id');
+  const byPhone = (phone: string): Promise<UserRow | undefined> =>
+    db.exec.selectFrom('users').select(['id', 'phone', 'name']).where('phone', '=', phone).executeTakeFirst();
   // Two first sign-ins of one phone at once: the second finds the row the first wrote.
-  const insert = statement<UserRow>(
-    db,
-    'INSERT INTO users (phone, name, created_at) VALUES (@phone, @name, @now) ON CONFLICT (phone) DO NOTHING RETURNING id, phone, name',
-  );
-  const first = statement<{ id: number }>(db, 'SELECT id FROM users LIMIT 1');
-  const ownsBuilding = statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM buildings WHERE manager_user_id = @user');
+  const insert = (phone: string, name: string, nowIso: string): Promise<UserRow | undefined> =>
+    db.exec
+      .insertInto('users')
+      .values({ phone, name, created_at: nowIso })
+      .onConflict((oc) => oc.column('phone').doNothing())
+      .returning(['id', 'phone', 'name'])
+      .executeTakeFirst();
+  const ownsBuilding = async (userId: number): Promise<boolean> =>
+    (await db.exec.selectFrom('buildings').select('id').where('manager_user_id', '=', userId).limit(1).executeTakeFirst()) !== undefined;
   // A current occupancy in a building he has not refused makes him a resident; only a building he has
-  // accepted names him and is his primary one.
-  const residence = statement<{ full_name: string; building_id: number; accepted: number | null }>(
+  // accepted names him and is his primary one. The order that puts that one first is the resident scope's SQL.
+  const residence = statement<Pick<Row<'persons'>, 'full_name'> & Pick<Row<'units'>, 'building_id'> & { accepted: number | null }>(
     db,
     `SELECT p.full_name, u.building_id, rb.accepted FROM persons p
      JOIN occupancies o ON o.person_id = p.id JOIN units u ON u.id = o.unit_id
@@ -43,18 +37,15 @@ export function createUserStore(db: Db) {
      ORDER BY ${PRIMARY_FIRST}, o.start_date, o.id LIMIT 1`,
   );
 
-  const findOrCreate = async (phone: string, name: string, nowIso: string): Promise<UserRow> => {
-    const found = await byPhone.get({ phone });
-    if (found) return found;
-    const { rows } = await insert.run({ phone, name, now: nowIso });
-    return rows[0] ?? (await byPhone.get({ phone }))!;
-  };
+  const findOrCreate = async (phone: string, name: string, nowIso: string): Promise<UserRow> =>
+    (await byPhone(phone)) ?? (await insert(phone, name, nowIso)) ?? (await byPhone(phone))!;
 
   return {
     findOrCreate,
-    byId: (id: number): Promise<UserRow | undefined> => byId.get({ id }),
+    byId: (id: number): Promise<UserRow | undefined> =>
+      db.exec.selectFrom('users').select(['id', 'phone', 'name']).where('id', '=', id).executeTakeFirst(),
     /** True before anyone has signed up. */
-    isEmpty: async (): Promise<boolean> => (await first.get()) === undefined,
+    isEmpty: async (): Promise<boolean> => (await db.exec.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined,
 
     /**
      * A manager who already runs buildings stays a manager even if he also lives in one; otherwise a
@@ -62,8 +53,8 @@ export function createUserStore(db: Db) {
      * and any other phone a (new) manager. His primary building is among those he has accepted.
      */
     async signInAs(phone: string, today: string, nowIso: string): Promise<{ user: UserRow; answer: SignedInUser }> {
-      const existing = await byPhone.get({ phone });
-      const runsBuildings = existing !== undefined && (await ownsBuilding.get({ user: existing.id }))!.n > 0;
+      const existing = await byPhone(phone);
+      const runsBuildings = existing !== undefined && (await ownsBuilding(existing.id));
       const home = runsBuildings ? undefined : await residence.get({ phone, today });
       const accepted = home !== undefined && Number(home.accepted) === 1;
       const user = existing ?? (await findOrCreate(phone, accepted ? home.full_name : '', nowIso));

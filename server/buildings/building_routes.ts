@@ -4,6 +4,7 @@
  */
 import { Hono } from 'hono';
 
+import { buildingBody, buildingLabels } from '../../contract/buildings_bodies';
 import { managerOnly } from '../auth/guard';
 import type { AppEnv } from '../http/app_env';
 import { invalid } from '../http/errors';
@@ -11,7 +12,7 @@ import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import type { Services } from '../services';
 import { isoInstant, jalaliYear, localDate } from '../util/dates';
-import { buildingBody, buildingFields, buildingJson, buildingLabels } from './building_schemas';
+import { buildingFields, buildingJson } from './building_schemas';
 
 export function buildingRoutes({ access, buildings, users, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();

@@ -1,32 +1,12 @@
-/** Buildings and units on the wire: request bodies with the Persian names of their fields, and answers. */
+/** Buildings and units on the wire: the bodies as stored, the list's query, and the answers. */
 import { z } from 'zod';
 
-import { latinDigits, optionalText, phoneLike, requiredText, searchText, wholeNumber } from '../../contract/fields';
+import { UNIT_STATUSES, type buildingAnswer, type unitAnswer } from '../../contract/buildings';
+import type { buildingBody, unitBody } from '../../contract/buildings_bodies';
+import { searchText } from '../../contract/fields';
+import type { Answer } from '../../contract/wire';
 import type { BuildingRow, NewBuilding } from './building_store';
 import type { UnitFields, UnitRow } from './unit_store';
-
-/** The manager's phone: an Iranian mobile number, as sign-in takes them, or none. */
-const mobileOrNone = z
-  .string()
-  .trim()
-  .transform(latinDigits)
-  .refine((v) => v === '' || /^09\d{9}$/.test(v), { params: { rule: 'mobile' } })
-  .nullable()
-  .optional()
-  .transform((v) => (v ? v : v === undefined ? undefined : null));
-
-export const buildingBody = z.object({
-  name: requiredText(120),
-  address: optionalText(300),
-  block_count: wholeNumber(0, 100).default(0),
-  floor_count: wholeNumber(0, 300).default(0),
-  unit_count: wholeNumber(0, 10000).default(0),
-  // A Jalali year; that it is not after this year is checked against the clock where the body is read.
-  built_year: wholeNumber(1200, 9999).nullable().optional(),
-  manager_phone: mobileOrNone,
-  emergency_phone: phoneLike,
-  notes: optionalText(1000, { multiline: true }),
-});
 
 /** A validated body as stored: what the body leaves out is none. */
 export const buildingFields = (b: z.output<typeof buildingBody>): NewBuilding => ({
@@ -38,68 +18,23 @@ export const buildingFields = (b: z.output<typeof buildingBody>): NewBuilding =>
   notes: b.notes ?? null,
 });
 
-export const buildingLabels = {
-  name: 'نام ساختمان',
-  address: 'نشانی',
-  block_count: 'تعداد بلوک',
-  floor_count: 'تعداد طبقات',
-  unit_count: 'تعداد واحد‌ها',
-  built_year: 'سال ساخت',
-  manager_phone: 'شماره مدیر',
-  emergency_phone: 'شماره اضطراری',
-  notes: 'یادداشت',
-};
-
-export const UNIT_STATUSES = ['active', 'vacant', 'occupied', 'inactive'] as const;
-
-export const unitBody = z.object({
-  number: requiredText(20, { latinDigits: true }),
-  block: optionalText(20, { latinDigits: true }),
-  floor: wholeNumber(-20, 300).default(0),
-  area_m2: wholeNumber(1, 1_000_000),
-  parking_count: wholeNumber(0, 50).default(0),
-  parking_numbers: optionalText(100, { latinDigits: true }),
-  storage_count: wholeNumber(0, 50).default(0),
-  storage_numbers: optionalText(100, { latinDigits: true }),
-  status: z.enum(UNIT_STATUSES).default('active'),
-  notes: optionalText(1000, { multiline: true }),
-});
-
 export type UnitBody = z.output<typeof unitBody>;
 
 /** A validated body as stored: what the body leaves out is none (a PUT sends the whole unit). */
 export const unitFields = (b: UnitBody): UnitFields => ({
-  number: b.number,
+  ...b,
   block: b.block ?? null,
-  floor: b.floor,
-  area_m2: b.area_m2,
-  parking_count: b.parking_count,
   parking_numbers: b.parking_numbers ?? null,
-  storage_count: b.storage_count,
   storage_numbers: b.storage_numbers ?? null,
-  status: b.status,
   notes: b.notes ?? null,
 });
-
-export const unitLabels = {
-  number: 'شماره واحد',
-  block: 'بلوک',
-  floor: 'طبقه',
-  area_m2: 'متراژ (متر مربع)',
-  parking_count: 'تعداد پارکینگ',
-  parking_numbers: 'شماره پارکینگ‌ها',
-  storage_count: 'تعداد انباری',
-  storage_numbers: 'شماره انباری‌ها',
-  status: 'وضعیت واحد',
-  notes: 'یادداشت',
-};
 
 export const unitListQuery = z.object({
   q: searchText,
   status: z.union([z.enum(UNIT_STATUSES), z.literal('')]).optional(),
 });
 
-export function buildingJson(b: BuildingRow) {
+export function buildingJson(b: BuildingRow): Answer<typeof buildingAnswer> {
   return {
     id: String(b.id),
     name: b.name,
@@ -116,21 +51,11 @@ export function buildingJson(b: BuildingRow) {
   };
 }
 
-/** `hasCurrentOccupant`: someone (an owner or a tenant) lives in the unit today, whatever its status says. */
-export const unitJson = (u: UnitRow, hasCurrentOccupant: boolean) => ({
-  id: String(u.id),
-  building_id: String(u.building_id),
-  number: u.number,
-  block: u.block,
-  floor: u.floor,
-  area_m2: u.area_m2,
-  parking_count: u.parking_count,
-  parking_numbers: u.parking_numbers,
-  storage_count: u.storage_count,
-  storage_numbers: u.storage_numbers,
-  status: u.status,
-  notes: u.notes,
-  has_current_occupant: hasCurrentOccupant,
-  created_at: u.created_at,
-  updated_at: u.updated_at,
-});
+/**
+ * `hasCurrentOccupant`: someone (an owner or a tenant) lives in the unit today, whatever its status says.
+ * The unit's columns are answered as they are stored and in their order, its ids as text.
+ */
+export function unitJson(u: UnitRow, hasCurrentOccupant: boolean): Answer<typeof unitAnswer> {
+  const { created_at, updated_at, ...fields } = u;
+  return { ...fields, id: String(u.id), building_id: String(u.building_id), has_current_occupant: hasCurrentOccupant, created_at, updated_at };
+}

@@ -2,63 +2,56 @@
 import type { Db } from '../db/database';
 import { statement } from '../db/statement';
 import { MY_UNITS_CTE } from '../db/resident_scope';
+import type { Row } from '../db/tables';
 
-export interface BuildingRow {
-  id: number;
-  manager_user_id: number;
-  name: string;
-  address: string | null;
-  block_count: number;
-  floor_count: number;
-  unit_count: number;
-  built_year: number | null;
-  manager_phone: string | null;
-  emergency_phone: string | null;
-  notes: string | null;
-  created_at: string;
-  /** How many units the building has in the registry (not a column). */
-  registered_units: number;
-}
+/** A building with how many units it has in the registry (not a column). */
+export type BuildingRow = Row<'buildings'> & { registered_units: number };
 
-export type NewBuilding = Omit<BuildingRow, 'id' | 'manager_user_id' | 'created_at' | 'registered_units'>;
-
-const WITH_UNITS = 'b.*, (SELECT COUNT(*) FROM units u WHERE u.building_id = b.id) AS registered_units';
+/** What the manager writes of a building. */
+export type NewBuilding = Omit<Row<'buildings'>, 'id' | 'manager_user_id' | 'created_at'>;
 
 export function createBuildingStore(db: Db) {
-  const list = statement<BuildingRow>(db, `SELECT ${WITH_UNITS} FROM buildings b WHERE b.manager_user_id = @manager ORDER BY b.id`);
-  const owned = statement<BuildingRow>(db, `SELECT ${WITH_UNITS} FROM buildings b WHERE b.id = @id AND b.manager_user_id = @manager`);
-  const insert = statement<BuildingRow>(
-    db,
-    `INSERT INTO buildings (manager_user_id, name, address, block_count, floor_count, unit_count, built_year,
-       manager_phone, emergency_phone, notes, created_at)
-     VALUES (@manager_user_id, @name, @address, @block_count, @floor_count, @unit_count, @built_year,
-       @manager_phone, @emergency_phone, @notes, @created_at) RETURNING *`,
-  );
-  const update = statement(
-    db,
-    `UPDATE buildings SET name = @name, address = @address, block_count = @block_count, floor_count = @floor_count,
-       unit_count = @unit_count, built_year = @built_year, manager_phone = @manager_phone, emergency_phone = @emergency_phone,
-       notes = @notes WHERE id = @id`,
-  );
+  const withUnits = () =>
+    db.exec
+      .selectFrom('buildings as b')
+      .selectAll('b')
+      .select((eb) =>
+        eb
+          .selectFrom('units as u')
+          .whereRef('u.building_id', '=', 'b.id')
+          .select((c) => c.fn.countAll<number>().as('n'))
+          .$asScalar()
+          .$notNull()
+          .as('registered_units'),
+      );
+  // The resident's scope is a CTE of its own, shared with every resident read.
   const livedIn = statement<BuildingRow>(
     db,
-    `${MY_UNITS_CTE} SELECT ${WITH_UNITS} FROM buildings b WHERE b.id IN (SELECT building_id FROM my_units) ORDER BY b.id`,
+    `${MY_UNITS_CTE} SELECT b.*, (SELECT COUNT(*) FROM units u WHERE u.building_id = b.id) AS registered_units
+     FROM buildings b WHERE b.id IN (SELECT building_id FROM my_units) ORDER BY b.id`,
   );
+  const findOwned = (managerId: number, id: number): Promise<BuildingRow | undefined> =>
+    withUnits().where('b.id', '=', id).where('b.manager_user_id', '=', managerId).executeTakeFirst();
 
   return {
-    listFor: (managerId: number): Promise<BuildingRow[]> => list.all({ manager: managerId }),
+    listFor: (managerId: number): Promise<BuildingRow[]> => withUnits().where('b.manager_user_id', '=', managerId).orderBy('b.id').execute(),
     /** The buildings where the resident with this phone currently lives, without the manager's notes. */
     listLivedIn: async (phone: string, today: string): Promise<BuildingRow[]> =>
       (await livedIn.all({ phone, today })).map((b) => ({ ...b, notes: null })),
     /** The building when it is this manager's; undefined for another manager's or a missing one alike. */
-    findOwned: (managerId: number, id: number): Promise<BuildingRow | undefined> => owned.get({ id, manager: managerId }),
+    findOwned,
     async create(managerId: number, building: NewBuilding, nowIso: string): Promise<BuildingRow> {
-      return { ...(await insert.run({ ...building, manager_user_id: managerId, created_at: nowIso })).rows[0], registered_units: 0 };
+      const row = await db.exec
+        .insertInto('buildings')
+        .values({ ...building, manager_user_id: managerId, created_at: nowIso })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { ...row, registered_units: 0 };
     },
     /** Writes every field of the building (the body is the whole building) and reads it back. */
     async update(managerId: number, id: number, building: NewBuilding): Promise<BuildingRow> {
-      await update.run({ ...building, id });
-      return (await owned.get({ id, manager: managerId }))!;
+      await db.exec.updateTable('buildings').set(building).where('id', '=', id).execute();
+      return (await findOwned(managerId, id))!;
     },
   };
 }

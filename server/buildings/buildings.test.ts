@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { buildingAnswer, itemsAnswer } from '../../contract/buildings';
+import { readJson } from '../../contract/read';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
 
@@ -26,6 +28,9 @@ describe('buildings', () => {
       unit_count: 8,
       built_year: 1396,
     });
+    // The contract names every key the service writes, and reads what it writes.
+    expect(Object.keys(buildingAnswer.shape).sort()).toEqual(Object.keys(mine.body.items[0]).sort());
+    expect(readJson(itemsAnswer(buildingAnswer), mine.body).items[0]).toMatchObject({ unit_count: 8, built_year: 1396 });
     const theirs = await server.as(other).get('/api/v1/buildings');
     expect(theirs.body.items.map((b: { name: string }) => b.name)).toEqual(['ساختمان سرو']);
   });

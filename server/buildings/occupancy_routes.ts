@@ -1,6 +1,14 @@
 /** A unit's occupancies, occupant counts and history. Every change is written to the unit's history. */
 import { Hono } from 'hono';
 
+import {
+  endOccupancyBody,
+  endOccupancyLabels,
+  occupancyBody,
+  occupancyLabels,
+  occupantCountBody,
+  occupantCountLabels,
+} from '../../contract/buildings_bodies';
 import { managerOnly } from '../auth/guard';
 import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
@@ -11,17 +19,7 @@ import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
 import { occupancyAddedText, occupancyEndedText, occupantCountText } from './history_text';
 import { isOpen } from './occupancy_store';
-import {
-  countJson,
-  endOccupancyBody,
-  endOccupancyLabels,
-  historyJson,
-  occupancyBody,
-  occupancyJson,
-  occupancyLabels,
-  occupantCountBody,
-  occupantCountLabels,
-} from './people_schemas';
+import { countJson, historyJson, occupancyJson } from './people_schemas';
 
 export function occupancyRoutes({ db, access, persons, occupancies, counts, history, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();

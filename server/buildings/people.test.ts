@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { itemsAnswer, occupancyAnswer, occupantCountAnswer, pageAnswer, personAnswer, unitHistoryAnswer } from '../../contract/buildings';
+import { readJson } from '../../contract/read';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
 import { registryOf, type Registry } from '../test/registry';
@@ -24,6 +26,8 @@ describe('persons, occupancies and occupant counts', () => {
     const all = await server.as(manager).get(`/api/v1/buildings/${mine.buildingIds[0]}/persons?page=1&page_size=50`);
     expect(all.body.total).toBe(7);
     expect(Object.keys(all.body.items[0]).sort()).toEqual(['building_id', 'created_at', 'full_name', 'id', 'national_id', 'phone']);
+    expect(Object.keys(personAnswer.shape).sort()).toEqual(Object.keys(all.body.items[0]).sort());
+    expect(readJson(pageAnswer(personAnswer), all.body).total).toBe(7);
     const found = await server.as(manager).get(`/api/v1/buildings/${mine.buildingIds[0]}/persons?q=${encodeURIComponent('رضا')}`);
     expect(found.body.items.map((p: { full_name: string }) => p.full_name)).toEqual(['علی رضایی', 'رضا محمدی']);
     const paged = await server.as(manager).get(`/api/v1/buildings/${mine.buildingIds[0]}/persons?page=2&page_size=5`);
@@ -86,6 +90,8 @@ describe('persons, occupancies and occupant counts', () => {
       resident_accepted: null,
       person: expect.objectContaining({ id: person.id, full_name: 'نیما توکلی' }),
     });
+    expect(Object.keys(occupancyAnswer.shape).sort()).toEqual(Object.keys(added.body).sort());
+    expect(readJson(occupancyAnswer, added.body)).toMatchObject({ resident_accepted: undefined, person: { full_name: 'نیما توکلی' } });
     // A resident at once, but the building becomes his primary one only when he accepts it.
     const first = await server.signIn('09140000001');
     expect(first.user.role).toBe('resident');
@@ -143,7 +149,12 @@ describe('persons, occupancies and occupant counts', () => {
       [0, '2025-04-01'],
       [3, '2025-01-01'],
     ]);
-    const history = (await server.as(manager).get(`/api/v1/units/${unit}/history`)).body.items.map((h: { action: string }) => h.action);
+    expect(Object.keys(occupantCountAnswer.shape).sort()).toEqual(Object.keys(list.body.items[0]).sort());
+    expect(readJson(itemsAnswer(occupantCountAnswer), list.body).items[0]).toMatchObject({ occupant_count: 0 });
+    const historyAnswer = (await server.as(manager).get(`/api/v1/units/${unit}/history`)).body;
+    expect(Object.keys(unitHistoryAnswer.shape).sort()).toEqual(Object.keys(historyAnswer.items[0]).sort());
+    expect(readJson(itemsAnswer(unitHistoryAnswer), historyAnswer).items[0].id).toEqual(expect.any(Number));
+    const history = historyAnswer.items.map((h: { action: string }) => h.action);
     expect(history[0]).toBe('ثبت تعداد ساکن: ۳ نفر از ۱۴۰۳/۱۰/۱۲');
     expect(history).toHaveLength(4);
   });

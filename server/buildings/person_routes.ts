@@ -1,6 +1,7 @@
 /** Persons of a building: list with search and paging, create, and update (absent keys keep their value). */
 import { Hono } from 'hono';
 
+import { personBody, personLabels } from '../../contract/buildings_bodies';
 import { managerOnly } from '../auth/guard';
 import type { AppEnv } from '../http/app_env';
 import { sendJson } from '../http/json_answer';
@@ -9,7 +10,7 @@ import { pagedAnswer, readPage } from '../http/paging';
 import { writeUnique } from '../http/unique_conflict';
 import type { Services } from '../services';
 import { isoInstant } from '../util/dates';
-import { personBody, personJson, personLabels, personListQuery } from './people_schemas';
+import { personJson, personListQuery } from './people_schemas';
 
 const PHONE_TAKEN = 'این شماره موبایل برای شخص دیگری در این ساختمان ثبت شده است.';
 const NATIONAL_ID_TAKEN = { national_id: 'این کد ملی برای شخص دیگری در این ساختمان ثبت شده است.' };

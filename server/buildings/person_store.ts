@@ -1,54 +1,53 @@
 /** The people registered in a building. */
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database';
 import { likeOperator } from '../db/engine_sql';
-import { pagedQuery } from '../db/paged_query';
-import { statement } from '../db/statement';
+import { pageOfRows } from '../db/paged_query';
+import type { Row } from '../db/tables';
 import { containsPattern } from '../http/fields';
 import type { Page, Paged } from '../http/paging';
 
-export interface PersonRow {
-  id: number;
-  building_id: number;
-  full_name: string;
-  phone: string | null;
-  national_id: string | null;
-  created_at: string;
-}
+export type PersonRow = Row<'persons'>;
 
 export type PersonFields = Pick<PersonRow, 'full_name' | 'phone' | 'national_id'>;
 
-const filter = (like: string) => `building_id = @building AND (CAST(@q AS TEXT) IS NULL OR full_name ${like} @q ESCAPE '\\'
-  OR COALESCE(phone, '') ${like} @q ESCAPE '\\' OR COALESCE(national_id, '') ${like} @q ESCAPE '\\')`;
-
 export function createPersonStore(db: Db) {
-  const list = pagedQuery<PersonRow>(db, `FROM persons WHERE ${filter(likeOperator(db.engine))}`, 'ORDER BY id');
-  const owned = statement<PersonRow>(
-    db,
-    'SELECT p.* FROM persons p JOIN buildings b ON b.id = p.building_id WHERE p.id = @id AND b.manager_user_id = @manager',
-  );
-  const inBuilding = statement<PersonRow>(db, 'SELECT * FROM persons WHERE id = @id AND building_id = @building');
-  const insert = statement<PersonRow>(
-    db,
-    `INSERT INTO persons (building_id, full_name, phone, national_id, created_at)
-     VALUES (@building_id, @full_name, @phone, @national_id, @now) RETURNING *`,
-  );
-  const update = statement<PersonRow>(
-    db,
-    'UPDATE persons SET full_name = @full_name, phone = @phone, national_id = @national_id WHERE id = @id RETURNING *',
-  );
+  const like = sql.raw(likeOperator(db.engine));
+  const matching = (buildingId: number, q: string | null) =>
+    db.exec
+      .selectFrom('persons')
+      .where('building_id', '=', buildingId)
+      .$if(q !== null, (query) =>
+        query.where(
+          sql<boolean>`(full_name ${like} ${q} ESCAPE '\\' OR COALESCE(phone, '') ${like} ${q} ESCAPE '\\'
+            OR COALESCE(national_id, '') ${like} ${q} ESCAPE '\\')`,
+        ),
+      );
 
   return {
     list(buildingId: number, q: string | undefined, page: Page): Promise<Paged<PersonRow>> {
-      return list({ building: buildingId, q: q?.trim() ? containsPattern(q.trim()) : null }, page);
+      const found = matching(buildingId, q?.trim() ? containsPattern(q.trim()) : null);
+      return pageOfRows(found.selectAll().orderBy('id'), found.select((eb) => eb.fn.countAll<number>().as('n')), page);
     },
-    findOwned: (managerId: number, personId: number): Promise<PersonRow | undefined> => owned.get({ id: personId, manager: managerId }),
-    findInBuilding: (buildingId: number, personId: number): Promise<PersonRow | undefined> => inBuilding.get({ id: personId, building: buildingId }),
-    async create(buildingId: number, fields: PersonFields, nowIso: string): Promise<PersonRow> {
-      return (await insert.run({ ...fields, building_id: buildingId, now: nowIso })).rows[0];
-    },
-    async update(personId: number, fields: PersonFields): Promise<PersonRow> {
-      return (await update.run({ ...fields, id: personId })).rows[0];
-    },
+    findOwned: (managerId: number, personId: number): Promise<PersonRow | undefined> =>
+      db.exec
+        .selectFrom('persons as p')
+        .innerJoin('buildings as b', 'b.id', 'p.building_id')
+        .selectAll('p')
+        .where('p.id', '=', personId)
+        .where('b.manager_user_id', '=', managerId)
+        .executeTakeFirst(),
+    findInBuilding: (buildingId: number, personId: number): Promise<PersonRow | undefined> =>
+      db.exec.selectFrom('persons').selectAll().where('id', '=', personId).where('building_id', '=', buildingId).executeTakeFirst(),
+    create: (buildingId: number, fields: PersonFields, nowIso: string): Promise<PersonRow> =>
+      db.exec
+        .insertInto('persons')
+        .values({ ...fields, building_id: buildingId, created_at: nowIso })
+        .returningAll()
+        .executeTakeFirstOrThrow(),
+    update: (personId: number, fields: PersonFields): Promise<PersonRow> =>
+      db.exec.updateTable('persons').set(fields).where('id', '=', personId).returningAll().executeTakeFirstOrThrow(),
   };
 }
 

@@ -1,6 +1,7 @@
 /** Units: list with search, status filter and paging; create; read; update. Each write is recorded in history. */
 import { Hono } from 'hono';
 
+import { unitBody, unitLabels } from '../../contract/buildings_bodies';
 import { managerOnly } from '../auth/guard';
 import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
@@ -10,7 +11,7 @@ import { pagedAnswer, readPage } from '../http/paging';
 import { writeUnique } from '../http/unique_conflict';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import { unitBody, unitFields, unitJson, unitLabels, unitListQuery } from './building_schemas';
+import { unitFields, unitJson, unitListQuery } from './building_schemas';
 import { unitCreatedText, unitUpdatedText } from './history_text';
 import { unitChanges } from './unit_changes';
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { pageAnswer, unitAnswer } from '../../contract/buildings';
+import { readJson } from '../../contract/read';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
 import { registryOf, type Registry } from '../test/registry';
@@ -32,6 +34,14 @@ describe('units', () => {
     expect(answer.body.total).toBe(8);
     expect(answer.body.items).toHaveLength(8);
     expect(Object.keys(answer.body.items[0]).sort()).toEqual(UNIT_KEYS);
+    // In the order they have always been written.
+    expect(Object.keys(answer.body.items[0])).toEqual([
+      'id', 'building_id', 'number', 'block', 'floor', 'area_m2', 'parking_count', 'parking_numbers', 'storage_count',
+      'storage_numbers', 'status', 'notes', 'has_current_occupant', 'created_at', 'updated_at',
+    ]);
+    // The contract names every key the service writes, and reads what it writes.
+    expect(Object.keys(unitAnswer.shape).sort()).toEqual(UNIT_KEYS);
+    expect(readJson(pageAnswer(unitAnswer), answer.body).items[0]).toMatchObject({ number: '1', block: 'A', area_m2: 85, has_current_occupant: true });
     expect(answer.body.items[0]).toMatchObject({ number: '1', block: 'A', floor: 1, area_m2: 85, status: 'occupied', building_id: mine.buildingIds[0] });
   });
 

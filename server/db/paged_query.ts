@@ -15,3 +15,16 @@ export function pagedQuery<R>(db: Db, from: string, order: string, columns = '*'
     return { rows: found, total: counted!.n };
   };
 }
+
+/**
+ * One page of a builder query's rows and the count of every row its filter keeps; `count` answers that
+ * count as "n".
+ */
+export async function pageOfRows<R>(
+  rows: { limit(n: number): { offset(n: number): { execute(): Promise<R[]> } } },
+  count: { executeTakeFirstOrThrow(): Promise<{ n: number }> },
+  page: Pick<Page, 'pageSize' | 'offset'>,
+): Promise<Paged<R>> {
+  const [found, counted] = await Promise.all([rows.limit(page.pageSize).offset(page.offset).execute(), count.executeTakeFirstOrThrow()]);
+  return { rows: found, total: counted.n };
+}

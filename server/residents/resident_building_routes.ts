@@ -4,6 +4,7 @@
  */
 import { Hono } from 'hono';
 
+import { primaryBuildingBody, primaryBuildingLabels } from '../../contract/resident_buildings_bodies';
 import { residentOnly } from '../auth/guard';
 import type { AppEnv } from '../http/app_env';
 import { conflict, notFound } from '../http/errors';
@@ -12,7 +13,7 @@ import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import { residentScope } from './resident_scope';
 import type { Services } from '../services';
-import { primaryBuildingBody, primaryBuildingLabels, residentBuildingsJson } from './resident_building_schemas';
+import { residentBuildingsJson } from './resident_building_schemas';
 
 const ANSWERS: Readonly<Record<string, boolean>> = { accept: true, refuse: false };
 

@@ -1,14 +1,10 @@
-/** The resident's buildings on the wire, and his choice of primary building. */
-import { z } from 'zod';
-
+/** The resident's buildings on the wire. */
+import type { residentBuildingAnswer, residentBuildingsAnswer } from '../../contract/resident_buildings';
+import type { Answer } from '../../contract/wire';
 import { unitName } from '../buildings/history_text';
 import type { HeldBuilding } from './resident_building_store';
 
-export const primaryBuildingBody = z.object({ building_id: z.string().regex(/^[1-9]\d{0,15}$/).transform(Number) });
-
-export const primaryBuildingLabels = { building_id: 'ساختمان' };
-
-export const residentBuildingJson = (b: HeldBuilding) => ({
+export const residentBuildingJson = (b: HeldBuilding): Answer<typeof residentBuildingAnswer> => ({
   id: String(b.id),
   name: b.name,
   address: b.address,
@@ -17,4 +13,4 @@ export const residentBuildingJson = (b: HeldBuilding) => ({
   is_primary: b.isPrimary,
 });
 
-export const residentBuildingsJson = (list: HeldBuilding[]) => ({ items: list.map(residentBuildingJson) });
+export const residentBuildingsJson = (list: HeldBuilding[]): Answer<typeof residentBuildingsAnswer> => ({ items: list.map(residentBuildingJson) });

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { readJson } from '../../contract/read';
+import { residentBuildingsAnswer } from '../../contract/resident_buildings';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
 import { registryOf, type Registry } from '../test/registry';
@@ -92,6 +94,10 @@ describe("a building reaches a resident only once he accepts it", () => {
     const accepted = await server.as(victim).post(`${API}/me/buildings/${stranger.buildingId}/accept`);
     expect(accepted.status).toBe(200);
     expect(accepted.body.items.find((b: { id: string }) => b.id === stranger.buildingId)).toMatchObject({ accepted: true, is_primary: false });
+    // What the service writes is what the app reads.
+    expect(readJson(residentBuildingsAnswer, accepted.body).items.find((b) => b.id === stranger.buildingId)).toMatchObject({
+      accepted: true, units: [{ id: stranger.unitId, label: '7 بلوک C' }],
+    });
     const invoices = (await server.as(victim).get(`${API}/me/invoices?page_size=100`)).body.items.map((i: { id: string }) => i.id);
     expect(invoices).toContain(stranger.invoiceId);
     expect((await server.signIn(VICTIM)).user).toMatchObject({ primary_building_id: demo.buildingIds[0] });

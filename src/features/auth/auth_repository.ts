@@ -1,8 +1,8 @@
 /** The sign-in calls. */
-import { apiClientProvider, ApiException, asObject, isJsonObject, optionalAnyText, type HttpClient } from '@/core/network';
+import { apiClientProvider, ApiException, isJsonObject, type HttpClient } from '@/core/network';
 import type { Provider } from '@/core/services';
 
-import { userSessionFromJson, type VerifyResult } from './models/user_session';
+import { devCodeFromJson, tokensFromJson, userSessionFromJson, type VerifyResult } from './models/user_session';
 
 export class AuthRepository {
   constructor(private readonly client: HttpClient) {}
@@ -10,19 +10,18 @@ export class AuthRepository {
   /** Asks for a code by SMS; a service in development mode answers the code itself. */
   async requestOtp(phone: string): Promise<string | undefined> {
     const { data } = await this.client.post('/auth/otp/request', { phone });
-    return isJsonObject(data) ? optionalAnyText(data, 'dev_code') : undefined;
+    return isJsonObject(data) ? devCodeFromJson(data) : undefined;
   }
 
   async verifyOtp(code: string, phone: string): Promise<VerifyResult> {
     const { data } = await this.client.post('/auth/otp/verify', { phone, code });
     const body = isJsonObject(data) ? data : undefined;
-    const accessToken = body && optionalAnyText(body, 'access_token');
-    const refreshToken = body && optionalAnyText(body, 'refresh_token');
+    const { accessToken, refreshToken } = body ? tokensFromJson(body) : {};
     const user = body?.user;
     if (accessToken === undefined || refreshToken === undefined || !isJsonObject(user)) {
       throw new ApiException({ code: 'unknown' });
     }
-    return { user: userSessionFromJson(asObject(user, 'user')), accessToken, refreshToken };
+    return { user: userSessionFromJson(user), accessToken, refreshToken };
   }
 
   /** Ends the session of this refresh token on the service: its access and refresh tokens stop working. */

@@ -13,7 +13,7 @@ const repository = () => new BuildingsRepository(testHttpClient());
 const unit = { id: 'u1', building_id: 'b1', number: '12' };
 const person = { id: 'p1', full_name: 'سارا' };
 const occupancy = { id: 'o1', person_id: 'p1', relationship: 'tenant', start_date: '2024-03-20' };
-const payload = { number: '12', floor: 0, area_m2: 90, status: 'active' };
+const payload = { number: '12', floor: 0, area_m2: 90, status: 'active' as const };
 
 type Call = (r: BuildingsRepository) => Promise<unknown>;
 

@@ -1,61 +1,36 @@
 /** The buildings, units, people and occupancy calls of the service: one method per request, records in answer. */
-import { asObject, integerOr, listOf, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import {
+  buildingAnswer,
+  itemsAnswer,
+  occupancyAnswer,
+  occupantCountAnswer,
+  pageAnswer,
+  personAnswer,
+  unitAnswer,
+  unitHistoryAnswer,
+} from '@contract/buildings';
+import type { buildingBody, occupancyBody, personBody, unitBody } from '@contract/buildings_bodies';
+import type { z } from 'zod';
+import type * as zm from 'zod/mini';
+
+import { asObject, readRecord, type HttpClient, type RecordOf, type JsonObject, type JsonValue } from '@/core/network';
 import type { PagedList } from '@/core/query';
 import { toLatinDigits } from '@/shared/formatters';
-import type { WholeNumber } from '@/shared/validation';
 
 import { buildingFromJson, unitFromJson, type Building, type Unit } from './models/building';
-import {
-  occupancyFromJson,
-  occupantCountFromJson,
-  personFromJson,
-  unitHistoryEntryFromJson,
-  type Occupancy,
-  type OccupantCountEntry,
-  type Person,
-  type UnitHistoryEntry,
-} from './models/people';
+import { occupancyFromJson, personFromJson, type Occupancy, type OccupantCountEntry, type Person, type UnitHistoryEntry } from './models/people';
 
-/** The body of a new building, keys in the order they are sent; empty fields are left out. */
-export type BuildingPayload = {
-  readonly name: string;
-  readonly address?: string;
-  readonly block_count?: WholeNumber;
-  readonly floor_count?: WholeNumber;
-  readonly unit_count?: WholeNumber;
-  readonly built_year?: WholeNumber;
-  readonly manager_phone?: string;
-  readonly emergency_phone?: string;
-  readonly notes?: string;
-};
+/** The body of a new or changed building; empty fields are left out. */
+export type BuildingPayload = z.input<typeof buildingBody>;
 
 /** The body of a new or changed unit. */
-export type UnitPayload = {
-  readonly number: string;
-  readonly block?: string;
-  readonly floor: WholeNumber;
-  readonly area_m2: WholeNumber;
-  readonly parking_count?: WholeNumber;
-  readonly parking_numbers?: string;
-  readonly storage_count?: WholeNumber;
-  readonly storage_numbers?: string;
-  readonly status: string;
-  readonly notes?: string;
-};
+export type UnitPayload = z.input<typeof unitBody>;
 
 /** The body of a new or changed person. */
-export type PersonPayload = {
-  readonly full_name: string;
-  readonly phone?: string;
-  readonly national_id?: string;
-};
+export type PersonPayload = z.input<typeof personBody>;
 
 /** The body of a new occupancy; the start date is an ISO date text. */
-export type OccupancyPayload = {
-  readonly person_id: string;
-  readonly relationship: string;
-  readonly start_date: string;
-};
+export type OccupancyPayload = z.input<typeof occupancyBody>;
 
 const UNITS_PAGE_SIZE = 20;
 const PERSONS_PAGE_SIZE = 50;
@@ -65,7 +40,7 @@ export class BuildingsRepository {
 
   async listBuildings(): Promise<Building[]> {
     const { data } = await this.client.get('/buildings');
-    return itemsOf(data, buildingFromJson);
+    return itemsOf(data, buildingAnswer);
   }
 
   async createBuilding(payload: BuildingPayload): Promise<Building> {
@@ -87,7 +62,7 @@ export class BuildingsRepository {
     const { data } = await this.client.get(`/buildings/${buildingId}/units`, {
       query: { q: q === '' ? undefined : toLatinDigits(q), status: status === '' ? undefined : status, page, page_size: UNITS_PAGE_SIZE },
     });
-    return pageOf(data, unitFromJson);
+    return pageOf(data, unitAnswer);
   }
 
   async getUnit(unitId: string): Promise<Unit> {
@@ -108,7 +83,7 @@ export class BuildingsRepository {
   /** One page (of 50) of the building's persons. */
   async listPersons(buildingId: string, page = 1): Promise<PagedList<Person>> {
     const { data } = await this.client.get(`/buildings/${buildingId}/persons`, { query: { page, page_size: PERSONS_PAGE_SIZE } });
-    return pageOf(data, personFromJson);
+    return pageOf(data, personAnswer);
   }
 
   async createPerson(buildingId: string, payload: PersonPayload): Promise<Person> {
@@ -123,7 +98,7 @@ export class BuildingsRepository {
 
   async listOccupancies(unitId: string): Promise<Occupancy[]> {
     const { data } = await this.client.get(`/units/${unitId}/occupancies`);
-    return itemsOf(data, occupancyFromJson);
+    return itemsOf(data, occupancyAnswer);
   }
 
   async addOccupancy(unitId: string, payload: OccupancyPayload): Promise<Occupancy> {
@@ -139,7 +114,7 @@ export class BuildingsRepository {
 
   async listOccupantCounts(unitId: string): Promise<OccupantCountEntry[]> {
     const { data } = await this.client.get(`/units/${unitId}/occupant-count`);
-    return itemsOf(data, occupantCountFromJson);
+    return itemsOf(data, occupantCountAnswer);
   }
 
   /** Records how many people live in the unit from the given ISO date on; the answer is not read. */
@@ -149,7 +124,7 @@ export class BuildingsRepository {
 
   async unitHistory(unitId: string): Promise<UnitHistoryEntry[]> {
     const { data } = await this.client.get(`/units/${unitId}/history`);
-    return itemsOf(data, unitHistoryEntryFromJson);
+    return itemsOf(data, unitHistoryAnswer);
   }
 }
 
@@ -159,14 +134,14 @@ function recordOf(data: JsonValue | undefined): JsonObject {
 }
 
 /** The records under "items"; an empty answer, or "items" absent or null, is an empty list. */
-function itemsOf<T>(data: JsonValue | undefined, reader: (json: JsonObject) => T): T[] {
+function itemsOf<S extends zm.ZodMiniType>(data: JsonValue | undefined, item: S): RecordOf<S>[] {
   if (data === undefined || data === null) return [];
-  return listOf(recordOf(data), 'items', reader);
+  return [...readRecord(itemsAnswer(item), recordOf(data)).items] as RecordOf<S>[];
 }
 
 /** The records under "items" and the integer "total" (0 when absent or null). */
-function pageOf<T>(data: JsonValue | undefined, reader: (json: JsonObject) => T): PagedList<T> {
+function pageOf<S extends zm.ZodMiniType>(data: JsonValue | undefined, item: S): PagedList<RecordOf<S>> {
   if (data === undefined || data === null) return { items: [], total: 0 };
-  const answer = recordOf(data);
-  return { items: listOf(answer, 'items', reader), total: integerOr(answer, 'total', 0) };
+  const { items, total } = readRecord(pageAnswer(item), recordOf(data));
+  return { items: [...items] as RecordOf<S>[], total };
 }

@@ -1,7 +1,7 @@
 /** Buildings, units and people: what other features may use of the manager's registry. */
 
 /** The building and unit records, and the unit statuses in their fixed order. */
-export { unitStatuses, type Building, type Unit } from './models/building';
+export { UNIT_STATUSES, type Building, type Unit, type UnitStatus } from './models/building';
 /** A unit's label ("A‑۱") and a floor's number for choosers and for saying which unit or floor is meant. */
 export { floorLabelOf, unitLabelOf } from './models/unit_label';
 /** The person, occupancy, occupant count and history records. */

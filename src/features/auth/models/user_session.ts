@@ -1,5 +1,40 @@
 /** The signed-in user, his role and the authentication state the session gate reads. */
-import { anyTextOr, optionalAnyText, type JsonObject } from '@/core/network';
+import type { codeRequestAnswer, signedInUserAnswer, tokensAnswer } from '@contract/auth';
+import { textFormOf } from '@contract/json';
+import type { JsonObject, RecordOf } from '@/core/network';
+
+/*
+ * Sign-in's answers are read here without the schema library: these readers run before the sign-in
+ * screen shows, and the library would make its first load too large. They read exactly as the
+ * contract's schemas do (every value by its text form), and the types are the contract's.
+ */
+
+/** The text form of whatever the key holds, or undefined when it is absent or null. */
+const anyText = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : textFormOf(value));
+
+/** The signed-in user as the service answers him. */
+export type SignedInUser = RecordOf<typeof signedInUserAnswer>;
+
+/** Never fails on an object: every key is optional and any value is taken by its text form. */
+export function signedInUserFromJson(json: JsonObject): SignedInUser {
+  return {
+    id: anyText(json.id) ?? '',
+    name: anyText(json.name) ?? '',
+    role: anyText(json.role) ?? '',
+    phone: anyText(json.phone),
+    primaryBuildingId: anyText(json.primary_building_id),
+    askRole: json.ask_role === true ? true : undefined,
+  };
+}
+
+/** The code a service in development mode answers a code request with. */
+export const devCodeFromJson = (json: JsonObject): RecordOf<typeof codeRequestAnswer>['devCode'] => anyText(json.dev_code);
+
+/** The tokens of an answer; a pair without either token is no session. */
+export const tokensFromJson = (json: JsonObject): RecordOf<typeof tokensAnswer> => ({
+  accessToken: anyText(json.access_token),
+  refreshToken: anyText(json.refresh_token),
+});
 
 export type UserRole = 'manager' | 'resident';
 
@@ -22,22 +57,23 @@ export interface UserSession {
   readonly asksRole?: { readonly phone: string };
 }
 
-/** Never fails on an object: every key is optional and any value is taken by its text form. */
-export function userSessionFromJson(json: JsonObject): UserSession {
-  const phone = optionalAnyText(json, 'phone');
-  const primaryBuildingId = optionalAnyText(json, 'primary_building_id');
-  const role = userRoleFromWire(anyTextOr(json, 'role', ''));
+/** The session of a signed-in user: his role narrowed, and the question of his role only a manager's. */
+export function userSessionOf({ id, name, role: wireRole, phone, primaryBuildingId, askRole }: SignedInUser): UserSession {
+  const role = userRoleFromWire(wireRole);
   // Only a manager without a building is asked; the question never widens a resident's role.
-  const asksRole = role === 'manager' && json.ask_role === true;
+  const asksRole = role === 'manager' && askRole === true;
   return {
-    id: anyTextOr(json, 'id', ''),
-    name: anyTextOr(json, 'name', ''),
+    id,
+    name,
     role,
     ...(phone !== undefined ? { phone } : {}),
     ...(primaryBuildingId !== undefined ? { primaryBuildingId } : {}),
-    ...(asksRole ? { asksRole: { phone: anyTextOr(json, 'phone', '') } } : {}),
+    ...(asksRole ? { asksRole: { phone: phone ?? '' } } : {}),
   };
 }
+
+/** Never fails on an object (a stored session or the service's user). */
+export const userSessionFromJson = (json: JsonObject): UserSession => userSessionOf(signedInUserFromJson(json));
 
 export function userSessionToJson(user: UserSession): JsonObject {
   return {

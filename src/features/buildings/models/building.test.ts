@@ -1,14 +1,14 @@
-import { stringifyJson, type JsonObject } from '@/core/network';
+import type { JsonObject } from '@/core/network';
 import { expectRead, FAILS, jsonObject as json } from '@/test/readers';
 
-import { buildingFromJson, buildingToJson, unitFromJson, unitToJson, type Building, type Unit } from './building';
+import { buildingFromJson, unitFromJson, type Building, type Unit } from './building';
 
 
 const unitJson = (extra: string) => json(`{"id":"u1","building_id":"b1"${extra}}`);
 
 describe('buildingFromJson', () => {
   it.each<[string, string, Partial<Building> | typeof FAILS]>([
-    ['defaults every key but the id', '{"id":"b1"}', { id: 'b1', name: '', blockCount: 0, floorCount: 0, unitCount: 0, address: undefined, builtYear: undefined }],
+    ['defaults every key but the id', '{"id":"b1"}', { id: 'b1', name: '', blockCount: 0, floorCount: 0, unitCount: 0 }],
     ['keeps the optional texts and the year', '{"id":"b1","address":"","built_year":1398,"manager_phone":"0912","notes":null}', { address: '', builtYear: 1398, managerPhone: '0912', notes: undefined }],
     ['refuses a numeric id', '{"id":7}', FAILS],
     ['refuses a missing id', '{"name":"x"}', FAILS],
@@ -22,7 +22,7 @@ describe('buildingFromJson', () => {
 
 describe('unitFromJson', () => {
   it.each<[string, JsonObject, Partial<Unit> | typeof FAILS]>([
-    ['reads floor 0 and status "active" when they are missing', unitJson(''), { id: 'u1', number: '', floor: 0, areaM2: 0, status: 'active', block: undefined }],
+    ['reads floor 0 and status "active" when they are missing', unitJson(''), { id: 'u1', number: '', floor: 0, areaM2: 0, status: 'active' }],
     ['reads whether someone lives there, false when the key is missing', unitJson(',"status":"vacant","has_current_occupant":true'), { status: 'vacant', hasCurrentOccupant: true }],
     ['takes a unit without "has_current_occupant" as no one living there', unitJson(''), { hasCurrentOccupant: false }],
     ['keeps an unknown status as it is', unitJson(',"status":"rented","floor":3,"area_m2":85'), { status: 'rented', floor: 3, areaM2: 85 }],
@@ -35,24 +35,11 @@ describe('unitFromJson', () => {
   });
 });
 
-describe('writing records', () => {
-  const building: Building = {
-    id: 'b1', name: 'برج', address: '', blockCount: 1, floorCount: 5, unitCount: 10, managerPhone: '', emergencyPhone: '110', notes: '',
-  };
-
-  it('writes an empty address but leaves out empty phones and notes, and never the id', () => {
-    expect(stringifyJson(buildingToJson(building))).toBe(
-      '{"name":"برج","address":"","block_count":1,"floor_count":5,"unit_count":10,"emergency_phone":"110"}',
-    );
-    expect(stringifyJson(buildingToJson({ ...building, address: undefined, builtYear: 1400 }))).toBe(
-      '{"name":"برج","block_count":1,"floor_count":5,"unit_count":10,"built_year":1400,"emergency_phone":"110"}',
-    );
-  });
-
-  it('writes a unit\'s counts and status always and its texts only when filled', () => {
-    const unit: Unit = { id: 'u1', number: '12', block: '', floor: 0, areaM2: 90, parkingCount: 1, parkingNumbers: 'P4', storageCount: 0, status: 'vacant', hasCurrentOccupant: true };
-    expect(stringifyJson(unitToJson(unit))).toBe(
-      '{"number":"12","floor":0,"area_m2":90,"parking_count":1,"parking_numbers":"P4","storage_count":0,"status":"vacant"}',
-    );
+describe('absent optional keys', () => {
+  it('read as undefined, for a building and for a unit', () => {
+    const building = buildingFromJson(json('{"id":"b1","notes":null}'));
+    expect([building.address, building.builtYear, building.managerPhone, building.emergencyPhone, building.notes]).toEqual(Array(5).fill(undefined));
+    const unit = unitFromJson(unitJson(',"notes":null'));
+    expect([unit.block, unit.parkingNumbers, unit.storageNumbers, unit.notes]).toEqual(Array(4).fill(undefined));
   });
 });

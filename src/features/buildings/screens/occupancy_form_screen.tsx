@@ -11,13 +11,14 @@ import { fieldRefusals, useFormSubmit } from '@/shared/hooks';
 import { REQUIRED_MESSAGE, requiredRule } from '@/shared/validation';
 import { AsyncView, EmptyState, FormBody, FormError, FormSelectField, LoadErrorView, SaveBar } from '@/shared/widgets';
 
+import type { Relationship } from '../models/people';
 import { buildingsPaths } from '../routes';
 import { useOccupancyWrites, usePeopleController } from '../people_controller';
 import { relationshipOptions } from './parts/labels';
 
 interface OccupancyFormValues {
   personId: string;
-  relationship: string;
+  relationship: Relationship;
   startDate: Date | null;
 }
 

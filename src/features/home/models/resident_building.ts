@@ -1,41 +1,18 @@
 /** A building that holds an occupancy of the resident's phone, his units there and his answer to it. */
-import { JsonReadError, listOf, requiredText, textOr, booleanOr, type JsonObject } from '@/core/network';
+import { residentBuildingAnswer, residentBuildingsAnswer, type residentUnitAnswer } from '@contract/resident_buildings';
+import { readRecord, type JsonObject, type RecordOf } from '@/core/network';
 
-export interface ResidentUnit {
-  readonly id: string;
-  /** The unit as his invoices name it: number, with its block beside it. */
-  readonly label: string;
-}
+/** One of his units there, with the label his invoices name it by. */
+export type ResidentUnit = RecordOf<typeof residentUnitAnswer>;
 
-export interface ResidentBuilding {
-  readonly id: string;
-  readonly name: string;
-  readonly address: string;
-  readonly units: readonly ResidentUnit[];
-  /** True once he accepted it, false once he refused it, null while he has not answered. */
-  readonly accepted: boolean | null;
-  readonly isPrimary: boolean;
-}
+/** His answer to it: true once he accepted it, false once he refused it, null while he has not answered. */
+export type ResidentBuilding = RecordOf<typeof residentBuildingAnswer>;
 
-function answerOf(json: JsonObject): boolean | null {
-  const value = json.accepted;
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new JsonReadError('accepted', 'true, false or null', value);
-  return value;
-}
+export const residentBuildingFromJson = (json: JsonObject): ResidentBuilding => readRecord(residentBuildingAnswer, json, 'resident building');
 
-export function residentBuildingFromJson(json: JsonObject): ResidentBuilding {
-  return {
-    id: requiredText(json, 'id'),
-    name: textOr(json, 'name', ''),
-    address: textOr(json, 'address', ''),
-    units: listOf(json, 'units', (u) => ({ id: requiredText(u, 'id'), label: textOr(u, 'label', '') })),
-    accepted: answerOf(json),
-    isPrimary: booleanOr(json, 'is_primary', false),
-  };
-}
-
-export const residentBuildingsFromJson = (json: JsonObject): ResidentBuilding[] => listOf(json, 'items', residentBuildingFromJson, { required: true });
+export const residentBuildingsFromJson = (json: JsonObject): ResidentBuilding[] => [
+  ...readRecord(residentBuildingsAnswer, json, 'the resident buildings').items,
+];
 
 /** The buildings he has not answered yet: each is offered on his home. */
 export const unanswered = (list: readonly ResidentBuilding[]) => list.filter((b) => b.accepted === null);

@@ -1,8 +1,8 @@
 /** Persian labels of unit statuses and occupancy relationships. */
-import { relationships } from '../../models/people';
-import { unitStatuses } from '../../models/building';
+import { UNIT_STATUSES, type UnitStatus } from '../../models/building';
+import { RELATIONSHIPS, type Relationship } from '../../models/people';
 
-const statusLabels: Readonly<Record<(typeof unitStatuses)[number], string>> = {
+const statusLabels: Readonly<Record<UnitStatus, string>> = {
   active: 'فعال',
   vacant: 'خالی',
   occupied: 'مسکونی',
@@ -10,21 +10,21 @@ const statusLabels: Readonly<Record<(typeof unitStatuses)[number], string>> = {
 };
 
 /** The statuses with their labels, in the order the filter and the form offer them. */
-export const unitStatusOptions = unitStatuses.map((status) => ({ value: status, label: statusLabels[status] }));
+export const unitStatusOptions = UNIT_STATUSES.map((status) => ({ value: status, label: statusLabels[status] }));
 
 /** A unit's badge: "active" and every unknown status read "فعال". */
 export function unitStatusLabel(status: string): string {
   return status === 'vacant' || status === 'occupied' || status === 'inactive' ? statusLabels[status] : statusLabels.active;
 }
 
-const relationshipLabels: Readonly<Record<(typeof relationships)[number], string>> = {
+const relationshipLabels: Readonly<Record<Relationship, string>> = {
   owner: 'مالک',
   tenant: 'مستأجر',
   non_resident_owner: 'مالک غیرمقیم',
 };
 
 /** The relationships with their labels, in the order the occupancy form offers them. */
-export const relationshipOptions = relationships.map((value) => ({ value, label: relationshipLabels[value] }));
+export const relationshipOptions = RELATIONSHIPS.map((value) => ({ value, label: relationshipLabels[value] }));
 
 /** A relationship's label: every value but "tenant" and "non_resident_owner" reads "مالک". */
 export function relationshipLabel(relationship: string): string {

@@ -3,7 +3,7 @@ import { formatIsoDateJalali, toPersianDigits } from '@/core/datetime';
 import { EventBusyIcon, GroupsIcon } from '@/core/icons';
 import { RowCard, RowTag, TooltipButton } from '@/shared/widgets';
 
-import type { Occupancy, OccupantCountEntry } from '../../models/people';
+import { isRefusedByResident, type Occupancy, type OccupantCountEntry } from '../../models/people';
 import { relationshipLabel } from './labels';
 
 /**
@@ -18,7 +18,7 @@ export function OccupancyCard({ occupancy, onEnd }: { occupancy: Occupancy; onEn
   return (
     <RowCard
       title={occupancy.person?.fullName ?? occupancy.personId}
-      subtitle={occupancy.isRefusedByResident ? `${dates} • ردشده توسط ساکن` : dates}
+      subtitle={isRefusedByResident(occupancy) ? `${dates} • ردشده توسط ساکن` : dates}
       trailing={
         occupancy.isActive || upcoming ? (
           <>

@@ -3,7 +3,7 @@ import { toLatinDigits } from '@/shared/formatters';
 import { filledText, parseInteger, withoutAbsent } from '@/shared/validation';
 
 import type { UnitPayload } from '../../buildings_repository';
-import type { Unit } from '../../models/building';
+import type { Unit, UnitStatus } from '../../models/building';
 
 export interface UnitFormValues {
   number: string;
@@ -51,7 +51,8 @@ export function unitPayloadOf(values: UnitFormValues): UnitPayload {
     parking_numbers: filledText(values.parkingNumbers),
     storage_count: values.storageCount === '' ? undefined : parseInteger(values.storageCount),
     storage_numbers: filledText(values.storageNumbers),
-    status: values.status || 'active',
+    // The select offers the known statuses only; one the service sent and does not take is sent back as it is, for it to refuse.
+    status: (values.status || 'active') as UnitStatus,
     notes: filledText(values.notes),
   });
 }

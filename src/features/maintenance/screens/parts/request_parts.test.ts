@@ -51,11 +51,8 @@ describe('nextStatuses', () => {
 });
 
 describe('matchingPeople', () => {
-  const people = [
-    { id: '3', fullName: 'حسین کریمی', phone: '09125555555' },
-    { id: '4', fullName: 'رضا محمدی', phone: '09127777777' },
-    { id: '5', fullName: 'Sara Hosseini' },
-  ];
+  const person = (id: string, fullName: string, phone?: string) => ({ id, buildingId: '1', fullName, phone, nationalId: undefined, createdAt: undefined });
+  const people = [person('3', 'حسین کریمی', '09125555555'), person('4', 'رضا محمدی', '09127777777'), person('5', 'Sara Hosseini')];
   it.each([
     ['', ['3', '4', '5']],
     ['کریمی', ['3']],

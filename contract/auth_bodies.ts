@@ -1,7 +1,7 @@
-/** Sign-in on the wire: the bodies of the code request, the code check and the refresh, with their Persian field names. */
+/** Sign-in's request bodies: the code request, the code check and the refresh, with their Persian field names. */
 import { z } from 'zod';
 
-import { latinDigits, mobile } from '../../contract/fields';
+import { latinDigits, mobile } from './fields';
 
 export const otpRequestBody = z.object({ phone: mobile });
 
