@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { invoiceFromJson } from '@/features/billing';
 import { jsonObject } from '@/test/readers';
 
