@@ -1,15 +1,20 @@
 /**
- * Compresses every answer worth it, API answers, the gateway's pages and the client's files alike:
- * gzip at its fastest level over the whole body in one step, which for the few kilobytes of an
- * answer costs a fraction of a compression stream, and lets the answer keep an exact length.
+ * Compresses every answer worth it, API answers, the gateway's pages and the client's files alike,
+ * over the whole body, so the compressed answer keeps an exact length. An API answer, a few kilobytes
+ * made anew for each request, is gzipped in one step at the fastest level, a fraction of what a
+ * compression stream costs; anything else (the client's files above all, sent once to each phone and
+ * kept) at zlib's usual level, for the fewest bytes, off the main thread.
  */
-import { constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { constants, gzip, gzipSync } from 'node:zlib';
 
 import type { Context, MiddlewareHandler } from 'hono';
 import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
 
 /** Below this an answer goes out as it is: compressing it costs more time than it saves. */
 const COMPRESS_FROM_BYTES = 1024;
+
+const gzipAside = promisify(gzip);
 
 const acceptsGzip = (c: Context): boolean => /\bgzip\b/.test(c.req.header('Accept-Encoding') ?? '');
 
@@ -40,7 +45,8 @@ export function compressAnswers(): MiddlewareHandler {
       c.res.headers.set('Content-Length', String(bytes.length));
       return;
     }
-    const zipped = gzipSync(bytes, { level: constants.Z_BEST_SPEED });
+    const isApiAnswer = /^application\/json\b/.test(headers.get('Content-Type') ?? '');
+    const zipped = isApiAnswer ? gzipSync(bytes, { level: constants.Z_BEST_SPEED }) : await gzipAside(bytes);
     c.res = new Response(zipped, { status, headers });
     c.res.headers.set('Content-Encoding', 'gzip');
     c.res.headers.set('Content-Length', String(zipped.length));
