@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -194,6 +194,8 @@ describe('HTTP edge of the service', () => {
       expect(zipped.bytes.length).toBeLessThan(plain.bytes.length);
       expect(gunzipSync(zipped.bytes).toString()).toBe(plain.bytes.toString());
       expect([plain.headers.vary, zipped.headers.vary]).toEqual(['Accept-Encoding', 'Accept-Encoding']);
+      // The client's files, sent once to each phone, as small as zlib's usual level makes them.
+      if (path === '/') expect(zipped.bytes.length).toBe(gzipSync(plain.bytes).length);
     }
   });
 
