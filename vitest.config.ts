@@ -1,26 +1,10 @@
 import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-// Two projects: modules that render nothing (the service, scripts, readers, formatters) run in plain
-// Node; components, and the modules that need a page (its origin, window, document events, canvas,
-// IndexedDB), run in jsdom with the component setup.
-const needsPage = [
-  'src/core/network/api_client.test.ts',
-  'src/core/network/api_exception.test.ts',
-  'src/core/network/refresh_interceptor.test.ts',
-  'src/core/network/upload_progress.test.ts',
-  'src/core/platform/app_lifecycle.test.ts',
-  'src/core/platform/app_url_launcher.test.ts',
-  'src/core/platform/image_picker.test.ts',
-  'src/core/storage/token_storage.test.ts',
-  'src/core/storage/web_secure_store.test.ts',
-  'src/features/buildings/buildings_repository.test.ts',
-  'src/features/expenses/expense_repository.test.ts',
-  'src/features/billing/billing_repository.test.ts',
-  'src/features/maintenance/maintenance_repository.test.ts',
-  'src/features/payments/payment_repository.test.ts',
-  'src/features/announcements/announcement_repository.test.ts',
-];
+// Two projects, chosen by the file's name: components (`.test.tsx`) and the modules that need a page
+// (its origin, window, document events, canvas, IndexedDB: `.dom.test.ts`) run in jsdom with the
+// component setup; every other test (the service, scripts, readers, formatters) runs in plain Node.
+const needsPage = ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'];
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
@@ -46,7 +30,7 @@ export default defineConfig((env) =>
             name: 'jsdom',
             environment: 'jsdom',
             setupFiles: ['src/test/setup.ts'],
-            include: ['src/**/*.test.tsx', ...needsPage],
+            include: needsPage,
           },
         },
       ],

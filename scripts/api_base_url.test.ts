@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { checkApiBaseUrl } from './api_base_url';
 
 describe('checkApiBaseUrl', () => {

@@ -1,11 +1,11 @@
 /** The HTTP application: headers and limits for everything, the API under /api/v1, then the client. */
 import { Hono, type MiddlewareHandler } from 'hono';
-import { compress } from 'hono/compress';
 
 import { requireSession } from './auth/guard';
 import { UPLOAD_PATH } from './files/file_routes';
 import type { AppEnv } from './http/app_env';
 import { bodyUpTo } from './http/body_limit';
+import { compressAnswers } from './http/compression';
 import { errorResponse, handleError, notFound } from './http/errors';
 import { escapingLog } from './http/log_text';
 import { knownBodiesOnly } from './http/media_type';
@@ -50,7 +50,7 @@ export function createApp(services: Services, features: readonly RouteFactory[] 
     log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
   app.use('*', securityHeaders({ https: config.https }));
-  app.use('*', compress());
+  app.use('*', compressAnswers());
   app.use('/api/*', textPathsOnly());
   app.use('/api/*', knownBodiesOnly());
   app.use('/api/*', bodiesUpTo(config.jsonBodyLimitBytes));

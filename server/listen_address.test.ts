@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
 import { configFromEnv } from './config';
@@ -34,8 +33,8 @@ describe('where the service listens', () => {
 });
 
 describe('the start-up lines', () => {
-  it('name the address a phone opens and the certificate it will be shown', () => {
-    const { cert } = createSelfSigned(['localhost', '192.168.1.20']);
+  it('name the address a phone opens and the certificate it will be shown', async () => {
+    const { cert } = await createSelfSigned(['localhost', '192.168.1.20']);
     const lines = startUpLines({ host: '192.168.1.20' }, { port: 8443, url: 'https://localhost:8443', certificate: { cert, certPath: 'data/tls/cert.pem', isNew: true } });
     expect(lines[0]).toBe('کاوینور: https://localhost:8443');
     expect(lines).toContain('  on this network: https://192.168.1.20:8443');

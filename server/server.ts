@@ -29,7 +29,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, repeat?
   const stopSweep = await startFileSweep(services, repeat);
   const app = createApp(services);
   // Browsers judge the certificate by the real clock, not by the service's (which tests move).
-  const tls = config.https ? serverCertificate(config.dataDir, certificateNames(config.host)) : undefined;
+  const tls = config.https ? await serverCertificate(config.dataDir, certificateNames(config.host)) : undefined;
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const listen = { fetch: app.fetch, port: config.port, hostname: config.host };

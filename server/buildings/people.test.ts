@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { itemsAnswer, occupancyAnswer, occupantCountAnswer, pageAnswer, personAnswer, unitHistoryAnswer } from '../../contract/buildings';

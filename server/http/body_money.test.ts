@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
@@ -81,6 +80,8 @@ describe('the JSON writer of every answer', () => {
     expect(toJsonText(body)).toBe(
       '{"max":9223372036854775807,"owed":-9007199254740993,"list":[0,12],"text":"مبلغ \\"کل\\"","none":null}',
     );
+    const page = { items: [{ id: '1', lines: [{ amount: 9007199254740993n, at: new Date(Date.UTC(2025, 4, 31)) }] }], total: 1 };
+    expect(toJsonText(page)).toBe('{"items":[{"id":"1","lines":[{"amount":9007199254740993,"at":"2025-05-31T00:00:00.000Z"}]}],"total":1}');
   });
 
   it.each([
@@ -88,6 +89,7 @@ describe('the JSON writer of every answer', () => {
     ['holes JSON fills or leaves out', { list: [undefined, () => 1, Number.NaN, -Infinity, -0], fn: () => 1, gone: undefined }],
     ['texts with quotes, controls, lone surrogates and a key to escape', { 'a"\\b\n': 'خط\nدوم\t\u0000\ud800 "x"' }],
     ['a date and other values with toJSON', { at: new Date(Date.UTC(2026, 0, 2)), own: { toJSON: () => ['x', 1] } }],
+    ['members JSON cannot write: a symbol, a toJSON that gives nothing', { s: Symbol('s'), none: { toJSON: () => undefined }, list: [Symbol('t'), { toJSON: () => undefined }] }],
     ['a bare value', 'متن'],
     ['null', null],
   ])('writes %s as JSON.stringify does, beside a bigint too', (_, body) => {

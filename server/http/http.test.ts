@@ -1,8 +1,8 @@
-// @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -23,11 +23,13 @@ function makeClientBuild(): string {
 }
 
 /** A raw request, so the answer's encoding is seen as sent (fetch would decode it). */
-function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown> }> {
+/** A GET as the socket carries it: the headers sent and the body's bytes, not decoded. */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
     get(url, { headers }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
     }).on('error', reject);
   });
 }
@@ -179,6 +181,22 @@ describe('HTTP edge of the service', () => {
       Authorization: `Bearer ${access}`,
     });
     expect([page.status, page.headers['content-encoding']]).toEqual([200, 'gzip']);
+  });
+
+  it('sends a compressed answer with its exact length, whole once unzipped, and tells caches it varies', async () => {
+    const { access } = await server.signIn(DEMO_PHONES.manager);
+    const buildings = await server.as(access).get('/api/v1/buildings');
+    const units = `/api/v1/buildings/${buildings.body.items[0].id}/units?page_size=100`;
+    for (const [path, headers] of [['/', {}], [units, { Authorization: `Bearer ${access}` }]] as const) {
+      const plain = await rawGet(`${server.url}${path}`, headers);
+      const zipped = await rawGet(`${server.url}${path}`, { ...headers, 'Accept-Encoding': 'gzip, deflate, br' });
+      expect([path, zipped.headers['content-encoding'], Number(zipped.headers['content-length'])]).toEqual([path, 'gzip', zipped.bytes.length]);
+      expect(zipped.bytes.length).toBeLessThan(plain.bytes.length);
+      expect(gunzipSync(zipped.bytes).toString()).toBe(plain.bytes.toString());
+      expect([plain.headers.vary, zipped.headers.vary]).toEqual(['Accept-Encoding', 'Accept-Encoding']);
+      // The client's files, sent once to each phone, as small as zlib's usual level makes them.
+      if (path === '/') expect(zipped.bytes.length).toBe(gzipSync(plain.bytes).length);
+    }
   });
 
   it('keeps API answers out of caches', async () => {

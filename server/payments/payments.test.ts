@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { invoiceWorld, type Caller, type InvoiceWorld } from '../test/invoice_fixture';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { createPrivateKey, generateKeyPairSync, X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
@@ -12,12 +11,13 @@ import { DEMO_PHONES } from '../seed';
 import { startTestServer } from '../test/harness';
 import { createSelfSigned, isServable, VALID_DAYS } from './self_signed';
 import { serverCertificate } from './tls_files';
+import { BasicConstraintsExtension, KeyUsageFlags, KeyUsagesExtension, X509Certificate as ParsedCertificate } from './x509';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 
-describe('the self-signed certificate', () => {
-  const pair = createSelfSigned(['localhost', '127.0.0.1', '::1', '192.168.1.20', 'kavinor.test'], NOW);
+describe('the self-signed certificate', async () => {
+  const pair = await createSelfSigned(['localhost', '127.0.0.1', '::1', '192.168.1.20', 'kavinor.test'], NOW);
   const x509 = new X509Certificate(pair.cert);
 
   it('names this machine and the given names and addresses', () => {
@@ -39,6 +39,10 @@ describe('the self-signed certificate', () => {
     expect(x509.issuer).toBe(x509.subject);
     expect(x509.ca).toBe(false);
     expect(x509.keyUsage).toEqual(['1.3.6.1.5.5.7.3.1']);
+    // Both marked critical, so a client that does not know them refuses the certificate.
+    const parsed = new ParsedCertificate(pair.cert);
+    expect([parsed.getExtension(BasicConstraintsExtension)?.critical, parsed.getExtension(BasicConstraintsExtension)?.ca]).toEqual([true, false]);
+    expect([parsed.getExtension(KeyUsagesExtension)?.critical, parsed.getExtension(KeyUsagesExtension)?.usages]).toEqual([true, KeyUsageFlags.digitalSignature]);
   });
 
   it(`is valid from now for ${VALID_DAYS} days, under the 398 browsers allow`, () => {
@@ -67,29 +71,29 @@ describe('the certificate kept in the data folder', () => {
   };
   afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-  it('is made on first start, with a key only its owner reads, and kept for the next', () => {
+  it('is made on first start, with a key only its owner reads, and kept for the next', async () => {
     const dir = dataDir();
-    const first = serverCertificate(dir, ['localhost'], NOW);
+    const first = await serverCertificate(dir, ['localhost'], NOW);
     expect([first.isNew, first.certPath]).toEqual([true, join(dir, 'tls', 'cert.pem')]);
     expect(statSync(join(dir, 'tls', 'key.pem')).mode & 0o077).toBe(0);
-    const second = serverCertificate(dir, ['localhost'], NOW + 30 * DAY);
+    const second = await serverCertificate(dir, ['localhost'], NOW + 30 * DAY);
     expect([second.isNew, second.cert, second.key]).toEqual([false, first.cert, first.key]);
   });
 
   it.each([
     ['about to expire', (dir: string) => dir, NOW + VALID_DAYS * DAY],
     ['broken', (dir: string) => (writeFileSync(join(dir, 'tls', 'cert.pem'), 'not a certificate'), dir), NOW],
-  ])('is made anew when the kept one is %s', (_name, spoil, later) => {
+  ])('is made anew when the kept one is %s', async (_name, spoil, later) => {
     const dir = dataDir();
-    const first = serverCertificate(dir, ['localhost'], NOW);
-    const again = serverCertificate(spoil(dir), ['localhost'], later);
+    const first = await serverCertificate(dir, ['localhost'], NOW);
+    const again = await serverCertificate(spoil(dir), ['localhost'], later);
     expect(again.isNew).toBe(true);
     expect(again.cert).not.toBe(first.cert);
     expect(readFileSync(join(dir, 'tls', 'cert.pem'), 'utf8')).toBe(again.cert);
   });
 
-  it('lives in memory only with an in-memory database', () => {
-    const made = serverCertificate(':memory:', ['localhost'], NOW);
+  it('lives in memory only with an in-memory database', async () => {
+    const made = await serverCertificate(':memory:', ['localhost'], NOW);
     expect([made.isNew, made.certPath]).toEqual([true, undefined]);
     expect(isServable(made, NOW)).toBe(true);
   });

@@ -27,8 +27,8 @@ export function certificateNames(host: string): string[] {
  * The key and certificate kept under `<dataDir>/tls`, made anew when missing, broken or about to expire;
  * with ":memory:" a new pair for this run only.
  */
-export function serverCertificate(dataDir: string, names: readonly string[], now = Date.now()): ServerCertificate {
-  if (dataDir === ':memory:') return { ...createSelfSigned(names, now), isNew: true };
+export async function serverCertificate(dataDir: string, names: readonly string[], now = Date.now()): Promise<ServerCertificate> {
+  if (dataDir === ':memory:') return { ...(await createSelfSigned(names, now)), isNew: true };
   const dir = join(dataDir, 'tls');
   const keyPath = join(dir, 'key.pem');
   const certPath = join(dir, 'cert.pem');
@@ -36,7 +36,7 @@ export function serverCertificate(dataDir: string, names: readonly string[], now
     const kept = { key: readFileSync(keyPath, 'utf8'), cert: readFileSync(certPath, 'utf8') };
     if (isServable(kept, now)) return { ...kept, certPath, isNew: false };
   }
-  const made = createSelfSigned(names, now);
+  const made = await createSelfSigned(names, now);
   mkdirSync(dir, { recursive: true });
   writeFileSync(keyPath, made.key, { mode: 0o600 });
   writeFileSync(certPath, made.cert);

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { http, HttpResponse } from 'msw';
 
 import { MemorySecureStore, TokenStorage } from '@/core/storage';

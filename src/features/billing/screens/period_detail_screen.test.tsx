@@ -138,6 +138,24 @@ describe('PeriodDetailScreen', () => {
     ]);
   });
 
+  it('names each cost item by its method, one the app does not know (even a name every object has) as combined', async () => {
+    const methods = [
+      ['equal', 'آب', 'مساوی'],
+      ['per_occupant', 'برق', 'سرشمار (ساکن)'],
+      ['per_area', 'گاز', 'متراژ'],
+      ['fixed', 'نظافت', 'مبلغ ثابت'],
+      ['specific_units', 'آسانسور', 'واحد‌های مشخص'],
+      ['combined', 'نگهبانی', 'ترکیبی'],
+      ['weighted', 'باغبانی', 'ترکیبی'],
+      ['constructor', 'آسفالت', 'ترکیبی'],
+    ];
+    serve([previewOf('draft', { items: methods.map(([method, title], i) => ({ ...lift, id: `c${i}`, title, method })) })]);
+    await openDetail();
+    // A draft's item card is a button named by its title, then its method.
+    const cards = methods.map(([, title]) => screen.getByRole('button', { name: new RegExp(`^${title}`) }).textContent);
+    expect(cards).toEqual(methods.map(([, title, label]) => `${title} ${label} \u2066۰\u2069 تومان`));
+  });
+
   it.each([
     ['none', 0, 'بدون دیرکرد'],
     ['fixed', 50000, 'مبلغ ثابت: \u2066۵۰٬۰۰۰\u2069 تومان'],

@@ -7,7 +7,6 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
-// Screens load lazily, and a busy machine takes its time over the first one of a file.
 
 /** The building list (with the new building once one was posted) and the post's answer; returns the posted bodies. */
 function serve(answer: () => Response | Promise<Response> = () => HttpResponse.json({ id: 'b9', name: 'برج تازه' }, { status: 201 })) {

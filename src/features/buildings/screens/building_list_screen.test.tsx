@@ -7,7 +7,6 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
-// Screens load lazily, and a busy machine takes its time over the first one of a file.
 
 const tower = { id: 'b1', name: 'برج نمونه', address: 'تهران، خیابان آزادی', unit_count: 12 };
 const garden = { id: 'b2', name: 'مجتمع یاس', address: '', unit_count: 3 };

@@ -7,7 +7,6 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
-// Screens load lazily, and a busy machine takes its time over the first one of a file.
 
 const sara = { id: 'p1', full_name: 'سارا احمدی' };
 const current = { id: 'o1', unit_id: 'u1', person_id: 'p1', relationship: 'tenant', start_date: '2024-03-20', is_active: true, person: sara };

@@ -6,7 +6,6 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
-// Screens load lazily, and a busy machine takes its time over the first one of a file.
 
 const sara = { id: 'p1', building_id: 'b1', full_name: 'سارا احمدی', phone: '09121234567', national_id: '0012345678' };
 const nameless = { id: 'p2', full_name: '' };

@@ -7,7 +7,6 @@ import { holdAnswer } from '@/test/held_answer';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
-// Screens load lazily, and a busy machine takes its time over the first one of a file.
 
 const stored = { id: 'u1', building_id: 'b1', number: '12', floor: 3, area_m2: 85, parking_count: 1, parking_numbers: 'P4', storage_count: 0, status: 'vacant' };
 

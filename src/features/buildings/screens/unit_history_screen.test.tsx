@@ -6,7 +6,6 @@ import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
-// Screens load lazily, and a busy machine takes its time over the first one of a file.
 
 /** Answers the history requests in turn (the last answer repeats). */
 function serveHistory(...answers: Array<() => Response>) {

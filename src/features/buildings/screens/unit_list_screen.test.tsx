@@ -10,7 +10,6 @@ import { apiUrl, server, setUpMswServer } from '@/test/msw';
 import { SEARCH_PAUSE_MS } from './unit_list_screen';
 
 setUpMswServer();
-// Screens load lazily, and a busy machine takes its time over the first one of a file.
 
 const units = [
   { id: 'u1', building_id: 'b1', number: '12', floor: 3, block: 'A', area_m2: 85, status: 'vacant' },

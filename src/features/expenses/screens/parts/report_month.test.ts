@@ -1,4 +1,3 @@
-// @vitest-environment node
 import '@/test/tehran_time';
 
 import { monthLabel, monthSpan, reportDays, reportMonthOf } from './report_month';

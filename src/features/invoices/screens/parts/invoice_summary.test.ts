@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { jsonObject } from '@/test/readers';
 
 import { invoiceFromJson } from '../../models/invoice';

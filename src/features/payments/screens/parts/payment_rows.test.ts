@@ -1,4 +1,3 @@
-// @vitest-environment node
 import '@/test/tehran_time';
 
 import type { Payment } from '../../models/payment';
