@@ -3,10 +3,10 @@ import type { Provider } from '@/core/services';
 import { authControllerProvider } from '@/features/auth';
 
 import { browserHistory, NavigatorController, type HistoryPort } from '@/core/router/navigator';
-import { _redirect } from '@/core/router/redirect';
 import { compileRoutes } from '@/core/router/route_match';
 
 import { prefetchLandingScreens } from './landing_screens';
+import { _redirect } from './redirect';
 import { routeTable } from './route_table';
 
 const compiled = compileRoutes(routeTable);
