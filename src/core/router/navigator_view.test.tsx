@@ -42,8 +42,8 @@ describe('NavigatorView', () => {
 describe('Page', () => {
   it('offers back on a page opened alone, which leads to the home, and none on the home itself', async () => {
     const routes = compileRoutes([
-      { path: '/', build: () => null },
-      { path: '/manager', build: () => <Page title="داشبورد">home</Page>, children: [{ path: 'buildings', build: () => <Page title="ساختمان‌ها">list</Page> }] },
+      { path: '/', build: () => null, landing: true },
+      { path: '/manager', build: () => <Page title="داشبورد">home</Page>, landing: true, children: [{ path: 'buildings', build: () => <Page title="ساختمان‌ها">list</Page> }] },
     ]);
     const nav = new NavigatorController(routes, (path) => (path === '/' ? '/manager' : undefined), new MemoryHistory());
     nav.replaceAll('/manager/buildings');
