@@ -17,6 +17,7 @@ const needsPage = [
   'src/features/buildings/buildings_repository.test.ts',
   'src/features/expenses/expense_repository.test.ts',
   'src/features/billing/billing_repository.test.ts',
+  'src/features/invoices/invoice_repository.test.ts',
   'src/features/maintenance/maintenance_repository.test.ts',
   'src/features/payments/payment_repository.test.ts',
   'src/features/announcements/announcement_repository.test.ts',

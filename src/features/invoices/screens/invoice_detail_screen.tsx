@@ -13,9 +13,9 @@ import { useProvider } from '@/core/services';
 import { isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CentredBody, LoadErrorView, showSnackBar, TooltipButton } from '@/shared/widgets';
 import { useAuthState } from '@/features/auth';
-import { billingRepositoryProvider } from '@/features/billing';
 import { paymentsPaths } from '@/features/payments/routes';
 
+import { invoiceRepositoryProvider } from '../invoice_controller';
 import { failureText, isPayable, useInvoiceLoad } from '../invoice_load';
 import { blockedActions } from './parts/invoice_actions';
 import { askAdjustment, askCancellation } from './parts/invoice_dialogs';
@@ -24,7 +24,7 @@ import { InvoiceLines, InvoiceSummary } from './parts/invoice_summary';
 export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
   const nav = useNavigator();
   const t = useL10n();
-  const repository = useProvider(billingRepositoryProvider);
+  const repository = useProvider(invoiceRepositoryProvider);
   const { state, load } = useInvoiceLoad(invoiceId);
   const invoice = state.data;
   const isManager = useAuthState().user?.role === 'manager';
