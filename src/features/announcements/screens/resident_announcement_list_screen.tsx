@@ -7,7 +7,7 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 
-import { toPersianDigits } from '@/core/datetime';
+import { formatInstantDate, toPersianDigits } from '@/core/datetime';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { lightScheme as s } from '@/core/theme/scheme';
@@ -15,7 +15,6 @@ import { AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefre
 
 import { useMyAnnouncementsController } from '../announcement_controller';
 import type { Announcement } from '../models/announcement';
-import { formatInstantDate } from '../models/instant_text';
 import { announcementsPaths } from '../routes';
 import { UnreadPill } from './parts/unread_pill';
 
