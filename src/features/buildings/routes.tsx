@@ -80,3 +80,6 @@ export const buildingsPaths = {
   newPerson: buildingsRoutes.newPerson.path,
   person: buildingsRoutes.person.path,
 };
+
+/** The pages of other features that these screens open, passed in by the composition root. */
+export { buildingsLinks, type BuildingsLinks } from './links';

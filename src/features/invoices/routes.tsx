@@ -19,3 +19,6 @@ export const invoicesPaths = {
   charges: invoicesRoutes.chargesList.path(),
   invoice: invoicesRoutes.invoiceDetail.path,
 };
+
+/** The pages of other features that these screens open, passed in by the composition root. */
+export { invoicesLinks, type InvoicesLinks } from './links';

@@ -13,3 +13,6 @@ export const notificationsRoutes = {
 export const notificationsPaths = {
   notifications: notificationsRoutes.notifications.path(),
 };
+
+/** The pages of other features that these screens open, passed in by the composition root. */
+export { notificationsLinks, type NotificationsLinks } from './links';

@@ -8,8 +8,8 @@ import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { formatWhole } from '@/shared/formatters';
 import { AddFab, AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, PlainIcon, RowCard, RowTag, TooltipButton } from '@/shared/widgets';
-import { paymentsPaths } from '@/features/payments/routes';
 
+import { buildingsLinks } from '../links';
 import { buildingsPaths } from '../routes';
 import { UnitsFilter, useUnitsController } from '../buildings_controller';
 import type { Unit } from '../models/building';
@@ -28,6 +28,7 @@ const PAYMENTS = 'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1
 
 export function UnitListScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();
+  const links = buildingsLinks.use();
   const t = useL10n();
   const units = useUnitsController(buildingId);
   // The filter lives in the holder; a re-opened list shows its last result under the search it was found by.
@@ -70,7 +71,7 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
   return (
     <Page
       title="واحد‌ها"
-      actions={<TooltipButton title="دفتر پرداخت‌ها" icon={<PlainIcon path={PAYMENTS} />} onClick={() => void nav.push(paymentsPaths.ledger(buildingId))} />}
+      actions={<TooltipButton title="دفتر پرداخت‌ها" icon={<PlainIcon path={PAYMENTS} />} onClick={() => void nav.push(links.ledger(buildingId))} />}
       fab={<AddFab label="افزودن واحد" onClick={() => void addUnit()} />}
     >
       <UnitFilterBar
