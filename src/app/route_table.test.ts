@@ -14,6 +14,14 @@ describe('the route table', () => {
     expect(Object.values(matched.params).every((value) => ids.includes(value))).toBe(true);
   });
 
+  // A first visit never waits for the component library; a session's first page offers no way back.
+  it.each([
+    ['drawn without the component library', 'plain', ['/', '/login', '/login/otp', '/welcome', '/home']],
+    ['landing pages', 'landing', ['/', '/login', '/manager', '/home']],
+  ] as const)('has as %s exactly the first screens', (_, trait, patterns) => {
+    expect(routeTable.filter((route) => route[trait]).map((route) => route.pattern)).toEqual(patterns);
+  });
+
   it('declares each pattern once', () => {
     const patterns = routeTable.map((route) => route.pattern);
     expect(new Set(patterns).size).toBe(patterns.length);
