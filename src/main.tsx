@@ -11,6 +11,8 @@ import { registerWebLauncher } from './core/platform/app_url_launcher';
 import { loadedQueryClient } from './core/query';
 import { Services } from './core/services';
 import { authControllerProvider, clearDataOnSignOut } from './features/auth';
+// The home's request module alone, not its index: the first load must not carry the query library.
+// eslint-disable-next-line kavinor/layers
 import { earlyHomeKey, requestHome } from './features/home/home_request';
 
 // The browser is the platform side of the link launcher: it opens the payment gateway's page.

@@ -12,6 +12,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 
+import { AppLinks } from '@/app/app_links';
 import { AppProviders } from '@/app/app_providers';
 import { NavigatorContext } from '@/core/navigation';
 import { createAppQueryClient } from '@/core/query/query_client';
@@ -117,7 +118,9 @@ async function warm() {
   createRoot(document.getElementById('app')!).render(
     <AppProviders services={services} queryClient={queryClient}>
       <NavigatorContext.Provider value={navigator}>
-        <Slot />
+        <AppLinks>
+          <Slot />
+        </AppLinks>
       </NavigatorContext.Provider>
     </AppProviders>,
   );

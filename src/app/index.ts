@@ -1,6 +1,5 @@
 /** The composition root above the features: the providers, the route table and navigator, the landing prefetch. */
 export { AppProviders, type AppProvidersProps } from './app_providers';
-export { MaterialProviders } from './material_providers';
 export { MainApp } from './main_app';
 export { routerProvider, historyPortProvider, initialLocationProvider } from './router_provider';
 export { prefetchLandingScreens, prefetchOpeningScreen } from './landing_screens';

@@ -9,8 +9,8 @@ const quietly = (load: () => Promise<unknown>) => void load().catch(() => {});
 /** Starts fetching both landing screens; a failure here only means they load on arrival instead. */
 export function prefetchLandingScreens(): void {
   quietly(loadQueryClient);
-  quietly(dashboardRoutes.managerDashboard.preload);
-  quietly(homeRoutes.residentShell.preload);
+  quietly(dashboardRoutes.managerDashboard.build.preload);
+  quietly(homeRoutes.residentShell.build.preload);
 }
 
 /**
@@ -18,6 +18,6 @@ export function prefetchLandingScreens(): void {
  * before the session is known, the role's landing screen once it is.
  */
 export function prefetchOpeningScreen(role: 'manager' | 'resident' | undefined): void {
-  if (role === undefined) quietly(authRoutes.login.preload);
-  else quietly(role === 'manager' ? dashboardRoutes.managerDashboard.preload : homeRoutes.residentShell.preload);
+  if (role === undefined) quietly(authRoutes.login.build.preload);
+  else quietly(role === 'manager' ? dashboardRoutes.managerDashboard.build.preload : homeRoutes.residentShell.build.preload);
 }

@@ -6,6 +6,7 @@ import { useProvider } from '@/core/services';
 
 import { NavigatorView } from '@/core/router/navigator_view';
 
+import { AppLinks } from './app_links';
 import { routerProvider } from './router_provider';
 
 export function MainApp() {
@@ -18,5 +19,9 @@ export function MainApp() {
   }, [t]);
   // Each page that needs the component library waits for it on its own (see `PageFrame`).
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  return <NavigatorView navigator={navigator} />;
+  return (
+    <AppLinks>
+      <NavigatorView navigator={navigator} />
+    </AppLinks>
+  );
 }

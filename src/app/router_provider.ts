@@ -1,15 +1,14 @@
 /** The app's one navigator, built from the route table and the gate, refreshed on every change of the authentication state. */
+import { browserHistory, NavigatorController, type HistoryPort } from '@/core/router/navigator';
+import { compileRoutes, routeDef } from '@/core/router/route_match';
 import type { Provider } from '@/core/services';
 import { authControllerProvider } from '@/features/auth';
 
-import { browserHistory, NavigatorController, type HistoryPort } from '@/core/router/navigator';
-import { _redirect } from '@/core/router/redirect';
-import { compileRoutes } from '@/core/router/route_match';
-
 import { prefetchLandingScreens } from './landing_screens';
+import { _redirect } from './redirect';
 import { routeTable } from './route_table';
 
-const compiled = compileRoutes(routeTable);
+const compiled = compileRoutes(routeTable.map(routeDef));
 
 /** The history port the navigator mirrors; tests replace it with an in-memory one. */
 export const historyPortProvider: Provider<HistoryPort> = () => browserHistory;

@@ -3,3 +3,4 @@ export * from './jalali';
 export * from './jalali_date_picker_field';
 export * from './picker_bounds';
 export * from './iso_dates';
+export * from './instant_text';

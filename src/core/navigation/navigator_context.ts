@@ -5,9 +5,6 @@ import { interceptBackAction } from '@/core/platform/back_action';
 
 import type { PageEntry, PageStack } from './page_stack';
 
-// Pages with nothing behind them: popping the only page of any other path goes to the user's home.
-const LANDING_PATHS = new Set(['/', '/login', '/manager', '/home']);
-
 export const NavigatorContext = createContext<PageStack | null>(null);
 export const EntryContext = createContext<PageEntry | null>(null);
 
@@ -45,8 +42,9 @@ export function useNavigator(): Navigator {
       get canPop() {
         return entry ? entry.index !== nav.getSnapshot()[0]?.index : nav.canPop;
       },
+      // A landing page has nothing behind it; popping the only page of any other path goes to the user's home.
       get hasBack() {
-        return this.canPop || (!!entry && !LANDING_PATHS.has(entry.matched.path));
+        return this.canPop || (!!entry && !entry.matched.route?.landing);
       },
       isStillShown: () => (entry ? nav.isOnStack(entry.key) : true),
       prefetchLanding: () => nav.prefetchLanding(),

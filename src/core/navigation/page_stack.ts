@@ -5,8 +5,8 @@ export interface PageEntry {
   readonly key: string;
   readonly index: number;
   readonly location: string;
-  /** The path part of the location, without the query. */
-  readonly matched: { readonly path: string };
+  /** The path part of the location, without the query, and the route it matched (none for an unknown path). */
+  readonly matched: { readonly path: string; readonly route?: { readonly landing?: boolean } };
   readonly extra: unknown;
   readonly animate: boolean;
 }

@@ -1,4 +1,4 @@
-/** Navigation: the page stack and its view, the session gate, the page frame and the lazy screens. */
+/** Navigation: the page stack and its view, the route declaration, the page frame and the lazy screens. */
 export { Page, type PageProps } from './page';
 export { MaterialArea, type MaterialAreaProps } from './material_area';
 /** The navigator hooks live in core/navigation; re-exported for the screens that still import them from here. */

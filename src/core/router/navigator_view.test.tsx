@@ -7,6 +7,7 @@ import { renderWithApp } from '@/test/render';
 import { NavigatorController } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
+import { MaterialContext, type MaterialGate } from '@/core/theme/material_context';
 
 import { Page } from './page';
 import { compileRoutes } from './route_match';
@@ -39,11 +40,35 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('a page and the component library', () => {
+  it('draws a plain route at once and makes any other wait for the library, asking for it', () => {
+    const require = vi.fn();
+    const gate: MaterialGate = { ready: false, failed: false, require, prefetch: () => undefined };
+    const routes = compileRoutes([
+      { path: '/a', build: () => <h1>صفحه ساده</h1>, plain: true },
+      { path: '/b', build: () => <h1>صفحه کتابخانه</h1> },
+    ]);
+    const nav = new NavigatorController(routes, () => undefined, new MemoryHistory());
+    nav.replaceAll('/a');
+    render(
+      <MaterialContext.Provider value={gate}>
+        <NavigatorView navigator={nav} />
+      </MaterialContext.Provider>,
+    );
+    expect(screen.getByRole('heading', { name: 'صفحه ساده' })).toBeVisible();
+    expect(require).not.toHaveBeenCalled();
+    act(() => void nav.push('/b'));
+    expect(screen.queryByRole('heading', { name: 'صفحه کتابخانه' })).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری…' })).toBeVisible();
+    expect(require).toHaveBeenCalled();
+  });
+});
+
 describe('Page', () => {
   it('offers back on a page opened alone, which leads to the home, and none on the home itself', async () => {
     const routes = compileRoutes([
-      { path: '/', build: () => null },
-      { path: '/manager', build: () => <Page title="داشبورد">home</Page>, children: [{ path: 'buildings', build: () => <Page title="ساختمان‌ها">list</Page> }] },
+      { path: '/', build: () => null, landing: true },
+      { path: '/manager', build: () => <Page title="داشبورد">home</Page>, landing: true, children: [{ path: 'buildings', build: () => <Page title="ساختمان‌ها">list</Page> }] },
     ]);
     const nav = new NavigatorController(routes, (path) => (path === '/' ? '/manager' : undefined), new MemoryHistory());
     nav.replaceAll('/manager/buildings');

@@ -9,10 +9,9 @@ import type { NavigatorController, StackEntry } from './navigator';
 import { MaterialArea } from './material_area';
 import { PageErrorBoundary } from './page_error_boundary';
 
-// The splash, the sign-in screens and the resident's shell are drawn without the component library, so a
-// first visit never waits for it; every other page is placed in its providers and waits for them.
-const DRAWN_WITHOUT_LIBRARY = new Set(['/', '/login', '/login/otp', '/welcome', '/home']);
-const needsLibrary = (e: StackEntry) => !DRAWN_WITHOUT_LIBRARY.has(e.matched.route?.pattern ?? '');
+// A page whose route is drawn without the component library (the first screens) never waits for it;
+// every other page, an unknown path's too, is placed in its providers and waits for them.
+const needsLibrary = (e: StackEntry) => !e.matched.route?.plain;
 
 const NotFoundScreen = retryableLazy(() => import('./not_found_screen').then((m) => ({ default: m.NotFoundScreen })));
 

@@ -2,8 +2,6 @@
 
 /** The announcement record and its audience texts. */
 export { announcementFromJson, audienceChipText, audienceLabel, type Announcement } from './models/announcement';
-/** Service instants shown as Jalali dates (the notification centre shows them too). */
-export { formatInstantDate } from './models/instant_text';
 /** The repository and the list holders. */
 export { AnnouncementRepository, type AnnouncementDraft } from './announcement_repository';
 export {

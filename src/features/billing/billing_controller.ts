@@ -1,13 +1,13 @@
 /**
  * The billing holders: a building's periods, a period's cost items, a period's preview with its
- * busy mark, the resident's invoices and one invoice. Each keeps its value for the app's life and reloads only
+ * busy mark. Each keeps its value for the app's life and reloads only
  * when invalidated; a write reloads what it changed.
  */
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { apiClientProvider } from '@/core/network';
-import { defineHolder, definePagedHolder } from '@/core/query';
+import { defineHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
 import type { Invoice } from '@/features/invoices';
 
@@ -45,21 +45,6 @@ export const previewControllerProvider = defineHolder({
   repository: billingRepositoryProvider,
   key: (periodId: string) => ['preview', periodId],
   load: async (repository, [periodId]): Promise<PreviewState> => previewState(await repository.preview(periodId)),
-});
-
-/** The signed-in resident's invoices in the service's order, 20 at a time as the list's end is reached. */
-export const myInvoicesControllerProvider = definePagedHolder({
-  repository: billingRepositoryProvider,
-  key: () => ['myInvoices'],
-  emptyFilter: '',
-  loadPage: (repository, _args, _filter, page) => repository.myInvoices(page),
-});
-
-/** One invoice, read afresh each time a screen of it opens; its value stays on show while it reloads. */
-export const invoiceControllerProvider = defineHolder({
-  repository: billingRepositoryProvider,
-  key: (invoiceId: string) => ['invoice', invoiceId],
-  load: (repository, [invoiceId]) => repository.getInvoice(invoiceId),
 });
 
 /** The writes of a building's periods holder. */

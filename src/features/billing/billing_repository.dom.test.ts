@@ -33,11 +33,6 @@ describe('BillingRepository requests', () => {
     ['issue', (r) => r.issue('p1'), { items: [invoice] }, { method: 'POST', path: '/periods/p1/issue', query: '' }],
     ['close', (r) => r.close('p1'), period, { method: 'POST', path: '/periods/p1/close', query: '' }],
     ['reopen', (r) => r.reopen('p1'), period, { method: 'POST', path: '/periods/p1/reopen', query: '' }],
-    ['myInvoices asks for the first 20', (r) => r.myInvoices(), { items: [], total: 0 }, { method: 'GET', path: '/me/invoices', query: '?page=1&page_size=20' }],
-    ['getInvoice', (r) => r.getInvoice('i1'), invoice, { method: 'GET', path: '/invoices/i1', query: '' }],
-    ['addAdjustment sends the amount as text and ignores an empty answer', (r) => r.addAdjustment('i1', 9007199254740993n, 'credit', 'تخفیف'), null,
-      { method: 'POST', path: '/invoices/i1/adjustments', query: '', body: '{"kind":"credit","amount":"9007199254740993","reason":"تخفیف"}' }],
-    ['cancelInvoice', (r) => r.cancelInvoice('i1', 'اشتباه'), invoice, { method: 'POST', path: '/invoices/i1/cancel', query: '', body: '{"reason":"اشتباه"}' }],
   ])('%s', async (_, call, answer, expected) => {
     const sent = answerAll(answer);
     await call(repository());
@@ -49,7 +44,6 @@ describe('BillingRepository answers', () => {
   it.each<[string, Call, JsonBodyType | null, unknown]>([
     ['a list without "items" is empty', (r) => r.listPeriods('b1'), {}, []],
     ['an empty list answer is empty', (r) => r.issue('p1'), null, []],
-    ['my invoices without a total count 0', (r) => r.myInvoices(), { items: [invoice] }, { items: [expect.objectContaining({ id: 'i1' })], total: 0 }],
   ])('%s', async (_, call, answer, expected) => {
     answerAll(answer);
     await expect(call(repository())).resolves.toEqual(expected);

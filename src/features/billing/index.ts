@@ -21,14 +21,12 @@ export {
 } from './models/billing';
 /** The body of a cost item. */
 export { costItemPayload, type CostItemPayload, type CostItemPayloadInput } from './models/cost_item_payload';
-/** The one repository of billing, with the invoice calls the invoice and payment screens use. */
-export { BillingRepository, type InvoicePage } from './billing_repository';
+/** The one repository of billing. */
+export { BillingRepository } from './billing_repository';
 /** The billing holders and their writes. */
 export {
   billingRepositoryProvider,
   costItemsControllerProvider,
-  invoiceControllerProvider,
-  myInvoicesControllerProvider,
   periodsControllerProvider,
   previewController,
   previewControllerProvider,

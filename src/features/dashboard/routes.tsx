@@ -1,13 +1,12 @@
-/** The manager's dashboard: its route, its path, and its code loadable ahead of time (it is a landing screen). */
+/** The manager's dashboard: its route, and its code loadable ahead of time (it is a landing screen). */
 import { lazyScreen } from '@/core/router/lazy_screen';
-
-export const dashboardPaths = {
-  dashboard: '/manager',
-};
-
-/** The dashboard's code; the code screen fetches it while the user types. */
-export const loadManagerDashboard = () => import('./screens/manager_dashboard_screen');
+import type { Route } from '@/core/router/route_match';
 
 export const dashboardRoutes = {
-  managerDashboard: lazyScreen(loadManagerDashboard, (m) => <m.ManagerDashboardScreen />),
-};
+  managerDashboard: {
+    pattern: '/manager',
+    path: () => '/manager',
+    build: lazyScreen(() => import('./screens/manager_dashboard_screen'), (m) => <m.ManagerDashboardScreen />),
+    landing: true,
+  },
+} satisfies Record<string, Route>;

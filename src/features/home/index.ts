@@ -7,8 +7,3 @@ export { residentHomeControllerProvider, useResidentHomeController } from './hom
 export { HomeSummaryRepository, homeSummaryRepositoryProvider } from './home_summary_repository';
 /** The resident's home summary and its latest invoice, request and announcements. */
 export { hasDueDate, type HomeSummary, type LatestAnnouncement, type LatestInvoice, type LatestRequest } from './models/home_summary';
-
-/** The resident's buildings holder and its hook (his answers, his primary building). */
-export { residentBuildingsControllerProvider, useResidentBuildingsController } from './resident_buildings_controller';
-/** A building that registered his phone, and the units where his requests can be filed. */
-export { acceptedUnits, unanswered, type ResidentBuilding, type ResidentUnit } from './models/resident_building';

@@ -1,13 +1,13 @@
-/** The resident's shell: its route, its path, and its code loadable ahead of time (it is a landing screen). */
+/** The resident's shell: its route, and its code loadable ahead of time (it is a landing screen). */
 import { lazyScreen } from '@/core/router/lazy_screen';
-
-export const homePaths = {
-  home: '/home',
-};
-
-/** The shell's code; the code screen fetches it while the user types. */
-export const loadResidentShell = () => import('./screens/resident_shell_screen');
+import type { Route } from '@/core/router/route_match';
 
 export const homeRoutes = {
-  residentShell: lazyScreen(loadResidentShell, (m) => <m.ResidentShellScreen />),
-};
+  residentShell: {
+    pattern: '/home',
+    path: () => '/home',
+    build: lazyScreen(() => import('./screens/resident_shell_screen'), (m) => <m.ResidentShellScreen />),
+    plain: true,
+    landing: true,
+  },
+} satisfies Record<string, Route>;

@@ -1,6 +1,6 @@
 /** Invoices: what other features may use of the invoice and of its screens' shared load. */
 
-/** The invoice, read by the billing, payments and home screens, with its lines and adjustments. */
+/** The invoice, read by the billing and payments screens, with its lines and adjustments. */
 export {
   invoiceAdjustmentFromJson,
   invoiceFromJson,
@@ -9,5 +9,8 @@ export {
   type InvoiceAdjustment,
   type InvoiceItem,
 } from './models/invoice';
+/** The invoice calls, and the holders of the resident's invoices and of one invoice. */
+export { InvoiceRepository, type InvoicePage } from './invoice_repository';
+export { invoiceControllerProvider, invoiceRepositoryProvider, myInvoicesControllerProvider } from './invoice_controller';
 /** One invoice loaded by a screen of its own, what remains of it, whether it can be paid, and failure texts. */
 export { failureText, isPayable, remainingOf, SERVER_ERROR_TEXT, useInvoiceLoad, type InvoiceLoad } from './invoice_load';

@@ -7,8 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { asApiException, reportFailure, unlessUnanswered } from '@/core/network';
-import { invoiceControllerProvider } from '@/features/billing';
-
+import { invoiceControllerProvider } from './invoice_controller';
 import type { Invoice } from './models/invoice';
 
 /** What the billing and payment screens show for an API failure that carries no message of its own. */

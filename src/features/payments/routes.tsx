@@ -1,16 +1,33 @@
 /** Payments: the routes of the pay, record-payment, ledger and history screens, and their paths. */
 import { lazyScreen, param } from '@/core/router/lazy_screen';
-
-export const paymentsPaths = {
-  recordPayment: (invoiceId: string) => `/manager/records-payment/${encodeURIComponent(invoiceId)}`,
-  ledger: (buildingId: string) => `/manager/ledger/${buildingId}`,
-  payInvoice: (invoiceId: string) => `/invoice/${encodeURIComponent(invoiceId)}/pay`,
-  history: '/home/payments',
-};
+import type { Route } from '@/core/router/route_match';
 
 export const paymentsRoutes = {
-  recordPayment: lazyScreen(() => import('./screens/record_payment_screen'), (m, i) => <m.RecordPaymentScreen invoiceId={param(i, 'invoiceId')} />),
-  ledger: lazyScreen(() => import('./screens/payment_ledger_screen'), (m, i) => <m.PaymentLedgerScreen buildingId={param(i, 'buildingId')} />),
-  payInvoice: lazyScreen(() => import('./screens/pay_invoice_screen'), (m, i) => <m.PayInvoiceScreen invoiceId={param(i, 'invoiceId')} />),
-  history: lazyScreen(() => import('./screens/payment_history_screen'), (m) => <m.PaymentHistoryScreen />),
+  recordPayment: {
+    pattern: '/manager/records-payment/:invoiceId',
+    path: (invoiceId: string) => `/manager/records-payment/${encodeURIComponent(invoiceId)}`,
+    build: lazyScreen(() => import('./screens/record_payment_screen'), (m, i) => <m.RecordPaymentScreen invoiceId={param(i, 'invoiceId')} />),
+  },
+  ledger: {
+    pattern: '/manager/ledger/:buildingId',
+    path: (buildingId: string) => `/manager/ledger/${buildingId}`,
+    build: lazyScreen(() => import('./screens/payment_ledger_screen'), (m, i) => <m.PaymentLedgerScreen buildingId={param(i, 'buildingId')} />),
+  },
+  payInvoice: {
+    pattern: '/invoice/:invoiceId/pay',
+    path: (invoiceId: string) => `/invoice/${encodeURIComponent(invoiceId)}/pay`,
+    build: lazyScreen(() => import('./screens/pay_invoice_screen'), (m, i) => <m.PayInvoiceScreen invoiceId={param(i, 'invoiceId')} />),
+  },
+  history: {
+    pattern: '/home/payments',
+    path: () => '/home/payments',
+    build: lazyScreen(() => import('./screens/payment_history_screen'), (m) => <m.PaymentHistoryScreen />),
+  },
+} satisfies Record<string, Route>;
+
+export const paymentsPaths = {
+  recordPayment: paymentsRoutes.recordPayment.path,
+  ledger: paymentsRoutes.ledger.path,
+  payInvoice: paymentsRoutes.payInvoice.path,
+  history: paymentsRoutes.history.path(),
 };

@@ -6,6 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { formatInstantDate } from '@/core/datetime';
 import { AttachFileIcon, CheckIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { asApiException, reportFailure } from '@/core/network';
@@ -16,7 +17,6 @@ import { CentredBody, CentredProgress, ImageViewer, LoadErrorView, showSnackBar 
 
 import { announcementRepositoryProvider, useAnnouncementReceipt } from '../announcement_controller';
 import { announcementFromJson, announcementToJson, audienceLabel, type Announcement } from '../models/announcement';
-import { formatInstantDate } from '../models/instant_text';
 import { UnreadPill } from './parts/unread_pill';
 
 /** The same announcement, acknowledged: written out and read back with "is_read" set. */

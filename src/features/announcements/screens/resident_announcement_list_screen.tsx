@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 
-import { toPersianDigits } from '@/core/datetime';
+import { formatInstantDate, toPersianDigits } from '@/core/datetime';
 import { CampaignIcon, ChevronLeftIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
@@ -14,7 +14,6 @@ import { AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefre
 
 import { useMyAnnouncementsController } from '../announcement_controller';
 import type { Announcement } from '../models/announcement';
-import { formatInstantDate } from '../models/instant_text';
 import { announcementsPaths } from '../routes';
 import { UnreadPill } from './parts/unread_pill';
 

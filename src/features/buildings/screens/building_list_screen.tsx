@@ -8,9 +8,9 @@ import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { AddFab, AsyncView, CardList, EmptyState, PullToRefresh, RowAction, RowCard, TooltipButton } from '@/shared/widgets';
 import { authControllerProvider } from '@/features/auth';
-import { billingPaths } from '@/features/billing/routes';
 import { expensesPaths } from '@/features/expenses/routes';
 
+import { buildingsLinks } from '../links';
 import { buildingsPaths } from '../routes';
 import { useBuildingsController } from '../buildings_controller';
 import type { Building } from '../models/building';
@@ -61,6 +61,7 @@ export function BuildingListScreen() {
 
 /** The row opens the units; the building's other pages are labelled actions under its name and address. */
 function BuildingCard({ building, open }: { building: Building; open: (path: string) => void }) {
+  const links = buildingsLinks.use();
   const units = `${toPersianDigits(String(building.unitCount))} واحد`;
   return (
     <RowCard
@@ -72,7 +73,7 @@ function BuildingCard({ building, open }: { building: Building; open: (path: str
       actions={
         <>
           <RowAction icon={<GroupIcon />} label="افراد و ساکنان" onClick={() => open(buildingsPaths.people(building.id))} />
-          <RowAction icon={<ReceiptLongIcon />} label="شارژ‌ها" onClick={() => open(billingPaths.periods(building.id))} />
+          <RowAction icon={<ReceiptLongIcon />} label="شارژ‌ها" onClick={() => open(links.periods(building.id))} />
           <RowAction icon={<ReceiptIcon />} label="هزینه‌ها" onClick={() => open(expensesPaths.expenses(building.id))} />
           <RowAction icon={<EditOutlinedIcon />} label="ویرایش" onClick={() => open(buildingsPaths.editBuilding(building.id))} />
         </>

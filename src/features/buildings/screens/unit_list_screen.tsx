@@ -7,8 +7,8 @@ import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { formatWhole } from '@/shared/formatters';
 import { AddFab, AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, RowCard, RowTag, TooltipButton } from '@/shared/widgets';
-import { paymentsPaths } from '@/features/payments/routes';
 
+import { buildingsLinks } from '../links';
 import { buildingsPaths } from '../routes';
 import { UnitsFilter, useUnitsController } from '../buildings_controller';
 import type { Unit } from '../models/building';
@@ -26,6 +26,7 @@ export const SEARCH_PAUSE_MS = 300;
 
 export function UnitListScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();
+  const links = buildingsLinks.use();
   const t = useL10n();
   const units = useUnitsController(buildingId);
   // The filter lives in the holder; a re-opened list shows its last result under the search it was found by.
@@ -68,7 +69,7 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
   return (
     <Page
       title="واحد‌ها"
-      actions={<TooltipButton title="دفتر پرداخت‌ها" icon={<PlainIcon path={PAYMENTS_OUTLINED_PATH} />} onClick={() => void nav.push(paymentsPaths.ledger(buildingId))} />}
+      actions={<TooltipButton title="دفتر پرداخت‌ها" icon={<PlainIcon path={PAYMENTS_OUTLINED_PATH} />} onClick={() => void nav.push(links.ledger(buildingId))} />}
       fab={<AddFab label="افزودن واحد" onClick={() => void addUnit()} />}
     >
       <UnitFilterBar

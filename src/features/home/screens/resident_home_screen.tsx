@@ -8,9 +8,9 @@ import { MaterialArea, Page } from '@/core/router';
 import { AsyncView, CentredBody, CentredProgress, MenuCard, PullToRefresh } from '@/shared/widgets';
 import { invoicesPaths } from '@/features/invoices/routes';
 import { paymentsPaths } from '@/features/payments/routes';
+import { useResidentBuildingsController } from '@/features/resident_buildings';
 
 import { useResidentHomeController } from '../home_summary_controller';
-import { useResidentBuildingsController } from '../resident_buildings_controller';
 import { AnnouncementsCard } from './parts/announcements_card';
 import { BuildingOffers } from './parts/building_offer_card';
 import { FinancialCard } from './parts/financial_card';

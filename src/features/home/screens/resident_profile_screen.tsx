@@ -17,8 +17,7 @@ import { ConfirmDialog, showSnackBar } from '@/shared/widgets';
 
 import { authControllerProvider, useAuthState } from '@/features/auth';
 import { useBuildingsController, type Building } from '@/features/buildings';
-
-import { useResidentBuildingsController } from '../resident_buildings_controller';
+import { useResidentBuildingsController } from '@/features/resident_buildings';
 
 import './parts/home_cards.css';
 import './resident_profile.css';

@@ -10,8 +10,8 @@ import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CardList, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
-import { myInvoicesControllerProvider } from '@/features/billing';
 
+import { myInvoicesControllerProvider } from '../invoice_controller';
 import { remainingOf, SERVER_ERROR_TEXT } from '../invoice_load';
 import type { Invoice } from '../models/invoice';
 import { invoicesPaths } from '../routes';

@@ -26,6 +26,16 @@ function serveInvoice(...answers: Record<string, unknown>[]) {
 const names = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
 
 describe('InvoiceDetailScreen', () => {
+  it.each([
+    ['a resident', testResident, 'پرداخت آنلاین', '/invoice/i1/pay'],
+    ['a manager', testManager, 'ثبت پرداخت', '/manager/records-payment/i1'],
+  ])('opens the payment page of %s', async (_, user, button, path) => {
+    serveInvoice({});
+    const { navigator } = await renderApp('/invoice/i1', { user });
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await waitFor(() => expect(navigator.current?.location).toBe(path));
+  });
+
   it('keeps the invoice number left to right in its title, in Persian digits', async () => {
     serveInvoice({ invoice_number: '1405-0001' });
     await renderApp('/invoice/i1', { user: testResident });

@@ -10,9 +10,9 @@ import { useProvider } from '@/core/services';
 import { isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CentredBody, LoadErrorView, showSnackBar, TooltipButton } from '@/shared/widgets';
 import { useAuthState } from '@/features/auth';
-import { billingRepositoryProvider } from '@/features/billing';
-import { paymentsPaths } from '@/features/payments/routes';
 
+import { invoicesLinks } from '../links';
+import { invoiceRepositoryProvider } from '../invoice_controller';
 import { failureText, isPayable, useInvoiceLoad } from '../invoice_load';
 import { blockedActions } from './parts/invoice_actions';
 import { askAdjustment, askCancellation } from './parts/invoice_dialogs';
@@ -20,8 +20,9 @@ import { InvoiceLines, InvoiceSummary } from './parts/invoice_summary';
 
 export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
   const nav = useNavigator();
+  const links = invoicesLinks.use();
   const t = useL10n();
-  const repository = useProvider(billingRepositoryProvider);
+  const repository = useProvider(invoiceRepositoryProvider);
   const { state, load } = useInvoiceLoad(invoiceId);
   const invoice = state.data;
   const isManager = useAuthState().user?.role === 'manager';
@@ -60,7 +61,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
       title={invoice === undefined ? '' : invoice.hasNumber ? isolatedDigits(invoice.invoiceNumber) : 'صورت‌حساب‌ها'}
       actions={isManager && invoice !== undefined && (
         <>
-          {payable && <TooltipButton title="ثبت پرداخت" icon={<PaymentsIcon />} onClick={() => void openThenReload(paymentsPaths.recordPayment(invoiceId))} />}
+          {payable && <TooltipButton title="ثبت پرداخت" icon={<PaymentsIcon />} onClick={() => void openThenReload(links.recordPayment(invoiceId))} />}
           {invoice.status !== 'cancelled' && (
             <>
               <TooltipButton title="ثبت اصلاحیه" icon={<ReceiptIcon />} disabledReason={blocked.adjust} onClick={() => void _adjust()} />
@@ -76,7 +77,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
             <InvoiceSummary
               invoice={invoice}
               payButton={!isManager && payable && (
-                <Button variant="contained" size="large" startIcon={<CreditCardIcon />} onClick={() => void openThenReload(paymentsPaths.payInvoice(invoiceId))}>
+                <Button variant="contained" size="large" startIcon={<CreditCardIcon />} onClick={() => void openThenReload(links.payInvoice(invoiceId))}>
                   پرداخت آنلاین
                 </Button>
               )}

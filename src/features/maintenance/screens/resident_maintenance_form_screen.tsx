@@ -18,7 +18,7 @@ import { isolateLtr } from '@/shared/formatters';
 import { useSaving } from '@/shared/hooks';
 import { filledText, REQUIRED_MESSAGE } from '@/shared/validation';
 import { AttachmentPicker, FormBody, FormSelectField, FormTextField, SaveBar, showSnackBar } from '@/shared/widgets';
-import { acceptedUnits, useResidentBuildingsController } from '@/features/home';
+import { acceptedUnits, useResidentBuildingsController } from '@/features/resident_buildings';
 
 import { maintenanceRepositoryProvider, myMaintenanceControllerProvider } from '../maintenance_controller';
 import { maintenanceCategories, maintenancePriorities } from '../models/maintenance_request';

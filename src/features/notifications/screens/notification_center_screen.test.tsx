@@ -4,6 +4,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
+import { announcementsPaths } from '@/features/announcements/routes';
 import { renderApp, testResident } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -160,7 +161,7 @@ describe('the notification record and its tile', () => {
     ['invoice', undefined, undefined],
     ['expense', 'e1', undefined],
   ])('leads a %s with ref %s to %s', (refType, refId, path) => {
-    expect(targetOf(tile({ ref_type: refType, ref_id: refId }))).toBe(path);
+    expect(targetOf(tile({ ref_type: refType, ref_id: refId }), { announcement: announcementsPaths.myAnnouncement })).toBe(path);
   });
 
   it.each([

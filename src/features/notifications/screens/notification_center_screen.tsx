@@ -11,20 +11,20 @@ import { reportFailure } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh, showSnackBar, TooltipButton } from '@/shared/widgets';
-import { announcementsPaths } from '@/features/announcements/routes';
 import { invoicesPaths } from '@/features/invoices/routes';
 import { maintenancePaths } from '@/features/maintenance/routes';
 
+import { notificationsLinks, type NotificationsLinks } from '../links';
 import type { AppNotification } from '../models/app_notification';
 import { useNotificationsController } from '../notifications_controller';
 import { NotificationTile } from './notification_tile';
 
 /** Where a notification leads: its announcement, its invoice, or the resident's requests; nowhere without a target. */
-export function targetOf(n: AppNotification): string | undefined {
+export function targetOf(n: AppNotification, links: NotificationsLinks): string | undefined {
   if (n.refId === undefined) return undefined;
   switch (n.refType) {
     case 'announcement':
-      return announcementsPaths.myAnnouncement(n.refId);
+      return links.announcement(n.refId);
     case 'invoice':
       return invoicesPaths.invoice(n.refId);
     case 'maintenance_request':
@@ -36,6 +36,7 @@ export function targetOf(n: AppNotification): string | undefined {
 
 export function NotificationCenterScreen() {
   const nav = useNavigator();
+  const links = notificationsLinks.use();
   const t = useL10n();
   const notifications = useNotificationsController();
   const [onlyUnread, setOnlyUnread] = useState(false);
@@ -58,7 +59,7 @@ export function NotificationCenterScreen() {
     }
   };
   const _onTap = (n: AppNotification) => {
-    const target = targetOf(n);
+    const target = targetOf(n, links);
     if (target !== undefined) void nav.push(target);
     // Not awaited and not reported: the list reloads in full when it is done.
     if (!n.isRead) notifications.markRead(n.id).catch(() => undefined);

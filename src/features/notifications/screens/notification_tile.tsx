@@ -5,9 +5,9 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
+import { formatInstantDate } from '@/core/datetime';
 import { BuildIcon, CampaignIcon, NotificationsIcon, PaymentsIcon, ReceiptIcon } from '@/core/icons';
 import { lightScheme as s } from '@/core/theme/scheme';
-import { formatInstantDate } from '@/features/announcements';
 
 import type { AppNotification } from '../models/app_notification';
 

@@ -8,12 +8,12 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
+import { formatInstantDate } from '@/core/datetime';
 import { MoreVertIcon } from '@/core/icons';
 import { useBackLayer } from '@/core/navigation';
 import { TOUCH_TARGET } from '@/shared/widgets';
 
 import { audienceChipText, type Announcement } from '../../models/announcement';
-import { formatInstantDate } from '../../models/instant_text';
 
 export const GREY_TEXT = '#757575';
 

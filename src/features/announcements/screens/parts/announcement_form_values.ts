@@ -1,11 +1,10 @@
 /** The announcement form's values, where they start from, the audience choices, and the draft they are sent as. */
-import { toPersianDigits } from '@/core/datetime';
+import { parseInstant, toPersianDigits } from '@/core/datetime';
 import { REQUIRED_MESSAGE } from '@/shared/validation';
 import { floorLabelOf, unitLabelOf, type Unit } from '@/features/buildings';
 
 import type { AnnouncementDraft } from '../../announcement_repository';
 import { audienceChipText, type Announcement } from '../../models/announcement';
-import { parseInstant } from '../../models/instant_text';
 
 export interface AnnouncementFormValues {
   title: string;

@@ -8,9 +8,8 @@ import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { reportFailure } from '@/core/network';
 import { showSnackBar } from '@/shared/widgets';
+import { unanswered, useResidentBuildingsController, type ResidentBuilding } from '@/features/resident_buildings';
 
-import { unanswered, type ResidentBuilding } from '../../models/resident_building';
-import { useResidentBuildingsController } from '../../resident_buildings_controller';
 import './home_cards.css';
 
 /** One card per building he has not answered; nothing while the list loads or when it failed (the home still works). */

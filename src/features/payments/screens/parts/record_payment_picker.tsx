@@ -21,16 +21,15 @@ import type { MoreState } from '@/core/query';
 import { useProvider } from '@/core/services';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { ListEnd } from '@/shared/widgets';
-import { billingRepositoryProvider } from '@/features/billing';
 import { unitLabelOf, type Unit } from '@/features/buildings';
-import { failureText, remainingOf, type Invoice } from '@/features/invoices';
+import { failureText, invoiceRepositoryProvider, remainingOf, type Invoice } from '@/features/invoices';
 
 type Invoices = { readonly state: 'loading' } | { readonly state: 'failed'; readonly text: string } | { readonly state: 'loaded'; readonly items: readonly Invoice[] };
 
 /** `units` are the building's units loaded so far; `more` loads the next page when the list's end comes into view. */
 export function RecordPaymentPicker({ units, more, onPicked, onDismiss }: { units: readonly Unit[]; more: MoreState; onPicked: (invoiceId: string) => void; onDismiss: () => void }) {
   const t = useL10n();
-  const repository = useProvider(billingRepositoryProvider);
+  const repository = useProvider(invoiceRepositoryProvider);
   const [unit, setUnit] = useState<Unit | undefined>();
   const [invoices, setInvoices] = useState<Invoices>({ state: 'loading' });
   // Only the unit picked last fills the list: an answer for an earlier one is dropped.

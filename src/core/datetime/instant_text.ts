@@ -1,5 +1,5 @@
 /** Service instants (ISO 8601 date-times) as the screens show them. */
-import { formatJalaliDate } from '@/core/datetime';
+import { formatJalaliDate } from './jalali';
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
