@@ -11,7 +11,8 @@ import { readJson } from '../http/json_body';
 import type { Services } from '../services';
 import { isoInstant } from '../util/dates';
 import { BILLING_CONFLICTS } from './billing_flow';
-import { costItemBody, costItemFields, costItemJson, costItemLabels } from './billing_schemas';
+import { costItemBody, costItemLabels } from '../../contract/billing_bodies';
+import { costItemFields, costItemJson } from './billing_schemas';
 import type { CostItem, CostItemFields } from './cost_item_store';
 
 const UNIT_NOT_CHOSEN = 'واحد‌های انتخاب‌شده باید از واحد‌های فعال همین ساختمان باشند.';

@@ -1,12 +1,9 @@
 /** Cost items of a period with the weights of a combined item and the units a "specific_units" item names. */
+import type { CalcMethod, PartMethod } from '../../contract/billing';
 import type { Db } from '../db/database';
 import { statement } from '../db/statement';
 
-export const CALC_METHODS = ['equal', 'per_occupant', 'per_area', 'fixed', 'specific_units', 'combined'] as const;
-export type CalcMethod = (typeof CALC_METHODS)[number];
-/** The methods a part of a combined item may use. */
-export const PART_METHODS = ['equal', 'per_occupant', 'per_area'] as const;
-export type PartMethod = (typeof PART_METHODS)[number];
+export type { CalcMethod, PartMethod };
 
 export interface ComboWeight {
   method: PartMethod;

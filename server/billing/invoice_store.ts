@@ -87,6 +87,7 @@ export interface OpenInvoiceRow {
   due_date: string | null;
   late_fee_type: string | null;
   late_fee_value: number | null;
+  late_fee_fixed_amount: bigint | null;
 }
 
 const INVOICE_SELECT = `SELECT i.id, i.building_id, i.unit_id, i.period_id, i.invoice_number, i.base_amount, i.prior_debt,
@@ -134,7 +135,7 @@ export function createInvoiceStore(db: Db) {
 
   const openOfBuilding = statement<OpenInvoiceRow>(
     db,
-    `SELECT i.id, i.unit_id, i.invoice_number, i.final_amount, i.paid_amount, i.due_date, bp.late_fee_type, bp.late_fee_value
+    `SELECT i.id, i.unit_id, i.invoice_number, i.final_amount, i.paid_amount, i.due_date, bp.late_fee_type, bp.late_fee_value, bp.late_fee_fixed_amount
      FROM invoices i LEFT JOIN billing_periods bp ON bp.id = i.period_id
      WHERE i.building_id = @building AND i.status IN ('unpaid', 'partial') ORDER BY i.unit_id, i.id`,
   );

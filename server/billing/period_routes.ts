@@ -12,7 +12,8 @@ import { invoiceIssued } from '../notifications/notification_events';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
 import { BILLING_CONFLICTS } from './billing_flow';
-import { invoiceJson, periodBody, periodFields, periodJson, periodLabels, previewJson } from './billing_schemas';
+import { periodBody, periodLabels } from '../../contract/billing_bodies';
+import { invoiceJson, periodFields, periodJson, previewJson } from './billing_schemas';
 
 export function periodRoutes({ db, access, periods, costItems, billing, notifications, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();

@@ -19,8 +19,8 @@ import { readPage } from '../http/paging';
 import { groupedDigits } from '../payments/gateway_page';
 import type { Services } from '../services';
 import { isoInstant } from '../util/dates';
-import { adjustmentBody, adjustmentLabels, cancelBody, cancelLabels } from './invoice_schemas';
 import { residentScope } from '../residents/resident_scope';
+import { adjustmentBody, adjustmentLabels, cancelBody, cancelLabels } from '../../contract/invoice_bodies';
 
 const NOT_ADJUSTABLE = 'فقط صورت‌حساب پرداخت‌نشده یا نیمه‌پرداخت از دوره‌ای که بسته نشده است اصلاح می‌شود.';
 const HAS_PAYMENTS = 'برای این صورت‌حساب پرداخت ثبت شده است و ابطال نمی‌شود.';
