@@ -17,7 +17,8 @@ const isWhole = (v: unknown): boolean => (isLosslessNumber(v) ? WHOLE.test(v.val
 
 const FIXED_FEE_NOT_WHOLE = '«مقدار جریمه دیرکرد» برای مبلغ ثابت باید مبلغی صحیح به تومان باشد.';
 
-const periodFields = z
+/** The fields of a new period and the rules between them. */
+export const periodBodyFields = z
   .object({
     title: requiredText(120),
     start_date: isoDate,
@@ -45,7 +46,7 @@ export const periodBody = z.preprocess((body, ctx) => {
     ctx.addIssue({ code: 'custom', path: ['late_fee_value'], message: FIXED_FEE_NOT_WHOLE, params: { rule: 'integer' }, input: value });
   }
   return body;
-}, periodFields);
+}, periodBodyFields);
 
 export const periodLabels = {
   title: 'عنوان دوره',

@@ -1,5 +1,8 @@
 /** The billing calls of the service: periods, cost items, the preview and its transitions, invoices. */
-import { asObject, integerOr, listOf, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import { integerOr, listOf, readJson } from '@contract/read';
+import * as z from 'zod/mini';
+
+import { asObject, isJsonObject, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
 import { invoiceFromJson, type Invoice } from '@/features/invoices';
 
 import { billingPeriodFromJson, costItemFromJson, periodPreviewFromJson, type BillingPeriod, type CostItem, type PeriodPayload, type PeriodPreview } from './models/billing';
@@ -81,14 +84,14 @@ export class BillingRepository {
   async myInvoices(page = 1): Promise<InvoicePage> {
     const { data } = await this.client.get('/me/invoices', { query: { page, page_size: MY_INVOICES_PAGE_SIZE } });
     if (data === undefined || data === null) return { items: [], total: 0 };
-    const answer = recordOf(data);
-    return { items: listOf(answer, 'items', invoiceFromJson), total: integerOr(answer, 'total', 0) };
+    const { items, total } = readJson(invoicePage, recordOf(data));
+    return { items: items.map(invoiceFromJson), total };
   }
 
   /** A unit's issued invoices that can still take a payment, newest first; for its building's manager. */
   async unitOpenInvoices(unitId: string): Promise<Invoice[]> {
     const { data } = await this.client.get(`/units/${encodeURIComponent(unitId)}/open-invoices`);
-    return listOf(recordOf(data), 'items', invoiceFromJson);
+    return readJson(listing, recordOf(data)).items.map(invoiceFromJson);
   }
 
   async getInvoice(invoiceId: string): Promise<Invoice> {
@@ -107,6 +110,10 @@ export class BillingRepository {
   }
 }
 
+/** A list answer: its records under "items" (each then read by its own reader); absent or null is an empty list. */
+const listing = z.object({ items: listOf(z.custom<JsonObject>(isJsonObject, { error: 'an object' })) });
+const invoicePage = z.object({ ...listing.def.shape, total: integerOr(0) });
+
 /** An answer that must be one record; an empty answer is a malformed one. */
 function recordOf(data: JsonValue | undefined): JsonObject {
   return asObject(data, 'the answer');
@@ -115,5 +122,5 @@ function recordOf(data: JsonValue | undefined): JsonObject {
 /** The records under "items"; an empty answer, or "items" absent or null, is an empty list. */
 function itemsOf<T>(data: JsonValue | undefined, reader: (json: JsonObject) => T): T[] {
   if (data === undefined || data === null) return [];
-  return listOf(recordOf(data), 'items', reader);
+  return readJson(listing, recordOf(data)).items.map(reader);
 }
