@@ -1,8 +1,14 @@
 // @vitest-environment node
+import { parse } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { costItemAnswer, invoiceAnswer, invoiceItemAnswer, periodAnswer, previewAnswer, previewItemAnswer, previewShareAnswer } from '../../contract/billing';
+import { readJson } from '../../contract/read';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
+
+/** The keys a contract schema reads, in its order. */
+const keysOf = (schema: { def: { shape: object } }) => Object.keys(schema.def.shape);
 
 const PERIOD = { title: 'اردیبهشت ۱۴۰۴', start_date: '2025-04-21', end_date: '2025-05-21', due_date: '2025-05-31', late_fee_type: 'percent', late_fee_value: 2.5 };
 
@@ -145,6 +151,15 @@ describe('billing periods, cost items, preview and issue', () => {
     expect(calculated.status).toBe(200);
     expect(calculated.body.period.status).toBe('calculated');
     expect(calculated.body.reconciled).toBe(true);
+    // The app reads the answer as the service writes it, exactly the contract's keys at every level.
+    const read = readJson(previewAnswer, parse(calculated.text));
+    expect(read.items.map((i) => i.total_used)).toEqual(calculated.body.items.map((i: { total_used: number }) => BigInt(i.total_used)));
+    const [item] = calculated.body.items;
+    const [invoice] = calculated.body.invoices;
+    expect([Object.keys(calculated.body), Object.keys(calculated.body.period), Object.keys(item), Object.keys(item.shares[0]), Object.keys(invoice), Object.keys(invoice.items[0])]).toEqual([
+      keysOf(previewAnswer), keysOf(periodAnswer), keysOf(previewItemAnswer), keysOf(previewShareAnswer), keysOf(invoiceAnswer), keysOf(invoiceItemAnswer),
+    ]);
+    expect(keysOf(previewItemAnswer).slice(0, keysOf(costItemAnswer).length)).toEqual(keysOf(costItemAnswer));
     expect(sharesOf(calculated.body)).toEqual({
       'نظافت': { 1: ['333333.3333', 333334], 2: ['333333.3333', 333333], 3: ['333333.3333', 333333] },
       'آب': { 1: ['400000', 400000], 3: ['600000', 600000] },
