@@ -8,7 +8,7 @@ import * as z from 'zod/mini';
 
 import { isJsonInteger } from './json';
 import { money, optionalMoney } from './money';
-import { anyText, anyTextOr, booleanOr, field, listOf, mismatch, optionalAnyText } from './read';
+import { anyText, anyTextOr, booleanOr, field, listOf, mismatch, optionalAnyText, optionalInteger } from './read';
 
 export const PERIOD_STATUSES = ['draft', 'calculated', 'issued', 'closed'] as const;
 export type PeriodStatus = (typeof PERIOD_STATUSES)[number];
@@ -150,3 +150,12 @@ export const previewAnswer = z.object({
   /** The service's finding that every item's shares add up. */
   reconciled: booleanOr(false),
 });
+
+/** A building's periods, newest first. */
+export const periodListAnswer = z.object({ items: listOf(periodAnswer) });
+
+/** A period's cost items, in the order they were added. */
+export const costItemListAnswer = z.object({ items: listOf(costItemAnswer) });
+
+/** Invoices: those a period issued, a unit's open ones with their count, or a page of a resident's with the full count. */
+export const invoiceListAnswer = z.object({ items: listOf(invoiceAnswer), total: optionalInteger(), page: optionalInteger(), page_size: optionalInteger() });

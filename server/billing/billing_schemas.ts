@@ -4,7 +4,7 @@
  */
 import type { z } from 'zod';
 
-import type { costItemAnswer, invoiceAnswer, periodAnswer, previewAnswer, previewItemAnswer } from '../../contract/billing';
+import type { costItemAnswer, costItemListAnswer, invoiceAnswer, invoiceListAnswer, periodAnswer, periodListAnswer, previewAnswer, previewItemAnswer } from '../../contract/billing';
 import type { costItemBody, periodBody } from '../../contract/billing_bodies';
 import type { Answer } from '../../contract/wire';
 import { unitName } from '../buildings/history_text';
@@ -108,4 +108,14 @@ export const previewJson = (p: Preview): Answer<typeof previewAnswer> => ({
   items: p.items.map(({ item, calc }) => previewItemJson(item, calc)),
   invoices: p.invoices.map(invoiceJson),
   reconciled: p.items.every(({ calc }) => calc.reconciled),
+});
+
+export const periodListJson = (periods: PeriodRow[]): Answer<typeof periodListAnswer> => ({ items: periods.map(periodJson) });
+
+export const costItemListJson = (items: CostItem[]): Answer<typeof costItemListAnswer> => ({ items: items.map(costItemJson) });
+
+/** Invoices as a list; the count and the page where the list answers them. */
+export const invoiceListJson = (invoices: Invoice[], counted: { total?: number; page?: number; page_size?: number } = {}): Answer<typeof invoiceListAnswer> => ({
+  items: invoices.map(invoiceJson),
+  ...counted,
 });
