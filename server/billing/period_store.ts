@@ -3,7 +3,7 @@ import type { PeriodStatus } from '../../contract/billing';
 import type { Db } from '../db/database';
 import type { Row } from '../db/tables';
 
-export { PERIOD_STATUSES, type PeriodStatus } from '../../contract/billing';
+export type { PeriodStatus };
 
 export type PeriodRow = Row<'billing_periods'>;
 
