@@ -20,7 +20,7 @@ import { compileRoutes } from '@/core/router/route_match';
 import { override, Services } from '@/core/services';
 import { billingRepositoryProvider } from '@/features/billing/billing_controller';
 import type { BillingRepository } from '@/features/billing/billing_repository';
-import type { PeriodPreview } from '@/features/billing/models/billing';
+import { periodPreviewFromJson, type PeriodPreview } from '@/features/billing/models/billing';
 import { PeriodDetailScreen } from '@/features/billing/screens/period_detail_screen';
 import { MaterialProviders } from '@/app/material_providers';
 
@@ -29,26 +29,31 @@ const ITEMS = 10;
 const methods = ['equal', 'per_area', 'per_occupant', 'fixed', 'combined'];
 const units = Array.from({ length: UNITS }, (_, i) => ({ id: `u${i}`, number: String(101 + i) }));
 
-const preview: PeriodPreview = {
-  period: { id: 'p1', title: 'شارژ مهر ۱۴۰۴', startDate: '2025-09-23', endDate: '2025-10-22', dueDate: '2025-10-30', lateFeeType: 'percent', lateFeeValue: 2, status: 'calculated' },
+// Written as the service answers it and read by the app's own reader, as the screen receives it.
+const preview: PeriodPreview = periodPreviewFromJson({
+  period: { id: 'p1', building_id: 'b1', title: 'شارژ مهر ۱۴۰۴', start_date: '2025-09-23', end_date: '2025-10-22', due_date: '2025-10-30', late_fee_type: 'percent', late_fee_value: 2, status: 'calculated' },
   items: Array.from({ length: ITEMS }, (_, item) => {
     const total = BigInt(1_000_000 * (item + 1) + 7);
     return {
       id: `c${item}`,
+      period_id: 'p1',
       title: `قلم هزینه ${item + 1}`,
       method: methods[item % methods.length],
-      totalUsed: total,
+      total_amount: total,
+      combo_weights: [],
+      include_vacant: false,
+      unit_ids: [],
+      total_used: total,
       reconciled: true,
-      costItem: { id: `c${item}`, title: `قلم هزینه ${item + 1}`, totalAmount: total, method: methods[item % methods.length], comboWeights: [], includeVacant: false, unitIds: [] },
-      shares: units.map((u, i) => ({ unitId: u.id, unitNumber: u.number, exactShare: `${5000 * (item + 1) + i}.3333`, roundedShare: BigInt(5000 * (item + 1) + i) })),
+      shares: units.map((u, i) => ({ unit_id: u.id, unit_number: u.number, exact_share: `${5000 * (item + 1) + i}.3333`, rounded_share: BigInt(5000 * (item + 1) + i) })),
     };
   }),
   invoices: units.map((u, i) => ({
-    id: `i${i}`, invoiceNumber: `DRAFT-${i}`, hasNumber: true, unitId: u.id, unitNumber: u.number, periodTitle: '', periodStatus: '', baseAmount: 0n, priorDebt: 0n,
-    lateFeeAmount: 0n, creditAmount: 0n, finalAmount: BigInt(300_000 + i * 17), status: 'unpaid', paidAmount: 0n, items: [], adjustments: [],
+    id: `i${i}`, invoice_number: `DRAFT-${i}`, unit_id: u.id, unit_number: u.number, period_title: '', period_status: '', base_amount: 0n, prior_debt: 0n,
+    late_fee_amount: 0n, credit_amount: 0n, final_amount: BigInt(300_000 + i * 17), status: 'unpaid', paid_amount: 0n, items: [], adjustments: [],
   })),
   reconciled: true,
-};
+});
 
 const repository = { preview: () => Promise.resolve(preview) } as unknown as BillingRepository;
 

@@ -1,7 +1,13 @@
+import { parse } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { costItemAnswer, invoiceAnswer, invoiceItemAnswer, periodAnswer, previewAnswer, previewItemAnswer, previewShareAnswer } from '../../contract/billing';
+import { readJson } from '../../contract/read';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
+
+/** The keys a contract schema reads, in its order. */
+const keysOf = (schema: { def: { shape: object } }) => Object.keys(schema.def.shape);
 
 const PERIOD = { title: 'اردیبهشت ۱۴۰۴', start_date: '2025-04-21', end_date: '2025-05-21', due_date: '2025-05-31', late_fee_type: 'percent', late_fee_value: 2.5 };
 
@@ -64,6 +70,32 @@ describe('billing periods, cost items, preview and issue', () => {
     expect(answer.body.error.message).toMatch(/[\u0600-\u06FF]/);
   });
 
+  it.each([
+    ['a fixed fee of whole Toman', 'fixed', '1234', '1234'],
+    ['a fixed fee written with a zero fraction', 'fixed', '1234.0', '1234'],
+    ['a fixed fee beyond what a double holds apart from its neighbour', 'fixed', '999999999999', '999999999999'],
+    ['a percentage with its decimal', 'percent', '2.5', '2.5'],
+    ['a daily amount with its decimal', 'per_day', '333.33', '333.33'],
+  ])('keeps %s exactly: sent %s %s, answered %s', async (_, type, sent, answered) => {
+    const body = `{"title":"دوره","start_date":"2025-04-21","end_date":"2025-05-21","due_date":"2025-05-31","late_fee_type":"${type}","late_fee_value":${sent}}`;
+    const created = await server.as(manager).send('POST', `/api/v1/buildings/${buildingId}/periods`, { raw: body, headers: { 'Content-Type': 'application/json' } });
+    expect(created.status).toBe(201);
+    expect(created.text).toContain(`"late_fee_type":"${type}","late_fee_value":${answered},`);
+    const listed = await server.as(manager).get(`/api/v1/buildings/${buildingId}/periods`);
+    expect(listed.text).toContain(`"id":"${created.body.id}","building_id":"${buildingId}","title":"دوره","start_date":"2025-04-21","end_date":"2025-05-21","due_date":"2025-05-31","late_fee_type":"${type}","late_fee_value":${answered},`);
+  });
+
+  it.each(['1234.5', '1234.0001', '0.5'])('refuses a fixed fee of %s Toman with 400, in Persian', async (sent) => {
+    const body = `{"title":"دوره","start_date":"2025-04-21","end_date":"2025-05-21","due_date":"2025-05-31","late_fee_type":"fixed","late_fee_value":${sent}}`;
+    const refused = await server.as(manager).send('POST', `/api/v1/buildings/${buildingId}/periods`, { raw: body, headers: { 'Content-Type': 'application/json' } });
+    expect(refused.status).toBe(400);
+    expect(refused.body.error).toMatchObject({
+      code: 'VALIDATION_ERROR',
+      message: '«مقدار جریمه دیرکرد» برای مبلغ ثابت باید مبلغی صحیح به تومان باشد.',
+      details: [{ field: 'late_fee_value', rule: 'integer' }],
+    });
+  });
+
   it('accepts the same day for start, end and due, and a fixed fee above 100', async () => {
     const body = { ...PERIOD, start_date: '2025-05-01', end_date: '2025-05-01', due_date: '2025-05-01', late_fee_type: 'fixed', late_fee_value: 50000 };
     expect((await server.as(manager).post(`/api/v1/buildings/${buildingId}/periods`, body)).status).toBe(201);
@@ -118,6 +150,15 @@ describe('billing periods, cost items, preview and issue', () => {
     expect(calculated.status).toBe(200);
     expect(calculated.body.period.status).toBe('calculated');
     expect(calculated.body.reconciled).toBe(true);
+    // The app reads the answer as the service writes it, exactly the contract's keys at every level.
+    const read = readJson(previewAnswer, parse(calculated.text));
+    expect(read.items.map((i) => i.total_used)).toEqual(calculated.body.items.map((i: { total_used: number }) => BigInt(i.total_used)));
+    const [item] = calculated.body.items;
+    const [invoice] = calculated.body.invoices;
+    expect([Object.keys(calculated.body), Object.keys(calculated.body.period), Object.keys(item), Object.keys(item.shares[0]), Object.keys(invoice), Object.keys(invoice.items[0])]).toEqual([
+      keysOf(previewAnswer), keysOf(periodAnswer), keysOf(previewItemAnswer), keysOf(previewShareAnswer), keysOf(invoiceAnswer), keysOf(invoiceItemAnswer),
+    ]);
+    expect(keysOf(previewItemAnswer).slice(0, keysOf(costItemAnswer).length)).toEqual(keysOf(costItemAnswer));
     expect(sharesOf(calculated.body)).toEqual({
       'نظافت': { 1: ['333333.3333', 333334], 2: ['333333.3333', 333333], 3: ['333333.3333', 333333] },
       'آب': { 1: ['400000', 400000], 3: ['600000', 600000] },

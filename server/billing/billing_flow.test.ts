@@ -1,4 +1,8 @@
+import { parse, stringify } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { invoiceAnswer, type LATE_FEE_TYPES } from '../../contract/billing';
+import { readJson } from '../../contract/read';
 
 import { baseConfig } from '../config';
 import { inTransaction, type Db } from '../db/database';
@@ -7,7 +11,7 @@ import { createServices, type Services } from '../services';
 import { testDatabase } from '../test/test_database';
 import { invoiceNumber } from './billing_flow';
 import { MAX_INVOICE_TOMAN } from './invoice_bound';
-import { invoiceJson } from './billing_schemas';
+import { invoiceJson, periodFields } from './billing_schemas';
 
 const NOW = '2025-05-10T08:00:00.000Z';
 const at = (isoDate: string) => Date.parse(`${isoDate}T08:00:00Z`);
@@ -29,10 +33,12 @@ describe('issuing carries what earlier invoices still owe', () => {
   afterEach(() => db.close());
 
   /** A period with one equal item for the one unit, calculated and issued on `issueDate`; answers its invoice. */
-  async function issuedPeriod(amount: bigint, issueDate: string, rule: { type: string; value: number } = { type: 'none', value: 0 }) {
-    const period = await s.periods.create(buildingId, {
+  type Rule = { type: (typeof LATE_FEE_TYPES)[number]; value: number };
+  async function issuedPeriod(amount: bigint, issueDate: string, rule: Rule = { type: 'none', value: 0 }) {
+    // Stored as a validated body is: a fixed fee as its exact amount.
+    const period = await s.periods.create(buildingId, periodFields({
       title: `دوره ${issueDate}`, start_date: '2025-04-21', end_date: '2025-05-21', due_date: '2025-05-31', late_fee_type: rule.type, late_fee_value: rule.value,
-    }, NOW);
+    }), NOW);
     await s.costItems.create(period.id, { title: 'شارژ', method: 'equal', total_amount: amount, fixed_per_unit_amount: null, include_vacant: false, weights: [], unit_ids: [] }, NOW);
     await inTransaction(db, () => s.billing.calculate(period.id, NOW));
     const { invoices, issued } = await inTransaction(db, () => s.billing.issue(period.id, at(issueDate), NOW));
@@ -43,10 +49,10 @@ describe('issuing carries what earlier invoices still owe', () => {
   const pay = (invoiceId: number, paid: bigint) =>
     statement(db, "UPDATE invoices SET paid_amount = @paid, status = 'partial' WHERE id = @id").run({ id: invoiceId, paid });
 
-  it.each([
+  it.each<[Rule['type'], number, string, bigint]>([
     ['none', 0, '2025-06-10', 0n],
     ['fixed', 50000, '2025-06-10', 50000n],
-    ['fixed', 1234.9, '2025-06-10', 1234n],
+    ['fixed', 1234, '2025-06-10', 1234n],
     ['percent', 2.5, '2025-06-10', 14999n],
     ['percent', 0.1, '2025-06-10', 599n],
     ['per_day', 333.33, '2025-06-10', 3333n],
@@ -62,6 +68,9 @@ describe('issuing carries what earlier invoices still owe', () => {
     // The earlier invoice's number reads left to right inside the Persian title.
     expect(second.items.filter((i) => i.kind === 'late_fee').map((i) => i.title)).toEqual(fee > 0n ? [`جریمه دیرکرد صورت‌حساب \u2066${first.invoice_number}\u2069`] : []);
     expect((await s.invoices.find(first.id))!.status).toBe('expired');
+    // On the wire the app reads the same fee, exactly.
+    const read = readJson(invoiceAnswer, parse(stringify(invoiceJson(second))!));
+    expect([read.late_fee_amount, read.items.filter((i) => i.kind === 'late_fee').map((i) => i.amount)]).toEqual([fee, fee > 0n ? [fee] : []]);
   });
 
   it('never counts a debt twice: the third invoice carries the second, which already held the first', async () => {

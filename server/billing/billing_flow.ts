@@ -110,7 +110,7 @@ export function createBillingFlow({ periods, costItems, shares, invoices }: Stor
       const draft = draftOf.get(earlier.unit_id);
       if (!draft || !(await invoices.expire(earlier.id, draft.id))) continue;
       const remainder = earlier.final_amount > earlier.paid_amount ? earlier.final_amount - earlier.paid_amount : 0n;
-      const fee = lateFee({ type: earlier.late_fee_type, value: earlier.late_fee_value }, remainder, earlier.due_date, issueDate);
+      const fee = lateFee({ type: earlier.late_fee_type, value: earlier.late_fee_value, fixedAmount: earlier.late_fee_fixed_amount }, remainder, earlier.due_date, issueDate);
       const sum = carried.get(draft.id) ?? { priorDebt: 0n, lateFee: 0n };
       carried.set(draft.id, { priorDebt: sum.priorDebt + remainder, lateFee: sum.lateFee + fee });
       if (fee > 0n) {

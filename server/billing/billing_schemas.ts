@@ -1,97 +1,25 @@
 /**
- * Billing on the wire: the bodies of a period and a cost item with the Persian names of their fields,
- * and the writers of periods, cost items, previews and invoices with exactly the keys the app reads.
+ * Billing on the wire, the service's side: a validated body as the stores take it, and the writers of
+ * periods, cost items, previews and invoices with exactly the keys the contract reads.
  */
-import { isLosslessNumber } from 'lossless-json';
-import { z } from 'zod';
+import type { z } from 'zod';
 
+import type { costItemAnswer, costItemListAnswer, invoiceAnswer, invoiceListAnswer, periodAnswer, periodListAnswer, previewAnswer, previewItemAnswer } from '../../contract/billing';
+import type { costItemBody, periodBody } from '../../contract/billing_bodies';
+import type { Answer } from '../../contract/wire';
 import { unitName } from '../buildings/history_text';
-import { isoDate, requiredText } from '../../contract/fields';
-import { money } from '../../contract/body_money';
-import { CALC_METHODS, PART_METHODS, type CostItem, type CostItemFields } from './cost_item_store';
+import type { CostItem, CostItemFields } from './cost_item_store';
 import type { ItemCalculation } from './engine';
 import { DRAFT_STATUS, type Invoice } from './invoice_store';
 import type { NewPeriod, PeriodRow } from './period_store';
 
-export const LATE_FEE_TYPES = ['none', 'fixed', 'percent', 'per_day'] as const;
-
-/** A JSON number (kept as written when it is not a safe integer), as a finite double. */
-const jsonNumber = z.preprocess((v) => (isLosslessNumber(v) ? Number(v.value) : v), z.number().finite());
-
-export const periodBody = z
-  .object({
-    title: requiredText(120),
-    start_date: isoDate,
-    end_date: isoDate,
-    due_date: isoDate,
-    late_fee_type: z.enum(LATE_FEE_TYPES).default('none'),
-    late_fee_value: jsonNumber.pipe(z.number().min(0).max(1_000_000_000_000)).default(0),
-  })
-  .superRefine((p, ctx) => {
-    if (p.end_date < p.start_date) ctx.addIssue({ code: 'custom', path: ['end_date'], message: 'تاریخ پایان نباید پیش از تاریخ شروع باشد.', params: { rule: 'order' } });
-    if (p.due_date < p.end_date) ctx.addIssue({ code: 'custom', path: ['due_date'], message: 'تاریخ سررسید نباید پیش از تاریخ پایان باشد.', params: { rule: 'order' } });
-    if (p.late_fee_type === 'percent' && p.late_fee_value > 100) {
-      ctx.addIssue({ code: 'custom', path: ['late_fee_value'], message: 'درصد جریمه دیرکرد باید بین ۰ تا ۱۰۰ باشد.', params: { rule: 'max' } });
-    }
-  });
-
-export const periodFields = (b: z.output<typeof periodBody>): NewPeriod => ({ ...b });
-
-export const periodLabels = {
-  title: 'عنوان دوره',
-  start_date: 'تاریخ شروع',
-  end_date: 'تاریخ پایان',
-  due_date: 'تاریخ سررسید',
-  late_fee_type: 'نوع جریمه دیرکرد',
-  late_fee_value: 'مقدار جریمه دیرکرد',
-};
-
-const comboWeight = z.object({
-  method: z.enum(PART_METHODS),
-  weight: z.preprocess((v) => (isLosslessNumber(v) ? Number(v.value) : v), z.number().int().min(0).max(100)),
+/** A fixed fee is kept as its exact amount; the other types keep their decimal value. */
+export const periodFields = ({ late_fee_type, late_fee_value, ...dates }: z.output<typeof periodBody>): NewPeriod => ({
+  ...dates,
+  late_fee_type,
+  late_fee_value: late_fee_type === 'fixed' ? 0 : late_fee_value,
+  late_fee_fixed_amount: late_fee_type === 'fixed' ? BigInt(late_fee_value) : 0n,
 });
-
-/** A unit id as the app sends it: its text (or a JSON integer). */
-const unitId = z.union([z.string().regex(/^[1-9]\d{0,15}$/), z.number().int().min(1)]).transform(Number);
-
-export const costItemBody = z
-  .object({
-    title: requiredText(120),
-    method: z.enum(CALC_METHODS),
-    total_amount: money.optional(),
-    fixed_amount_per_unit: money.optional(),
-    combo_weights: z.array(comboWeight).max(20).nullable().optional(),
-    include_vacant: z.boolean().nullable().optional(),
-    unit_ids: z.array(unitId).max(10_000).nullable().optional(),
-  })
-  .superRefine((b, ctx) => {
-    const required = (field: 'total_amount' | 'fixed_amount_per_unit') =>
-      ctx.addIssue({ code: 'custom', path: [field], message: `«${costItemLabels[field]}» الزامی است.`, params: { rule: 'required' } });
-    if (b.method === 'fixed' ? b.fixed_amount_per_unit === undefined : b.total_amount === undefined) {
-      required(b.method === 'fixed' ? 'fixed_amount_per_unit' : 'total_amount');
-    }
-    if (b.method === 'combined') {
-      const weights = b.combo_weights ?? [];
-      if (weights.reduce((sum, w) => sum + w.weight, 0) !== 100) {
-        ctx.addIssue({ code: 'custom', path: ['combo_weights'], message: 'جمع وزن‌ها باید ۱۰۰ باشد.', params: { rule: 'sum' } });
-      }
-    }
-    if (b.method === 'specific_units' && (b.unit_ids ?? []).length === 0) {
-      ctx.addIssue({ code: 'custom', path: ['unit_ids'], message: 'دست‌کم یک واحد را انتخاب کنید.', params: { rule: 'required' } });
-    }
-  });
-
-export const costItemLabels = {
-  title: 'عنوان قلم',
-  method: 'روش محاسبه',
-  total_amount: 'مبلغ',
-  fixed_amount_per_unit: 'مبلغ هر واحد',
-  combo_weights: 'ترکیب وزن‌ها',
-  'combo_weights.method': 'روش سهم',
-  'combo_weights.weight': 'وزن سهم',
-  include_vacant: 'شامل واحد‌های خالی',
-  unit_ids: 'واحد‌ها',
-};
 
 /** A validated body as stored: only what its method uses is kept. */
 export const costItemFields = (b: z.output<typeof costItemBody>): CostItemFields => ({
@@ -104,7 +32,7 @@ export const costItemFields = (b: z.output<typeof costItemBody>): CostItemFields
   unit_ids: b.method === 'specific_units' ? [...new Set(b.unit_ids ?? [])] : [],
 });
 
-export const periodJson = (p: PeriodRow) => ({
+export const periodJson = (p: PeriodRow): Answer<typeof periodAnswer> => ({
   id: String(p.id),
   building_id: String(p.building_id),
   title: p.title,
@@ -112,11 +40,11 @@ export const periodJson = (p: PeriodRow) => ({
   end_date: p.end_date,
   due_date: p.due_date,
   late_fee_type: p.late_fee_type,
-  late_fee_value: p.late_fee_value,
+  late_fee_value: p.late_fee_type === 'fixed' ? p.late_fee_fixed_amount : p.late_fee_value,
   status: p.status,
 });
 
-export const costItemJson = (c: CostItem) => ({
+export const costItemJson = (c: CostItem): Answer<typeof costItemAnswer> => ({
   id: String(c.id),
   period_id: String(c.period_id),
   title: c.title,
@@ -129,7 +57,7 @@ export const costItemJson = (c: CostItem) => ({
 });
 
 /** A cost item as calculated: the item's own keys, then what was shared out, to whom, and whether it adds up. */
-export const previewItemJson = (c: CostItem, calc: ItemCalculation) => ({
+export const previewItemJson = (c: CostItem, calc: ItemCalculation): Answer<typeof previewItemAnswer> => ({
   ...costItemJson(c),
   total_used: calc.totalUsed,
   shares: calc.shares.map((s) => ({
@@ -141,7 +69,7 @@ export const previewItemJson = (c: CostItem, calc: ItemCalculation) => ({
   reconciled: calc.reconciled,
 });
 
-export const invoiceJson = (i: Invoice) => ({
+export const invoiceJson = (i: Invoice): Answer<typeof invoiceAnswer> => ({
   id: String(i.id),
   building_id: String(i.building_id),
   period_id: i.period_id === null ? null : String(i.period_id),
@@ -175,9 +103,19 @@ export interface Preview {
   invoices: Invoice[];
 }
 
-export const previewJson = (p: Preview) => ({
+export const previewJson = (p: Preview): Answer<typeof previewAnswer> => ({
   period: periodJson(p.period),
   items: p.items.map(({ item, calc }) => previewItemJson(item, calc)),
   invoices: p.invoices.map(invoiceJson),
   reconciled: p.items.every(({ calc }) => calc.reconciled),
+});
+
+export const periodListJson = (periods: PeriodRow[]): Answer<typeof periodListAnswer> => ({ items: periods.map(periodJson) });
+
+export const costItemListJson = (items: CostItem[]): Answer<typeof costItemListAnswer> => ({ items: items.map(costItemJson) });
+
+/** Invoices as a list; the count and the page where the list answers them. */
+export const invoiceListJson = (invoices: Invoice[], counted: { total?: number; page?: number; page_size?: number } = {}): Answer<typeof invoiceListAnswer> => ({
+  items: invoices.map(invoiceJson),
+  ...counted,
 });

@@ -11,7 +11,8 @@ import { readJson } from '../http/json_body';
 import type { Services } from '../services';
 import { isoInstant } from '../util/dates';
 import { BILLING_CONFLICTS } from './billing_flow';
-import { costItemBody, costItemFields, costItemJson, costItemLabels } from './billing_schemas';
+import { costItemBody, costItemLabels } from '../../contract/billing_bodies';
+import { costItemFields, costItemJson, costItemListJson } from './billing_schemas';
 import type { CostItem, CostItemFields } from './cost_item_store';
 
 const UNIT_NOT_CHOSEN = 'واحد‌های انتخاب‌شده باید از واحد‌های فعال همین ساختمان باشند.';
@@ -37,7 +38,7 @@ export function costItemRoutes({ db, periods, costItems, shares, now }: Services
   routes.get('/periods/:periodId/cost-items', managerOnly, async (c) => {
     const period = await periods.findOwned(c.get('session').userId, idParam(c.req.param('periodId')));
     if (!period) throw notFound();
-    return sendJson(c, { items: (await costItems.list(period.id)).map(costItemJson) });
+    return sendJson(c, costItemListJson(await costItems.list(period.id)));
   });
 
   routes.post('/periods/:periodId/cost-items', managerOnly, async (c) => {

@@ -4,30 +4,17 @@
  * money. Shares are rounded to whole Toman by the largest remainder, ties to the lower unit id, so the
  * rounded shares of an item add up exactly to what it shares out.
  */
-import type { CalcMethod, ComboWeight, PartMethod } from './cost_item_store';
+import type { Row } from '../db/tables';
+import type { CostItemFields, PartMethod } from './cost_item_store';
 
 /** A unit as the engine sees it, with the occupant count in force on the period's end date (0 when none). */
-export interface EngineUnit {
-  id: number;
-  number: string;
-  block: string | null;
-  status: string;
-  area_m2: number;
-  occupants: number;
-}
+export type EngineUnit = Pick<Row<'units'>, 'id' | 'number' | 'block' | 'status' | 'area_m2'> & { occupants: number };
 
-export interface EngineItem {
-  method: CalcMethod;
-  total_amount: bigint;
-  fixed_per_unit_amount: bigint | null;
-  include_vacant: boolean;
-  weights: ComboWeight[];
-  unit_ids: number[];
-}
+export type EngineItem = Omit<CostItemFields, 'title'>;
 
 export interface ItemShare {
   unitId: number;
-  unit: { number: string; block: string | null };
+  unit: Pick<Row<'units'>, 'number' | 'block'>;
   /** The unrounded share as decimal text, at most four digits after the point. */
   exactShare: string;
   roundedShare: bigint;

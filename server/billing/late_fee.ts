@@ -1,7 +1,8 @@
 /**
  * The late fee of an earlier invoice carried into a new one, by its period's rule: "fixed" the value,
  * "percent" the value percent of what remains, "per_day" the value for each day past the due date;
- * each rounded down to whole Toman. The value is read as the exact decimal it was written as.
+ * each rounded down to whole Toman. A fixed fee is an exact amount; a decimal value is read as the exact
+ * decimal it was written as.
  */
 
 /** A stored double as the exact fraction of its shortest decimal text ("2.5" → 25/10). */
@@ -22,16 +23,18 @@ export function daysBetween(from: string, to: string): number {
 
 export interface LateFeeRule {
   type: string | null;
+  /** A percentage or a daily amount. */
   value: number | null;
+  /** A fixed fee in whole Toman. */
+  fixedAmount: bigint | null;
 }
 
 /** The fee on `remainder` still owed, when the invoice was due on `dueDate` and the new one is issued on `issueDate`. */
 export function lateFee(rule: LateFeeRule, remainder: bigint, dueDate: string | null, issueDate: string): bigint {
   if (remainder <= 0n || !dueDate || dueDate >= issueDate) return 0n;
+  if (rule.type === 'fixed') return rule.fixedAmount ?? 0n;
   const { num, den } = exactDecimal(rule.value ?? 0);
   switch (rule.type) {
-    case 'fixed':
-      return num / den;
     case 'percent':
       return (remainder * num) / (den * 100n);
     case 'per_day':

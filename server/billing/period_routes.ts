@@ -12,7 +12,8 @@ import { invoiceIssued } from '../notifications/notification_events';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
 import { BILLING_CONFLICTS } from './billing_flow';
-import { invoiceJson, periodBody, periodFields, periodJson, periodLabels, previewJson } from './billing_schemas';
+import { periodBody, periodLabels } from '../../contract/billing_bodies';
+import { invoiceListJson, periodFields, periodJson, periodListJson, previewJson } from './billing_schemas';
 
 export function periodRoutes({ db, access, periods, costItems, billing, notifications, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -26,7 +27,7 @@ export function periodRoutes({ db, access, periods, costItems, billing, notifica
 
   routes.get('/buildings/:buildingId/periods', managerOnly, async (c) => {
     const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
-    return sendJson(c, { items: (await periods.list(building.id)).map(periodJson) });
+    return sendJson(c, periodListJson(await periods.list(building.id)));
   });
 
   routes.post('/buildings/:buildingId/periods', managerOnly, async (c) => {
@@ -54,7 +55,7 @@ export function periodRoutes({ db, access, periods, costItems, billing, notifica
       }
       return result.invoices;
     });
-    return sendJson(c, { items: answer.map(invoiceJson) });
+    return sendJson(c, invoiceListJson(answer));
   });
 
   routes.post('/periods/:periodId/close', managerOnly, async (c) => {

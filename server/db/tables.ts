@@ -147,7 +147,10 @@ export interface BillingPeriodsTable {
   end_date: string;
   due_date: string;
   late_fee_type: Generated<string>;
+  /** A percentage or a daily amount, with its decimal; 0 for a fixed fee. */
   late_fee_value: Generated<number>;
+  /** A fixed late fee in whole Toman; 0 for the other types. */
+  late_fee_fixed_amount: Generated<Money>;
   status: Generated<string>;
   created_at: string;
 }
@@ -395,6 +398,7 @@ const moneyOf = <T extends keyof Database>() => <const N extends readonly MoneyC
 type TablesWithMoney = { [T in keyof Database as MoneyColumnOf<Database[T]> extends never ? never : T]: readonly string[] };
 
 export const MONEY_COLUMNS: Readonly<TablesWithMoney> = {
+  billing_periods: moneyOf<'billing_periods'>()(['late_fee_fixed_amount']),
   cost_items: moneyOf<'cost_items'>()(['total_amount', 'fixed_per_unit_amount']),
   calculated_shares: moneyOf<'calculated_shares'>()(['rounded_amount']),
   invoices: moneyOf<'invoices'>()(['base_amount', 'prior_debt', 'late_fee_amount', 'credit_amount', 'final_amount', 'paid_amount']),

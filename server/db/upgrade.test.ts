@@ -87,6 +87,24 @@ describe('a database file written before the migrations', () => {
     expect((await s.invoices.find(1))!.status).toBe('expired');
   });
 
+  it('keeps the late fee of a period written before: a fixed fee as whole Toman, a percentage with its decimal', async () => {
+    const file = new Sqlite(join(dataDir, 'kavinor.sqlite'));
+    const add = file.prepare(
+      "INSERT INTO billing_periods (building_id, title, start_date, end_date, due_date, late_fee_type, late_fee_value, status, created_at) VALUES (1, ?, '2025-01-01', '2025-01-31', '2025-02-10', ?, ?, 'issued', '2025-01-01')",
+    );
+    for (const [title, type, value] of [['ثابت', 'fixed', 50000], ['ثابت کسری', 'fixed', 1234.9], ['درصدی', 'percent', 2.5], ['روزانه', 'per_day', 333.33]] as const) add.run(title, type, value);
+    file.close();
+    db = await openDatabase({ dataDir });
+    const kept = await statement(db, "SELECT title, late_fee_type, late_fee_value, late_fee_fixed_amount FROM billing_periods WHERE created_at = '2025-01-01' ORDER BY id").all();
+    expect(kept).toEqual([
+      { title: 'ثابت', late_fee_type: 'fixed', late_fee_value: 0, late_fee_fixed_amount: 50000n },
+      // Charged rounded down before, so kept at what it was charged.
+      { title: 'ثابت کسری', late_fee_type: 'fixed', late_fee_value: 0, late_fee_fixed_amount: 1234n },
+      { title: 'درصدی', late_fee_type: 'percent', late_fee_value: 2.5, late_fee_fixed_amount: 0n },
+      { title: 'روزانه', late_fee_type: 'per_day', late_fee_value: 333.33, late_fee_fixed_amount: 0n },
+    ]);
+  });
+
   it('opens a second time without running a migration again', async () => {
     await (await openDatabase({ dataDir })).close();
     db = await openDatabase({ dataDir });

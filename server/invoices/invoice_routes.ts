@@ -7,7 +7,7 @@
 import { Hono, type Context } from 'hono';
 
 import { managerOnly, residentOnly } from '../auth/guard';
-import { invoiceJson } from '../billing/billing_schemas';
+import { invoiceJson, invoiceListJson } from '../billing/billing_schemas';
 import { withinCreditBound, withinInvoiceBound } from '../billing/invoice_bound';
 import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
@@ -19,8 +19,8 @@ import { readPage } from '../http/paging';
 import { groupedDigits } from '../payments/gateway_page';
 import type { Services } from '../services';
 import { isoInstant } from '../util/dates';
-import { adjustmentBody, adjustmentLabels, cancelBody, cancelLabels } from './invoice_schemas';
 import { residentScope } from '../residents/resident_scope';
+import { adjustmentBody, adjustmentLabels, cancelBody, cancelLabels } from '../../contract/invoice_bodies';
 
 const NOT_ADJUSTABLE = 'فقط صورت‌حساب پرداخت‌نشده یا نیمه‌پرداخت از دوره‌ای که بسته نشده است اصلاح می‌شود.';
 const HAS_PAYMENTS = 'برای این صورت‌حساب پرداخت ثبت شده است و ابطال نمی‌شود.';
@@ -50,15 +50,15 @@ export function invoiceRoutes(services: Services): Hono<AppEnv> {
     const page = readPage(c.req.query(), 20);
     const { rows, total } = await settlement.mine(await residentScope(users, session.userId, now()), page);
     const items = [];
-    for (const id of rows) items.push(invoiceJson((await invoices.find(id))!));
-    return sendJson(c, { items, total, page: page.page, page_size: page.pageSize });
+    for (const id of rows) items.push((await invoices.find(id))!);
+    return sendJson(c, invoiceListJson(items, { total, page: page.page, page_size: page.pageSize }));
   });
 
   routes.get('/units/:unitId/open-invoices', managerOnly, async (c) => {
     const unit = await access.unit(c.get('session').userId, c.req.param('unitId'));
     const items = [];
-    for (const id of await settlement.openOfUnit(unit.id)) items.push(invoiceJson((await invoices.find(id))!));
-    return sendJson(c, { items, total: items.length });
+    for (const id of await settlement.openOfUnit(unit.id)) items.push((await invoices.find(id))!);
+    return sendJson(c, invoiceListJson(items, { total: items.length }));
   });
 
   routes.get('/invoices/:invoiceId', async (c) => {

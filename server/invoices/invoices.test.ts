@@ -1,5 +1,8 @@
+import { parse } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { invoiceAdjustmentAnswer, invoiceAnswer, invoiceItemAnswer } from '../../contract/billing';
+import { readJson } from '../../contract/read';
 import { MAX_INVOICE_TOMAN } from '../billing/invoice_bound';
 import { statement } from '../db/statement';
 import { invoiceWorld, type Caller, type InvoiceWorld } from '../test/invoice_fixture';
@@ -66,6 +69,13 @@ describe('adjustments', () => {
     expect(credited.body.items).toEqual([expect.objectContaining({ kind: 'adjustment', amount: -300 })]);
     const debited = await adjust(id, 'debit', 50);
     expect(debited.body).toMatchObject({ final_amount: 750, credit_amount: 300 });
+    // The app reads it as written: exactly the contract's keys, the lines' signed amounts exact.
+    const read = readJson(invoiceAnswer, parse(debited.text));
+    expect([read.final_amount, read.items.map((i) => i.amount), read.adjustments.map((a) => [a.kind, a.amount])]).toEqual([750n, [-300n, 50n], [['credit', 300n], ['debit', 50n]]]);
+    const keys = (schema: { def: { shape: object } }) => Object.keys(schema.def.shape);
+    expect([Object.keys(debited.body), Object.keys(debited.body.items[0]), Object.keys(debited.body.adjustments[0])]).toEqual([
+      keys(invoiceAnswer), keys(invoiceItemAnswer), keys(invoiceAdjustmentAnswer),
+    ]);
   });
 
   it('settles a partly paid invoice whose credit covers what remains', async () => {

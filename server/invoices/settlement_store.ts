@@ -4,26 +4,24 @@
  * the lines, the adjustments and the payments. Drafts of a period not yet issued are nobody's invoice
  * but the manager's.
  */
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database';
 import { MY_UNITS_CTE } from '../db/resident_scope';
 import { statement } from '../db/statement';
+import type { Money, Row } from '../db/tables';
 import type { Page, Paged } from '../http/paging';
 import { SETTLING } from '../payments/payment_store';
 import { invoiceStatus } from './invoice_status';
 
 /** What the routes decide on: who may see it, whether it can be paid or changed, what remains. */
-export interface InvoiceAccessRow {
-  id: number;
-  building_id: number;
-  unit_id: number;
-  period_id: number | null;
-  invoice_number: string | null;
-  status: string;
-  final_amount: bigint;
-  paid_amount: bigint;
-  credit_amount: bigint;
-  period_status: string | null;
-}
+export type InvoiceAccessRow = Pick<
+  Row<'invoices'>,
+  'id' | 'building_id' | 'unit_id' | 'period_id' | 'invoice_number' | 'status' | 'final_amount' | 'paid_amount' | 'credit_amount'
+> & { period_status: string | null };
+
+/** What an invoice's amounts are recomputed from: its charges, and the sums of its adjustments and settling payments. */
+type InvoiceSums = { charged_amount: Money } & Pick<Row<'invoices'>, 'credit_amount' | 'paid_amount'> & { debit_amount: Money };
 
 const COLUMNS = `i.id, i.building_id, i.unit_id, i.period_id, i.invoice_number, i.status, i.final_amount, i.paid_amount,
   i.credit_amount, bp.status AS period_status`;
@@ -31,10 +29,13 @@ const FROM = 'FROM invoices i LEFT JOIN billing_periods bp ON bp.id = i.period_i
 const MINE = `i.unit_id IN (SELECT id FROM my_units) AND i.status != 'draft'`;
 
 export function createSettlementStore(db: Db) {
-  const managed = statement<InvoiceAccessRow>(
-    db,
-    `SELECT ${COLUMNS} ${FROM} JOIN buildings b ON b.id = i.building_id WHERE i.id = @id AND b.manager_user_id = @manager`,
-  );
+  const access = () =>
+    db.exec
+      .selectFrom('invoices as i')
+      .leftJoin('billing_periods as bp', 'bp.id', 'i.period_id')
+      .select(['i.id', 'i.building_id', 'i.unit_id', 'i.period_id', 'i.invoice_number', 'i.status', 'i.final_amount', 'i.paid_amount', 'i.credit_amount', 'bp.status as period_status']);
+  const byId = (id: number): Promise<InvoiceAccessRow | undefined> => access().where('i.id', '=', id).executeTakeFirst();
+  // The resident's units are the scope's SQL, shared with the other resident queries; the sums are money in parts.
   const occupied = statement<InvoiceAccessRow>(db, `${MY_UNITS_CTE} SELECT ${COLUMNS} ${FROM} WHERE i.id = @id AND ${MINE}`);
   const mineIds = statement<{ id: number }>(
     db,
@@ -42,13 +43,7 @@ export function createSettlementStore(db: Db) {
      ORDER BY COALESCE(i.issue_date, i.created_at) DESC, i.id DESC LIMIT @limit OFFSET @offset`,
   );
   const mineCount = statement<{ n: number }>(db, `${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM invoices i WHERE ${MINE}`);
-  const byId = statement<InvoiceAccessRow>(db, `SELECT ${COLUMNS} ${FROM} WHERE i.id = @id`);
-  const unitOpenIds = statement<{ id: number }>(
-    db,
-    `SELECT i.id FROM invoices i WHERE i.unit_id = @unit AND i.invoice_number IS NOT NULL AND i.status IN ('unpaid', 'partial')
-     ORDER BY COALESCE(i.issue_date, i.created_at) DESC, i.id DESC`,
-  );
-  const sums = statement<{ debit_amount: bigint; credit_amount: bigint; paid_amount: bigint; charged_amount: bigint }>(
+  const sums = statement<InvoiceSums>(
     db,
     `SELECT i.base_amount + i.prior_debt + i.late_fee_amount AS charged_amount,
        COALESCE((SELECT SUM(a.amount) FROM invoice_adjustments a WHERE a.invoice_id = i.id AND a.kind = 'debit'), 0) AS debit_amount,
@@ -56,31 +51,25 @@ export function createSettlementStore(db: Db) {
        COALESCE((SELECT SUM(p.amount) FROM payments p WHERE p.invoice_id = i.id AND p.status IN ${SETTLING}), 0) AS paid_amount
      FROM invoices i WHERE i.id = @id`,
   );
-  const setAmounts = statement(
-    db,
-    'UPDATE invoices SET credit_amount = @credit, final_amount = @final, paid_amount = @paid, status = @status WHERE id = @id',
-  );
-  const insertAdjustment = statement(
-    db,
-    'INSERT INTO invoice_adjustments (invoice_id, kind, amount, reason, created_at) VALUES (@invoice, @kind, @amount, @reason, @now)',
-  );
-  // The line of an adjustment carries its sign, so the lines add up to the final amount.
-  const insertLine = statement(
-    db,
-    `INSERT INTO invoice_items (invoice_id, kind, title, amount, method, cost_item_id, created_at)
-     VALUES (@invoice, 'adjustment', @title, @amount, NULL, NULL, @now)`,
-  );
-  const cancel = statement(
-    db,
-    "UPDATE invoices SET status = 'cancelled', cancel_reason = @reason, cancelled_at = @now WHERE id = @id",
-  );
 
   return {
-    forManager: (managerId: number, id: number) => managed.get({ id, manager: managerId }),
+    forManager: (managerId: number, id: number): Promise<InvoiceAccessRow | undefined> =>
+      access().innerJoin('buildings as b', 'b.id', 'i.building_id').where('i.id', '=', id).where('b.manager_user_id', '=', managerId).executeTakeFirst(),
     forResident: (scope: { phone: string; today: string }, id: number) => occupied.get({ id, phone: scope.phone, today: scope.today }),
-    byId: (id: number) => byId.get({ id }),
+    byId,
     /** Ids of a unit's issued invoices that can still take a payment, newest first. */
-    openOfUnit: async (unitId: number) => (await unitOpenIds.all({ unit: unitId })).map((r) => r.id),
+    async openOfUnit(unitId: number): Promise<number[]> {
+      const open = await db.exec
+        .selectFrom('invoices')
+        .select('id')
+        .where('unit_id', '=', unitId)
+        .where('invoice_number', 'is not', null)
+        .where('status', 'in', ['unpaid', 'partial'])
+        .orderBy(sql`COALESCE(issue_date, created_at)`, 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      return open.map((r) => r.id);
+    },
     /** Ids of the resident's invoices, newest first. */
     async mine(scope: { phone: string; today: string }, page: Page): Promise<Paged<number>> {
       const params = { phone: scope.phone, today: scope.today };
@@ -92,18 +81,22 @@ export function createSettlementStore(db: Db) {
      * adjustments and its settling payments; run inside the write's transaction.
      */
     async recompute(id: number): Promise<InvoiceAccessRow> {
-      const invoice = (await byId.get({ id }))!;
+      const invoice = (await byId(id))!;
       const s = (await sums.get({ id }))!;
       const finalAmount = s.charged_amount + s.debit_amount - s.credit_amount;
       const status = invoiceStatus(invoice.status, finalAmount, s.paid_amount);
-      await setAmounts.run({ id, credit: s.credit_amount, final: finalAmount, paid: s.paid_amount, status });
+      await db.exec.updateTable('invoices').set({ credit_amount: s.credit_amount, final_amount: finalAmount, paid_amount: s.paid_amount, status }).where('id', '=', id).execute();
       return { ...invoice, final_amount: finalAmount, paid_amount: s.paid_amount, credit_amount: s.credit_amount, status };
     },
-    async adjust(id: number, a: { kind: 'credit' | 'debit'; amount: bigint; reason: string }, nowIso: string): Promise<void> {
-      await insertAdjustment.run({ invoice: id, kind: a.kind, amount: a.amount, reason: a.reason, now: nowIso });
-      await insertLine.run({ invoice: id, title: a.reason, amount: a.kind === 'credit' ? -a.amount : a.amount, now: nowIso });
+    async adjust(id: number, a: Pick<Row<'invoice_adjustments'>, 'kind' | 'amount' | 'reason'>, nowIso: string): Promise<void> {
+      await db.exec.insertInto('invoice_adjustments').values({ invoice_id: id, kind: a.kind, amount: a.amount, reason: a.reason, created_at: nowIso }).execute();
+      // The line of an adjustment carries its sign, so the lines add up to the final amount.
+      const line = { invoice_id: id, kind: 'adjustment' as const, title: a.reason, amount: a.kind === 'credit' ? -a.amount : a.amount, method: null, cost_item_id: null };
+      await db.exec.insertInto('invoice_items').values({ ...line, created_at: nowIso }).execute();
     },
-    cancel: (id: number, reason: string, nowIso: string) => cancel.run({ id, reason, now: nowIso }),
+    async cancel(id: number, reason: string, nowIso: string): Promise<void> {
+      await db.exec.updateTable('invoices').set({ status: 'cancelled', cancel_reason: reason, cancelled_at: nowIso }).where('id', '=', id).execute();
+    },
   };
 }
 

@@ -16,7 +16,7 @@ const repository = () => new BillingRepository(testHttpClient());
 const period = { id: 'p1', start_date: '2025-03-21', end_date: '2025-04-20', due_date: '2025-04-30' };
 const preview = { period, items: [], invoices: [], reconciled: true };
 const invoice = { id: 'i1', unit_id: 'u1' };
-const newPeriod = periodToPayload({ id: '', title: 't', startDate: '2025-03-21', endDate: '2025-04-20', dueDate: '2025-04-30', lateFeeType: 'none', lateFeeValue: 0, status: 'draft' });
+const newPeriod = periodToPayload({ title: 't', startDate: '2025-03-21', endDate: '2025-04-20', dueDate: '2025-04-30', lateFeeType: 'none', lateFeeValue: 0 });
 
 type Call = (r: BillingRepository) => Promise<unknown>;
 

@@ -1,5 +1,5 @@
 /** The billing calls of the service: periods, cost items, the preview and its transitions. */
-import { asObject, listOf, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import { asObject, readItems, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
 import { invoiceFromJson, type Invoice } from '@/features/invoices';
 
 import { billingPeriodFromJson, costItemFromJson, periodPreviewFromJson, type BillingPeriod, type CostItem, type PeriodPayload, type PeriodPreview } from './models/billing';
@@ -78,5 +78,5 @@ function recordOf(data: JsonValue | undefined): JsonObject {
 /** The records under "items"; an empty answer, or "items" absent or null, is an empty list. */
 function itemsOf<T>(data: JsonValue | undefined, reader: (json: JsonObject) => T): T[] {
   if (data === undefined || data === null) return [];
-  return listOf(recordOf(data), 'items', reader);
+  return readItems(recordOf(data), reader);
 }

@@ -5,6 +5,7 @@ export {
   invoiceAdjustmentFromJson,
   invoiceFromJson,
   invoiceItemFromJson,
+  invoiceRecord,
   type Invoice,
   type InvoiceAdjustment,
   type InvoiceItem,

@@ -1,5 +1,5 @@
 /** The invoice calls of the service: the resident's invoices, a unit's open ones, one invoice and its corrections. */
-import { asObject, integerOr, listOf, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import { asObject, readItems, readPage, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
 
 import { invoiceFromJson, type Invoice } from './models/invoice';
 
@@ -18,14 +18,13 @@ export class InvoiceRepository {
   async myInvoices(page = 1): Promise<InvoicePage> {
     const { data } = await this.client.get('/me/invoices', { query: { page, page_size: MY_INVOICES_PAGE_SIZE } });
     if (data === undefined || data === null) return { items: [], total: 0 };
-    const answer = recordOf(data);
-    return { items: listOf(answer, 'items', invoiceFromJson), total: integerOr(answer, 'total', 0) };
+    return readPage(recordOf(data), invoiceFromJson);
   }
 
   /** A unit's issued invoices that can still take a payment, newest first; for its building's manager. */
   async unitOpenInvoices(unitId: string): Promise<Invoice[]> {
     const { data } = await this.client.get(`/units/${encodeURIComponent(unitId)}/open-invoices`);
-    return listOf(recordOf(data), 'items', invoiceFromJson);
+    return readItems(recordOf(data), invoiceFromJson);
   }
 
   async getInvoice(invoiceId: string): Promise<Invoice> {

@@ -40,17 +40,22 @@ describe('billingPeriodFromJson', () => {
     ['reads a late-fee value of 5 as 5', period(',"late_fee_value":5'), { lateFeeValue: 5 }],
     ['reads a fraction', period(',"late_fee_value":2.5,"late_fee_type":"percent"'), { lateFeeValue: 2.5, lateFeeType: 'percent' }],
     ['refuses a late-fee value sent as text', period(',"late_fee_value":"5"'), FAILS],
+    ['reads a fixed fee as exact Toman', period(',"late_fee_type":"fixed","late_fee_value":1234'), { lateFeeValue: 1234n }],
+    ['reads a fixed fee beyond 2^53 exactly', period(',"late_fee_type":"fixed","late_fee_value":9007199254740993'), { lateFeeValue: 9007199254740993n }],
+    ['cuts the fraction of an older fixed fee, as it was charged', period(',"late_fee_type":"fixed","late_fee_value":1234.9'), { lateFeeValue: 1234n }],
+    ['reads a percentage sent as an integer as a number', period(',"late_fee_type":"percent","late_fee_value":3'), { lateFeeValue: 3 }],
     ['takes the text form of a numeric title', period(',"title":1404'), { title: '1404' }],
   ])('%s', (_, input, expected) => {
     expectRead(() => billingPeriodFromJson(input), expected);
   });
 
   it('writes exactly the six keys of a new period, the late-fee value with a fraction part', () => {
-    const p: BillingPeriod = { id: 'x', title: 'فروردین', startDate: '2025-03-21', endDate: '2025-04-20', dueDate: '2025-04-30', lateFeeType: 'percent', lateFeeValue: 5, status: 'draft' };
+    const p: BillingPeriod = { id: 'x', buildingId: 'b1', title: 'فروردین', startDate: '2025-03-21', endDate: '2025-04-20', dueDate: '2025-04-30', lateFeeType: 'percent', lateFeeValue: 5, status: 'draft' };
     expect(stringifyJson(periodToPayload(p))).toBe(
       '{"title":"فروردین","start_date":"2025-03-21","end_date":"2025-04-20","due_date":"2025-04-30","late_fee_type":"percent","late_fee_value":5.0}',
     );
     expect(stringifyJson(periodToPayload({ ...p, lateFeeValue: 2.5 }))).toContain('"late_fee_value":2.5}');
+    expect(stringifyJson(periodToPayload({ ...p, lateFeeType: 'fixed', lateFeeValue: 9007199254740993n }))).toContain('"late_fee_type":"fixed","late_fee_value":9007199254740993.0}');
   });
 });
 
@@ -109,7 +114,7 @@ describe('periodPreviewFromJson', () => {
     const preview = periodPreviewFromJson(json(`{"period":{"id":"p1"},"items":[${item}]}`));
     const [read] = preview.items;
     expect(read).toMatchObject({ id: 'c1', title: 'آب', method: 'per_area', totalUsed: 900n, reconciled: true });
-    expect(read.costItem).toEqual({ id: 'c1', title: 'آب', totalAmount: 900n, method: 'per_area', fixedAmountPerUnit: undefined, comboWeights: [], includeVacant: true, unitIds: [] });
+    expect(read.costItem).toEqual({ id: 'c1', periodId: 'null', title: 'آب', totalAmount: 900n, method: 'per_area', fixedAmountPerUnit: undefined, comboWeights: [], includeVacant: true, unitIds: [] });
     expect(read.shares).toEqual([{ unitId: '7', unitNumber: '', exactShare: '450.5', roundedShare: 451n }]);
     expect(preview).toMatchObject({ invoices: [], reconciled: false });
   });

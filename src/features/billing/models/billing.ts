@@ -1,71 +1,44 @@
 /**
- * Billing periods, cost items and the calculated preview, read from the service's answers. Unlike the
- * registry's records, billing takes the text form of any value for its texts and reads money leniently
- * (`parseMoney`): the payment side of the service writes ids and amounts both ways.
+ * Billing periods, cost items and the calculated preview, read with the contract's schemas. Billing
+ * takes the text form of any value for its texts and reads money leniently (`parseMoney`): the payment
+ * side of the service writes ids and amounts both ways.
  */
+import { comboWeightAnswer, costItemAnswer, periodAnswer, previewAnswer, previewItemAnswer, previewShareAnswer } from '@contract/billing';
+import type { periodBodyFields } from '@contract/billing_bodies';
+import type { Money } from '@contract/money';
+import { listOf } from '@contract/read';
 import { LosslessNumber } from 'lossless-json';
+import * as z from 'zod/mini';
 
-import {
-  anyText,
-  anyTextOr,
-  asObject,
-  booleanOr,
-  isJsonInteger,
-  JsonReadError,
-  listOf,
-  moneyOf,
-  numberOr,
-  parseMoney,
-  textFormOf,
-  type JsonObject,
-  type JsonValue,
-} from '@/core/network';
-import { invoiceFromJson, type Invoice } from '@/features/invoices';
-
+import { parseMoney, readRecord, type JsonObject, type RecordOf } from '@/core/network';
+import { invoiceRecord } from '@/features/invoices';
 
 export { parseMoney };
 
-/** One billing period of a building; dates are ISO date texts as the service wrote them. */
-export interface BillingPeriod {
-  readonly id: string;
-  readonly title: string;
-  readonly startDate: string;
-  readonly endDate: string;
-  readonly dueDate: string;
-  /** "none", "fixed", "percent" or "per_day"; other values are kept as they are. */
-  readonly lateFeeType: string;
-  readonly lateFeeValue: number;
-  /** "draft", "calculated", "issued" or "closed". */
-  readonly status: string;
+/** A late fee's value: whole Toman (exact) for a fixed fee, a percentage or a daily amount with its decimal for the others. */
+export type LateFeeValue = Money | number;
+
+/** A fixed fee as whole Toman (a fraction an older answer may hold cut toward zero, as it was charged); any other value as a number. */
+function readLateFee(type: string, value: number | bigint): LateFeeValue {
+  if (type !== 'fixed') return Number(value);
+  return typeof value === 'bigint' ? value : BigInt(Math.trunc(value));
 }
 
-export function billingPeriodFromJson(json: JsonObject): BillingPeriod {
-  const period: BillingPeriod = {
-    id: anyText(json, 'id'),
-    title: anyTextOr(json, 'title', ''),
-    startDate: anyText(json, 'start_date'),
-    endDate: anyText(json, 'end_date'),
-    dueDate: anyText(json, 'due_date'),
-    lateFeeType: anyTextOr(json, 'late_fee_type', 'none'),
-    lateFeeValue: numberOr(json, 'late_fee_value', 0),
-    status: anyTextOr(json, 'status', 'draft'),
-  };
-  // "building_id" is read, not kept; as text of any value it cannot fail.
-  return period;
-}
+const periodRecord = z.pipe(periodAnswer, z.transform((p) => ({ ...p, late_fee_value: readLateFee(p.late_fee_type, p.late_fee_value) })));
 
-/** The body of a new period: exactly these six keys, never the id or the status. */
-export type PeriodPayload = {
-  readonly title: string;
-  readonly start_date: string;
-  readonly end_date: string;
-  readonly due_date: string;
-  readonly late_fee_type: string;
-  /** Always written with a fraction part (5 goes out as 5.0). */
-  readonly late_fee_value: LosslessNumber;
-};
+/**
+ * One billing period of a building; dates are ISO date texts as the service wrote them. The late-fee
+ * type is "none", "fixed", "percent" or "per_day" (other values are kept as they are); the status is
+ * "draft", "calculated", "issued" or "closed".
+ */
+export type BillingPeriod = RecordOf<typeof periodRecord>;
 
-export function periodToPayload(period: BillingPeriod): PeriodPayload {
+export const billingPeriodFromJson = (json: JsonObject): BillingPeriod => readRecord(periodRecord, json, 'period');
+
+/** The body of a new period: exactly these six keys, never the id or the status; the late-fee value always has a fraction part (5 goes out as 5.0). */
+export type PeriodPayload = { readonly [K in keyof z.input<typeof periodBodyFields>]-?: K extends 'late_fee_value' ? LosslessNumber : string };
+
+export function periodToPayload(period: Pick<BillingPeriod, 'title' | 'startDate' | 'endDate' | 'dueDate' | 'lateFeeType' | 'lateFeeValue'>): PeriodPayload {
   return {
     title: period.title,
     start_date: period.startDate,
@@ -76,131 +49,51 @@ export function periodToPayload(period: BillingPeriod): PeriodPayload {
   };
 }
 
-function withFraction(value: number): string {
-  const text = Number.isFinite(value) ? String(value) : '0';
+function withFraction(value: LateFeeValue): string {
+  const text = typeof value === 'bigint' || Number.isFinite(value) ? String(value) : '0';
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
 /** One part of a combined cost item: a method other than "combined" and its weight in percent. */
-export interface ComboWeight {
-  readonly method: string;
-  readonly weight: number;
-}
+export type ComboWeight = RecordOf<typeof comboWeightAnswer>;
 
-export function comboWeightFromJson(json: JsonObject): ComboWeight {
-  return { method: anyText(json, 'method'), weight: truncatedOr(json, 'weight', 0) };
-}
+export const comboWeightFromJson = (json: JsonObject): ComboWeight => readRecord(comboWeightAnswer, json, 'weight');
 
 export function comboWeightToPayload(weight: ComboWeight): JsonObject {
   return { method: weight.method, weight: weight.weight };
 }
 
-/** One cost of a period with the method that shares it among the units. */
-export interface CostItem {
-  readonly id: string;
-  readonly title: string;
-  readonly totalAmount: bigint;
-  readonly method: string;
-  /** Only for the "fixed" method; absent when the service sent none. */
-  readonly fixedAmountPerUnit?: bigint;
-  readonly comboWeights: readonly ComboWeight[];
-  readonly includeVacant: boolean;
-  readonly unitIds: readonly string[];
-}
+/** One cost of a period with the method that shares it among the units; the per-unit amount only for the "fixed" method. */
+export type CostItem = RecordOf<typeof costItemAnswer>;
 
-export function costItemFromJson(json: JsonObject): CostItem {
-  const perUnit = json.fixed_amount_per_unit;
-  const item: CostItem = {
-    id: anyText(json, 'id'),
-    title: anyTextOr(json, 'title', ''),
-    totalAmount: moneyOf(json, 'total_amount'),
-    method: anyText(json, 'method'),
-    fixedAmountPerUnit: perUnit === undefined || perUnit === null ? undefined : parseMoney(perUnit, 'fixed_amount_per_unit'),
-    comboWeights: listOf(json, 'combo_weights', comboWeightFromJson),
-    includeVacant: booleanOr(json, 'include_vacant', false),
-    unitIds: textsOf(json, 'unit_ids'),
-  };
-  // "period_id" is read, not kept.
-  return item;
-}
+export const costItemFromJson = (json: JsonObject): CostItem => readRecord(costItemAnswer, json, 'cost item');
 
-/** One unit's share of a calculated cost item. */
-export interface PreviewShare {
-  readonly unitId: string;
-  readonly unitNumber: string;
-  /** The unrounded share as the service wrote it, a decimal text shown as it is. */
-  readonly exactShare: string;
-  readonly roundedShare: bigint;
-}
+/** One unit's share of a calculated cost item; the unrounded share is a decimal text shown as it is. */
+export type PreviewShare = RecordOf<typeof previewShareAnswer>;
 
-export function previewShareFromJson(json: JsonObject): PreviewShare {
-  return {
-    unitId: anyText(json, 'unit_id'),
-    unitNumber: anyTextOr(json, 'unit_number', ''),
-    exactShare: anyTextOr(json, 'exact_share', ''),
-    roundedShare: moneyOf(json, 'rounded_share'),
-  };
-}
+export const previewShareFromJson = (json: JsonObject): PreviewShare => readRecord(previewShareAnswer, json, 'share');
 
-/** A cost item as calculated; the same object read whole as a cost item is kept for editing it. */
-export interface PreviewItem {
-  readonly id: string;
-  readonly title: string;
-  readonly method: string;
-  /** The amount actually shared out. */
-  readonly totalUsed: bigint;
-  readonly shares: readonly PreviewShare[];
-  /** True when this item's rounded shares add up to its amount. */
-  readonly reconciled: boolean;
-  readonly costItem: CostItem;
-}
+const costItemKeys = Object.keys(costItemAnswer.def.shape) as (keyof z.output<typeof costItemAnswer>)[];
 
-export function previewItemFromJson(json: JsonObject): PreviewItem {
-  return {
-    id: anyText(json, 'id'),
-    title: anyTextOr(json, 'title', ''),
-    method: anyText(json, 'method'),
-    totalUsed: moneyOf(json, 'total_used'),
-    shares: listOf(json, 'shares', previewShareFromJson),
-    reconciled: booleanOr(json, 'reconciled', false),
-    costItem: costItemFromJson(json),
-  };
-}
+/** The cost item a calculated item was read from, kept whole for editing it. */
+const withCostItem = <T extends z.output<typeof previewItemAnswer>>(item: T) => ({
+  ...item,
+  cost_item: Object.fromEntries(costItemKeys.map((key) => [key, item[key]])) as z.output<typeof costItemAnswer>,
+});
 
-/** The calculated sharing of a period's costs, with the period's draft or issued invoices. */
-export interface PeriodPreview {
-  readonly period: BillingPeriod;
-  readonly items: readonly PreviewItem[];
-  readonly invoices: readonly Invoice[];
-  /** The service's finding that every item's shares add up. */
-  readonly reconciled: boolean;
-}
+const previewItemRecord = z.pipe(previewItemAnswer, z.transform(withCostItem));
 
-export function periodPreviewFromJson(json: JsonObject): PeriodPreview {
-  return {
-    period: billingPeriodFromJson(asObject(json.period, 'period')),
-    items: listOf(json, 'items', previewItemFromJson),
-    invoices: listOf(json, 'invoices', invoiceFromJson),
-    reconciled: booleanOr(json, 'reconciled', false),
-  };
-}
+/** A cost item as calculated: the amount actually shared out, the shares, whether they add up, and the item itself. */
+export type PreviewItem = RecordOf<typeof previewItemRecord>;
 
-/** A JSON number cut toward zero (33.9 reads 33), or the fallback when absent or null; other types fail. */
-function truncatedOr(json: JsonObject, key: string, fallback: number): number {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  let whole: number;
-  if (isJsonInteger(value)) whole = Number(value);
-  else if (value instanceof LosslessNumber || typeof value === 'number') whole = Math.trunc(Number(value.toString()));
-  else throw new JsonReadError(key, 'a number', value);
-  if (!Number.isSafeInteger(whole)) throw new JsonReadError(key, 'a safe integer', value);
-  return whole === 0 ? 0 : whole;
-}
+export const previewItemFromJson = (json: JsonObject): PreviewItem => readRecord(previewItemRecord, json, 'preview item');
 
-/** A JSON array read as the text form of each element; absent or null reads as an empty list. */
-function textsOf(json: JsonObject, key: string): string[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonReadError(key, 'an array or null', value);
-  return (value as readonly JsonValue[]).map((element) => textFormOf(element));
-}
+const previewRecord = z.pipe(
+  z.object({ ...previewAnswer.def.shape, invoices: listOf(invoiceRecord) }),
+  z.transform((p) => ({ ...p, period: { ...p.period, late_fee_value: readLateFee(p.period.late_fee_type, p.period.late_fee_value) }, items: p.items.map(withCostItem) })),
+);
+
+/** The calculated sharing of a period's costs, with the period's draft or issued invoices, and the service's finding that every item adds up. */
+export type PeriodPreview = RecordOf<typeof previewRecord>;
+
+export const periodPreviewFromJson = (json: JsonObject): PeriodPreview => readRecord(previewRecord, json, 'preview');

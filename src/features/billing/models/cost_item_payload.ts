@@ -1,5 +1,8 @@
 /** The body of a new or changed cost item: what each calculation method needs, amounts as decimal texts. */
-import type { JsonObject } from '@/core/network';
+import type { costItemBody } from '@contract/billing_bodies';
+import type { z } from 'zod';
+
+import type { JsonValue } from '@/core/network';
 
 import { comboWeightToPayload, type ComboWeight } from './billing';
 
@@ -13,8 +16,8 @@ export interface CostItemPayloadInput {
   readonly unitIds: readonly string[];
 }
 
-/** The request body of a cost item; keys in the order the service documents them. */
-export type CostItemPayload = JsonObject;
+/** The request body of a cost item, with the keys the service reads; keys in the order the service documents them. */
+export type CostItemPayload = { readonly [K in keyof z.input<typeof costItemBody>]?: JsonValue };
 
 /**
  * "fixed" sends the per-unit amount instead of a total, "combined" adds its weights, "specific_units"

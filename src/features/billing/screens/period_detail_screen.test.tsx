@@ -159,10 +159,11 @@ describe('PeriodDetailScreen', () => {
   it.each([
     ['none', 0, 'بدون دیرکرد'],
     ['fixed', 50000, 'مبلغ ثابت: \u2066۵۰٬۰۰۰\u2069 تومان'],
+    ['fixed', 1234, 'مبلغ ثابت: \u2066۱٬۲۳۴\u2069 تومان'],
     ['percent', 2.5, 'درصدی: \u2066۲٫۵\u2069 درصد مانده بدهی'],
     ['per_day', 10000, 'روزانه: \u2066۱۰٬۰۰۰\u2069 تومان برای هر روز تأخیر'],
     ['weekly', 3, 'weekly: \u2066۳\u2069'],
-  ])('shows the period\'s late-fee rule "%s" %d as «%s»', async (type, value, text) => {
+  ])('shows the period\'s late-fee rule "%s" %s as «%s»', async (type, value, text) => {
     serve([previewOf('issued', { period: { ...previewOf('issued').period, late_fee_type: type, late_fee_value: value } })]);
     await openDetail();
     expect(screen.getByText('دیرکرد')).toBeVisible();

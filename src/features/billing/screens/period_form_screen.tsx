@@ -57,15 +57,13 @@ export function PeriodFormScreen({ buildingId }: { buildingId: string }) {
   const _save = handleSubmit(({ start, end, due, ...values }) => {
     if (!start || !end || !due) return;
     const period = {
-      id: '',
       title: values.title.trim(),
       startDate: isoDate(start),
       endDate: isoDate(end),
       dueDate: isoDate(due),
       lateFeeType: values.lateFeeType,
       // Read whatever the type: set back to "none", the field still holds what was typed before.
-      lateFeeValue: lateFeeValueOf(fromPersianDigits(values.lateFeeValue.trim())),
-      status: 'draft',
+      lateFeeValue: lateFeeValueOf(fromPersianDigits(values.lateFeeValue.trim()), values.lateFeeType),
     };
     return submit(() => periods.save(periodToPayload(period)));
   });

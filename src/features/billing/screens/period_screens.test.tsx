@@ -119,6 +119,7 @@ describe('PeriodFormScreen', () => {
     ['a percent over 100', 'درصدی', '150', 'درصد دیرکرد را به‌صورت عددی بزرگ‌تر از صفر و حداکثر ۱۰۰ وارد کنید.'],
     ['a percent in letters', 'درصدی', 'abc', 'درصد دیرکرد را به‌صورت عددی بزرگ‌تر از صفر و حداکثر ۱۰۰ وارد کنید.'],
     ['a fixed fee of zero', 'مبلغ ثابت', '0', 'مبلغ دیرکرد را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
+    ['a fixed fee with a fraction of a Toman', 'مبلغ ثابت', '۱۲۳۴.۵', 'مبلغ ثابت دیرکرد را به‌صورت عددی صحیح به تومان وارد کنید.'],
     ['a daily fee in letters', 'روزانه', 'x', 'مبلغ روزانه دیرکرد را به‌صورت عدد بزرگ‌تر از صفر وارد کنید.'],
   ])('a late fee: %s', async (_, type, typed, message) => {
     const created = serve();
@@ -140,6 +141,25 @@ describe('PeriodFormScreen', () => {
     expect(created).toEqual([
       `{"title":"اردیبهشت","start_date":"${dayOfThisMonth(1)}","end_date":"${dayOfThisMonth(20)}","due_date":"${dayOfThisMonth(25)}","late_fee_type":"percent","late_fee_value":2.5}`,
     ]);
+  });
+
+  it.each([
+    ['whole Toman in Persian digits', '۱۲۳۴', '1234.0'],
+    ['whole Toman with a zero fraction', '1234.0', '1234.0'],
+    ['an amount beyond what a double holds exactly', '9007199254740993', '9007199254740993.0'],
+  ])('sends a fixed fee of %s exactly', async (_, typed, sent) => {
+    const created = serve();
+    await openForm();
+    await userEvent.type(screen.getByLabelText('عنوان دوره'), 'خرداد');
+    await pick('تاریخ شروع', 1);
+    await pick('تاریخ پایان', 1);
+    await pick('تاریخ سررسید', 1);
+    await chooseLateFee('مبلغ ثابت');
+    await userEvent.type(screen.getByLabelText('مقدار دیرکرد'), typed);
+    await save();
+    await screen.findByRole('button', { name: /فروردین/ });
+    expect(created).toHaveLength(1);
+    expect(created[0]).toContain(`"late_fee_type":"fixed","late_fee_value":${sent}}`);
   });
 
   it('sends the typed value with the type set back to "none", and one request however fast "ذخیره" is tapped', async () => {

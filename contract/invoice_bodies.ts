@@ -1,11 +1,12 @@
 /** Invoice changes on the wire: an adjustment and a cancellation, with the Persian names of their fields. */
 import { z } from 'zod';
 
-import { optionalText, requiredText } from '../../contract/fields';
-import { money } from '../../contract/body_money';
+import { ADJUSTMENT_KINDS } from './billing';
+import { money } from './body_money';
+import { optionalText, requiredText } from './fields';
 
 export const adjustmentBody = z.object({
-  kind: z.enum(['credit', 'debit']),
+  kind: z.enum(ADJUSTMENT_KINDS),
   amount: money,
   reason: requiredText(500),
 });
