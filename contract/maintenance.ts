@@ -40,6 +40,10 @@ export const REQUEST_STATUS_LABELS: Readonly<Record<RequestStatus, string>> = {
   closed: 'بسته‌شده',
 };
 
+/** A status's Persian name; a code outside the table is named as it is. */
+export const requestStatusLabel = (code: string): string =>
+  Object.hasOwn(REQUEST_STATUS_LABELS, code) ? REQUEST_STATUS_LABELS[code as RequestStatus] : code;
+
 const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;
 

@@ -16,7 +16,7 @@ import { readJson, validate } from '../http/json_body';
 import { pagedAnswer, readPage } from '../http/paging';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import { REQUEST_STATUS_LABELS } from '../../contract/maintenance';
+import { requestStatusLabel } from '../../contract/maintenance';
 import { newRequestBody, newRequestLabels, requestChangeBody, requestChangeLabels } from '../../contract/maintenance_bodies';
 import { canMove, requestJson, requestListLabels, requestListQuery } from './maintenance_schemas';
 
@@ -31,9 +31,7 @@ async function isFreeFileOf(files: FileStore, { fileId, userId }: { fileId: stri
   return file !== undefined && file.owner_user_id === userId && file.record_kind === null;
 }
 
-const STATUS_LABELS: Readonly<Record<string, string>> = REQUEST_STATUS_LABELS;
-
-const refusedMove = (from: string, to: string) => conflict(NOT_ALLOWED.replace('{from}', STATUS_LABELS[from] ?? from).replace('{to}', STATUS_LABELS[to] ?? to));
+const refusedMove = (from: string, to: string) => conflict(NOT_ALLOWED.replace('{from}', requestStatusLabel(from)).replace('{to}', requestStatusLabel(to)));
 
 export function maintenanceRoutes({ db, maintenance, maintenanceEvents, users, access, persons, files, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
