@@ -78,6 +78,13 @@ export const optionalNumber = () =>
     return typeof v === 'number' || typeof v === 'bigint' ? Number(v) : mismatch('a number');
   });
 
+/** Any JSON number as a double, which must be present. */
+export const requiredNumber = () =>
+  field((v) => {
+    if (v instanceof LosslessNumber) return Number(v.toString());
+    return typeof v === 'number' || typeof v === 'bigint' ? Number(v) : mismatch('a number');
+  });
+
 /** true or false, or the fallback when absent or null. */
 export const booleanOr = (fallback: boolean) =>
   field((v) => (isMissing(v) ? fallback : typeof v === 'boolean' ? v : mismatch('true or false')));

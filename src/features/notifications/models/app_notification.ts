@@ -1,6 +1,6 @@
 /** One notification of the resident's centre, read from the service's answer, and a page of them. */
 import { notificationAnswer } from '@contract/notifications';
-import { field, listOf, mismatch, numberOr } from '@contract/read';
+import { listOf, requiredNumber } from '@contract/read';
 import * as z from 'zod/mini';
 
 import { readRecord, type JsonObject, type JsonValue, type RecordOf } from '@/core/network';
@@ -10,13 +10,7 @@ export type AppNotification = RecordOf<typeof notificationAnswer>;
 
 export const appNotificationFromJson = (json: JsonObject): AppNotification => readRecord(notificationAnswer, json, 'notification');
 
-/** Any JSON number as a double, which must be there. */
-const requiredNumber = field((v) => {
-  const read = v === undefined || v === null ? undefined : z.safeParse(numberOr(0), v);
-  return read?.success ? read.data : mismatch('a number');
-});
-
-const notificationPage = z.object({ items: listOf(notificationAnswer, { required: true }), total: requiredNumber });
+const notificationPage = z.object({ items: listOf(notificationAnswer, { required: true }), total: requiredNumber() });
 
 /** A page: "items" and "total" both required; the total is any number, truncated. */
 export function notificationPageFromJson(data: JsonValue | undefined): PagedList<AppNotification> {
@@ -26,5 +20,5 @@ export function notificationPageFromJson(data: JsonValue | undefined): PagedList
 
 /** The count a page's answer carries: its "total", required, truncated. */
 export function notificationTotalOf(data: JsonValue | undefined): number {
-  return Math.trunc(readRecord(z.object({ total: requiredNumber }), data, 'notification list').total);
+  return Math.trunc(readRecord(z.object({ total: requiredNumber() }), data, 'notification list').total);
 }
