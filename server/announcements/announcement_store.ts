@@ -1,8 +1,7 @@
 /** A building's announcements, the ones meant for a resident now, and his read receipts. */
-import type { SelectQueryBuilder } from 'kysely';
+import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely';
 
 import type { Db } from '../db/database';
-import { pagedQuery } from '../db/paged_query';
 import { ADDRESSED_TO_MY_UNITS, MY_UNITS_CTE, type ResidentScope } from '../db/resident_scope';
 import { statement } from '../db/statement';
 import type { Database, Row } from '../db/tables';
@@ -24,6 +23,13 @@ export type AnnouncementFields = Pick<
 
 type UnitQuery = SelectQueryBuilder<Database, 'units', Pick<Row<'units'>, 'id'>>;
 
+/** The unit a unit audience of the announcement `a` names, in its building. */
+const audienceUnitOf = ({ selectFrom }: ExpressionBuilder<Database & { a: Database['announcements'] }, 'a'>) =>
+  selectFrom('units as u')
+    .where('a.audience_type', '=', 'unit')
+    .whereRef('u.building_id', '=', 'a.building_id')
+    .where((eb) => eb(eb.cast<string>('u.id', 'text'), '=', eb.ref('a.audience_value')));
+
 const AUDIENCE_UNIT = `FROM units u WHERE a.audience_type = 'unit' AND u.building_id = a.building_id AND CAST(u.id AS TEXT) = a.audience_value`;
 const COLUMNS = `a.id, a.building_id, a.title, a.body, a.audience_type, a.audience_value, a.publish_at, a.expire_at,
   a.attachment_file_id, a.created_by, a.created_at, a.updated_at,
@@ -32,12 +38,16 @@ const WITH_RECEIPT = `${COLUMNS}, (SELECT x.read_at FROM announcement_reads x WH
 const NEWEST_FIRST = 'ORDER BY COALESCE(a.publish_at, a.created_at) DESC, a.id DESC';
 
 export function createAnnouncementStore(db: Db) {
-  const ofBuilding = pagedQuery<AnnouncementRow>(db, 'FROM announcements a WHERE a.building_id = @building', 'ORDER BY a.created_at DESC, a.id DESC', COLUMNS);
-  const owned = statement<AnnouncementRow>(
-    db,
-    `SELECT ${COLUMNS} FROM announcements a JOIN buildings b ON b.id = a.building_id WHERE a.id = @id AND b.manager_user_id = @manager`,
-  );
-  const byId = statement<AnnouncementRow>(db, `SELECT ${COLUMNS} FROM announcements a WHERE a.id = @id`);
+  /** Announcements with the number and block of the unit a unit audience names. */
+  const withAudienceUnit = () =>
+    db.exec
+      .selectFrom('announcements as a')
+      .selectAll('a')
+      .select((eb) => [
+        audienceUnitOf(eb).select('u.number').as('audience_unit_number'),
+        audienceUnitOf(eb).select('u.block').as('audience_unit_block'),
+      ]);
+  const byId = (id: number): Promise<AnnouncementRow | undefined> => withAudienceUnit().where('a.id', '=', id).executeTakeFirst();
   // The resident's own: his units' building, his audience, published and not expired.
   const meant = `FROM announcements a WHERE ${ADDRESSED_TO_MY_UNITS}`;
   const mine = statement<ResidentAnnouncementRow>(db, `${MY_UNITS_CTE} SELECT ${WITH_RECEIPT} ${meant} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`);
@@ -50,8 +60,29 @@ export function createAnnouncementStore(db: Db) {
   const scoped = (scope: ResidentScope) => ({ user: scope.userId, phone: scope.phone, today: scope.today, now: scope.now });
 
   return {
-    list: (buildingId: number, page: Page): Promise<Paged<AnnouncementRow>> => ofBuilding({ building: buildingId }, page),
-    findOwned: (managerId: number, id: number): Promise<AnnouncementRow | undefined> => owned.get({ id, manager: managerId }),
+    async list(buildingId: number, page: Page): Promise<Paged<AnnouncementRow>> {
+      const [rows, counted] = await Promise.all([
+        withAudienceUnit()
+          .where('a.building_id', '=', buildingId)
+          .orderBy('a.created_at', 'desc')
+          .orderBy('a.id', 'desc')
+          .limit(page.pageSize)
+          .offset(page.offset)
+          .execute(),
+        db.exec
+          .selectFrom('announcements')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('building_id', '=', buildingId)
+          .executeTakeFirstOrThrow(),
+      ]);
+      return { rows, total: counted.n };
+    },
+    findOwned: (managerId: number, id: number): Promise<AnnouncementRow | undefined> =>
+      withAudienceUnit()
+        .innerJoin('buildings as b', 'b.id', 'a.building_id')
+        .where('a.id', '=', id)
+        .where('b.manager_user_id', '=', managerId)
+        .executeTakeFirst(),
     // Read back as listed, so that the answer names the unit a unit audience is for.
     async create(buildingId: number, userId: number, fields: AnnouncementFields, nowIso: string): Promise<AnnouncementRow> {
       const written = await db.exec
@@ -59,11 +90,11 @@ export function createAnnouncementStore(db: Db) {
         .values({ ...fields, building_id: buildingId, created_by: userId, created_at: nowIso })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return (await byId.get({ id: written.id }))!;
+      return (await byId(written.id))!;
     },
     async update(id: number, fields: AnnouncementFields, nowIso: string): Promise<AnnouncementRow> {
       await db.exec.updateTable('announcements').set({ ...fields, updated_at: nowIso }).where('id', '=', id).execute();
-      return (await byId.get({ id }))!;
+      return (await byId(id))!;
     },
     async remove(id: number): Promise<void> {
       await db.exec.deleteFrom('announcement_reads').where('announcement_id', '=', id).execute();
