@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 
 import { textFormOf } from './json';
-import { optionalText, text, textOr, field } from './read';
+import { field, optionalText, text, textOr } from './read';
 import type { Money } from './money';
 
 /** The statuses in the order of a request's life. */
