@@ -70,6 +70,21 @@ export const numberOr = (fallback: number) =>
     return typeof v === 'number' || typeof v === 'bigint' ? Number(v) : mismatch('a number');
   });
 
+/** Any JSON number as a double, or undefined when absent or null. */
+export const optionalNumber = () =>
+  field((v) => {
+    if (isMissing(v)) return undefined;
+    if (v instanceof LosslessNumber) return Number(v.toString());
+    return typeof v === 'number' || typeof v === 'bigint' ? Number(v) : mismatch('a number');
+  });
+
+/** Any JSON number as a double, which must be present. */
+export const requiredNumber = () =>
+  field((v) => {
+    if (v instanceof LosslessNumber) return Number(v.toString());
+    return typeof v === 'number' || typeof v === 'bigint' ? Number(v) : mismatch('a number');
+  });
+
 /** true or false, or the fallback when absent or null. */
 export const booleanOr = (fallback: boolean) =>
   field((v) => (isMissing(v) ? fallback : typeof v === 'boolean' ? v : mismatch('true or false')));

@@ -1,37 +1,34 @@
 /** A building's announcements, the ones meant for a resident now, and his read receipts. */
+import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely';
+
 import type { Db } from '../db/database';
-import { pagedQuery } from '../db/paged_query';
 import { ADDRESSED_TO_MY_UNITS, MY_UNITS_CTE, type ResidentScope } from '../db/resident_scope';
 import { statement } from '../db/statement';
+import type { Database, Row } from '../db/tables';
 import type { Page, Paged } from '../http/paging';
 
-export interface AnnouncementRow {
-  id: number;
-  building_id: number;
-  title: string;
-  body: string;
-  audience_type: string;
-  audience_value: string | null;
-  publish_at: string | null;
-  expire_at: string | null;
-  attachment_file_id: string | null;
-  created_by: number | null;
-  created_at: string;
-  updated_at: string | null;
+export type AnnouncementRow = Row<'announcements'> & {
   /** The number and block of the unit a unit audience names, for saying which unit is meant. */
-  audience_unit_number: string | null;
-  audience_unit_block: string | null;
-}
+  audience_unit_number: Row<'units'>['number'] | null;
+  audience_unit_block: Row<'units'>['block'];
+};
 
 /** A resident's view of an announcement: his own receipt beside it. */
-export interface ResidentAnnouncementRow extends AnnouncementRow {
-  read_at: string | null;
-}
+export type ResidentAnnouncementRow = AnnouncementRow & { read_at: Row<'announcement_reads'>['read_at'] | null };
 
 export type AnnouncementFields = Pick<
   AnnouncementRow,
   'title' | 'body' | 'audience_type' | 'audience_value' | 'publish_at' | 'expire_at' | 'attachment_file_id'
 >;
+
+type UnitQuery = SelectQueryBuilder<Database, 'units', Pick<Row<'units'>, 'id'>>;
+
+/** The unit a unit audience of the announcement `a` names, in its building. */
+const audienceUnitOf = ({ selectFrom }: ExpressionBuilder<Database & { a: Database['announcements'] }, 'a'>) =>
+  selectFrom('units as u')
+    .where('a.audience_type', '=', 'unit')
+    .whereRef('u.building_id', '=', 'a.building_id')
+    .where((eb) => eb(eb.cast<string>('u.id', 'text'), '=', eb.ref('a.audience_value')));
 
 const AUDIENCE_UNIT = `FROM units u WHERE a.audience_type = 'unit' AND u.building_id = a.building_id AND CAST(u.id AS TEXT) = a.audience_value`;
 const COLUMNS = `a.id, a.building_id, a.title, a.body, a.audience_type, a.audience_value, a.publish_at, a.expire_at,
@@ -41,57 +38,67 @@ const WITH_RECEIPT = `${COLUMNS}, (SELECT x.read_at FROM announcement_reads x WH
 const NEWEST_FIRST = 'ORDER BY COALESCE(a.publish_at, a.created_at) DESC, a.id DESC';
 
 export function createAnnouncementStore(db: Db) {
-  const ofBuilding = pagedQuery<AnnouncementRow>(db, 'FROM announcements a WHERE a.building_id = @building', 'ORDER BY a.created_at DESC, a.id DESC', COLUMNS);
-  const owned = statement<AnnouncementRow>(
-    db,
-    `SELECT ${COLUMNS} FROM announcements a JOIN buildings b ON b.id = a.building_id WHERE a.id = @id AND b.manager_user_id = @manager`,
-  );
-  const insert = statement<AnnouncementRow>(
-    db,
-    `INSERT INTO announcements (building_id, title, body, audience_type, audience_value, publish_at, expire_at, attachment_file_id, created_by, created_at)
-     VALUES (@building, @title, @body, @audience_type, @audience_value, @publish_at, @expire_at, @attachment_file_id, @user, @now) RETURNING *`,
-  );
-  const update = statement<AnnouncementRow>(
-    db,
-    `UPDATE announcements SET title = @title, body = @body, audience_type = @audience_type, audience_value = @audience_value,
-       publish_at = @publish_at, expire_at = @expire_at, attachment_file_id = @attachment_file_id, updated_at = @now
-     WHERE id = @id RETURNING *`,
-  );
-  const byId = statement<AnnouncementRow>(db, `SELECT ${COLUMNS} FROM announcements a WHERE a.id = @id`);
-  const dropReceipts = statement(db, 'DELETE FROM announcement_reads WHERE announcement_id = @id');
-  const drop = statement(db, 'DELETE FROM announcements WHERE id = @id');
+  /** Announcements with the number and block of the unit a unit audience names. */
+  const withAudienceUnit = () =>
+    db.exec
+      .selectFrom('announcements as a')
+      .selectAll('a')
+      .select((eb) => [
+        audienceUnitOf(eb).select('u.number').as('audience_unit_number'),
+        audienceUnitOf(eb).select('u.block').as('audience_unit_block'),
+      ]);
+  const byId = (id: number): Promise<AnnouncementRow | undefined> => withAudienceUnit().where('a.id', '=', id).executeTakeFirst();
   // The resident's own: his units' building, his audience, published and not expired.
   const meant = `FROM announcements a WHERE ${ADDRESSED_TO_MY_UNITS}`;
   const mine = statement<ResidentAnnouncementRow>(db, `${MY_UNITS_CTE} SELECT ${WITH_RECEIPT} ${meant} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`);
   const countMine = statement<{ n: number }>(db, `${MY_UNITS_CTE} SELECT COUNT(*) AS n ${meant}`);
   const oneOfMine = statement<ResidentAnnouncementRow>(db, `${MY_UNITS_CTE} SELECT ${WITH_RECEIPT} ${meant} AND a.id = @id`);
-  const receipt = statement(
-    db,
-    `INSERT INTO announcement_reads (announcement_id, user_id, read_at) VALUES (@id, @user, @now)
-     ON CONFLICT (announcement_id, user_id) DO NOTHING`,
-  );
-  const unitOf = statement<{ id: number }>(db, 'SELECT id FROM units WHERE id = @id AND building_id = @building');
-  // Compared as the resident's audience match compares them, so an accepted value always reaches someone.
-  const blockOf = statement<{ id: number }>(db, 'SELECT id FROM units WHERE building_id = @building AND block = @block LIMIT 1');
-  const floorOf = statement<{ id: number }>(db, 'SELECT id FROM units WHERE building_id = @building AND CAST(floor AS TEXT) = @floor LIMIT 1');
+  /** Some unit of the building that the filter keeps. */
+  const someUnit = async (buildingId: number, keep: (q: UnitQuery) => UnitQuery): Promise<boolean> =>
+    (await keep(db.exec.selectFrom('units').select('id').where('building_id', '=', buildingId)).limit(1).executeTakeFirst()) !== undefined;
 
   const scoped = (scope: ResidentScope) => ({ user: scope.userId, phone: scope.phone, today: scope.today, now: scope.now });
 
   return {
-    list: (buildingId: number, page: Page): Promise<Paged<AnnouncementRow>> => ofBuilding({ building: buildingId }, page),
-    findOwned: (managerId: number, id: number): Promise<AnnouncementRow | undefined> => owned.get({ id, manager: managerId }),
+    async list(buildingId: number, page: Page): Promise<Paged<AnnouncementRow>> {
+      const [rows, counted] = await Promise.all([
+        withAudienceUnit()
+          .where('a.building_id', '=', buildingId)
+          .orderBy('a.created_at', 'desc')
+          .orderBy('a.id', 'desc')
+          .limit(page.pageSize)
+          .offset(page.offset)
+          .execute(),
+        db.exec
+          .selectFrom('announcements')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('building_id', '=', buildingId)
+          .executeTakeFirstOrThrow(),
+      ]);
+      return { rows, total: counted.n };
+    },
+    findOwned: (managerId: number, id: number): Promise<AnnouncementRow | undefined> =>
+      withAudienceUnit()
+        .innerJoin('buildings as b', 'b.id', 'a.building_id')
+        .where('a.id', '=', id)
+        .where('b.manager_user_id', '=', managerId)
+        .executeTakeFirst(),
     // Read back as listed, so that the answer names the unit a unit audience is for.
     async create(buildingId: number, userId: number, fields: AnnouncementFields, nowIso: string): Promise<AnnouncementRow> {
-      const written = (await insert.run({ ...fields, building: buildingId, user: userId, now: nowIso })).rows[0];
-      return (await byId.get({ id: written.id }))!;
+      const written = await db.exec
+        .insertInto('announcements')
+        .values({ ...fields, building_id: buildingId, created_by: userId, created_at: nowIso })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return (await byId(written.id))!;
     },
     async update(id: number, fields: AnnouncementFields, nowIso: string): Promise<AnnouncementRow> {
-      await update.run({ ...fields, id, now: nowIso });
-      return (await byId.get({ id }))!;
+      await db.exec.updateTable('announcements').set({ ...fields, updated_at: nowIso }).where('id', '=', id).execute();
+      return (await byId(id))!;
     },
     async remove(id: number): Promise<void> {
-      await dropReceipts.run({ id });
-      await drop.run({ id });
+      await db.exec.deleteFrom('announcement_reads').where('announcement_id', '=', id).execute();
+      await db.exec.deleteFrom('announcements').where('id', '=', id).execute();
     },
     async listForResident(scope: ResidentScope, page: Page): Promise<Paged<ResidentAnnouncementRow>> {
       const params = scoped(scope);
@@ -104,14 +111,20 @@ export function createAnnouncementStore(db: Db) {
     findForResident: (scope: ResidentScope, id: number): Promise<ResidentAnnouncementRow | undefined> => oneOfMine.get({ ...scoped(scope), id }),
     /** Records the receipt once; a repeat keeps the first time. */
     async markRead(scope: ResidentScope, id: number): Promise<void> {
-      await receipt.run({ id, user: scope.userId, now: scope.now });
+      await db.exec
+        .insertInto('announcement_reads')
+        .values({ announcement_id: id, user_id: scope.userId, read_at: scope.now })
+        .onConflict((oc) => oc.columns(['announcement_id', 'user_id']).doNothing())
+        .execute();
     },
     /** True when the unit an audience names belongs to the building. */
-    isUnitOf: async (buildingId: number, unitId: number): Promise<boolean> => (await unitOf.get({ id: unitId, building: buildingId })) !== undefined,
+    isUnitOf: (buildingId: number, unitId: number): Promise<boolean> => someUnit(buildingId, (q) => q.where('id', '=', unitId)),
+    // Compared as the resident's audience match compares them, so an accepted value always reaches someone.
     /** True when some unit of the building is in the block. */
-    hasBlock: async (buildingId: number, block: string): Promise<boolean> => (await blockOf.get({ building: buildingId, block })) !== undefined,
+    hasBlock: (buildingId: number, block: string): Promise<boolean> => someUnit(buildingId, (q) => q.where('block', '=', block)),
     /** True when some unit of the building is on the floor, written as its decimal number. */
-    hasFloor: async (buildingId: number, floor: string): Promise<boolean> => (await floorOf.get({ building: buildingId, floor })) !== undefined,
+    hasFloor: (buildingId: number, floor: string): Promise<boolean> =>
+      someUnit(buildingId, (q) => q.where((eb) => eb(eb.cast<string>('floor', 'text'), '=', floor))),
   };
 }
 

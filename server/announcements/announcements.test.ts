@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { announcementAnswer } from '../../contract/announcements';
+import { readJson } from '../../contract/read';
 import { demoNoticePng } from '../notifications/demo_image';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
@@ -95,6 +97,9 @@ describe('announcements', () => {
     expect(created.body.audience_unit).toEqual({ number: '1', block: 'A' });
     const read = await server.as(await residentToken(DEMO_PHONES.resident)).get(`${API}/me/announcements/${created.body.id}`);
     expect(read.body).toMatchObject({ audience_value: registry.units.get('A-1'), audience_unit: { number: '1', block: 'A' } });
+    expect(readJson(announcementAnswer, read.body)).toMatchObject({
+      id: created.body.id, audience_type: 'unit', audience_unit: { number: '1', block: 'A' }, is_read: false, read_at: undefined,
+    });
     const listed = await server.as(manager).get(`${API}/buildings/${registry.buildingIds[0]}/announcements`);
     const items = listed.body.items as { id: string; audience_type: string; audience_unit: unknown }[];
     expect(items.find((a) => a.id === created.body.id)?.audience_unit).toEqual({ number: '1', block: 'A' });

@@ -11,7 +11,7 @@ import type { Session } from '../auth/token_store';
 import { invalid } from '../http/errors';
 import type { Services } from '../services';
 import { residentScope } from '../residents/resident_scope';
-import type { FileStore } from './file_store';
+import type { FileRow, FileStore } from './file_store';
 
 /** Whether the session may see the record (of one kind) with this id. */
 export type RecordViewer = (services: Services, session: Session, recordId: number) => Promise<boolean>;
@@ -49,7 +49,7 @@ export async function attachFile(files: FileStore, a: Attachment): Promise<void>
 }
 
 /** May this session see the file: its uploader while it is free, else whoever may see its record. */
-export async function maySeeFile(services: Services, session: Session, file: { owner_user_id: number; record_kind: string | null; record_id: number | null }): Promise<boolean> {
+export async function maySeeFile(services: Services, session: Session, file: Pick<FileRow, 'owner_user_id' | 'record_kind' | 'record_id'>): Promise<boolean> {
   if (file.record_kind === null || file.record_id === null) return file.owner_user_id === session.userId;
   if (!Object.hasOwn(RECORD_VIEWERS, file.record_kind)) return false;
   return RECORD_VIEWERS[file.record_kind as AttachmentKind](services, session, file.record_id);

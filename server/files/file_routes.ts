@@ -6,6 +6,8 @@ import { randomBytes } from 'node:crypto';
 
 import { Hono } from 'hono';
 
+import type { uploadedFileAnswer } from '../../contract/files';
+import type { Answer } from '../../contract/wire';
 import type { AppEnv } from '../http/app_env';
 import { ApiError, conflict, invalid, notFound, rateLimited } from '../http/errors';
 import { sendJson } from '../http/json_answer';
@@ -125,7 +127,8 @@ export function fileRoutes(services: Services): Hono<AppEnv> {
       const file = { id, owner_user_id: owner, content_type: contentType, byte_size: size, stored_name: storedName, created_at: isoInstant(now()) };
       if (!(await files.addWithin(file, config.unattachedFilesPerUser))) throw tooManyUnattached(config.unattachedFilesPerUser);
       stored = false;
-      return sendJson(c, { id }, 201);
+      const answer: Answer<typeof uploadedFileAnswer> = { id };
+      return sendJson(c, answer, 201);
     } finally {
       try {
         if (stored) await fileBytes.remove(storedName);

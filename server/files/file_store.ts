@@ -1,17 +1,8 @@
 /** Uploaded files: who uploaded each, its type and size, its stored name, and the one record it is attached to. */
 import { inTransaction, type Db } from '../db/database';
-import { statement } from '../db/statement';
+import type { Row } from '../db/tables';
 
-export interface FileRow {
-  id: string;
-  owner_user_id: number;
-  content_type: string;
-  byte_size: number;
-  stored_name: string;
-  record_kind: string | null;
-  record_id: number | null;
-  created_at: string;
-}
+export type FileRow = Row<'files'>;
 
 /** An upload slot this old belonged to a process that stopped mid-upload; no upload runs this long. */
 export const STALE_SLOT_MS = 30 * 60 * 1000;
@@ -19,39 +10,36 @@ export const STALE_SLOT_MS = 30 * 60 * 1000;
 export type NewFile = Pick<FileRow, 'id' | 'owner_user_id' | 'content_type' | 'byte_size' | 'stored_name' | 'created_at'>;
 
 export function createFileStore(db: Db) {
-  const insert = statement<FileRow>(
-    db,
-    `INSERT INTO files (id, owner_user_id, content_type, byte_size, stored_name, created_at)
-     VALUES (@id, @owner_user_id, @content_type, @byte_size, @stored_name, @created_at)`,
-  );
-  const byId = statement<FileRow>(db, 'SELECT * FROM files WHERE id = @id');
-  // Only the uploader's own file, and only while it is attached to nothing.
-  const attach = statement<FileRow>(
-    db,
-    `UPDATE files SET record_kind = @kind, record_id = @record
-     WHERE id = @id AND owner_user_id = @owner AND record_kind IS NULL`,
-  );
-  const unattached = statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM files WHERE owner_user_id = @owner AND record_kind IS NULL');
-  const slotsInUse = statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM upload_slots WHERE user_id = @user AND started_at > @staleBefore');
-  const addSlot = statement(db, 'INSERT INTO upload_slots (id, user_id, started_at) VALUES (@id, @user, @now)');
-  const removeSlot = statement(db, 'DELETE FROM upload_slots WHERE id = @id');
-  const removeStaleSlots = statement(db, 'DELETE FROM upload_slots WHERE started_at <= @staleBefore');
-  const removeUnattached = statement<{ stored_name: string }>(
-    db,
-    'DELETE FROM files WHERE record_kind IS NULL AND created_at < @before RETURNING stored_name',
-  );
-  const storedNames = statement<{ stored_name: string }>(db, 'SELECT stored_name FROM files');
+  const insert = (file: NewFile) => db.exec.insertInto('files').values(file).execute();
+  const unattached = async (owner: number): Promise<number> =>
+    (
+      await db.exec
+        .selectFrom('files')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('owner_user_id', '=', owner)
+        .where('record_kind', 'is', null)
+        .executeTakeFirstOrThrow()
+    ).n;
+  const slotsInUse = async (user: number, staleBefore: number): Promise<number> =>
+    (
+      await db.exec
+        .selectFrom('upload_slots')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', user)
+        .where('started_at', '>', staleBefore)
+        .executeTakeFirstOrThrow()
+    ).n;
   return {
-    add: async (file: NewFile): Promise<void> => void (await insert.run({ ...file })),
+    add: async (file: NewFile): Promise<void> => void (await insert(file)),
     /** The stored names of every file on record. */
-    storedNames: async (): Promise<Set<string>> => new Set((await storedNames.all()).map((row) => row.stored_name)),
+    storedNames: async (): Promise<Set<string>> => new Set((await db.exec.selectFrom('files').select('stored_name').execute()).map((row) => row.stored_name)),
     /** Files of the user attached to nothing yet. */
-    unattachedOf: async (owner: number): Promise<number> => Number((await unattached.get({ owner }))!.n),
+    unattachedOf: (owner: number): Promise<number> => unattached(owner),
     /** Adds the file unless its uploader already has `max` files attached to nothing; true when added. */
     addWithin: (file: NewFile, max: number): Promise<boolean> =>
       inTransaction(db, async () => {
-        if (Number((await unattached.get({ owner: file.owner_user_id }))!.n) >= max) return false;
-        await insert.run({ ...file });
+        if ((await unattached(file.owner_user_id)) >= max) return false;
+        await insert(file);
         return true;
       }),
     /**
@@ -60,20 +48,34 @@ export function createFileStore(db: Db) {
      */
     takeSlot: (slot: { id: string; user: number; now: number; max: number; staleBefore: number }): Promise<boolean> =>
       inTransaction(db, async () => {
-        if (Number((await slotsInUse.get(slot))!.n) >= slot.max) return false;
-        await addSlot.run(slot);
+        if ((await slotsInUse(slot.user, slot.staleBefore)) >= slot.max) return false;
+        await db.exec.insertInto('upload_slots').values({ id: slot.id, user_id: slot.user, started_at: slot.now }).execute();
         return true;
       }),
-    releaseSlot: async (id: string): Promise<void> => void (await removeSlot.run({ id })),
+    releaseSlot: async (id: string): Promise<void> => void (await db.exec.deleteFrom('upload_slots').where('id', '=', id).execute()),
     /** Removes the files still attached to nothing that were uploaded before `before`; answers their stored names. */
     async removeUnattached(before: string, staleSlotsBefore: number): Promise<string[]> {
-      await removeStaleSlots.run({ staleBefore: staleSlotsBefore });
-      return (await removeUnattached.run({ before })).rows.map((row) => row.stored_name);
+      await db.exec.deleteFrom('upload_slots').where('started_at', '<=', staleSlotsBefore).execute();
+      const removed = await db.exec
+        .deleteFrom('files')
+        .where('record_kind', 'is', null)
+        .where('created_at', '<', before)
+        .returning('stored_name')
+        .execute();
+      return removed.map((row) => row.stored_name);
     },
-    byId: (id: string): Promise<FileRow | undefined> => byId.get({ id }),
+    byId: (id: string): Promise<FileRow | undefined> => db.exec.selectFrom('files').selectAll().where('id', '=', id).executeTakeFirst(),
     /** True when the file was the uploader's and free, and is now attached to the record. */
-    attach: async (id: string, owner: number, kind: string, record: number): Promise<boolean> =>
-      (await attach.run({ id, owner, kind, record })).changes === 1,
+    async attach(id: string, owner: number, kind: string, record: number): Promise<boolean> {
+      const result = await db.exec
+        .updateTable('files')
+        .set({ record_kind: kind, record_id: record })
+        .where('id', '=', id)
+        .where('owner_user_id', '=', owner)
+        .where('record_kind', 'is', null)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
   };
 }
 

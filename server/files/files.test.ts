@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { uploadedFileAnswer } from '../../contract/files';
+import { readJson } from '../../contract/read';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
 import { registryOf } from '../test/registry';
@@ -54,6 +56,7 @@ describe('uploaded files', () => {
     const answer = await upload(manager, sent, name, declared);
     expect(answer.status).toBe(201);
     expect(answer.body.id).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(readJson(uploadedFileAnswer, answer.body)).toEqual({ id: answer.body.id });
     const file = await served(manager, answer.body.id);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe(served_as);

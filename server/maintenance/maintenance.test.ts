@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { maintenanceRequestAnswer } from '../../contract/maintenance';
+import { readJson } from '../../contract/read';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
 import { registryOf, type Registry } from '../test/registry';
@@ -216,6 +218,14 @@ describe('maintenance requests', () => {
     expect(answer.status).toBe(status);
     if (check) check(answer.body);
     else expect(answer.body.error.details[0].field).toBe(Object.keys(await body(await personsOf()))[0]);
+  });
+
+  it('answers a change as the app reads a request, the cost in whole Toman', async () => {
+    const id = await fileAt('under_review');
+    const answer = await patch(id, { status: 'in_progress', recorded_cost: '1000000000000', notes: 'لوله عوض شد.' });
+    expect(readJson(maintenanceRequestAnswer, answer.body)).toMatchObject({
+      id, title: 'به under_review', status: 'in_progress', recorded_cost: 1_000_000_000_000n, notes: 'لوله عوض شد.', closed_at: undefined,
+    });
   });
 
   type Json = Record<string, unknown>;

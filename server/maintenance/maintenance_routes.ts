@@ -16,16 +16,9 @@ import { readJson, validate } from '../http/json_body';
 import { pagedAnswer, readPage } from '../http/paging';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import {
-  canMove,
-  newRequestBody,
-  newRequestLabels,
-  requestChangeBody,
-  requestChangeLabels,
-  requestJson,
-  requestListLabels,
-  requestListQuery,
-} from './maintenance_schemas';
+import { requestStatusLabel } from '../../contract/maintenance';
+import { newRequestBody, newRequestLabels, requestChangeBody, requestChangeLabels } from '../../contract/maintenance_bodies';
+import { canMove, requestJson, requestListLabels, requestListQuery } from './maintenance_schemas';
 
 const NO_HOME = 'برای ثبت و پیگیری درخواست، باید ساکن یکی از واحد‌ها باشید.';
 const NOT_ALLOWED = 'تغییر وضعیت از «{from}» به «{to}» مجاز نیست.';
@@ -38,15 +31,7 @@ async function isFreeFileOf(files: FileStore, { fileId, userId }: { fileId: stri
   return file !== undefined && file.owner_user_id === userId && file.record_kind === null;
 }
 
-const STATUS_LABELS: Readonly<Record<string, string>> = {
-  new: 'ثبت‌شده',
-  under_review: 'در حال بررسی',
-  in_progress: 'در حال انجام',
-  done: 'انجام‌شده',
-  closed: 'بسته‌شده',
-};
-
-const refusedMove = (from: string, to: string) => conflict(NOT_ALLOWED.replace('{from}', STATUS_LABELS[from] ?? from).replace('{to}', STATUS_LABELS[to] ?? to));
+const refusedMove = (from: string, to: string) => conflict(NOT_ALLOWED.replace('{from}', requestStatusLabel(from)).replace('{to}', requestStatusLabel(to)));
 
 export function maintenanceRoutes({ db, maintenance, maintenanceEvents, users, access, persons, files, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();

@@ -22,7 +22,7 @@ export const DEMO_REQUESTS: SeedRequest[] = [
     category: 'electrical',
     priority: 'normal',
     location: 'راه‌پله بلوک A',
-    change: { status: 'done', recorded_cost: 120_000, notes: 'لامپ کم‌مصرف نصب شد.', assignee: 'حسین کریمی' },
+    change: { status: 'done', recorded_cost: 120_000n, notes: 'لامپ کم‌مصرف نصب شد.', assignee: 'حسین کریمی' },
   },
   {
     ...none,
@@ -32,7 +32,7 @@ export const DEMO_REQUESTS: SeedRequest[] = [
     location: 'پارکینگ، جای P1',
     description: 'از دیشب آب از سقف چکه می‌کند و کف پارکینگ خیس است.',
     withPhoto: true,
-    change: { status: 'in_progress', recorded_cost: 850_000, notes: 'لوله‌کش فردا صبح می‌آید.', assignee: 'حسین کریمی' },
+    change: { status: 'in_progress', recorded_cost: 850_000n, notes: 'لوله‌کش فردا صبح می‌آید.', assignee: 'حسین کریمی' },
   },
   {
     ...none,

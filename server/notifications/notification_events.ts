@@ -3,31 +3,25 @@
  * through the store and so joins the caller's transaction: the notification lands with the event or
  * not at all.
  */
+import { requestStatusLabel } from '../../contract/maintenance';
+import type { Money } from '../../contract/money';
 import type { MaintenanceEvents } from '../maintenance/maintenance_events';
 import type { PaymentEvents } from '../payments/payment_events';
 import { localDate, persianDigits } from '../util/dates';
 import type { NotificationStore, NotificationTime } from './notification_store';
 
 /** Whole Toman with Persian digits and the Persian thousands separator: "۱٬۲۵۰٬۰۰۰ تومان". */
-export function tomanText(amount: bigint | number): string {
-  const digits = BigInt(amount).toString();
+export function tomanText(amount: Money): string {
+  const digits = amount.toString();
   const sign = digits.startsWith('-') ? '-' : '';
   const grouped = digits.replace('-', '').replace(/\B(?=(\d{3})+(?!\d))/g, '٬');
   return `${sign}${persianDigits(grouped)} تومان`;
 }
 
-const REQUEST_STATUS_LABELS: Record<string, string> = {
-  new: 'ثبت‌شده',
-  under_review: 'در حال بررسی',
-  in_progress: 'در حال انجام',
-  done: 'انجام‌شده',
-  closed: 'بسته‌شده',
-};
-
 /** A period was issued: each current occupant of the invoice's unit hears of his invoice. */
 export function invoiceIssued(
   store: NotificationStore,
-  invoice: { id: number; unitId: number; periodTitle: string; amount: bigint | number },
+  invoice: { id: number; unitId: number; periodTitle: string; amount: Money },
   time: NotificationTime,
 ) {
   return store.addForUnit(
@@ -46,7 +40,7 @@ export function invoiceIssued(
 /** A payment (manual or through the gateway) was recorded on an invoice: its unit's occupants hear of it. */
 export function paymentRecorded(
   store: NotificationStore,
-  payment: { invoiceId: number; unitId: number; periodTitle: string; amount: bigint | number },
+  payment: { invoiceId: number; unitId: number; periodTitle: string; amount: Money },
   time: NotificationTime,
 ) {
   return store.addForUnit(
@@ -99,7 +93,7 @@ export function requestStatusChanged(
   request: { id: number; requesterUserId: number; title: string; status: string },
   time: NotificationTime,
 ) {
-  const label = REQUEST_STATUS_LABELS[request.status] ?? request.status;
+  const label = requestStatusLabel(request.status);
   return store.addForUser(
     request.requesterUserId,
     {

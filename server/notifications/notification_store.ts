@@ -3,25 +3,16 @@
  * resident's list and his marks of reading. A resident is addressed by his phone, the same key his
  * units are found by, so a notification waits for him even before his first sign-in.
  */
+import type { ExpressionBuilder } from 'kysely';
+
 import type { Db } from '../db/database';
-import { pagedQuery } from '../db/paged_query';
 import { currentOccupancy } from '../db/predicates';
 import { acceptedBy } from '../db/resident_scope';
 import { statement } from '../db/statement';
+import type { Database, Row } from '../db/tables';
 import type { Page, Paged } from '../http/paging';
 
-export interface NotificationRow {
-  id: number;
-  recipient_phone: string;
-  type: string;
-  title: string;
-  body: string | null;
-  ref_type: string | null;
-  ref_id: string | null;
-  visible_from: string;
-  read_at: string | null;
-  created_at: string;
-}
+export type NotificationRow = Row<'notifications'>;
 
 /** What a notification says and points to; the same for every resident it is added for. */
 export interface NotificationContent {
@@ -47,9 +38,23 @@ const insertFrom = (building: string) => `INSERT INTO notifications (recipient_p
   SELECT DISTINCT p.phone, ${building}, CAST(@type AS TEXT), CAST(@title AS TEXT), CAST(@body AS TEXT), CAST(@ref_type AS TEXT),
     CAST(@ref_id AS TEXT), CAST(@visible AS TEXT), CAST(@now AS TEXT)`;
 
-// His, shown by now, and not from a building he has since refused.
-const mine = `notifications.recipient_phone = @phone AND notifications.visible_from <= @now AND NOT EXISTS (SELECT 1 FROM resident_buildings rb
-  WHERE rb.phone = notifications.recipient_phone AND rb.building_id = notifications.building_id AND rb.accepted = 0)`;
+/** His, shown by now, and not from a building he has since refused. */
+const mine =
+  (phone: string, nowIso: string) =>
+  ({ and, eb, exists, not, selectFrom }: ExpressionBuilder<Database, 'notifications'>) =>
+    and([
+      eb('notifications.recipient_phone', '=', phone),
+      eb('notifications.visible_from', '<=', nowIso),
+      not(
+        exists(
+          selectFrom('resident_buildings as rb')
+            .select('rb.phone')
+            .whereRef('rb.phone', '=', 'notifications.recipient_phone')
+            .whereRef('rb.building_id', '=', 'notifications.building_id')
+            .where('rb.accepted', '=', 0),
+        ),
+      ),
+    ]);
 
 export function createNotificationStore(db: Db) {
   const toUnit = statement(
@@ -70,22 +75,10 @@ export function createNotificationStore(db: Db) {
     db,
     `${insertFrom('(SELECT r.building_id FROM maintenance_requests r WHERE r.id = CAST(@ref_id AS INTEGER))')} FROM users p WHERE p.id = @user`,
   );
-  const all = pagedQuery<NotificationRow>(db, `FROM notifications WHERE ${mine}`, 'ORDER BY visible_from DESC, id DESC');
-  const unread = pagedQuery<NotificationRow>(db, `FROM notifications WHERE ${mine} AND read_at IS NULL`, 'ORDER BY visible_from DESC, id DESC');
-  const markOne = statement<{ id: number }>(
-    db,
-    `UPDATE notifications SET read_at = COALESCE(read_at, @at) WHERE id = @id AND ${mine} RETURNING id`,
-  );
-  const markAll = statement(db, `UPDATE notifications SET read_at = @at WHERE ${mine} AND read_at IS NULL`);
-  const markOfRecord = statement(
-    db,
-    `UPDATE notifications SET read_at = @at WHERE ${mine} AND read_at IS NULL AND ref_type = @ref_type AND ref_id = @ref_id`,
-  );
-  const periodOfInvoice = statement<{ title: string | null }>(
-    db,
-    'SELECT bp.title FROM invoices i LEFT JOIN billing_periods bp ON bp.id = i.period_id WHERE i.id = @invoice',
-  );
-  const unreadCount = statement<{ n: number }>(db, `SELECT COUNT(*) AS n FROM notifications WHERE ${mine} AND read_at IS NULL`);
+  const unreadOfHis = (phone: string, nowIso: string) =>
+    db.exec.selectFrom('notifications').where(mine(phone, nowIso)).where('read_at', 'is', null);
+  const markUnread = (phone: string, nowIso: string) =>
+    db.exec.updateTable('notifications').set({ read_at: nowIso }).where(mine(phone, nowIso)).where('read_at', 'is', null);
 
   const params = (content: NotificationContent, time: NotificationTime) => ({
     type: content.type,
@@ -116,26 +109,47 @@ export function createNotificationStore(db: Db) {
     async addForUser(userId: number, content: NotificationContent, time: NotificationTime): Promise<number> {
       return (await toUser.run({ ...params(content, time), user: userId })).changes;
     },
-    list(phone: string, nowIso: string, unreadOnly: boolean, page: Page): Promise<Paged<NotificationRow>> {
-      return (unreadOnly ? unread : all)({ phone, now: nowIso }, page);
+    async list(phone: string, nowIso: string, unreadOnly: boolean, page: Page): Promise<Paged<NotificationRow>> {
+      const his = db.exec
+        .selectFrom('notifications')
+        .where(mine(phone, nowIso))
+        .$if(unreadOnly, (q) => q.where('read_at', 'is', null));
+      const [rows, counted] = await Promise.all([
+        his.selectAll().orderBy('visible_from', 'desc').orderBy('id', 'desc').limit(page.pageSize).offset(page.offset).execute(),
+        his.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      return { rows, total: counted.n };
     },
     /** False when the notification is not his (or not shown to him yet). */
     async markRead(phone: string, id: number, nowIso: string): Promise<boolean> {
-      return (await markOne.run({ phone, id, now: nowIso, at: nowIso })).rows.length > 0;
+      const marked = await db.exec
+        .updateTable('notifications')
+        .set((eb) => ({ read_at: eb.fn.coalesce('read_at', eb.val(nowIso)) }))
+        .where('id', '=', id)
+        .where(mine(phone, nowIso))
+        .returning('id')
+        .executeTakeFirst();
+      return marked !== undefined;
     },
     async markAllRead(phone: string, nowIso: string): Promise<void> {
-      await markAll.run({ phone, now: nowIso, at: nowIso });
+      await markUnread(phone, nowIso).execute();
     },
     /** Marks read his notifications that point at one record (the announcement he has just read). */
     async markReadOf(phone: string, ref: { type: string; id: string | number }, nowIso: string): Promise<void> {
-      await markOfRecord.run({ phone, now: nowIso, at: nowIso, ref_type: ref.type, ref_id: String(ref.id) });
+      await markUnread(phone, nowIso).where('ref_type', '=', ref.type).where('ref_id', '=', String(ref.id)).execute();
     },
     /** The title of the period an invoice was issued in ("" for an invoice of no period). */
     async periodTitleOf(invoiceId: number): Promise<string> {
-      return (await periodOfInvoice.get({ invoice: invoiceId }))?.title ?? '';
+      const found = await db.exec
+        .selectFrom('invoices as i')
+        .leftJoin('billing_periods as bp', 'bp.id', 'i.period_id')
+        .select('bp.title')
+        .where('i.id', '=', invoiceId)
+        .executeTakeFirst();
+      return found?.title ?? '';
     },
     async unreadCount(phone: string, nowIso: string): Promise<number> {
-      return (await unreadCount.get({ phone, now: nowIso }))!.n;
+      return (await unreadOfHis(phone, nowIso).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
     },
   };
 }

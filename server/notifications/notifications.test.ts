@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { notificationAnswer } from '../../contract/notifications';
+import { readJson } from '../../contract/read';
 import { createUserStore } from '../auth/user_store';
 import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
@@ -37,7 +39,7 @@ describe('notifications of events', () => {
   it.each([
     ['invoice_issued on A-1', 'invoice_issued', () => invoiceIssued(store, { id: 7, unitId: units.get('A-1')!, periodTitle: 'اردیبهشت', amount: 1250000n }, NOW), [RESIDENT, A1_OWNER]],
     ['invoice_issued on the vacated A-3', 'invoice_issued', () => invoiceIssued(store, { id: 8, unitId: units.get('A-3')!, periodTitle: 'اردیبهشت', amount: 1n }, NOW), []],
-    ['payment_recorded on A-2', 'payment_recorded', () => paymentRecorded(store, { invoiceId: 9, unitId: units.get('A-2')!, periodTitle: 'اردیبهشت', amount: 500 }, NOW), [A2_OWNER]],
+    ['payment_recorded on A-2', 'payment_recorded', () => paymentRecorded(store, { invoiceId: 9, unitId: units.get('A-2')!, periodTitle: 'اردیبهشت', amount: 500n }, NOW), [A2_OWNER]],
     ['request_submitted by the resident', 'request_submitted', () => requestSubmitted(store, { id: 3, requesterUserId: userId, title: 'نشتی آب' }, NOW), [RESIDENT]],
     ['request_status_changed of his request', 'request_status_changed', () => requestStatusChanged(store, { id: 3, requesterUserId: userId, title: 'نشتی آب', status: 'in_progress' }, NOW), [RESIDENT]],
   ])('%s reaches the right residents only', async (_, type, emit, phones) => {
@@ -116,6 +118,9 @@ describe('the notification centre', () => {
     expect(await refsOf(resident)).toEqual([later.body.id, now.body.id]);
     expect(await refsOf(neighbour)).toEqual([later.body.id]);
     expect((await listOf(resident)).items[0]).toMatchObject({ type: 'announcement_published', ref_type: 'announcement', is_read: false, body: 'قطعی آب' });
+    expect(readJson(notificationAnswer, (await listOf(resident)).items[0])).toMatchObject({
+      ref_type: 'announcement', ref_id: later.body.id, is_read: false, read_at: undefined, created_at: '2025-05-10T08:01:00.000Z',
+    });
   });
 
   it('marks his own read, refuses another’s with 404, filters unread and reads all', async () => {

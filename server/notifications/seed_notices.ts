@@ -6,7 +6,6 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { statement } from '../db/statement';
 import type { Services } from '../services';
 import { localDate } from '../util/dates';
 import { demoNoticePng } from './demo_image';
@@ -20,20 +19,28 @@ export const DEMO_ANNOUNCEMENTS = [
 ] as const;
 
 async function rowsOfUnit(db: Db, unitId: number) {
-  const invoices = await statement<{ id: number; title: string | null; final_amount: bigint }>(
-    db,
-    `SELECT i.id, bp.title, i.final_amount FROM invoices i LEFT JOIN billing_periods bp ON bp.id = i.period_id
-     WHERE i.unit_id = @unit AND i.status != 'cancelled' ORDER BY i.id`,
-  ).all({ unit: unitId });
-  const payments = await statement<{ invoice_id: number; title: string | null; amount: bigint }>(
-    db,
-    `SELECT p.invoice_id, bp.title, p.amount FROM payments p JOIN invoices i ON i.id = p.invoice_id
-     LEFT JOIN billing_periods bp ON bp.id = i.period_id WHERE i.unit_id = @unit ORDER BY p.id`,
-  ).all({ unit: unitId });
-  const requests = await statement<{ id: number; title: string; status: string; requester_user_id: number | null }>(
-    db,
-    'SELECT id, title, status, requester_user_id FROM maintenance_requests WHERE unit_id = @unit ORDER BY id',
-  ).all({ unit: unitId });
+  const invoices = await db.exec
+    .selectFrom('invoices as i')
+    .leftJoin('billing_periods as bp', 'bp.id', 'i.period_id')
+    .select(['i.id', 'bp.title', 'i.final_amount'])
+    .where('i.unit_id', '=', unitId)
+    .where('i.status', '!=', 'cancelled')
+    .orderBy('i.id')
+    .execute();
+  const payments = await db.exec
+    .selectFrom('payments as p')
+    .innerJoin('invoices as i', 'i.id', 'p.invoice_id')
+    .leftJoin('billing_periods as bp', 'bp.id', 'i.period_id')
+    .select(['i.id as invoice_id', 'bp.title', 'p.amount'])
+    .where('i.unit_id', '=', unitId)
+    .orderBy('p.id')
+    .execute();
+  const requests = await db.exec
+    .selectFrom('maintenance_requests')
+    .select(['id', 'title', 'status', 'requester_user_id'])
+    .where('unit_id', '=', unitId)
+    .orderBy('id')
+    .execute();
   return { invoices, payments, requests };
 }
 
@@ -50,11 +57,18 @@ async function demoImage({ files, fileBytes }: Services, managerId: number, at: 
 /** Runs inside the demo seed's transaction, after the registry (and whatever else the demo holds) is written. */
 export async function seedNotices(services: Services, managerId: number, residentPhone: string, nowMs: number): Promise<void> {
   const { db, announcements, notifications } = services;
-  const home = await statement<{ unit_id: number; building_id: number }>(
-    db,
-    `SELECT o.unit_id, u.building_id FROM occupancies o JOIN persons p ON p.id = o.person_id JOIN units u ON u.id = o.unit_id
-     JOIN buildings b ON b.id = u.building_id WHERE p.phone = @phone AND o.end_date IS NULL AND b.manager_user_id = @manager ORDER BY o.id LIMIT 1`,
-  ).get({ phone: residentPhone, manager: managerId });
+  const home = await db.exec
+    .selectFrom('occupancies as o')
+    .innerJoin('persons as p', 'p.id', 'o.person_id')
+    .innerJoin('units as u', 'u.id', 'o.unit_id')
+    .innerJoin('buildings as b', 'b.id', 'u.building_id')
+    .select(['o.unit_id', 'u.building_id'])
+    .where('p.phone', '=', residentPhone)
+    .where('o.end_date', 'is', null)
+    .where('b.manager_user_id', '=', managerId)
+    .orderBy('o.id')
+    .limit(1)
+    .executeTakeFirst();
   if (!home) return;
   const { unit_id: residentUnitId, building_id: buildingId } = home;
   const time = { now: new Date(nowMs).toISOString(), today: localDate(nowMs) };

@@ -1,4 +1,6 @@
 /** The shared file upload: one multipart part "file", answering the stored file's id. */
+import { uploadedFileAnswer } from '@contract/files';
+
 import type { AppLocalizations } from '@/core/l10n';
 import type { PickedFile } from '@/core/platform/picked_file';
 
@@ -8,7 +10,7 @@ import { messageOrDescription } from './failure_text';
 import type { HttpClient } from './http_client';
 import { HttpError } from './http_error';
 import { asObject } from './json';
-import { optionalText } from './json_read';
+import { readRecord } from './read_answer';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -46,7 +48,7 @@ export async function uploadFile(client: HttpClient, file: PickedFile, onProgres
   form.append('file', new Blob([file.file], { type: contentTypeOf(file.name) }), file.name);
   const answer = await client.postMultipart('/files', form, { onSendProgress: onProgress && ((sent, total) => onProgress(total > 0 ? Math.min(1, sent / total) : 0)) });
   if (answer.data === undefined) return undefined;
-  return optionalText(asObject(answer.data, 'upload answer'), 'id');
+  return readRecord(uploadedFileAnswer, asObject(answer.data, 'upload answer'), 'upload answer').id;
 }
 
 /** The sentences of a failed upload that the picker shows under the image. */

@@ -1,9 +1,12 @@
 /** The announcement calls of the service, the manager's and the resident's: one method per request. */
-import { asObject, listOf, uploadFile, type HttpClient, type JsonValue, type UploadProgress } from '@/core/network';
+import type { announcementBody } from '@contract/announcement_bodies';
+import type { z } from 'zod';
+
+import { asObject, uploadFile, type HttpClient, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import type { PagedList } from '@/core/query';
 
-import { announcementFromJson, requiredTotal, type Announcement } from './models/announcement';
+import { announcementFromJson, announcementPageFromJson, type Announcement } from './models/announcement';
 
 /** What the manager writes; optional parts are sent only when given. */
 export interface AnnouncementDraft {
@@ -17,6 +20,8 @@ export interface AnnouncementDraft {
   readonly attachmentFileId?: string;
 }
 
+type AnnouncementBody = z.input<typeof announcementBody>;
+
 const PAGE_SIZE = 20;
 
 export class AnnouncementRepository {
@@ -24,7 +29,7 @@ export class AnnouncementRepository {
 
   async buildingAnnouncements(buildingId: string, page = 1): Promise<PagedList<Announcement>> {
     const { data } = await this.client.get(`/buildings/${buildingId}/announcements`, { query: { page, page_size: PAGE_SIZE } });
-    return pageOf(data);
+    return announcementPageFromJson(data);
   }
 
   async createAnnouncement(buildingId: string, draft: AnnouncementDraft): Promise<Announcement> {
@@ -52,7 +57,7 @@ export class AnnouncementRepository {
 
   async myAnnouncements(page = 1): Promise<PagedList<Announcement>> {
     const { data } = await this.client.get('/me/announcements', { query: { page, page_size: PAGE_SIZE } });
-    return pageOf(data);
+    return announcementPageFromJson(data);
   }
 
   async myAnnouncement(announcementId: string): Promise<Announcement> {
@@ -65,8 +70,11 @@ export class AnnouncementRepository {
   }
 }
 
-/** The body's keys in the contract's order; optional ones left out unless given. */
-function bodyOf(d: AnnouncementDraft): JsonValue {
+/**
+ * The body's keys in the contract's order; optional ones left out unless given. The audience kind is
+ * sent as the draft holds it: an edited announcement keeps its kind, and the service judges it.
+ */
+function bodyOf(d: AnnouncementDraft): Omit<AnnouncementBody, 'audience_type'> & { audience_type: string } {
   return {
     title: d.title,
     body: d.body,
@@ -76,9 +84,4 @@ function bodyOf(d: AnnouncementDraft): JsonValue {
     ...(d.expireAt !== undefined && { expire_at: d.expireAt }),
     ...(d.attachmentFileId !== undefined && { attachment_file_id: d.attachmentFileId }),
   };
-}
-
-function pageOf(data: JsonValue | undefined): PagedList<Announcement> {
-  const answer = asObject(data, 'announcement list');
-  return { items: listOf(answer, 'items', announcementFromJson, { required: true }), total: requiredTotal(answer) };
 }

@@ -8,7 +8,7 @@ setUpMswServer();
 const repository = () => new MaintenanceRepository(testHttpClient());
 
 type Call = (r: MaintenanceRepository) => Promise<unknown>;
-const title = { title: 'نشت', category: 'other', priority: 'normal' };
+const title = { title: 'نشت', category: 'other', priority: 'normal' } as const;
 
 describe('MaintenanceRepository requests', () => {
   it.each<[string, Call, Sent]>([

@@ -1,5 +1,9 @@
 /** The maintenance calls of the service: one method per request, records in answer. */
-import { asObject, uploadFile, type HttpClient, type JsonValue, type UploadProgress } from '@/core/network';
+import type { newRequestBody, requestChangeBody } from '@contract/maintenance_bodies';
+import type { Money } from '@contract/money';
+import type { z } from 'zod';
+
+import { asObject, uploadFile, type HttpClient, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import type { PagedList } from '@/core/query';
 
@@ -7,11 +11,14 @@ import { maintenancePageFromJson, maintenanceRequestFromJson, type MaintenanceRe
 
 const PAGE_SIZE = 20;
 
+type NewRequestBody = z.input<typeof newRequestBody>;
+type RequestChangeBody = z.input<typeof requestChangeBody>;
+
 /** A new request; description and location are sent only when not empty, the photo id only when given. */
 export interface NewMaintenanceRequest {
   readonly title: string;
-  readonly category: string;
-  readonly priority: string;
+  readonly category: NonNullable<NewRequestBody['category']>;
+  readonly priority: NonNullable<NewRequestBody['priority']>;
   readonly description?: string;
   readonly location?: string;
   readonly photoFileId?: string;
@@ -21,10 +28,10 @@ export interface NewMaintenanceRequest {
 
 /** A manager's change; only what is given is sent. An empty assignee clears it (sent as null). */
 export interface MaintenanceChange {
-  readonly status?: string;
+  readonly status?: RequestChangeBody['status'];
   readonly assigneePersonId?: string;
   /** Whole Toman. */
-  readonly recordedCost?: bigint;
+  readonly recordedCost?: Money;
   readonly notes?: string;
 }
 
@@ -38,7 +45,7 @@ export class MaintenanceRepository {
   }
 
   async submit(request: NewMaintenanceRequest): Promise<MaintenanceRequest> {
-    const body: Record<string, string> = { title: request.title, category: request.category };
+    const body: NewRequestBody = { title: request.title, category: request.category };
     if (request.description) body.description = request.description;
     if (request.location) body.location = request.location;
     if (request.photoFileId !== undefined) body.photo_file_id = request.photoFileId;
@@ -72,7 +79,7 @@ export class MaintenanceRepository {
   }
 
   async updateRequest(requestId: string, change: MaintenanceChange): Promise<MaintenanceRequest> {
-    const body: Record<string, JsonValue> = {};
+    const body: RequestChangeBody = {};
     if (change.status !== undefined) body.status = change.status;
     if (change.assigneePersonId !== undefined) body.assignee_person_id = change.assigneePersonId === '' ? null : change.assigneePersonId;
     if (change.recordedCost !== undefined) body.recorded_cost = change.recordedCost;

@@ -1,8 +1,8 @@
 /** The notification calls of the service: the resident's list and his marks of reading. */
-import { asObject, JsonReadError, listOf, numberOr, type HttpClient, type JsonObject } from '@/core/network';
+import type { HttpClient } from '@/core/network';
 import type { PagedList } from '@/core/query';
 
-import { appNotificationFromJson, type AppNotification } from './models/app_notification';
+import { notificationPageFromJson, notificationTotalOf, type AppNotification } from './models/app_notification';
 
 const PAGE_SIZE = 20;
 
@@ -13,14 +13,13 @@ export class NotificationsRepository {
   async list(unreadOnly = false, page = 1): Promise<PagedList<AppNotification>> {
     const query = { ...(unreadOnly && { unreadOnly: 'true' }), page, page_size: PAGE_SIZE };
     const { data } = await this.client.get('/me/notifications', { query });
-    const answer = asObject(data, 'notification list');
-    return { items: listOf(answer, 'items', appNotificationFromJson, { required: true }), total: totalOf(answer) };
+    return notificationPageFromJson(data);
   }
 
   /** How many are unread: the count of the unread list, asked for one row. */
   async unreadCount(): Promise<number> {
     const { data } = await this.client.get('/me/notifications', { query: { unreadOnly: 'true', page: 1, page_size: 1 } });
-    return totalOf(asObject(data, 'notification list'));
+    return notificationTotalOf(data);
   }
 
   async markRead(id: string): Promise<void> {
@@ -30,9 +29,4 @@ export class NotificationsRepository {
   async markAllRead(): Promise<void> {
     await this.client.post('/me/notifications/read-all');
   }
-}
-
-function totalOf(answer: JsonObject): number {
-  if (answer.total === undefined || answer.total === null) throw new JsonReadError('total', 'a number', answer.total);
-  return Math.trunc(numberOr(answer, 'total', 0));
 }

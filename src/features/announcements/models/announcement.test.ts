@@ -3,8 +3,12 @@ import { FAILS, expectRead, jsonObject } from '@/test/readers';
 import { announcementFromJson, announcementToJson, audienceChipText, audienceLabel } from './announcement';
 
 describe('announcementFromJson', () => {
+  it('reads only an id with every default and nothing else', () => {
+    const expected = { id: 'a1', buildingId: '', title: '', body: '', audienceType: 'all', audienceValue: undefined, audienceUnit: undefined, publishAt: undefined, expireAt: undefined, attachmentFile: undefined, createdAt: undefined, isRead: false };
+    expectRead(() => announcementFromJson(jsonObject('{"id":"a1"}')), expected, 'equal');
+  });
+
   it.each([
-    ['only an id', '{"id":"a1"}', { id: 'a1', buildingId: '', title: '', body: '', audienceType: 'all', audienceValue: undefined, audienceUnit: undefined, publishAt: undefined, expireAt: undefined, attachmentFile: undefined, createdAt: undefined, isRead: false }],
     ['nulls as absent', '{"id":"a1","audience_type":null,"audience_value":null,"is_read":null}', { audienceType: 'all', audienceValue: undefined, isRead: false }],
     ['the kept keys of no field', '{"id":"a1","created_by":"u1","updated_at":null,"read_at":"2025-05-10T08:00:00Z","is_read":true}', { isRead: true }],
     ['a missing id', '{"title":"x"}', FAILS],
@@ -41,7 +45,7 @@ describe('the audience texts', () => {
     ['floor', '2', undefined, 'طبقه ۲', 'مخاطب: طبقه ۲'],
     ['floor', '-2', undefined, 'طبقه \u2066-۲\u2069', 'مخاطب: طبقه \u2066-۲\u2069'],
     ['unit', '12', { number: '1', block: 'A' }, 'واحد A\u2011۱', 'مخاطب: واحد A\u2011۱'],
-    ['unit', uuid, { number: '101' }, 'واحد ۱۰۱', 'مخاطب: واحد ۱۰۱'],
+    ['unit', uuid, { number: '101', block: undefined }, 'واحد ۱۰۱', 'مخاطب: واحد ۱۰۱'],
     ['unit', uuid, undefined, 'واحد مشخص', 'مخاطب: واحد شما'],
     ['block', undefined, undefined, 'بلوک ', 'مخاطب: بلوک '],
     ['street', 'x', undefined, 'street', 'مخاطب: street'],

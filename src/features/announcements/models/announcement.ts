@@ -1,61 +1,29 @@
 /** An announcement to a building's residents, its audience, and the two audience texts the screens show. */
+import { announcementAnswer, AUDIENCE_TYPES } from '@contract/announcements';
+import { listOf, requiredNumber } from '@contract/read';
+import * as z from 'zod/mini';
+
 import { toPersianDigits } from '@/core/datetime';
-import { booleanOr, JsonReadError, numberOr, optionalObject, optionalText, requiredText, textOr, type JsonObject, type JsonValue } from '@/core/network';
+import { readRecord, type JsonObject, type JsonValue, type RecordOf } from '@/core/network';
+import type { PagedList } from '@/core/query';
 import { floorLabelOf, unitLabelOf } from '@/features/buildings';
 
 /** The audience kinds, in the order the form offers them. */
-export const audienceTypes = ['all', 'block', 'floor', 'unit'] as const;
+export const audienceTypes = AUDIENCE_TYPES;
 
-export interface Announcement {
-  readonly id: string;
-  readonly buildingId: string;
-  readonly title: string;
-  readonly body: string;
-  /** One of `audienceTypes` as the service sends it; another code is kept as it is. */
-  readonly audienceType: string;
-  /** The block's name, the floor's number or the unit's id; none for "all". */
-  readonly audienceValue?: string;
-  /** The number and block of the unit a unit audience names, so that it is named by its label, never its id. */
-  readonly audienceUnit?: AudienceUnit;
-  /** ISO 8601 date-times. */
-  readonly publishAt?: string;
-  readonly expireAt?: string;
-  /** The stored file's reference, fetched from GET /files/{id}. */
-  readonly attachmentFile?: string;
-  readonly createdAt?: string;
-  /** Whether the signed-in resident has acknowledged it; the manager's screens do not use it. */
-  readonly isRead: boolean;
-}
+export type Announcement = RecordOf<typeof announcementAnswer>;
 
-export interface AudienceUnit {
-  readonly number: string;
-  readonly block?: string;
-}
+/** The unit a unit audience names: its number and block. */
+export type AudienceUnit = NonNullable<Announcement['audienceUnit']>;
 
-function audienceUnitFromJson(json: JsonObject | undefined): AudienceUnit | undefined {
-  return json === undefined ? undefined : { number: textOr(json, 'number', ''), block: optionalText(json, 'block') };
-}
+export const announcementFromJson = (json: JsonObject): Announcement => readRecord(announcementAnswer, json, 'announcement');
 
-export function announcementFromJson(json: JsonObject): Announcement {
-  const announcement: Announcement = {
-    id: requiredText(json, 'id'),
-    buildingId: textOr(json, 'building_id', ''),
-    title: textOr(json, 'title', ''),
-    body: textOr(json, 'body', ''),
-    audienceType: textOr(json, 'audience_type', 'all'),
-    audienceValue: optionalText(json, 'audience_value'),
-    audienceUnit: audienceUnitFromJson(optionalObject(json, 'audience_unit')),
-    publishAt: optionalText(json, 'publish_at'),
-    expireAt: optionalText(json, 'expire_at'),
-    attachmentFile: optionalText(json, 'attachment_file'),
-    createdAt: optionalText(json, 'created_at'),
-    isRead: booleanOr(json, 'is_read', false),
-  };
-  // Read for their type only.
-  optionalText(json, 'created_by');
-  optionalText(json, 'updated_at');
-  optionalText(json, 'read_at');
-  return announcement;
+const announcementPage = z.object({ items: listOf(announcementAnswer, { required: true }), total: requiredNumber() });
+
+/** A page: "items" and "total" both required; the total is any number, truncated. */
+export function announcementPageFromJson(data: JsonValue | undefined): PagedList<Announcement> {
+  const { items, total } = readRecord(announcementPage, data, 'announcement list');
+  return { items, total: Math.trunc(total) };
 }
 
 /** The announcement as the service sends it, every key present (absent ones as null), in the reader's order. */
@@ -74,13 +42,6 @@ export function announcementToJson(a: Announcement): JsonObject {
     created_at: a.createdAt ?? null,
     is_read: a.isRead,
   };
-}
-
-/** A "total" that must be there and be a number, truncated to an integer. */
-export function requiredTotal(json: JsonObject): number {
-  const value: JsonValue | undefined = json.total;
-  if (value === undefined || value === null) throw new JsonReadError('total', 'a number', value);
-  return Math.trunc(numberOr(json, 'total', 0));
 }
 
 const valueText = (value: string | undefined) => toPersianDigits(value ?? '');

@@ -12,8 +12,12 @@ import {
 } from './maintenance_request';
 
 describe('maintenanceRequestFromJson', () => {
+  it('reads only an id with every default and nothing else', () => {
+    const expected = { id: 'r1', title: '', category: 'other', priority: 'normal', status: 'new', description: undefined, location: undefined, assigneePersonId: undefined, recordedCost: undefined, notes: undefined, createdAt: undefined };
+    expectRead(() => maintenanceRequestFromJson(jsonObject('{"id":"r1"}')), expected, 'equal');
+  });
+
   it.each<[string, string, unknown]>([
-    ['only an id: every default', '{"id":"r1"}', { id: 'r1', title: '', category: 'other', priority: 'normal', status: 'new', description: undefined, location: undefined, assigneePersonId: undefined, recordedCost: undefined, notes: undefined, createdAt: undefined }],
     ['nulls read as missing', '{"id":"r1","title":null,"category":null,"status":null,"notes":null,"recorded_cost":null}', { title: '', category: 'other', status: 'new', notes: undefined, recordedCost: undefined }],
     ['a cost as a JSON integer', '{"id":"r1","recorded_cost":250}', { recordedCost: 250n }],
     ['a cost as text', '{"id":"r1","recorded_cost":"250"}', { recordedCost: 250n }],

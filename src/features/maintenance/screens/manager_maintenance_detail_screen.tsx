@@ -11,6 +11,7 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import type { RequestStatus } from '@contract/maintenance';
 
 import { ArrowForwardIcon, SaveIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
@@ -88,7 +89,7 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
     showSnackBar(api.serviceMessage?.trim() ? api.serviceMessage : 'خطا در ذخیره');
   };
 
-  const _transition = async (status: string) => {
+  const _transition = async (status: RequestStatus) => {
     const label = statusLabel(status);
     const answer = await ConfirmDialog.show({ title: 'تغییر وضعیت', message: t.maintenanceChangeStatusConfirm(label), confirmLabel: 'تأیید' });
     if (answer !== true) return;

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
+import type { RequestCategory, RequestPriority } from '@contract/maintenance';
 
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
@@ -30,8 +31,8 @@ const priorityOptions = maintenancePriorities.map(([value, label]) => ({ value, 
 interface RequestFormValues {
   unitId: string;
   title: string;
-  category: string;
-  priority: string;
+  category: RequestCategory;
+  priority: RequestPriority;
   location: string;
   description: string;
 }

@@ -1,31 +1,24 @@
-/** One notification of the resident's centre, read from the service's answer. */
-import { booleanOr, optionalText, requiredText, textOr, type JsonObject } from '@/core/network';
+/** One notification of the resident's centre, read from the service's answer, and a page of them. */
+import { notificationAnswer } from '@contract/notifications';
+import { listOf, requiredNumber } from '@contract/read';
+import * as z from 'zod/mini';
 
-export interface AppNotification {
-  readonly id: string;
-  /** The event: "invoice_issued", "announcement_published", "request_submitted", "request_status_changed", "payment_recorded" or another. */
-  readonly type: string;
-  readonly title: string;
-  readonly body?: string;
-  /** What it points to: "announcement", "invoice", "maintenance_request" or another kind. */
-  readonly refType?: string;
-  readonly refId?: string;
-  readonly isRead: boolean;
-  readonly readAt?: string;
-  /** An ISO date-time. */
-  readonly createdAt?: string;
+import { readRecord, type JsonObject, type JsonValue, type RecordOf } from '@/core/network';
+import type { PagedList } from '@/core/query';
+
+export type AppNotification = RecordOf<typeof notificationAnswer>;
+
+export const appNotificationFromJson = (json: JsonObject): AppNotification => readRecord(notificationAnswer, json, 'notification');
+
+const notificationPage = z.object({ items: listOf(notificationAnswer, { required: true }), total: requiredNumber() });
+
+/** A page: "items" and "total" both required; the total is any number, truncated. */
+export function notificationPageFromJson(data: JsonValue | undefined): PagedList<AppNotification> {
+  const { items, total } = readRecord(notificationPage, data, 'notification list');
+  return { items, total: Math.trunc(total) };
 }
 
-export function appNotificationFromJson(json: JsonObject): AppNotification {
-  return {
-    id: requiredText(json, 'id'),
-    type: textOr(json, 'type', ''),
-    title: textOr(json, 'title', ''),
-    body: optionalText(json, 'body'),
-    refType: optionalText(json, 'ref_type'),
-    refId: optionalText(json, 'ref_id'),
-    isRead: booleanOr(json, 'is_read', false),
-    readAt: optionalText(json, 'read_at'),
-    createdAt: optionalText(json, 'created_at'),
-  };
+/** The count a page's answer carries: its "total", required, truncated. */
+export function notificationTotalOf(data: JsonValue | undefined): number {
+  return Math.trunc(readRecord(z.object({ total: requiredNumber() }), data, 'notification list').total);
 }

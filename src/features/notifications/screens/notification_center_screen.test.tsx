@@ -138,7 +138,7 @@ describe('the notification record and its tile', () => {
     ['"is_read" as text', '{"id":"n1","is_read":"false"}', FAILS],
     ['no id', '{"title":"x"}', FAILS],
   ])('reads %s', (_, text, expected) => {
-    expectRead(() => appNotificationFromJson(jsonObject(text)), expected);
+    expectRead(() => appNotificationFromJson(jsonObject(text)), expected, expected === FAILS ? 'match' : 'equal');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { announcementFromJson } from '../../models/announcement';
 import { datesOf, draftOf, expiresTooSoon } from './announcement_form_values';
 
 const values = { title: ' ت ', body: ' م ', audienceType: 'floor', audienceValue: ' 2 ' };
@@ -24,7 +25,7 @@ describe('the announcement form values', () => {
     ['readable dates', { publishAt: '2025-05-01T00:00:00Z', expireAt: '2025-06-01T12:30:00+03:30' }, [Date.parse('2025-05-01T00:00:00Z'), Date.parse('2025-06-01T09:00:00Z')]],
     ['a text that is not a date', { publishAt: 'فردا', expireAt: undefined }, [null, null]],
   ])('starts an edit with its %s', (_, given, expected) => {
-    const { publishAt, expireAt } = datesOf({ id: 'a', buildingId: '', title: '', body: '', audienceType: 'all', isRead: false, ...given });
+    const { publishAt, expireAt } = datesOf(announcementFromJson({ id: 'a', publish_at: given.publishAt, expire_at: given.expireAt }));
     expect([publishAt?.getTime() ?? null, expireAt?.getTime() ?? null]).toEqual(expected);
   });
 });

@@ -3,7 +3,7 @@ import '@/test/tehran_time';
 import { progressSegments } from './request_progress';
 import { createdDateText } from './request_dates';
 import { matchingPeople } from './assignee_field';
-import { nextStatuses } from './status_actions';
+import { nextStatuses } from '@contract/maintenance';
 
 const [BLUE, PURPLE, ORANGE, GREEN, GREY] = ['#1E88E5', '#8E24AA', '#FB8C00', '#43A047', '#757575'];
 const LIGHT = '#E0E0E0';

@@ -4,20 +4,11 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 
+import { nextStatuses, type RequestStatus } from '@contract/maintenance';
+
 import { statusLabel } from '../../models/maintenance_request';
 
-const NEXT_STATUSES: Readonly<Record<string, readonly string[]>> = {
-  new: ['under_review'],
-  under_review: ['in_progress', 'closed'],
-  in_progress: ['done', 'closed'],
-  done: ['closed'],
-  closed: [],
-};
-
-/** Where a request may move from `status`: only forward; "closed" and every unknown status go nowhere. */
-export const nextStatuses = (status: string): readonly string[] => (Object.hasOwn(NEXT_STATUSES, status) ? NEXT_STATUSES[status] : []);
-
-export function StatusActions({ status, disabled, onMove }: { status: string; disabled: boolean; onMove: (status: string) => void }) {
+export function StatusActions({ status, disabled, onMove }: { status: string; disabled: boolean; onMove: (status: RequestStatus) => void }) {
   const next = nextStatuses(status);
   if (next.length === 0) return <Chip label="این درخواست بسته شده است" sx={{ alignSelf: 'flex-start' }} />;
   return (

@@ -1,10 +1,8 @@
-/** Announcements on the wire: the manager's body with the Persian names of its fields, and the answers. */
+/** The manager's announcement body, with the Persian names of its fields. */
 import { z } from 'zod';
 
-import { fileId, latinDigits, optionalText, requiredText } from '../../contract/fields';
-import type { AnnouncementRow, ResidentAnnouncementRow } from './announcement_store';
-
-export const AUDIENCE_TYPES = ['all', 'block', 'floor', 'unit'] as const;
+import { AUDIENCE_TYPES } from './announcements';
+import { fileId, latinDigits, optionalText, requiredText } from './fields';
 
 /** An ISO 8601 date-time with its zone (what the form sends, in UTC), kept as the service's own UTC text. */
 const instant = z
@@ -38,23 +36,3 @@ export const announcementLabels = {
 
 /** A floor is matched against the unit's floor number, so it must be one. */
 export const isFloorNumber = (value: string) => /^-?\d{1,3}$/.test(latinDigits(value));
-
-export const announcementJson = (a: AnnouncementRow, isRead = false, readAt: string | null = null) => ({
-  id: String(a.id),
-  building_id: String(a.building_id),
-  title: a.title,
-  body: a.body,
-  audience_type: a.audience_type,
-  audience_value: a.audience_value,
-  publish_at: a.publish_at,
-  expire_at: a.expire_at,
-  attachment_file: a.attachment_file_id,
-  created_by: a.created_by === null ? null : String(a.created_by),
-  created_at: a.created_at,
-  updated_at: a.updated_at,
-  audience_unit: a.audience_unit_number === null ? null : { number: a.audience_unit_number, block: a.audience_unit_block ?? null },
-  is_read: isRead,
-  read_at: readAt,
-});
-
-export const residentAnnouncementJson = (a: ResidentAnnouncementRow) => announcementJson(a, a.read_at !== null, a.read_at);
