@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { gatewayStartAnswer, ledgerAnswer, myPaymentsAnswer, paymentAnswer } from '../../contract/payments';
+
 import { invoiceWorld, type Caller, type InvoiceWorld } from '../test/invoice_fixture';
+import { readAnswer as read } from '../test/contract_read';
 import { fixture } from '../test/operations_fixture';
 import { GATEWAY_TOKEN_MS } from './payment_routes';
 
@@ -325,5 +328,21 @@ describe('the ledger and the history', () => {
     expect(history.some((p) => p.status === 'pending')).toBe(false);
     const other = (await world.as('otherResident').get('/api/v1/me/payments?size=100')).body.items as { invoice_id: string }[];
     expect(other.map((p) => p.invoice_id)).toContain(String(theirs));
+  });
+
+  it('writes every payment answer as the app reads it with the contract', async () => {
+    const id = await world.invoice(2000n);
+    const recorded = await pay(id, '600', { tracking_number: 'R-9' });
+    const payment = read(paymentAnswer, recorded.text);
+    expect(payment).toMatchObject({ invoice_id: String(id), method: 'manual', amount: 600n, paid_at: '2025-05-09', tracking_number: 'R-9', status: 'verified', unit_number: '1 بلوک A' });
+    const ledger = read(ledgerAnswer, (await world.as('manager').get('/api/v1/buildings/1/payments?from=2025-05-09&to=2025-05-09&size=100')).text);
+    expect(ledger.payments).toContainEqual(payment);
+    expect(ledger).toMatchObject({ page: 1, size: 100 });
+    expect(ledger.total_amount).toBe(ledger.payments.reduce((sum, p) => sum + p.amount, 0n));
+    const { text } = await world.as('resident').post(`/api/v1/invoices/${id}/pay`, {});
+    expect(read(gatewayStartAnswer, text)).toMatchObject({ amount: 1400n, payment_url: expect.stringContaining('/gateway?token=') });
+    const history = read(myPaymentsAnswer, (await world.as('resident').get('/api/v1/me/payments?size=100')).text);
+    expect(history.items).toContainEqual(payment);
+    expect(history.total).toBe(history.items.length);
   });
 });
