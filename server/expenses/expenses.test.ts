@@ -7,7 +7,9 @@ import { IN_MEMORY, type Db } from '../db/database';
 import { statement } from '../db/statement';
 import { DEMO_PHONES } from '../seed';
 import { createServices } from '../services';
+import { expenseAnswer, expensePageAnswer, financialReportAnswer } from '../../contract/expenses';
 import { testClient } from '../test/client';
+import { readAnswer } from '../test/contract_read';
 import { startTestServer, type TestServer } from '../test/harness';
 import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
 import { registryOf } from '../test/registry';
@@ -43,6 +45,9 @@ describe('expenses', () => {
     const dates = answer.body.items.map((e: { expense_date: string }) => e.expense_date);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(answer.body.items.filter((e: { receipt_file: string | null }) => e.receipt_file !== null)).toHaveLength(1);
+    const page = readAnswer(expensePageAnswer, answer.text);
+    expect([page.total, page.page, page.page_size, page.items.length]).toEqual([9, 1, 20, 9]);
+    expect(page.items.every((e) => typeof e.amount === 'bigint' && e.building_id === buildingId)).toBe(true);
   });
 
   it.each([
@@ -99,6 +104,7 @@ describe('expenses', () => {
     const created = await server.as(manager).post(`/api/v1/buildings/${secondBuildingId}/expenses`, { ...valid, amount: '1000000000000', description: ' شرح ' });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ amount: 1_000_000_000_000, description: 'شرح', building_id: secondBuildingId, receipt_file: null });
+    expect(readAnswer(expenseAnswer, created.text)).toMatchObject({ amount: 1_000_000_000_000n, description: 'شرح', receipt_file: undefined, approval_status: 'approved' });
     const id = created.body.id;
     expect((await server.as(manager).get(`/api/v1/expenses/${id}`)).body).toEqual(created.body);
 
@@ -158,6 +164,7 @@ describe('the financial report and the dashboard, from one set of sums', () => {
   let report: (month: string, building?: number) => Promise<Record<string, number>>;
   let dashboard: () => Promise<Record<string, unknown>>;
   let get: (path: string) => Promise<Record<string, never>>;
+  let getText: (path: string) => Promise<string>;
 
   beforeEach(async () => {
     db = await seededDatabase();
@@ -166,6 +173,7 @@ describe('the financial report and the dashboard, from one set of sums', () => {
     const { access_token } = await services.tokens.signIn(manager.id, 'manager', Date.now());
     const app = createApp(services);
     get = async (path: string) => (await testClient(app).as(access_token).get(`/api/v1${path}`)).body as Record<string, never>;
+    getText = async (path: string) => (await testClient(app).as(access_token).get(`/api/v1${path}`)).text;
     report = (month, building = 1) => get(`/buildings/${building}/financial-report?month=${month}`);
     dashboard = () => get('/buildings/1/dashboard');
 
@@ -207,6 +215,12 @@ describe('the financial report and the dashboard, from one set of sums', () => {
     ['2023-03', { monthly_income: 0, monthly_expense: 0, net: 0 }],
   ])('sums %s within its edges, with the all-time totals beside', async (month, sums) => {
     expect(await report(month)).toEqual({ month, ...sums, total_debt: 85_000, total_payments: 3_400, total_expenses: 50_014 });
+  });
+
+  it('writes the report as the app reads it with the contract', async () => {
+    expect(readAnswer(financialReportAnswer, await getText('/buildings/1/financial-report?month=2024-03'))).toEqual({
+      month: '2024-03', monthly_income: 3_000n, monthly_expense: 50_000n, net: -47_000n, total_debt: 85_000n, total_payments: 3_400n, total_expenses: 50_014n,
+    });
   });
 
   it("gives the dashboard's current month the report's own figures", async () => {
