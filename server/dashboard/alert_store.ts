@@ -6,27 +6,22 @@ import { liveExpense } from '../db/finance_sums';
 import { joinedSum, moneySum, moneySumDescending } from '../db/money_sum';
 import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
 import { statement } from '../db/statement';
+import type { Row } from '../db/tables';
+import type { alertAnswer } from '../../contract/dashboard';
+import type { Answer } from '../../contract/wire';
 
-export interface Alert {
-  kind: string;
-  severity: number;
-  unit_id: string | null;
-  unit_number: string;
-  amount: bigint;
-  title: string;
-  ref_type: string;
-  ref_id: string;
-  created_at: string | null;
-}
+/** An alert as the answer writes it, its severity still a number to sort by. */
+export type Alert = Required<Omit<Answer<typeof alertAnswer>, 'severity'>> & { severity: number };
 
 type Scope = { building: number; today: string };
 const PER_KIND = 10;
 const REQUEST_SEVERITY: Record<string, number> = { urgent: 2, important: 1 };
 
+/** The unit an alert is about, if any: its id and what names it. */
 interface UnitRef {
-  unit_id: number | null;
-  number: string | null;
-  block: string | null;
+  unit_id: Row<'units'>['id'] | null;
+  number: Row<'units'>['number'] | null;
+  block: Row<'units'>['block'];
 }
 
 const unitOf = (r: UnitRef) => ({
@@ -43,7 +38,7 @@ export function createAlertQueries(db: Db) {
      WHERE i.building_id = @building AND ${openInvoice('i')} GROUP BY i.unit_id`;
   const overdue = (o: string, i: string) => `${openInvoice(o)} AND ${o}.unit_id = ${i}.unit_id AND ${o}.due_date < @today`;
   // A unit behind on an invoice is one alert: its oldest overdue invoice, with all the unit owes.
-  const pastDue = all<UnitRef & { id: number; invoice_number: string | null; created_at: string }>(
+  const pastDue = all<UnitRef & Pick<Row<'invoices'>, 'id' | 'invoice_number' | 'created_at'>>(
     `SELECT i.id, i.invoice_number, i.unit_id, u.number, u.block, i.created_at, d.*
      FROM invoices i JOIN units u ON u.id = i.unit_id JOIN (${unitDebts}) d ON d.debtor_unit_id = i.unit_id
      WHERE i.building_id = @building AND ${overdue('i', 'i')}
@@ -57,12 +52,12 @@ export function createAlertQueries(db: Db) {
      WHERE i.building_id = @building AND ${openInvoice('i')} AND NOT EXISTS (SELECT 1 FROM invoices o WHERE ${overdue('o', 'i')})
      GROUP BY i.unit_id, u.number, u.block ORDER BY ${moneySumDescending(OWED)} LIMIT ${PER_KIND}`,
   );
-  const requests = all<UnitRef & { id: number; title: string; priority: string; created_at: string }>(
+  const requests = all<UnitRef & Pick<Row<'maintenance_requests'>, 'id' | 'title' | 'priority' | 'created_at'>>(
     `SELECT r.id, r.title, r.priority, r.created_at, r.unit_id, u.number, u.block
      FROM maintenance_requests r LEFT JOIN units u ON u.id = r.unit_id
      WHERE r.building_id = @building AND ${openRequest('r')} ORDER BY r.id DESC LIMIT ${PER_KIND}`,
   );
-  const expenses = all<{ id: number; title: string; amount: bigint; created_at: string }>(
+  const expenses = all<Pick<Row<'expenses'>, 'id' | 'title' | 'amount' | 'created_at'>>(
     `SELECT id, title, amount, created_at FROM expenses
      WHERE building_id = @building AND approval_status = 'pending' AND ${liveExpense()} ORDER BY id DESC LIMIT ${PER_KIND}`,
   );

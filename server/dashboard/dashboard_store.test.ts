@@ -35,7 +35,7 @@ describe('dashboard figures and alerts from the building data', () => {
     const d = await dashboard();
     expect([d.debtor_unit_count, d.total_debt]).toEqual([2, 2_700_000n]);
     expect(d.alerts.filter((a) => a.kind === 'past_due_invoice')).toEqual([
-      expect.objectContaining({ severity: 2, amount: 1_800_000n, unit_number: '1 بلوک A', ref_type: 'invoice', ref_id: String(oldest) }),
+      expect.objectContaining({ severity: 2n, amount: 1_800_000n, unit_number: '1 بلوک A', ref_type: 'invoice', ref_id: String(oldest) }),
     ]);
     expect(d.alerts.filter((a) => a.kind === 'debtor_unit').map((a) => [a.unit_number, a.amount])).toEqual([
       ['2 بلوک A', 900_000n],
@@ -85,7 +85,7 @@ describe('dashboard figures and alerts from the building data', () => {
     const d = await dashboard();
     expect([d.month, d.month_income, d.month_expense, d.pending_expenses]).toEqual(['2025-05', 555_000n, 400_000n, 1]);
     expect(d.alerts.filter((a) => a.kind === 'pending_expense')).toEqual([
-      expect.objectContaining({ title: 'تعمیر آسانسور', amount: 2_000_000n, severity: 1, ref_type: 'expense' }),
+      expect.objectContaining({ title: 'تعمیر آسانسور', amount: 2_000_000n, severity: 1n, ref_type: 'expense' }),
     ]);
   });
 
@@ -100,12 +100,12 @@ describe('dashboard figures and alerts from the building data', () => {
     expect(d.open_requests).toBe(3);
     const requests = d.alerts.filter((a) => a.kind === 'open_request');
     expect(requests.map((a) => [a.title, a.severity])).toEqual([
-      ['آسانسور از کار افتاده', 2],
-      ['لامپ راهرو', 1],
-      ['نشت آب در پارکینگ', 0],
+      ['آسانسور از کار افتاده', 2n],
+      ['لامپ راهرو', 1n],
+      ['نشت آب در پارکینگ', 0n],
     ]);
     expect(requests[0]).toMatchObject({ unit_number: '2 بلوک A', ref_type: 'maintenance_request' });
-    expect(d.alerts.map((a) => a.severity)).toEqual([...d.alerts.map((a) => a.severity)].sort((a, b) => b - a));
+    expect(d.alerts.map((a) => a.severity)).toEqual([...d.alerts.map((a) => a.severity)].sort((a, b) => Number(b - a)));
   });
 
   it('keeps each building to its own figures', async () => {

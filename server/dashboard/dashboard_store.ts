@@ -3,6 +3,8 @@
  * expenses and maintenance requests, and the alerts. The month's income and expense, the debt and
  * the pending expenses are the financial report's own sums, so the two screens never disagree.
  */
+import type { dashboardAnswer } from '../../contract/dashboard';
+import type { Answer } from '../../contract/wire';
 import type { Db } from '../db/database';
 import { createFinanceSums } from '../db/finance_sums';
 import { statement } from '../db/statement';
@@ -10,16 +12,11 @@ import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
 import { jalaliMonthSpan } from '../util/dates';
 import { createAlertQueries } from './alert_store';
 
-export interface Figures {
-  unit_count: number;
-  occupied_unit_count: number;
-  debtor_unit_count: number;
-  total_debt: bigint;
-  month_income: bigint;
-  month_expense: bigint;
-  open_requests: number;
-  pending_expenses: number;
-}
+/** The counts and sums the dashboard answers, as its answer names them. */
+export type Figures = Pick<
+  Answer<typeof dashboardAnswer>,
+  'unit_count' | 'occupied_unit_count' | 'debtor_unit_count' | 'total_debt' | 'month_income' | 'month_expense' | 'open_requests' | 'pending_expenses'
+>;
 
 type Scope = { building: number; today: string; from: string; to: string };
 
