@@ -17,10 +17,6 @@ const rest = (name: string) => `${name}_rest`;
 export const moneySum = (expr: string, name: string): string =>
   `COALESCE(SUM((${expr}) / ${PART}), 0) AS ${declareMoneyResult(billions(name))}, COALESCE(SUM((${expr}) % ${PART}), 0) AS ${declareMoneyResult(rest(name))}`;
 
-/** A query's every `COALESCE(SUM(expr), 0) AS name` written as `moneySum(expr, name)`. */
-export const summedInParts = (sql: string): string =>
-  sql.replace(/COALESCE\(SUM\(([^()]+)\), 0\) AS (\w+)/g, (_, expr: string, name: string) => moneySum(expr, name));
-
 /** The sum named `name` from a row that selected `moneySum(…, name)`. */
 export const joinedSum = (row: object, name: string): bigint => {
   const parts = row as Record<string, bigint>;

@@ -5,7 +5,7 @@ import { APPROVAL_STATUSES, EXPENSE_CATEGORIES, type expenseAnswer, type financi
 import type { expenseBody } from '../../contract/expenses_bodies';
 import { isoDate } from '../../contract/fields';
 import type { Answer } from '../../contract/wire';
-import type { FinanceSums } from '../db/finance_sums';
+import type { MonthSums, TotalSums } from '../db/finance_sums';
 import type { ExpenseFields, ExpenseRow } from './expense_store';
 
 export const toExpenseFields = (b: z.output<typeof expenseBody>): ExpenseFields => ({
@@ -47,9 +47,6 @@ export const expenseJson = (e: ExpenseRow): Answer<typeof expenseAnswer> => ({
   receipt_file: e.receipt_file_id,
   created_at: e.created_at,
 });
-
-type MonthSums = Awaited<ReturnType<FinanceSums['span']>>;
-type TotalSums = Awaited<ReturnType<FinanceSums['totals']>>;
 
 /** The report of a month: its income and expense, their balance, and the building's totals. */
 export const financialReportJson = (month: string, sums: MonthSums, totals: TotalSums): Answer<typeof financialReportAnswer> => ({
