@@ -2,7 +2,6 @@
 import { unitName } from '../buildings/history_text';
 import type { Db } from '../db/database';
 import { unitNumberOrder } from '../db/engine_sql';
-import { liveExpense } from '../db/finance_sums';
 import { joinedSum, moneySum, moneySumDescending } from '../db/money_sum';
 import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
 import { statement } from '../db/statement';
@@ -57,20 +56,27 @@ export function createAlertQueries(db: Db) {
      FROM maintenance_requests r LEFT JOIN units u ON u.id = r.unit_id
      WHERE r.building_id = @building AND ${openRequest('r')} ORDER BY r.id DESC LIMIT ${PER_KIND}`,
   );
-  const expenses = all<Pick<Row<'expenses'>, 'id' | 'title' | 'amount' | 'created_at'>>(
-    `SELECT id, title, amount, created_at FROM expenses
-     WHERE building_id = @building AND approval_status = 'pending' AND ${liveExpense()} ORDER BY id DESC LIMIT ${PER_KIND}`,
-  );
+  const expenses = (building: number) =>
+    db.exec
+      .selectFrom('expenses')
+      .select(['id', 'title', 'amount', 'created_at'])
+      .where('building_id', '=', building)
+      .where('approval_status', '=', 'pending')
+      .where('deleted_at', 'is', null)
+      .orderBy('id', 'desc')
+      .limit(PER_KIND)
+      .execute();
   const uncounted = all<UnitRef>(
     `SELECT u.id AS unit_id, u.number, u.block FROM units u WHERE u.building_id = @building AND ${LIVED_IN}
        AND NOT EXISTS (SELECT 1 FROM occupant_counts c WHERE c.unit_id = u.id)
      ORDER BY COALESCE(u.block, ''), ${unitNumberOrder('u.number')}, u.number LIMIT ${PER_KIND}`,
   );
-  const units = all<{ n: number }>('SELECT COUNT(*) AS n FROM units WHERE building_id = @building');
+  const units = (building: number) =>
+    db.exec.selectFrom('units').where('building_id', '=', building).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
 
   return async (scope: Scope): Promise<Alert[]> => {
     const [pastDueRows, debtorRows, requestRows, expenseRows, uncountedRows, unitCount] = await Promise.all([
-      pastDue.all(scope), debtors.all(scope), requests.all(scope), expenses.all(scope), uncounted.all(scope), units.get(scope),
+      pastDue.all(scope), debtors.all(scope), requests.all(scope), expenses(scope.building), uncounted.all(scope), units(scope.building),
     ]);
     const alerts: Alert[] = [];
     const push = (a: Partial<Alert> & Pick<Alert, 'kind' | 'severity' | 'title'>) =>
@@ -96,7 +102,7 @@ export function createAlertQueries(db: Db) {
       const unit = unitOf(u);
       push({ kind: 'missing_occupant_count', severity: 1, ...unit, title: `تعداد ساکن واحد ${unit.unit_number} ثبت نشده است`, ref_type: 'unit', ref_id: unit.unit_id ?? '' });
     }
-    if (unitCount!.n === 0) {
+    if (unitCount.n === 0) {
       push({ kind: 'no_units', severity: 1, title: 'هنوز واحدی برای این ساختمان ثبت نشده است', ref_type: 'building', ref_id: String(scope.building) });
     }
     // A stable sort: within one severity the order above (by kind) is kept.

@@ -13,9 +13,6 @@ import type { Db } from './database';
 import { joinedSum, moneySumParts } from './money_sum';
 import { openInvoice } from './predicates';
 
-/** An expense that was not deleted; `t` is the table's alias, if any. */
-export const liveExpense = (t = '') => `${t ? `${t}.` : ''}deleted_at IS NULL`;
-
 const COUNTED_PAYMENTS = ['verified', 'recorded'];
 
 /** The day of a date or instant column: its first ten characters. */
