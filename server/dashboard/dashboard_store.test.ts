@@ -71,16 +71,16 @@ describe('dashboard figures and alerts from the building data', () => {
 
   it("counts this Jalali month's verified and recorded income and approved expenses, and pending expenses apart", async () => {
     // 10 May 2025 is 20 Ordibehesht 1404, which runs from 21 April to 21 May.
-    await add.payment(300_000, '2025-05-02T09:00:00Z', 'verified');
-    await add.payment(50_000, '2025-05-04', 'recorded');
-    await add.payment(200_000, '2025-05-09', 'verified');
-    await add.payment(999_000, '2025-05-03', 'failed');
-    await add.payment(111_000, '2025-04-20', 'verified');
-    await add.payment(5_000, '2025-04-21', 'verified');
-    await add.expense('نظافت راهپله', 400_000, '2025-05-05', 'approved');
-    await add.expense('تعمیر آسانسور', 2_000_000, '2025-05-06', 'pending');
-    await add.expense('رنگ نما', 3_000_000, '2025-05-07', 'rejected');
-    await add.expense('قبض آب', 150_000, '2025-05-22', 'approved');
+    await add.payment(300_000n, '2025-05-02T09:00:00Z', 'verified');
+    await add.payment(50_000n, '2025-05-04', 'recorded');
+    await add.payment(200_000n, '2025-05-09', 'verified');
+    await add.payment(999_000n, '2025-05-03', 'failed');
+    await add.payment(111_000n, '2025-04-20', 'verified');
+    await add.payment(5_000n, '2025-04-21', 'verified');
+    await add.expense('نظافت راهپله', 400_000n, '2025-05-05', 'approved');
+    await add.expense('تعمیر آسانسور', 2_000_000n, '2025-05-06', 'pending');
+    await add.expense('رنگ نما', 3_000_000n, '2025-05-07', 'rejected');
+    await add.expense('قبض آب', 150_000n, '2025-05-22', 'approved');
 
     const d = await dashboard();
     expect([d.month, d.month_income, d.month_expense, d.pending_expenses]).toEqual(['2025-05', 555_000n, 400_000n, 1]);
@@ -110,7 +110,7 @@ describe('dashboard figures and alerts from the building data', () => {
 
   it('keeps each building to its own figures', async () => {
     await fixture(db, 2).request('خرابی پمپ');
-    await fixture(db, 2).expense('بیمه', 100, '2025-05-01', 'pending');
+    await fixture(db, 2).expense('بیمه', 100n, '2025-05-01', 'pending');
     const first = await dashboard(1);
     const second = await dashboard(2);
     expect([first.open_requests, first.pending_expenses]).toEqual([0, 0]);

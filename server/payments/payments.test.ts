@@ -290,7 +290,7 @@ describe('the ledger and the history', () => {
     const a3 = await world.invoice(5000n, { unit: 'A-3' });
     await world.as('manager').post(`/api/v1/invoices/${a3}/payments`, { amount: '700', paid_at: '2025-02-01' });
     await world.as('manager').post(`/api/v1/invoices/${a3}/payments`, { amount: '800', paid_at: '2025-02-02' });
-    await fixture(world.db, 1).payment(900, '2025-02-03', 'failed');
+    await fixture(world.db, 1).payment(900n, '2025-02-03', 'failed');
     const sums = async (query: string) => {
       const { total, total_amount, payments } = (await world.as('manager').get(`/api/v1/buildings/1/payments?${query}`)).body;
       return [total, total_amount, payments.length];
