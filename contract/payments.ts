@@ -4,6 +4,7 @@
  */
 import * as z from 'zod/mini';
 
+import { JsonReadError } from './json';
 import { lenientCount, money, parseMoney } from './money';
 import { anyText, anyTextOr, field, integerOr, listOf, optionalAnyText } from './read';
 
@@ -18,8 +19,9 @@ export const moneyIfReadable = () =>
     if (v === undefined || v === null) return undefined;
     try {
       return parseMoney(v);
-    } catch {
-      return undefined;
+    } catch (error) {
+      if (error instanceof JsonReadError) return undefined;
+      throw error;
     }
   });
 
