@@ -2,31 +2,25 @@
 import { unitName } from '../buildings/history_text';
 import type { Db } from '../db/database';
 import { unitNumberOrder } from '../db/engine_sql';
-import { liveExpense } from '../db/finance_sums';
 import { joinedSum, moneySum, moneySumDescending } from '../db/money_sum';
 import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
 import { statement } from '../db/statement';
+import type { Row } from '../db/tables';
+import type { alertAnswer } from '../../contract/dashboard';
+import type { Answer } from '../../contract/wire';
 
-export interface Alert {
-  kind: string;
-  severity: number;
-  unit_id: string | null;
-  unit_number: string;
-  amount: bigint;
-  title: string;
-  ref_type: string;
-  ref_id: string;
-  created_at: string | null;
-}
+/** An alert as the answer writes it, its severity still a number to sort by. */
+export type Alert = Required<Omit<Answer<typeof alertAnswer>, 'severity'>> & { severity: number };
 
 type Scope = { building: number; today: string };
 const PER_KIND = 10;
 const REQUEST_SEVERITY: Record<string, number> = { urgent: 2, important: 1 };
 
+/** The unit an alert is about, if any: its id and what names it. */
 interface UnitRef {
-  unit_id: number | null;
-  number: string | null;
-  block: string | null;
+  unit_id: Row<'units'>['id'] | null;
+  number: Row<'units'>['number'] | null;
+  block: Row<'units'>['block'];
 }
 
 const unitOf = (r: UnitRef) => ({
@@ -43,7 +37,7 @@ export function createAlertQueries(db: Db) {
      WHERE i.building_id = @building AND ${openInvoice('i')} GROUP BY i.unit_id`;
   const overdue = (o: string, i: string) => `${openInvoice(o)} AND ${o}.unit_id = ${i}.unit_id AND ${o}.due_date < @today`;
   // A unit behind on an invoice is one alert: its oldest overdue invoice, with all the unit owes.
-  const pastDue = all<UnitRef & { id: number; invoice_number: string | null; created_at: string }>(
+  const pastDue = all<UnitRef & Pick<Row<'invoices'>, 'id' | 'invoice_number' | 'created_at'>>(
     `SELECT i.id, i.invoice_number, i.unit_id, u.number, u.block, i.created_at, d.*
      FROM invoices i JOIN units u ON u.id = i.unit_id JOIN (${unitDebts}) d ON d.debtor_unit_id = i.unit_id
      WHERE i.building_id = @building AND ${overdue('i', 'i')}
@@ -57,25 +51,32 @@ export function createAlertQueries(db: Db) {
      WHERE i.building_id = @building AND ${openInvoice('i')} AND NOT EXISTS (SELECT 1 FROM invoices o WHERE ${overdue('o', 'i')})
      GROUP BY i.unit_id, u.number, u.block ORDER BY ${moneySumDescending(OWED)} LIMIT ${PER_KIND}`,
   );
-  const requests = all<UnitRef & { id: number; title: string; priority: string; created_at: string }>(
+  const requests = all<UnitRef & Pick<Row<'maintenance_requests'>, 'id' | 'title' | 'priority' | 'created_at'>>(
     `SELECT r.id, r.title, r.priority, r.created_at, r.unit_id, u.number, u.block
      FROM maintenance_requests r LEFT JOIN units u ON u.id = r.unit_id
      WHERE r.building_id = @building AND ${openRequest('r')} ORDER BY r.id DESC LIMIT ${PER_KIND}`,
   );
-  const expenses = all<{ id: number; title: string; amount: bigint; created_at: string }>(
-    `SELECT id, title, amount, created_at FROM expenses
-     WHERE building_id = @building AND approval_status = 'pending' AND ${liveExpense()} ORDER BY id DESC LIMIT ${PER_KIND}`,
-  );
+  const expenses = (building: number) =>
+    db.exec
+      .selectFrom('expenses')
+      .select(['id', 'title', 'amount', 'created_at'])
+      .where('building_id', '=', building)
+      .where('approval_status', '=', 'pending')
+      .where('deleted_at', 'is', null)
+      .orderBy('id', 'desc')
+      .limit(PER_KIND)
+      .execute();
   const uncounted = all<UnitRef>(
     `SELECT u.id AS unit_id, u.number, u.block FROM units u WHERE u.building_id = @building AND ${LIVED_IN}
        AND NOT EXISTS (SELECT 1 FROM occupant_counts c WHERE c.unit_id = u.id)
      ORDER BY COALESCE(u.block, ''), ${unitNumberOrder('u.number')}, u.number LIMIT ${PER_KIND}`,
   );
-  const units = all<{ n: number }>('SELECT COUNT(*) AS n FROM units WHERE building_id = @building');
+  const units = (building: number) =>
+    db.exec.selectFrom('units').where('building_id', '=', building).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
 
   return async (scope: Scope): Promise<Alert[]> => {
     const [pastDueRows, debtorRows, requestRows, expenseRows, uncountedRows, unitCount] = await Promise.all([
-      pastDue.all(scope), debtors.all(scope), requests.all(scope), expenses.all(scope), uncounted.all(scope), units.get(scope),
+      pastDue.all(scope), debtors.all(scope), requests.all(scope), expenses(scope.building), uncounted.all(scope), units(scope.building),
     ]);
     const alerts: Alert[] = [];
     const push = (a: Partial<Alert> & Pick<Alert, 'kind' | 'severity' | 'title'>) =>
@@ -101,7 +102,7 @@ export function createAlertQueries(db: Db) {
       const unit = unitOf(u);
       push({ kind: 'missing_occupant_count', severity: 1, ...unit, title: `تعداد ساکن واحد ${unit.unit_number} ثبت نشده است`, ref_type: 'unit', ref_id: unit.unit_id ?? '' });
     }
-    if (unitCount!.n === 0) {
+    if (unitCount.n === 0) {
       push({ kind: 'no_units', severity: 1, title: 'هنوز واحدی برای این ساختمان ثبت نشده است', ref_type: 'building', ref_id: String(scope.building) });
     }
     // A stable sort: within one severity the order above (by kind) is kept.

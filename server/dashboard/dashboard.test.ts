@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { dashboardAnswer } from '../../contract/dashboard';
 import { createApp } from '../app';
 import { baseConfig } from '../config';
 import { DEMO_PHONES } from '../seed';
 import { createServices } from '../services';
+import { readAnswer } from '../test/contract_read';
 import { startTestServer, type TestServer } from '../test/harness';
 import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
 import { registryOf, type Registry } from '../test/registry';
@@ -20,6 +22,14 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
     mine = await registryOf(server, manager);
   });
   afterAll(() => server.close());
+
+  it('writes the dashboard as the app reads it with the contract', async () => {
+    const { text } = await server.as(manager).get(`/api/v1/buildings/${mine.buildingIds[0]}/dashboard`);
+    const d = readAnswer(dashboardAnswer, text);
+    expect([d.unit_count, d.total_debt, d.month_income, d.month_expense, d.pending_expenses]).toEqual([8, 8379238n, 7_820_762n, 4_250_000n, 2]);
+    expect(d.alerts).toContainEqual(expect.objectContaining({ kind: 'pending_expense', severity: 1n, amount: 6_500_000n, unit_number: '' }));
+    expect(d.quick_actions.map((a) => a.key)).toEqual(['issue_charge', 'record_payment', 'record_expense', 'send_announcement', 'open_requests']);
+  });
 
   it('answers every figure, the month and two lists for a seeded building', async () => {
     const d = await dashboard();

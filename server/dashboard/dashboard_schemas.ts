@@ -1,11 +1,9 @@
 /** The dashboard on the wire: figures, alerts and the quick actions that open the client's screens. */
+import type { dashboardAnswer, quickActionAnswer } from '../../contract/dashboard';
+import type { Answer } from '../../contract/wire';
 import type { DashboardStore } from './dashboard_store';
 
-export interface QuickAction {
-  key: string;
-  title: string;
-  path: string;
-}
+export type QuickAction = Answer<typeof quickActionAnswer>;
 
 export function quickActions(buildingId: string): QuickAction[] {
   const id = encodeURIComponent(buildingId);
@@ -19,7 +17,7 @@ export function quickActions(buildingId: string): QuickAction[] {
 }
 
 /** The whole answer for one building; amounts stay bigint until the writer puts them on the wire. */
-export function dashboardJson(buildingId: number, { month, figures, alerts }: Awaited<ReturnType<DashboardStore['forBuilding']>>) {
+export function dashboardJson(buildingId: number, { month, figures, alerts }: Awaited<ReturnType<DashboardStore['forBuilding']>>): Answer<typeof dashboardAnswer> {
   const id = String(buildingId);
-  return { building_id: id, month, ...figures, alerts, quick_actions: quickActions(id) };
+  return { building_id: id, month, ...figures, alerts: alerts.map((a) => ({ ...a, severity: BigInt(a.severity) })), quick_actions: quickActions(id) };
 }

@@ -34,7 +34,7 @@ describe('dashboard figures and alerts from the building data', () => {
     const d = await dashboard();
     expect([d.debtor_unit_count, d.total_debt]).toEqual([2, 2_700_000n]);
     expect(d.alerts.filter((a) => a.kind === 'past_due_invoice')).toEqual([
-      expect.objectContaining({ severity: 2, amount: 1_800_000n, unit_number: '1 بلوک A', ref_type: 'invoice', ref_id: String(oldest) }),
+      expect.objectContaining({ severity: 2n, amount: 1_800_000n, unit_number: '1 بلوک A', ref_type: 'invoice', ref_id: String(oldest) }),
     ]);
     expect(d.alerts.filter((a) => a.kind === 'debtor_unit').map((a) => [a.unit_number, a.amount])).toEqual([
       ['2 بلوک A', 900_000n],
@@ -70,21 +70,21 @@ describe('dashboard figures and alerts from the building data', () => {
 
   it("counts this Jalali month's verified and recorded income and approved expenses, and pending expenses apart", async () => {
     // 10 May 2025 is 20 Ordibehesht 1404, which runs from 21 April to 21 May.
-    await add.payment(300_000, '2025-05-02T09:00:00Z', 'verified');
-    await add.payment(50_000, '2025-05-04', 'recorded');
-    await add.payment(200_000, '2025-05-09', 'verified');
-    await add.payment(999_000, '2025-05-03', 'failed');
-    await add.payment(111_000, '2025-04-20', 'verified');
-    await add.payment(5_000, '2025-04-21', 'verified');
-    await add.expense('نظافت راهپله', 400_000, '2025-05-05', 'approved');
-    await add.expense('تعمیر آسانسور', 2_000_000, '2025-05-06', 'pending');
-    await add.expense('رنگ نما', 3_000_000, '2025-05-07', 'rejected');
-    await add.expense('قبض آب', 150_000, '2025-05-22', 'approved');
+    await add.payment(300_000n, '2025-05-02T09:00:00Z', 'verified');
+    await add.payment(50_000n, '2025-05-04', 'recorded');
+    await add.payment(200_000n, '2025-05-09', 'verified');
+    await add.payment(999_000n, '2025-05-03', 'failed');
+    await add.payment(111_000n, '2025-04-20', 'verified');
+    await add.payment(5_000n, '2025-04-21', 'verified');
+    await add.expense('نظافت راهپله', 400_000n, '2025-05-05', 'approved');
+    await add.expense('تعمیر آسانسور', 2_000_000n, '2025-05-06', 'pending');
+    await add.expense('رنگ نما', 3_000_000n, '2025-05-07', 'rejected');
+    await add.expense('قبض آب', 150_000n, '2025-05-22', 'approved');
 
     const d = await dashboard();
     expect([d.month, d.month_income, d.month_expense, d.pending_expenses]).toEqual(['2025-05', 555_000n, 400_000n, 1]);
     expect(d.alerts.filter((a) => a.kind === 'pending_expense')).toEqual([
-      expect.objectContaining({ title: 'تعمیر آسانسور', amount: 2_000_000n, severity: 1, ref_type: 'expense' }),
+      expect.objectContaining({ title: 'تعمیر آسانسور', amount: 2_000_000n, severity: 1n, ref_type: 'expense' }),
     ]);
   });
 
@@ -99,17 +99,17 @@ describe('dashboard figures and alerts from the building data', () => {
     expect(d.open_requests).toBe(3);
     const requests = d.alerts.filter((a) => a.kind === 'open_request');
     expect(requests.map((a) => [a.title, a.severity])).toEqual([
-      ['آسانسور از کار افتاده', 2],
-      ['لامپ راهرو', 1],
-      ['نشت آب در پارکینگ', 0],
+      ['آسانسور از کار افتاده', 2n],
+      ['لامپ راهرو', 1n],
+      ['نشت آب در پارکینگ', 0n],
     ]);
     expect(requests[0]).toMatchObject({ unit_number: '2 بلوک A', ref_type: 'maintenance_request' });
-    expect(d.alerts.map((a) => a.severity)).toEqual([...d.alerts.map((a) => a.severity)].sort((a, b) => b - a));
+    expect(d.alerts.map((a) => a.severity)).toEqual([...d.alerts.map((a) => a.severity)].sort((a, b) => Number(b - a)));
   });
 
   it('keeps each building to its own figures', async () => {
     await fixture(db, 2).request('خرابی پمپ');
-    await fixture(db, 2).expense('بیمه', 100, '2025-05-01', 'pending');
+    await fixture(db, 2).expense('بیمه', 100n, '2025-05-01', 'pending');
     const first = await dashboard(1);
     const second = await dashboard(2);
     expect([first.open_requests, first.pending_expenses]).toEqual([0, 0]);

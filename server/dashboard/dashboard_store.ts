@@ -3,6 +3,10 @@
  * expenses and maintenance requests, and the alerts. The month's income and expense, the debt and
  * the pending expenses are the financial report's own sums, so the two screens never disagree.
  */
+import { sql } from 'kysely';
+
+import type { dashboardAnswer } from '../../contract/dashboard';
+import type { Answer } from '../../contract/wire';
 import type { Db } from '../db/database';
 import { createFinanceSums } from '../db/finance_sums';
 import { statement } from '../db/statement';
@@ -10,32 +14,42 @@ import { LIVED_IN, openInvoice, openRequest } from '../db/predicates';
 import { jalaliMonthSpan } from '../util/dates';
 import { createAlertQueries } from './alert_store';
 
-export interface Figures {
-  unit_count: number;
-  occupied_unit_count: number;
-  debtor_unit_count: number;
-  total_debt: bigint;
-  month_income: bigint;
-  month_expense: bigint;
-  open_requests: number;
-  pending_expenses: number;
-}
+/** The counts and sums the dashboard answers, as its answer names them. */
+export type Figures = Pick<
+  Answer<typeof dashboardAnswer>,
+  'unit_count' | 'occupied_unit_count' | 'debtor_unit_count' | 'total_debt' | 'month_income' | 'month_expense' | 'open_requests' | 'pending_expenses'
+>;
 
 type Scope = { building: number; today: string; from: string; to: string };
 
 function createFigureQueries(db: Db) {
-  const one = (sql: string) => statement<{ n: number }>(db, sql);
   const finance = createFinanceSums(db);
-  const units = one('SELECT COUNT(*) AS n FROM units WHERE building_id = @building');
-  const livedIn = one(`SELECT COUNT(*) AS n FROM units u WHERE u.building_id = @building AND ${LIVED_IN}`);
-  const debtors = one(`SELECT COUNT(DISTINCT unit_id) AS n FROM invoices WHERE building_id = @building AND ${openInvoice()}`);
-  const requests = one(`SELECT COUNT(*) AS n FROM maintenance_requests WHERE building_id = @building AND ${openRequest()}`);
+  // Whether a unit is lived in depends on today's occupancies, a condition kept as SQL text.
+  const livedIn = statement<{ n: number }>(db, `SELECT COUNT(*) AS n FROM units u WHERE u.building_id = @building AND ${LIVED_IN}`);
+  const counted = async (query: { executeTakeFirstOrThrow(): Promise<{ n: number }> }) => (await query.executeTakeFirstOrThrow()).n;
+  const units = (building: number) =>
+    counted(db.exec.selectFrom('units').where('building_id', '=', building).select((eb) => eb.fn.countAll<number>().as('n')));
+  const debtors = (building: number) =>
+    counted(
+      db.exec
+        .selectFrom('invoices')
+        .where('building_id', '=', building)
+        .where(sql<boolean>`${sql.raw(openInvoice())}`)
+        .select((eb) => eb.fn.count<number>('unit_id').distinct().as('n')),
+    );
+  const requests = (building: number) =>
+    counted(
+      db.exec
+        .selectFrom('maintenance_requests')
+        .where('building_id', '=', building)
+        .where(sql<boolean>`${sql.raw(openRequest())}`)
+        .select((eb) => eb.fn.countAll<number>().as('n')),
+    );
 
-  const count = async (query: ReturnType<typeof one>, scope: Scope) => (await query.get(scope))!.n;
   return async (scope: Scope): Promise<Figures> => {
     const [unit_count, occupied_unit_count, debtor_unit_count, total_debt, month, open_requests, pending_expenses] = await Promise.all([
-      count(units, scope), count(livedIn, scope), count(debtors, scope), finance.debt(scope.building),
-      finance.span(scope.building, scope.from, scope.to), count(requests, scope), finance.pendingExpenses(scope.building),
+      units(scope.building), livedIn.get(scope).then((row) => row!.n), debtors(scope.building), finance.debt(scope.building),
+      finance.span(scope.building, scope.from, scope.to), requests(scope.building), finance.pendingExpenses(scope.building),
     ]);
     return {
       unit_count, occupied_unit_count, debtor_unit_count, total_debt, month_income: month.monthly_income,

@@ -5,58 +5,64 @@
  * of days runs from one "YYYY-MM-DD" to another, both included, matched against the first ten characters
  * of the payment's or expense's date (a Tehran instant's are its Tehran day).
  */
+import type { financialReportAnswer } from '../../contract/expenses';
+import type { Answer } from '../../contract/wire';
+import { sql } from 'kysely';
+
 import type { Db } from './database';
-import { joinedSum, summedInParts } from './money_sum';
+import { joinedSum, moneySumParts } from './money_sum';
 import { openInvoice } from './predicates';
-import { statement } from './statement';
 
-/** An expense that was not deleted; `t` is the table's alias, if any. */
-export const liveExpense = (t = '') => `${t ? `${t}.` : ''}deleted_at IS NULL`;
+const COUNTED_PAYMENTS = ['verified', 'recorded'];
 
-const COUNTED_PAYMENT = "status IN ('verified', 'recorded')";
+/** The day of a date or instant column: its first ten characters. */
+const dayOf = (column: 'paid_at' | 'expense_date') => sql<string>`substr(${sql.ref(column)}, 1, 10)`;
 
-export interface MonthSums {
-  monthly_income: bigint;
-  monthly_expense: bigint;
-}
+/** A span's income and expense, as the financial report names them. */
+export type MonthSums = Pick<Answer<typeof financialReportAnswer>, 'monthly_income' | 'monthly_expense'>;
 
-export interface TotalSums {
-  total_debt: bigint;
-  total_payments: bigint;
-  total_expenses: bigint;
-}
+/** A building's totals of all time, as the financial report names them. */
+export type TotalSums = Pick<Answer<typeof financialReportAnswer>, 'total_debt' | 'total_payments' | 'total_expenses'>;
 
 export function createFinanceSums(db: Db) {
+  const payments = (building: number) => db.exec.selectFrom('payments').where('building_id', '=', building).where('status', 'in', COUNTED_PAYMENTS);
+  const expenses = (building: number) =>
+    db.exec.selectFrom('expenses').where('building_id', '=', building).where('approval_status', '=', 'approved').where('deleted_at', 'is', null);
   // Summed in parts that cannot overflow, then joined exactly as bigint.
-  const sum = (sql: string) => statement<object>(db, summedInParts(sql));
-  const monthIncome = sum(`SELECT COALESCE(SUM(amount), 0) AS amount FROM payments
-    WHERE building_id = @building AND ${COUNTED_PAYMENT} AND substr(paid_at, 1, 10) BETWEEN @from AND @to`);
-  const monthExpense = sum(`SELECT COALESCE(SUM(amount), 0) AS amount FROM expenses
-    WHERE building_id = @building AND approval_status = 'approved' AND ${liveExpense()} AND substr(expense_date, 1, 10) BETWEEN @from AND @to`);
-  const debt = sum(`SELECT COALESCE(SUM(final_amount - paid_amount), 0) AS amount FROM invoices WHERE building_id = @building AND ${openInvoice()}`);
-  const payments = sum(`SELECT COALESCE(SUM(amount), 0) AS amount FROM payments WHERE building_id = @building AND ${COUNTED_PAYMENT}`);
-  const expenses = sum(`SELECT COALESCE(SUM(amount), 0) AS amount FROM expenses
-    WHERE building_id = @building AND approval_status = 'approved' AND ${liveExpense()}`);
-  const pending = statement<{ n: number }>(db, `SELECT COUNT(*) AS n FROM expenses
-    WHERE building_id = @building AND approval_status = 'pending' AND ${liveExpense()}`);
+  const summed = async (query: { executeTakeFirstOrThrow(): Promise<object> }) => joinedSum(await query.executeTakeFirstOrThrow(), 'amount');
+  const amounts = moneySumParts('amount', 'amount');
+  const debt = (building: number) =>
+    summed(db.exec.selectFrom('invoices').where('building_id', '=', building).where(sql<boolean>`${sql.raw(openInvoice())}`).select(moneySumParts('final_amount - paid_amount', 'amount')));
 
-  const amount = async (query: ReturnType<typeof sum>, params: Record<string, unknown>) => joinedSum((await query.get(params))!, 'amount');
   /** Income and expense of the days from `from` to `to`, both included. */
   const span = async (building: number, from: string, to: string): Promise<MonthSums> => {
-    const params = { building, from, to };
-    const [monthly_income, monthly_expense] = await Promise.all([amount(monthIncome, params), amount(monthExpense, params)]);
+    const [monthly_income, monthly_expense] = await Promise.all([
+      summed(payments(building).where(dayOf('paid_at'), '>=', from).where(dayOf('paid_at'), '<=', to).select(amounts)),
+      summed(expenses(building).where(dayOf('expense_date'), '>=', from).where(dayOf('expense_date'), '<=', to).select(amounts)),
+    ]);
     return { monthly_income, monthly_expense };
   };
   return {
     span,
     /** Income and expense of a Gregorian month, "YYYY-MM". */
     month: (building: number, month: string) => span(building, `${month}-01`, `${month}-31`),
-    debt: (building: number) => amount(debt, { building }),
+    debt,
     async totals(building: number): Promise<TotalSums> {
-      const [total_debt, total_payments, total_expenses] = await Promise.all([amount(debt, { building }), amount(payments, { building }), amount(expenses, { building })]);
+      const [total_debt, total_payments, total_expenses] = await Promise.all([
+        debt(building), summed(payments(building).select(amounts)), summed(expenses(building).select(amounts)),
+      ]);
       return { total_debt, total_payments, total_expenses };
     },
-    pendingExpenses: async (building: number) => (await pending.get({ building }))!.n,
+    async pendingExpenses(building: number): Promise<number> {
+      const { n } = await db.exec
+        .selectFrom('expenses')
+        .where('building_id', '=', building)
+        .where('approval_status', '=', 'pending')
+        .where('deleted_at', 'is', null)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return n;
+    },
   };
 }
 

@@ -15,9 +15,10 @@ import { readJson, validate } from '../http/json_body';
 import { pagedAnswer, readPage } from '../http/paging';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import {
-  expenseBody, expenseJson, expenseLabels, expenseListLabels, expenseListQuery, newExpenseBody, reportLabels, reportQuery, toExpenseFields,
-} from './expense_schemas';
+import type { expensePageAnswer } from '../../contract/expenses';
+import { expenseBody, expenseLabels, newExpenseBody } from '../../contract/expenses_bodies';
+import type { Answer } from '../../contract/wire';
+import { expenseJson, expenseListLabels, expenseListQuery, financialReportJson, reportLabels, reportQuery, toExpenseFields } from './expense_schemas';
 
 const FUTURE_DATE = 'تاریخ هزینه نمی‌تواند بعد از امروز باشد.';
 
@@ -42,7 +43,8 @@ export function expenseRoutes({ db, access, expenses, files, finance, now }: Ser
     const query = c.req.query();
     const filter = validate(expenseListQuery, query, expenseListLabels);
     const page = readPage(query, 20);
-    return sendJson(c, pagedAnswer(page, await expenses.list(building.id, filter, page), expenseJson));
+    const answer: Answer<typeof expensePageAnswer> = pagedAnswer(page, await expenses.list(building.id, filter, page), expenseJson);
+    return sendJson(c, answer);
   });
 
   routes.post('/buildings/:buildingId/expenses', managerOnly, async (c) => {
@@ -86,7 +88,7 @@ export function expenseRoutes({ db, access, expenses, files, finance, now }: Ser
     const { month, from, to } = validate(reportQuery, c.req.query(), reportLabels);
     const monthSums = from !== undefined && to !== undefined ? finance.span(building.id, from, to) : finance.month(building.id, month);
     const [sums, totals] = await Promise.all([monthSums, finance.totals(building.id)]);
-    return sendJson(c, { month, ...sums, net: sums.monthly_income - sums.monthly_expense, ...totals });
+    return sendJson(c, financialReportJson(month, sums, totals));
   });
 
   return routes;

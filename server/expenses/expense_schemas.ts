@@ -1,27 +1,12 @@
-/** Expenses and the financial report on the wire: bodies and queries with the Persian names of their fields, and answers. */
+/** Expenses and the financial report on the wire: the list's and the report's queries, and the answers. */
 import { z } from 'zod';
 
-import { fileId, isoDate, optionalText, requiredText } from '../../contract/fields';
-import { money } from '../../contract/body_money';
+import { APPROVAL_STATUSES, EXPENSE_CATEGORIES, type expenseAnswer, type financialReportAnswer } from '../../contract/expenses';
+import type { expenseBody } from '../../contract/expenses_bodies';
+import { isoDate } from '../../contract/fields';
+import type { Answer } from '../../contract/wire';
+import type { MonthSums, TotalSums } from '../db/finance_sums';
 import type { ExpenseFields, ExpenseRow } from './expense_store';
-
-export const EXPENSE_CATEGORIES = ['water', 'electricity', 'gas', 'elevator', 'cleaning', 'security', 'repair', 'insurance', 'equipment', 'other'] as const;
-export const APPROVAL_STATUSES = ['pending', 'approved', 'rejected'] as const;
-
-const expenseFields = {
-  title: requiredText(200),
-  category: z.enum(EXPENSE_CATEGORIES).default('other'),
-  amount: money,
-  expense_date: isoDate,
-  description: optionalText(2000, { multiline: true }),
-  approval_status: z.enum(APPROVAL_STATUSES).default('pending'),
-};
-
-/** A new expense; its receipt is a file id from POST /files. */
-export const newExpenseBody = z.object({ ...expenseFields, receipt_file_id: fileId.optional() });
-
-/** A change: a receipt file id replaces the receipt, null removes it, and without the key it stays as it was. */
-export const expenseBody = z.object({ ...expenseFields, receipt_file_id: z.string().min(1).max(100).nullable().optional() });
 
 export const toExpenseFields = (b: z.output<typeof expenseBody>): ExpenseFields => ({
   title: b.title,
@@ -31,16 +16,6 @@ export const toExpenseFields = (b: z.output<typeof expenseBody>): ExpenseFields 
   description: b.description ?? null,
   approval_status: b.approval_status,
 });
-
-export const expenseLabels = {
-  title: 'عنوان هزینه',
-  category: 'دسته‌بندی',
-  amount: 'مبلغ',
-  expense_date: 'تاریخ هزینه',
-  description: 'توضیحات',
-  approval_status: 'وضعیت تأیید',
-  receipt_file_id: 'تصویر رسید',
-};
 
 const orAll = <T extends readonly [string, ...string[]]>(values: T) => z.union([z.enum(values), z.literal('')]).optional();
 
@@ -59,7 +34,7 @@ export const reportQuery = z
   });
 export const reportLabels = { month: 'ماه', from: 'از تاریخ', to: 'تا تاریخ' };
 
-export const expenseJson = (e: ExpenseRow) => ({
+export const expenseJson = (e: ExpenseRow): Answer<typeof expenseAnswer> => ({
   id: String(e.id),
   building_id: String(e.building_id),
   title: e.title,
@@ -71,4 +46,12 @@ export const expenseJson = (e: ExpenseRow) => ({
   payer_person_id: e.payer_person_id === null ? null : String(e.payer_person_id),
   receipt_file: e.receipt_file_id,
   created_at: e.created_at,
+});
+
+/** The report of a month: its income and expense, their balance, and the building's totals. */
+export const financialReportJson = (month: string, sums: MonthSums, totals: TotalSums): Answer<typeof financialReportAnswer> => ({
+  month,
+  ...sums,
+  net: sums.monthly_income - sums.monthly_expense,
+  ...totals,
 });

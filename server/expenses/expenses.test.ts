@@ -6,7 +6,9 @@ import { IN_MEMORY, type Db } from '../db/database';
 import { statement } from '../db/statement';
 import { DEMO_PHONES } from '../seed';
 import { createServices } from '../services';
+import { expenseAnswer, expensePageAnswer, financialReportAnswer } from '../../contract/expenses';
 import { testClient } from '../test/client';
+import { readAnswer } from '../test/contract_read';
 import { startTestServer, type TestServer } from '../test/harness';
 import { fixture, seededDatabase, unitIds } from '../test/operations_fixture';
 import { registryOf } from '../test/registry';
@@ -42,6 +44,9 @@ describe('expenses', () => {
     const dates = answer.body.items.map((e: { expense_date: string }) => e.expense_date);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(answer.body.items.filter((e: { receipt_file: string | null }) => e.receipt_file !== null)).toHaveLength(1);
+    const page = readAnswer(expensePageAnswer, answer.text);
+    expect([page.total, page.page, page.page_size, page.items.length]).toEqual([9, 1, 20, 9]);
+    expect(page.items.every((e) => typeof e.amount === 'bigint' && e.building_id === buildingId)).toBe(true);
   });
 
   it.each([
@@ -98,6 +103,7 @@ describe('expenses', () => {
     const created = await server.as(manager).post(`/api/v1/buildings/${secondBuildingId}/expenses`, { ...valid, amount: '1000000000000', description: ' شرح ' });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ amount: 1_000_000_000_000, description: 'شرح', building_id: secondBuildingId, receipt_file: null });
+    expect(readAnswer(expenseAnswer, created.text)).toMatchObject({ amount: 1_000_000_000_000n, description: 'شرح', receipt_file: undefined, approval_status: 'approved' });
     const id = created.body.id;
     expect((await server.as(manager).get(`/api/v1/expenses/${id}`)).body).toEqual(created.body);
 
@@ -157,6 +163,7 @@ describe('the financial report and the dashboard, from one set of sums', () => {
   let report: (month: string, building?: number) => Promise<Record<string, number>>;
   let dashboard: () => Promise<Record<string, unknown>>;
   let get: (path: string) => Promise<Record<string, never>>;
+  let getText: (path: string) => Promise<string>;
 
   beforeEach(async () => {
     db = await seededDatabase();
@@ -165,37 +172,38 @@ describe('the financial report and the dashboard, from one set of sums', () => {
     const { access_token } = await services.tokens.signIn(manager.id, 'manager', Date.now());
     const app = createApp(services);
     get = async (path: string) => (await testClient(app).as(access_token).get(`/api/v1${path}`)).body as Record<string, never>;
+    getText = async (path: string) => (await testClient(app).as(access_token).get(`/api/v1${path}`)).text;
     report = (month, building = 1) => get(`/buildings/${building}/financial-report?month=${month}`);
     dashboard = () => get('/buildings/1/dashboard');
 
     const add = fixture(db, 1);
     const units = await unitIds(db, 1);
     // Payments on both sides of March's edges; only verified and recorded ones count.
-    await add.payment(100, '2024-02-29T23:59:59Z', 'verified');
-    await add.payment(1_000, '2024-03-01T00:00:00Z', 'verified');
-    await add.payment(2_000, '2024-03-31', 'recorded');
-    await add.payment(40_000, '2024-03-15', 'failed');
-    await add.payment(80_000, '2024-03-16', 'reversed');
-    await add.payment(300, '2024-04-01', 'verified');
+    await add.payment(100n, '2024-02-29T23:59:59Z', 'verified');
+    await add.payment(1_000n, '2024-03-01T00:00:00Z', 'verified');
+    await add.payment(2_000n, '2024-03-31', 'recorded');
+    await add.payment(40_000n, '2024-03-15', 'failed');
+    await add.payment(80_000n, '2024-03-16', 'reversed');
+    await add.payment(300n, '2024-04-01', 'verified');
     // Expenses likewise; pending, rejected and deleted ones never count.
-    await add.expense('end of February', 10, '2024-02-29', 'approved');
-    await add.expense('first of March', 20_000, '2024-03-01', 'approved');
-    await add.expense('last of March', 30_000, '2024-03-31', 'approved');
-    await add.expense('pending', 500_000, '2024-03-10', 'pending');
-    await add.expense('rejected', 600_000, '2024-03-11', 'rejected');
-    const deleted = await add.expense('deleted', 700_000, '2024-03-12', 'approved');
+    await add.expense('end of February', 10n, '2024-02-29', 'approved');
+    await add.expense('first of March', 20_000n, '2024-03-01', 'approved');
+    await add.expense('last of March', 30_000n, '2024-03-31', 'approved');
+    await add.expense('pending', 500_000n, '2024-03-10', 'pending');
+    await add.expense('rejected', 600_000n, '2024-03-11', 'rejected');
+    const deleted = await add.expense('deleted', 700_000n, '2024-03-12', 'approved');
     await statement(db, "UPDATE expenses SET deleted_at = '2024-03-13T00:00:00Z' WHERE id = @id").run({ id: deleted });
-    await add.expense('deleted while pending', 800_000, '2024-03-12', 'pending').then((id) =>
+    await add.expense('deleted while pending', 800_000n, '2024-03-12', 'pending').then((id) =>
       statement(db, "UPDATE expenses SET deleted_at = '2024-03-13T00:00:00Z' WHERE id = @id").run({ id }));
-    await add.expense('first of April', 4, '2024-04-01', 'approved');
+    await add.expense('first of April', 4n, '2024-04-01', 'approved');
     // Debt: what open invoices still owe.
     await add.invoice(units.get('A-1')!, { final: 90_000, paid: 10_000, status: 'partial' });
     await add.invoice(units.get('A-2')!, { final: 5_000, status: 'unpaid' });
     await add.invoice(units.get('A-3')!, { final: 7_000, paid: 7_000, status: 'paid' });
     await add.invoice(units.get('A-4')!, { final: 9_000, status: 'cancelled' });
     // Another building's rows stay out.
-    await fixture(db, 2).payment(9_999_999, '2024-03-05', 'verified');
-    await fixture(db, 2).expense('elsewhere', 9_999_999, '2024-03-05', 'approved');
+    await fixture(db, 2).payment(9_999_999n, '2024-03-05', 'verified');
+    await fixture(db, 2).expense('elsewhere', 9_999_999n, '2024-03-05', 'approved');
   });
   afterEach(() => db.close());
 
@@ -206,6 +214,12 @@ describe('the financial report and the dashboard, from one set of sums', () => {
     ['2023-03', { monthly_income: 0, monthly_expense: 0, net: 0 }],
   ])('sums %s within its edges, with the all-time totals beside', async (month, sums) => {
     expect(await report(month)).toEqual({ month, ...sums, total_debt: 85_000, total_payments: 3_400, total_expenses: 50_014 });
+  });
+
+  it('writes the report as the app reads it with the contract', async () => {
+    expect(readAnswer(financialReportAnswer, await getText('/buildings/1/financial-report?month=2024-03'))).toEqual({
+      month: '2024-03', monthly_income: 3_000n, monthly_expense: 50_000n, net: -47_000n, total_debt: 85_000n, total_payments: 3_400n, total_expenses: 50_014n,
+    });
   });
 
   it("gives the dashboard's current month the report's own figures", async () => {
@@ -232,16 +246,16 @@ describe("a Jalali month's figures", () => {
 
     // Dey 1405 runs from 22 December 2026 to 20 January 2027.
     const add = fixture(db, 1);
-    await add.payment(1, '2026-12-21T23:59:59+03:30', 'verified'); // 30 Azar
-    await add.payment(10, '2026-12-22T00:00:00+03:30', 'verified'); // 1 Dey
-    await add.payment(100, '2026-12-24T10:00:00+03:30', 'recorded'); // 3 Dey
-    await add.payment(1_000, '2027-01-20T23:59:59+03:30', 'verified'); // 30 Dey
-    await add.payment(10_000, '2027-01-21T00:00:00+03:30', 'verified'); // 1 Bahman
-    await add.payment(100_000, '2027-01-05T10:00:00+03:30', 'pending');
-    await add.expense('30 Azar', 2, '2026-12-21', 'approved');
-    await add.expense('1 Dey', 20, '2026-12-22', 'approved');
-    await add.expense('30 Dey', 200, '2027-01-20', 'approved');
-    await add.expense('1 Bahman', 2_000, '2027-01-21', 'approved');
+    await add.payment(1n, '2026-12-21T23:59:59+03:30', 'verified'); // 30 Azar
+    await add.payment(10n, '2026-12-22T00:00:00+03:30', 'verified'); // 1 Dey
+    await add.payment(100n, '2026-12-24T10:00:00+03:30', 'recorded'); // 3 Dey
+    await add.payment(1_000n, '2027-01-20T23:59:59+03:30', 'verified'); // 30 Dey
+    await add.payment(10_000n, '2027-01-21T00:00:00+03:30', 'verified'); // 1 Bahman
+    await add.payment(100_000n, '2027-01-05T10:00:00+03:30', 'pending');
+    await add.expense('30 Azar', 2n, '2026-12-21', 'approved');
+    await add.expense('1 Dey', 20n, '2026-12-22', 'approved');
+    await add.expense('30 Dey', 200n, '2027-01-20', 'approved');
+    await add.expense('1 Bahman', 2_000n, '2027-01-21', 'approved');
   });
   afterEach(() => db.close());
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { homeSummaryAnswer } from '../../contract/home';
 import { DEMO_PHONES } from '../seed';
+import { readAnswer } from '../test/contract_read';
 import { startTestServer, type TestServer } from '../test/harness';
 import { registryOf } from '../test/registry';
 
@@ -34,6 +36,11 @@ describe('GET /me/home', () => {
       ],
       unread_announcement_count: 3,
     });
+    const read = readAnswer(homeSummaryAnswer, answer.text);
+    expect([read.payable_amount, read.latest_invoice?.final_amount, read.latest_invoice?.invoice_number, read.latest_request?.status]).toEqual([
+      2728619n - 1091447n, 2728619n, '1404-0001', 'new',
+    ]);
+    expect(read.latest_announcements.map((a) => a.is_read)).toEqual([false, false, false]);
   });
 
   it('refuses a manager with 403 and a missing token with 401', async () => {

@@ -4,17 +4,16 @@ import { joinedSum, moneySum } from '../db/money_sum';
 import { openInvoice, openRequest } from '../db/predicates';
 import { ADDRESSED_TO_MY_UNITS, filedByMe, MY_UNITS_CTE, type ResidentScope } from '../db/resident_scope';
 import { statement } from '../db/statement';
+import type { Row } from '../db/tables';
 
-export interface InvoiceRow {
-  id: number;
-  invoice_number: string | null;
-  number: string;
-  block: string | null;
-  period_title: string | null;
-  final_amount: bigint;
-  due_date: string | null;
-  status: string;
-}
+/** An invoice of his, with its unit and the title of its period. */
+export type InvoiceRow = Pick<Row<'invoices'>, 'id' | 'invoice_number' | 'final_amount' | 'due_date' | 'status'> &
+  Pick<Row<'units'>, 'number' | 'block'> & { period_title: Row<'billing_periods'>['title'] | null };
+
+type RequestRow = Pick<Row<'maintenance_requests'>, 'id' | 'title' | 'priority' | 'status' | 'created_at'>;
+
+/** An announcement addressed to him; `created_at` is when it was published, and `is_read` 1 once he read it. */
+type AnnouncementRow = Pick<Row<'announcements'>, 'id' | 'title' | 'created_at'> & { is_read: number };
 
 const LATEST_SHOWN = 5;
 
@@ -38,13 +37,13 @@ export function createHomeStore(db: Db) {
   // A period's draft invoices are not his until they are issued.
   const latestAny = money<InvoiceRow>(`${INVOICE_OF_MINE} AND i.status NOT IN ('cancelled', 'draft') ${NEWEST}`);
   const openRequests = count(`SELECT COUNT(*) AS n FROM maintenance_requests r WHERE ${filedByMe('r')} AND ${openRequest('r')}`);
-  const latestRequest = statement<{ id: number; title: string; priority: string; status: string; created_at: string }>(
+  const latestRequest = statement<RequestRow>(
     db,
     `SELECT id, title, priority, status, created_at FROM maintenance_requests r
      WHERE ${filedByMe('r')} AND ${openRequest('r')} ORDER BY r.id DESC LIMIT 1`,
   );
   const isRead = 'EXISTS (SELECT 1 FROM announcement_reads x WHERE x.announcement_id = a.id AND x.user_id = @user)';
-  const announcements = statement<{ id: number; title: string; created_at: string; is_read: number }>(
+  const announcements = statement<AnnouncementRow>(
     db,
     `${MY_UNITS_CTE} SELECT a.id, a.title, COALESCE(a.publish_at, a.created_at) AS created_at, CASE WHEN ${isRead} THEN 1 ELSE 0 END AS is_read
      FROM announcements a WHERE ${ADDRESSED_TO_MY_UNITS}

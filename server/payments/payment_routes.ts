@@ -17,7 +17,10 @@ import { residentScope } from '../residents/resident_scope';
 import type { Services } from '../services';
 import { groupedDigits } from './gateway_page';
 import { isoInstant, localDate } from '../util/dates';
-import { ledgerLabels, ledgerQuery, manualPaymentBody, manualPaymentLabels, paymentJson, readSizedPage } from './payment_schemas';
+import type { Answer } from '../../contract/wire';
+import type { gatewayStartAnswer, ledgerAnswer, myPaymentsAnswer } from '../../contract/payments';
+import { manualPaymentBody, manualPaymentLabels } from '../../contract/payments_bodies';
+import { ledgerLabels, ledgerQuery, paymentJson, readSizedPage } from './payment_schemas';
 
 /** How long a gateway link stays usable. */
 export const GATEWAY_TOKEN_MS = 15 * 60 * 1000;
@@ -77,7 +80,8 @@ export function paymentRoutes(services: Services): Hono<AppEnv> {
     // The page is on this service, at the address the client reached it by.
     const url = new URL('/gateway', c.req.url);
     url.searchParams.set('token', token);
-    return sendJson(c, { payment_id: String(started.paymentId), payment_url: url.href, amount: started.amount }, 201);
+    const answer: Answer<typeof gatewayStartAnswer> = { payment_id: String(started.paymentId), payment_url: url.href, amount: started.amount };
+    return sendJson(c, answer, 201);
   });
 
   routes.get('/buildings/:buildingId/payments', managerOnly, async (c) => {
@@ -90,14 +94,16 @@ export function paymentRoutes(services: Services): Hono<AppEnv> {
       { unitId: filter.unit_id, method: filter.method, from: filter.from, to: filter.to },
       page,
     );
-    return sendJson(c, { payments: rows.map(paymentJson), total, total_amount: sum, page: page.page, size: page.pageSize });
+    const answer: Answer<typeof ledgerAnswer> = { payments: rows.map(paymentJson), total, total_amount: sum, page: page.page, size: page.pageSize };
+    return sendJson(c, answer);
   });
 
   routes.get('/me/payments', residentOnly, async (c) => {
     const scope = await residentScope(users, c.get('session').userId, now());
     const page = readSizedPage(c.req.query(), 20);
     const { rows, total } = await payments.mine(scope, page);
-    return sendJson(c, { items: rows.map(paymentJson), total, page: page.page, size: page.pageSize });
+    const answer: Answer<typeof myPaymentsAnswer> = { items: rows.map(paymentJson), total, page: page.page, size: page.pageSize };
+    return sendJson(c, answer);
   });
 
   return routes;

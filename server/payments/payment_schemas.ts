@@ -1,20 +1,13 @@
-/** Payments on the wire: the manual payment's body, the ledger's filters, the payment and gateway answers. */
+/** Payments on the wire: the ledger's filters, the paging of the payment lists, and the payment answer. */
 import { z } from 'zod';
 
+import type { Answer } from '../../contract/wire';
+import type { paymentAnswer } from '../../contract/payments';
+import { isoDate } from '../../contract/fields';
 import { unitName } from '../buildings/history_text';
-import { isoDate, optionalText } from '../../contract/fields';
 import { validate } from '../http/json_body';
-import { money } from '../../contract/body_money';
 import type { Page } from '../http/paging';
 import type { PaymentRow } from './payment_store';
-
-export const manualPaymentBody = z.object({
-  amount: money,
-  paid_at: isoDate,
-  tracking_number: optionalText(64, { latinDigits: true }),
-});
-
-export const manualPaymentLabels = { amount: 'مبلغ', paid_at: 'تاریخ پرداخت', tracking_number: 'شماره پیگیری' };
 
 const rowId = z.string().regex(/^[1-9]\d{0,15}$/).transform(Number);
 
@@ -38,7 +31,7 @@ export function readSizedPage(query: Record<string, string>, defaultSize: number
 
 const idText = (id: number | null) => (id === null ? null : String(id));
 
-export const paymentJson = (p: PaymentRow) => ({
+export const paymentJson = (p: PaymentRow): Answer<typeof paymentAnswer> => ({
   id: String(p.id),
   building_id: String(p.building_id),
   invoice_id: idText(p.invoice_id),

@@ -3,41 +3,29 @@
  * gateway payments with their single-use tokens. A pending payment is no payment yet: it counts
  * nowhere and no list shows it until the gateway settles or fails it.
  */
+import { sql, type ExpressionBuilder } from 'kysely';
+
 import type { Db } from '../db/database';
-import { joinedSum, summedInParts } from '../db/money_sum';
-import { pagedQuery } from '../db/paged_query';
+import { joinedSum, moneySumParts } from '../db/money_sum';
 import { MY_UNITS_CTE } from '../db/resident_scope';
 import { statement } from '../db/statement';
+import type { Database, Row } from '../db/tables';
 import type { Page, Paged } from '../http/paging';
 
-export interface PaymentRow {
-  id: number;
-  building_id: number;
-  invoice_id: number | null;
-  unit_id: number | null;
-  method: string;
-  amount: bigint;
-  paid_at: string;
-  tracking_number: string | null;
-  status: string;
-  created_at: string;
-  invoice_number: string | null;
-  unit_number: string | null;
-  unit_block: string | null;
-}
+/** A payment with the invoice number and the unit it names. */
+export type PaymentRow = Row<'payments'> & {
+  invoice_number: Row<'invoices'>['invoice_number'];
+  unit_number: Row<'units'>['number'] | null;
+  unit_block: Row<'units'>['block'];
+};
 
 /** A gateway payment as its token finds it, with what the page shows of its invoice. */
-export interface GatewayRow {
-  payment_id: number;
-  payment_status: string;
-  amount: bigint;
-  expires_at: string;
-  used_at: string | null;
-  tracking_number: string | null;
-  invoice_id: number;
-  invoice_number: string | null;
-  invoice_status: string;
-  building_name: string;
+export interface GatewayRow extends Pick<Row<'gateway_tokens'>, 'payment_id' | 'expires_at' | 'used_at'>, Pick<Row<'payments'>, 'amount' | 'tracking_number'> {
+  payment_status: Row<'payments'>['status'];
+  invoice_id: Row<'invoices'>['id'];
+  invoice_number: Row<'invoices'>['invoice_number'];
+  invoice_status: Row<'invoices'>['status'];
+  building_name: Row<'buildings'>['name'];
 }
 
 export interface LedgerFilter {
@@ -48,27 +36,40 @@ export interface LedgerFilter {
 }
 
 /** Statuses that settle money: a manager's record and a verified gateway payment. */
+export const SETTLING_STATUSES = ['recorded', 'verified'] as const;
+
+/** The settling statuses as a list of SQL text. */
 export const SETTLING = `('recorded', 'verified')`;
 
 const COLUMNS = `p.id, p.building_id, p.invoice_id, p.unit_id, p.method, p.amount, p.paid_at, p.tracking_number, p.status,
   p.created_at, i.invoice_number, u.number AS unit_number, u.block AS unit_block`;
 const JOINED = 'FROM payments p LEFT JOIN invoices i ON i.id = p.invoice_id LEFT JOIN units u ON u.id = p.unit_id';
-// "paid_at" is a date or an instant; its first ten characters are the day either way.
-const LEDGER_FILTER = `p.building_id = @building AND p.status != 'pending'
-  AND (CAST(@unit AS BIGINT) IS NULL OR p.unit_id = @unit)
-  AND (CAST(@method AS TEXT) IS NULL OR p.method = @method)
-  AND (CAST(@from AS TEXT) IS NULL OR substr(p.paid_at, 1, 10) >= @from)
-  AND (CAST(@to AS TEXT) IS NULL OR substr(p.paid_at, 1, 10) <= @to)`;
 const NEWEST = 'ORDER BY p.paid_at DESC, p.id DESC';
 
+type PaymentsAs<A extends string> = ExpressionBuilder<Database & { [K in A]: Database['payments'] }, A>;
+
+/** The payments a ledger's filter keeps. "paid_at" is a date or an instant; its first ten characters are the day either way. */
+const ledgerFilter = (buildingId: number, f: LedgerFilter) => (eb: PaymentsAs<'p'>) => {
+  const day = sql<string>`substr(p.paid_at, 1, 10)`;
+  return eb.and([
+    eb('p.building_id', '=', buildingId),
+    eb('p.status', '!=', 'pending'),
+    ...(f.unitId === undefined ? [] : [eb('p.unit_id', '=', f.unitId)]),
+    ...(f.method === undefined ? [] : [eb('p.method', '=', f.method)]),
+    ...(f.from === undefined ? [] : [eb(day, '>=', f.from)]),
+    ...(f.to === undefined ? [] : [eb(day, '<=', f.to)]),
+  ]);
+};
+
 export function createPaymentStore(db: Db) {
-  const ledger = pagedQuery<PaymentRow>(db, `${JOINED} WHERE ${LEDGER_FILTER}`, NEWEST, COLUMNS);
-  // What the filtered payments brought in: the settled ones, summed in parts that cannot overflow.
-  const ledgerSum = statement<object>(
-    db,
-    summedInParts(`SELECT COALESCE(SUM(p.amount), 0) AS amount FROM payments p WHERE ${LEDGER_FILTER} AND p.status IN ${SETTLING}`),
-  );
-  // The CTE goes first, so the paged query's SELECT is written out here rather than by pagedQuery.
+  const joined = () =>
+    db.exec
+      .selectFrom('payments as p')
+      .leftJoin('invoices as i', 'i.id', 'p.invoice_id')
+      .leftJoin('units as u', 'u.id', 'p.unit_id')
+      .selectAll('p')
+      .select(['i.invoice_number', 'u.number as unit_number', 'u.block as unit_block']);
+  // The CTE of the resident's units goes first, which the query builder cannot write.
   const mineRows = statement<PaymentRow>(
     db,
     `${MY_UNITS_CTE} SELECT ${COLUMNS} ${JOINED}
@@ -78,42 +79,18 @@ export function createPaymentStore(db: Db) {
     db,
     `${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM payments p WHERE p.unit_id IN (SELECT id FROM my_units) AND p.status != 'pending'`,
   );
-  const byId = statement<PaymentRow>(db, `SELECT ${COLUMNS} ${JOINED} WHERE p.id = @id`);
-  const insert = statement<{ id: number }>(
-    db,
-    `INSERT INTO payments (building_id, invoice_id, unit_id, method, amount, paid_at, tracking_number, status, created_at)
-     VALUES (@building, @invoice, @unit, @method, @amount, @paid_at, @tracking, @status, @now) RETURNING id`,
-  );
-  const countOf = statement<{ n: number }>(
-    db,
-    `SELECT COUNT(*) AS n FROM payments WHERE invoice_id = @invoice AND status IN ${SETTLING}`,
-  );
-  const failPending = statement(db, `UPDATE payments SET status = 'failed' WHERE invoice_id = @invoice AND status = 'pending'`);
-  const insertToken = statement(db, 'INSERT INTO gateway_tokens (token_hash, payment_id, expires_at) VALUES (@hash, @payment, @expires)');
-  const byToken = statement<GatewayRow>(
-    db,
-    `SELECT t.payment_id, p.status AS payment_status, p.amount, t.expires_at, t.used_at, p.tracking_number, i.id AS invoice_id, i.invoice_number,
-       i.status AS invoice_status,
-       b.name AS building_name
-     FROM gateway_tokens t JOIN payments p ON p.id = t.payment_id JOIN invoices i ON i.id = p.invoice_id
-     JOIN buildings b ON b.id = p.building_id WHERE t.token_hash = @hash`,
-  );
-  // The one write that decides who settles: only a token still unused and unexpired is taken.
-  const takeToken = statement(
-    db,
-    'UPDATE gateway_tokens SET used_at = @now WHERE token_hash = @hash AND used_at IS NULL AND expires_at > @now',
-  );
-  const finish = statement(
-    db,
-    `UPDATE payments SET status = @status, paid_at = @paid_at, tracking_number = @tracking WHERE id = @id AND status = 'pending'`,
-  );
 
   return {
     /** One page of the filtered payments, their count and the sum of the settled ones among them all. */
     async ledger(buildingId: number, f: LedgerFilter, page: Page): Promise<Paged<PaymentRow> & { sum: bigint }> {
-      const params = { building: buildingId, unit: f.unitId ?? null, method: f.method ?? null, from: f.from ?? null, to: f.to ?? null };
-      const [paged, summed] = await Promise.all([ledger(params, page), ledgerSum.get(params)]);
-      return { ...paged, sum: joinedSum(summed!, 'amount') };
+      const kept = ledgerFilter(buildingId, f);
+      const [rows, counted, summed] = await Promise.all([
+        joined().where(kept).orderBy('p.paid_at', 'desc').orderBy('p.id', 'desc').limit(page.pageSize).offset(page.offset).execute(),
+        db.exec.selectFrom('payments as p').where(kept).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        // What the filtered payments brought in: the settled ones, summed in parts that cannot overflow.
+        db.exec.selectFrom('payments as p').where(kept).where('p.status', 'in', SETTLING_STATUSES).select(moneySumParts('p.amount', 'amount')).executeTakeFirstOrThrow(),
+      ]);
+      return { rows, total: counted.n, sum: joinedSum(summed, 'amount') };
     },
     async mine(scope: { phone: string; today: string }, page: Page): Promise<Paged<PaymentRow>> {
       const params = { phone: scope.phone, today: scope.today };
@@ -123,7 +100,7 @@ export function createPaymentStore(db: Db) {
       ]);
       return { rows, total: counted!.n };
     },
-    byId: (id: number) => byId.get({ id }),
+    byId: (id: number): Promise<PaymentRow | undefined> => joined().where('p.id', '=', id).executeTakeFirst(),
     async record(p: {
       buildingId: number;
       invoiceId: number;
@@ -135,21 +112,63 @@ export function createPaymentStore(db: Db) {
       status: string;
       now: string;
     }): Promise<number> {
-      const { rows } = await insert.run({
-        building: p.buildingId, invoice: p.invoiceId, unit: p.unitId, method: p.method, amount: p.amount,
-        paid_at: p.paidAt, tracking: p.trackingNumber, status: p.status, now: p.now,
-      });
-      return rows[0].id;
+      const { id } = await db.exec
+        .insertInto('payments')
+        .values({
+          building_id: p.buildingId, invoice_id: p.invoiceId, unit_id: p.unitId, method: p.method, amount: p.amount,
+          paid_at: p.paidAt, tracking_number: p.trackingNumber, status: p.status, created_at: p.now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
     },
-    hasSettled: async (invoiceId: number) => (await countOf.get({ invoice: invoiceId }))!.n > 0,
+    async hasSettled(invoiceId: number): Promise<boolean> {
+      const { n } = await db.exec
+        .selectFrom('payments')
+        .where('invoice_id', '=', invoiceId)
+        .where('status', 'in', SETTLING_STATUSES)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return n > 0;
+    },
     /** An earlier attempt that was never finished can no longer settle once a new one starts. */
-    failPending: (invoiceId: number) => failPending.run({ invoice: invoiceId }),
-    addToken: (hash: string, paymentId: number, expiresAt: string) => insertToken.run({ hash, payment: paymentId, expires: expiresAt }),
-    byToken: (hash: string) => byToken.get({ hash }),
-    takeToken: async (hash: string, now: string) => (await takeToken.run({ hash, now })).changes === 1,
+    failPending: (invoiceId: number) =>
+      db.exec.updateTable('payments').set({ status: 'failed' }).where('invoice_id', '=', invoiceId).where('status', '=', 'pending').execute(),
+    addToken: (hash: string, paymentId: number, expiresAt: string) =>
+      db.exec.insertInto('gateway_tokens').values({ token_hash: hash, payment_id: paymentId, expires_at: expiresAt }).execute(),
+    byToken: (hash: string): Promise<GatewayRow | undefined> =>
+      db.exec
+        .selectFrom('gateway_tokens as t')
+        .innerJoin('payments as p', 'p.id', 't.payment_id')
+        .innerJoin('invoices as i', 'i.id', 'p.invoice_id')
+        .innerJoin('buildings as b', 'b.id', 'p.building_id')
+        .where('t.token_hash', '=', hash)
+        .select([
+          't.payment_id', 'p.status as payment_status', 'p.amount', 't.expires_at', 't.used_at', 'p.tracking_number', 'i.id as invoice_id',
+          'i.invoice_number', 'i.status as invoice_status', 'b.name as building_name',
+        ])
+        .executeTakeFirst(),
+    /** The one write that decides who settles: only a token still unused and unexpired is taken. */
+    async takeToken(hash: string, now: string): Promise<boolean> {
+      const { numUpdatedRows } = await db.exec
+        .updateTable('gateway_tokens')
+        .set({ used_at: now })
+        .where('token_hash', '=', hash)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now)
+        .executeTakeFirstOrThrow();
+      return numUpdatedRows === 1n;
+    },
     /** Settles a pending payment: paid, refused ("failed") or cancelled by the payer. */
-    finish: async (id: number, status: 'verified' | 'failed' | 'cancelled', paidAt: string, tracking: string | null) =>
-      (await finish.run({ id, status, paid_at: paidAt, tracking })).changes === 1,
+    async finish(id: number, status: 'verified' | 'failed' | 'cancelled', paidAt: string, tracking: string | null): Promise<boolean> {
+      const { numUpdatedRows } = await db.exec
+        .updateTable('payments')
+        .set({ status, paid_at: paidAt, tracking_number: tracking })
+        .where('id', '=', id)
+        .where('status', '=', 'pending')
+        .executeTakeFirstOrThrow();
+      return numUpdatedRows === 1n;
+    },
   };
 }
 

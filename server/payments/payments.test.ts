@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { gatewayStartAnswer, ledgerAnswer, myPaymentsAnswer, paymentAnswer } from '../../contract/payments';
+
 import { invoiceWorld, type Caller, type InvoiceWorld } from '../test/invoice_fixture';
+import { readAnswer as read } from '../test/contract_read';
 import { fixture } from '../test/operations_fixture';
 import { GATEWAY_TOKEN_MS } from './payment_routes';
 
@@ -286,7 +289,7 @@ describe('the ledger and the history', () => {
     const a3 = await world.invoice(5000n, { unit: 'A-3' });
     await world.as('manager').post(`/api/v1/invoices/${a3}/payments`, { amount: '700', paid_at: '2025-02-01' });
     await world.as('manager').post(`/api/v1/invoices/${a3}/payments`, { amount: '800', paid_at: '2025-02-02' });
-    await fixture(world.db, 1).payment(900, '2025-02-03', 'failed');
+    await fixture(world.db, 1).payment(900n, '2025-02-03', 'failed');
     const sums = async (query: string) => {
       const { total, total_amount, payments } = (await world.as('manager').get(`/api/v1/buildings/1/payments?${query}`)).body;
       return [total, total_amount, payments.length];
@@ -324,5 +327,21 @@ describe('the ledger and the history', () => {
     expect(history.some((p) => p.status === 'pending')).toBe(false);
     const other = (await world.as('otherResident').get('/api/v1/me/payments?size=100')).body.items as { invoice_id: string }[];
     expect(other.map((p) => p.invoice_id)).toContain(String(theirs));
+  });
+
+  it('writes every payment answer as the app reads it with the contract', async () => {
+    const id = await world.invoice(2000n);
+    const recorded = await pay(id, '600', { tracking_number: 'R-9' });
+    const payment = read(paymentAnswer, recorded.text);
+    expect(payment).toMatchObject({ invoice_id: String(id), method: 'manual', amount: 600n, paid_at: '2025-05-09', tracking_number: 'R-9', status: 'verified', unit_number: '1 بلوک A' });
+    const ledger = read(ledgerAnswer, (await world.as('manager').get('/api/v1/buildings/1/payments?from=2025-05-09&to=2025-05-09&size=100')).text);
+    expect(ledger.payments).toContainEqual(payment);
+    expect(ledger).toMatchObject({ page: 1, size: 100 });
+    expect(ledger.total_amount).toBe(ledger.payments.reduce((sum, p) => sum + p.amount, 0n));
+    const { text } = await world.as('resident').post(`/api/v1/invoices/${id}/pay`, {});
+    expect(read(gatewayStartAnswer, text)).toMatchObject({ amount: 1400n, payment_url: expect.stringContaining('/gateway?token=') });
+    const history = read(myPaymentsAnswer, (await world.as('resident').get('/api/v1/me/payments?size=100')).text);
+    expect(history.items).toContainEqual(payment);
+    expect(history.total).toBe(history.items.length);
   });
 });

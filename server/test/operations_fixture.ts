@@ -2,6 +2,7 @@
 import { baseConfig } from '../config';
 import { IN_MEMORY, type Db } from '../db/database';
 import { statement } from '../db/statement';
+import type { Money } from '../db/tables';
 import { DEMO_PHONES, seedDemoData } from '../seed';
 import { createServices } from '../services';
 import { testDatabase } from './test_database';
@@ -55,9 +56,9 @@ export const fixture = (db: Db, buildingId: number) => ({
       final_amount: row.final, paid_amount: row.paid ?? 0, status: row.status ?? 'unpaid', due_date: row.due ?? null,
       issue_date: row.issued ?? null, created_at: CREATED,
     }),
-  payment: (amount: number | bigint, paidAt: string, status: string) =>
+  payment: (amount: Money, paidAt: string, status: string) =>
     insert(db, 'payments', { building_id: buildingId, amount, paid_at: paidAt, status, created_at: CREATED }),
-  expense: (title: string, amount: number | bigint, date: string, approval: string) =>
+  expense: (title: string, amount: Money, date: string, approval: string) =>
     insert(db, 'expenses', { building_id: buildingId, title, amount, expense_date: date, approval_status: approval, created_at: CREATED }),
   request: (title: string, row: { status?: string; priority?: string; unit?: number; by?: number } = {}) =>
     insert(db, 'maintenance_requests', {

@@ -67,7 +67,7 @@ describe('ExpenseRepository requests', () => {
 describe('expenseFromJson', () => {
   const base = '"id": "e1", "building_id": "b1"';
   it.each([
-    ['no category and no status', `{${base}}`, { category: 'other', approvalStatus: 'pending', title: '', expenseDate: '', amount: 0n, description: undefined }],
+    ['no category and no status', `{${base}}`, { category: 'other', approvalStatus: 'pending', title: '', expenseDate: '', amount: 0n }],
     ['digits in a string', `{${base}, "amount": "1500"}`, { amount: 1500n }],
     ['a whole JSON number', `{${base}, "amount": 1500}`, { amount: 1500n }],
     ['a zero fraction', `{${base}, "amount": 1500.0}`, { amount: 0n }],
@@ -86,6 +86,11 @@ describe('expenseFromJson', () => {
     ['optional texts as texts or null', `{${base}, "payer_person_id": null, "receipt_file": "f1", "created_at": "2024-03-15T10:00:00Z"}`, { id: 'e1' }],
   ])('reads an expense with %s', (_name, text, expected) => {
     expectRead(() => expenseFromJson(jsonObject(text)), expected);
+  });
+
+  it('reads an absent description and receipt as none', () => {
+    const expense = expenseFromJson(jsonObject(`{${base}}`));
+    expect([expense.description, expense.receiptFile]).toEqual([undefined, undefined]);
   });
 });
 

@@ -1,5 +1,9 @@
 /** The expense, receipt and financial report calls of the service: one method per request, records in answer. */
-import { asObject, integerOr, listOf, uploadFile, type HttpClient, type JsonObject, type JsonValue, type UploadProgress } from '@/core/network';
+import { expensePageAnswer } from '@contract/expenses';
+import type { expenseBody, newExpenseBody } from '@contract/expenses_bodies';
+import type { z } from 'zod';
+
+import { asObject, readRecord, uploadFile, type HttpClient, type JsonObject, type JsonValue, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import type { PagedList } from '@/core/query';
 
@@ -18,6 +22,12 @@ export interface ExpenseValues {
 
 const PAGE_SIZE = 20;
 
+/**
+ * A body as the service reads it, except that the category and the status go as the form holds them:
+ * one the app does not know (kept as the service sent it) goes back as it came, for the service to judge.
+ */
+type Sent<B> = Omit<B, 'category' | 'approval_status'> & { readonly category: string; readonly approval_status: string } & JsonObject;
+
 export class ExpenseRepository {
   constructor(private readonly client: HttpClient) {}
 
@@ -27,8 +37,8 @@ export class ExpenseRepository {
       query: { category: category === '' ? undefined : category, approval: approval === '' ? undefined : approval, page, page_size: PAGE_SIZE },
     });
     if (data === undefined || data === null) return { items: [], total: 0 };
-    const answer = asObject(data, 'the answer');
-    return { items: listOf(answer, 'items', expenseFromJson), total: integerOr(answer, 'total', 0) };
+    const { items, total } = readRecord(expensePageAnswer, asObject(data, 'the answer'), 'the answer');
+    return { items, total };
   }
 
   async getExpense(expenseId: string): Promise<Expense> {
@@ -38,7 +48,7 @@ export class ExpenseRepository {
 
   /** Creates the expense; an empty description and a missing receipt are left out of the body. */
   async createExpense(buildingId: string, values: ExpenseValues & { readonly receiptFileId?: string }): Promise<Expense> {
-    const body: JsonObject = {
+    const body: Sent<z.input<typeof newExpenseBody>> = {
       title: values.title,
       category: values.category,
       amount: values.amount.toString(),
@@ -56,7 +66,7 @@ export class ExpenseRepository {
    * new file's id replaces it, null removes it; left out, it stays as it is.
    */
   async updateExpense(expenseId: string, values: ExpenseValues & { readonly receiptFileId?: string | null }): Promise<Expense> {
-    const { data } = await this.client.put(`/expenses/${expenseId}`, {
+    const body: Sent<z.input<typeof expenseBody>> = {
       title: values.title,
       category: values.category,
       amount: values.amount.toString(),
@@ -64,7 +74,8 @@ export class ExpenseRepository {
       description: values.description,
       approval_status: values.approvalStatus,
       ...(values.receiptFileId !== undefined && { receipt_file_id: values.receiptFileId }),
-    });
+    };
+    const { data } = await this.client.put(`/expenses/${expenseId}`, body);
     return expenseFromJson(recordOf(data));
   }
 

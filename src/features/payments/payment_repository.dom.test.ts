@@ -40,8 +40,10 @@ describe('PaymentRepository requests', () => {
       { items: [expect.objectContaining({ amount: 70n })], total: 9, summary: { totalAmount: 1500n } }],
     ['the history reads "items"', (r) => r.myPayments(), { items: [payment], payments: [] }, { items: [expect.objectContaining({ paidAt: '2025-05-01' })], total: 0 }],
     ['an absent list, total and sum read as empty', (r) => r.buildingPayments('b1'), {}, { items: [], total: 0, summary: { totalAmount: undefined } }],
+    ['a sum beyond 64 bits is not shown, and the list is', (r) => r.buildingPayments('b1'), { payments: [payment], total: 1, total_amount: 1e20 },
+      { items: [expect.objectContaining({ paidAt: '2025-05-01' })], total: 1, summary: { totalAmount: undefined } }],
     ['the payment url is passed on unchanged', (r) => r.startGatewayPayment('i1'), { payment_url: 'http://10.0.0.2:8080/gateway?token=a%2Fb', payment_id: 5, amount: 9 },
-      { paymentUrl: 'http://10.0.0.2:8080/gateway?token=a%2Fb' }],
+      { paymentId: '5', paymentUrl: 'http://10.0.0.2:8080/gateway?token=a%2Fb', amount: 9n }],
   ])('%s', async (_case, call, answer, expected) => {
     answerAll(answer);
     expect(await call(repository())).toEqual(expected);

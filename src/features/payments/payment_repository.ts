@@ -1,5 +1,9 @@
 /** The payment calls of the service: starting an online payment, recording a manual one, the ledger and a resident's history. */
-import { asObject, integerOr, JsonReadError, listOf, moneyOf, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import { ledgerAnswer, myPaymentsAnswer } from '@contract/payments';
+import type { manualPaymentBody } from '@contract/payments_bodies';
+import type { z } from 'zod';
+
+import { asObject, readRecord, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
 import type { PagedList } from '@/core/query';
 
 import { gatewayStartFromJson, paymentFromJson, type GatewayStart, type Payment } from './models/payment';
@@ -23,7 +27,7 @@ export class PaymentRepository {
 
   /** The amount travels as its decimal digits; "tracking_number" only when the given text is not empty. */
   async recordManualPayment(invoiceId: string, amount: bigint, paidAt: string, trackingNumber: string): Promise<Payment> {
-    const body: Record<string, string> = { amount: amount.toString(), paid_at: paidAt };
+    const body: z.input<typeof manualPaymentBody> & JsonObject = { amount: amount.toString(), paid_at: paidAt };
     if (trackingNumber !== '') body.tracking_number = trackingNumber;
     const { data } = await this.client.post(`/invoices/${invoiceId}/payments`, body);
     return paymentFromJson(recordOf(data));
@@ -44,35 +48,21 @@ export class PaymentRepository {
     query.page = page;
     query.size = PAYMENTS_PAGE_SIZE;
     const { data } = await this.client.get(`/buildings/${buildingId}/payments`, { query });
-    const list = pageOf(data, 'payments');
-    return { ...list, summary: { totalAmount: data === undefined || data === null ? undefined : totalAmountOf(recordOf(data)) } };
+    if (data === undefined || data === null) return { items: [], total: 0, summary: { totalAmount: undefined } };
+    // The list stays readable when only its sum cannot be read: the sum is then not shown.
+    const { payments, total, totalAmount } = readRecord(ledgerAnswer, recordOf(data), 'the answer');
+    return { items: payments, total, summary: { totalAmount } };
   }
 
   /** One page of the signed-in resident's payments, numbered from 1. */
   async myPayments(page = 1): Promise<PagedList<Payment>> {
     const { data } = await this.client.get('/me/payments', { query: { page, size: PAYMENTS_PAGE_SIZE } });
-    return pageOf(data, 'items');
-  }
-}
-
-// The list stays readable when only its sum cannot be read: the sum is then not shown.
-function totalAmountOf(answer: JsonObject): bigint | undefined {
-  if (answer.total_amount === undefined || answer.total_amount === null) return undefined;
-  try {
-    return moneyOf(answer, 'total_amount');
-  } catch (error) {
-    if (error instanceof JsonReadError) return undefined;
-    throw error;
+    if (data === undefined || data === null) return { items: [], total: 0 };
+    const { items, total } = readRecord(myPaymentsAnswer, recordOf(data), 'the answer');
+    return { items, total };
   }
 }
 
 function recordOf(data: JsonValue | undefined): JsonObject {
   return asObject(data, 'the answer');
-}
-
-/** A list under `key` (absent or null: empty) and "total" (absent or null: 0); an empty answer is an empty page. */
-function pageOf(data: JsonValue | undefined, key: string): PagedList<Payment> {
-  if (data === undefined || data === null) return { items: [], total: 0 };
-  const answer = recordOf(data);
-  return { items: listOf(answer, key, paymentFromJson), total: integerOr(answer, 'total', 0) };
 }

@@ -40,7 +40,7 @@ describe('buildingDashboardFromJson', () => {
       { kind: 'past_due_invoice', severity: 2n, unitNumber: 'A-1', amount: 250000n, title: '', refType: 'invoice', refId: '17' },
       { kind: 'unknown_kind', severity: 1n, unitNumber: '', amount: 0n, title: 'چیزی', refType: '', refId: '' },
     ]);
-    expect(d.quickActions).toEqual([{ key: '', path: '/manager/periods/1' }, { key: 'open_requests', path: '/x' }]);
+    expect(d.quickActions).toEqual([{ key: '', title: 'صدور', path: '/manager/periods/1' }, { key: 'open_requests', path: '/x' }]);
   });
 
   it.each([

@@ -1,26 +1,32 @@
 /** A building's expenses and its monthly financial report, read from the service's answers. */
-import { moneyOf, optionalText, requiredText, textOr, type JsonObject } from '@/core/network';
+import { APPROVAL_STATUSES, EXPENSE_CATEGORIES, expenseAnswer, financialReportAnswer } from '@contract/expenses';
+
+import { readRecord, type JsonObject, type RecordOf } from '@/core/network';
+
+const CATEGORY_LABELS: Readonly<Record<(typeof EXPENSE_CATEGORIES)[number], string>> = {
+  water: 'آب',
+  electricity: 'برق',
+  gas: 'گاز',
+  elevator: 'آسانسور',
+  cleaning: 'نظافت',
+  security: 'نگهبانی',
+  repair: 'تعمیرات',
+  insurance: 'بیمه',
+  equipment: 'تجهیزات',
+  other: 'سایر',
+};
+
+const APPROVAL_LABELS: Readonly<Record<(typeof APPROVAL_STATUSES)[number], string>> = {
+  pending: 'در انتظار تأیید',
+  approved: 'تأییدشده',
+  rejected: 'تأییدنشده',
+};
 
 /** Expense categories, key and label, in the order the filter and the form list them. */
-export const expenseCategories = [
-  { value: 'water', label: 'آب' },
-  { value: 'electricity', label: 'برق' },
-  { value: 'gas', label: 'گاز' },
-  { value: 'elevator', label: 'آسانسور' },
-  { value: 'cleaning', label: 'نظافت' },
-  { value: 'security', label: 'نگهبانی' },
-  { value: 'repair', label: 'تعمیرات' },
-  { value: 'insurance', label: 'بیمه' },
-  { value: 'equipment', label: 'تجهیزات' },
-  { value: 'other', label: 'سایر' },
-] as const;
+export const expenseCategories = EXPENSE_CATEGORIES.map((value) => ({ value, label: CATEGORY_LABELS[value] }));
 
 /** Approval statuses, key and label, in order: the labels of the expense kind of the status badge. */
-export const approvalStatuses = [
-  { value: 'pending', label: 'در انتظار تأیید' },
-  { value: 'approved', label: 'تأییدشده' },
-  { value: 'rejected', label: 'تأییدنشده' },
-] as const;
+export const approvalStatuses = APPROVAL_STATUSES.map((value) => ({ value, label: APPROVAL_LABELS[value] }));
 
 /** The category's label, or its raw key when it is not one of the ten. */
 export function categoryLabel(key: string): string {
@@ -28,56 +34,11 @@ export function categoryLabel(key: string): string {
 }
 
 /** One expense of a building, in whole Toman. */
-export interface Expense {
-  readonly id: string;
-  readonly title: string;
-  readonly category: string;
-  readonly amount: bigint;
-  /** ISO date text (YYYY-MM-DD); "" when the service sent none. */
-  readonly expenseDate: string;
-  readonly description?: string;
-  readonly approvalStatus: string;
-  /** The receipt image's stored file, fetched from GET /files/{id}. */
-  readonly receiptFile?: string;
-}
+export type Expense = RecordOf<typeof expenseAnswer>;
 
-export function expenseFromJson(json: JsonObject): Expense {
-  const expense = {
-    id: requiredText(json, 'id'),
-    title: textOr(json, 'title', ''),
-    category: textOr(json, 'category', 'other'),
-    amount: moneyOf(json, 'amount'),
-    expenseDate: textOr(json, 'expense_date', ''),
-    description: optionalText(json, 'description'),
-    approvalStatus: textOr(json, 'approval_status', 'pending'),
-    receiptFile: optionalText(json, 'receipt_file'),
-  };
-  // Read for their types, not kept.
-  requiredText(json, 'building_id');
-  optionalText(json, 'payer_person_id');
-  optionalText(json, 'created_at');
-  return expense;
-}
+export const expenseFromJson = (json: JsonObject): Expense => readRecord(expenseAnswer, json, 'expense');
 
 /** One month of one building, in whole Toman; every figure is 0 when missing or unreadable. */
-export interface FinancialReport {
-  readonly monthlyIncome: bigint;
-  readonly monthlyExpense: bigint;
-  /** The month's balance; may be negative. */
-  readonly net: bigint;
-  readonly totalDebt: bigint;
-  readonly totalPayments: bigint;
-  readonly totalExpenses: bigint;
-}
+export type FinancialReport = RecordOf<typeof financialReportAnswer>;
 
-export function financialReportFromJson(json: JsonObject): FinancialReport {
-  optionalText(json, 'month');
-  return {
-    monthlyIncome: moneyOf(json, 'monthly_income'),
-    monthlyExpense: moneyOf(json, 'monthly_expense'),
-    net: moneyOf(json, 'net'),
-    totalDebt: moneyOf(json, 'total_debt'),
-    totalPayments: moneyOf(json, 'total_payments'),
-    totalExpenses: moneyOf(json, 'total_expenses'),
-  };
-}
+export const financialReportFromJson = (json: JsonObject): FinancialReport => readRecord(financialReportAnswer, json, 'financial report');

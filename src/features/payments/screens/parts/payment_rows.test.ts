@@ -1,9 +1,9 @@
 import '@/test/tehran_time';
 
-import type { Payment } from '../../models/payment';
+import { paymentFromJson, type Payment } from '../../models/payment';
 import { historySubtitle, ledgerSubtitle } from './payment_rows';
 
-const payment: Payment = { method: 'manual', amount: 1n, paidAt: '2027-01-03', status: 'verified' };
+const payment: Payment = paymentFromJson({ method: 'manual', amount: 1, paid_at: '2027-01-03', status: 'verified' });
 
 describe('the payment rows', () => {
   // Each number sits between U+2066 and U+2069, so «۱۴۰۵-۰۰۰۸» does not read «۰۰۰۸-۱۴۰۵» among Persian words.
