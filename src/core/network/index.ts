@@ -10,5 +10,4 @@ export * from './json_read';
 export * from './money';
 export * from './refresh_interceptor';
 export * from './upload';
-export * from './failure_text';
 export * from './early_answers';

@@ -13,4 +13,4 @@ export {
   useMyPaymentsController,
 } from './payment_controller';
 /** One invoice loaded by a screen of its own, what remains of it, whether it can be paid, and failure texts. */
-export { failureText, isPayable, remainingOf, SERVER_ERROR_TEXT, useInvoiceLoad, type InvoiceLoad } from './invoice_load';
+export { isPayable, remainingOf, useInvoiceLoad, type InvoiceLoad } from './invoice_load';

@@ -1,27 +1,10 @@
-/**
- * The invoice screens' load of one invoice (the detail and the pay screen read it afresh each time they
- * open), and the text of their failures.
- */
+/** The invoice screens' load of one invoice: the detail and the pay screen read it afresh each time they open. */
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { asApiException, reportFailure, unlessUnanswered } from '@/core/network';
+import { useL10n } from '@/core/l10n';
+import { describeError } from '@/core/network';
 import { invoiceControllerProvider, type Invoice } from '@/features/billing';
-
-/** What the billing and payment screens show for an API failure that carries no message of its own. */
-export const SERVER_ERROR_TEXT = 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.';
-
-/**
- * An API failure's message, or the server-error sentence when it has none (the network's sentence
- * when the request never reached the service); any other failure (a
- * malformed answer) gets the generic sentence and is logged, so it never looks like nothing happened.
- */
-export function failureText(t: AppLocalizations, error: unknown): string {
-  const api = asApiException(error);
-  if (!api) return reportFailure(t, error);
-  return api.serviceMessage?.trim() ? api.serviceMessage : unlessUnanswered(t, error, SERVER_ERROR_TEXT);
-}
 
 export interface InvoiceLoad {
   /** The holder's value, for `AsyncView`: the invoice stays on show while it reloads and when a reload fails. */
@@ -52,7 +35,7 @@ export function useInvoiceLoad(invoiceId: string): InvoiceLoad {
   return {
     state,
     invoice: state.data,
-    error: firstLoadFailed ? failureText(t, state.error) : undefined,
+    error: firstLoadFailed ? describeError(t, state.error, { serviceMessage: true, otherwise: 'server' }) : undefined,
     loading: state.isFetching,
     load: reload,
   };

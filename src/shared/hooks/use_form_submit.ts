@@ -5,23 +5,27 @@
  */
 import { useState } from 'react';
 
-import { useL10n, type AppLocalizations } from '@/core/l10n';
+import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { messageOrCode } from '@/core/network';
+import { describeError, type FailureWording } from '@/core/network';
 import { SHORT_SNACK_BAR_MS, showSnackBar } from '@/shared/widgets/snack_bar';
 
 import { useSaving } from './use_saving';
 
+const MESSAGE_OR_CODE: FailureWording = { serviceMessage: true, otherwise: 'code' };
+
 export interface FormSubmitOptions {
-  /** The text a failure shows; by default the service's message, or else its code. */
-  readonly failureText?: (l10n: AppLocalizations, error: unknown) => string;
+  /** How a failure is worded under the form; by default the service's message, or else its code. */
+  readonly wording?: FailureWording;
+  /** The form's own sentence for a failure it knows; undefined leaves the failure to `wording`. */
+  readonly ownFailure?: (error: unknown) => string | undefined;
   /** Said in a short snack bar once the save succeeded. */
   readonly savedText?: string;
   /** Shows a refusal under the fields it names (see `fieldRefusals`); true when nothing is left for the form's error text. */
   readonly underFields?: (error: unknown) => boolean;
 }
 
-export function useFormSubmit({ failureText = messageOrCode, savedText, underFields }: FormSubmitOptions = {}) {
+export function useFormSubmit({ wording = MESSAGE_OR_CODE, ownFailure, savedText, underFields }: FormSubmitOptions = {}) {
   const nav = useNavigator();
   const t = useL10n();
   const { saving, run } = useSaving();
@@ -35,7 +39,7 @@ export function useFormSubmit({ failureText = messageOrCode, savedText, underFie
         if (savedText !== undefined) showSnackBar(savedText, { durationMs: SHORT_SNACK_BAR_MS });
         if (nav.isStillShown()) nav.pop();
       } catch (error) {
-        if (nav.isStillShown() && !underFields?.(error)) setErrorText(failureText(t, error));
+        if (nav.isStillShown() && !underFields?.(error)) setErrorText(ownFailure?.(error) ?? describeError(t, error, wording));
       }
     });
   return { saving, errorText, setErrorText, submit };

@@ -7,7 +7,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 import { useL10n } from '@/core/l10n';
-import { reportFailure } from '@/core/network';
+import { describeError } from '@/core/network';
 import { Spinner } from '@/core/theme/spinner';
 
 import { showSnackBar } from './snack_bar';
@@ -47,7 +47,7 @@ function useReloadFailureReport(value: AsyncViewProps<unknown>['value']) {
   useEffect(() => {
     if (!failedReload || reported.current === value.error) return;
     reported.current = value.error;
-    showSnackBar(reportFailure(t, value.error));
+    showSnackBar(describeError(t, value.error));
   }, [failedReload, value.error, t]);
 }
 

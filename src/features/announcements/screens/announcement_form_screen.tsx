@@ -6,7 +6,7 @@ import { useForm, useWatch } from 'react-hook-form';
 
 import { JalaliDatePickerField } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { reportFailure, uploadFailureText } from '@/core/network';
+import { describeError, uploadFailureText } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { Page } from '@/core/router';
@@ -15,17 +15,7 @@ import { AttachmentPicker, FormBody, FormSelectField, FormTextField, showSnackBa
 
 import { useAnnouncementWrites } from '../announcement_controller';
 import type { Announcement } from '../models/announcement';
-import {
-  AUDIENCE_OPTIONS,
-  bodyRule,
-  datesOf,
-  draftOf,
-  expiresTooSoon,
-  formValuesOf,
-  storedChoiceOf,
-  titleRule,
-  type AnnouncementDates,
-} from './parts/announcement_form_values';
+import { AUDIENCE_OPTIONS, bodyRule, datesOf, draftOf, expiresTooSoon, formValuesOf, storedChoiceOf, titleRule, type AnnouncementDates } from './parts/announcement_form_values';
 import { AudienceValueField } from './parts/audience_value_field';
 
 export function AnnouncementFormScreen({ buildingId, announcement }: { buildingId: string; announcement?: Announcement }) {
@@ -73,7 +63,7 @@ export function AnnouncementFormScreen({ buildingId, announcement }: { buildingI
         showSnackBar(_editing ? 'اطلاعیه ویرایش شد' : 'اطلاعیه با موفقیت منتشر شد');
         nav.pop(true);
       } catch (error) {
-        if (nav.isStillShown()) showSnackBar(`خطا: ${reportFailure(t, error)}`);
+        if (nav.isStillShown()) showSnackBar(`خطا: ${describeError(t, error)}`);
       }
     });
   });

@@ -11,16 +11,15 @@ import Button from '@mui/material/Button';
 import type { ReactElement, ReactNode } from 'react';
 
 import { useL10n } from '@/core/l10n';
+import { describeError } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import {
-  AsyncView, calcMethodLabel, CardList, ConfirmDialog, LoadErrorView, RowCard, SectionHeader, showSnackBar, StatusChip, TooltipButton,
-} from '@/shared/widgets';
+import { AsyncView, calcMethodLabel, CardList, ConfirmDialog, LoadErrorView, RowCard, SectionHeader, showSnackBar, StatusChip, TooltipButton } from '@/shared/widgets';
 import { chargesPaths } from '@/features/charges/routes';
 
 import { usePeriodsWrites, usePreviewController, type PreviewState } from '../billing_controller';
 import { billingPaths } from '../routes';
-import { billingFailureText, periodDate } from './parts/billing_texts';
+import { periodDate } from './parts/billing_texts';
 import { lateFeeRuleText } from './parts/late_fee';
 import { InvoiceCard, Money, previewColours, ShareCard, UnitTotalsCard } from './parts/preview_cards';
 
@@ -58,7 +57,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
       await action();
       return true;
     } catch (error) {
-      if (nav.isStillShown()) showSnackBar(billingFailureText(t, error));
+      if (nav.isStillShown()) showSnackBar(describeError(t, error, { serviceMessage: true, otherwise: 'server' }));
       return false;
     }
   };
@@ -96,7 +95,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
     >
       <AsyncView
         value={preview.state}
-        error={(error) => <LoadErrorView error={error} title={billingFailureText(t, error)} onRetry={() => void preview.reload()} />}
+        error={(error) => <LoadErrorView error={error} title={describeError(t, error, { serviceMessage: true, otherwise: 'server' })} onRetry={() => void preview.reload()} />}
       >
         {({ preview: { period, items, invoices, reconciled }, busy }: PreviewState) => {
           const isDraft = period.status === 'draft';

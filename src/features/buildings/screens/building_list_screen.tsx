@@ -12,7 +12,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { messageOrDescription } from '@/core/network';
+import { describeError } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { AddFab, AsyncView, CardList, EmptyState, PullToRefresh, RowAction, RowCard, TooltipButton } from '@/shared/widgets';
@@ -41,7 +41,7 @@ export function BuildingListScreen() {
       <AsyncView
         value={buildings.state}
         error={(error) => (
-          <EmptyState icon={<ErrorOutlineIcon />} title={messageOrDescription(t, error)} actionLabel={t.retry} onAction={() => void buildings.invalidate()} />
+          <EmptyState icon={<ErrorOutlineIcon />} title={describeError(t, error, { serviceMessage: true, diagnostic: false })} actionLabel={t.retry} onAction={() => void buildings.invalidate()} />
         )}
       >
         {(list) =>

@@ -6,12 +6,13 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 
 import { toPersianDigits } from '@/core/datetime';
+import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CardList, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
 import { myInvoicesControllerProvider, type Invoice } from '@/features/billing';
-import { remainingOf, SERVER_ERROR_TEXT } from '@/features/payments';
+import { remainingOf } from '@/features/payments';
 
 import { chargesPaths } from '../routes';
 import { invoiceStatusLabel, invoiceStatusWord } from './parts/invoice_status_label';
@@ -30,7 +31,7 @@ export function ChargesListScreen() {
     <Page title="شارژ‌های من">
       <AsyncView
         value={invoices.state}
-        error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR_TEXT} onRetry={() => void invoices.reload()} /></CentredBody>}
+        error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR_SENTENCE} onRetry={() => void invoices.reload()} /></CentredBody>}
         empty={<CentredBody><EmptyState icon={<InboxIcon />} title="شارژ‌های من" message="برای شروع، اولین مورد را اضافه کنید." /></CentredBody>}
       >
         {({ items }) => (

@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 
 import { useL10n } from '@/core/l10n';
+import { describeError } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
@@ -14,7 +15,7 @@ import { isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CentredBody, LoadErrorView, showSnackBar, TooltipButton } from '@/shared/widgets';
 import { useAuthState } from '@/features/auth';
 import { billingRepositoryProvider } from '@/features/billing';
-import { failureText, isPayable, useInvoiceLoad } from '@/features/payments';
+import { isPayable, useInvoiceLoad } from '@/features/payments';
 import { paymentsPaths } from '@/features/payments/routes';
 
 import { blockedActions } from './parts/invoice_actions';
@@ -40,7 +41,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
       await write();
       if (nav.isStillShown()) void load();
     } catch (failure) {
-      if (nav.isStillShown()) showSnackBar(failureText(t, failure));
+      if (nav.isStillShown()) showSnackBar(describeError(t, failure, { serviceMessage: true, otherwise: 'server' }));
     }
   };
 
@@ -73,7 +74,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
         </>
       )}
     >
-      <AsyncView value={state} error={(e) => <CentredBody><LoadErrorView error={e} title={failureText(t, e)} onRetry={() => void load()} /></CentredBody>}>
+      <AsyncView value={state} error={(e) => <CentredBody><LoadErrorView error={e} title={describeError(t, e, { serviceMessage: true, otherwise: 'server' })} onRetry={() => void load()} /></CentredBody>}>
         {(invoice) => (
           <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
             <InvoiceSummary

@@ -10,16 +10,13 @@ import { Controller, useForm } from 'react-hook-form';
 import { JalaliDatePickerField } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { messageOrDescription, uploadFailureText } from '@/core/network';
+import { uploadFailureText } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { fieldRefusals, useFormSubmit, useOneOffLoad } from '@/shared/hooks';
 import { requiredRule, Validators } from '@/shared/validation';
-import {
-  AmountField, CentredProgress, ConfirmDialog, FormBody, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar,
-  showSnackBar, TooltipButton,
-} from '@/shared/widgets';
+import { AmountField, CentredProgress, ConfirmDialog, FormBody, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar, showSnackBar, TooltipButton } from '@/shared/widgets';
 
 import { expenseRepositoryProvider } from '../expense_controller';
 import { approvalStatuses, expenseCategories, type Expense } from '../models/expense';
@@ -43,7 +40,8 @@ export function ExpenseFormScreen({ buildingId, expenseId }: { buildingId: strin
   const repository = useProvider(expenseRepositoryProvider);
   const { control, handleSubmit, reset, setError } = useForm({ defaultValues: newExpenseValues });
   const { saving, errorText, submit } = useFormSubmit({
-    failureText: (l10n, error) => (error instanceof ReceiptNotUploaded ? RECEIPT_NOT_SENT : messageOrDescription(l10n, error)),
+    wording: { serviceMessage: true, diagnostic: false },
+    ownFailure: (error) => (error instanceof ReceiptNotUploaded ? RECEIPT_NOT_SENT : undefined),
     underFields: fieldRefusals(setError, SERVICE_FIELDS),
   });
   const _populate = (expense: Expense): Expense => {

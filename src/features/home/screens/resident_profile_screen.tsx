@@ -7,7 +7,7 @@ import { useState } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { reportFailure } from '@/core/network';
+import { describeError } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { Spinner } from '@/core/theme/spinner';
@@ -116,7 +116,7 @@ function PrimaryBuildingChoice() {
     try {
       await buildings.choosePrimary(id);
     } catch (error) {
-      showSnackBar(reportFailure(t, error));
+      showSnackBar(describeError(t, error));
     } finally {
       setBusy(false);
     }
@@ -148,7 +148,7 @@ function RefusedBuildings() {
     try {
       await buildings.answer(id, true);
     } catch (error) {
-      showSnackBar(reportFailure(t, error));
+      showSnackBar(describeError(t, error));
     } finally {
       setBusy(false);
     }

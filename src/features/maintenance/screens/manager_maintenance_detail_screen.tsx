@@ -16,7 +16,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { asApiException, reportFailure } from '@/core/network';
+import { asApiException, describeError } from '@/core/network';
 import { useWholeList } from '@/core/query';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
@@ -69,7 +69,7 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
   };
   const _loadFailureText = (error: unknown) => {
     const api = asApiException(error);
-    if (!api) return reportFailure(t, error);
+    if (!api) return describeError(t, error);
     return api.serviceMessage?.trim() ? api.serviceMessage : 'خطا در دریافت';
   };
   // Once, after the first frame; a covered page that is shown again does not load again.
@@ -84,7 +84,7 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
   const _saveFailed = (error: unknown, refusedMove: boolean) => {
     if (!nav.isStillShown()) return;
     const api = asApiException(error);
-    if (!api) return showSnackBar(reportFailure(t, error));
+    if (!api) return showSnackBar(describeError(t, error));
     if (refusedMove && api.statusCode === 409) return showSnackBar('تغییر وضعیت مجاز نیست');
     showSnackBar(api.serviceMessage?.trim() ? api.serviceMessage : 'خطا در ذخیره');
   };

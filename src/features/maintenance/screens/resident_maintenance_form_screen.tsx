@@ -10,7 +10,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { reportFailure, uploadFailureText } from '@/core/network';
+import { describeError, uploadFailureText } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
@@ -75,7 +75,7 @@ export function ResidentMaintenanceFormScreen() {
         if (!nav.isStillShown()) return;
         setUploadProgress(undefined);
         setUploadFailure(uploadFailureText(t, error));
-        showSnackBar(reportFailure(t, error));
+        showSnackBar(describeError(t, error));
         return;
       }
       if (nav.isStillShown()) setUploadProgress(undefined);
@@ -94,7 +94,7 @@ export function ResidentMaintenanceFormScreen() {
         nav.pop();
         void requests.reload();
       } catch (error) {
-        if (nav.isStillShown()) showSnackBar(reportFailure(t, error));
+        if (nav.isStillShown()) showSnackBar(describeError(t, error));
       }
     }),
   );

@@ -13,6 +13,7 @@ import { Controller, useForm } from 'react-hook-form';
 
 import { isoDate, JalaliDatePickerField, toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
+import { describeError } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
@@ -22,7 +23,7 @@ import { REQUIRED_MESSAGE, Validators } from '@/shared/validation';
 import { AmountField, FormBody, FormTextField, SaveBar, SHORT_SNACK_BAR_MS, showSnackBar } from '@/shared/widgets';
 import type { Invoice } from '@/features/billing';
 
-import { failureText, remainingOf, useInvoiceLoad, type InvoiceLoad } from '../invoice_load';
+import { remainingOf, useInvoiceLoad, type InvoiceLoad } from '../invoice_load';
 import { paymentRepositoryProvider } from '../payment_controller';
 
 interface Values {
@@ -58,7 +59,7 @@ export function RecordPaymentScreen({ invoiceId }: { invoiceId: string }) {
         showSnackBar('پرداخت با موفقیت ثبت شد', { durationMs: SHORT_SNACK_BAR_MS });
         nav.pop(true);
       } catch (error) {
-        if (nav.isStillShown() && !underFields(error)) showSnackBar(failureText(t, error));
+        if (nav.isStillShown() && !underFields(error)) showSnackBar(describeError(t, error, { serviceMessage: true, otherwise: 'server' }));
       }
     });
   });

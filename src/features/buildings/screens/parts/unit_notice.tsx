@@ -7,7 +7,7 @@ import { useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { messageOrCode } from '@/core/network';
+import { describeError } from '@/core/network';
 import { useProvider } from '@/core/services';
 import { useOneOffLoad } from '@/shared/hooks';
 import { SHORT_SNACK_BAR_MS, showSnackBar } from '@/shared/widgets';
@@ -41,7 +41,7 @@ export function UnitNotice({ buildingId, unitId, occupancies }: { buildingId: st
       setOccupied(true);
       showSnackBar('وضعیت واحد «مسکونی» شد.', { durationMs: SHORT_SNACK_BAR_MS });
     } catch (error) {
-      if (nav.isStillShown()) showSnackBar(messageOrCode(t, error));
+      if (nav.isStillShown()) showSnackBar(describeError(t, error, { serviceMessage: true, otherwise: 'code' }));
     } finally {
       setSaving(false);
     }
