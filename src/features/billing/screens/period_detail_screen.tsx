@@ -17,7 +17,8 @@ import { Page } from '@/core/router';
 import { AsyncView, calcMethodLabel, CardList, ConfirmDialog, LoadErrorView, RowCard, SectionHeader, showSnackBar, StatusChip, TooltipButton } from '@/shared/widgets';
 import { chargesPaths } from '@/features/charges/routes';
 
-import { usePeriodsWrites, usePreviewController, type PreviewState } from '../billing_controller';
+import { usePeriodsWrites, usePreviewController } from '../billing_controller';
+import type { PeriodPreview } from '../models/billing';
 import { billingPaths } from '../routes';
 import { periodDate } from './parts/billing_texts';
 import { lateFeeRuleText } from './parts/late_fee';
@@ -89,15 +90,15 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
     <Page
       title="پیش‌نمایش محاسبه"
       // Only a draft can go: a calculated period is reopened first, an issued one keeps its invoices.
-      actions={preview.state.data?.preview.period.status === 'draft' && (
-        <TooltipButton title="حذف دوره" icon={<DeleteOutlined />} disabled={preview.state.data.busy} onClick={() => void remove()} />
+      actions={preview.state.data?.period.status === 'draft' && (
+        <TooltipButton title="حذف دوره" icon={<DeleteOutlined />} disabled={preview.busy} onClick={() => void remove()} />
       )}
     >
       <AsyncView
         value={preview.state}
         error={(error) => <LoadErrorView error={error} title={describeError(t, error, { serviceMessage: true, otherwise: 'server' })} onRetry={() => void preview.reload()} />}
       >
-        {({ preview: { period, items, invoices, reconciled }, busy }: PreviewState) => {
+        {({ period, items, invoices, reconciled }: PeriodPreview) => {
           const isDraft = period.status === 'draft';
           return (
             <div style={previewColours}>
@@ -111,7 +112,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
               </Cards>
               {Object.hasOwn(actions, period.status) && (
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
-                  {actions[period.status].map((a) => <ActionButton key={a.label} {...a} disabled={busy} />)}
+                  {actions[period.status].map((a) => <ActionButton key={a.label} {...a} disabled={preview.busy} />)}
                 </Box>
               )}
               <Box sx={{ px: 2 }}>
