@@ -14,7 +14,7 @@ export interface HolderDefinition<R, A extends readonly unknown[], T> {
   /** The repository the load reads through. */
   readonly repository: Provider<R>;
   readonly key: (...args: A) => QueryKey;
-  readonly load: (repository: R, args: A, signal: AbortSignal) => Promise<T>;
+  readonly load: (repository: R, args: A) => Promise<T>;
   /** False while the holder must ask for nothing (a page still on its way out after a sign-out). */
   readonly enabled?: (...args: A) => boolean;
 }
@@ -54,7 +54,9 @@ export function defineHolder<R, A extends readonly unknown[], T>(def: HolderDefi
   const options = (repository: R, ...args: A) =>
     queryOptions<T>({
       queryKey: def.key(...args),
-      queryFn: ({ signal }) => def.load(repository, args, signal),
+      // The query's abort signal is left unread: TanStack Query then lets a load run on when its last
+      // watcher goes (a page covered, or shown again, mid-load), so that its answer still lands.
+      queryFn: () => def.load(repository, args),
       enabled: def.enabled?.(...args) ?? true,
     });
   const useHandle = (...args: A): HolderHandle<T> => {

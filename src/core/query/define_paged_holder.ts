@@ -42,7 +42,7 @@ export interface PagedHolderDefinition<R, A extends readonly unknown[], F, T, S 
   /** The filter of a holder built anew, and the one every reload goes back to. */
   readonly emptyFilter: F;
   /** One page, numbered from 1, with the same page size every time. */
-  readonly loadPage: (repository: R, args: A, filter: F, page: number, signal?: AbortSignal) => Promise<PagedList<T, S>>;
+  readonly loadPage: (repository: R, args: A, filter: F, page: number) => Promise<PagedList<T, S>>;
 }
 
 /** The operations of one paged holder. */
@@ -83,7 +83,9 @@ export function definePagedHolder<R, A extends readonly unknown[], F, T, S = und
   const options = (repository: R, args: A, filter: F) =>
     infiniteQueryOptions({
       queryKey: valueKeyOf(def.key(...args), filter),
-      queryFn: ({ pageParam, signal }) => def.loadPage(repository, args, filter, pageParam, signal),
+      // The abort signal is left unread, as in every holder: a page still loading when the list's last
+      // watcher goes lands all the same.
+      queryFn: ({ pageParam }) => def.loadPage(repository, args, filter, pageParam),
       initialPageParam: 1,
       getNextPageParam: (_last: PagedList<T, S>, pages: PagedList<T, S>[]) => (isComplete(pages) ? undefined : pages.length + 1),
       select: pagedValueOf<T, S>,
