@@ -66,21 +66,20 @@ export interface PeriodsController {
 export function usePeriodsWrites(buildingId: string): PeriodsController {
   const repository = useProvider(billingRepositoryProvider);
   const holder = periodsControllerProvider.useHandle(buildingId);
-  return useMemo(
-    () => ({
-      async save(payload) {
-        const created = await repository.createPeriod(buildingId, payload);
-        void holder.reload();
-        return created;
-      },
-      async remove(periodId) {
-        await repository.deletePeriod(periodId);
-        void holder.reload();
-      },
-      invalidate: holder.reload,
-    }),
-    [repository, holder, buildingId],
-  );
+  const { mutateAsync: save } = useMutation({
+    mutationFn: async (payload: PeriodPayload) => {
+      const created = await repository.createPeriod(buildingId, payload);
+      void holder.reload();
+      return created;
+    },
+  });
+  const { mutateAsync: remove } = useMutation({
+    mutationFn: async (periodId: string) => {
+      await repository.deletePeriod(periodId);
+      void holder.reload();
+    },
+  });
+  return useMemo(() => ({ save, remove, invalidate: holder.reload }), [save, remove, holder]);
 }
 
 /** The writes of a period's cost items. */
@@ -95,22 +94,24 @@ export function useCostItemsWrites(periodId: string): CostItemsController {
   const repository = useProvider(billingRepositoryProvider);
   const items = costItemsControllerProvider.useHandle(periodId);
   const preview = previewControllerProvider.useHandle(periodId);
-  return useMemo(
-    () => ({
-      async save(existing, payload) {
-        if (existing) await repository.updateCostItem(existing.id, payload);
-        else await repository.createCostItem(periodId, payload);
-        void items.reload();
-        void preview.reload();
-      },
-      async remove(costItemId) {
-        await repository.deleteCostItem(costItemId);
-        void items.reload();
-        void preview.reload();
-      },
-    }),
-    [repository, items, preview, periodId],
-  );
+  const written = () => {
+    void items.reload();
+    void preview.reload();
+  };
+  const { mutateAsync: save } = useMutation({
+    mutationFn: async ({ existing, payload }: { existing: CostItem | undefined; payload: CostItemPayload }) => {
+      if (existing) await repository.updateCostItem(existing.id, payload);
+      else await repository.createCostItem(periodId, payload);
+      written();
+    },
+  });
+  const { mutateAsync: remove } = useMutation({
+    mutationFn: async (costItemId: string) => {
+      await repository.deleteCostItem(costItemId);
+      written();
+    },
+  });
+  return useMemo(() => ({ save: (existing, payload) => save({ existing, payload }), remove }), [save, remove]);
 }
 
 /** The operations of a period's preview; every failure reaches the caller. */

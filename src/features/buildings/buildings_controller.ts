@@ -2,6 +2,7 @@
  * The buildings and units holders. Each keeps its value for the app's life and reloads only when
  * invalidated; a write reloads what it changed.
  */
+import { useMutation } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { defineHolder, definePagedHolder, type PagedValue } from '@/core/query';
@@ -32,17 +33,14 @@ export interface BuildingsController {
 export function useBuildingsWrites(): BuildingsController {
   const repository = useProvider(buildingsRepositoryProvider);
   const holder = buildingsControllerProvider.useHandle();
-  return useMemo(
-    () => ({
-      async save(payload, buildingId) {
-        const saved = buildingId === undefined ? await repository.createBuilding(payload) : await repository.updateBuilding(buildingId, payload);
-        void holder.reload();
-        return saved;
-      },
-      invalidate: holder.reload,
-    }),
-    [repository, holder],
-  );
+  const { mutateAsync: save } = useMutation({
+    mutationFn: async ({ payload, buildingId }: { payload: BuildingPayload; buildingId?: string }) => {
+      const saved = buildingId === undefined ? await repository.createBuilding(payload) : await repository.updateBuilding(buildingId, payload);
+      void holder.reload();
+      return saved;
+    },
+  });
+  return useMemo(() => ({ save: (payload, buildingId) => save({ payload, buildingId }), invalidate: holder.reload }), [save, holder]);
 }
 
 /** The buildings holder's value, watched, and its writes. */
@@ -92,17 +90,16 @@ export interface UnitsController {
 export function useUnitsWrites(buildingId: string): UnitsController {
   const repository = useProvider(buildingsRepositoryProvider);
   const holder = unitsControllerProvider.useHandle(buildingId);
+  const { mutateAsync: saveUnit } = useMutation({
+    mutationFn: async ({ ownerId, existing, payload }: { ownerId: string; existing: Unit | undefined; payload: UnitPayload }) => {
+      const saved = existing ? await repository.updateUnit(existing.id, payload) : await repository.createUnit(ownerId, payload);
+      void holder.reload();
+      return saved;
+    },
+  });
   return useMemo(
-    () => ({
-      apply: holder.apply,
-      async saveUnit(ownerId, existing, payload) {
-        const saved = existing ? await repository.updateUnit(existing.id, payload) : await repository.createUnit(ownerId, payload);
-        void holder.reload();
-        return saved;
-      },
-      invalidate: holder.reload,
-    }),
-    [repository, holder],
+    () => ({ apply: holder.apply, saveUnit: (ownerId, existing, payload) => saveUnit({ ownerId, existing, payload }), invalidate: holder.reload }),
+    [saveUnit, holder],
   );
 }
 
