@@ -6,6 +6,8 @@
  */
 import { hashKey, queryOptions, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { useState } from 'react';
+
 import { useProvider, type Provider } from '@/core/services';
 
 import { reloadHolder } from './holder_reload';
@@ -50,6 +52,12 @@ export function stableHandle<H>(client: QueryClient, key: QueryKey, make: () => 
   return byKey.get(hash) as H;
 }
 
+/** A holder as a screen reads it afresh when it opens: plain loading, then its value or its failure. */
+export type ReadState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly data: T }
+  | { readonly status: 'error'; readonly error: unknown };
+
 export function defineHolder<R, A extends readonly unknown[], T>(def: HolderDefinition<R, A, T>) {
   const options = (repository: R, ...args: A) =>
     queryOptions<T>({
@@ -74,6 +82,21 @@ export function defineHolder<R, A extends readonly unknown[], T>(def: HolderDefi
     use(...args: A) {
       const state = useQuery(options(useProvider(def.repository), ...args));
       return { state, ...useHandle(...args) };
+    },
+    /**
+     * The value as a screen of its own reads it (an edit form's record, a unit's history): a value kept
+     * from an earlier visit is dropped as the screen opens, so it shows plain loading and reads afresh,
+     * once; a covered page shown again keeps what it read. `retry` reads again with plain loading.
+     */
+    useRead(...args: A): ReadState<T> & { retry: () => void } {
+      const client = useQueryClient();
+      useState(() => client.removeQueries({ queryKey: def.key(...args), exact: true }));
+      const state = useQuery(options(useProvider(def.repository), ...args));
+      const { discard } = useHandle(...args);
+      const retry = () => void discard();
+      if (state.isSuccess) return { status: 'data', data: state.data, retry };
+      if (state.isError && !state.isFetching) return { status: 'error', error: state.error, retry };
+      return { status: 'loading', retry };
     },
   };
 }

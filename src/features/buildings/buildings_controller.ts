@@ -23,6 +23,21 @@ export const buildingsControllerProvider = defineHolder({
 });
 
 /** The writes of the buildings holder; a failure reaches the caller and leaves the holder as it was. */
+/** One unit, read afresh by each screen of it that opens (its edit form, the occupancy page's notice); "" reads nothing. */
+export const unitControllerProvider = defineHolder({
+  repository: buildingsRepositoryProvider,
+  key: (unitId: string) => ['unit', unitId],
+  load: (repository, [unitId]) => repository.getUnit(unitId),
+  enabled: (unitId) => unitId !== '',
+});
+
+/** A unit's change history, read afresh each time its screen opens. */
+export const unitHistoryControllerProvider = defineHolder({
+  repository: buildingsRepositoryProvider,
+  key: (unitId: string) => ['unitHistory', unitId],
+  load: (repository, [unitId]) => repository.unitHistory(unitId),
+});
+
 export interface BuildingsController {
   /** Creates a building, or with an id writes that one. */
   save(payload: BuildingPayload, buildingId?: string): Promise<Building>;

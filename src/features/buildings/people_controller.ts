@@ -2,6 +2,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { ApiException } from '@/core/network';
 import { defineHolder, definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
 
@@ -35,6 +36,18 @@ export async function findPerson(repository: BuildingsRepository, buildingId: st
 }
 
 /** The writes of a people holder; a failure reaches the caller and leaves the holder as it was. */
+/** One person of a building, looked up afresh each time the edit form opens; "" reads nothing. */
+export const personControllerProvider = defineHolder({
+  repository: peopleRepositoryProvider,
+  key: (buildingId: string, personId: string) => ['person', buildingId, personId],
+  load: async (repository, [buildingId, personId]) => {
+    const person = await findPerson(repository, buildingId, personId);
+    if (!person) throw new ApiException({ code: 'NOT_FOUND' });
+    return person;
+  },
+  enabled: (_buildingId, personId) => personId !== '',
+});
+
 export interface PeopleController {
   save(buildingId: string, existing: Person | undefined, payload: PersonPayload): Promise<Person>;
   invalidate(): Promise<void>;

@@ -8,11 +8,9 @@ import { useState } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
 import { describeError } from '@/core/network';
-import { useProvider } from '@/core/services';
-import { useOneOffLoad } from '@/shared/hooks';
 import { SHORT_SNACK_BAR_MS, showSnackBar } from '@/shared/widgets';
 
-import { buildingsRepositoryProvider, useUnitsWrites } from '../../buildings_controller';
+import { unitControllerProvider, useUnitsWrites } from '../../buildings_controller';
 import type { Occupancy } from '../../models/people';
 import { unitLabelOf } from '../../models/unit_label';
 import { unitFormValuesOf, unitPayloadOf } from './unit_form_values';
@@ -24,10 +22,9 @@ const livesThere = (o: Occupancy) => o.isActive && o.relationship !== 'non_resid
 export function UnitNotice({ buildingId, unitId, occupancies }: { buildingId: string; unitId: string; occupancies: readonly Occupancy[] }) {
   const nav = useNavigator();
   const t = useL10n();
-  const repository = useProvider(buildingsRepositoryProvider);
   const units = useUnitsWrites(buildingId);
   // The unit is read once; until it is in, and if it fails, the page shows neither its name nor the offer.
-  const unit = useOneOffLoad(() => repository.getUnit(unitId));
+  const unit = unitControllerProvider.useRead(unitId);
   const [saving, setSaving] = useState(false);
   const [isOccupied, setOccupied] = useState(false);
 
