@@ -6,7 +6,7 @@
  */
 import { hashKey, queryOptions, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useProvider, type Provider } from '@/core/services';
 
@@ -72,6 +72,10 @@ export function defineHolder<R, A extends readonly unknown[], T>(def: HolderDefi
     const key = def.key(...args);
     return stableHandle(client, key, () => handleOf<T>(client, key));
   };
+  const use = (...args: A) => {
+    const state = useQuery(options(useProvider(def.repository), ...args));
+    return { state, ...useHandle(...args) };
+  };
   return {
     key: def.key,
     options,
@@ -79,9 +83,23 @@ export function defineHolder<R, A extends readonly unknown[], T>(def: HolderDefi
     /** The holder's operations, without watching its value (a form that only saves). */
     useHandle,
     /** The value, watched, and the holder's operations. */
-    use(...args: A) {
-      const state = useQuery(options(useProvider(def.repository), ...args));
-      return { state, ...useHandle(...args) };
+    use,
+    /**
+     * As `use`, loaded again once when the screen opens (an invoice, read afresh by each screen of it):
+     * a value kept from an earlier visit stays on show meanwhile; a covered page shown again does not reload.
+     */
+    useFresh(...args: A) {
+      const holder = use(...args);
+      const [keptFromBefore] = useState(() => holder.state.data !== undefined || holder.state.isError);
+      // A covered page runs its effects again when shown: the ref keeps the reload to one per opening.
+      const opened = useRef(false);
+      const { reload } = holder;
+      useEffect(() => {
+        if (opened.current) return;
+        opened.current = true;
+        if (keptFromBefore) void reload();
+      }, [keptFromBefore, reload]);
+      return holder;
     },
     /**
      * The value as a screen of its own reads it (an edit form's record, a unit's history): a value kept

@@ -1,6 +1,5 @@
-/** The invoice screens' load of one invoice: the detail and the pay screen read it afresh each time they open. */
+/** What the invoice screens show of their invoice's holder, which each of them reads afresh when it opens. */
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
 import { describeError } from '@/core/network';
@@ -20,16 +19,7 @@ export interface InvoiceLoad {
 /** The invoice's holder, read afresh when the screen opens (a value kept from an earlier visit stays on show meanwhile). */
 export function useInvoiceLoad(invoiceId: string): InvoiceLoad {
   const t = useL10n();
-  const { state, reload } = invoiceControllerProvider.use(invoiceId);
-  const [keptFromBefore] = useState(() => state.data !== undefined || state.isError);
-
-  // A covered page runs its effects again when shown: the first load happens once.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    if (keptFromBefore) void reload();
-  }, [keptFromBefore, reload]);
+  const { state, reload } = invoiceControllerProvider.useFresh(invoiceId);
 
   const firstLoadFailed = state.isError && state.data === undefined;
   return {
