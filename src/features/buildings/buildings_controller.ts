@@ -22,7 +22,6 @@ export const buildingsControllerProvider = defineHolder({
   load: (repository) => repository.listBuildings(),
 });
 
-/** The writes of the buildings holder; a failure reaches the caller and leaves the holder as it was. */
 /** One unit, read afresh by each screen of it that opens (its edit form, the occupancy page's notice); "" reads nothing. */
 export const unitControllerProvider = defineHolder({
   repository: buildingsRepositoryProvider,
@@ -38,6 +37,7 @@ export const unitHistoryControllerProvider = defineHolder({
   load: (repository, [unitId]) => repository.unitHistory(unitId),
 });
 
+/** The writes of the buildings holder; a failure reaches the caller and leaves the holder as it was. */
 export interface BuildingsController {
   /** Creates a building, or with an id writes that one. */
   save(payload: BuildingPayload, buildingId?: string): Promise<Building>;

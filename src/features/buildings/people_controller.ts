@@ -35,7 +35,6 @@ export async function findPerson(repository: BuildingsRepository, buildingId: st
   }
 }
 
-/** The writes of a people holder; a failure reaches the caller and leaves the holder as it was. */
 /** One person of a building, looked up afresh each time the edit form opens; "" reads nothing. */
 export const personControllerProvider = defineHolder({
   repository: peopleRepositoryProvider,
@@ -48,6 +47,7 @@ export const personControllerProvider = defineHolder({
   enabled: (_buildingId, personId) => personId !== '',
 });
 
+/** The writes of a people holder; a failure reaches the caller and leaves the holder as it was. */
 export interface PeopleController {
   save(buildingId: string, existing: Person | undefined, payload: PersonPayload): Promise<Person>;
   invalidate(): Promise<void>;
