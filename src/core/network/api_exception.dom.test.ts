@@ -6,7 +6,7 @@ import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 import { ApiClient } from './api_client';
 import { ApiException, asApiException } from './api_exception';
-import { apiErrorMessage, describeError, reportFailure, unlessUnanswered } from './error_messages';
+import { describeError, isUnanswered, SERVER_ERROR_SENTENCE, type FailureWording } from './error_messages';
 import { HttpError, type HttpErrorKind } from './http_error';
 import { JsonReadError } from './json';
 
@@ -101,21 +101,56 @@ describe('failures without an answer', () => {
   });
 });
 
-describe("a screen's own sentence for a failure", () => {
-  const OWN = 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.';
-  const sent = (kind: HttpErrorKind, status?: number) => new HttpError({ kind, method: 'GET', path: '/thing', url: 'https://api.example/api/v1/thing', status });
+describe('the wordings of a failure', () => {
+  const OWN = 'خطا در دریافت';
+  const NETWORK = 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.';
+  const url = 'https://api.example/api/v1/thing';
+  const sent = (kind: HttpErrorKind, status?: number, data?: object) =>
+    new HttpError({ kind, method: 'GET', path: '/thing', url, status, data: data as HttpError['data'] });
+  const wordings: Record<string, FailureWording> = {
+    sentence: {},
+    'message or code': { serviceMessage: true, otherwise: 'code' },
+    'message or sentence': { serviceMessage: true, diagnostic: false },
+    'message or server error': { serviceMessage: true, otherwise: 'server' },
+    'own sentence': { otherwise: { own: OWN } },
+  };
+  type Row = [string, unknown, boolean, Record<keyof typeof wordings, string>];
+  it.each<Row>([
+    ['a refusal with its own code and message', sent('badResponse', 422, { error: { code: 'UNIT_OCCUPIED', message: 'واحد اشغال است' } }), false, {
+      sentence: 'واحد اشغال است', 'message or code': 'واحد اشغال است', 'message or sentence': 'واحد اشغال است', 'message or server error': 'واحد اشغال است', 'own sentence': OWN,
+    }],
+    ['a known code with a message of its own', sent('badResponse', 404, { error: { code: 'NOT_FOUND', message: 'no such unit' } }), false, {
+      sentence: 'مورد درخواستی یافت نشد.', 'message or code': 'no such unit', 'message or sentence': 'no such unit', 'message or server error': 'no such unit', 'own sentence': OWN,
+    }],
+    ['an answer without a body', sent('badResponse', 418), false, {
+      sentence: GENERIC, 'message or code': 'unknown', 'message or sentence': GENERIC, 'message or server error': SERVER_ERROR_SENTENCE, 'own sentence': OWN,
+    }],
+    ['a lost connection', sent('connectionError'), true, {
+      sentence: `${NETWORK}\n[diagnostic] connectionError → api.example:443`, 'message or code': 'network', 'message or sentence': NETWORK,
+      'message or server error': `${NETWORK}\n[diagnostic] connectionError → api.example:443`, 'own sentence': `${NETWORK}\n[diagnostic] connectionError → api.example:443`,
+    }],
+    ['no answer in time', sent('connectionTimeout'), true, {
+      sentence: 'زمان انتظار پاسخ سرور به پایان رسید؛ دوباره تلاش کنید.\n[diagnostic] connectionTimeout → api.example:443', 'message or code': 'timeout',
+      'message or sentence': 'زمان انتظار پاسخ سرور به پایان رسید؛ دوباره تلاش کنید.', 'message or server error': 'زمان انتظار پاسخ سرور به پایان رسید؛ دوباره تلاش کنید.\n[diagnostic] connectionTimeout → api.example:443',
+      'own sentence': 'زمان انتظار پاسخ سرور به پایان رسید؛ دوباره تلاش کنید.\n[diagnostic] connectionTimeout → api.example:443',
+    }],
+    ['a request cancelled here', sent('cancel'), false, {
+      sentence: `${GENERIC}\n[diagnostic] cancel → api.example:443`, 'message or code': 'cancelled', 'message or sentence': GENERIC, 'message or server error': SERVER_ERROR_SENTENCE, 'own sentence': OWN,
+    }],
+    ['a lost connection, classified', new ApiException({ code: 'network' }), true, {
+      sentence: NETWORK, 'message or code': 'network', 'message or sentence': NETWORK, 'message or server error': NETWORK, 'own sentence': NETWORK,
+    }],
+    ['a network code from the service', new ApiException({ code: 'network', statusCode: 502 }), false, {
+      sentence: NETWORK, 'message or code': 'network', 'message or sentence': NETWORK, 'message or server error': SERVER_ERROR_SENTENCE, 'own sentence': OWN,
+    }],
+  ])('%s', (_case, error, unanswered, expected) => {
+    expect(isUnanswered(error)).toBe(unanswered);
+    const worded = Object.fromEntries(Object.entries(wordings).map(([name, wording]) => [name, describeError(appL10n, error, wording)]));
+    expect(worded).toEqual(expected);
+  });
 
-  it.each<[string, unknown, string]>([
-    ['a lost connection', sent('connectionError'), 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.\n[diagnostic] connectionError → api.example:443'],
-    ['no answer in time', sent('connectionTimeout'), 'زمان انتظار پاسخ سرور به پایان رسید؛ دوباره تلاش کنید.\n[diagnostic] connectionTimeout → api.example:443'],
-    ['a lost connection, classified', new ApiException({ code: 'network' }), 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.'],
-    ['an answer of 500', sent('badResponse', 500), OWN],
-    ['an answer of 503 that is not JSON', sent('badResponse', 503), OWN],
-    ['a request cancelled here', sent('cancel'), OWN],
-    ['a code from the service', new ApiException({ code: 'network', statusCode: 502 }), OWN],
-    ['a failure of this code', new TypeError('x'), OWN],
-  ])('%s', (_case, error, sentence) => {
-    expect(unlessUnanswered(appL10n, error, OWN)).toBe(sentence);
+  it('says the server-error sentence of the service\'s own failure', () => {
+    expect(SERVER_ERROR_SENTENCE).toBe('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.');
   });
 });
 
@@ -126,7 +161,7 @@ describe('ApiException', () => {
   });
 
   it('shows a code of its own by its message', () => {
-    expect(apiErrorMessage(appL10n, new ApiException({ code: 'unknown' }))).toBe(GENERIC);
+    expect(describeError(appL10n, new ApiException({ code: 'unknown' }))).toBe(GENERIC);
     expect(describeError(appL10n, new ApiException({ code: 'OTP_INVALID', message: 'کد نادرست است' }))).toBe('کد نادرست است');
   });
 
@@ -138,11 +173,13 @@ describe('ApiException', () => {
 });
 
 describe('other failures', () => {
-  it.each([new JsonReadError('id', 'a text', 5), new TypeError('x is not a function'), 'thrown text'])('%s gets the generic sentence and is logged', (error) => {
+  it.each([new JsonReadError('id', 'a text', 5), new TypeError('x is not a function'), 'thrown text'])('%s gets the generic sentence in every wording and is logged', (error) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     expect(describeError(appL10n, error)).toBe(GENERIC);
-    expect(reportFailure(appL10n, error)).toBe(GENERIC);
+    expect(describeError(appL10n, error, { serviceMessage: true, otherwise: 'code' })).toBe(GENERIC);
+    expect(describeError(appL10n, error, { serviceMessage: true, otherwise: 'server' })).toBe(GENERIC);
+    expect(describeError(appL10n, error, { otherwise: { own: 'x' } })).toBe(GENERIC);
     expect(log).toHaveBeenCalledWith(error);
     log.mockRestore();
   });
@@ -150,7 +187,7 @@ describe('other failures', () => {
   it('does not log API failures', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    expect(reportFailure(appL10n, new ApiException({ code: 'FORBIDDEN' }))).toBe('دسترسی غیرمجاز است.');
+    expect(describeError(appL10n, new ApiException({ code: 'FORBIDDEN' }))).toBe('دسترسی غیرمجاز است.');
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
   });

@@ -1,10 +1,10 @@
-/** Persian sentences for failures: the message of an API error, and one sentence for any caught error. */
+/** The one Persian sentence for any caught failure, worded as the screen that shows it asks. */
 import type { AppLocalizations } from '@/core/l10n';
 
-import { ApiException } from './api_exception';
+import { ApiException, asApiException } from './api_exception';
 import { HttpError } from './http_error';
 
-const MESSAGES: Readonly<Record<string, string>> = {
+const SENTENCES: Readonly<Record<string, string>> = {
   network: 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.',
   timeout: 'زمان انتظار پاسخ سرور به پایان رسید؛ دوباره تلاش کنید.',
   cancelled: 'خطایی رخ داد؛ دوباره تلاش کنید.',
@@ -17,15 +17,8 @@ const MESSAGES: Readonly<Record<string, string>> = {
   INTERNAL: 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.',
 };
 
-/**
- * The Persian message of an API error: a fixed sentence for the known codes (compared exactly), else
- * the service's message, else the generic sentence. A blank service message counts as none, so a
- * failure never shows as an empty message.
- */
-export function apiErrorMessage(l10n: AppLocalizations, e: ApiException): string {
-  if (Object.hasOwn(MESSAGES, e.code)) return MESSAGES[e.code];
-  return e.serviceMessage?.trim() ? e.serviceMessage : l10n.genericError;
-}
+/** The sentence of a failure in the service itself: what lists and billing screens show when it gave no message of its own. */
+export const SERVER_ERROR_SENTENCE = SENTENCES.INTERNAL;
 
 /** "host:port" of a URL, with the scheme's default port when none is written. */
 function hostAndPort(url: string): string {
@@ -38,16 +31,42 @@ function hostAndPort(url: string): string {
   }
 }
 
+/** How a screen words a failure; by default, the fixed sentence of its code with a diagnostic line when nothing answered. */
+export interface FailureWording {
+  /** The service's own message, when it sent a non-blank one, comes before every other sentence. */
+  readonly serviceMessage?: boolean;
+  /**
+   * An API failure with no message to show: by default the sentence of its code; 'code' shows the
+   * machine code itself; 'server' the server-error sentence, and a text the screen's own sentence,
+   * both of which give way to the network's sentence when the request never reached the service.
+   */
+  readonly otherwise?: 'sentence' | 'code' | 'server' | { readonly own: string };
+  /** False leaves out the second line a request without an answer gets. */
+  readonly diagnostic?: boolean;
+}
+
 /**
- * One Persian sentence for any caught error. A failure without an answer gets a second line naming
- * the failure kind and the server's host and port, so a support call can tell offline from a wrong host.
+ * One Persian sentence for any caught error. The sentence of an API failure is a fixed one for the
+ * known codes (compared exactly), else the service's message, else the generic sentence; a blank
+ * service message counts as none, so a failure never shows as an empty message. A failure without an
+ * answer gets a second line naming the failure kind and the server's host and port, so a support call
+ * can tell offline from a wrong host. A failure that is not an API failure (a malformed answer) gets
+ * the generic sentence and is logged, so it never looks as if nothing happened.
  */
-export function describeError(l10n: AppLocalizations, error: unknown): string {
-  if (error instanceof ApiException) return apiErrorMessage(l10n, error);
-  if (!(error instanceof HttpError)) return l10n.genericError;
-  const message = apiErrorMessage(l10n, ApiException.from(error));
-  if (error.hasAnswer) return message;
-  return `${message}\n[diagnostic] ${error.kind} → ${hostAndPort(error.url)}`;
+export function describeError(l10n: AppLocalizations, error: unknown, wording: FailureWording = {}): string {
+  const { serviceMessage = false, otherwise = 'sentence', diagnostic = true } = wording;
+  const api = asApiException(error);
+  if (!api) {
+    console.error(error);
+    return l10n.genericError;
+  }
+  const said = api.serviceMessage?.trim() ? api.serviceMessage : undefined;
+  if (serviceMessage && said !== undefined) return said;
+  if (otherwise === 'code') return api.code;
+  if (otherwise !== 'sentence' && !isUnanswered(error)) return otherwise === 'server' ? SERVER_ERROR_SENTENCE : otherwise.own;
+  const sentence = (Object.hasOwn(SENTENCES, api.code) ? SENTENCES[api.code] : undefined) ?? said ?? l10n.genericError;
+  if (!diagnostic || !(error instanceof HttpError) || error.hasAnswer) return sentence;
+  return `${sentence}\n[diagnostic] ${error.kind} → ${hostAndPort(error.url)}`;
 }
 
 /**
@@ -59,13 +78,8 @@ export function isUnanswered(error: unknown): boolean {
   return error instanceof ApiException && error.statusCode === null && (error.code === 'network' || error.code === 'timeout');
 }
 
-/** A screen's own sentence for a failure, or describeError's sentence when the request never reached the service. */
-export function unlessUnanswered(l10n: AppLocalizations, error: unknown, sentence: string): string {
-  return isUnanswered(error) ? describeError(l10n, error) : sentence;
-}
-
-/** describeError's sentence for a screen to show; failures that are not API failures are also logged. */
-export function reportFailure(l10n: AppLocalizations, error: unknown): string {
-  if (!(error instanceof ApiException) && !(error instanceof HttpError)) console.error(error);
-  return describeError(l10n, error);
+/** A failure sentence split for an error view: its first line as the title, a diagnostic line, when there is one, as the message. */
+export function failureTitleAndMessage(sentence: string): { title: string; message?: string } {
+  const [title, ...rest] = sentence.split('\n');
+  return rest.length > 0 ? { title, message: rest.join(' ') } : { title };
 }

@@ -11,6 +11,5 @@ export * from './json_read';
 export * from './money';
 export * from './refresh_interceptor';
 export * from './upload';
-export * from './failure_text';
 export * from './early_answers';
 export * from './read_answer';

@@ -1,15 +1,13 @@
 /**
- * One attempt of a request over ky, with our own time-outs: no answer headers within the connect
+ * One attempt of a request over fetch, with our own time-outs: no answer headers within the connect
  * time-out is connectionTimeout; a body not complete within the receive time-out after the headers is
  * receiveTimeout. Every failure leaves as an HttpError; bodies are decoded with number lexemes kept.
  */
-import ky from 'ky';
-
 import { Deadline, DeadlineElapsed, RequestCancelled } from './deadline';
 import type { ApiRequest, ApiResponse, Transport } from './http_client';
 import { HttpError, type HttpErrorKind } from './http_error';
 import { parseJson, stringifyJson, type JsonValue } from './json';
-import { progressFetch, type SendProgress } from './progress_fetch';
+import { progressFetch } from './progress_fetch';
 
 export interface TransportOptions {
   /** Absolute base URL, without a trailing slash. */
@@ -19,6 +17,7 @@ export interface TransportOptions {
   readonly receiveTimeoutMs: number;
   readonly isSuccess: (status: number) => boolean;
   readonly defaultHeaders?: Readonly<Record<string, string>>;
+  /** The request step: may set headers on the request about to go out. */
   readonly beforeRequest?: (request: Request) => Promise<void>;
   /** Aborted when the client is closed: requests in flight and later ones end as cancel. */
   readonly closed?: AbortSignal;
@@ -28,47 +27,33 @@ export interface TransportOptions {
 class NetworkFailure extends Error {}
 
 export function createTransport(options: TransportOptions): Transport {
-  const networkFailures = (send: typeof fetch): typeof fetch => (input, init) =>
-    send(input, init).catch((cause: unknown) => Promise.reject(new NetworkFailure('fetch failed', { cause })));
-  const http = ky.create({
-    prefixUrl: options.baseUrl,
-    retry: 0,
-    timeout: false,
-    throwHttpErrors: false,
-    hooks: { beforeRequest: options.beforeRequest ? [options.beforeRequest] : [] },
-    fetch: networkFailures((input, init) => options.fetch(input, init)),
-  });
-  // An upload that reports its progress goes out through XMLHttpRequest, with the same steps.
-  const withProgress = (onProgress: SendProgress) => http.extend({ fetch: networkFailures(progressFetch(onProgress)) });
-
   return async (request: ApiRequest): Promise<ApiResponse> => {
     const search = searchOf(request);
     const url = options.baseUrl + request.path + (search.size > 0 ? `?${search.toString()}` : '');
-    // The request step writes the bearer token into ky's own request object, which never comes back
-    // here; a hook of this call runs after it and keeps the header as sent, so that the error can
-    // say which token was refused.
+    // Kept as the request went out after the request step, so that the error can say which token was refused.
     let authorization: string | undefined;
-    const keepAuthorization = (sent: Request) => void (authorization = sent.headers.get('authorization') ?? undefined);
     const fail = (kind: HttpErrorKind, extra: { status?: number; data?: JsonValue; retryAfterSeconds?: number; cause?: unknown } = {}) =>
       new HttpError({ kind, method: request.method, path: request.path, url, authorization, ...extra });
 
     const deadline = new Deadline([request.signal, options.closed]);
+    // An upload that reports its progress goes out through XMLHttpRequest.
+    const send = request.onSendProgress && request.body && 'form' in request.body ? progressFetch(request.onSendProgress) : options.fetch;
+    const answer = async (): Promise<Response> => {
+      const outgoing = new Request(url, {
+        method: request.method,
+        headers: headersOf(request, options.defaultHeaders),
+        body: request.body === undefined ? undefined : 'form' in request.body ? request.body.form : stringifyJson(request.body.json),
+        signal: deadline.signal,
+      });
+      await options.beforeRequest?.(outgoing);
+      authorization = outgoing.headers.get('authorization') ?? undefined;
+      return send(outgoing).catch((cause: unknown) => Promise.reject(new NetworkFailure('fetch failed', { cause })));
+    };
     let status: number | undefined;
     let retryAfterSeconds: number | undefined;
     let text: string;
     try {
-      const response = await deadline.race(
-        (request.onSendProgress && request.body && 'form' in request.body ? withProgress(request.onSendProgress) : http)(request.path.replace(/^\//, ''), {
-          method: request.method,
-          searchParams: search,
-          headers: headersOf(request, options.defaultHeaders),
-          body: request.body === undefined ? undefined : 'form' in request.body ? request.body.form : stringifyJson(request.body.json),
-          signal: deadline.signal,
-          hooks: { beforeRequest: [keepAuthorization] },
-        }),
-        options.connectTimeoutMs,
-        'connectionTimeout',
-      );
+      const response = await deadline.race(answer(), options.connectTimeoutMs, 'connectionTimeout');
       status = response.status;
       retryAfterSeconds = secondsOf(response.headers.get('retry-after'));
       if (request.binary && options.isSuccess(status)) {

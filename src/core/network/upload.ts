@@ -5,8 +5,7 @@ import type { AppLocalizations } from '@/core/l10n';
 import type { PickedFile } from '@/core/platform/picked_file';
 
 import { asApiException } from './api_exception';
-import { reportFailure } from './error_messages';
-import { messageOrDescription } from './failure_text';
+import { describeError } from './error_messages';
 import type { HttpClient } from './http_client';
 import { HttpError } from './http_error';
 import { asObject } from './json';
@@ -61,9 +60,9 @@ export const UPLOAD_FAILURE = {
 /** Why an upload failed, in one Persian sentence: too large, not an image, no connection, or what the service said. */
 export function uploadFailureText(l10n: AppLocalizations, error: unknown): string {
   const api = asApiException(error);
-  if (!api) return reportFailure(l10n, error);
+  if (!api) return describeError(l10n, error);
   if (api.statusCode === 413) return UPLOAD_FAILURE.tooLarge;
   if (api.statusCode === 400 && api.details.some((d) => d.field === 'file' && d.rule === 'image')) return UPLOAD_FAILURE.notAnImage;
   if (error instanceof HttpError && !error.hasAnswer && error.kind !== 'cancel') return UPLOAD_FAILURE.noConnection;
-  return messageOrDescription(l10n, error);
+  return describeError(l10n, error, { serviceMessage: true, diagnostic: false });
 }

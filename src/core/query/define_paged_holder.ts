@@ -1,17 +1,23 @@
 /**
- * The list variants of a holder. A filtered holder keeps the filter applied last beside its value
- * (one entry per argument list) and one value per filter, so an answer for a filter no longer shown
- * lands where nobody looks: the later choice always wins. A paged holder loads the first page, then
- * the next page each time the list's end is reached, until the service's "total"; a reload starts
- * again from the first page.
+ * A paged list as a holder: one infinite query per filter. The first page loads when the list is
+ * shown, the next one each time its end is reached, until the service's "total" (or a page that comes
+ * back empty). The filter applied last is kept beside the pages (one entry per argument list), so an
+ * answer for a filter no longer shown lands where nobody looks: the later choice always wins.
  */
-import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { useProvider, type Provider } from '@/core/services';
 
 import { stableHandle } from './define_holder';
-import { reloadHolder } from './holder_reload';
 
 /** One page of a paged answer and the service's full count; `summary`, figures it gives about the whole filtered list. */
 export interface PagedList<T, S = undefined> {
@@ -30,105 +36,24 @@ export interface PagedValue<T, S = undefined> {
   readonly complete: boolean;
 }
 
-export interface FilteredHolderDefinition<R, A extends readonly unknown[], F, T> {
+export interface PagedHolderDefinition<R, A extends readonly unknown[], F, T, S = undefined> {
   readonly repository: Provider<R>;
   readonly key: (...args: A) => QueryKey;
   /** The filter of a holder built anew, and the one every reload goes back to. */
   readonly emptyFilter: F;
-  readonly load: (repository: R, args: A, filter: F, signal: AbortSignal) => Promise<T>;
-}
-
-/** The operations of one filtered holder. */
-export interface FilteredHandle<F> {
-  readonly key: QueryKey;
-  /** Shows plain loading (the previous list is not kept), then the value of `filter`; never throws. */
-  apply(filter: F): Promise<void>;
-  /** Loads the empty filter again; the value shown stays until the answer comes. */
-  reload(): Promise<void>;
-  /** Loads the shown filter's value again (a paged list from its first page); the value shown stays until the answer comes, and beside a failure. */
-  refresh(): Promise<void>;
-}
-
-const filterKeyOf = (key: QueryKey) => [...key, 'filter'] as const;
-const valueKeyOf = (key: QueryKey, filter: unknown) => [...key, 'value', filter] as const;
-
-function filterOf<F>(client: QueryClient, key: QueryKey, empty: F): F {
-  return client.getQueryData<F>(filterKeyOf(key)) ?? empty;
-}
-
-function filteredHandle<F>(client: QueryClient, key: QueryKey, empty: F): FilteredHandle<F> {
-  return {
-    key,
-    async apply(filter) {
-      // Reset first: the list of the new filter must show loading, never an older answer of it.
-      const reset = client.resetQueries({ queryKey: valueKeyOf(key, filter), exact: true });
-      client.setQueryData(filterKeyOf(key), filter);
-      await reset.catch(() => undefined);
-    },
-    async reload() {
-      client.setQueryData(filterKeyOf(key), empty);
-      await reloadHolder(client, valueKeyOf(key, empty));
-    },
-    refresh: () => reloadHolder(client, valueKeyOf(key, filterOf(client, key, empty))),
-  };
-}
-
-export function defineFilteredHolder<R, A extends readonly unknown[], F, T>(def: FilteredHolderDefinition<R, A, F, T>) {
-  const options = (repository: R, args: A, filter: F) => ({
-    queryKey: valueKeyOf(def.key(...args), filter),
-    queryFn: ({ signal }: { signal: AbortSignal }) => def.load(repository, args, filter, signal),
-  });
-  const useHandle = (...args: A): FilteredHandle<F> => {
-    const client = useQueryClient();
-    const key = def.key(...args);
-    return stableHandle(client, key, () => filteredHandle(client, key, def.emptyFilter));
-  };
-  /** The filter applied last; it is set only by `apply` and by a reload. */
-  const useFilter = (key: QueryKey): F =>
-    useQuery({ queryKey: filterKeyOf(key), queryFn: () => def.emptyFilter, initialData: def.emptyFilter, enabled: false }).data ?? def.emptyFilter;
-  return {
-    key: def.key,
-    options,
-    filterOf: (client: QueryClient, ...args: A) => filterOf(client, def.key(...args), def.emptyFilter),
-    handle: (client: QueryClient, ...args: A) => filteredHandle(client, def.key(...args), def.emptyFilter),
-    useHandle,
-    useFilter,
-    /** The value of the filter applied last, watched, that filter, and the holder's operations. */
-    use(...args: A) {
-      const repository = useProvider(def.repository);
-      const filter = useFilter(def.key(...args));
-      const state = useQuery(options(repository, args, filter));
-      return { state, filter, ...useHandle(...args) };
-    },
-  };
-}
-
-export interface PagedHolderDefinition<R, A extends readonly unknown[], F, T, S = undefined> {
-  readonly repository: Provider<R>;
-  readonly key: (...args: A) => QueryKey;
-  readonly emptyFilter: F;
   /** One page, numbered from 1, with the same page size every time. */
-  readonly loadPage: (repository: R, args: A, filter: F, page: number, signal?: AbortSignal) => Promise<PagedList<T, S>>;
+  readonly loadPage: (repository: R, args: A, filter: F, page: number) => Promise<PagedList<T, S>>;
 }
 
-function valueOf<T, S>(page: PagedList<T, S>, pages: number, before: readonly T[] = []): PagedValue<T, S> {
-  const items = [...before, ...page.items];
-  return { items, total: page.total, summary: page.summary, pages, complete: items.length >= page.total || page.items.length === 0 };
-}
-
-/**
- * Appends the next page unless the list is complete or a load is under way. An answer that arrives
- * after the list was reloaded (or reloads now) is dropped: it belongs to a list no longer shown.
- */
-async function appendNextPage<T, S>(client: QueryClient, key: QueryKey, load: (page: number) => Promise<PagedList<T, S>>): Promise<void> {
-  const before = client.getQueryState<PagedValue<T, S>>(key);
-  const value = before?.data;
-  if (!before || !value || value.complete || before.fetchStatus !== 'idle') return;
-  const page = await load(value.pages + 1);
-  const now = client.getQueryState(key);
-  // The update count, not the time: a reload answered within the same millisecond must still count.
-  if (now?.dataUpdateCount !== before.dataUpdateCount || now.fetchStatus !== 'idle') return;
-  client.setQueryData<PagedValue<T, S>>(key, valueOf(page, value.pages + 1, value.items));
+/** The operations of one paged holder. */
+export interface PagedHandle<F> {
+  readonly key: QueryKey;
+  /** Shows plain loading (the previous list is not kept), then the first page of `filter`; never throws. */
+  apply(filter: F): Promise<void>;
+  /** Loads the empty filter's first page again; the list shown stays until the answer comes. */
+  reload(): Promise<void>;
+  /** Loads the shown filter's first page again; the list shown stays until the answer comes, and beside a failure. */
+  refresh(): Promise<void>;
 }
 
 /** The end of a paged list as its screen sees it: more to load, loading, or a failed attempt to retry. */
@@ -139,46 +64,90 @@ export interface MoreState {
   loadMore(): void;
 }
 
+const filterKeyOf = (key: QueryKey) => [...key, 'filter'] as const;
+const valueKeyOf = (key: QueryKey, filter: unknown) => [...key, 'value', filter] as const;
+
+function isComplete<T, S>(pages: readonly PagedList<T, S>[]): boolean {
+  const last = pages.at(-1);
+  if (!last) return false;
+  return last.items.length === 0 || pages.reduce((n, page) => n + page.items.length, 0) >= last.total;
+}
+
+/** The pages of an infinite query as one list, with the count and summary of the latest page. */
+export function pagedValueOf<T, S>({ pages }: InfiniteData<PagedList<T, S>, number>): PagedValue<T, S> {
+  const last = pages[pages.length - 1];
+  return { items: pages.flatMap((page) => page.items), total: last.total, summary: last.summary, pages: pages.length, complete: isComplete(pages) };
+}
+
 export function definePagedHolder<R, A extends readonly unknown[], F, T, S = undefined>(def: PagedHolderDefinition<R, A, F, T, S>) {
-  const filtered = defineFilteredHolder<R, A, F, PagedValue<T, S>>({
-    repository: def.repository,
-    key: def.key,
-    emptyFilter: def.emptyFilter,
-    load: async (repository, args, filter, signal) => valueOf(await def.loadPage(repository, args, filter, 1, signal), 1),
-  });
-  return {
-    ...filtered,
-    /** Appends the next page of the shown filter's list. */
-    loadMore(client: QueryClient, repository: R, args: A): Promise<void> {
-      const filter = filtered.filterOf(client, ...args);
-      const key = valueKeyOf(def.key(...args), filter);
-      return appendNextPage(client, key, (page) => def.loadPage(repository, args, filter, page));
+  const options = (repository: R, args: A, filter: F) =>
+    infiniteQueryOptions({
+      queryKey: valueKeyOf(def.key(...args), filter),
+      // The abort signal is left unread, as in every holder: a page still loading when the list's last
+      // watcher goes lands all the same.
+      queryFn: ({ pageParam }) => def.loadPage(repository, args, filter, pageParam),
+      initialPageParam: 1,
+      getNextPageParam: (_last: PagedList<T, S>, pages: PagedList<T, S>[]) => (isComplete(pages) ? undefined : pages.length + 1),
+      select: pagedValueOf<T, S>,
+    });
+
+  const filterOf = (client: QueryClient, args: A): F => client.getQueryData<F>(filterKeyOf(def.key(...args))) ?? def.emptyFilter;
+
+  /**
+   * Loads the filter's list again from its first page: an answer still on its way (a next page
+   * included) is dropped, and the list on show stays until the new first page replaces it.
+   */
+  const reloadFirstPage = async (client: QueryClient, repository: R, args: A, filter: F) => {
+    const shown = options(repository, args, filter);
+    await client.cancelQueries({ queryKey: shown.queryKey, exact: true });
+    await client.fetchInfiniteQuery({ ...shown, pages: 1, staleTime: 0 }).catch(() => undefined);
+  };
+
+  const handleOf = (client: QueryClient, repository: R, args: A): PagedHandle<F> => ({
+    key: def.key(...args),
+    async apply(filter) {
+      // Reset first: the list of the new filter must show loading, never an older answer of it.
+      const reset = client.resetQueries({ queryKey: valueKeyOf(def.key(...args), filter), exact: true });
+      client.setQueryData(filterKeyOf(def.key(...args)), filter);
+      await reset.catch(() => undefined);
     },
-    /** As the filtered holder's hook, with the state of the list's end. */
+    async reload() {
+      client.setQueryData(filterKeyOf(def.key(...args)), def.emptyFilter);
+      await reloadFirstPage(client, repository, args, def.emptyFilter);
+    },
+    refresh: () => reloadFirstPage(client, repository, args, filterOf(client, args)),
+  });
+
+  const useHandle = (...args: A): PagedHandle<F> => {
+    const client = useQueryClient();
+    const repository = useProvider(def.repository);
+    return stableHandle(client, def.key(...args), () => handleOf(client, repository, args));
+  };
+
+  /** The filter applied last; it is set only by `apply` and by a reload. */
+  const useFilter = (key: QueryKey): F =>
+    useQuery({ queryKey: filterKeyOf(key), queryFn: () => def.emptyFilter, initialData: def.emptyFilter, enabled: false }).data ?? def.emptyFilter;
+
+  return {
+    key: def.key,
+    options,
+    filterOf: (client: QueryClient, ...args: A) => filterOf(client, args),
+    useHandle,
+    useFilter,
+    /** The pages of the filter applied last as one list, watched, that filter, the list's end, and the holder's operations. */
     use(...args: A) {
-      const client = useQueryClient();
       const repository = useProvider(def.repository);
-      const holder = filtered.use(...args);
-      const [more, setMore] = useState<{ loading: boolean; failed: unknown }>({ loading: false, failed: undefined });
-      // One page at a time, however often the end is reached before React has drawn the indicator.
-      const loading = useRef(false);
-      const value = holder.state.data;
-      const loadMore = () => {
-        if (loading.current) return;
-        loading.current = true;
-        setMore({ loading: true, failed: undefined });
-        const filter = filtered.filterOf(client, ...args);
-        const done = (failed: unknown) => {
-          loading.current = false;
-          setMore({ loading: false, failed });
-        };
-        appendNextPage(client, valueKeyOf(def.key(...args), filter), (page) => def.loadPage(repository, args, filter, page)).then(
-          () => done(undefined),
-          done,
-        );
+      const filter = useFilter(def.key(...args));
+      const state = useInfiniteQuery(options(repository, args, filter));
+      const { hasNextPage, isFetchingNextPage, isFetchNextPageError, isFetching, error, fetchNextPage } = state;
+      const more: MoreState = {
+        hasMore: hasNextPage,
+        loading: isFetchingNextPage,
+        failed: isFetchNextPageError && !isFetchingNextPage ? error : undefined,
+        // One page at a time, and never across a reload: a load under way is not cancelled.
+        loadMore: () => void (isFetching ? undefined : fetchNextPage({ cancelRefetch: false })),
       };
-      const end: MoreState = { hasMore: value !== undefined && !value.complete, loading: more.loading, failed: more.failed, loadMore };
-      return { ...holder, more: end };
+      return { state, filter, more, ...useHandle(...args) };
     },
   };
 }

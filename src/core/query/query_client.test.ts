@@ -1,4 +1,4 @@
-import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { InfiniteQueryObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
 
 import { holdAnswer } from '@/test/held_answer';
 
@@ -57,5 +57,32 @@ describe('the query client, back online', () => {
     answer.release();
     await vi.waitFor(() => expect(client.getQueryData(['kept'])).toBe('new'));
     expect(loaded.calls).toBe(1);
+  });
+  it("leaves a paged list's failed next page to the list's end, which retries it itself", async () => {
+    const asked: number[] = [];
+    let failing = true;
+    const list = {
+      queryKey: ['paged'],
+      queryFn: async ({ pageParam }: { pageParam: number }) => {
+        asked.push(pageParam);
+        if (pageParam === 2 && failing) throw new Error('offline');
+        return [pageParam];
+      },
+      initialPageParam: 1,
+      getNextPageParam: (_last: number[], pages: number[][]) => pages.length + 1,
+    };
+    const observer = new InfiniteQueryObserver(client, list);
+    const stop = observer.subscribe(() => undefined);
+    await vi.waitFor(() => expect(observer.getCurrentResult().data?.pages).toEqual([[1]]));
+    await observer.fetchNextPage();
+    expect(observer.getCurrentResult()).toMatchObject({ isFetchNextPageError: true, data: { pages: [[1]] } });
+    failing = false;
+    const reconnected = vi.spyOn(client.getQueryCache(), 'onOnline');
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await vi.waitFor(() => expect(reconnected).toHaveBeenCalled());
+    expect(client.getQueryState(['paged'])?.fetchStatus).toBe('idle');
+    expect(asked).toEqual([1, 2]);
+    stop();
   });
 });

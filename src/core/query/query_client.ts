@@ -14,6 +14,8 @@ class ReconnectingQueryCache extends QueryCache {
     super.onOnline();
     for (const query of this.getAll()) {
       if (query.state.status !== 'error' || query.state.fetchStatus !== 'idle' || query.isDisabled()) continue;
+      // A paged list's failed next page is tried again by the list's end, which offers the retry.
+      if (query.state.fetchMeta?.fetchMore) continue;
       // A second failure is the holder's state again, shown where the first one was.
       query.fetch().catch(() => undefined);
     }

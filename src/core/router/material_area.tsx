@@ -6,7 +6,7 @@
 import { useDeferredValue, useLayoutEffect, type ReactNode } from 'react';
 
 import { appL10n } from '@/core/l10n';
-import { apiErrorMessage, ApiException } from '@/core/network';
+import { ApiException, describeError } from '@/core/network';
 import { useMaterial } from '@/core/theme/material_context';
 
 export interface MaterialAreaProps {
@@ -38,7 +38,7 @@ export function MaterialArea({ children, fallback, eager = true }: MaterialAreaP
 function LibraryUnavailable({ onRetry }: { onRetry: () => void }) {
   return (
     <div role="alert" className="k-failed">
-      <p className="k-title">{apiErrorMessage(appL10n, new ApiException({ code: 'network' }))}</p>
+      <p className="k-title">{describeError(appL10n, new ApiException({ code: 'network' }))}</p>
       <button type="button" className="k-button" onClick={onRetry}>
         {appL10n.retry}
       </button>

@@ -7,7 +7,7 @@ import { Component, type ReactNode } from 'react';
 
 import { CLOUD_OFF_PATH } from '@/core/icons';
 import { appL10n } from '@/core/l10n';
-import { apiErrorMessage, ApiException } from '@/core/network';
+import { ApiException, describeError } from '@/core/network';
 import { hasFailedLoads, retryFailedLoads } from '@/core/platform/retryable_lazy';
 
 interface State {
@@ -19,7 +19,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
 
   static getDerivedStateFromError(): State {
     const offline = hasFailedLoads();
-    return { message: offline ? apiErrorMessage(appL10n, new ApiException({ code: 'network' })) : appL10n.genericError };
+    return { message: offline ? describeError(appL10n, new ApiException({ code: 'network' })) : appL10n.genericError };
   }
 
   componentDidCatch(error: unknown) {

@@ -2,7 +2,8 @@
  * The announcement holders: a building's list (the manager's) and the signed-in resident's list, each
  * loaded a page of 20 at a time as the list's end is reached; and the writes that reload them.
  */
-import { useCallback, useMemo } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { apiClientProvider, JsonReadError, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
@@ -48,21 +49,27 @@ export function useMyAnnouncementsController() {
 export function useAnnouncementWrites(buildingId: string) {
   const repository = useProvider(announcementRepositoryProvider);
   const list = buildingAnnouncementsControllerProvider.useHandle(buildingId);
+  const { mutateAsync: upload } = useMutation({
+    mutationFn: async ({ file, onProgress }: { file: PickedFile; onProgress: UploadProgress }): Promise<string> => {
+      const id = await repository.uploadAttachment(file, onProgress);
+      if (id === undefined) throw new JsonReadError('id', 'a text', undefined);
+      return id;
+    },
+  });
+  const { mutateAsync: save } = useMutation({
+    mutationFn: ({ existing, draft }: { existing: Announcement | undefined; draft: AnnouncementDraft }): Promise<Announcement> =>
+      existing ? repository.updateAnnouncement(existing.id, draft) : repository.createAnnouncement(buildingId, draft),
+  });
+  const { mutateAsync: remove } = useMutation({ mutationFn: (id: string) => repository.deleteAnnouncement(id) });
   return useMemo(
     () => ({
       /** Uploads the picked image; an answer without an id stored nothing the announcement could point to. */
-      async upload(file: PickedFile, onProgress: UploadProgress): Promise<string> {
-        const id = await repository.uploadAttachment(file, onProgress);
-        if (id === undefined) throw new JsonReadError('id', 'a text', undefined);
-        return id;
-      },
-      save(existing: Announcement | undefined, draft: AnnouncementDraft): Promise<Announcement> {
-        return existing ? repository.updateAnnouncement(existing.id, draft) : repository.createAnnouncement(buildingId, draft);
-      },
-      remove: (id: string) => repository.deleteAnnouncement(id),
+      upload: (file: PickedFile, onProgress: UploadProgress) => upload({ file, onProgress }),
+      save: (existing: Announcement | undefined, draft: AnnouncementDraft) => save({ existing, draft }),
+      remove,
       refresh: () => list.reload().catch(() => undefined),
     }),
-    [repository, buildingId, list],
+    [upload, save, remove, list],
   );
 }
 
@@ -74,11 +81,10 @@ export function useAnnouncementReceipt() {
   const repository = useProvider(announcementRepositoryProvider);
   const notifications = notificationsControllerProvider.useHandle();
   const unread = unreadNotificationsProvider.useHandle();
-  return useCallback(
-    async (id: string) => {
+  return useMutation({
+    mutationFn: async (id: string) => {
       await repository.markRead(id);
       Promise.all([notifications.refresh(), unread.reload()]).catch(() => undefined);
     },
-    [repository, notifications, unread],
-  );
+  }).mutateAsync;
 }

@@ -1,9 +1,9 @@
 /**
- * The billing holders: a building's periods, a period's cost items, a period's preview with its
- * busy mark. Each keeps its value for the app's life and reloads only
+ * The billing holders: a building's periods, a period's cost items, a period's preview. Each keeps
+ * its value for the app's life and reloads only
  * when invalidated; a write reloads what it changed.
  */
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useIsMutating, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { apiClientProvider } from '@/core/network';
@@ -32,19 +32,11 @@ export const costItemsControllerProvider = defineHolder({
   load: (repository, [periodId]) => repository.listCostItems(periodId),
 });
 
-/** The value of a period's preview holder: the preview, and whether a calculate, close or reopen is in flight. */
-export interface PreviewState {
-  readonly preview: PeriodPreview;
-  readonly busy: boolean;
-}
-
-export const previewState = (preview: PeriodPreview, busy = false): PreviewState => ({ preview, busy });
-
 /** A period's calculated preview. */
 export const previewControllerProvider = defineHolder({
   repository: billingRepositoryProvider,
   key: (periodId: string) => ['preview', periodId],
-  load: async (repository, [periodId]): Promise<PreviewState> => previewState(await repository.preview(periodId)),
+  load: (repository, [periodId]) => repository.preview(periodId),
 });
 
 /** The writes of a building's periods holder. */
@@ -59,21 +51,20 @@ export interface PeriodsController {
 export function usePeriodsWrites(buildingId: string): PeriodsController {
   const repository = useProvider(billingRepositoryProvider);
   const holder = periodsControllerProvider.useHandle(buildingId);
-  return useMemo(
-    () => ({
-      async save(payload) {
-        const created = await repository.createPeriod(buildingId, payload);
-        void holder.reload();
-        return created;
-      },
-      async remove(periodId) {
-        await repository.deletePeriod(periodId);
-        void holder.reload();
-      },
-      invalidate: holder.reload,
-    }),
-    [repository, holder, buildingId],
-  );
+  const { mutateAsync: save } = useMutation({
+    mutationFn: async (payload: PeriodPayload) => {
+      const created = await repository.createPeriod(buildingId, payload);
+      void holder.reload();
+      return created;
+    },
+  });
+  const { mutateAsync: remove } = useMutation({
+    mutationFn: async (periodId: string) => {
+      await repository.deletePeriod(periodId);
+      void holder.reload();
+    },
+  });
+  return useMemo(() => ({ save, remove, invalidate: holder.reload }), [save, remove, holder]);
 }
 
 /** The writes of a period's cost items. */
@@ -88,22 +79,24 @@ export function useCostItemsWrites(periodId: string): CostItemsController {
   const repository = useProvider(billingRepositoryProvider);
   const items = costItemsControllerProvider.useHandle(periodId);
   const preview = previewControllerProvider.useHandle(periodId);
-  return useMemo(
-    () => ({
-      async save(existing, payload) {
-        if (existing) await repository.updateCostItem(existing.id, payload);
-        else await repository.createCostItem(periodId, payload);
-        void items.reload();
-        void preview.reload();
-      },
-      async remove(costItemId) {
-        await repository.deleteCostItem(costItemId);
-        void items.reload();
-        void preview.reload();
-      },
-    }),
-    [repository, items, preview, periodId],
-  );
+  const written = () => {
+    void items.reload();
+    void preview.reload();
+  };
+  const { mutateAsync: save } = useMutation({
+    mutationFn: async ({ existing, payload }: { existing: CostItem | undefined; payload: CostItemPayload }) => {
+      if (existing) await repository.updateCostItem(existing.id, payload);
+      else await repository.createCostItem(periodId, payload);
+      written();
+    },
+  });
+  const { mutateAsync: remove } = useMutation({
+    mutationFn: async (costItemId: string) => {
+      await repository.deleteCostItem(costItemId);
+      written();
+    },
+  });
+  return useMemo(() => ({ save: (existing, payload) => save({ existing, payload }), remove }), [save, remove]);
 }
 
 /** The operations of a period's preview; every failure reaches the caller. */
@@ -115,58 +108,50 @@ export interface PreviewController {
   issue(): Promise<Invoice[]>;
 }
 
+/** What a preview's calculate, close and reopen run; a holder that failed with nothing to show refuses them, having no period on screen to act on. */
 export function previewController(client: QueryClient, repository: BillingRepository, periodId: string): PreviewController {
   const holder = previewControllerProvider.handle(client, periodId);
-  const current = () => client.getQueryState<PreviewState>(holder.key);
-
-  // Marks the preview busy around an action, and always clears the mark again. A holder that failed
-  // with nothing to show refuses the action: there is no period on screen to act on.
-  const setBusy = async (action: () => Promise<void>): Promise<void> => {
-    const before = current();
+  const refuseWithoutPeriod = () => {
+    const before = client.getQueryState<PeriodPreview>(holder.key);
     if (before?.status === 'error' && before.data === undefined) throw before.error;
-    if (before?.data) holder.setValue({ ...before.data, busy: true });
-    const clear = () => {
-      const value = current()?.data;
-      if (value?.busy) holder.setValue({ ...value, busy: false });
-    };
-    try {
-      await action();
-    } catch (error) {
-      clear();
-      throw error;
-    }
-    clear();
   };
-
   return {
-    calculate: () =>
-      setBusy(async () => {
-        holder.setValue(previewState(await repository.calculate(periodId)));
-      }),
-    close: () =>
-      setBusy(async () => {
-        await repository.close(periodId);
-        void holder.reload();
-      }),
-    reopen: () =>
-      setBusy(async () => {
-        await repository.reopen(periodId);
-        void holder.reload();
-      }),
+    async calculate() {
+      refuseWithoutPeriod();
+      holder.setValue(await repository.calculate(periodId));
+    },
+    async close() {
+      refuseWithoutPeriod();
+      await repository.close(periodId);
+      void holder.reload();
+    },
+    async reopen() {
+      refuseWithoutPeriod();
+      await repository.reopen(periodId);
+      void holder.reload();
+    },
     async issue() {
       const invoices = await repository.issue(periodId);
-      const preview = await repository.preview(periodId);
-      holder.setValue(previewState(preview));
+      holder.setValue(await repository.preview(periodId));
       return invoices;
     },
   };
 }
 
-/** A period's preview, watched, with its operations. */
+/** The mutations of a period's calculate, close and reopen: while one runs, the period's actions wait. */
+const previewActionKey = (periodId: string) => ['preview', periodId, 'action'] as const;
+
+/** A period's preview, watched, with its operations as mutations and `busy` while a calculate, close or reopen is in flight. */
 export function usePreviewController(periodId: string) {
   const client = useQueryClient();
   const repository = useProvider(billingRepositoryProvider);
   const { state, reload } = previewControllerProvider.use(periodId);
   const operations = useMemo(() => previewController(client, repository, periodId), [client, repository, periodId]);
-  return { state, reload, ...operations };
+  const mutationKey = previewActionKey(periodId);
+  const calculate = useMutation({ mutationKey, mutationFn: operations.calculate });
+  const close = useMutation({ mutationKey, mutationFn: operations.close });
+  const reopen = useMutation({ mutationKey, mutationFn: operations.reopen });
+  const issue = useMutation({ mutationFn: operations.issue });
+  const busy = useIsMutating({ mutationKey }) > 0;
+  return { state, reload, busy, calculate: () => calculate.mutateAsync(), close: () => close.mutateAsync(), reopen: () => reopen.mutateAsync(), issue: () => issue.mutateAsync() };
 }

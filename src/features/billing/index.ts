@@ -30,12 +30,10 @@ export {
   periodsControllerProvider,
   previewController,
   previewControllerProvider,
-  previewState,
   useCostItemsWrites,
   usePeriodsWrites,
   usePreviewController,
   type CostItemsController,
   type PeriodsController,
   type PreviewController,
-  type PreviewState,
 } from './billing_controller';

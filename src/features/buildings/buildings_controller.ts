@@ -2,6 +2,7 @@
  * The buildings and units holders. Each keeps its value for the app's life and reloads only when
  * invalidated; a write reloads what it changed.
  */
+import { useMutation } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { apiClientProvider } from '@/core/network';
@@ -21,6 +22,21 @@ export const buildingsControllerProvider = defineHolder({
   load: (repository) => repository.listBuildings(),
 });
 
+/** One unit, read afresh by each screen of it that opens (its edit form, the occupancy page's notice); "" reads nothing. */
+export const unitControllerProvider = defineHolder({
+  repository: buildingsRepositoryProvider,
+  key: (unitId: string) => ['unit', unitId],
+  load: (repository, [unitId]) => repository.getUnit(unitId),
+  enabled: (unitId) => unitId !== '',
+});
+
+/** A unit's change history, read afresh each time its screen opens. */
+export const unitHistoryControllerProvider = defineHolder({
+  repository: buildingsRepositoryProvider,
+  key: (unitId: string) => ['unitHistory', unitId],
+  load: (repository, [unitId]) => repository.unitHistory(unitId),
+});
+
 /** The writes of the buildings holder; a failure reaches the caller and leaves the holder as it was. */
 export interface BuildingsController {
   /** Creates a building, or with an id writes that one. */
@@ -32,17 +48,14 @@ export interface BuildingsController {
 export function useBuildingsWrites(): BuildingsController {
   const repository = useProvider(buildingsRepositoryProvider);
   const holder = buildingsControllerProvider.useHandle();
-  return useMemo(
-    () => ({
-      async save(payload, buildingId) {
-        const saved = buildingId === undefined ? await repository.createBuilding(payload) : await repository.updateBuilding(buildingId, payload);
-        void holder.reload();
-        return saved;
-      },
-      invalidate: holder.reload,
-    }),
-    [repository, holder],
-  );
+  const { mutateAsync: save } = useMutation({
+    mutationFn: async ({ payload, buildingId }: { payload: BuildingPayload; buildingId?: string }) => {
+      const saved = buildingId === undefined ? await repository.createBuilding(payload) : await repository.updateBuilding(buildingId, payload);
+      void holder.reload();
+      return saved;
+    },
+  });
+  return useMemo(() => ({ save: (payload, buildingId) => save({ payload, buildingId }), invalidate: holder.reload }), [save, holder]);
 }
 
 /** The buildings holder's value, watched, and its writes. */
@@ -92,17 +105,16 @@ export interface UnitsController {
 export function useUnitsWrites(buildingId: string): UnitsController {
   const repository = useProvider(buildingsRepositoryProvider);
   const holder = unitsControllerProvider.useHandle(buildingId);
+  const { mutateAsync: saveUnit } = useMutation({
+    mutationFn: async ({ ownerId, existing, payload }: { ownerId: string; existing: Unit | undefined; payload: UnitPayload }) => {
+      const saved = existing ? await repository.updateUnit(existing.id, payload) : await repository.createUnit(ownerId, payload);
+      void holder.reload();
+      return saved;
+    },
+  });
   return useMemo(
-    () => ({
-      apply: holder.apply,
-      async saveUnit(ownerId, existing, payload) {
-        const saved = existing ? await repository.updateUnit(existing.id, payload) : await repository.createUnit(ownerId, payload);
-        void holder.reload();
-        return saved;
-      },
-      invalidate: holder.reload,
-    }),
-    [repository, holder],
+    () => ({ apply: holder.apply, saveUnit: (ownerId, existing, payload) => saveUnit({ ownerId, existing, payload }), invalidate: holder.reload }),
+    [saveUnit, holder],
   );
 }
 

@@ -1,6 +1,8 @@
 /** The people and occupancy holders: a building's register of persons, and a unit's occupancies with its occupant counts. */
+import { useMutation } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { ApiException } from '@/core/network';
 import { defineHolder, definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
 
@@ -33,6 +35,18 @@ export async function findPerson(repository: BuildingsRepository, buildingId: st
   }
 }
 
+/** One person of a building, looked up afresh each time the edit form opens; "" reads nothing. */
+export const personControllerProvider = defineHolder({
+  repository: peopleRepositoryProvider,
+  key: (buildingId: string, personId: string) => ['person', buildingId, personId],
+  load: async (repository, [buildingId, personId]) => {
+    const person = await findPerson(repository, buildingId, personId);
+    if (!person) throw new ApiException({ code: 'NOT_FOUND' });
+    return person;
+  },
+  enabled: (_buildingId, personId) => personId !== '',
+});
+
 /** The writes of a people holder; a failure reaches the caller and leaves the holder as it was. */
 export interface PeopleController {
   save(buildingId: string, existing: Person | undefined, payload: PersonPayload): Promise<Person>;
@@ -43,17 +57,14 @@ export interface PeopleController {
 export function usePeopleWrites(buildingId: string): PeopleController {
   const repository = useProvider(peopleRepositoryProvider);
   const holder = peopleControllerProvider.useHandle(buildingId);
-  return useMemo(
-    () => ({
-      async save(ownerId, existing, payload) {
-        const saved = existing ? await repository.updatePerson(existing.id, payload) : await repository.createPerson(ownerId, payload);
-        void holder.reload();
-        return saved;
-      },
-      invalidate: holder.reload,
-    }),
-    [repository, holder],
-  );
+  const { mutateAsync: save } = useMutation({
+    mutationFn: async ({ ownerId, existing, payload }: { ownerId: string; existing: Person | undefined; payload: PersonPayload }) => {
+      const saved = existing ? await repository.updatePerson(existing.id, payload) : await repository.createPerson(ownerId, payload);
+      void holder.reload();
+      return saved;
+    },
+  });
+  return useMemo(() => ({ save: (ownerId, existing, payload) => save({ ownerId, existing, payload }), invalidate: holder.reload }), [save, holder]);
 }
 
 /** A building's people holder: the persons loaded so far, the list's end, and its writes. */
@@ -91,24 +102,27 @@ export interface OccupancyController {
 export function useOccupancyWrites(unitId: string): OccupancyController {
   const repository = useProvider(peopleRepositoryProvider);
   const holder = occupancyControllerProvider.useHandle(unitId);
-  return useMemo(() => {
-    const written = () => void holder.reload();
-    return {
-      async addOccupancy(payload) {
-        await repository.addOccupancy(unitId, payload);
-        written();
-      },
-      async recordCount(count, effectiveFrom) {
-        await repository.recordOccupantCount(unitId, count, effectiveFrom);
-        written();
-      },
-      async endOccupancy(occupancyId, endDate) {
-        await repository.endOccupancy(occupancyId, endDate);
-        written();
-      },
+  // Each write reloads the unit's occupancies as soon as it is answered.
+  const writing = <V>(write: (variables: V) => Promise<unknown>) => async (variables: V) => {
+    await write(variables);
+    void holder.reload();
+  };
+  const { mutateAsync: addOccupancy } = useMutation({ mutationFn: writing((payload: OccupancyPayload) => repository.addOccupancy(unitId, payload)) });
+  const { mutateAsync: recordCount } = useMutation({
+    mutationFn: writing(({ count, effectiveFrom }: { count: number; effectiveFrom: string }) => repository.recordOccupantCount(unitId, count, effectiveFrom)),
+  });
+  const { mutateAsync: endOccupancy } = useMutation({
+    mutationFn: writing(({ occupancyId, endDate }: { occupancyId: string; endDate: string }) => repository.endOccupancy(occupancyId, endDate)),
+  });
+  return useMemo(
+    () => ({
+      addOccupancy,
+      recordCount: (count, effectiveFrom) => recordCount({ count, effectiveFrom }),
+      endOccupancy: (occupancyId, endDate) => endOccupancy({ occupancyId, endDate }),
       invalidate: holder.reload,
-    };
-  }, [repository, holder, unitId]);
+    }),
+    [addOccupancy, recordCount, endOccupancy, holder],
+  );
 }
 
 /** A unit's occupancy holder: its value, watched, and its writes. */

@@ -1,6 +1,6 @@
 /** The expense holders: the repository, and a building's expenses under the filters applied last. */
 import { apiClientProvider } from '@/core/network';
-import { definePagedHolder } from '@/core/query';
+import { defineHolder, definePagedHolder } from '@/core/query';
 import type { Provider } from '@/core/services';
 
 import { ExpenseRepository } from './expense_repository';
@@ -25,4 +25,12 @@ export const expensesControllerProvider = definePagedHolder({
   key: (buildingId: string) => ['expenses', buildingId],
   emptyFilter: noExpensesFilter,
   loadPage: (repository, [buildingId], f, page) => repository.buildingExpenses(buildingId, f.approval, f.category, page),
+});
+
+/** One expense, read afresh each time its edit form opens; "" reads nothing. */
+export const expenseControllerProvider = defineHolder({
+  repository: expenseRepositoryProvider,
+  key: (expenseId: string) => ['expense', expenseId],
+  load: (repository, [expenseId]) => repository.getExpense(expenseId),
+  enabled: (expenseId) => expenseId !== '',
 });

@@ -13,5 +13,5 @@ export {
 /** The invoice calls, and the holders of the resident's invoices and of one invoice. */
 export { InvoiceRepository, type InvoicePage } from './invoice_repository';
 export { invoiceControllerProvider, invoiceRepositoryProvider, myInvoicesControllerProvider } from './invoice_controller';
-/** One invoice loaded by a screen of its own, what remains of it, whether it can be paid, and failure texts. */
-export { failureText, isPayable, remainingOf, SERVER_ERROR_TEXT, useInvoiceLoad, type InvoiceLoad } from './invoice_load';
+/** One invoice loaded by a screen of its own, what remains of it and whether it can be paid. */
+export { isPayable, remainingOf, useInvoiceLoad, type InvoiceLoad } from './invoice_load';

@@ -3,7 +3,8 @@
  * is reached) and the unread count the home's bell carries. Every write reloads both, so the bell
  * follows the centre.
  */
-import { useMemo } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { apiClientProvider } from '@/core/network';
 import { defineHolder, definePagedHolder } from '@/core/query';
@@ -42,25 +43,32 @@ export function useNotificationsController() {
   const holder = notificationsControllerProvider.use();
   const count = unreadNotificationsProvider.useHandle();
   const { state, more, apply, reload, refresh: refreshShown } = holder;
+  const refresh = useCallback(() => Promise.all([reload(), count.reload()]).then(() => undefined, () => undefined), [reload, count]);
+  // Each write is answered once the list it changed has loaded again.
+  const { mutateAsync: markRead } = useMutation({
+    mutationFn: async (id: string) => {
+      await repository.markRead(id);
+      await refresh();
+    },
+  });
+  const { mutateAsync: markAllRead } = useMutation({
+    mutationFn: async () => {
+      await repository.markAllRead();
+      await Promise.all([refreshShown(), count.reload()]).then(() => undefined, () => undefined);
+    },
+  });
   return useMemo(() => {
-    const refresh = () => Promise.all([reload(), count.reload()]).then(() => undefined, () => undefined);
     return {
       state,
       more,
       refresh,
       refreshUnreadOnly: () => Promise.all([apply({ unreadOnly: true }), count.reload()]).then(() => undefined, () => undefined),
       /** Marks one read, then reloads the whole list, whatever the screen filters. */
-      async markRead(id: string) {
-        await repository.markRead(id);
-        await refresh();
-      },
+      markRead,
       /** Marks all read, then reloads the list the screen shows: an unread-only list is then empty. */
-      async markAllRead() {
-        await repository.markAllRead();
-        await Promise.all([refreshShown(), count.reload()]).then(() => undefined, () => undefined);
-      },
+      markAllRead: () => markAllRead(),
     };
-  }, [repository, state, more, apply, reload, refreshShown, count]);
+  }, [state, more, refresh, apply, count, markRead, markAllRead]);
 }
 
 /** The unread count, watched (the bell's badge). */

@@ -1,5 +1,4 @@
-/** Hooks every feature's screens share: one save at a time, and a screen's own one-off load. */
-export * from './use_one_off_load';
-export * from './use_saving';
+/** Hooks every feature's screens share: a screen's submit, a refusal under its fields, and an edit form filled once from its record. */
+export * from './use_filled_once';
 export * from './use_form_submit';
 export * from './field_refusals';

@@ -7,14 +7,15 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 import { useL10n } from '@/core/l10n';
-import { reportFailure } from '@/core/network';
+import { describeError } from '@/core/network';
 import { Spinner } from '@/core/theme/spinner';
 
 import { showSnackBar } from './snack_bar';
 import './plain_widgets.css';
 
 export interface AsyncViewProps<T> {
-  readonly value: Pick<UseQueryResult<T>, 'isSuccess' | 'isError' | 'isFetching' | 'data' | 'error'>;
+  /** A paged list's value tells a failed next page apart: that one is its list end's to show. */
+  readonly value: Pick<UseQueryResult<T>, 'isSuccess' | 'isError' | 'isFetching' | 'data' | 'error'> & { readonly isFetchNextPageError?: boolean };
   readonly error: (error: unknown) => ReactNode;
   /** Shown instead of the content when the data is empty (by default: an empty list, or a paged list with no items). */
   readonly empty?: ReactNode;
@@ -43,11 +44,11 @@ function useReloadFailureReport(value: AsyncViewProps<unknown>['value']) {
   const t = useL10n();
   // Kept across a covered page's hidden spell, so showing the page again does not repeat the message.
   const reported = useRef<unknown>(undefined);
-  const failedReload = value.isError && !value.isFetching && value.data !== undefined;
+  const failedReload = value.isError && !value.isFetching && value.data !== undefined && !value.isFetchNextPageError;
   useEffect(() => {
     if (!failedReload || reported.current === value.error) return;
     reported.current = value.error;
-    showSnackBar(reportFailure(t, value.error));
+    showSnackBar(describeError(t, value.error));
   }, [failedReload, value.error, t]);
 }
 

@@ -2,7 +2,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 import { appL10n } from '@/core/l10n';
-import { apiErrorMessage, ApiException } from '@/core/network';
+import { ApiException, describeError } from '@/core/network';
 import { interceptBackAction } from '@/core/platform/back_action';
 
 import type { ConfirmDialogView as View } from './confirm_dialog_view';
@@ -86,7 +86,7 @@ export function ConfirmDialogHost() {
     loadView().then(
       (loaded) => setView(() => loaded),
       () => {
-        showSnackBar(apiErrorMessage(appL10n, new ApiException({ code: 'network' })));
+        showSnackBar(describeError(appL10n, new ApiException({ code: 'network' })));
         request.answer(undefined);
         requests.remove(request);
       },

@@ -12,7 +12,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { CloseIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
-import { describeError, reportFailure } from '@/core/network';
+import { describeError } from '@/core/network';
 import { useBackLayer } from '@/core/navigation';
 
 import { showSnackBar } from './snack_bar';
@@ -50,7 +50,7 @@ export function ImageViewer({ load, label, onClose }: { load: ImageLoad; label: 
   useBackLayer(true, onClose);
   useEffect(() => {
     if (failure === undefined) return;
-    showSnackBar(reportFailure(t, failure));
+    showSnackBar(describeError(t, failure));
     onClose();
   }, [failure, t, onClose]);
 

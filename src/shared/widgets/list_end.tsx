@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 
 import { useL10n } from '@/core/l10n';
-import { reportFailure } from '@/core/network';
+import { describeError } from '@/core/network';
 import type { MoreState } from '@/core/query';
 import { Spinner } from '@/core/theme/spinner';
 
@@ -44,7 +44,7 @@ export function ListEnd({ more }: { more: MoreState }) {
       {loading && <Spinner label={t.loading} />}
       {failed !== undefined && (
         <>
-          <Typography variant="bodySmall" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{reportFailure(t, failed)}</Typography>
+          <Typography variant="bodySmall" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{describeError(t, failed)}</Typography>
           <Button variant="text" onClick={loadMore}>{t.retry}</Button>
         </>
       )}

@@ -6,14 +6,14 @@
  */
 import { ErrorOutlineOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
-import { failureTitleAndMessage, isUnanswered, reportFailure } from '@/core/network';
+import { describeError, failureTitleAndMessage, isUnanswered } from '@/core/network';
 
 import { EmptyState } from './empty_state';
 import { DiagnosticLine } from './failure_text';
 
 export function LoadErrorView({ error, onRetry, title }: { error: unknown; onRetry: () => void; title?: string }) {
   const t = useL10n();
-  const { title: sentence, message: diagnostic } = failureTitleAndMessage(reportFailure(t, error));
+  const { title: sentence, message: diagnostic } = failureTitleAndMessage(describeError(t, error));
   const own = isUnanswered(error) ? undefined : title;
   return (
     <EmptyState

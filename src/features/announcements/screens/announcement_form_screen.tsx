@@ -6,26 +6,16 @@ import { useForm, useWatch } from 'react-hook-form';
 
 import { JalaliDatePickerField } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { reportFailure, uploadFailureText } from '@/core/network';
+import { uploadFailureText } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { Page } from '@/core/router';
-import { useSaving } from '@/shared/hooks';
-import { AttachmentPicker, FormBody, FormSelectField, FormTextField, showSnackBar } from '@/shared/widgets';
+import { useFormSubmit } from '@/shared/hooks';
+import { AttachmentPicker, DEFAULT_SNACK_BAR_MS, FormBody, FormSelectField, FormTextField, showSnackBar } from '@/shared/widgets';
 
 import { useAnnouncementWrites } from '../announcement_controller';
 import type { Announcement } from '../models/announcement';
-import {
-  AUDIENCE_OPTIONS,
-  bodyRule,
-  datesOf,
-  draftOf,
-  expiresTooSoon,
-  formValuesOf,
-  storedChoiceOf,
-  titleRule,
-  type AnnouncementDates,
-} from './parts/announcement_form_values';
+import { AUDIENCE_OPTIONS, bodyRule, datesOf, draftOf, expiresTooSoon, formValuesOf, storedChoiceOf, titleRule, type AnnouncementDates } from './parts/announcement_form_values';
 import { AudienceValueField } from './parts/audience_value_field';
 
 export function AnnouncementFormScreen({ buildingId, announcement }: { buildingId: string; announcement?: Announcement }) {
@@ -45,7 +35,14 @@ export function AnnouncementFormScreen({ buildingId, announcement }: { buildingI
   const [dates, setDates] = useState<AnnouncementDates>(() => datesOf(announcement));
   const [attachment, setAttachment] = useState<PickedFile | undefined>(undefined);
   const [upload, setUpload] = useState<{ progress?: number; failure?: string }>({});
-  const { saving, run } = useSaving();
+  const { saving, submit } = useFormSubmit({
+    wording: {},
+    failureIn: 'snackBar',
+    failurePrefix: 'خطا: ',
+    savedText: _editing ? 'اطلاعیه ویرایش شد' : 'اطلاعیه با موفقیت منتشر شد',
+    savedMs: DEFAULT_SNACK_BAR_MS,
+    closeWith: true,
+  });
 
   const _uploadAttachment = async (file: PickedFile): Promise<string> => {
     setUpload({ progress: 0 });
@@ -64,17 +61,10 @@ export function AnnouncementFormScreen({ buildingId, announcement }: { buildingI
       showSnackBar('تاریخ انقضا باید بعد از انتشار باشد');
       return;
     }
-    return run(async () => {
-      try {
-        // Uploaded again on every try: a save that failed after the upload left that file unattached.
-        const attachmentFileId = attachment ? await _uploadAttachment(attachment) : undefined;
-        await writes.save(announcement, { ...draftOf(values, dates), ...(attachmentFileId !== undefined && { attachmentFileId }) });
-        if (!nav.isStillShown()) return;
-        showSnackBar(_editing ? 'اطلاعیه ویرایش شد' : 'اطلاعیه با موفقیت منتشر شد');
-        nav.pop(true);
-      } catch (error) {
-        if (nav.isStillShown()) showSnackBar(`خطا: ${reportFailure(t, error)}`);
-      }
+    return submit(async () => {
+      // Uploaded again on every try: a save that failed after the upload left that file unattached.
+      const attachmentFileId = attachment ? await _uploadAttachment(attachment) : undefined;
+      await writes.save(announcement, { ...draftOf(values, dates), ...(attachmentFileId !== undefined && { attachmentFileId }) });
     });
   });
 

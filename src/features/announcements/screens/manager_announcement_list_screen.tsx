@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 
 import { CampaignIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
-import { reportFailure } from '@/core/network';
+import { describeError } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AddFab, AsyncView, CentredBody, ConfirmDialog, EmptyState, ListEnd, LoadErrorView, PullToRefresh, showSnackBar } from '@/shared/widgets';
@@ -32,7 +32,7 @@ export function ManagerAnnouncementListScreen({ buildingId }: { buildingId: stri
       showSnackBar('اطلاعیه حذف شد');
       void list.refresh();
     } catch (error) {
-      if (nav.isStillShown()) showSnackBar(`حذف ناموفق: ${reportFailure(t, error)}`);
+      if (nav.isStillShown()) showSnackBar(`حذف ناموفق: ${describeError(t, error)}`);
     }
   };
 

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatInstantDate } from '@/core/datetime';
 import { AttachFileIcon, CheckIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
-import { asApiException, reportFailure } from '@/core/network';
+import { asApiException, describeError } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
@@ -48,7 +48,7 @@ export function ResidentAnnouncementDetailScreen({ id, announcement: given }: { 
       }
     } catch (error) {
       // A silent mark that failed leaves the button for the resident; only his own press hears of it.
-      if (!silent && nav.isStillShown()) showSnackBar(`خطا: ${reportFailure(t, error)}`);
+      if (!silent && nav.isStillShown()) showSnackBar(`خطا: ${describeError(t, error)}`);
     } finally {
       if (nav.isStillShown()) setMarking(false);
     }

@@ -6,7 +6,6 @@ import { useForm, useWatch } from 'react-hook-form';
 
 import { DeleteOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
-import { messageOrDescription } from '@/core/network';
 import { Page } from '@/core/router';
 import { formatToman, parseToman } from '@/shared/formatters';
 import { fieldRefusals, useFormSubmit } from '@/shared/hooks';
@@ -50,7 +49,7 @@ export function CostItemFormScreen({ buildingId, periodId, existing }: { buildin
   const [includeVacant, setIncludeVacant] = useState(existing?.includeVacant ?? false);
   const [weights, setWeights] = useState<readonly WeightRow[]>(() => weightRowsOf(existing?.comboWeights ?? []));
   const [unitIds, setUnitIds] = useState<readonly string[]>(() => [...(existing?.unitIds ?? [])]);
-  const { saving, errorText, setErrorText, submit } = useFormSubmit({ failureText: messageOrDescription, underFields: fieldRefusals(setError, SERVICE_FIELDS) });
+  const { saving, errorText, setErrorText, submit } = useFormSubmit({ wording: { serviceMessage: true, diagnostic: false }, underFields: fieldRefusals(setError, SERVICE_FIELDS) });
 
   const _save = handleSubmit((values) => {
     if (values.method === 'combined' && weightSum(weights) !== 100) {

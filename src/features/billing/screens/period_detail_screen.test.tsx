@@ -321,10 +321,10 @@ describe('previewController', () => {
 
   it('answers the issued invoices and keeps the preview read after issuing', async () => {
     const client = new QueryClient();
-    client.setQueryData(previewControllerProvider.key('p1'), { preview, busy: false });
+    client.setQueryData(previewControllerProvider.key('p1'), preview);
     const calls: string[] = [];
     await expect(previewController(client, repository(calls), 'p1').issue()).resolves.toEqual([{ id: 'issued' }]);
     expect(calls).toEqual(['issue p1', 'preview p1']);
-    expect(client.getQueryData(previewControllerProvider.key('p1'))).toEqual({ preview: { ...preview, reconciled: false }, busy: false });
+    expect(client.getQueryData(previewControllerProvider.key('p1'))).toEqual({ ...preview, reconciled: false });
   });
 });

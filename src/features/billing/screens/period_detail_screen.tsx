@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { AddIcon, CalculateIcon, DeleteOutlinedIcon, InboxOutlinedIcon, LockIcon, PublishIcon, UndoIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
+import { describeError } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import {
@@ -12,9 +13,10 @@ import {
 } from '@/shared/widgets';
 import { invoicesPaths } from '@/features/invoices/routes';
 
-import { usePeriodsWrites, usePreviewController, type PreviewState } from '../billing_controller';
+import { usePeriodsWrites, usePreviewController } from '../billing_controller';
+import type { PeriodPreview } from '../models/billing';
 import { billingPaths } from '../routes';
-import { billingFailureText, periodDate } from './parts/billing_texts';
+import { periodDate } from './parts/billing_texts';
 import { lateFeeRuleText } from './parts/late_fee';
 import { InvoiceCard, Money, previewColours, ShareCard, UnitTotalsCard } from './parts/preview_cards';
 
@@ -52,7 +54,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
       await action();
       return true;
     } catch (error) {
-      if (nav.isStillShown()) showSnackBar(billingFailureText(t, error));
+      if (nav.isStillShown()) showSnackBar(describeError(t, error, { serviceMessage: true, otherwise: 'server' }));
       return false;
     }
   };
@@ -84,15 +86,15 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
     <Page
       title="پیش‌نمایش محاسبه"
       // Only a draft can go: a calculated period is reopened first, an issued one keeps its invoices.
-      actions={preview.state.data?.preview.period.status === 'draft' && (
-        <TooltipButton title="حذف دوره" icon={<DeleteOutlinedIcon />} disabled={preview.state.data.busy} onClick={() => void remove()} />
+      actions={preview.state.data?.period.status === 'draft' && (
+        <TooltipButton title="حذف دوره" icon={<DeleteOutlinedIcon />} disabled={preview.busy} onClick={() => void remove()} />
       )}
     >
       <AsyncView
         value={preview.state}
-        error={(error) => <LoadErrorView error={error} title={billingFailureText(t, error)} onRetry={() => void preview.reload()} />}
+        error={(error) => <LoadErrorView error={error} title={describeError(t, error, { serviceMessage: true, otherwise: 'server' })} onRetry={() => void preview.reload()} />}
       >
-        {({ preview: { period, items, invoices, reconciled }, busy }: PreviewState) => {
+        {({ period, items, invoices, reconciled }: PeriodPreview) => {
           const isDraft = period.status === 'draft';
           return (
             <div style={previewColours}>
@@ -106,7 +108,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
               </Cards>
               {Object.hasOwn(actions, period.status) && (
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
-                  {actions[period.status].map((a) => <ActionButton key={a.label} {...a} disabled={busy} />)}
+                  {actions[period.status].map((a) => <ActionButton key={a.label} {...a} disabled={preview.busy} />)}
                 </Box>
               )}
               <Box sx={{ px: 2 }}>

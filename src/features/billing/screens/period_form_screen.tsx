@@ -2,7 +2,6 @@
 import { Controller, useForm, useWatch, type Control } from 'react-hook-form';
 
 import { fromPersianDigits, isoDate, JalaliDatePickerField } from '@/core/datetime';
-import { messageOrDescription } from '@/core/network';
 import { Page } from '@/core/router';
 import { fieldRefusals, useFormSubmit } from '@/shared/hooks';
 import { requiredRule } from '@/shared/validation';
@@ -42,7 +41,7 @@ export function PeriodFormScreen({ buildingId }: { buildingId: string }) {
   const periods = usePeriodsWrites(buildingId);
   const { control, handleSubmit, getValues, setValue, setError } = useForm<PeriodFormValues>({ defaultValues: emptyPeriod });
   const lateFeeType = useWatch({ control, name: 'lateFeeType' });
-  const { saving, errorText, submit } = useFormSubmit({ failureText: messageOrDescription, underFields: fieldRefusals(setError, SERVICE_FIELDS) });
+  const { saving, errorText, submit } = useFormSubmit({ wording: { serviceMessage: true, diagnostic: false }, underFields: fieldRefusals(setError, SERVICE_FIELDS) });
 
   // Each date keeps the ones after it in order: a start after the end moves the end (and the due date) up to it.
   const pulledUp = (name: 'end' | 'due', floor: Date) => {

@@ -1,6 +1,7 @@
 /** A building's billing periods, newest as the service orders them; the way into each period and to a new one. */
 import { EventOutlinedIcon, InboxIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
+import { describeError } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AddFab, AsyncView, CardList, EmptyState, LoadErrorView, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
@@ -8,7 +9,7 @@ import { AddFab, AsyncView, CardList, EmptyState, LoadErrorView, PullToRefresh, 
 import { periodsControllerProvider } from '../billing_controller';
 import type { BillingPeriod } from '../models/billing';
 import { billingPaths } from '../routes';
-import { billingFailureText, periodDate } from './parts/billing_texts';
+import { periodDate } from './parts/billing_texts';
 
 export function PeriodListScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();
@@ -21,7 +22,7 @@ export function PeriodListScreen({ buildingId }: { buildingId: string }) {
     <Page title="شارژ‌ها" fab={<AddFab label="دوره جدید" onClick={newPeriod} />}>
       <AsyncView
         value={periods.state}
-        error={(error) => <LoadErrorView error={error} title={billingFailureText(t, error)} onRetry={() => void periods.reload()} />}
+        error={(error) => <LoadErrorView error={error} title={describeError(t, error, { serviceMessage: true, otherwise: 'server' })} onRetry={() => void periods.reload()} />}
         empty={<EmptyState icon={<InboxIcon />} title="شارژ‌ها" message="برای شروع، اولین مورد را اضافه کنید." actionLabel="دوره جدید" onAction={newPeriod} />}
       >
         {(list) => (

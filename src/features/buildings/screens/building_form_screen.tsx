@@ -8,7 +8,6 @@ import { useForm } from 'react-hook-form';
 
 import { jalaliOf } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { messageOrDescription } from '@/core/network';
 import { Page } from '@/core/router';
 import { fieldRefusals, useFormSubmit } from '@/shared/hooks';
 import { filledText, parseWholeNumber, requiredRule, Validators, wholeNumberRule, withoutAbsent } from '@/shared/validation';
@@ -47,7 +46,7 @@ export function BuildingFormScreen({ buildingId }: { buildingId?: string }) {
   const t = useL10n();
   const buildings = useBuildingsController();
   const { control, handleSubmit, reset, setError } = useForm({ defaultValues: empty });
-  const { saving, errorText, submit } = useFormSubmit({ failureText: messageOrDescription, underFields: fieldRefusals(setError, SERVICE_FIELDS) });
+  const { saving, errorText, submit } = useFormSubmit({ wording: { serviceMessage: true, diagnostic: false }, underFields: fieldRefusals(setError, SERVICE_FIELDS) });
   const editing = buildingId === undefined ? undefined : buildings.state.data?.find((b) => b.id === buildingId);
   // Filled once from the building found; a reload of the list must not undo what is being typed.
   const filled = useRef(false);

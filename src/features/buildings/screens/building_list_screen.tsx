@@ -3,7 +3,7 @@ import { toPersianDigits } from '@/core/datetime';
 import { ApartmentIcon, ChevronLeftIcon, EditOutlinedIcon, ErrorOutlineOutlinedIcon, GroupIcon, InboxIcon, LogoutIcon, ReceiptIcon, ReceiptLongIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { messageOrDescription } from '@/core/network';
+import { describeError } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { AddFab, AsyncView, CardList, EmptyState, PullToRefresh, RowAction, RowCard, TooltipButton } from '@/shared/widgets';
@@ -32,7 +32,7 @@ export function BuildingListScreen() {
       <AsyncView
         value={buildings.state}
         error={(error) => (
-          <EmptyState icon={<ErrorOutlineOutlinedIcon />} title={messageOrDescription(t, error)} actionLabel={t.retry} onAction={() => void buildings.invalidate()} />
+          <EmptyState icon={<ErrorOutlineOutlinedIcon />} title={describeError(t, error, { serviceMessage: true, diagnostic: false })} actionLabel={t.retry} onAction={() => void buildings.invalidate()} />
         )}
       >
         {(list) =>

@@ -1,34 +1,26 @@
 /** Adds a person to a building's register, or edits one. */
 import { useForm } from 'react-hook-form';
 
-import { ApiException } from '@/core/network';
 import { Page } from '@/core/router';
-import { useProvider } from '@/core/services';
-import { fieldRefusals, useFormSubmit, useOneOffLoad } from '@/shared/hooks';
+import { fieldRefusals, useFilledOnce, useFormSubmit } from '@/shared/hooks';
 import { requiredRule } from '@/shared/validation';
 import { CentredProgress, FormBody, FormDigitsField, FormError, FormTextField, LoadErrorView, SaveBar } from '@/shared/widgets';
 
 import type { Person } from '../models/people';
-import { findPerson, peopleRepositoryProvider, usePeopleWrites } from '../people_controller';
+import { personControllerProvider, usePeopleWrites } from '../people_controller';
 import { nationalIdRule, newPersonValues, personFormValuesOf, personPayloadOf } from './parts/person_form_values';
 
 /** The form's fields by the service's names for them. */
 const SERVICE_FIELDS = { full_name: 'fullName', phone: 'phone', national_id: 'nationalId' } as const;
 
 export function PersonFormScreen({ buildingId, personId }: { buildingId: string; personId?: string }) {
-  const repository = useProvider(peopleRepositoryProvider);
   const people = usePeopleWrites(buildingId);
   const { control, handleSubmit, reset, setError } = useForm({ defaultValues: newPersonValues });
   const { saving, errorText, submit } = useFormSubmit({ underFields: fieldRefusals(setError, SERVICE_FIELDS) });
 
-  const _lookUp = async (id: string): Promise<Person> => {
-    const person = await findPerson(repository, buildingId, id);
-    if (!person) throw new ApiException({ code: 'NOT_FOUND' });
-    reset(personFormValuesOf(person));
-    return person;
-  };
-  const loaded = useOneOffLoad(personId === undefined ? undefined : () => _lookUp(personId));
+  const loaded = personControllerProvider.useRead(buildingId, personId ?? '');
   const existing = loaded.status === 'data' ? loaded.data : undefined;
+  useFilledOnce(existing, (person: Person) => reset(personFormValuesOf(person)));
 
   const _submit = handleSubmit((values) => submit(() => people.save(buildingId, existing, personPayloadOf(values))));
 

@@ -4,13 +4,12 @@ import { useForm } from 'react-hook-form';
 import { GroupsIcon, HistoryIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { useProvider } from '@/core/services';
-import { fieldRefusals, useFormSubmit, useOneOffLoad } from '@/shared/hooks';
+import { fieldRefusals, useFilledOnce, useFormSubmit } from '@/shared/hooks';
 import { integerRule, requiredRule } from '@/shared/validation';
 import { CentredProgress, FieldRow, FormBody, FormDigitsField, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar, TooltipButton } from '@/shared/widgets';
 
 import { buildingsPaths } from '../routes';
-import { buildingsRepositoryProvider, useUnitsWrites } from '../buildings_controller';
+import { unitControllerProvider, useUnitsWrites } from '../buildings_controller';
 import type { Unit } from '../models/building';
 import { unitLabelOf } from '../models/unit_label';
 import { unitStatusOptions } from './parts/labels';
@@ -24,16 +23,12 @@ const SERVICE_FIELDS = {
 
 export function UnitFormScreen({ buildingId, unitId }: { buildingId: string; unitId?: string }) {
   const nav = useNavigator();
-  const repository = useProvider(buildingsRepositoryProvider);
   const units = useUnitsWrites(buildingId);
   const { control, handleSubmit, reset, setError } = useForm({ defaultValues: newUnitValues });
   const { saving, errorText, submit } = useFormSubmit({ underFields: fieldRefusals(setError, SERVICE_FIELDS) });
-  const _populate = (unit: Unit): Unit => {
-    reset(unitFormValuesOf(unit));
-    return unit;
-  };
-  const loaded = useOneOffLoad(unitId === undefined ? undefined : () => repository.getUnit(unitId).then(_populate));
+  const loaded = unitControllerProvider.useRead(unitId ?? '');
   const existing = loaded.status === 'data' ? loaded.data : undefined;
+  useFilledOnce(existing, (unit: Unit) => reset(unitFormValuesOf(unit)));
 
   const _submit = handleSubmit((values) => submit(() => units.saveUnit(buildingId, existing?.id ? existing : undefined, unitPayloadOf(values))));
 

@@ -2,15 +2,12 @@
 import { toPersianDigits } from '@/core/datetime';
 import { HistoryIcon, InboxIcon } from '@/core/icons';
 import { Page } from '@/core/router';
-import { useProvider } from '@/core/services';
-import { useOneOffLoad } from '@/shared/hooks';
 import { CardList, CentredProgress, EmptyState, LoadErrorView, RowCard } from '@/shared/widgets';
 
-import { buildingsRepositoryProvider } from '../buildings_controller';
+import { unitHistoryControllerProvider } from '../buildings_controller';
 
 export function UnitHistoryScreen({ unitId }: { unitId: string }) {
-  const repository = useProvider(buildingsRepositoryProvider);
-  const history = useOneOffLoad(() => repository.unitHistory(unitId));
+  const history = unitHistoryControllerProvider.useRead(unitId);
 
   return (
     <Page title="تاریخچه تغییرات">

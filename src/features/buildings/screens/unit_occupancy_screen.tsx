@@ -6,7 +6,7 @@ import { isoDate } from '@/core/datetime';
 import { AddIcon, InboxIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { messageOrCode } from '@/core/network';
+import { describeError } from '@/core/network';
 import { Page } from '@/core/router';
 import { AddFab, AsyncView, CardList, EmptyState, LoadErrorView, SectionHeader, SHORT_SNACK_BAR_MS, showSnackBar } from '@/shared/widgets';
 
@@ -31,7 +31,7 @@ export function UnitOccupancyScreen({ buildingId, unitId }: { buildingId: string
       await request();
       showSnackBar(savedText, { durationMs: SHORT_SNACK_BAR_MS });
     } catch (error) {
-      if (nav.isStillShown()) showSnackBar(messageOrCode(t, error));
+      if (nav.isStillShown()) showSnackBar(describeError(t, error, { serviceMessage: true, otherwise: 'code' }));
     }
   };
   const recordCount = async () => {

@@ -1,12 +1,13 @@
 /** The manager's landing page: his buildings, one at a time, with the service's figures, alerts and quick actions. */
 import { ApartmentIcon } from '@/core/icons';
+import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AsyncView, CentredBody, EmptyState, LoadErrorView, TooltipButton } from '@/shared/widgets';
 import { useBuildingsController } from '@/features/buildings';
 import { buildingsPaths } from '@/features/buildings/routes';
 
-import { BuildingDashboardList, SERVER_ERROR } from './parts/building_dashboard_list';
+import { BuildingDashboardList } from './parts/building_dashboard_list';
 
 export function ManagerDashboardScreen() {
   const nav = useNavigator();
@@ -19,7 +20,7 @@ export function ManagerDashboardScreen() {
     >
       <AsyncView
         value={buildings.state}
-        error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR} onRetry={() => void buildings.invalidate()} /></CentredBody>}
+        error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR_SENTENCE} onRetry={() => void buildings.invalidate()} /></CentredBody>}
         empty={
           <CentredBody>
             <EmptyState

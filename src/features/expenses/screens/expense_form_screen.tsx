@@ -10,18 +10,15 @@ import { JalaliDatePickerField } from '@/core/datetime';
 import { DeleteOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { messageOrDescription, uploadFailureText } from '@/core/network';
+import { uploadFailureText } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { fieldRefusals, useFormSubmit, useOneOffLoad } from '@/shared/hooks';
+import { fieldRefusals, useFilledOnce, useFormSubmit } from '@/shared/hooks';
 import { requiredRule, Validators } from '@/shared/validation';
-import {
-  AmountField, CentredProgress, ConfirmDialog, FormBody, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar,
-  showSnackBar, TooltipButton,
-} from '@/shared/widgets';
+import { AmountField, CentredProgress, ConfirmDialog, FormBody, FormError, FormSelectField, FormTextField, LoadErrorView, SaveBar, showSnackBar, TooltipButton } from '@/shared/widgets';
 
-import { expenseRepositoryProvider } from '../expense_controller';
+import { expenseControllerProvider, expenseRepositoryProvider } from '../expense_controller';
 import { approvalStatuses, expenseCategories, type Expense } from '../models/expense';
 import { expenseFormValuesOf, expenseValuesOf, newExpenseValues } from './parts/expense_form_values';
 import { KEPT_RECEIPT, ReceiptField, type ReceiptChoice } from './parts/receipt_field';
@@ -43,14 +40,12 @@ export function ExpenseFormScreen({ buildingId, expenseId }: { buildingId: strin
   const repository = useProvider(expenseRepositoryProvider);
   const { control, handleSubmit, reset, setError } = useForm({ defaultValues: newExpenseValues });
   const { saving, errorText, submit } = useFormSubmit({
-    failureText: (l10n, error) => (error instanceof ReceiptNotUploaded ? RECEIPT_NOT_SENT : messageOrDescription(l10n, error)),
+    wording: { serviceMessage: true, diagnostic: false },
+    ownFailure: (error) => (error instanceof ReceiptNotUploaded ? RECEIPT_NOT_SENT : undefined),
     underFields: fieldRefusals(setError, SERVICE_FIELDS),
   });
-  const _populate = (expense: Expense): Expense => {
-    reset(expenseFormValuesOf(expense));
-    return expense;
-  };
-  const loaded = useOneOffLoad(expenseId === undefined ? undefined : () => repository.getExpense(expenseId).then(_populate));
+  const loaded = expenseControllerProvider.useRead(expenseId ?? '');
+  useFilledOnce(loaded.status === 'data' ? loaded.data : undefined, (expense: Expense) => reset(expenseFormValuesOf(expense)));
   const [receipt, setReceipt] = useState<ReceiptChoice>(KEPT_RECEIPT);
   const [uploadProgress, setUploadProgress] = useState<number | undefined>(undefined);
   const [uploadFailure, setUploadFailure] = useState<string | undefined>(undefined);

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { toPersianDigits } from '@/core/datetime';
 import { APARTMENT_PATH, BADGE_PATH, DOOR_FRONT_PATH, LOGOUT_PATH, PHONE_ANDROID_PATH, PlainIcon, VERIFIED_USER_PATH } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
-import { reportFailure } from '@/core/network';
+import { describeError } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { Spinner } from '@/core/theme/spinner';
@@ -109,7 +109,7 @@ function PrimaryBuildingChoice() {
     try {
       await buildings.choosePrimary(id);
     } catch (error) {
-      showSnackBar(reportFailure(t, error));
+      showSnackBar(describeError(t, error));
     } finally {
       setBusy(false);
     }
@@ -141,7 +141,7 @@ function RefusedBuildings() {
     try {
       await buildings.answer(id, true);
     } catch (error) {
-      showSnackBar(reportFailure(t, error));
+      showSnackBar(describeError(t, error));
     } finally {
       setBusy(false);
     }

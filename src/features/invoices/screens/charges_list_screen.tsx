@@ -6,13 +6,14 @@ import Box from '@mui/material/Box';
 
 import { toPersianDigits } from '@/core/datetime';
 import { InboxIcon } from '@/core/icons';
+import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { AsyncView, CardList, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
 
 import { myInvoicesControllerProvider } from '../invoice_controller';
-import { remainingOf, SERVER_ERROR_TEXT } from '../invoice_load';
+import { remainingOf } from '../invoice_load';
 import type { Invoice } from '../models/invoice';
 import { invoicesPaths } from '../routes';
 import { invoiceStatusLabel, invoiceStatusWord } from './parts/invoice_status_label';
@@ -31,7 +32,7 @@ export function ChargesListScreen() {
     <Page title="شارژ‌های من">
       <AsyncView
         value={invoices.state}
-        error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR_TEXT} onRetry={() => void invoices.reload()} /></CentredBody>}
+        error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR_SENTENCE} onRetry={() => void invoices.reload()} /></CentredBody>}
         empty={<CentredBody><EmptyState icon={<InboxIcon />} title="شارژ‌های من" message="برای شروع، اولین مورد را اضافه کنید." /></CentredBody>}
       >
         {({ items }) => (

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 
 import { CancelIcon, CreditCardIcon, PaymentsIcon, ReceiptIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
+import { describeError } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
@@ -13,7 +14,7 @@ import { useAuthState } from '@/features/auth';
 
 import { invoicesLinks } from '../links';
 import { invoiceRepositoryProvider } from '../invoice_controller';
-import { failureText, isPayable, useInvoiceLoad } from '../invoice_load';
+import { isPayable, useInvoiceLoad } from '../invoice_load';
 import { blockedActions } from './parts/invoice_actions';
 import { askAdjustment, askCancellation } from './parts/invoice_dialogs';
 import { InvoiceLines, InvoiceSummary } from './parts/invoice_summary';
@@ -38,7 +39,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
       await write();
       if (nav.isStillShown()) void load();
     } catch (failure) {
-      if (nav.isStillShown()) showSnackBar(failureText(t, failure));
+      if (nav.isStillShown()) showSnackBar(describeError(t, failure, { serviceMessage: true, otherwise: 'server' }));
     }
   };
 
@@ -71,7 +72,7 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
         </>
       )}
     >
-      <AsyncView value={state} error={(e) => <CentredBody><LoadErrorView error={e} title={failureText(t, e)} onRetry={() => void load()} /></CentredBody>}>
+      <AsyncView value={state} error={(e) => <CentredBody><LoadErrorView error={e} title={describeError(t, e, { serviceMessage: true, otherwise: 'server' })} onRetry={() => void load()} /></CentredBody>}>
         {(invoice) => (
           <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
             <InvoiceSummary

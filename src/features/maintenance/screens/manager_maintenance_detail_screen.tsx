@@ -16,13 +16,13 @@ import type { RequestStatus } from '@contract/maintenance';
 import { ArrowForwardIcon, SaveIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { asApiException, reportFailure } from '@/core/network';
+import { asApiException, describeError } from '@/core/network';
 import { useWholeList } from '@/core/query';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { parseToman } from '@/shared/formatters';
-import { useSaving } from '@/shared/hooks';
-import { AmountField, CentredBody, CentredProgress, ConfirmDialog, LoadErrorView, showSnackBar, StatusChip } from '@/shared/widgets';
+import { useFormSubmit } from '@/shared/hooks';
+import { AmountField, CentredBody, CentredProgress, ConfirmDialog, DEFAULT_SNACK_BAR_MS, LoadErrorView, StatusChip } from '@/shared/widgets';
 import { peopleControllerProvider } from '@/features/buildings';
 
 import { maintenanceRepositoryProvider } from '../maintenance_controller';
@@ -47,7 +47,8 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
   const [assignee, setAssignee] = useState('');
   const [cost, setCost] = useState('');
   const [notes, setNotes] = useState('');
-  const { saving, run } = useSaving();
+  // A change stays on this screen; its failure is told in a snack bar.
+  const { saving, submit } = useFormSubmit({ failureIn: 'snackBar', close: false });
 
   const _load = async () => {
     setLoading(true);
@@ -69,7 +70,7 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
   };
   const _loadFailureText = (error: unknown) => {
     const api = asApiException(error);
-    if (!api) return reportFailure(t, error);
+    if (!api) return describeError(t, error);
     return api.serviceMessage?.trim() ? api.serviceMessage : 'خطا در دریافت';
   };
   // Once, after the first frame; a covered page that is shown again does not load again.
@@ -81,45 +82,38 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
   });
 
   /** A failed change: 409 is a refused move; another API error its message; anything else the generic sentence. */
-  const _saveFailed = (error: unknown, refusedMove: boolean) => {
-    if (!nav.isStillShown()) return;
+  const _saveFailed = (refusedMove: boolean) => (error: unknown) => {
     const api = asApiException(error);
-    if (!api) return showSnackBar(reportFailure(t, error));
-    if (refusedMove && api.statusCode === 409) return showSnackBar('تغییر وضعیت مجاز نیست');
-    showSnackBar(api.serviceMessage?.trim() ? api.serviceMessage : 'خطا در ذخیره');
+    if (!api) return undefined;
+    if (refusedMove && api.statusCode === 409) return 'تغییر وضعیت مجاز نیست';
+    return api.serviceMessage?.trim() ? api.serviceMessage : 'خطا در ذخیره';
   };
 
   const _transition = async (status: RequestStatus) => {
     const label = statusLabel(status);
     const answer = await ConfirmDialog.show({ title: 'تغییر وضعیت', message: t.maintenanceChangeStatusConfirm(label), confirmLabel: 'تأیید' });
     if (answer !== true) return;
-    await run(async () => {
-      try {
+    await submit(
+      async () => {
         const changed = await repository.updateRequest(requestId, { status });
-        if (!nav.isStillShown()) return;
-        setRequest(changed);
-        showSnackBar(t.maintenanceStatusChangedTo(label));
-      } catch (error) {
-        _saveFailed(error, true);
-      }
-    });
+        if (nav.isStillShown()) setRequest(changed);
+      },
+      { ownFailure: _saveFailed(true), savedText: t.maintenanceStatusChangedTo(label), savedMs: DEFAULT_SNACK_BAR_MS },
+    );
   };
 
   const _saveMeta = () =>
-    run(async () => {
-      try {
+    submit(
+      async () => {
         const changed = await repository.updateRequest(requestId, {
           assigneePersonId: assignee.trim(),
           recordedCost: parseToman(cost),
           notes: notes.trim(),
         });
-        if (!nav.isStillShown()) return;
-        setRequest(changed);
-        showSnackBar('تغییرات ذخیره شد');
-      } catch (error) {
-        _saveFailed(error, false);
-      }
-    });
+        if (nav.isStillShown()) setRequest(changed);
+      },
+      { ownFailure: _saveFailed(false), savedText: 'تغییرات ذخیره شد', savedMs: DEFAULT_SNACK_BAR_MS },
+    );
 
   if (loading) return <Page title={TITLE}><CentredProgress /></Page>;
   if (errorText !== undefined || !request) {

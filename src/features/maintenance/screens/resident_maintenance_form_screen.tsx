@@ -11,14 +11,14 @@ import type { RequestCategory, RequestPriority } from '@contract/maintenance';
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { reportFailure, uploadFailureText } from '@/core/network';
+import { uploadFailureText } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { isolateLtr } from '@/shared/formatters';
-import { useSaving } from '@/shared/hooks';
+import { useFormSubmit } from '@/shared/hooks';
 import { filledText, REQUIRED_MESSAGE } from '@/shared/validation';
-import { AttachmentPicker, FormBody, FormSelectField, FormTextField, SaveBar, showSnackBar } from '@/shared/widgets';
+import { AttachmentPicker, DEFAULT_SNACK_BAR_MS, FormBody, FormSelectField, FormTextField, SaveBar } from '@/shared/widgets';
 import { acceptedUnits, useResidentBuildingsController } from '@/features/resident_buildings';
 
 import { maintenanceRepositoryProvider, myMaintenanceControllerProvider } from '../maintenance_controller';
@@ -55,12 +55,12 @@ export function ResidentMaintenanceFormScreen() {
   const [photo, setPhoto] = useState<PickedFile | undefined>(undefined);
   const [uploadProgress, setUploadProgress] = useState<number | undefined>(undefined);
   const [uploadFailure, setUploadFailure] = useState<string | undefined>(undefined);
-  const { saving, run } = useSaving();
+  const { saving, submit } = useFormSubmit({ wording: {}, failureIn: 'snackBar', savedText: 'درخواست با موفقیت ثبت شد', savedMs: DEFAULT_SNACK_BAR_MS });
   // A photo uploaded for a submit that then failed is sent again as it is, not uploaded a second time.
   const [uploaded, setUploaded] = useState<{ file: PickedFile; id: string | undefined } | undefined>(undefined);
 
   const _submit = handleSubmit((values) =>
-    run(async () => {
+    submit(async () => {
       setUploadFailure(undefined);
       let photoFileId: string | undefined;
       try {
@@ -73,30 +73,21 @@ export function ResidentMaintenanceFormScreen() {
         }
       } catch (error) {
         // A photo that cannot be uploaded files no request; the picker says why, under the photo.
-        if (!nav.isStillShown()) return;
-        setUploadProgress(undefined);
-        setUploadFailure(uploadFailureText(t, error));
-        showSnackBar(reportFailure(t, error));
-        return;
+        if (nav.isStillShown()) setUploadFailure(uploadFailureText(t, error));
+        throw error;
+      } finally {
+        if (nav.isStillShown()) setUploadProgress(undefined);
       }
-      if (nav.isStillShown()) setUploadProgress(undefined);
-      try {
-        await repository.submit({
-          title: values.title.trim(),
-          category: values.category || 'other',
-          description: filledText(values.description),
-          location: filledText(values.location),
-          photoFileId,
-          priority: values.priority || 'normal',
-          ...(units.length > 1 ? { unitId: values.unitId } : {}),
-        });
-        if (!nav.isStillShown()) return;
-        showSnackBar('درخواست با موفقیت ثبت شد');
-        nav.pop();
-        void requests.reload();
-      } catch (error) {
-        if (nav.isStillShown()) showSnackBar(reportFailure(t, error));
-      }
+      await repository.submit({
+        title: values.title.trim(),
+        category: values.category || 'other',
+        description: filledText(values.description),
+        location: filledText(values.location),
+        photoFileId,
+        priority: values.priority || 'normal',
+        ...(units.length > 1 ? { unitId: values.unitId } : {}),
+      });
+      void requests.reload();
     }),
   );
 

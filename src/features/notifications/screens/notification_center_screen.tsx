@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { DoneAllIcon, NotificationsNoneIcon, RefreshIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
-import { reportFailure } from '@/core/network';
+import { describeError } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh, showSnackBar, TooltipButton } from '@/shared/widgets';
@@ -55,7 +55,7 @@ export function NotificationCenterScreen() {
       await notifications.markAllRead();
       if (nav.isStillShown()) showSnackBar('همه اعلان‌ها خوانده شد', { durationMs: 4000 });
     } catch (error) {
-      if (nav.isStillShown()) showSnackBar(reportFailure(t, error));
+      if (nav.isStillShown()) showSnackBar(describeError(t, error));
     }
   };
   const _onTap = (n: AppNotification) => {

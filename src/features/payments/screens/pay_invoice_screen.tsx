@@ -9,13 +9,13 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { HourglassEmptyIcon, InboxIcon, TaskAltIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { asApiException, reportFailure } from '@/core/network';
+import { asApiException, describeError, SERVER_ERROR_SENTENCE } from '@/core/network';
 import { AppUrlLauncher, MissingPluginException, onAppResumed, PlatformException } from '@/core/platform';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { formatToman, isolatedDigits, MoneyText } from '@/shared/formatters';
 import { CardList, CentredBody, CentredProgress, ConfirmDialog, EmptyState, LoadErrorView, PullToRefresh, RowCard, SectionHeader, showSnackBar, StatusChip } from '@/shared/widgets';
-import { failureText, remainingOf, SERVER_ERROR_TEXT, useInvoiceLoad } from '@/features/invoices';
+import { remainingOf, useInvoiceLoad } from '@/features/invoices';
 
 import { paymentRepositoryProvider, useMyPaymentsController } from '../payment_controller';
 
@@ -90,12 +90,12 @@ export function PayInvoiceScreen({ invoiceId }: { invoiceId: string }) {
 /** A failed start or launch: the service's message, the gateway sentence for the launcher's refusal, else the generic sentence. */
 function payFailureText(t: ReturnType<typeof useL10n>, failure: unknown): string {
   if (failure instanceof PlatformException || failure instanceof MissingPluginException) return GATEWAY_FAILED_TEXT;
-  return asApiException(failure) ? failureText(t, failure) : reportFailure(t, failure);
+  return asApiException(failure) ? describeError(t, failure, { serviceMessage: true, otherwise: 'server' }) : describeError(t, failure);
 }
 
 /** The resident's payments of this invoice, from his first 20 payments as last fetched. */
 function InvoicePayments({ invoiceId, state }: { invoiceId: string; state: ReturnType<typeof useMyPaymentsController>['state'] }) {
-  if (state.data === undefined && state.isError) return <Typography sx={{ textAlign: 'center', py: 3 }}>{SERVER_ERROR_TEXT}</Typography>;
+  if (state.data === undefined && state.isError) return <Typography sx={{ textAlign: 'center', py: 3 }}>{SERVER_ERROR_SENTENCE}</Typography>;
   if (state.data === undefined) return <CentredProgress />;
   const mine = state.data.items.filter((p) => p.invoiceId === invoiceId);
   if (mine.length === 0) return <EmptyState icon={<InboxIcon />} title="هنوز پرداختی ثبت نشده است" />;

@@ -1,8 +1,9 @@
 /** The resident's own payments, newest first, refreshed by pulling the list down; older ones load as its end is reached. */
 import { InboxIcon } from '@/core/icons';
+
+import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { Page } from '@/core/router';
 import { AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh } from '@/shared/widgets';
-import { SERVER_ERROR_TEXT } from '@/features/invoices';
 
 import { useMyPaymentsController } from '../payment_controller';
 import { historySubtitle, PaymentList } from './parts/payment_rows';
@@ -14,7 +15,7 @@ export function PaymentHistoryScreen() {
     <Page title="تاریخچه پرداخت‌ها">
       <AsyncView
         value={payments.state}
-        error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR_TEXT} onRetry={() => void payments.refresh()} /></CentredBody>}
+        error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR_SENTENCE} onRetry={() => void payments.refresh()} /></CentredBody>}
         empty={<CentredBody><EmptyState icon={<InboxIcon />} title="هنوز پرداختی ثبت نشده است" /></CentredBody>}
       >
         {({ items }) => (

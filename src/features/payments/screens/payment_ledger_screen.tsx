@@ -12,12 +12,12 @@ import { useEffect, useRef, useState } from 'react';
 
 import { dayOfIsoDate, formatJalaliLongDate, fromJalali, isoDate, JalaliPickerPopup, type PickerBounds } from '@/core/datetime';
 import { CancelIcon, InboxIcon } from '@/core/icons';
+import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { MoneyText } from '@/shared/formatters';
 import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView, useDropDown } from '@/shared/widgets';
 import { unitLabelOf, unitsControllerProvider } from '@/features/buildings';
-import { SERVER_ERROR_TEXT } from '@/features/invoices';
 
 import { ledgerControllerProvider, LedgerFilter } from '../payment_controller';
 import { paymentsPaths } from '../routes';
@@ -102,7 +102,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
       <Divider />
       <AsyncView
         value={ledger.state}
-        error={(error) => <LoadErrorView error={error} title={SERVER_ERROR_TEXT} onRetry={() => void apply(filter)} />}
+        error={(error) => <LoadErrorView error={error} title={SERVER_ERROR_SENTENCE} onRetry={() => void apply(filter)} />}
         empty={<EmptyState icon={<InboxIcon />} title="هنوز پرداختی ثبت نشده است" />}
       >
         {(value) => (

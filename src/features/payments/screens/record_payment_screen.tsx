@@ -13,14 +13,13 @@ import { Controller, useForm } from 'react-hook-form';
 
 import { isoDate, JalaliDatePickerField, toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { isolatedDigits, MoneyText, parseToman } from '@/shared/formatters';
-import { fieldRefusals, useSaving } from '@/shared/hooks';
+import { fieldRefusals, useFormSubmit } from '@/shared/hooks';
 import { REQUIRED_MESSAGE, Validators } from '@/shared/validation';
-import { AmountField, FormBody, FormTextField, SaveBar, SHORT_SNACK_BAR_MS, showSnackBar } from '@/shared/widgets';
-import { failureText, remainingOf, useInvoiceLoad, type Invoice, type InvoiceLoad } from '@/features/invoices';
+import { AmountField, FormBody, FormTextField, SaveBar } from '@/shared/widgets';
+import { remainingOf, useInvoiceLoad, type Invoice, type InvoiceLoad } from '@/features/invoices';
 
 import { paymentRepositoryProvider } from '../payment_controller';
 
@@ -31,14 +30,19 @@ interface Values {
 }
 
 export function RecordPaymentScreen({ invoiceId }: { invoiceId: string }) {
-  const nav = useNavigator();
   const t = useL10n();
   const repository = useProvider(paymentRepositoryProvider);
   const invoice = useInvoiceLoad(invoiceId);
   const { control, handleSubmit, setValue, getFieldState, setError } = useForm<Values>({ defaultValues: { amount: '', paidAt: null, trackingNumber: '' } });
   const underFields = fieldRefusals(setError, { amount: 'amount', paid_at: 'paidAt', tracking_number: 'trackingNumber' });
   // One request at a time, however quickly "تأیید" is tapped; a refusal keeps everything typed.
-  const { saving, run } = useSaving();
+  const { saving, submit } = useFormSubmit({
+    wording: { serviceMessage: true, otherwise: 'server' },
+    underFields,
+    failureIn: 'snackBar',
+    savedText: 'پرداخت با موفقیت ثبت شد',
+    closeWith: true,
+  });
 
   // What remains fills the amount once it is known, unless the manager has typed one already.
   const loaded = invoice.invoice;
@@ -50,16 +54,7 @@ export function RecordPaymentScreen({ invoiceId }: { invoiceId: string }) {
   const _submit = handleSubmit((values) => {
     const amount = parseToman(values.amount);
     if (amount === undefined || amount <= 0n || values.paidAt === null) return;
-    return run(async () => {
-      try {
-        await repository.recordManualPayment(invoiceId, amount, isoDate(values.paidAt!), values.trackingNumber.trim());
-        if (!nav.isStillShown()) return;
-        showSnackBar('پرداخت با موفقیت ثبت شد', { durationMs: SHORT_SNACK_BAR_MS });
-        nav.pop(true);
-      } catch (error) {
-        if (nav.isStillShown() && !underFields(error)) showSnackBar(failureText(t, error));
-      }
-    });
+    return submit(() => repository.recordManualPayment(invoiceId, amount, isoDate(values.paidAt!), values.trackingNumber.trim()));
   });
 
   return (

@@ -6,11 +6,11 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 
 import { useL10n } from '@/core/l10n';
+import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { useWholeList } from '@/core/query';
 import { SectionHeader } from '@/shared/widgets';
 import { unitLabelOf, useUnitsController } from '@/features/buildings';
 
-import { SERVER_ERROR } from './billing_texts';
 
 export function UnitChoices({ buildingId, chosen, onChange }: { buildingId: string; chosen: readonly string[]; onChange: (ids: readonly string[]) => void }) {
   const t = useL10n();
@@ -22,7 +22,7 @@ export function UnitChoices({ buildingId, chosen, onChange }: { buildingId: stri
   return (
     <Box component="section">
       <SectionHeader title="انتخاب واحد‌ها" />
-      {units.state.data === undefined && units.state.isError && <Typography color="error">{SERVER_ERROR}</Typography>}
+      {units.state.data === undefined && units.state.isError && <Typography color="error">{SERVER_ERROR_SENTENCE}</Typography>}
       {units.state.data === undefined && !units.state.isError && <CircularProgress aria-label={t.loading} size={28} />}
       {units.state.data?.items.map((unit) => (
         <FormControlLabel

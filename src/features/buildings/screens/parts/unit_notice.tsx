@@ -7,12 +7,10 @@ import { useState } from 'react';
 import { WarningAmberOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { messageOrCode } from '@/core/network';
-import { useProvider } from '@/core/services';
-import { useOneOffLoad } from '@/shared/hooks';
+import { describeError } from '@/core/network';
 import { SHORT_SNACK_BAR_MS, showSnackBar } from '@/shared/widgets';
 
-import { buildingsRepositoryProvider, useUnitsWrites } from '../../buildings_controller';
+import { unitControllerProvider, useUnitsWrites } from '../../buildings_controller';
 import type { Occupancy } from '../../models/people';
 import { unitLabelOf } from '../../models/unit_label';
 import { unitFormValuesOf, unitPayloadOf } from './unit_form_values';
@@ -24,10 +22,9 @@ const livesThere = (o: Occupancy) => o.isActive && o.relationship !== 'non_resid
 export function UnitNotice({ buildingId, unitId, occupancies }: { buildingId: string; unitId: string; occupancies: readonly Occupancy[] }) {
   const nav = useNavigator();
   const t = useL10n();
-  const repository = useProvider(buildingsRepositoryProvider);
   const units = useUnitsWrites(buildingId);
   // The unit is read once; until it is in, and if it fails, the page shows neither its name nor the offer.
-  const unit = useOneOffLoad(() => repository.getUnit(unitId));
+  const unit = unitControllerProvider.useRead(unitId);
   const [saving, setSaving] = useState(false);
   const [isOccupied, setOccupied] = useState(false);
 
@@ -41,7 +38,7 @@ export function UnitNotice({ buildingId, unitId, occupancies }: { buildingId: st
       setOccupied(true);
       showSnackBar('وضعیت واحد «مسکونی» شد.', { durationMs: SHORT_SNACK_BAR_MS });
     } catch (error) {
-      if (nav.isStillShown()) showSnackBar(messageOrCode(t, error));
+      if (nav.isStillShown()) showSnackBar(describeError(t, error, { serviceMessage: true, otherwise: 'code' }));
     } finally {
       setSaving(false);
     }

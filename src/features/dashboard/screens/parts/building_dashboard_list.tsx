@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 
 import { RefreshIcon } from '@/core/icons';
+import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { AsyncView, LoadErrorView, PullToRefresh, TooltipButton } from '@/shared/widgets';
 
 import { useBuildingDashboardController, useInvalidateBuildingDashboard } from '../../dashboard_controller';
@@ -10,8 +11,6 @@ import { AlertsSection } from './alerts_section';
 import { BuildingPicker, type BuildingChoice } from './building_picker';
 import { CardsSection } from './cards_section';
 import { QuickActionsSection } from './quick_actions_section';
-
-export const SERVER_ERROR = 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.';
 
 /** Given a non-empty list; a selected building that left the list gives way to the first. */
 export function BuildingDashboardList({ buildings }: { buildings: readonly BuildingChoice[] }) {
@@ -35,7 +34,7 @@ export function BuildingDashboardList({ buildings }: { buildings: readonly Build
           </Box>
           <TooltipButton title="به‌روزرسانی" icon={<RefreshIcon />} onClick={() => void refresh()} disabled={state.isFetching} />
         </Box>
-        <AsyncView value={state} error={(e) => <LoadErrorView error={e} title={SERVER_ERROR} onRetry={() => void refresh()} />}>
+        <AsyncView value={state} error={(e) => <LoadErrorView error={e} title={SERVER_ERROR_SENTENCE} onRetry={() => void refresh()} />}>
           {(dashboard) => (
             <>
               <CardsSection dashboard={dashboard} />

@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
-import { reportFailure } from '@/core/network';
+import { describeError } from '@/core/network';
 import { showSnackBar } from '@/shared/widgets';
 import { unanswered, useResidentBuildingsController, type ResidentBuilding } from '@/features/resident_buildings';
 
@@ -29,7 +29,7 @@ export function BuildingOfferCard({ building, onAnswer }: { building: ResidentBu
     try {
       await onAnswer(accepted);
     } catch (error) {
-      showSnackBar(reportFailure(t, error));
+      showSnackBar(describeError(t, error));
     } finally {
       setBusy(false);
     }

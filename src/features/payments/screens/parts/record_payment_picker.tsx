@@ -16,13 +16,14 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
+import { describeError } from '@/core/network';
 import { useBackLayer } from '@/core/navigation';
 import type { MoreState } from '@/core/query';
 import { useProvider } from '@/core/services';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 import { ListEnd } from '@/shared/widgets';
 import { unitLabelOf, type Unit } from '@/features/buildings';
-import { failureText, invoiceRepositoryProvider, remainingOf, type Invoice } from '@/features/invoices';
+import { invoiceRepositoryProvider, remainingOf, type Invoice } from '@/features/invoices';
 
 type Invoices = { readonly state: 'loading' } | { readonly state: 'failed'; readonly text: string } | { readonly state: 'loaded'; readonly items: readonly Invoice[] };
 
@@ -44,7 +45,7 @@ export function RecordPaymentPicker({ units, more, onPicked, onDismiss }: { unit
       const items = await repository.unitOpenInvoices(picked.id);
       if (ticket === latest.current) setInvoices({ state: 'loaded', items });
     } catch (error) {
-      if (ticket === latest.current) setInvoices({ state: 'failed', text: failureText(t, error) });
+      if (ticket === latest.current) setInvoices({ state: 'failed', text: describeError(t, error, { serviceMessage: true, otherwise: 'server' }) });
     }
   };
   const pickUnit = (picked: Unit) => {
