@@ -7,7 +7,6 @@ export * from './error_messages';
 export * from './http_client';
 export * from './http_error';
 export * from './json';
-export * from './json_read';
 export * from './money';
 export * from './refresh_interceptor';
 export * from './upload';
