@@ -22,14 +22,14 @@ describe('dashboard figures and alerts from the building data', () => {
   afterEach(() => db.close());
 
   it('counts debt over open invoices only, and gives each unit that owes one alert: its oldest overdue invoice with all it owes', async () => {
-    await add.invoice(units.get('A-1')!, { final: 1_200_000, paid: 200_000, status: 'partial', due: '2025-05-31' });
-    await add.invoice(units.get('A-1')!, { final: 500_000, due: '2025-04-30' });
-    const oldest = await add.invoice(units.get('A-1')!, { final: 300_000, due: '2025-03-31' });
-    await add.invoice(units.get('A-2')!, { final: 900_000, due: '2025-05-31' });
-    await add.invoice(units.get('A-3')!, { final: 400_000, paid: 400_000, status: 'paid', due: '2025-04-30' });
-    await add.invoice(units.get('A-4')!, { final: 900_000, paid: 900_000, status: 'paid' });
-    await add.invoice(units.get('B-1')!, { final: 700_000, status: 'cancelled' });
-    await fixture(db, 2).invoice((await unitIds(db, 2)).get('1')!, { final: 5_000_000, due: '2025-04-30' });
+    await add.invoice(units.get('A-1')!, { final: 1_200_000n, paid: 200_000n, status: 'partial', due: '2025-05-31' });
+    await add.invoice(units.get('A-1')!, { final: 500_000n, due: '2025-04-30' });
+    const oldest = await add.invoice(units.get('A-1')!, { final: 300_000n, due: '2025-03-31' });
+    await add.invoice(units.get('A-2')!, { final: 900_000n, due: '2025-05-31' });
+    await add.invoice(units.get('A-3')!, { final: 400_000n, paid: 400_000n, status: 'paid', due: '2025-04-30' });
+    await add.invoice(units.get('A-4')!, { final: 900_000n, paid: 900_000n, status: 'paid' });
+    await add.invoice(units.get('B-1')!, { final: 700_000n, status: 'cancelled' });
+    await fixture(db, 2).invoice((await unitIds(db, 2)).get('1')!, { final: 5_000_000n, due: '2025-04-30' });
 
     const d = await dashboard();
     expect([d.debtor_unit_count, d.total_debt]).toEqual([2, 2_700_000n]);

@@ -197,10 +197,10 @@ describe('the financial report and the dashboard, from one set of sums', () => {
       statement(db, "UPDATE expenses SET deleted_at = '2024-03-13T00:00:00Z' WHERE id = @id").run({ id }));
     await add.expense('first of April', 4n, '2024-04-01', 'approved');
     // Debt: what open invoices still owe.
-    await add.invoice(units.get('A-1')!, { final: 90_000, paid: 10_000, status: 'partial' });
-    await add.invoice(units.get('A-2')!, { final: 5_000, status: 'unpaid' });
-    await add.invoice(units.get('A-3')!, { final: 7_000, paid: 7_000, status: 'paid' });
-    await add.invoice(units.get('A-4')!, { final: 9_000, status: 'cancelled' });
+    await add.invoice(units.get('A-1')!, { final: 90_000n, paid: 10_000n, status: 'partial' });
+    await add.invoice(units.get('A-2')!, { final: 5_000n, status: 'unpaid' });
+    await add.invoice(units.get('A-3')!, { final: 7_000n, paid: 7_000n, status: 'paid' });
+    await add.invoice(units.get('A-4')!, { final: 9_000n, status: 'cancelled' });
     // Another building's rows stay out.
     await fixture(db, 2).payment(9_999_999n, '2024-03-05', 'verified');
     await fixture(db, 2).expense('elsewhere', 9_999_999n, '2024-03-05', 'approved');

@@ -25,10 +25,10 @@ describe("the resident's home summary from his unit's data", () => {
 
   it('sums what his unit owes and shows the invoice still owing before a newer paid one', async () => {
     const period = await add.period('اردیبهشت ۱۴۰۴');
-    const open = await add.invoice(units.get('A-1')!, { final: 800_000, paid: 300_000, status: 'partial', due: '2025-05-31', issued: '2025-04-25', period, number: 'INV-7' });
-    await add.invoice(units.get('A-1')!, { final: 200_000, status: 'paid', paid: 200_000, issued: '2025-05-05' });
-    await add.invoice(units.get('A-1')!, { final: 999_000, status: 'cancelled', issued: '2025-05-08' });
-    await add.invoice(units.get('A-2')!, { final: 5_000_000, issued: '2025-05-09' });
+    const open = await add.invoice(units.get('A-1')!, { final: 800_000n, paid: 300_000n, status: 'partial', due: '2025-05-31', issued: '2025-04-25', period, number: 'INV-7' });
+    await add.invoice(units.get('A-1')!, { final: 200_000n, status: 'paid', paid: 200_000n, issued: '2025-05-05' });
+    await add.invoice(units.get('A-1')!, { final: 999_000n, status: 'cancelled', issued: '2025-05-08' });
+    await add.invoice(units.get('A-2')!, { final: 5_000_000n, issued: '2025-05-09' });
 
     const summary = await home();
     expect(summary.payable_amount).toBe(500_000n);
@@ -58,11 +58,11 @@ describe("the resident's home summary from his unit's data", () => {
   });
 
   it('falls back to his newest invoice that is not cancelled once everything is paid', async () => {
-    await add.invoice(units.get('A-1')!, { final: 200_000, status: 'paid', paid: 200_000, issued: '2025-04-05' });
-    const newest = await add.invoice(units.get('A-1')!, { final: 300_000, status: 'paid', paid: 300_000, issued: '2025-05-05' });
-    await add.invoice(units.get('A-1')!, { final: 999_000, status: 'cancelled', issued: '2025-05-08' });
+    await add.invoice(units.get('A-1')!, { final: 200_000n, status: 'paid', paid: 200_000n, issued: '2025-04-05' });
+    const newest = await add.invoice(units.get('A-1')!, { final: 300_000n, status: 'paid', paid: 300_000n, issued: '2025-05-05' });
+    await add.invoice(units.get('A-1')!, { final: 999_000n, status: 'cancelled', issued: '2025-05-08' });
     // A calculated period's draft is not his until it is issued, however new it is.
-    await add.invoice(units.get('A-1')!, { final: 888_000, status: 'draft', number: 'DRAFT-9-1', issued: '2025-05-09' });
+    await add.invoice(units.get('A-1')!, { final: 888_000n, status: 'draft', number: 'DRAFT-9-1', issued: '2025-05-09' });
     const summary = await home();
     expect([summary.payable_amount, summary.latest_invoice?.id, summary.latest_invoice?.period_title]).toEqual([0n, String(newest), '']);
   });

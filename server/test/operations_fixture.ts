@@ -50,10 +50,10 @@ export async function insert(db: Db, table: string, row: Record<string, unknown>
 export const fixture = (db: Db, buildingId: number) => ({
   period: (title: string) =>
     insert(db, 'billing_periods', { building_id: buildingId, title, start_date: '2025-04-21', end_date: '2025-05-21', due_date: '2025-05-31', status: 'issued', created_at: CREATED }),
-  invoice: (unitId: number, row: { final: number | bigint; paid?: number | bigint; status?: string; due?: string; issued?: string; period?: number; number?: string }) =>
+  invoice: (unitId: number, row: { final: Money; paid?: Money; status?: string; due?: string; issued?: string; period?: number; number?: string }) =>
     insert(db, 'invoices', {
       building_id: buildingId, unit_id: unitId, period_id: row.period ?? null, invoice_number: row.number ?? null,
-      final_amount: row.final, paid_amount: row.paid ?? 0, status: row.status ?? 'unpaid', due_date: row.due ?? null,
+      final_amount: row.final, paid_amount: row.paid ?? 0n, status: row.status ?? 'unpaid', due_date: row.due ?? null,
       issue_date: row.issued ?? null, created_at: CREATED,
     }),
   payment: (amount: Money, paidAt: string, status: string) =>
