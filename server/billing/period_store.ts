@@ -1,6 +1,7 @@
 /** Billing periods of a building, reached through the building's manager; status changes are guarded by the status they leave. */
 import type { PeriodStatus } from '../../contract/billing';
 import type { Db } from '../db/database';
+import { managedBuildings } from '../db/managed';
 import type { Row } from '../db/tables';
 
 export type { PeriodStatus };
@@ -19,11 +20,10 @@ export function createPeriodStore(db: Db) {
       periods().selectAll().where('building_id', '=', buildingId).orderBy('start_date', 'desc').orderBy('id', 'desc').execute(),
     findOwned: (managerId: number, id: number): Promise<PeriodRow | undefined> =>
       db.exec
-        .selectFrom('billing_periods as p')
-        .innerJoin('buildings as b', 'b.id', 'p.building_id')
-        .selectAll('p')
-        .where('p.id', '=', id)
-        .where('b.manager_user_id', '=', managerId)
+        .selectFrom('billing_periods')
+        .selectAll()
+        .where('id', '=', id)
+        .where('building_id', 'in', managedBuildings(db, managerId))
         .executeTakeFirst(),
     find: (id: number): Promise<PeriodRow | undefined> => periods().selectAll().where('id', '=', id).executeTakeFirst(),
     create: (buildingId: number, period: NewPeriod, nowIso: string): Promise<PeriodRow> =>

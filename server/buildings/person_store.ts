@@ -2,6 +2,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/database';
+import { managedBuildings } from '../db/managed';
 import { likeOperator } from '../db/engine_sql';
 import { pageOfRows } from '../db/paged_query';
 import type { Row } from '../db/tables';
@@ -32,11 +33,10 @@ export function createPersonStore(db: Db) {
     },
     findOwned: (managerId: number, personId: number): Promise<PersonRow | undefined> =>
       db.exec
-        .selectFrom('persons as p')
-        .innerJoin('buildings as b', 'b.id', 'p.building_id')
-        .selectAll('p')
-        .where('p.id', '=', personId)
-        .where('b.manager_user_id', '=', managerId)
+        .selectFrom('persons')
+        .selectAll()
+        .where('id', '=', personId)
+        .where('building_id', 'in', managedBuildings(db, managerId))
         .executeTakeFirst(),
     findInBuilding: (buildingId: number, personId: number): Promise<PersonRow | undefined> =>
       db.exec.selectFrom('persons').selectAll().where('id', '=', personId).where('building_id', '=', buildingId).executeTakeFirst(),

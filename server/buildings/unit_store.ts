@@ -2,6 +2,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/database';
+import { managedBuildings } from '../db/managed';
 import { likeOperator, unitNumberOrder } from '../db/engine_sql';
 import { pageOfRows } from '../db/paged_query';
 import type { Row } from '../db/tables';
@@ -51,11 +52,10 @@ export function createUnitStore(db: Db) {
     },
     findOwned: (managerId: number, unitId: number): Promise<UnitRow | undefined> =>
       db.exec
-        .selectFrom('units as u')
-        .innerJoin('buildings as b', 'b.id', 'u.building_id')
-        .selectAll('u')
-        .where('u.id', '=', unitId)
-        .where('b.manager_user_id', '=', managerId)
+        .selectFrom('units')
+        .selectAll()
+        .where('id', '=', unitId)
+        .where('building_id', 'in', managedBuildings(db, managerId))
         .executeTakeFirst(),
     create: (buildingId: number, fields: UnitFields, nowIso: string): Promise<UnitRow> =>
       db.exec

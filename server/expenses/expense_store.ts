@@ -1,5 +1,6 @@
 /** A building's expenses, read through their building's manager; a deleted one is kept but never listed or found. */
 import type { Db } from '../db/database';
+import { managedBuildings } from '../db/managed';
 import type { Row } from '../db/tables';
 import type { Page, Paged } from '../http/paging';
 
@@ -29,12 +30,11 @@ export function createExpenseStore(db: Db) {
     },
     findOwned: (managerId: number, expenseId: number): Promise<ExpenseRow | undefined> =>
       db.exec
-        .selectFrom('expenses as e')
-        .innerJoin('buildings as b', 'b.id', 'e.building_id')
-        .selectAll('e')
-        .where('e.id', '=', expenseId)
-        .where('b.manager_user_id', '=', managerId)
-        .where('e.deleted_at', 'is', null)
+        .selectFrom('expenses')
+        .selectAll()
+        .where('id', '=', expenseId)
+        .where('building_id', 'in', managedBuildings(db, managerId))
+        .where('deleted_at', 'is', null)
         .executeTakeFirst(),
     create: (buildingId: number, fields: ExpenseFields, nowIso: string): Promise<ExpenseRow> =>
       db.exec

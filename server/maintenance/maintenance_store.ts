@@ -1,5 +1,6 @@
 /** Maintenance requests: a resident's own, a building's for its manager, and the manager's changes. */
 import type { Db } from '../db/database';
+import { managedBuildings } from '../db/managed';
 import { pagedQuery } from '../db/paged_query';
 import { filedByMe, MY_UNITS_CTE } from '../db/resident_scope';
 import { statement } from '../db/statement';
@@ -51,11 +52,10 @@ export function createMaintenanceStore(db: Db) {
       (await places.all({ phone, today })).map((p) => ({ id: Number(p.id), building_id: Number(p.building_id) })),
     findOwned: (managerId: number, requestId: number): Promise<RequestRow | undefined> =>
       db.exec
-        .selectFrom('maintenance_requests as r')
-        .innerJoin('buildings as b', 'b.id', 'r.building_id')
-        .selectAll('r')
-        .where('r.id', '=', requestId)
-        .where('b.manager_user_id', '=', managerId)
+        .selectFrom('maintenance_requests')
+        .selectAll()
+        .where('id', '=', requestId)
+        .where('building_id', 'in', managedBuildings(db, managerId))
         .executeTakeFirst(),
     isFiledBy: async (userId: number, requestId: number): Promise<boolean> =>
       (await db.exec
