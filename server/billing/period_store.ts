@@ -1,7 +1,7 @@
 /** Billing periods of a building, reached through the building's manager; status changes are guarded by the status they leave. */
 import type { PeriodStatus } from '../../contract/billing';
 import type { Db } from '../db/database';
-import { managedBuildings } from '../db/managed';
+import { findManaged } from '../db/managed';
 import type { Row } from '../db/tables';
 
 export type { PeriodStatus };
@@ -19,12 +19,7 @@ export function createPeriodStore(db: Db) {
     list: (buildingId: number): Promise<PeriodRow[]> =>
       periods().selectAll().where('building_id', '=', buildingId).orderBy('start_date', 'desc').orderBy('id', 'desc').execute(),
     findOwned: (managerId: number, id: number): Promise<PeriodRow | undefined> =>
-      db.exec
-        .selectFrom('billing_periods')
-        .selectAll()
-        .where('id', '=', id)
-        .where('building_id', 'in', managedBuildings(db, managerId))
-        .executeTakeFirst(),
+      findManaged(db, 'billing_periods', managerId, id),
     find: (id: number): Promise<PeriodRow | undefined> => periods().selectAll().where('id', '=', id).executeTakeFirst(),
     create: (buildingId: number, period: NewPeriod, nowIso: string): Promise<PeriodRow> =>
       db.exec

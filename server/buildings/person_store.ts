@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/database';
-import { managedBuildings } from '../db/managed';
+import { findManaged } from '../db/managed';
 import { likeOperator } from '../db/engine_sql';
 import { pageOfRows } from '../db/paged_query';
 import type { Row } from '../db/tables';
@@ -32,12 +32,7 @@ export function createPersonStore(db: Db) {
       return pageOfRows(found.selectAll().orderBy('id'), found.select((eb) => eb.fn.countAll<number>().as('n')), page);
     },
     findOwned: (managerId: number, personId: number): Promise<PersonRow | undefined> =>
-      db.exec
-        .selectFrom('persons')
-        .selectAll()
-        .where('id', '=', personId)
-        .where('building_id', 'in', managedBuildings(db, managerId))
-        .executeTakeFirst(),
+      findManaged(db, 'persons', managerId, personId),
     findInBuilding: (buildingId: number, personId: number): Promise<PersonRow | undefined> =>
       db.exec.selectFrom('persons').selectAll().where('id', '=', personId).where('building_id', '=', buildingId).executeTakeFirst(),
     create: (buildingId: number, fields: PersonFields, nowIso: string): Promise<PersonRow> =>

@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/database';
-import { managedBuildings } from '../db/managed';
+import { findManaged } from '../db/managed';
 import { likeOperator, unitNumberOrder } from '../db/engine_sql';
 import { pageOfRows } from '../db/paged_query';
 import type { Row } from '../db/tables';
@@ -51,12 +51,7 @@ export function createUnitStore(db: Db) {
       return pageOfRows(rows, found.select((eb) => eb.fn.countAll<number>().as('n')), page);
     },
     findOwned: (managerId: number, unitId: number): Promise<UnitRow | undefined> =>
-      db.exec
-        .selectFrom('units')
-        .selectAll()
-        .where('id', '=', unitId)
-        .where('building_id', 'in', managedBuildings(db, managerId))
-        .executeTakeFirst(),
+      findManaged(db, 'units', managerId, unitId),
     create: (buildingId: number, fields: UnitFields, nowIso: string): Promise<UnitRow> =>
       db.exec
         .insertInto('units')

@@ -1,6 +1,6 @@
 /** Maintenance requests: a resident's own, a building's for its manager, and the manager's changes. */
 import type { Db } from '../db/database';
-import { managedBuildings } from '../db/managed';
+import { findManaged } from '../db/managed';
 import { pagedQuery } from '../db/paged_query';
 import { filedByMe, MY_UNITS_CTE } from '../db/resident_scope';
 import { statement } from '../db/statement';
@@ -51,12 +51,7 @@ export function createMaintenanceStore(db: Db) {
     placesOf: async (phone: string, today: string): Promise<{ id: number; building_id: number }[]> =>
       (await places.all({ phone, today })).map((p) => ({ id: Number(p.id), building_id: Number(p.building_id) })),
     findOwned: (managerId: number, requestId: number): Promise<RequestRow | undefined> =>
-      db.exec
-        .selectFrom('maintenance_requests')
-        .selectAll()
-        .where('id', '=', requestId)
-        .where('building_id', 'in', managedBuildings(db, managerId))
-        .executeTakeFirst(),
+      findManaged(db, 'maintenance_requests', managerId, requestId),
     isFiledBy: async (userId: number, requestId: number): Promise<boolean> =>
       (await db.exec
         .selectFrom('maintenance_requests')
