@@ -18,7 +18,7 @@ import { announcementPublished } from '../notifications/notification_events';
 import { residentScope } from '../residents/resident_scope';
 import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
-import { announcementBody, announcementLabels, isFloorNumber } from '../../contract/announcement_bodies';
+import { announcementBody, announcementLabels, isFloorNumber } from '../../contract/announcements_bodies';
 import { announcementJson, residentAnnouncementJson } from './announcement_json';
 import type { AnnouncementFields, AnnouncementRow } from './announcement_store';
 import type { z } from 'zod';

@@ -1,5 +1,5 @@
 /** The announcement calls of the service, the manager's and the resident's: one method per request. */
-import type { announcementBody } from '@contract/announcement_bodies';
+import type { announcementBody } from '@contract/announcements_bodies';
 import type { z } from 'zod';
 
 import { asObject, uploadFile, type HttpClient, type UploadProgress } from '@/core/network';
