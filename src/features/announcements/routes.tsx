@@ -2,7 +2,7 @@
 import { lazyScreen, param } from '@/core/router/lazy_screen';
 import type { Route } from '@/core/router/route_match';
 
-import { isAnnouncement } from './models/announcement';
+import { isAnnouncement } from './models/announcement_extra';
 
 /** The attached announcement, when the navigation carried one. */
 const attached = (extra: unknown) => (isAnnouncement(extra) ? extra : undefined);

@@ -86,10 +86,3 @@ export function audienceLabel(type: string, value: string | undefined, unit?: Au
       return `مخاطب: ${type}`;
   }
 }
-
-/** True for an announcement record handed over with a navigation; anything else counts as none. */
-export function isAnnouncement(value: unknown): value is Announcement {
-  if (typeof value !== 'object' || value === null) return false;
-  const a = value as Partial<Record<keyof Announcement, unknown>>;
-  return typeof a.id === 'string' && typeof a.title === 'string' && typeof a.audienceType === 'string' && typeof a.isRead === 'boolean';
-}
