@@ -14,11 +14,9 @@ import pg from 'pg';
 
 import { ExactIntegers } from './exact_integers';
 import { migrateToLatest } from './migrations';
-import type { Database as Tables } from './tables';
+import type { Engine, Executor } from './executor';
 
-export type Engine = 'sqlite' | 'postgres';
-/** The query layer over the service's tables. */
-export type Executor = Kysely<Tables>;
+export type { Engine, Executor } from './executor';
 
 export interface Db {
   engine: Engine;

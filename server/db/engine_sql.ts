@@ -1,5 +1,5 @@
 /** The few pieces of SQL that SQLite and PostgreSQL write differently, kept together. */
-import type { Engine } from './database';
+import type { Engine } from './executor';
 
 // The leading digits of a unit's number without their leading zeros ("012A" → "12"), in text that
 // both engines read alike: trimming the digits off the front tells how many there were.

@@ -4,7 +4,7 @@
  */
 import { Migrator, sql, type Migration } from 'kysely';
 
-import type { Engine, Executor } from './database';
+import type { Engine, Executor } from './executor';
 import { forEngine } from './engine_sql';
 import { REGISTRY } from './migrations/001_registry';
 import { SUMMARIES } from './migrations/001_summaries';

@@ -2,7 +2,7 @@
  * State that several service processes share, and the indexes the lists read by. Rate-limit hits:
  * one row per counted request (or locked code), so limits hold across restarts and processes.
  */
-import type { Engine } from '../database';
+import type { Engine } from '../executor';
 
 // The unit order as it was first indexed: the leading digits cast to an integer.
 const firstUnitOrder = (engine: Engine) =>

@@ -3,7 +3,7 @@
  * keeps only a percentage or a daily amount. Periods written before are given their fixed fee rounded
  * down, the amount the fee was charged at.
  */
-import type { Engine } from '../database';
+import type { Engine } from '../executor';
 
 export const exactLateFee = (engine: Engine): string => `
 ALTER TABLE billing_periods ADD COLUMN late_fee_fixed_amount INTEGER NOT NULL DEFAULT 0;
