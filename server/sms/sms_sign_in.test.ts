@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { configFromEnv } from '../config';
 import { startTestServer, type TestServer } from '../test/harness';
 import { smsSettingsOf, startSmsStandIn, type SmsStandIn } from '../test/sms_stand_in';
-import { SMS_PROVIDERS, smsSettingsFromEnv, type SmsProvider } from './sms_settings';
+import { SMS_PROVIDERS, smsSettingsFromEnv, smsStartUpLine, type SmsProvider } from './sms_settings';
 
 const REQUEST = '/api/v1/auth/otp/request';
 const VERIFY = '/api/v1/auth/otp/verify';
@@ -145,6 +145,12 @@ describe('the SMS settings', () => {
     expect(smsSettingsFromEnv({ ...env, SMS_PROVIDER: 'smsir', SMS_TEMPLATE: '123', SMS_BASE_URL: 'http://127.0.0.1:9/' })?.baseUrl).toBe('http://127.0.0.1:9');
     expect(configFromEnv(env).devCodes).toBe(false);
     expect(configFromEnv({}).sms).toBeUndefined();
+  });
+
+  it('says at start-up which provider sends the codes, never its key', () => {
+    const sms = smsSettingsFromEnv({ SMS_PROVIDER: 'smsir', SMS_API_KEY: 'secret-key-1', SMS_TEMPLATE: '100200' });
+    expect(smsStartUpLine(sms)).toBe('sign-in codes: by SMS through smsir (https://api.sms.ir, template 100200)');
+    expect(smsStartUpLine(undefined)).toBe('sign-in codes: no SMS provider (SMS_PROVIDER unset)');
   });
 
   it.each([
