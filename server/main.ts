@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   if (config.seed) {
     console.log(`demo phones: manager ${DEMO_PHONES.manager}, resident ${DEMO_PHONES.resident}, second manager ${DEMO_PHONES.otherManager}`);
   }
-  if (!config.devCodes) console.log('development codes are off: set DEV_CODES=1 to see sign-in codes in the answer');
+  if (!config.devCodes && !config.sms) console.log('development codes are off: set DEV_CODES=1 to see sign-in codes in the answer');
   const warning = devCodesWarning(config);
   if (warning) console.warn(`\n${warning}\n`);
 
