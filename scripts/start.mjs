@@ -3,4 +3,6 @@ import { ensureModules, run } from './ensure.mjs';
 
 ensureModules();
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
-run('npx', ['tsx', 'server/main.ts'], { DEV_CODES: process.env.DEV_CODES ?? '1', STATIC_DIR: 'dist' });
+// Development codes are on for the demo, and off unless asked for once a real SMS provider sends the codes.
+const devCodes = process.env.DEV_CODES ?? (process.env.SMS_PROVIDER?.trim() ? '0' : '1');
+run('npx', ['tsx', 'server/main.ts'], { DEV_CODES: devCodes, STATIC_DIR: 'dist' });

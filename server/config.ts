@@ -2,6 +2,7 @@
 import { availableParallelism } from 'node:os';
 
 import { stdoutLines } from './http/line_buffer';
+import { smsSettingsFromEnv, type SmsSettings } from './sms/sms_settings';
 
 export interface ServerConfig {
   port: number;
@@ -51,7 +52,9 @@ export interface ServerConfig {
   fileSweepIntervalSeconds: number;
   /** The service's clock in milliseconds; tests move it to reach expiries. */
   now: () => number;
-  /** Delivers a code to the phone (an SMS gateway in production); must never log the code. */
+  /** The SMS provider that delivers sign-in codes; without one they go to `sendCode`. */
+  sms?: SmsSettings;
+  /** Delivers a code to the phone when no SMS provider is set (the development service logs that it did); must never log the code. */
   sendCode: (phone: string, code: string) => void;
   log: (line: string) => void;
   /** The key of sign-in codes, shared by every worker; a fresh random one when unset. */
@@ -138,6 +141,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     verifyAddressMaxPerWindow: wholeNumber('VERIFY_ADDRESS_MAX_PER_WINDOW', env.VERIFY_ADDRESS_MAX_PER_WINDOW, base.verifyAddressMaxPerWindow, 1),
     unattachedFileMaxAgeSeconds: wholeNumber('UNATTACHED_FILE_MAX_AGE_SECONDS', env.UNATTACHED_FILE_MAX_AGE_SECONDS, base.unattachedFileMaxAgeSeconds, 1),
     fileSweepIntervalSeconds: wholeNumber('FILE_SWEEP_INTERVAL_SECONDS', env.FILE_SWEEP_INTERVAL_SECONDS, base.fileSweepIntervalSeconds, 1),
+    sms: smsSettingsFromEnv(env),
     log: stdoutLines().log,
     sendCode: (phone) => console.log(`code sent to ${maskPhone(phone)}`),
   };

@@ -5,8 +5,9 @@
  *   DEV_CODES=1 DATA_DIR=:memory: PORT=3000 npx tsx server/main.ts
  *
  * Settings (environment): PORT (8080), HOST (0.0.0.0; 127.0.0.1 when development codes are on),
- * DATA_DIR (./data; ":memory:" keeps nothing), DEV_CODES ("1"/"true": the code request answers the code as "dev_code"; off by default, and without
- * it codes go only to the SMS sender, which this service does not have), STATIC_DIR (./dist),
+ * DATA_DIR (./data; ":memory:" keeps nothing), DEV_CODES ("1"/"true": the code request answers the code as "dev_code"; off by default),
+ * SMS_PROVIDER (kavenegar or smsir: codes go out by SMS; unset, they go nowhere), SMS_API_KEY, SMS_TEMPLATE, SMS_BASE_URL
+ * (the provider's public API address), STATIC_DIR (./dist),
  * ACCESS_TOKEN_TTL_SECONDS (900), REFRESH_TOKEN_TTL_SECONDS (30 days), SEED (on: demo data into an
  * empty database), HTTPS ("1": serve HTTPS with a self-signed certificate made on first start and kept
  * in DATA_DIR/tls), DATABASE_URL (postgres://…: PostgreSQL instead of the SQLite file), WORKERS
@@ -18,6 +19,7 @@ import { configFromEnv } from './config';
 import { devCodesWarning, startUpLines } from './listen_address';
 import { DEMO_PHONES } from './seed';
 import { startServer } from './server';
+import { smsStartUpLine } from './sms/sms_settings';
 import { forkWorkers, isWorker, workerCodeSecret } from './workers';
 
 async function main(): Promise<void> {
@@ -30,10 +32,11 @@ async function main(): Promise<void> {
     return;
   }
   for (const line of startUpLines(config, server)) console.log(line);
+  console.log(smsStartUpLine(config.sms));
   if (config.seed) {
     console.log(`demo phones: manager ${DEMO_PHONES.manager}, resident ${DEMO_PHONES.resident}, second manager ${DEMO_PHONES.otherManager}`);
   }
-  if (!config.devCodes) console.log('development codes are off: set DEV_CODES=1 to see sign-in codes in the answer');
+  if (!config.devCodes && !config.sms) console.log('development codes are off: set DEV_CODES=1 to see sign-in codes in the answer');
   const warning = devCodesWarning(config);
   if (warning) console.warn(`\n${warning}\n`);
 
@@ -52,6 +55,7 @@ async function main(): Promise<void> {
 async function primary(config: ReturnType<typeof configFromEnv>): Promise<void> {
   const workers = await forkWorkers(config, (line) => console.log(line));
   console.log(`کاوینور: http://localhost:${config.port} (${config.workers} workers, ${config.databaseUrl ? 'PostgreSQL' : 'SQLite'})`);
+  console.log(smsStartUpLine(config.sms));
   const stop = (signal: string) => {
     console.log(`${signal}: stopping`);
     void workers.stop().then(() => process.exit(0));

@@ -35,6 +35,7 @@ import { notifyingMaintenanceEvents, notifyPayments } from './notifications/noti
 import { createNotificationStore } from './notifications/notification_store';
 import { createMaintenanceStore } from './maintenance/maintenance_store';
 import { createResidentBuildingStore } from './residents/resident_building_store';
+import { createCodeSender } from './sms/code_sender';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
@@ -62,6 +63,7 @@ export function createServices(db: Db, config: ServerConfig) {
     users: createUserStore(db),
     tokens,
     hasher: codeHasher(config.codeSecret),
+    codes: createCodeSender(config),
     buildings,
     units,
     persons,

@@ -13,16 +13,18 @@ import { otpLabels, otpRequestBody, otpVerifyBody } from '../../contract/auth_bo
 import type { Answer } from '../../contract/wire';
 import { clientAddress, trustedProxies } from './client_address';
 import { RateLimiter, takeAll } from './rate_limiter';
+import { CodeNotSent } from '../sms/code_sender';
 import { randomCode } from './secrets';
 
 const codeInvalid = () => new ApiError(422, 'OTP_INVALID', 'کد تأیید نادرست است.');
 const codeExpired = () => new ApiError(422, 'OTP_EXPIRED', 'کد تأیید منقضی شده یا درخواست نشده است؛ کد جدید دریافت کنید.');
+const codeNotSent = () => new ApiError(503, 'SMS_NOT_SENT', 'ارسال پیامک ممکن نشد؛ چند دقیقه دیگر دوباره تلاش کنید.');
 const codeLocked = () => new ApiError(422, 'OTP_LOCKED', 'به دلیل تلاش‌های نادرست پیاپی، این کد باطل شد؛ کد جدید دریافت کنید.');
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const LOCKED = 'code-locked';
 
-export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Services): Hono<AppEnv> {
+export function otpRoutes({ config, otp, rates, users, tokens, hasher, codes }: Services): Hono<AppEnv> {
   const window = config.rateWindowSeconds * 1000;
   const limit = (bucket: string, max: number, ms: number) => new RateLimiter(rates, bucket, max, ms, config.now);
   const perAddress = limit('code-address', config.otpAddressMaxPerWindow, window);
@@ -53,11 +55,20 @@ export function otpRoutes({ config, otp, rates, users, tokens, hasher }: Service
     const address = addressOf(c);
     const limits: [RateLimiter, string][] = [[perAddress, address], [perPhone, body.phone], [perPhoneDaily, body.phone]];
     if (config.otpMinIntervalSeconds > 0) limits.push([interval, body.phone]);
-    await takeAll(rates, limits, () => lockWait(address));
-    const now = config.now();
+    const counted = await takeAll(rates, limits, config.now, () => lockWait(address));
     const code = randomCode();
+    // Sent before it is stored: a code that never left replaces no code the phone already holds.
+    try {
+      await codes.send(body.phone, code);
+    } catch (error) {
+      if (!(error instanceof CodeNotSent)) throw error;
+      // A code that never reached the phone takes nothing from its budget (the address's and the interval's hits stay).
+      await perPhone.giveBack(body.phone, counted);
+      await perPhoneDaily.giveBack(body.phone, counted);
+      throw codeNotSent();
+    }
+    const now = config.now();
     await otp.save(body.phone, hasher.hash(body.phone, code), now + config.otpTtlSeconds * 1000, now);
-    config.sendCode(body.phone, code);
     const answer: Answer<typeof codeRequestAnswer> = config.devCodes ? { sent: true, dev_code: code } : { sent: true };
     return sendJson(c, answer);
   });

@@ -3,12 +3,20 @@
  * process on one database counts together. A hit is one row (bucket, key, time).
  */
 import { inTransaction, type Db } from '../db/database';
+import { rowIdentity } from '../db/engine_sql';
+import { statement } from '../db/statement';
 import { rateLimited } from '../http/errors';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function createRateStore(db: Db) {
   let writes = 0;
+  const id = rowIdentity(db.engine);
+  // One hit of those alike: two requests counted in the same millisecond give back one each.
+  const removeOne = statement(
+    db,
+    `DELETE FROM rate_hits WHERE ${id} IN (SELECT ${id} FROM rate_hits WHERE bucket = @bucket AND key = @key AND at = @at LIMIT 1)`,
+  );
   return {
     /** The hits of `key` in `bucket` after `since`: how many, the oldest and the newest. */
     window: (bucket: string, key: string, since: number) =>
@@ -23,6 +31,10 @@ export function createRateStore(db: Db) {
       await db.exec.insertInto('rate_hits').values({ bucket, key, at }).execute();
       // No window is longer than a day; older rows are dropped now and then.
       if (++writes % 500 === 0) await db.exec.deleteFrom('rate_hits').where('at', '<=', at - DAY_MS).execute();
+    },
+    /** Takes back one hit counted at `at`, as if it had never been. */
+    async remove(bucket: string, key: string, at: number): Promise<void> {
+      await removeOne.run({ bucket, key, at });
     },
     /** Runs `work` holding the write lock, so a check and the hit it records are one step. */
     locked: <T>(work: () => Promise<T>): Promise<T> => inTransaction(db, work),
@@ -48,26 +60,37 @@ export class RateLimiter {
     return n < this.max || first === null ? 0 : first + this.windowMs - now;
   }
 
-  record(key: string): Promise<void> {
-    return this.store.add(this.bucket, key, this.now());
+  record(key: string, at = this.now()): Promise<void> {
+    return this.store.add(this.bucket, key, at);
+  }
+
+  /** Gives back the hit that `takeAll` counted for `key` at `at` (a request that came to nothing). */
+  giveBack(key: string, at: number): Promise<void> {
+    return this.store.remove(this.bucket, key, at);
   }
 
   /** Counts one hit for `key`, or throws 429 saying how long to wait. */
-  take(key: string): Promise<void> {
-    return takeAll(this.store, [[this, key]]);
+  async take(key: string): Promise<void> {
+    await takeAll(this.store, [[this, key]], this.now);
   }
 }
 
-/** Takes one hit from each limit together: all of them, or none and a 429 with the longest wait. */
+/**
+ * Takes one hit from each limit together: all of them, or none and a 429 with the longest wait.
+ * Answers the instant they were counted at, by which a hit is given back.
+ */
 export function takeAll(
   store: RateStore,
   limits: readonly (readonly [RateLimiter, string])[],
+  now: () => number,
   extraWaitMs: () => Promise<number> = async () => 0,
-): Promise<void> {
+): Promise<number> {
   return store.locked(async () => {
     let wait = await extraWaitMs();
     for (const [limit, key] of limits) wait = Math.max(wait, await limit.waitFor(key));
     if (wait > 0) throw rateLimited(wait / 1000);
-    for (const [limit, key] of limits) await limit.record(key);
+    const at = now();
+    for (const [limit, key] of limits) await limit.record(key, at);
+    return at;
   });
 }

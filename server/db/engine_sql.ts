@@ -15,6 +15,9 @@ export const unitNumberOrder = (column: string): string => `(length(${leadingNum
 /** A search that ignores the case of Latin letters on both engines (SQLite's LIKE already does). */
 export const likeOperator = (engine: Engine): string => (engine === 'sqlite' ? 'LIKE' : 'ILIKE');
 
+/** The column that tells apart rows alike in every other column (SQLite's rowid, PostgreSQL's ctid). */
+export const rowIdentity = (engine: Engine): string => (engine === 'sqlite' ? 'rowid' : 'ctid');
+
 /** A schema written in SQLite's types, in PostgreSQL's: 64-bit integers, identity ids, bytes. */
 export function forEngine(schema: string, engine: Engine): string {
   if (engine === 'sqlite') return schema;

@@ -17,6 +17,11 @@ const verified = {
   user: { id: 9, name: 'مریم', role: 'resident', primary_building_id: 'b1' },
 };
 
+const SMS_NOT_SENT = 'ارسال پیامک ممکن نشد؛ چند دقیقه دیگر دوباره تلاش کنید.';
+/** The service's answer when its SMS provider did not send the code. */
+const smsNotSent = () =>
+  server.use(http.post(apiUrl('/auth/otp/request'), () => HttpResponse.json({ error: { code: 'SMS_NOT_SENT', message: SMS_NOT_SENT, details: [] } }, { status: 503 })));
+
 /** Records the bodies of code requests and answers them with the given development code. */
 function codeRequests(devCode?: unknown) {
   const bodies: unknown[] = [];
@@ -68,6 +73,15 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'دریافت کد تأیید' })).toBeEnabled();
     expect(navigator.current?.location).toBe('/login');
   });
+
+  it('says in the service\'s words that the SMS could not be sent, and keeps the number', async () => {
+    smsNotSent();
+    const { navigator } = await renderApp('/login');
+    await userEvent.type(await screen.findByLabelText('شماره موبایل'), '09121111111{enter}');
+    expect(await screen.findByText(SMS_NOT_SENT)).toBeVisible();
+    expect(screen.getByLabelText('شماره موبایل')).toHaveValue('09121111111');
+    expect(navigator.current?.location).toBe('/login');
+  });
 });
 
 describe('OtpScreen', () => {
@@ -92,6 +106,13 @@ describe('OtpScreen', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('opened by path alone says in the service\'s words that the SMS could not be sent', async () => {
+    smsNotSent();
+    await renderApp('/login/otp?phone=09121111111');
+    expect(await screen.findByText(SMS_NOT_SENT)).toBeVisible();
+    expect(screen.getByLabelText('کد تأیید پیامک‌شده')).toHaveValue('');
   });
 
   it('ignores a development code in the address and shows only the one its own request answered', async () => {
