@@ -12,7 +12,8 @@ import { knownBodiesOnly } from './http/media_type';
 import { textPathsOnly } from './http/path_text';
 import { securityHeaders } from './http/security_headers';
 import { isApiPath, mountStaticFiles } from './http/static_files';
-import { gatewayRoutes } from './payments/gateway_routes';
+import { gatewayAssetRoutes, gatewayRoutes } from './payments/gateway_routes';
+import { zarinpalRoutes } from './payments/zarinpal_routes';
 import { FEATURE_ROUTES, SIGN_IN_ROUTES, type RouteFactory } from './routes';
 import type { Services } from './services';
 
@@ -56,8 +57,10 @@ export function createApp(services: Services, features: readonly RouteFactory[] 
   app.use('/api/*', bodiesUpTo(config.jsonBodyLimitBytes));
 
   app.route('/api/v1', apiRoutes(services, features));
-  // The demo gateway's page, opened in the payer's browser without the app's session.
-  app.route('/', gatewayRoutes(services));
+  // The gateway's pages, opened in the payer's browser without the app's session: the demo gateway
+  // itself, or the return from the provider in use.
+  app.route('/', gatewayAssetRoutes());
+  app.route('/', services.gateway.name === 'zarinpal' ? zarinpalRoutes(services) : gatewayRoutes(services));
   mountStaticFiles(app, config.staticDir, log);
   return app;
 }

@@ -50,6 +50,20 @@ export interface ServerConfig {
   unattachedFileMaxAgeSeconds: number;
   /** How often the service looks for such files (and once at start). */
   fileSweepIntervalSeconds: number;
+  /** Where residents pay online: the demo gateway of this service, or Zarinpal. */
+  paymentProvider: 'demo' | 'zarinpal';
+  /** Zarinpal's merchant id (36 characters); required with that provider. */
+  zarinpalMerchantId?: string;
+  /** The provider's address (its sandbox for trials). */
+  paymentBaseUrl: string;
+  /** The address residents reach this service at, for the gateway's return; else the request's own. */
+  publicUrl?: string;
+  /** How often payments whose payer never came back from the gateway are verified again (and once at start). */
+  paymentReverifyIntervalSeconds: number;
+  /** A payment is verified again once it is this old… */
+  paymentReverifyAfterSeconds: number;
+  /** …and no longer once it is older than this. */
+  paymentReverifyUntilSeconds: number;
   /** The service's clock in milliseconds; tests move it to reach expiries. */
   now: () => number;
   /** The SMS provider that delivers sign-in codes; without one they go to `sendCode`. */
@@ -62,6 +76,9 @@ export interface ServerConfig {
 }
 
 const DAY = 24 * 60 * 60;
+
+/** Zarinpal's public address; its sandbox is https://sandbox.zarinpal.com. */
+export const ZARINPAL_URL = 'https://payment.zarinpal.com';
 
 export function baseConfig(): ServerConfig {
   return {
@@ -91,6 +108,11 @@ export function baseConfig(): ServerConfig {
     unattachedFilesPerUser: 20,
     unattachedFileMaxAgeSeconds: DAY,
     fileSweepIntervalSeconds: 60 * 60,
+    paymentProvider: 'demo',
+    paymentBaseUrl: ZARINPAL_URL,
+    paymentReverifyIntervalSeconds: 10 * 60,
+    paymentReverifyAfterSeconds: 15 * 60,
+    paymentReverifyUntilSeconds: DAY,
     now: () => Date.now(),
     sendCode: () => {},
     log: () => {},
@@ -142,8 +164,44 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     unattachedFileMaxAgeSeconds: wholeNumber('UNATTACHED_FILE_MAX_AGE_SECONDS', env.UNATTACHED_FILE_MAX_AGE_SECONDS, base.unattachedFileMaxAgeSeconds, 1),
     fileSweepIntervalSeconds: wholeNumber('FILE_SWEEP_INTERVAL_SECONDS', env.FILE_SWEEP_INTERVAL_SECONDS, base.fileSweepIntervalSeconds, 1),
     sms: smsSettingsFromEnv(env),
+    ...paymentSettings(env, base),
     log: stdoutLines().log,
     sendCode: (phone) => console.log(`code sent to ${maskPhone(phone)}`),
+  };
+}
+
+type PaymentSettings = Pick<
+  ServerConfig,
+  'paymentProvider' | 'zarinpalMerchantId' | 'paymentBaseUrl' | 'publicUrl' | 'paymentReverifyIntervalSeconds' | 'paymentReverifyAfterSeconds' | 'paymentReverifyUntilSeconds'
+>;
+
+/** An address setting: http(s) only, kept without a trailing slash. */
+function address(name: string, value: string | undefined): string | undefined {
+  if (!value?.trim()) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(`${name} must be an http or https address, got "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http or https address, got "${value}"`);
+  return url.href.replace(/\/+$/, '');
+}
+
+function paymentSettings(env: Env, base: ServerConfig): PaymentSettings {
+  const provider = env.PAYMENT_PROVIDER?.trim().toLowerCase() || base.paymentProvider;
+  if (provider !== 'demo' && provider !== 'zarinpal') throw new Error(`PAYMENT_PROVIDER must be "demo" or "zarinpal", got "${env.PAYMENT_PROVIDER}"`);
+  const merchantId = env.ZARINPAL_MERCHANT_ID?.trim() || undefined;
+  // The id itself is never written out: it identifies the merchant's account.
+  if (provider === 'zarinpal' && merchantId?.length !== 36) throw new Error('PAYMENT_PROVIDER=zarinpal needs ZARINPAL_MERCHANT_ID of 36 characters');
+  return {
+    paymentProvider: provider,
+    zarinpalMerchantId: merchantId,
+    paymentBaseUrl: address('PAYMENT_BASE_URL', env.PAYMENT_BASE_URL) ?? base.paymentBaseUrl,
+    publicUrl: address('PUBLIC_URL', env.PUBLIC_URL),
+    paymentReverifyIntervalSeconds: wholeNumber('PAYMENT_REVERIFY_INTERVAL_SECONDS', env.PAYMENT_REVERIFY_INTERVAL_SECONDS, base.paymentReverifyIntervalSeconds, 1),
+    paymentReverifyAfterSeconds: wholeNumber('PAYMENT_REVERIFY_AFTER_SECONDS', env.PAYMENT_REVERIFY_AFTER_SECONDS, base.paymentReverifyAfterSeconds, 0),
+    paymentReverifyUntilSeconds: wholeNumber('PAYMENT_REVERIFY_UNTIL_SECONDS', env.PAYMENT_REVERIFY_UNTIL_SECONDS, base.paymentReverifyUntilSeconds, 1),
   };
 }
 

@@ -13,10 +13,14 @@
  * in DATA_DIR/tls), DATABASE_URL (postgres://…: PostgreSQL instead of the SQLite file), WORKERS
  * (processes on the one port: 1 on SQLite, one per core on PostgreSQL), TRUSTED_PROXIES,
  * UNATTACHED_FILE_MAX_AGE_SECONDS (1 day: uploads never attached are removed then), FILE_SWEEP_INTERVAL_SECONDS
- * (3600: how often they are looked for). Stops cleanly on SIGTERM and SIGINT.
+ * (3600: how often they are looked for), PAYMENT_PROVIDER ("demo" by default, or "zarinpal" with
+ * ZARINPAL_MERCHANT_ID, PAYMENT_BASE_URL, PUBLIC_URL and PAYMENT_REVERIFY_INTERVAL_SECONDS (600),
+ * PAYMENT_REVERIFY_AFTER_SECONDS (900), PAYMENT_REVERIFY_UNTIL_SECONDS (1 day): payments whose payer
+ * never came back are verified again). Stops cleanly on SIGTERM and SIGINT.
  */
 import { configFromEnv } from './config';
 import { devCodesWarning, startUpLines } from './listen_address';
+import { gatewayLine } from './payments/gateway';
 import { DEMO_PHONES } from './seed';
 import { startServer } from './server';
 import { smsStartUpLine } from './sms/sms_settings';
@@ -33,6 +37,7 @@ async function main(): Promise<void> {
   }
   for (const line of startUpLines(config, server)) console.log(line);
   console.log(smsStartUpLine(config.sms));
+  console.log(gatewayLine(config));
   if (config.seed) {
     console.log(`demo phones: manager ${DEMO_PHONES.manager}, resident ${DEMO_PHONES.resident}, second manager ${DEMO_PHONES.otherManager}`);
   }
@@ -56,6 +61,7 @@ async function primary(config: ReturnType<typeof configFromEnv>): Promise<void> 
   const workers = await forkWorkers(config, (line) => console.log(line));
   console.log(`کاوینور: http://localhost:${config.port} (${config.workers} workers, ${config.databaseUrl ? 'PostgreSQL' : 'SQLite'})`);
   console.log(smsStartUpLine(config.sms));
+  console.log(gatewayLine(config));
   const stop = (signal: string) => {
     console.log(`${signal}: stopping`);
     void workers.stop().then(() => process.exit(0));

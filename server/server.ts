@@ -8,6 +8,7 @@ import { createApp } from './app';
 import { baseConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { startFileSweep, type Repeat } from './files/file_sweep';
+import { startPaymentRecheck } from './payments/payment_recheck';
 import { seedDemoData } from './seed';
 import { createServices } from './services';
 import { certificateNames, serverCertificate, type ServerCertificate } from './tls/tls_files';
@@ -20,13 +21,14 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** `repeat`: how the periodic file sweep is scheduled (a test hands its own). */
+/** `repeat`: how the periodic file sweep and payment re-verification are scheduled (a test hands its own). */
 export async function startServer(overrides: Partial<ServerConfig> = {}, repeat?: Repeat): Promise<RunningServer> {
   const config: ServerConfig = { ...baseConfig(), ...overrides };
   const db = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   const services = createServices(db, config);
   if (config.seed) await seedDemoData(services);
   const stopSweep = await startFileSweep(services, repeat);
+  const stopRecheck = await startPaymentRecheck(services, repeat);
   const app = createApp(services);
   // Browsers judge the certificate by the real clock, not by the service's (which tests move).
   const tls = config.https ? await serverCertificate(config.dataDir, certificateNames(config.host)) : undefined;
@@ -44,6 +46,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, repeat?
   const close = () =>
     (closing ??= new Promise<void>((resolve) => {
       stopSweep();
+      stopRecheck();
       // Requests under way may finish; idle keep-alive sockets are dropped at once, the rest after a grace time.
       const force = setTimeout(() => 'closeAllConnections' in server && server.closeAllConnections(), 3000);
       server.close(() => {

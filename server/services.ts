@@ -28,6 +28,7 @@ import { fileBytes } from './files/file_bytes';
 import { createFileStore } from './files/file_store';
 import { createHomeStore } from './home/home_store';
 import { createSettlementStore } from './invoices/settlement_store';
+import { createGateway } from './payments/gateway';
 import { createPaymentEvents } from './payments/payment_events';
 import { createPaymentStore } from './payments/payment_store';
 import { createAnnouncementStore } from './announcements/announcement_store';
@@ -54,6 +55,8 @@ export function createServices(db: Db, config: ServerConfig) {
   const notifications = createNotificationStore(db);
   const paymentEvents = createPaymentEvents();
   notifyPayments(paymentEvents, notifications);
+  const payments = createPaymentStore(db);
+  const settlement = createSettlementStore(db);
   return {
     config,
     db,
@@ -78,9 +81,10 @@ export function createServices(db: Db, config: ServerConfig) {
     shares,
     invoices,
     billing: createBillingFlow({ periods, costItems, shares, invoices }),
-    settlement: createSettlementStore(db),
-    payments: createPaymentStore(db),
+    settlement,
+    payments,
     paymentEvents,
+    gateway: createGateway({ db, config, now: config.now, payments, settlement, paymentEvents, notifications }),
     files: createFileStore(db),
     fileBytes: fileBytes(config.dataDir),
     finance: createFinanceSums(db),

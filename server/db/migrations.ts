@@ -20,6 +20,7 @@ import { EDGE_BOUNDS } from './migrations/010_edge_bounds';
 import { MANUAL_PAYMENTS_VERIFIED } from './migrations/011_manual_payments_verified';
 import { NOTIFICATION_BUILDINGS } from './migrations/014_notification_buildings';
 import { exactLateFee } from './migrations/015_exact_late_fee';
+import { GATEWAY_AUTHORITY } from './migrations/016_gateway_authority';
 
 async function runScript(db: Executor, script: string): Promise<void> {
   for (const statement of script.split(/;\s*\n/).map((s) => s.trim()).filter(Boolean)) {
@@ -46,6 +47,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '011_manual_payments_verified': step(() => MANUAL_PAYMENTS_VERIFIED, engine),
     '014_notification_buildings': step(() => NOTIFICATION_BUILDINGS, engine),
     '015_exact_late_fee': step(exactLateFee, engine),
+    '016_gateway_authority': step(() => GATEWAY_AUTHORITY, engine),
   };
 }
 

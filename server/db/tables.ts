@@ -244,6 +244,10 @@ export interface PaymentsTable {
   tracking_number: string | null;
   status: Generated<string>;
   created_at: string;
+  /** The authority an outside gateway issued for this payment; none for a manual or demo one. */
+  gateway_authority: string | null;
+  /** The payer's card as the gateway answered it (masked). */
+  card_pan: string | null;
 }
 
 export interface GatewayTokensTable {

@@ -25,7 +25,7 @@ export async function sweepUnattachedFiles({ config, files, fileBytes, now }: Pi
 /** Runs `work` every `ms` until the answer is called; a real timer unless a test hands its own. */
 export type Repeat = (work: () => Promise<unknown>, ms: number) => () => void;
 
-const everyMs: Repeat = (work, ms) => {
+export const everyMs: Repeat = (work, ms) => {
   const timer = setInterval(() => void work(), ms);
   // The sweep never keeps the process alive by itself.
   timer.unref();

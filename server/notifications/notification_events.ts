@@ -56,6 +56,32 @@ export function paymentRecorded(
   );
 }
 
+/**
+ * The gateway confirmed a payment for an invoice that was cancelled or paid in full meanwhile: the
+ * money is recorded without settling the invoice again, and the building's manager is told, to
+ * refund it or count it elsewhere.
+ */
+export function gatewayPaymentUnapplied(
+  store: NotificationStore,
+  payment: { managerUserId: number; buildingId: number; invoiceId: number; invoiceNumber: string | null; amount: Money; tracking: string },
+  time: NotificationTime,
+) {
+  return store.addForManager(
+    payment.managerUserId,
+    payment.buildingId,
+    {
+      type: 'payment_unapplied',
+      title: 'پرداخت آنلاین منظورنشده',
+      body:
+        `پرداخت ${tomanText(payment.amount)} برای صورت‌حساب ${persianDigits(payment.invoiceNumber ?? '')} از درگاه تأیید شد، ` +
+        `اما صورت‌حساب در این فاصله ابطال یا پرداخت شده بود؛ مبلغ به حساب آن منظور نشد. شماره پیگیری: ${persianDigits(payment.tracking)}`,
+      refType: 'invoice',
+      refId: payment.invoiceId,
+    },
+    time,
+  );
+}
+
 /** Tells each payment recorded (manual or through the gateway) to the occupants of its invoice's unit, in the payment's transaction. */
 export function notifyPayments(events: PaymentEvents, store: NotificationStore): void {
   events.onRecorded(async (payment) => {

@@ -75,6 +75,8 @@ export function createNotificationStore(db: Db) {
     db,
     `${insertFrom('(SELECT r.building_id FROM maintenance_requests r WHERE r.id = CAST(@ref_id AS INTEGER))')} FROM users p WHERE p.id = @user`,
   );
+  // A manager is told about a building of his, named by the caller.
+  const toManager = statement(db, `${insertFrom('CAST(@building AS INTEGER)')} FROM users p WHERE p.id = @user`);
   const unreadOfHis = (phone: string, nowIso: string) =>
     db.exec.selectFrom('notifications').where(mine(phone, nowIso)).where('read_at', 'is', null);
   const markUnread = (phone: string, nowIso: string) =>
@@ -108,6 +110,9 @@ export function createNotificationStore(db: Db) {
     /** One row for the signed-up user (the resident who filed a request). */
     async addForUser(userId: number, content: NotificationContent, time: NotificationTime): Promise<number> {
       return (await toUser.run({ ...params(content, time), user: userId })).changes;
+    },
+    async addForManager(userId: number, buildingId: number, content: NotificationContent, time: NotificationTime): Promise<number> {
+      return (await toManager.run({ ...params(content, time), user: userId, building: buildingId })).changes;
     },
     async list(phone: string, nowIso: string, unreadOnly: boolean, page: Page): Promise<Paged<NotificationRow>> {
       const his = db.exec

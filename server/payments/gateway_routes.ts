@@ -20,9 +20,9 @@ import { isoInstant, localInstant, persianDigits } from '../util/dates';
 import { BACK_SCRIPT, choicePage, outcomePage } from './gateway_page';
 import type { GatewayRow } from './payment_store';
 
-const PAID = 'پرداخت با موفقیت انجام شد';
+export const PAID = 'پرداخت با موفقیت انجام شد';
 const CANCELLED = 'پرداخت لغو شد؛ مبلغی از حساب شما کسر نشد.';
-const UNKNOWN = 'پیوند پرداخت معتبر نیست.';
+export const UNKNOWN = 'پیوند پرداخت معتبر نیست.';
 const USED = 'این پیوند پرداخت قبلاً به کار رفته است و دوباره پرداختی انجام نمی‌شود.';
 const EXPIRED = 'مهلت این پیوند پرداخت به پایان رسیده است؛ از برنامه دوباره اقدام کنید.';
 const SUPERSEDED = 'پرداخت تازه‌تری برای این صورت‌حساب آغاز شده است؛ این پیوند دیگر معتبر نیست.';
@@ -55,12 +55,32 @@ function font(weight: '400' | '700'): Buffer | null {
   return fonts.get(weight)!;
 }
 
-function html(c: Context, body: string, status: 200 | 400 | 404 | 409 = 200): Response {
+/** The fonts and the script of the gateway's pages, whichever gateway is in use. */
+export function gatewayAssetRoutes(): Hono {
+  const routes = new Hono();
+  for (const weight of ['400', '700'] as const) {
+    routes.get(`/gateway/vazirmatn-${weight}.woff2`, (c) => {
+      const bytes = font(weight);
+      if (!bytes) return c.notFound();
+      c.header('Content-Type', 'font/woff2');
+      c.header('Cache-Control', 'public, max-age=31536000, immutable');
+      return c.body(new Uint8Array(bytes));
+    });
+  }
+  routes.get('/gateway/back.js', (c) => {
+    c.header('Content-Type', 'text/javascript; charset=utf-8');
+    c.header('Cache-Control', 'no-cache');
+    return c.body(BACK_SCRIPT);
+  });
+  return routes;
+}
+
+export function html(c: Context, body: string, status: 200 | 400 | 404 | 409 = 200): Response {
   c.header('Cache-Control', 'no-store');
   return c.html(body, status);
 }
 
-const backTo = (c: Context, invoiceId: number | undefined) =>
+export const backTo = (c: Context, invoiceId: number | undefined) =>
   invoiceId === undefined ? undefined : new URL(`/invoice/${invoiceId}/pay`, c.req.url).href;
 
 export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvents, now }: Services): Hono {
@@ -116,16 +136,6 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
       return { sentence: PAID, ok: true, invoiceId: invoice.id, tracking };
     });
 
-  for (const weight of ['400', '700'] as const) {
-    routes.get(`/gateway/vazirmatn-${weight}.woff2`, (c) => {
-      const bytes = font(weight);
-      if (!bytes) return c.notFound();
-      c.header('Content-Type', 'font/woff2');
-      c.header('Cache-Control', 'public, max-age=31536000, immutable');
-      return c.body(new Uint8Array(bytes));
-    });
-  }
-
   routes.get('/gateway', async (c) => {
     const token = c.req.query('token') ?? '';
     const row = TOKEN.test(token) ? await payments.byToken(sha256(token)) : undefined;
@@ -133,12 +143,6 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
     const refused = refusal(row, isoInstant(now()));
     if (refused) return html(c, outcomePage(refused.sentence, false, backTo(c, refused.invoiceId)), 409);
     return html(c, choicePage(token, { buildingName: row.building_name, invoiceNumber: row.invoice_number ?? '', amount: row.amount }));
-  });
-
-  routes.get('/gateway/back.js', (c) => {
-    c.header('Content-Type', 'text/javascript; charset=utf-8');
-    c.header('Cache-Control', 'no-cache');
-    return c.body(BACK_SCRIPT);
   });
 
   // The form holds a token and a choice: a few hundred bytes. Whatever happened, the answer is a

@@ -5,7 +5,6 @@
 import { Hono } from 'hono';
 
 import { managerOnly, residentOnly } from '../auth/guard';
-import { randomToken, sha256 } from '../auth/secrets';
 import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { conflict, invalid, notFound } from '../http/errors';
@@ -22,8 +21,7 @@ import type { gatewayStartAnswer, ledgerAnswer, myPaymentsAnswer } from '../../c
 import { manualPaymentBody, manualPaymentLabels } from '../../contract/payments_bodies';
 import { ledgerLabels, ledgerQuery, paymentJson, readSizedPage } from './payment_schemas';
 
-/** How long a gateway link stays usable. */
-export const GATEWAY_TOKEN_MS = 15 * 60 * 1000;
+export { GATEWAY_TOKEN_MS } from './gateway';
 
 const NOT_PAYABLE = 'این صورت‌حساب قابل پرداخت نیست.';
 const FUTURE_DATE = 'تاریخ پرداخت نمی‌تواند بعد از امروز باشد.';
@@ -31,7 +29,7 @@ const overpaid = (remaining: bigint) =>
   invalid(`مبلغ پرداخت از مانده صورت‌حساب (${groupedDigits(remaining)} تومان) بیشتر است.`, [{ field: 'amount', rule: 'max' }]);
 
 export function paymentRoutes(services: Services): Hono<AppEnv> {
-  const { db, access, settlement: invoices, payments, paymentEvents, users, now } = services;
+  const { db, access, settlement: invoices, payments, paymentEvents, gateway, users, now } = services;
   const routes = new Hono<AppEnv>();
 
   routes.post('/invoices/:invoiceId/payments', managerOnly, async (c) => {
@@ -64,7 +62,6 @@ export function paymentRoutes(services: Services): Hono<AppEnv> {
     const scope = await residentScope(users, c.get('session').userId, now());
     if (!(await invoices.forResident(scope, id))) throw notFound();
     const at = now();
-    const token = randomToken();
     const started = await inTransaction(db, async () => {
       const invoice = (await invoices.byId(id))!;
       const remaining = invoice.final_amount - invoice.paid_amount;
@@ -74,13 +71,14 @@ export function paymentRoutes(services: Services): Hono<AppEnv> {
         buildingId: invoice.building_id, invoiceId: id, unitId: invoice.unit_id, method: 'gateway', amount: remaining,
         paidAt: isoInstant(at), trackingNumber: null, status: 'pending', now: isoInstant(at),
       });
-      await payments.addToken(sha256(token), paymentId, isoInstant(at + GATEWAY_TOKEN_MS));
-      return { paymentId, amount: remaining };
+      return { paymentId, amount: remaining, invoiceNumber: invoice.invoice_number };
     });
-    // The page is on this service, at the address the client reached it by.
-    const url = new URL('/gateway', c.req.url);
-    url.searchParams.set('token', token);
-    const answer: Answer<typeof gatewayStartAnswer> = { payment_id: String(started.paymentId), payment_url: url.href, amount: started.amount };
+    // Links back to this service use the address the client reached it by, unless a public one is set.
+    const url = await gateway.start({
+      paymentId: started.paymentId, invoiceId: id, invoiceNumber: started.invoiceNumber, amount: started.amount, phone: scope.phone,
+      origin: new URL(c.req.url).origin,
+    });
+    const answer: Answer<typeof gatewayStartAnswer> = { payment_id: String(started.paymentId), payment_url: url, amount: started.amount };
     return sendJson(c, answer, 201);
   });
 

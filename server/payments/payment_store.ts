@@ -28,6 +28,13 @@ export interface GatewayRow extends Pick<Row<'gateway_tokens'>, 'payment_id' | '
   building_name: Row<'buildings'>['name'];
 }
 
+/** A payment started at an outside gateway as its authority finds it, with what its return needs. */
+export interface AuthorityRow extends Pick<Row<'payments'>, 'id' | 'amount' | 'status' | 'tracking_number' | 'card_pan' | 'unit_id' | 'building_id'> {
+  invoice_id: Row<'invoices'>['id'];
+  invoice_number: Row<'invoices'>['invoice_number'];
+  manager_user_id: Row<'buildings'>['manager_user_id'];
+}
+
 export interface LedgerFilter {
   unitId?: number;
   method?: string;
@@ -131,9 +138,45 @@ export function createPaymentStore(db: Db) {
         .executeTakeFirstOrThrow();
       return n > 0;
     },
-    /** An earlier attempt that was never finished can no longer settle once a new one starts. */
+    /**
+     * An earlier attempt on this service's own gateway can no longer settle once a new one starts. One
+     * at an outside gateway stays pending: its money may have left the card already, and only its
+     * verification tells.
+     */
     failPending: (invoiceId: number) =>
-      db.exec.updateTable('payments').set({ status: 'failed' }).where('invoice_id', '=', invoiceId).where('status', '=', 'pending').execute(),
+      db.exec
+        .updateTable('payments')
+        .set({ status: 'failed' })
+        .where('invoice_id', '=', invoiceId)
+        .where('status', '=', 'pending')
+        .where('gateway_authority', 'is', null)
+        .execute(),
+    setAuthority: (id: number, authority: string) =>
+      db.exec.updateTable('payments').set({ gateway_authority: authority }).where('id', '=', id).execute(),
+    byAuthority: (authority: string): Promise<AuthorityRow | undefined> =>
+      db.exec
+        .selectFrom('payments as p')
+        .innerJoin('invoices as i', 'i.id', 'p.invoice_id')
+        .innerJoin('buildings as b', 'b.id', 'p.building_id')
+        .where('p.gateway_authority', '=', authority)
+        .select([
+          'p.id', 'p.amount', 'p.status', 'p.tracking_number', 'p.card_pan', 'p.unit_id', 'p.building_id', 'i.id as invoice_id', 'i.invoice_number',
+          'b.manager_user_id',
+        ])
+        .executeTakeFirst(),
+    /** The authorities of payments still pending at an outside gateway, started within [from, to). */
+    async pendingAtGateway(from: string, to: string): Promise<string[]> {
+      const rows = await db.exec
+        .selectFrom('payments')
+        .where('status', '=', 'pending')
+        .where('gateway_authority', 'is not', null)
+        .where('created_at', '>=', from)
+        .where('created_at', '<', to)
+        .orderBy('created_at')
+        .select('gateway_authority')
+        .execute();
+      return rows.map((r) => r.gateway_authority!);
+    },
     addToken: (hash: string, paymentId: number, expiresAt: string) =>
       db.exec.insertInto('gateway_tokens').values({ token_hash: hash, payment_id: paymentId, expires_at: expiresAt }).execute(),
     byToken: (hash: string): Promise<GatewayRow | undefined> =>
@@ -159,11 +202,21 @@ export function createPaymentStore(db: Db) {
         .executeTakeFirstOrThrow();
       return numUpdatedRows === 1n;
     },
-    /** Settles a pending payment: paid, refused ("failed") or cancelled by the payer. */
-    async finish(id: number, status: 'verified' | 'failed' | 'cancelled', paidAt: string, tracking: string | null): Promise<boolean> {
+    /**
+     * Settles a pending payment: paid, refused ("failed"), cancelled by the payer, or paid at the
+     * gateway for an invoice that no longer took it ("unapplied": the money is recorded, not counted).
+     * Only a payment still pending moves, so of two racing settlements one wins.
+     */
+    async finish(
+      id: number,
+      status: 'verified' | 'failed' | 'cancelled' | 'unapplied',
+      paidAt: string,
+      tracking: string | null,
+      cardPan: string | null = null,
+    ): Promise<boolean> {
       const { numUpdatedRows } = await db.exec
         .updateTable('payments')
-        .set({ status, paid_at: paidAt, tracking_number: tracking })
+        .set({ status, paid_at: paidAt, tracking_number: tracking, card_pan: cardPan })
         .where('id', '=', id)
         .where('status', '=', 'pending')
         .executeTakeFirstOrThrow();

@@ -3,7 +3,7 @@
  * clock the test moves and a session for each of the four callers the access rules tell apart.
  */
 import { createApp } from '../app';
-import { baseConfig } from '../config';
+import { baseConfig, type ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { statement } from '../db/statement';
 import { DEMO_PHONES } from '../seed';
@@ -38,10 +38,11 @@ export interface InvoiceWorld {
 
 let numbered = 0;
 
-export async function invoiceWorld(): Promise<InvoiceWorld> {
+/** `settings`: the service's settings over the defaults (another payment gateway). */
+export async function invoiceWorld(settings: Partial<ServerConfig> = {}): Promise<InvoiceWorld> {
   const db = await seededDatabase();
   let now = Date.parse('2025-05-10T08:00:00Z');
-  const services = createServices(db, { ...baseConfig(), now: () => now });
+  const services = createServices(db, { ...baseConfig(), ...settings, now: () => now });
   const app = createApp(services);
   // A session per caller, signed in again once the moved clock has let its access token expire.
   const sessions = new Map<Caller, { token: string; at: number }>();

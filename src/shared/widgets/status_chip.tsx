@@ -50,6 +50,8 @@ const table: Record<StatusKind, Readonly<Record<string, Entry>>> = {
     failed: ['ناموفق', red],
     cancelled: ['لغوشده', grey],
     reversed: ['برگشتی', grey],
+    // Paid at the gateway for an invoice cancelled or paid meanwhile: on record, for the manager to settle.
+    unapplied: ['منظورنشده', amber],
   },
   expense: {
     pending: ['در انتظار تأیید', amber],
