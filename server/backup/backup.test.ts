@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,6 +14,7 @@ import { startTestServer, type TestServer } from '../test/harness';
 import { freshDatabaseUrl, testEngineUrl } from '../test/test_database';
 import { registryOf } from '../test/registry';
 import { latestSchema, restoreBackup, writeBackup, type DataPlace } from './backup';
+import { backupIfDue, startBackupSchedule } from './backup_schedule';
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46];
 
@@ -172,5 +173,62 @@ describe('backup and restore', () => {
     cleanups.push(() => upgraded.close());
     const latest = await statement<{ name: string }>(upgraded, 'SELECT name FROM kysely_migration ORDER BY name DESC LIMIT 1').get({});
     expect(latest?.name).toBe(names.at(-1));
+  });
+});
+
+describe('scheduled backups', () => {
+  const cleanups: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  });
+  const HOUR = 60 * 60 * 1000;
+
+  /** A place with the schema and the demo data, a backup folder, and a clock the test moves. */
+  async function scheduled(keep: number) {
+    const place = await newPlace(cleanups);
+    await (await startTestServer(place)).close();
+    const backupDir = join(place.dataDir, 'backups');
+    let now = Date.parse('2025-05-10T08:00:00Z');
+    const lines: string[] = [];
+    const config = { ...place, backupDir, backupEveryHours: 6, backupKeep: keep, log: (line: string) => void lines.push(line), now: () => now };
+    return { config, lines, backupDir, advance: (ms: number) => void (now += ms), listed: async () => (await readdir(backupDir)).filter((n) => n.endsWith('.tar.gz')).sort() };
+  }
+
+  it('takes one backup a period however many workers look, and keeps the newest ones only', async () => {
+    const { config, advance, listed } = await scheduled(2);
+    // Three workers look at once: one takes the backup, the others find it held or done.
+    const written = await Promise.all([backupIfDue(config), backupIfDue(config), backupIfDue(config)]);
+    expect(written.filter(Boolean)).toHaveLength(1);
+    advance(5 * HOUR);
+    expect(await backupIfDue(config)).toBeUndefined();
+    advance(HOUR);
+    expect(await backupIfDue(config)).toMatch(/kavinor-20250510T140000Z\.tar\.gz$/);
+    advance(6 * HOUR);
+    await backupIfDue(config);
+    expect(await listed()).toEqual(['kavinor-20250510T140000Z.tar.gz', 'kavinor-20250510T200000Z.tar.gz']);
+    // What the schedule keeps restores like any other archive.
+    const restoredPlace = await newPlace(cleanups);
+    await expect(restoreBackup(restoredPlace, join(config.backupDir, 'kavinor-20250510T200000Z.tar.gz'))).resolves.toMatchObject({ engine: config.databaseUrl ? 'postgres' : 'sqlite' });
+  });
+
+  it('leaves a backup held by another process alone, takes over a lock left hours ago, and logs where each archive went', async () => {
+    const { config, lines, backupDir, listed } = await scheduled(7);
+    await mkdir(backupDir, { recursive: true });
+    const lock = join(backupDir, '.backup.lock');
+    await writeFile(lock, '1\n');
+    expect(await backupIfDue(config)).toBeUndefined();
+    const hoursAgo = new Date(Date.now() - 7 * HOUR);
+    await utimes(lock, hoursAgo, hoursAgo);
+
+    let look: (() => Promise<unknown>) | undefined;
+    const stop = startBackupSchedule(config, (work) => {
+      look = work;
+      return () => {};
+    });
+    await look!();
+    stop();
+    expect(await listed()).toEqual(['kavinor-20250510T080000Z.tar.gz']);
+    expect(lines).toEqual([`backup written to ${join(backupDir, 'kavinor-20250510T080000Z.tar.gz')}`]);
+    expect(await readdir(backupDir)).not.toContain('.backup.lock');
   });
 });
