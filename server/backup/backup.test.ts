@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -147,11 +147,18 @@ describe('backup and restore', () => {
     const notOurs = join(stage, 'not-ours.tar.gz');
     await tar.create({ gzip: true, file: notOurs, cwd: stage }, ['files']);
 
+    // The good archive with a link among the files, as a hand-made one might carry.
+    await writeFile(join(stage, 'manifest.json'), JSON.stringify(manifest));
+    await symlink('/etc/passwd', join(stage, 'files', 'linked'));
+    const linked = join(stage, 'linked.tar.gz');
+    await tar.create({ gzip: true, file: linked, cwd: stage }, ['manifest.json', manifest.engine === 'sqlite' ? 'kavinor.sqlite' : 'database.dump', 'files']);
+
     const empty = await newPlace(cleanups);
     await expect(restoreBackup(empty, newer)).rejects.toThrow(/newer than this code's/);
     await expect(restoreBackup(empty, notOurs)).rejects.toThrow(/not a backup of this service/);
-    // Nothing was written by the refusals: the good archive still restores there.
-    await expect(restoreBackup(empty, archive)).resolves.toMatchObject({ schema: manifest.schema });
+    // Nothing was written by the refusals: an archive of this service still restores there, without the link.
+    await expect(restoreBackup(empty, linked)).resolves.toMatchObject({ schema: manifest.schema });
+    expect((await readdir(join(empty.dataDir, 'files'))).sort()).toEqual((await readdir(join(place.dataDir, 'files'))).sort());
   });
 
   it('restores an archive of an older schema, which the migrations bring up to date at start', async () => {

@@ -168,8 +168,9 @@ export async function restoreBackup(place: DataPlace, file: string): Promise<Man
   const engine = engineOf(place);
   const stage = await mkdtemp(join(tmpdir(), 'kavinor-restore-'));
   try {
-    // Entries are kept inside `stage`: tar drops leading slashes and refuses "..".
-    await tar.extract({ file, cwd: stage, strict: true }).catch((error: Error) => {
+    // Entries are kept inside `stage`: tar drops leading slashes and refuses ".."; links are left out,
+    // so no restored name can lead outside the data folder.
+    await tar.extract({ file, cwd: stage, strict: true, filter: (_path, entry) => 'type' in entry && (entry.type === 'File' || entry.type === 'Directory') }).catch((error: Error) => {
       throw new BackupError(`cannot read the archive ${file}: ${error.message}`);
     });
     const manifest = await readManifest(stage);
