@@ -64,6 +64,12 @@ export interface ServerConfig {
   paymentReverifyAfterSeconds: number;
   /** …and no longer once it is older than this. */
   paymentReverifyUntilSeconds: number;
+  /** Where the service writes its scheduled backups; none without it. */
+  backupDir?: string;
+  /** Hours between two scheduled backups. */
+  backupEveryHours: number;
+  /** Scheduled archives kept; the oldest beyond these are removed. */
+  backupKeep: number;
   /** The service's clock in milliseconds; tests move it to reach expiries. */
   now: () => number;
   /** The SMS provider that delivers sign-in codes; without one they go to `sendCode`. */
@@ -113,6 +119,8 @@ export function baseConfig(): ServerConfig {
     paymentReverifyIntervalSeconds: 10 * 60,
     paymentReverifyAfterSeconds: 15 * 60,
     paymentReverifyUntilSeconds: DAY,
+    backupEveryHours: 24,
+    backupKeep: 7,
     now: () => Date.now(),
     sendCode: () => {},
     log: () => {},
@@ -164,6 +172,9 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     unattachedFileMaxAgeSeconds: wholeNumber('UNATTACHED_FILE_MAX_AGE_SECONDS', env.UNATTACHED_FILE_MAX_AGE_SECONDS, base.unattachedFileMaxAgeSeconds, 1),
     fileSweepIntervalSeconds: wholeNumber('FILE_SWEEP_INTERVAL_SECONDS', env.FILE_SWEEP_INTERVAL_SECONDS, base.fileSweepIntervalSeconds, 1),
     sms: smsSettingsFromEnv(env),
+    backupDir: env.BACKUP_DIR?.trim() || undefined,
+    backupEveryHours: wholeNumber('BACKUP_EVERY_HOURS', env.BACKUP_EVERY_HOURS, base.backupEveryHours, 1),
+    backupKeep: wholeNumber('BACKUP_KEEP', env.BACKUP_KEEP, base.backupKeep, 1),
     ...paymentSettings(env, base),
     log: stdoutLines().log,
     sendCode: (phone) => console.log(`code sent to ${maskPhone(phone)}`),

@@ -16,8 +16,10 @@
  * (3600: how often they are looked for), PAYMENT_PROVIDER ("demo" by default, or "zarinpal" with
  * ZARINPAL_MERCHANT_ID, PAYMENT_BASE_URL, PUBLIC_URL and PAYMENT_REVERIFY_INTERVAL_SECONDS (600),
  * PAYMENT_REVERIFY_AFTER_SECONDS (900), PAYMENT_REVERIFY_UNTIL_SECONDS (1 day): payments whose payer
- * never came back are verified again). Stops cleanly on SIGTERM and SIGINT.
+ * never came back are verified again), BACKUP_DIR (scheduled backups into this folder; none unset),
+ * BACKUP_EVERY_HOURS (24), BACKUP_KEEP (7: the oldest archives beyond these are removed). Stops cleanly on SIGTERM and SIGINT.
  */
+import { backupLine } from './backup/backup_schedule';
 import { configFromEnv } from './config';
 import { devCodesWarning, startUpLines } from './listen_address';
 import { gatewayLine } from './payments/gateway';
@@ -38,6 +40,8 @@ async function main(): Promise<void> {
   for (const line of startUpLines(config, server)) console.log(line);
   console.log(smsStartUpLine(config.sms));
   console.log(gatewayLine(config));
+  const backups = backupLine(config);
+  if (backups) console.log(backups);
   if (config.seed) {
     console.log(`demo phones: manager ${DEMO_PHONES.manager}, resident ${DEMO_PHONES.resident}, second manager ${DEMO_PHONES.otherManager}`);
   }
@@ -62,6 +66,8 @@ async function primary(config: ReturnType<typeof configFromEnv>): Promise<void> 
   console.log(`کاوینور: http://localhost:${config.port} (${config.workers} workers, ${config.databaseUrl ? 'PostgreSQL' : 'SQLite'})`);
   console.log(smsStartUpLine(config.sms));
   console.log(gatewayLine(config));
+  const backups = backupLine(config);
+  if (backups) console.log(backups);
   const stop = (signal: string) => {
     console.log(`${signal}: stopping`);
     void workers.stop().then(() => process.exit(0));

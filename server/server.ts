@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 
 import { createApp } from './app';
+import { startBackupSchedule } from './backup/backup_schedule';
 import { baseConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { startFileSweep, type Repeat } from './files/file_sweep';
@@ -29,6 +30,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, repeat?
   if (config.seed) await seedDemoData(services);
   const stopSweep = await startFileSweep(services, repeat);
   const stopRecheck = await startPaymentRecheck(services, repeat);
+  const stopBackups = startBackupSchedule(config, repeat);
   const app = createApp(services);
   // Browsers judge the certificate by the real clock, not by the service's (which tests move).
   const tls = config.https ? await serverCertificate(config.dataDir, certificateNames(config.host)) : undefined;
@@ -47,6 +49,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, repeat?
     (closing ??= new Promise<void>((resolve) => {
       stopSweep();
       stopRecheck();
+      stopBackups();
       // Requests under way may finish; idle keep-alive sockets are dropped at once, the rest after a grace time.
       const force = setTimeout(() => 'closeAllConnections' in server && server.closeAllConnections(), 3000);
       server.close(() => {
