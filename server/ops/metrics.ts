@@ -38,8 +38,12 @@ export function createMetrics(db: Db, served: boolean): Metrics {
   const paymentsStarted = new Counter({ name: 'kavinor_payments_started_total', help: 'Online payments started at a gateway', registers: [registry] });
   const paymentsSettled = new Counter({ name: 'kavinor_payments_settled_total', help: 'Payments that settled money on an invoice', registers: [registry] });
   if (served) {
-    // In a worker, the aggregator of the first process reads this registry.
-    if (cluster.isWorker) AggregatorRegistry.setRegistries([registry]);
+    // In a worker, the aggregator of the first process reads this registry; making one here is
+    // what sets the worker to answer it.
+    if (cluster.isWorker) {
+      new AggregatorRegistry();
+      AggregatorRegistry.setRegistries([registry]);
+    }
     // Event loop delay (nodejs_eventloop_lag_*), memory, handles and the like.
     collectDefaultMetrics({ register: registry });
     const pool = db.poolUse;
