@@ -121,6 +121,8 @@ describe('metrics', () => {
     expect(text).toMatch(/^nodejs_eventloop_lag_p99_seconds \S+$/m);
     expect(value('kavinor_payments_started_total')).toBe(1);
     expect(value('kavinor_payments_settled_total')).toBe(1);
+    // The pool's connections exist on PostgreSQL only.
+    expect(/^kavinor_db_pool_connections\{state="total"\} \d+$/m.test(text)).toBe(world.db.engine === 'postgres');
     // A path no route answers is one series, whatever was asked.
     expect(text).not.toContain('987654');
   });
