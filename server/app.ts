@@ -9,6 +9,9 @@ import { compressAnswers } from './http/compression';
 import { errorResponse, handleError, notFound } from './http/errors';
 import { escapingLog } from './http/log_text';
 import { knownBodiesOnly } from './http/media_type';
+import { HEALTH_PATHS, healthRoutes } from './ops/health_routes';
+import { metricsText } from './ops/metrics';
+import { requestLog } from './ops/request_log';
 import { textPathsOnly } from './http/path_text';
 import { securityHeaders } from './http/security_headers';
 import { isApiPath, mountStaticFiles } from './http/static_files';
@@ -44,18 +47,17 @@ export function createApp(services: Services, features: readonly RouteFactory[] 
   app.onError(handleError(log));
   app.notFound((c) => (isApiPath(c.req.path) ? errorResponse(c, notFound()) : c.text('یافت نشد', 404)));
 
-  app.use('*', async (c, next) => {
-    const started = performance.now();
-    await next();
-    // The path only: queries and bodies stay out of the log, and so do tokens and codes.
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
-  });
+  app.use('*', requestLog(config.logger, services.metrics, HEALTH_PATHS));
   app.use('*', securityHeaders({ https: config.https }));
   app.use('*', compressAnswers());
   app.use('/api/*', textPathsOnly());
   app.use('/api/*', knownBodiesOnly());
   app.use('/api/*', bodiesUpTo(config.jsonBodyLimitBytes));
 
+  app.route('/', healthRoutes(services.db));
+  if (config.metrics) {
+    app.get('/metrics', async (c) => c.text(await metricsText(services.metrics), 200, { 'Content-Type': services.metrics.registry.contentType, 'Cache-Control': 'no-store' }));
+  }
   app.route('/api/v1', apiRoutes(services, features));
   // The gateway's pages, opened in the payer's browser without the app's session: the demo gateway
   // itself, or the return from the provider in use.

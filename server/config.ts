@@ -2,6 +2,7 @@
 import { availableParallelism } from 'node:os';
 
 import { stdoutLines } from './http/line_buffer';
+import { createLogger, logLevelFromEnv, silentLogger, type Logger } from './ops/logger';
 import { smsSettingsFromEnv, type SmsSettings } from './sms/sms_settings';
 
 export interface ServerConfig {
@@ -77,6 +78,10 @@ export interface ServerConfig {
   /** Delivers a code to the phone when no SMS provider is set (the development service logs that it did); must never log the code. */
   sendCode: (phone: string, code: string) => void;
   log: (line: string) => void;
+  /** The structured log (pino): the access log, and what `log` is given. */
+  logger: Logger;
+  /** Serve Prometheus figures at /metrics. */
+  metrics: boolean;
   /** The key of sign-in codes, shared by every worker; a fresh random one when unset. */
   codeSecret?: Buffer;
 }
@@ -124,6 +129,8 @@ export function baseConfig(): ServerConfig {
     now: () => Date.now(),
     sendCode: () => {},
     log: () => {},
+    logger: silentLogger(),
+    metrics: false,
   };
 }
 
@@ -176,8 +183,24 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     backupEveryHours: wholeNumber('BACKUP_EVERY_HOURS', env.BACKUP_EVERY_HOURS, base.backupEveryHours, 1),
     backupKeep: wholeNumber('BACKUP_KEEP', env.BACKUP_KEEP, base.backupKeep, 1),
     ...paymentSettings(env, base),
-    log: stdoutLines().log,
-    sendCode: (phone) => console.log(`code sent to ${maskPhone(phone)}`),
+    ...logSettings(env),
+    metrics: flag(env.METRICS, base.metrics),
+  };
+}
+
+/** JSON lines by default; on a terminal readable lines unless LOG_FORMAT=json. */
+function logSettings(env: Env): Pick<ServerConfig, 'logger' | 'log' | 'sendCode'> {
+  const format = env.LOG_FORMAT?.trim().toLowerCase();
+  if (format && format !== 'json' && format !== 'text') throw new Error(`LOG_FORMAT must be "json" or "text", got "${env.LOG_FORMAT}"`);
+  const logger = createLogger({
+    level: logLevelFromEnv(env.LOG_LEVEL),
+    readable: format ? format === 'text' : process.stdout.isTTY === true,
+    write: stdoutLines().log,
+  });
+  return {
+    logger,
+    log: (line) => logger.info(line),
+    sendCode: (phone) => logger.info(`code sent to ${maskPhone(phone)}`),
   };
 }
 

@@ -17,11 +17,14 @@
  * ZARINPAL_MERCHANT_ID, PAYMENT_BASE_URL, PUBLIC_URL and PAYMENT_REVERIFY_INTERVAL_SECONDS (600),
  * PAYMENT_REVERIFY_AFTER_SECONDS (900), PAYMENT_REVERIFY_UNTIL_SECONDS (1 day): payments whose payer
  * never came back are verified again), BACKUP_DIR (scheduled backups into this folder; none unset),
- * BACKUP_EVERY_HOURS (24), BACKUP_KEEP (7: the oldest archives beyond these are removed). Stops cleanly on SIGTERM and SIGINT.
+ * BACKUP_EVERY_HOURS (24), BACKUP_KEEP (7: the oldest archives beyond these are removed), LOG_LEVEL
+ * (info), LOG_FORMAT (json, or text: readable lines; text on a terminal by default), METRICS ("1":
+ * Prometheus figures at /metrics, of every worker). Stops cleanly on SIGTERM and SIGINT.
  */
 import { backupLine } from './backup/backup_schedule';
 import { configFromEnv } from './config';
 import { devCodesWarning, startUpLines } from './listen_address';
+import { answerClusterMetrics } from './ops/metrics';
 import { gatewayLine } from './payments/gateway';
 import { DEMO_PHONES } from './seed';
 import { startServer } from './server';
@@ -62,6 +65,8 @@ async function main(): Promise<void> {
 
 /** The first of several processes: it prepares the database, starts the workers and stops them. */
 async function primary(config: ReturnType<typeof configFromEnv>): Promise<void> {
+  // Any worker may be asked for /metrics: it asks this process, which gathers the figures of all.
+  if (config.metrics) answerClusterMetrics();
   const workers = await forkWorkers(config, (line) => console.log(line));
   console.log(`کاوینور: http://localhost:${config.port} (${config.workers} workers, ${config.databaseUrl ? 'PostgreSQL' : 'SQLite'})`);
   console.log(smsStartUpLine(config.sms));

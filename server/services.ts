@@ -28,15 +28,16 @@ import { fileBytes } from './files/file_bytes';
 import { createFileStore } from './files/file_store';
 import { createHomeStore } from './home/home_store';
 import { createSettlementStore } from './invoices/settlement_store';
-import { createGateway } from './payments/gateway';
+import { createGateway, type PaymentGateway } from './payments/gateway';
 import { createPaymentEvents } from './payments/payment_events';
+import { createMetrics, type Metrics } from './ops/metrics';
 import { createPaymentStore } from './payments/payment_store';
 import { createAnnouncementStore } from './announcements/announcement_store';
 import { notifyingMaintenanceEvents, notifyPayments } from './notifications/notification_events';
 import { createNotificationStore } from './notifications/notification_store';
 import { createMaintenanceStore } from './maintenance/maintenance_store';
 import { createResidentBuildingStore } from './residents/resident_building_store';
-import { createCodeSender } from './sms/code_sender';
+import { createCodeSender, type CodeSender } from './sms/code_sender';
 
 export function createServices(db: Db, config: ServerConfig) {
   const tokens = createTokenStore(db, {
@@ -57,6 +58,8 @@ export function createServices(db: Db, config: ServerConfig) {
   notifyPayments(paymentEvents, notifications);
   const payments = createPaymentStore(db);
   const settlement = createSettlementStore(db);
+  const metrics = createMetrics(db, config.metrics);
+  paymentEvents.onRecorded(async () => void metrics.paymentsSettled.inc());
   return {
     config,
     db,
@@ -66,7 +69,7 @@ export function createServices(db: Db, config: ServerConfig) {
     users: createUserStore(db),
     tokens,
     hasher: codeHasher(config.codeSecret),
-    codes: createCodeSender(config),
+    codes: countedCodes(createCodeSender(config), metrics),
     buildings,
     units,
     persons,
@@ -84,7 +87,8 @@ export function createServices(db: Db, config: ServerConfig) {
     settlement,
     payments,
     paymentEvents,
-    gateway: createGateway({ db, config, now: config.now, payments, settlement, paymentEvents, notifications }),
+    gateway: countedStarts(createGateway({ db, config, now: config.now, payments, settlement, paymentEvents, notifications }), metrics),
+    metrics,
     files: createFileStore(db),
     fileBytes: fileBytes(config.dataDir),
     finance: createFinanceSums(db),
@@ -98,3 +102,19 @@ export function createServices(db: Db, config: ServerConfig) {
 }
 
 export type Services = ReturnType<typeof createServices>;
+
+/** Counts each code handed to its delivery. */
+function countedCodes(codes: CodeSender, metrics: Metrics): CodeSender {
+  return { provider: codes.provider, send: (phone, code) => codes.send(phone, code).then(() => metrics.codesSent.inc()) };
+}
+
+/** Counts each payment started at the gateway in use (the gateway keeps everything else of its own). */
+function countedStarts<G extends PaymentGateway>(gateway: G, metrics: Metrics): G {
+  const start = gateway.start.bind(gateway);
+  gateway.start = (payment) =>
+    start(payment).then((url) => {
+      metrics.paymentsStarted.inc();
+      return url;
+    });
+  return gateway;
+}

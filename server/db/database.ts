@@ -23,6 +23,8 @@ export interface Db {
   /** The pool, or the transaction this call runs in. */
   readonly exec: Executor;
   close(): Promise<void>;
+  /** On PostgreSQL: this process's connections, for the metrics. */
+  poolUse?: () => { total: number; idle: number; waiting: number };
 }
 
 export const IN_MEMORY = ':memory:';
@@ -93,7 +95,8 @@ function preparedOnce(file: Database.Database) {
 
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   const engine: Engine = settings.databaseUrl ? 'postgres' : 'sqlite';
-  const dialect = engine === 'postgres' ? new PostgresDialect({ pool: postgresPool(settings) }) : new SqliteDialect({ database: preparedOnce(sqliteFile(settings.dataDir)) });
+  const pool = engine === 'postgres' ? postgresPool(settings) : undefined;
+  const dialect = pool ? new PostgresDialect({ pool }) : new SqliteDialect({ database: preparedOnce(sqliteFile(settings.dataDir)) });
   const kysely: Executor = new Kysely({ dialect, plugins: [new ExactIntegers()] });
   const current = new AsyncLocalStorage<Executor>();
   const db: Db = {
@@ -105,6 +108,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
       await kysely.destroy();
       await settings.afterClose?.();
     },
+    poolUse: pool && (() => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount })),
   };
   transactions.set(db, { kysely, current });
   if (settings.migrate !== false) await migrateToLatest(kysely, engine);

@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { baseConfig } from '../config';
 import { openDatabase } from '../db/database';
 import { createServices } from '../services';
+import { createLogger } from '../ops/logger';
 import { startTestServer, type TestServer } from '../test/harness';
 import { freshDatabaseUrl, testEngineUrl } from '../test/test_database';
 import { isoInstant } from '../util/dates';
@@ -185,7 +186,9 @@ describe('an upload whose sender goes away', () => {
   it('is a failure of the sender: nothing stored, no internal error logged, and its slot free again', async () => {
     const storage = await ownStorage();
     const lines: string[] = [];
-    const server = await startTestServer({ dataDir: storage.dataDir, databaseUrl: storage.databaseUrl, seed: false, log: (line) => lines.push(line) });
+    const logger = createLogger({ level: 'info', readable: false, write: (line) => lines.push(line) });
+    const server = await startTestServer({ dataDir: storage.dataDir, databaseUrl: storage.databaseUrl, seed: false, log: (line) => lines.push(line), logger });
+    const accessRecord = (line: string) => line.startsWith('{') && (JSON.parse(line) as { method?: string; path?: string }).path === '/api/v1/files';
     try {
       const { access } = await server.signIn('09390000007');
       const { body, held } = imageBody(MAX_FILE_BYTES, MB);
@@ -198,7 +201,7 @@ describe('an upload whose sender goes away', () => {
       await vi.waitFor(() => expect(folderFigures(storage.folder).files).toBe(1), { timeout: 30_000 });
       abort.abort();
       await sent;
-      await vi.waitFor(() => expect(lines.some((line) => line.startsWith('POST /api/v1/files '))).toBe(true), { timeout: 30_000 });
+      await vi.waitFor(() => expect(lines.some(accessRecord)).toBe(true), { timeout: 30_000 });
       expect(lines.filter((line) => line.includes('internal error'))).toEqual([]);
       expect(folderFigures(storage.folder).files).toBe(0);
       for (let i = 0; i < 3; i++) expect((await upload(server.url, access, imageBody(1000).body)).status).toBe(201);

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
 import { baseConfig } from '../config';
+import { createLogger } from '../ops/logger';
 import { testClient } from '../test/client';
 import { testDatabase } from '../test/test_database';
 import { createServices } from '../services';
@@ -28,7 +29,9 @@ describe('escapeForLog', () => {
 
 const lines: string[] = [];
 const db = await testDatabase();
-const services = createServices(db, { ...baseConfig(), log: (line) => lines.push(line) });
+// Messages and the access log's JSON records land in the one list, in the order written.
+const logger = createLogger({ level: 'info', readable: false, write: (line) => lines.push(line) });
+const services = createServices(db, { ...baseConfig(), log: (line) => lines.push(line), logger });
 afterAll(() => db.close());
 
 describe('the service log', () => {
