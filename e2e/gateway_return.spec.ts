@@ -1,7 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { setAppVisible, startGatewayPayment } from './support/gateway';
 import { topPage } from './support/screen';
-import { phones } from './support/session';
+import { phones, signIn } from './support/session';
 import { FREE_SIGN_IN, startService, type StartedService } from './support/service';
 import { shot } from './support/shot';
 
@@ -17,44 +18,9 @@ test.afterAll(() => service?.stop());
 
 test.use({ viewport: { width: 360, height: 780 } });
 
-async function signIn(page: Page, phone: string) {
-  await page.goto(`${origin}/login`);
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  await expect(page.getByLabel(/کد تأیید پیامک\u200c?شده/)).not.toHaveValue('');
-  await page.getByRole('button', { name: 'تأیید و ورود' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-/** The app goes to the background and back; headless Chromium keeps every tab "visible", so the phone's visibility is played. */
-async function setAppVisible(page: Page, visible: boolean) {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
-/**
- * Opens the pay screen of the demo resident's partly paid invoice from his charges list and starts an
- * online payment; resolves with the pay screen's path and the gateway's tab.
- */
-async function startGatewayPayment(page: Page, context: BrowserContext) {
-  await page.goto(`${origin}/home/charges`);
-  await expect(topPage(page).getByRole('heading', { name: 'شارژ‌های من' })).toBeVisible();
-  await topPage(page).getByRole('button', { name: /پرداخت جزئی/ }).click();
-  await topPage(page).getByRole('button', { name: 'پرداخت آنلاین' }).click();
-  await expect(topPage(page).getByRole('heading', { name: 'پرداخت آنلاین' })).toBeVisible();
-  const payPath = new URL(page.url()).pathname;
-
-  await topPage(page).getByRole('button', { name: 'پرداخت آنلاین' }).click();
-  const opened = context.waitForEvent('page');
-  await page.getByRole('dialog').getByRole('button', { name: 'تأیید' }).click();
-  return { payPath, gateway: await opened };
-}
-
 test('a result page the browser will not close follows its link back to the pay screen', async ({ page, context }) => {
-  await signIn(page, phones.resident);
-  const { payPath, gateway } = await startGatewayPayment(page, context);
+  await signIn(page, phones.resident, /\/home$/, origin);
+  const { payPath, gateway } = await startGatewayPayment(page, context, origin);
   const link = gateway.url();
   await gateway.close();
 
@@ -69,8 +35,8 @@ test('a result page the browser will not close follows its link back to the pay 
 });
 
 test('the gateway tab shows its result after a redirect, reloads and goes back without posting again, and returns to the app by closing itself', async ({ page, context }) => {
-  await signIn(page, phones.resident);
-  const { payPath, gateway } = await startGatewayPayment(page, context);
+  await signIn(page, phones.resident, /\/home$/, origin);
+  const { payPath, gateway } = await startGatewayPayment(page, context, origin);
   await setAppVisible(page, false);
   await expect(gateway.getByRole('heading', { name: 'درگاه پرداخت' })).toBeVisible();
 

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { setAppVisible } from './support/gateway';
 import { openTab, stillScreen, topPage } from './support/screen';
-import { phones } from './support/session';
+import { phones, signIn } from './support/session';
 import { FREE_SIGN_IN, startService, type StartedService } from './support/service';
 import { shot } from './support/shot';
 
@@ -17,31 +18,10 @@ test.afterAll(() => service?.stop());
 
 test.use({ viewport: { width: 360, height: 780 } });
 
-async function signIn(page: Page, phone: string, landing: RegExp) {
-  await page.goto(`${origin}/login`);
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  await expect(page.getByLabel(/کد تأیید پیامک\u200c?شده/)).not.toHaveValue('');
-  await page.getByRole('button', { name: 'تأیید و ورود' }).click();
-  await expect(page).toHaveURL(landing);
-}
-
 const money = (digits: string) => `\u2066${digits}\u2069 تومان`;
 
-/**
- * The app goes to the background and back, as on a phone when the browser is opened over it and left
- * again. Headless Chromium keeps every tab "visible", so the page's visibility is set as the phone's
- * would be and the browser's own event is fired.
- */
-async function setAppVisible(page: Page, visible: boolean) {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
 test('the demo resident pays what remains of his invoice on the gateway page and sees it paid on his return, without a reload', async ({ page, context }) => {
-  await signIn(page, phones.resident, /\/home$/);
+  await signIn(page, phones.resident, /\/home$/, origin);
   const top = topPage(page);
   await (await openTab(page, 'شارژ‌ها')).getByRole('button', { name: /^شارژ‌های من/ }).click();
   await expect(top.getByRole('heading', { name: 'شارژ‌های من' })).toBeVisible();
@@ -120,7 +100,7 @@ const tooltip = (page: Page, name: string) => page.getByRole('button', { name, e
 
 test('the manager records a partial payment, credits the invoice, filters the ledger and cancels another invoice', async ({ page }) => {
   test.slow();
-  await signIn(page, phones.manager, /\/manager$/);
+  await signIn(page, phones.manager, /\/manager$/, origin);
   const top = topPage(page);
   await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
   await page.getByRole('listitem').filter({ hasText: 'برج نمونه' }).getByRole('button', { name: 'شارژ‌ها' }).click();

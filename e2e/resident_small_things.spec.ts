@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import { openTab, stillScreen, tabPanel, topPage } from './support/screen';
-import { phones } from './support/session';
+import { phones, signIn } from './support/session';
 import { FREE_SIGN_IN, startService, type StartedService } from './support/service';
 import { shot } from './support/shot';
 
@@ -17,15 +17,6 @@ test.afterAll(() => service?.stop());
 
 test.use({ viewport: { width: 360, height: 780 } });
 
-async function signIn(page: Page) {
-  await page.goto(`${origin}/login`);
-  await page.getByLabel('شماره موبایل').fill(phones.resident);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  await expect(page.getByLabel('کد تأیید پیامک‌شده')).not.toHaveValue('');
-  await page.getByRole('button', { name: 'تأیید و ورود' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 /** The number on the bell's badge (0 when it shows none), read from its Persian digits. */
 async function unreadOnBell(bell: Locator): Promise<number> {
   const text = (await bell.textContent()) ?? '';
@@ -34,7 +25,7 @@ async function unreadOnBell(bell: Locator): Promise<number> {
 }
 
 test('the resident opens an announcement from his home card; back home, it reads as read and the bell counts one fewer', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, phones.resident, /\/home$/, origin);
   const home = tabPanel(page, 'خانه');
   const bell = home.getByRole('button', { name: 'اعلان‌ها' });
   await expect(bell).toContainText(/[۰-۹]/);
@@ -76,7 +67,7 @@ test('the resident opens an announcement from his home card; back home, it reads
 });
 
 test('his profile says who he is, his phone and his unit, and signing out asks first', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, phones.resident, /\/home$/, origin);
   const profile = await openTab(page, 'پروفایل');
   await expect(profile.getByText('ساکن ساختمان')).toBeVisible();
   await expect(profile.getByText('مدیر / ساکن')).toHaveCount(0);
@@ -101,7 +92,7 @@ test('his profile says who he is, his phone and his unit, and signing out asks f
 });
 
 test('a gateway payment he cancels is listed as cancelled, not as failed', async ({ page, context }) => {
-  await signIn(page);
+  await signIn(page, phones.resident, /\/home$/, origin);
   const top = topPage(page);
   await (await openTab(page, 'شارژ‌ها')).getByRole('button', { name: /^شارژ‌های من/ }).click();
   await top.getByRole('button', { name: /پرداخت جزئی/ }).click();

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import { startZarinpalStandIn, type ZarinpalStandIn } from '../server/test/zarinpal_stand_in';
+import { startGatewayPayment } from './support/gateway';
 import { topPage } from './support/screen';
-import { phones } from './support/session';
+import { phones, signIn } from './support/session';
 import { FREE_SIGN_IN, startService, type StartedService } from './support/service';
 import { shot } from './support/shot';
 
@@ -31,23 +32,8 @@ test.use({ viewport: { width: 360, height: 780 } });
 const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
 test('a resident pays an invoice at the provider and comes back to it settled, with the provider’s reference as its tracking number', async ({ page, context }) => {
-  await page.goto(`${origin}/login`);
-  await page.getByLabel('شماره موبایل').fill(phones.resident);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  await expect(page.getByLabel(/کد تأیید پیامک\u200c?شده/)).not.toHaveValue('');
-  await page.getByRole('button', { name: 'تأیید و ورود' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-
-  await page.goto(`${origin}/home/charges`);
-  await expect(topPage(page).getByRole('heading', { name: 'شارژ‌های من' })).toBeVisible();
-  await topPage(page).getByRole('button', { name: /پرداخت جزئی/ }).click();
-  await topPage(page).getByRole('button', { name: 'پرداخت آنلاین' }).click();
-  await expect(topPage(page).getByRole('heading', { name: 'پرداخت آنلاین' })).toBeVisible();
-  const payPath = new URL(page.url()).pathname;
-  await topPage(page).getByRole('button', { name: 'پرداخت آنلاین' }).click();
-  const opened = context.waitForEvent('page');
-  await page.getByRole('dialog').getByRole('button', { name: 'تأیید' }).click();
-  const gateway = await opened;
+  await signIn(page, phones.resident, /\/home$/, origin);
+  const { payPath, gateway } = await startGatewayPayment(page, context, origin);
 
   // The provider's page, then back to the service with the provider's word.
   await expect(gateway.getByRole('heading', { name: 'Stand-in payment page' })).toBeVisible();
