@@ -21,6 +21,9 @@ export function stringifyJson(value: JsonValue): string {
   return stringify(value) ?? 'null';
 }
 
+/** An answer that must be one record; an empty answer is a malformed one. */
+export const answerRecord = (data: JsonValue | undefined): JsonObject => asObject(data, 'the answer');
+
 /** The value as a JSON object, or a JsonReadError naming `what`. */
 export function asObject(value: JsonValue | undefined, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonReadError(what, 'an object', value);

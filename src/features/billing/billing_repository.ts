@@ -1,5 +1,5 @@
 /** The billing calls of the service: periods, cost items, the preview and its transitions. */
-import { asObject, readItems, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import { answerRecord, readItems, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
 import { invoiceFromJson, type Invoice } from '@/features/invoices';
 
 import { billingPeriodFromJson, costItemFromJson, periodPreviewFromJson, type BillingPeriod, type CostItem, type PeriodPayload, type PeriodPreview } from './models/billing';
@@ -15,7 +15,7 @@ export class BillingRepository {
 
   async createPeriod(buildingId: string, payload: PeriodPayload): Promise<BillingPeriod> {
     const { data } = await this.client.post(`/buildings/${buildingId}/periods`, payload);
-    return billingPeriodFromJson(recordOf(data));
+    return billingPeriodFromJson(answerRecord(data));
   }
 
   async listCostItems(periodId: string): Promise<CostItem[]> {
@@ -25,12 +25,12 @@ export class BillingRepository {
 
   async createCostItem(periodId: string, payload: CostItemPayload): Promise<CostItem> {
     const { data } = await this.client.post(`/periods/${periodId}/cost-items`, payload);
-    return costItemFromJson(recordOf(data));
+    return costItemFromJson(answerRecord(data));
   }
 
   async updateCostItem(costItemId: string, payload: CostItemPayload): Promise<CostItem> {
     const { data } = await this.client.put(`/cost-items/${costItemId}`, payload);
-    return costItemFromJson(recordOf(data));
+    return costItemFromJson(answerRecord(data));
   }
 
   /** Deletes a cost item of a draft period. */
@@ -45,12 +45,12 @@ export class BillingRepository {
 
   async preview(periodId: string): Promise<PeriodPreview> {
     const { data } = await this.client.get(`/periods/${periodId}/preview`);
-    return periodPreviewFromJson(recordOf(data));
+    return periodPreviewFromJson(answerRecord(data));
   }
 
   async calculate(periodId: string): Promise<PeriodPreview> {
     const { data } = await this.client.post(`/periods/${periodId}/calculate`);
-    return periodPreviewFromJson(recordOf(data));
+    return periodPreviewFromJson(answerRecord(data));
   }
 
   /** Issues the calculated invoices and answers them. */
@@ -61,22 +61,18 @@ export class BillingRepository {
 
   async close(periodId: string): Promise<BillingPeriod> {
     const { data } = await this.client.post(`/periods/${periodId}/close`);
-    return billingPeriodFromJson(recordOf(data));
+    return billingPeriodFromJson(answerRecord(data));
   }
 
   async reopen(periodId: string): Promise<BillingPeriod> {
     const { data } = await this.client.post(`/periods/${periodId}/reopen`);
-    return billingPeriodFromJson(recordOf(data));
+    return billingPeriodFromJson(answerRecord(data));
   }
 }
 
-/** An answer that must be one record; an empty answer is a malformed one. */
-function recordOf(data: JsonValue | undefined): JsonObject {
-  return asObject(data, 'the answer');
-}
 
 /** The records under "items"; an empty answer, or "items" absent or null, is an empty list. */
 function itemsOf<T>(data: JsonValue | undefined, reader: (json: JsonObject) => T): T[] {
   if (data === undefined || data === null) return [];
-  return readItems(recordOf(data), reader);
+  return readItems(answerRecord(data), reader);
 }

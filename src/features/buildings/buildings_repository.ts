@@ -13,7 +13,7 @@ import type { buildingBody, occupancyBody, personBody, unitBody } from '@contrac
 import type { z } from 'zod';
 import type * as zm from 'zod/mini';
 
-import { asObject, readRecord, type HttpClient, type RecordOf, type JsonObject, type JsonValue } from '@/core/network';
+import { answerRecord, readRecord, type HttpClient, type RecordOf, type JsonValue } from '@/core/network';
 import type { PagedList } from '@/core/query';
 import { toLatinDigits } from '@/shared/formatters';
 
@@ -45,13 +45,13 @@ export class BuildingsRepository {
 
   async createBuilding(payload: BuildingPayload): Promise<Building> {
     const { data } = await this.client.post('/buildings', payload);
-    return buildingFromJson(recordOf(data));
+    return buildingFromJson(answerRecord(data));
   }
 
   /** Writes the whole building: what the payload leaves out is cleared, as on creation. */
   async updateBuilding(buildingId: string, payload: BuildingPayload): Promise<Building> {
     const { data } = await this.client.put(`/buildings/${buildingId}`, payload);
-    return buildingFromJson(recordOf(data));
+    return buildingFromJson(answerRecord(data));
   }
 
   /**
@@ -67,17 +67,17 @@ export class BuildingsRepository {
 
   async getUnit(unitId: string): Promise<Unit> {
     const { data } = await this.client.get(`/units/${unitId}`);
-    return unitFromJson(recordOf(data));
+    return unitFromJson(answerRecord(data));
   }
 
   async createUnit(buildingId: string, payload: UnitPayload): Promise<Unit> {
     const { data } = await this.client.post(`/buildings/${buildingId}/units`, payload);
-    return unitFromJson(recordOf(data));
+    return unitFromJson(answerRecord(data));
   }
 
   async updateUnit(unitId: string, payload: UnitPayload): Promise<Unit> {
     const { data } = await this.client.put(`/units/${unitId}`, payload);
-    return unitFromJson(recordOf(data));
+    return unitFromJson(answerRecord(data));
   }
 
   /** One page (of 50) of the building's persons. */
@@ -88,12 +88,12 @@ export class BuildingsRepository {
 
   async createPerson(buildingId: string, payload: PersonPayload): Promise<Person> {
     const { data } = await this.client.post(`/buildings/${buildingId}/persons`, payload);
-    return personFromJson(recordOf(data));
+    return personFromJson(answerRecord(data));
   }
 
   async updatePerson(personId: string, payload: PersonPayload): Promise<Person> {
     const { data } = await this.client.put(`/persons/${personId}`, payload);
-    return personFromJson(recordOf(data));
+    return personFromJson(answerRecord(data));
   }
 
   async listOccupancies(unitId: string): Promise<Occupancy[]> {
@@ -103,13 +103,13 @@ export class BuildingsRepository {
 
   async addOccupancy(unitId: string, payload: OccupancyPayload): Promise<Occupancy> {
     const { data } = await this.client.post(`/units/${unitId}/occupancies`, payload);
-    return occupancyFromJson(recordOf(data));
+    return occupancyFromJson(answerRecord(data));
   }
 
   /** Ends an occupancy on the given ISO date. */
   async endOccupancy(occupancyId: string, endDate: string): Promise<Occupancy> {
     const { data } = await this.client.patch(`/occupancies/${occupancyId}`, { end_date: endDate });
-    return occupancyFromJson(recordOf(data));
+    return occupancyFromJson(answerRecord(data));
   }
 
   async listOccupantCounts(unitId: string): Promise<OccupantCountEntry[]> {
@@ -128,20 +128,16 @@ export class BuildingsRepository {
   }
 }
 
-/** An answer that must be one record; an empty answer is a malformed one. */
-function recordOf(data: JsonValue | undefined): JsonObject {
-  return asObject(data, 'the answer');
-}
 
 /** The records under "items"; an empty answer, or "items" absent or null, is an empty list. */
 function itemsOf<S extends zm.ZodMiniType>(data: JsonValue | undefined, item: S): RecordOf<S>[] {
   if (data === undefined || data === null) return [];
-  return [...readRecord(itemsAnswer(item), recordOf(data)).items] as RecordOf<S>[];
+  return [...readRecord(itemsAnswer(item), answerRecord(data)).items] as RecordOf<S>[];
 }
 
 /** The records under "items" and the integer "total" (0 when absent or null). */
 function pageOf<S extends zm.ZodMiniType>(data: JsonValue | undefined, item: S): PagedList<RecordOf<S>> {
   if (data === undefined || data === null) return { items: [], total: 0 };
-  const { items, total } = readRecord(pageAnswer(item), recordOf(data));
+  const { items, total } = readRecord(pageAnswer(item), answerRecord(data));
   return { items: [...items] as RecordOf<S>[], total };
 }

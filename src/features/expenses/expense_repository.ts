@@ -3,7 +3,7 @@ import { expensePageAnswer } from '@contract/expenses';
 import type { expenseBody, newExpenseBody } from '@contract/expenses_bodies';
 import type { z } from 'zod';
 
-import { asObject, readRecord, uploadFile, type HttpClient, type JsonObject, type JsonValue, type UploadProgress } from '@/core/network';
+import { answerRecord, asObject, readRecord, uploadFile, type HttpClient, type JsonObject, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
 import type { PagedList } from '@/core/query';
 
@@ -43,7 +43,7 @@ export class ExpenseRepository {
 
   async getExpense(expenseId: string): Promise<Expense> {
     const { data } = await this.client.get(`/expenses/${expenseId}`);
-    return expenseFromJson(recordOf(data));
+    return expenseFromJson(answerRecord(data));
   }
 
   /** Creates the expense; an empty description and a missing receipt are left out of the body. */
@@ -58,7 +58,7 @@ export class ExpenseRepository {
       approval_status: values.approvalStatus,
     };
     const { data } = await this.client.post(`/buildings/${buildingId}/expenses`, body);
-    return expenseFromJson(recordOf(data));
+    return expenseFromJson(answerRecord(data));
   }
 
   /**
@@ -76,7 +76,7 @@ export class ExpenseRepository {
       ...(values.receiptFileId !== undefined && { receipt_file_id: values.receiptFileId }),
     };
     const { data } = await this.client.put(`/expenses/${expenseId}`, body);
-    return expenseFromJson(recordOf(data));
+    return expenseFromJson(answerRecord(data));
   }
 
   async deleteExpense(expenseId: string): Promise<void> {
@@ -99,11 +99,7 @@ export class ExpenseRepository {
    */
   async financialReport(buildingId: string, month: string, days?: { readonly from: string; readonly to: string }): Promise<FinancialReport> {
     const { data } = await this.client.get(`/buildings/${buildingId}/financial-report`, { query: { month, from: days?.from, to: days?.to } });
-    return financialReportFromJson(recordOf(data));
+    return financialReportFromJson(answerRecord(data));
   }
 }
 
-/** An answer that must be one record; an empty answer is a malformed one. */
-function recordOf(data: JsonValue | undefined): JsonObject {
-  return asObject(data, 'the answer');
-}

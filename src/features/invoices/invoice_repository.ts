@@ -1,5 +1,5 @@
 /** The invoice calls of the service: the resident's invoices, a unit's open ones, one invoice and its corrections. */
-import { asObject, readItems, readPage, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import { answerRecord, readItems, readPage, type HttpClient } from '@/core/network';
 
 import { invoiceFromJson, type Invoice } from './models/invoice';
 
@@ -18,18 +18,18 @@ export class InvoiceRepository {
   async myInvoices(page = 1): Promise<InvoicePage> {
     const { data } = await this.client.get('/me/invoices', { query: { page, page_size: MY_INVOICES_PAGE_SIZE } });
     if (data === undefined || data === null) return { items: [], total: 0 };
-    return readPage(recordOf(data), invoiceFromJson);
+    return readPage(answerRecord(data), invoiceFromJson);
   }
 
   /** A unit's issued invoices that can still take a payment, newest first; for its building's manager. */
   async unitOpenInvoices(unitId: string): Promise<Invoice[]> {
     const { data } = await this.client.get(`/units/${encodeURIComponent(unitId)}/open-invoices`);
-    return readItems(recordOf(data), invoiceFromJson);
+    return readItems(answerRecord(data), invoiceFromJson);
   }
 
   async getInvoice(invoiceId: string): Promise<Invoice> {
     const { data } = await this.client.get(`/invoices/${invoiceId}`);
-    return invoiceFromJson(recordOf(data));
+    return invoiceFromJson(answerRecord(data));
   }
 
   /** Adds a credit or debit to an invoice; the amount travels as its decimal digits and the answer is not read. */
@@ -39,11 +39,7 @@ export class InvoiceRepository {
 
   async cancelInvoice(invoiceId: string, reason: string): Promise<Invoice> {
     const { data } = await this.client.post(`/invoices/${invoiceId}/cancel`, { reason });
-    return invoiceFromJson(recordOf(data));
+    return invoiceFromJson(answerRecord(data));
   }
 }
 
-/** An answer that must be one record; an empty answer is a malformed one. */
-function recordOf(data: JsonValue | undefined): JsonObject {
-  return asObject(data, 'the answer');
-}

@@ -3,7 +3,7 @@ import { ledgerAnswer, myPaymentsAnswer } from '@contract/payments';
 import type { manualPaymentBody } from '@contract/payments_bodies';
 import type { z } from 'zod';
 
-import { asObject, readRecord, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import { answerRecord, readRecord, type HttpClient, type JsonObject } from '@/core/network';
 import type { PagedList } from '@/core/query';
 
 import { gatewayStartFromJson, paymentFromJson, type GatewayStart, type Payment } from './models/payment';
@@ -22,7 +22,7 @@ export class PaymentRepository {
 
   async startGatewayPayment(invoiceId: string): Promise<GatewayStart> {
     const { data } = await this.client.post(`/invoices/${invoiceId}/pay`, {});
-    return gatewayStartFromJson(recordOf(data));
+    return gatewayStartFromJson(answerRecord(data));
   }
 
   /** The amount travels as its decimal digits; "tracking_number" only when the given text is not empty. */
@@ -30,7 +30,7 @@ export class PaymentRepository {
     const body: z.input<typeof manualPaymentBody> & JsonObject = { amount: amount.toString(), paid_at: paidAt };
     if (trackingNumber !== '') body.tracking_number = trackingNumber;
     const { data } = await this.client.post(`/invoices/${invoiceId}/payments`, body);
-    return paymentFromJson(recordOf(data));
+    return paymentFromJson(answerRecord(data));
   }
 
   /**
@@ -50,7 +50,7 @@ export class PaymentRepository {
     const { data } = await this.client.get(`/buildings/${buildingId}/payments`, { query });
     if (data === undefined || data === null) return { items: [], total: 0, summary: { totalAmount: undefined } };
     // The list stays readable when only its sum cannot be read: the sum is then not shown.
-    const { payments, total, totalAmount } = readRecord(ledgerAnswer, recordOf(data), 'the answer');
+    const { payments, total, totalAmount } = readRecord(ledgerAnswer, answerRecord(data), 'the answer');
     return { items: payments, total, summary: { totalAmount } };
   }
 
@@ -58,11 +58,8 @@ export class PaymentRepository {
   async myPayments(page = 1): Promise<PagedList<Payment>> {
     const { data } = await this.client.get('/me/payments', { query: { page, size: PAYMENTS_PAGE_SIZE } });
     if (data === undefined || data === null) return { items: [], total: 0 };
-    const { items, total } = readRecord(myPaymentsAnswer, recordOf(data), 'the answer');
+    const { items, total } = readRecord(myPaymentsAnswer, answerRecord(data), 'the answer');
     return { items, total };
   }
 }
 
-function recordOf(data: JsonValue | undefined): JsonObject {
-  return asObject(data, 'the answer');
-}
