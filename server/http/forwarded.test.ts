@@ -15,12 +15,10 @@ describe('the origin the client saw', () => {
     ['TLS at the proxy on a port of its own', 'http://kavinor.test/api', { 'x-forwarded-proto': 'https', 'x-forwarded-port': '8443' }, 'https://kavinor.test:8443'],
     ['a Host that carries the port', 'http://kavinor.test:8443/api', { 'x-forwarded-proto': 'https' }, 'https://kavinor.test:8443'],
     ['the scheme alone', 'http://kavinor.test/api', { 'x-forwarded-proto': 'HTTPS' }, 'https://kavinor.test'],
-    ['a proxy that names the host', 'http://127.0.0.1:8080/api', { 'x-forwarded-host': 'Kavinor.Test:8443', 'x-forwarded-proto': 'https' }, 'https://kavinor.test:8443'],
     ['the nearest proxy\'s entry of a list', 'http://kavinor.test/api', { 'x-forwarded-proto': 'http, https', 'x-forwarded-port': '80, 443' }, 'https://kavinor.test'],
     ['a scheme other than http(s) is ignored', 'http://kavinor.test:8080/api', { 'x-forwarded-proto': 'javascript' }, 'http://kavinor.test:8080'],
     ['a port out of range is ignored', 'http://kavinor.test:8080/api', { 'x-forwarded-port': '70000' }, 'http://kavinor.test:8080'],
-    ['a host with a path or a user is ignored', 'http://kavinor.test/api', { 'x-forwarded-host': 'evil.test/x', 'x-forwarded-proto': 'https' }, 'https://kavinor.test'],
-    ['a host with credentials is ignored', 'http://kavinor.test/api', { 'x-forwarded-host': 'a@evil.test' }, 'http://kavinor.test'],
+    ['a host named in X-Forwarded-Host is not taken: the Host is', 'http://kavinor.test/api', { 'x-forwarded-host': 'evil.test', 'x-forwarded-proto': 'https' }, 'https://kavinor.test'],
     ['an IPv6 host', 'http://[::1]:8080/api', { 'x-forwarded-proto': 'https', 'x-forwarded-port': '8443' }, 'https://[::1]:8443'],
   ])('%s', (_, url, sent, expected) => {
     expect(originSeen(url, sent && headers(sent))).toBe(expected);
@@ -46,7 +44,9 @@ function viaProxy(server: TestServer, method: string, path: string, headers: Rec
  * proxy, which passes the client's Host and says the scheme and port it used.
  */
 describe('links the service hands out behind a proxy', () => {
-  const PROXY = { Host: 'kavinor.test', 'X-Forwarded-Proto': 'https', 'X-Forwarded-Port': '8443', 'X-Forwarded-For': '203.0.113.5' };
+  const PROXY = {
+    Host: 'kavinor.test', 'X-Forwarded-Proto': 'https', 'X-Forwarded-Port': '8443', 'X-Forwarded-For': '203.0.113.5', 'X-Forwarded-Host': 'evil.test',
+  };
   const HSTS = 'max-age=31536000';
   let trusting: TestServer;
   let direct: TestServer;

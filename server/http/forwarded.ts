@@ -1,9 +1,10 @@
 /**
  * How the client reached this service when a proxy stands in front (TLS ends there, the service listens
- * on the loopback). Only a direct peer listed in TRUSTED_PROXIES is believed about the scheme
- * ("X-Forwarded-Proto"), the host ("X-Forwarded-Host", else the "Host" it passed on) and the port
- * ("X-Forwarded-Port") the client used. From anyone else those headers are ignored, so a client cannot
- * choose where the links that the service hands out point.
+ * on the loopback). The host is the request's "Host", which the proxy passes on as the client sent it
+ * (and routes by, so a name it does not serve never gets here). Only a direct peer listed in
+ * TRUSTED_PROXIES is believed about the scheme ("X-Forwarded-Proto") and the port ("X-Forwarded-Port")
+ * the client used; from anyone else those headers are ignored. "X-Forwarded-Host" is never taken: a
+ * proxy that does not set it passes on whatever the client wrote there.
  */
 import type { BlockList } from 'node:net';
 
@@ -11,9 +12,6 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 
 import { isTrustedPeer, trustedProxies } from '../auth/client_address';
-
-/** A host name or a bracketed IPv6 address, with an optional port. */
-const HOST = /^((?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*)|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
 
 const validPort = (text: string | undefined): string | undefined =>
   text !== undefined && /^\d{1,5}$/.test(text) && Number(text) >= 1 && Number(text) <= 65535 ? String(Number(text)) : undefined;
@@ -33,12 +31,9 @@ export function originSeen(url: string, forwarded?: (name: string) => string | u
   if (!forwarded) return arrived.origin;
   const proto = nearest(forwarded('x-forwarded-proto'))?.toLowerCase();
   const scheme = proto === 'http' || proto === 'https' ? proto : arrived.protocol.slice(0, -1);
-  const named = nearest(forwarded('x-forwarded-host'));
-  const host = named !== undefined && named.length <= 260 ? HOST.exec(named) : null;
-  const hostname = host ? host[1] : arrived.hostname;
-  const port = validPort(nearest(forwarded('x-forwarded-port'))) ?? validPort(host ? host[2] : arrived.port);
+  const port = validPort(nearest(forwarded('x-forwarded-port'))) ?? arrived.port;
   // Written out and read again, so the scheme's own port drops out ("https://example.ir", not ":443").
-  return new URL(`${scheme}://${hostname}${port ? `:${port}` : ''}`).origin;
+  return new URL(`${scheme}://${arrived.hostname}${port ? `:${port}` : ''}`).origin;
 }
 
 /** The address of the direct peer; none for a request handed to the application in process. */
