@@ -50,10 +50,15 @@ describe('links the service hands out behind a proxy', () => {
   const HSTS = 'max-age=31536000';
   let trusting: TestServer;
   let direct: TestServer;
+  let published: TestServer;
   beforeAll(async () => {
-    [trusting, direct] = await Promise.all([startTestServer({ trustedProxies: ['127.0.0.1', '::1'] }), startTestServer()]);
+    [trusting, direct, published] = await Promise.all([
+      startTestServer({ trustedProxies: ['127.0.0.1', '::1'] }),
+      startTestServer(),
+      startTestServer({ trustedProxies: ['127.0.0.1', '::1'], publicUrl: 'https://app.kavinor.test' }),
+    ]);
   });
-  afterAll(() => Promise.all([trusting?.close(), direct?.close()]));
+  afterAll(() => Promise.all([trusting?.close(), direct?.close(), published?.close()]));
 
   /**
    * Starts an online payment of the demo resident's first open invoice through the proxy, pays it on the
@@ -99,6 +104,16 @@ describe('links the service hands out behind a proxy', () => {
       link: 'http://kavinor.test',
       back: `http://kavinor.test/invoice/${seen.invoiceId}/pay`,
       hsts: [undefined, undefined],
+    });
+  });
+
+  it('with a public address set, start the payment there, and the result page leads back where it was reached', async () => {
+    const seen = await payThroughProxy(published);
+    expect(seen).toEqual({
+      invoiceId: seen.invoiceId,
+      link: 'https://app.kavinor.test',
+      back: `https://kavinor.test:8443/invoice/${seen.invoiceId}/pay`,
+      hsts: [HSTS, HSTS],
     });
   });
 });
