@@ -13,6 +13,7 @@ import { HEALTH_PATHS, healthRoutes } from './ops/health_routes';
 import { metricsText } from './ops/metrics';
 import { requestLog } from './ops/request_log';
 import { textPathsOnly } from './http/path_text';
+import { forwardedRequests } from './http/forwarded';
 import { securityHeaders } from './http/security_headers';
 import { isApiPath, mountStaticFiles } from './http/static_files';
 import { gatewayAssetRoutes, gatewayRoutes } from './payments/gateway_routes';
@@ -48,7 +49,7 @@ export function createApp(services: Services, features: readonly RouteFactory[] 
   app.notFound((c) => (isApiPath(c.req.path) ? errorResponse(c, notFound()) : c.text('یافت نشد', 404)));
 
   app.use('*', requestLog(config.logger, services.metrics, HEALTH_PATHS));
-  app.use('*', securityHeaders({ https: config.https }));
+  app.use('*', securityHeaders({ https: config.https, forwarded: forwardedRequests(config) }));
   app.use('*', compressAnswers());
   app.use('/api/*', textPathsOnly());
   app.use('/api/*', knownBodiesOnly());

@@ -32,6 +32,9 @@ const isTrusted = (proxies: BlockList, address: string): boolean => {
   return kind !== 0 && proxies.check(address, kind === 6 ? 'ipv6' : 'ipv4');
 };
 
+/** Whether the direct peer is one of the trusted proxies, so that what it says of the client may be believed. */
+export const isTrustedPeer = (proxies: BlockList, peer: string | undefined): boolean => peer !== undefined && isTrusted(proxies, unmapped(peer));
+
 /** The first four groups of an IPv6 address, written out in full: "2001:db8::1" → "2001:0db8:0000:0000::/64". */
 function prefix64(address: string): string {
   const [head, tail = ''] = address.split('::');

@@ -4,6 +4,8 @@
  */
 import type { MiddlewareHandler } from 'hono';
 
+import type { ForwardedRequests } from './forwarded';
+
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -22,7 +24,7 @@ export const CONTENT_SECURITY_POLICY = [
 /** A year, renewed by every answer; not offered for preloading, which no single deployment can take back. */
 export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
 
-export function securityHeaders({ https }: { https: boolean }): MiddlewareHandler {
+export function securityHeaders({ https, forwarded }: { https: boolean; forwarded: Pick<ForwardedRequests, 'secure'> }): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const headers = c.res.headers;
@@ -35,8 +37,9 @@ export function securityHeaders({ https }: { https: boolean }): MiddlewareHandle
     // The gateway page is opened from the app on the same origin, so both keep their windows to themselves.
     headers.set('Cross-Origin-Opener-Policy', 'same-origin');
     headers.set('Cross-Origin-Resource-Policy', 'same-origin');
-    // Only when the service itself serves HTTPS: over plain HTTP browsers ignore it.
-    if (https) headers.set('Strict-Transport-Security', STRICT_TRANSPORT_SECURITY);
+    // Only when the client's connection is HTTPS (to this service, or to a trusted proxy that ends TLS):
+    // over plain HTTP browsers ignore it.
+    if (https || forwarded.secure(c)) headers.set('Strict-Transport-Security', STRICT_TRANSPORT_SECURITY);
     // Answers are private and change; a served file says its own caching.
     if (c.req.path.startsWith('/api/') && !headers.has('Cache-Control')) headers.set('Cache-Control', 'no-store');
   };

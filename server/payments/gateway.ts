@@ -25,7 +25,7 @@ export interface PaymentToStart {
   amount: bigint;
   /** The payer's phone. */
   phone: string;
-  /** The address the payer reached the service at, for links back to it when no public address is set. */
+  /** Where links back to this service point: the public address when set, else the one the payer reached it at. */
   origin: string;
 }
 

@@ -13,6 +13,7 @@ import { Hono, type Context } from 'hono';
 import { sha256 } from '../auth/secrets';
 import { inTransaction } from '../db/database';
 import { bodyUpTo } from '../http/body_limit';
+import { forwardedRequests } from '../http/forwarded';
 import { escapeHtml } from '../http/html_text';
 import { isPayable } from '../invoices/invoice_status';
 import type { Services } from '../services';
@@ -80,11 +81,13 @@ export function html(c: Context, body: string, status: 200 | 400 | 404 | 409 = 2
   return c.html(body, status);
 }
 
-export const backTo = (c: Context, invoiceId: number | undefined) =>
-  invoiceId === undefined ? undefined : new URL(`/invoice/${invoiceId}/pay`, c.req.url).href;
+/** The app's pay screen of the invoice, on the origin the result page was reached at. */
+export const backTo = (base: string, invoiceId: number | undefined) =>
+  invoiceId === undefined ? undefined : new URL(`/invoice/${invoiceId}/pay`, base).href;
 
-export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvents, now }: Services): Hono {
+export function gatewayRoutes({ config, db, payments, settlement: invoices, paymentEvents, now }: Services): Hono {
   const routes = new Hono();
+  const forwarded = forwardedRequests(config);
 
   /** What a token cannot do any more, or undefined while it can still pay. */
   const refusal = (row: GatewayRow, at: string): Outcome | undefined => {
@@ -141,7 +144,7 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
     const row = TOKEN.test(token) ? await payments.byToken(sha256(token)) : undefined;
     if (!row) return html(c, outcomePage(UNKNOWN, false, undefined), 404);
     const refused = refusal(row, isoInstant(now()));
-    if (refused) return html(c, outcomePage(refused.sentence, false, backTo(c, refused.invoiceId)), 409);
+    if (refused) return html(c, outcomePage(refused.sentence, false, backTo(forwarded.origin(c), refused.invoiceId)), 409);
     return html(c, choicePage(token, { buildingName: row.building_name, invoiceNumber: row.invoice_number ?? '', amount: row.amount }));
   });
 
@@ -170,7 +173,7 @@ export function gatewayRoutes({ db, payments, settlement: invoices, paymentEvent
       ? `<p>شماره پیگیری: <span dir="ltr" class="amount">${escapeHtml(persianDigits(outcome.tracking))}</span></p>`
       : undefined;
     const status = outcome.ok || outcome.sentence === CANCELLED ? 200 : 409;
-    return html(c, outcomePage(outcome.sentence, outcome.ok, backTo(c, outcome.invoiceId), detail), status);
+    return html(c, outcomePage(outcome.sentence, outcome.ok, backTo(forwarded.origin(c), outcome.invoiceId), detail), status);
   });
 
   return routes;

@@ -9,6 +9,7 @@ import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { conflict, invalid, notFound } from '../http/errors';
 import { idParam } from '../http/fields';
+import { forwardedRequests } from '../http/forwarded';
 import { sendJson } from '../http/json_answer';
 import { readJson, validate } from '../http/json_body';
 import { isPayable } from '../invoices/invoice_status';
@@ -29,8 +30,9 @@ const overpaid = (remaining: bigint) =>
   invalid(`مبلغ پرداخت از مانده صورت‌حساب (${groupedDigits(remaining)} تومان) بیشتر است.`, [{ field: 'amount', rule: 'max' }]);
 
 export function paymentRoutes(services: Services): Hono<AppEnv> {
-  const { db, access, settlement: invoices, payments, paymentEvents, gateway, users, now } = services;
+  const { config, db, access, settlement: invoices, payments, paymentEvents, gateway, users, now } = services;
   const routes = new Hono<AppEnv>();
+  const forwarded = forwardedRequests(config);
 
   routes.post('/invoices/:invoiceId/payments', managerOnly, async (c) => {
     const id = idParam(c.req.param('invoiceId'));
@@ -73,10 +75,11 @@ export function paymentRoutes(services: Services): Hono<AppEnv> {
       });
       return { paymentId, amount: remaining, invoiceNumber: invoice.invoice_number };
     });
-    // Links back to this service use the address the client reached it by, unless a public one is set.
+    // Links back to this service use the address the client reached it by (through a trusted proxy, the
+    // proxy's), unless a public one is set.
     const url = await gateway.start({
       paymentId: started.paymentId, invoiceId: id, invoiceNumber: started.invoiceNumber, amount: started.amount, phone: scope.phone,
-      origin: new URL(c.req.url).origin,
+      origin: forwarded.linkBase(c),
     });
     const answer: Answer<typeof gatewayStartAnswer> = { payment_id: String(started.paymentId), payment_url: url, amount: started.amount };
     return sendJson(c, answer, 201);

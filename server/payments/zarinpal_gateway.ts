@@ -74,7 +74,7 @@ export function zarinpalGateway({ db, config, now, payments, settlement, payment
     name: 'zarinpal' as const,
 
     async start(payment: PaymentToStart): Promise<string> {
-      const base = config.publicUrl ?? payment.origin;
+      const base = payment.origin;
       const requested = await client.request({
         amount: payment.amount * 10n,
         description: `پرداخت صورت‌حساب ${payment.invoiceNumber ?? payment.invoiceId}`,

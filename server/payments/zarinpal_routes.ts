@@ -6,6 +6,7 @@
  */
 import { Hono } from 'hono';
 
+import { forwardedRequests } from '../http/forwarded';
 import { escapeHtml } from '../http/html_text';
 import type { Services } from '../services';
 import { persianDigits } from '../util/dates';
@@ -21,9 +22,10 @@ const UNAPPLIED = 'پرداخت در درگاه تأیید شد، اما صور�
 const trackingLine = (tracking: string) =>
   `<p>شماره پیگیری: <span dir="ltr" class="amount">${escapeHtml(persianDigits(tracking))}</span></p>`;
 
-export function zarinpalRoutes({ gateway }: Services): Hono {
+export function zarinpalRoutes({ config, gateway }: Services): Hono {
   const routes = new Hono();
   if (gateway.name !== 'zarinpal') return routes;
+  const forwarded = forwardedRequests(config);
 
   routes.get(ZARINPAL_RETURN_PATH, async (c) => {
     const authority = c.req.query('Authority') ?? '';
@@ -31,7 +33,7 @@ export function zarinpalRoutes({ gateway }: Services): Hono {
     const outcome: ReturnOutcome =
       isAuthority(authority) && (status === 'OK' || status === 'NOK') ? await gateway.conclude(authority, status === 'OK') : { kind: 'unknown' };
     if (outcome.kind === 'unknown') return html(c, outcomePage(UNKNOWN, false, undefined), 404);
-    const back = backTo(c, outcome.invoiceId);
+    const back = backTo(forwarded.origin(c), outcome.invoiceId);
     switch (outcome.kind) {
       case 'verified':
         return html(c, outcomePage(PAID, true, back, trackingLine(outcome.tracking)));
