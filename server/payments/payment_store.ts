@@ -3,7 +3,7 @@
  * gateway payments with their single-use tokens. A pending payment is no payment yet: it counts
  * nowhere and no list shows it until the gateway settles or fails it.
  */
-import { sql, type ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
 
 import type { Db } from '../db/database';
 import { joinedSum, moneySumParts } from '../db/money_sum';
@@ -11,6 +11,7 @@ import { MY_UNITS_CTE } from '../db/resident_scope';
 import { statement } from '../db/statement';
 import type { Database, Row } from '../db/tables';
 import type { Page, Paged } from '../http/paging';
+import { addDays } from '../util/dates';
 
 /** A payment with the invoice number and the unit it names. */
 export type PaymentRow = Row<'payments'> & {
@@ -55,16 +56,18 @@ const NEWEST = 'ORDER BY p.paid_at DESC, p.id DESC';
 
 type PaymentsAs<A extends string> = ExpressionBuilder<Database & { [K in A]: Database['payments'] }, A>;
 
-/** The payments a ledger's filter keeps. "paid_at" is a date or an instant; its first ten characters are the day either way. */
+/**
+ * The payments a ledger's filter keeps. "paid_at" is a date or an instant whose first ten characters are
+ * its day, so the days are matched as a range of the column, which the building's index serves.
+ */
 const ledgerFilter = (buildingId: number, f: LedgerFilter) => (eb: PaymentsAs<'p'>) => {
-  const day = sql<string>`substr(p.paid_at, 1, 10)`;
   return eb.and([
     eb('p.building_id', '=', buildingId),
     eb('p.status', '!=', 'pending'),
     ...(f.unitId === undefined ? [] : [eb('p.unit_id', '=', f.unitId)]),
     ...(f.method === undefined ? [] : [eb('p.method', '=', f.method)]),
-    ...(f.from === undefined ? [] : [eb(day, '>=', f.from)]),
-    ...(f.to === undefined ? [] : [eb(day, '<=', f.to)]),
+    ...(f.from === undefined ? [] : [eb('p.paid_at', '>=', f.from)]),
+    ...(f.to === undefined ? [] : [eb('p.paid_at', '<', addDays(f.to, 1))]),
   ]);
 };
 
