@@ -6,7 +6,7 @@
 import * as z from 'zod/mini';
 
 import { money } from './money';
-import { anyText, anyTextOr, booleanOr, optionalAnyText, optionalText, textOr } from './read';
+import { anyText, anyTextOr, booleanOr, listOf, optionalAnyText, optionalText, textOr } from './read';
 
 export const receiptAnswer = z.object({
   payment_id: anyText(),
@@ -34,3 +34,6 @@ export const receiptAnswer = z.object({
   period_start: optionalText(),
   period_end: optionalText(),
 });
+
+/** The receipts of an invoice's settled payments, oldest first. */
+export const invoiceReceiptsAnswer = z.object({ items: listOf(receiptAnswer) });

@@ -1,6 +1,6 @@
 /**
- * Receipts: GET /payments/{id}/receipt for the payer's unit or the building's manager (anyone else:
- * 404, as for a payment that has none), and the public check GET /r/{code}, open without a session.
+ * Receipts: GET /payments/{id}/receipt and GET /invoices/{id}/receipts for the payer's unit or the
+ * building's manager (anyone else: 404, as for a payment that has none), and the public check GET /r/{code}, open without a session.
  * A check that finds nothing counts against the client's address; past the limit, every check from
  * there waits, so codes cannot be tried one after another.
  */
@@ -20,11 +20,13 @@ import { CHECK_PAGE_POLICY, limitedPage, receiptPage, unknownPage } from './chec
 import { normalReceiptCode } from './receipt_code';
 import { receiptJson } from './receipt_schemas';
 import { receiptHolds, type CheckedReceipt } from './receipt_store';
+import type { invoiceReceiptsAnswer } from '../../contract/receipts';
+import type { Answer } from '../../contract/wire';
 
 /** The origin residents reach this service at: the public address when one is set, else the request's own. */
 const publicOrigin = (c: Context, publicUrl: string | undefined) => new URL(publicUrl ?? c.req.url).origin;
 
-export function receiptRoutes({ db, receipts, users, config, now }: Services): Hono<AppEnv> {
+export function receiptRoutes({ db, receipts, settlement, users, config, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.get('/payments/:paymentId/receipt', async (c) => {
@@ -36,6 +38,24 @@ export function receiptRoutes({ db, receipts, users, config, now }: Services): H
         : await receipts.forResident(await residentScope(users, session.userId, now()), id);
     if (!found) throw notFound();
     return sendJson(c, await receiptJson(found, publicOrigin(c, config.publicUrl)));
+  });
+
+  routes.get('/invoices/:invoiceId/receipts', async (c) => {
+    const session = c.get('session');
+    const id = idParam(c.req.param('invoiceId'));
+    let rows;
+    if (session.role === 'manager') {
+      if (!(await findManaged(db, 'invoices', session.userId, id))) throw notFound();
+      rows = await receipts.ofInvoice(id);
+    } else {
+      const scope = await residentScope(users, session.userId, now());
+      // An invoice of a unit he no longer lives in is no more his than anyone else's.
+      if (!(await settlement.forResident(scope, id))) throw notFound();
+      rows = await receipts.ofMyInvoice(scope, id);
+    }
+    const origin = publicOrigin(c, config.publicUrl);
+    const answer: Answer<typeof invoiceReceiptsAnswer> = { items: await Promise.all(rows.map((r) => receiptJson(r, origin))) };
+    return sendJson(c, answer);
   });
 
   return routes;

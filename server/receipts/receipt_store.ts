@@ -45,6 +45,11 @@ export function createReceiptStore(db: Db) {
   const byPayment = statement<ReceiptRow>(db, `SELECT ${SELECTED} ${JOINED} WHERE r.payment_id = @id`);
   // The CTE of the resident's units goes first, which the query builder cannot write.
   const forResident = statement<ReceiptRow>(db, `${MY_UNITS_CTE} SELECT ${SELECTED} ${JOINED} WHERE r.payment_id = @id AND p.unit_id IN (SELECT id FROM my_units)`);
+  const ofInvoice = statement<ReceiptRow>(db, `SELECT ${SELECTED} ${JOINED} WHERE p.invoice_id = @invoice ORDER BY p.paid_at, p.id`);
+  const ofMyInvoice = statement<ReceiptRow>(
+    db,
+    `${MY_UNITS_CTE} SELECT ${SELECTED} ${JOINED} WHERE p.invoice_id = @invoice AND p.unit_id IN (SELECT id FROM my_units) ORDER BY p.paid_at, p.id`,
+  );
   const byCode = statement<CheckedReceipt>(
     db,
     `SELECT p.amount, p.paid_at, p.status, b.name AS building_name, u.number AS unit_number, u.block AS unit_block ${JOINED} WHERE r.code = @code`,
@@ -81,6 +86,11 @@ export function createReceiptStore(db: Db) {
     /** The receipt of a payment on one of the resident's units. */
     forResident: (scope: { phone: string; today: string }, paymentId: number) =>
       forResident.get({ id: paymentId, phone: scope.phone, today: scope.today }),
+    /** The receipts of an invoice the caller was found to reach, oldest first. */
+    ofInvoice: (invoiceId: number) => ofInvoice.all({ invoice: invoiceId }),
+    /** The receipts of an invoice's payments on one of the resident's units, oldest first. */
+    ofMyInvoice: (scope: { phone: string; today: string }, invoiceId: number) =>
+      ofMyInvoice.all({ invoice: invoiceId, phone: scope.phone, today: scope.today }),
     byCode: (code: string) => byCode.get({ code }),
   };
 }

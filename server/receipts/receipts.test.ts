@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { receiptAnswer } from '../../contract/receipts';
+import { invoiceReceiptsAnswer, receiptAnswer } from '../../contract/receipts';
 import { createApp } from '../app';
 import { statement } from '../db/statement';
 import { readAnswer as read } from '../test/contract_read';
@@ -75,6 +75,24 @@ describe('the receipt of a payment', () => {
     expect(receipt.qr_svg).toMatch(/^<svg [^>]*viewBox="0 0 \d+ \d+"/);
     // The manager reads the same receipt: one code per payment, however often it is opened.
     expect((await receiptOf('manager', paymentId)).body.code).toBe(receipt.code);
+  });
+
+  it.each<[Caller, number, number]>([
+    ['manager', 200, 2],
+    ['resident', 200, 2],
+    ['otherManager', 404, 0],
+    ['otherResident', 404, 0],
+  ])("lists an invoice's receipts, oldest first, to %s with %i", async (caller, status, count) => {
+    const invoiceId = await world.invoice(10_000n);
+    for (const [amount, day] of [['4000', '2025-05-08'], ['6000', '2025-05-03']]) {
+      expect((await world.as('manager').post(`/api/v1/invoices/${invoiceId}/payments`, { amount, paid_at: day })).status).toBe(201);
+    }
+    const answer = await world.as(caller).get(`/api/v1/invoices/${invoiceId}/receipts`);
+    expect(answer.status).toBe(status);
+    if (status !== 200) return;
+    const { items } = read(invoiceReceiptsAnswer, answer.text);
+    expect(items.map((r) => [r.amount, r.paid_at])).toEqual([[6000n, '2025-05-03'], [4000n, '2025-05-08']]);
+    expect(new Set(items.map((r) => r.code)).size).toBe(count);
   });
 
   it('is issued when the gateway settles a payment, and never for one pending or cancelled by the payer', async () => {
