@@ -8,6 +8,9 @@ import * as z from 'zod/mini';
 import { money } from './money';
 import { anyText, anyTextOr, booleanOr, listOf, optionalAnyText, optionalText, textOr } from './read';
 
+/** "7K3MQ9XD2HT4W" → "7K3M-Q9XD-2HT4W": the code in groups, for reading aloud. */
+export const groupedReceiptCode = (code: string): string => [code.slice(0, 4), code.slice(4, 8), code.slice(8)].filter(Boolean).join('-');
+
 export const receiptAnswer = z.object({
   payment_id: anyText(),
   /** The code as stored, without separators. */

@@ -5,6 +5,8 @@
  */
 import { randomInt } from 'node:crypto';
 
+export { groupedReceiptCode } from '../../contract/receipts';
+
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 const LENGTH = 13;
 const STORED = /^[0-9A-HJKMNP-TV-Z]{13}$/;
@@ -35,9 +37,6 @@ export function normalReceiptCode(typed: string): string | undefined {
     .replace(/[IL]/g, '1');
   return STORED.test(plain) ? plain : undefined;
 }
-
-/** "7K3MQ9XD2HT4W" → "7K3M-Q9XD-2HT4W", for reading aloud. */
-export const groupedReceiptCode = (code: string): string => `${code.slice(0, 4)}-${code.slice(4, 8)}-${code.slice(8)}`;
 
 /** The public address that checks a code, at the service's origin. */
 export const receiptCheckUrl = (origin: string, code: string): string => new URL(`/r/${code}`, origin).href;
