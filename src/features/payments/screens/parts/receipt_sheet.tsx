@@ -2,8 +2,7 @@
  * A receipt as a sheet of paper: the same plain elements on screen and in print, where the stylesheet
  * leaves nothing of the app but the sheets of the page shown.
  */
-import { toPersianDigits } from '@/core/datetime';
-import { formatIsoDateJalali } from '@/core/datetime';
+import { formatIsoDateJalali, toPersianDigits } from '@/core/datetime';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
 
 import { paymentMethodLabel } from '../../models/payment';
@@ -34,13 +33,15 @@ export function ReceiptSheet({ receipt }: { receipt: Receipt }) {
         <Field label="روش پرداخت" value={paymentMethodLabel(receipt.method)} />
         {receipt.trackingNumber && <Field label="شماره پیگیری" value={isolatedDigits(receipt.trackingNumber)} />}
         {receipt.invoiceNumber && <Field label="صورت‌حساب" value={isolatedDigits(receipt.invoiceNumber)} />}
-        {period && <Field label="دوره" value={period} />}
+        {period && <Field label="دوره" value={period} wide />}
       </dl>
       <footer className="kv-receipt-check">
-        {receipt.qrSvg && <img className="kv-receipt-qr" src={svgAddress(receipt.qrSvg)} alt="کد QR نشانی بررسی رسید" width={112} height={112} />}
-        <div>
+        <div className="kv-receipt-code-row">
           <span className="kv-receipt-label">کد رسید</span>
           <strong className="kv-receipt-code" dir="ltr">{groupedReceiptCode(receipt.code)}</strong>
+        </div>
+        {receipt.qrSvg && <img className="kv-receipt-qr" src={svgAddress(receipt.qrSvg)} alt="کد QR نشانی بررسی رسید" width={104} height={104} />}
+        <div className="kv-receipt-where">
           <span className="kv-receipt-label">هر کس این رسید را دارد، درستی آن را در این نشانی می‌بیند:</span>
           <span className="kv-receipt-url" dir="ltr">{receipt.checkUrl}</span>
         </div>
@@ -49,9 +50,9 @@ export function ReceiptSheet({ receipt }: { receipt: Receipt }) {
   );
 }
 
-function Field({ label, value }: { label: string; value: string }) {
+function Field({ label, value, wide = false }: { label: string; value: string; wide?: boolean }) {
   return (
-    <div>
+    <div className={wide ? 'kv-receipt-wide' : undefined}>
       <dt>{label}</dt>
       <dd>{value}</dd>
     </div>
