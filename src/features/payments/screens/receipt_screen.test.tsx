@@ -48,6 +48,17 @@ describe('the receipt screen', () => {
     expect(within(sheet).queryByText(VOID_TEXT)).toBeNull();
   });
 
+  it('opens from a settled payment of the ledger for the manager', async () => {
+    server.use(
+      http.get(apiUrl('/buildings/b1/units'), () => HttpResponse.json({ items: [], total: 0 })),
+      http.get(apiUrl('/buildings/b1/payments'), () => HttpResponse.json({ payments: [payment('p1', 'recorded', 1_200_000)], total: 1 })),
+      http.get(apiUrl('/payments/p1/receipt'), () => HttpResponse.json(receipt())),
+    );
+    await renderApp('/manager/ledger/b1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: /۱٬۲۰۰٬۰۰۰/ }));
+    expect(await screen.findByRole('article', { name: 'رسید پرداخت' })).toHaveTextContent('7K3M-Q9XD-2HT4W');
+  });
+
   it('shows the time of an online payment and says when the receipt is void', async () => {
     server.use(http.get(apiUrl('/payments/p1/receipt'), () => HttpResponse.json(receipt({ paid_at: '2025-05-09T14:05:00+03:30', method: 'gateway', valid: false }))));
     await renderApp('/receipt/p1', { user: testManager });
