@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { setAppVisible, startGatewayPayment } from './support/gateway';
 import { stillScreen, topPage } from './support/screen';
 import { phones, signIn } from './support/session';
@@ -46,6 +47,7 @@ test('the resident pays online, opens the receipt from his history and from the 
   expect(checkUrl).toBe(`${origin}/r/${code.replaceAll('-', '')}`);
   await stillScreen(page);
   await page.screenshot({ path: shot('receipt.png') });
+  await expectAccessible(page);
 
   // Printed, the sheet is all there is: no app bar, no buttons.
   await page.emulateMedia({ media: 'print' });
@@ -71,6 +73,7 @@ test('the resident pays online, opens the receipt from his history and from the 
   await expect(check.getByText(amount)).toBeVisible();
   await expect(check.getByText('برج نمونه')).toBeVisible();
   await check.screenshot({ path: shot('receipt_check.png') });
+  await expectAccessible(check);
   await check.goto(`${origin}/r/AAAA-BBBB-CCCCC`);
   await expect(check.getByRole('status')).toHaveText('رسیدی با این کد یافت نشد.');
   await checker.close();
