@@ -18,6 +18,7 @@ import { securityHeaders } from './http/security_headers';
 import { isApiPath, mountStaticFiles } from './http/static_files';
 import { gatewayAssetRoutes, gatewayRoutes } from './payments/gateway_routes';
 import { zarinpalRoutes } from './payments/zarinpal_routes';
+import { receiptCheckRoutes } from './receipts/receipt_routes';
 import { FEATURE_ROUTES, SIGN_IN_ROUTES, type RouteFactory } from './routes';
 import type { Services } from './services';
 
@@ -64,6 +65,8 @@ export function createApp(services: Services, features: readonly RouteFactory[] 
   // itself, or the return from the provider in use.
   app.route('/', gatewayAssetRoutes());
   app.route('/', services.gateway.name === 'zarinpal' ? zarinpalRoutes(services) : gatewayRoutes(services));
+  // Anyone handed a receipt checks its code here, without the app and without a session.
+  app.route('/', receiptCheckRoutes(services));
   mountStaticFiles(app, config.staticDir, log);
   return app;
 }

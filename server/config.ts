@@ -39,6 +39,8 @@ export interface ServerConfig {
   otpLockWaitMinutes: number[];
   otpAddressMaxPerWindow: number;
   verifyAddressMaxPerWindow: number;
+  /** Receipt codes one address may check in vain within the window before it must wait. */
+  receiptCheckFailuresPerWindow: number;
   rateWindowSeconds: number;
   /** Proxies whose "X-Forwarded-For" names the client (addresses or address/prefix); none by default. */
   trustedProxies: string[];
@@ -112,6 +114,7 @@ export function baseConfig(): ServerConfig {
     otpLockWaitMinutes: [1, 5, 30],
     otpAddressMaxPerWindow: 30,
     verifyAddressMaxPerWindow: 60,
+    receiptCheckFailuresPerWindow: 20,
     rateWindowSeconds: 15 * 60,
     trustedProxies: [],
     jsonBodyLimitBytes: 64 * 1024,
@@ -176,6 +179,9 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     trustedProxies: list(env.TRUSTED_PROXIES),
     otpAddressMaxPerWindow: wholeNumber('OTP_ADDRESS_MAX_PER_WINDOW', env.OTP_ADDRESS_MAX_PER_WINDOW, base.otpAddressMaxPerWindow, 1),
     verifyAddressMaxPerWindow: wholeNumber('VERIFY_ADDRESS_MAX_PER_WINDOW', env.VERIFY_ADDRESS_MAX_PER_WINDOW, base.verifyAddressMaxPerWindow, 1),
+    receiptCheckFailuresPerWindow: wholeNumber(
+      'RECEIPT_CHECK_FAILURES_PER_WINDOW', env.RECEIPT_CHECK_FAILURES_PER_WINDOW, base.receiptCheckFailuresPerWindow, 1,
+    ),
     unattachedFileMaxAgeSeconds: wholeNumber('UNATTACHED_FILE_MAX_AGE_SECONDS', env.UNATTACHED_FILE_MAX_AGE_SECONDS, base.unattachedFileMaxAgeSeconds, 1),
     fileSweepIntervalSeconds: wholeNumber('FILE_SWEEP_INTERVAL_SECONDS', env.FILE_SWEEP_INTERVAL_SECONDS, base.fileSweepIntervalSeconds, 1),
     sms: smsSettingsFromEnv(env),

@@ -22,6 +22,7 @@ import type { AppEnv } from './http/app_env';
 import { invoiceRoutes } from './invoices/invoice_routes';
 import { paymentRoutes } from './payments/payment_routes';
 import { maintenanceRoutes } from './maintenance/maintenance_routes';
+import { receiptRoutes } from './receipts/receipt_routes';
 import { residentBuildingRoutes } from './residents/resident_building_routes';
 import type { Services } from './services';
 
@@ -49,4 +50,5 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   notificationRoutes,
   maintenanceRoutes,
   residentBuildingRoutes,
+  receiptRoutes,
 ];

@@ -95,6 +95,8 @@ export async function seedDemoData(services: Services, { billing = true }: { bil
     const first = [];
     for (const b of FIRST_MANAGER_BUILDINGS) first.push(await seedBuilding(services, manager.id, DEMO_PHONES.manager, b, now));
     if (billing) await seedDemoBilling(services, first[0].id, first[0].unitIds);
+    // The demo's payments are written directly, past the events that issue receipts.
+    await services.receipts.issueMissing(now);
     await seedDemoExpenses(services, manager.id, first[0].id, localDate(config.now()), now);
     for (const b of OTHER_MANAGER_BUILDINGS) await seedBuilding(services, other.id, DEMO_PHONES.otherManager, b, now);
     await seedDemoRequests(services, DEMO_PHONES.resident, 'علی رضایی', now);

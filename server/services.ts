@@ -36,6 +36,7 @@ import { createAnnouncementStore } from './announcements/announcement_store';
 import { notifyingMaintenanceEvents, notifyPayments } from './notifications/notification_events';
 import { createNotificationStore } from './notifications/notification_store';
 import { createMaintenanceStore } from './maintenance/maintenance_store';
+import { createReceiptStore } from './receipts/receipt_store';
 import { createResidentBuildingStore } from './residents/resident_building_store';
 import { createCodeSender, type CodeSender } from './sms/code_sender';
 
@@ -60,6 +61,9 @@ export function createServices(db: Db, config: ServerConfig) {
   const settlement = createSettlementStore(db);
   const metrics = createMetrics(db, config.metrics);
   paymentEvents.onRecorded(async () => void metrics.paymentsSettled.inc());
+  const receipts = createReceiptStore(db);
+  // Every payment that settles money has its receipt from the same transaction on.
+  paymentEvents.onRecorded((payment) => receipts.issue(payment.paymentId, payment.at));
   return {
     config,
     db,
@@ -98,6 +102,7 @@ export function createServices(db: Db, config: ServerConfig) {
     maintenance: createMaintenanceStore(db),
     maintenanceEvents: notifyingMaintenanceEvents(notifications),
     residentBuildings: createResidentBuildingStore(db),
+    receipts,
   };
 }
 

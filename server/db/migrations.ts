@@ -21,6 +21,7 @@ import { MANUAL_PAYMENTS_VERIFIED } from './migrations/011_manual_payments_verif
 import { NOTIFICATION_BUILDINGS } from './migrations/014_notification_buildings';
 import { exactLateFee } from './migrations/015_exact_late_fee';
 import { GATEWAY_AUTHORITY } from './migrations/016_gateway_authority';
+import { issueEarlierReceipts, RECEIPT_CODES } from './migrations/017_receipt_codes';
 import { LEDGER_INDEX } from './migrations/020_ledger_index';
 
 async function runScript(db: Executor, script: string): Promise<void> {
@@ -49,6 +50,12 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '014_notification_buildings': step(() => NOTIFICATION_BUILDINGS, engine),
     '015_exact_late_fee': step(exactLateFee, engine),
     '016_gateway_authority': step(() => GATEWAY_AUTHORITY, engine),
+    '017_receipt_codes': {
+      async up(db) {
+        await runScript(db, forEngine(RECEIPT_CODES, engine));
+        await issueEarlierReceipts(db as Executor, new Date().toISOString());
+      },
+    },
     '020_ledger_index': step(() => LEDGER_INDEX, engine),
   };
 }

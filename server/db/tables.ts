@@ -257,6 +257,14 @@ export interface GatewayTokensTable {
   used_at: string | null;
 }
 
+/** A settled payment's receipt: its verification code and the payer named when it was issued. */
+export interface ReceiptsTable {
+  payment_id: number;
+  code: string;
+  payer_name: string | null;
+  issued_at: string;
+}
+
 export interface ExpensesTable {
   id: Id;
   building_id: number;
@@ -372,6 +380,7 @@ export interface Database {
   invoice_sequences: InvoiceSequencesTable;
   payments: PaymentsTable;
   gateway_tokens: GatewayTokensTable;
+  receipts: ReceiptsTable;
   expenses: ExpensesTable;
   files: FilesTable;
   upload_slots: UploadSlotsTable;

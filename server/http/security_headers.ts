@@ -28,7 +28,8 @@ export function securityHeaders({ https, forwarded }: { https: boolean; forwarde
   return async (c, next) => {
     await next();
     const headers = c.res.headers;
-    headers.set('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    // A page that states a stricter policy of its own (the public receipt check) keeps it.
+    if (!headers.has('Content-Security-Policy')) headers.set('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     headers.set('X-Content-Type-Options', 'nosniff');
     // Payment gateways check the referrer, so it is trimmed across origins but never dropped.
     headers.set('Referrer-Policy', 'strict-origin-when-cross-origin');

@@ -12,7 +12,7 @@ import { notificationsLinks } from '@/features/notifications/routes';
 import { paymentsPaths } from '@/features/payments/routes';
 
 const registry = { periods: billingPaths.periods, ledger: paymentsPaths.ledger };
-const invoice = { payInvoice: paymentsPaths.payInvoice, recordPayment: paymentsPaths.recordPayment };
+const invoice = { payInvoice: paymentsPaths.payInvoice, recordPayment: paymentsPaths.recordPayment, receipts: paymentsPaths.invoiceReceipts };
 const notification = { announcement: announcementsPaths.myAnnouncement };
 
 export function AppLinks({ children }: { children: ReactNode }) {

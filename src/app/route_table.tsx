@@ -47,6 +47,8 @@ export const routeTable: readonly Route[] = [
   payments.ledger,
   invoices.invoiceDetail,
   payments.payInvoice,
+  payments.invoiceReceipts,
+  payments.receipt,
   payments.history,
   invoices.chargesList,
   expenses.expenseList,

@@ -47,6 +47,7 @@ export { default as PaymentsIcon } from '@mui/icons-material/Payments';
 export { default as PeopleIcon } from '@mui/icons-material/People';
 export { default as PersonOffOutlinedIcon } from '@mui/icons-material/PersonOffOutlined';
 export { default as PlaceOutlinedIcon } from '@mui/icons-material/PlaceOutlined';
+export { default as PrintIcon } from '@mui/icons-material/Print';
 export { default as PublishIcon } from '@mui/icons-material/Publish';
 export { default as ReceiptIcon } from '@mui/icons-material/Receipt';
 export { default as ReceiptLongIcon } from '@mui/icons-material/ReceiptLong';
@@ -56,6 +57,7 @@ export { default as RemoveCircleOutlineOutlinedIcon } from '@mui/icons-material/
 export { default as SaveIcon } from '@mui/icons-material/Save';
 export { default as ScheduleIcon } from '@mui/icons-material/Schedule';
 export { default as SearchOffIcon } from '@mui/icons-material/SearchOff';
+export { default as ShareIcon } from '@mui/icons-material/Share';
 export { default as TaskAltIcon } from '@mui/icons-material/TaskAlt';
 export { default as TrendingDownIcon } from '@mui/icons-material/TrendingDown';
 export { default as TrendingUpIcon } from '@mui/icons-material/TrendingUp';

@@ -6,6 +6,8 @@ export interface InvoicesLinks {
   readonly payInvoice: (invoiceId: string) => string;
   /** The manager's record of a payment made otherwise. */
   readonly recordPayment: (invoiceId: string) => string;
+  /** The receipts of the invoice's payments. */
+  readonly receipts: (invoiceId: string) => string;
 }
 
 export const invoicesLinks = defineLinks<InvoicesLinks>('invoice');

@@ -5,7 +5,7 @@
 import { useMemo } from 'react';
 
 import { apiClientProvider } from '@/core/network';
-import { definePagedHolder, type PagedValue } from '@/core/query';
+import { defineHolder, definePagedHolder, type PagedValue } from '@/core/query';
 import type { Provider } from '@/core/services';
 
 import type { Payment } from './models/payment';
@@ -54,4 +54,18 @@ export const ledgerControllerProvider = definePagedHolder({
   key: (buildingId: string) => ['ledger', buildingId],
   emptyFilter: LedgerFilter.empty,
   loadPage: (repository, [buildingId], f, page) => repository.buildingPayments(buildingId, f.from, f.method, f.to, f.unitId, page),
+});
+
+/** One payment's receipt. */
+export const receiptControllerProvider = defineHolder({
+  repository: paymentRepositoryProvider,
+  key: (paymentId: string) => ['receipt', paymentId],
+  load: (repository, [paymentId]) => repository.receipt(paymentId),
+});
+
+/** The receipts of an invoice's payments. */
+export const invoiceReceiptsControllerProvider = defineHolder({
+  repository: paymentRepositoryProvider,
+  key: (invoiceId: string) => ['invoiceReceipts', invoiceId],
+  load: (repository, [invoiceId]) => repository.invoiceReceipts(invoiceId),
 });

@@ -1,5 +1,9 @@
-/** The payment calls of the service: starting an online payment, recording a manual one, the ledger and a resident's history. */
+/**
+ * The payment calls of the service: starting an online payment, recording a manual one, the ledger, a
+ * resident's history, and the receipts of a payment or an invoice.
+ */
 import { ledgerAnswer, myPaymentsAnswer } from '@contract/payments';
+import { invoiceReceiptsAnswer, receiptAnswer } from '@contract/receipts';
 import type { manualPaymentBody } from '@contract/payments_bodies';
 import type { z } from 'zod';
 
@@ -7,6 +11,7 @@ import { answerRecord, readRecord, type HttpClient, type JsonObject } from '@/co
 import type { PagedList } from '@/core/query';
 
 import { gatewayStartFromJson, paymentFromJson, type GatewayStart, type Payment } from './models/payment';
+import type { Receipt } from './models/receipt';
 
 /** The payment lists are paged with "size" (not "page_size"). */
 export const PAYMENTS_PAGE_SIZE = 20;
@@ -61,5 +66,16 @@ export class PaymentRepository {
     const { items, total } = readRecord(myPaymentsAnswer, answerRecord(data), 'the answer');
     return { items, total };
   }
-}
 
+  /** The receipt of one settled payment. */
+  async receipt(paymentId: string): Promise<Receipt> {
+    const { data } = await this.client.get(`/payments/${encodeURIComponent(paymentId)}/receipt`);
+    return readRecord(receiptAnswer, answerRecord(data), 'receipt');
+  }
+
+  /** The receipts of an invoice's settled payments, oldest first. */
+  async invoiceReceipts(invoiceId: string): Promise<readonly Receipt[]> {
+    const { data } = await this.client.get(`/invoices/${encodeURIComponent(invoiceId)}/receipts`);
+    return readRecord(invoiceReceiptsAnswer, answerRecord(data), 'the answer').items;
+  }
+}

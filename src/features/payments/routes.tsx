@@ -1,4 +1,4 @@
-/** Payments: the routes of the pay, record-payment, ledger and history screens, and their paths. */
+/** Payments: the routes of the pay, record-payment, ledger, history and receipt screens, and their paths. */
 import { lazyScreen, param } from '@/core/router/lazy_screen';
 import type { Route } from '@/core/router/route_match';
 
@@ -18,6 +18,16 @@ export const paymentsRoutes = {
     path: (invoiceId: string) => `/invoice/${encodeURIComponent(invoiceId)}/pay`,
     build: lazyScreen(() => import('./screens/pay_invoice_screen'), (m, i) => <m.PayInvoiceScreen invoiceId={param(i, 'invoiceId')} />),
   },
+  invoiceReceipts: {
+    pattern: '/invoice/:invoiceId/receipts',
+    path: (invoiceId: string) => `/invoice/${encodeURIComponent(invoiceId)}/receipts`,
+    build: lazyScreen(() => import('./screens/invoice_receipts_screen'), (m, i) => <m.InvoiceReceiptsScreen invoiceId={param(i, 'invoiceId')} />),
+  },
+  receipt: {
+    pattern: '/receipt/:paymentId',
+    path: (paymentId: string) => `/receipt/${encodeURIComponent(paymentId)}`,
+    build: lazyScreen(() => import('./screens/receipt_screen'), (m, i) => <m.ReceiptScreen paymentId={param(i, 'paymentId')} />),
+  },
   history: {
     pattern: '/home/payments',
     path: () => '/home/payments',
@@ -30,4 +40,6 @@ export const paymentsPaths = {
   ledger: paymentsRoutes.ledger.path,
   payInvoice: paymentsRoutes.payInvoice.path,
   history: paymentsRoutes.history.path(),
+  invoiceReceipts: paymentsRoutes.invoiceReceipts.path,
+  receipt: paymentsRoutes.receipt.path,
 };

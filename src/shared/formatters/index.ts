@@ -1,5 +1,6 @@
-/** Money display, Toman input and Latin digits for what is typed. */
+/** Money display, amounts in words, Toman input and Latin digits for what is typed. */
 export * from './money_format';
 export * from './money_text';
 export * from './toman_input';
 export * from './latin_digits';
+export * from './amount_words';

@@ -1,8 +1,11 @@
-/** One invoice for either role: its amounts, lines and adjustments; payment online for a resident; payment, adjustment and cancellation for a manager. */
+/**
+ * One invoice for either role: its amounts, lines and adjustments; payment online for a resident;
+ * payment, adjustment and cancellation for a manager; the receipts of what was paid for both.
+ */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 
-import { CancelIcon, CreditCardIcon, PaymentsIcon, ReceiptIcon } from '@/core/icons';
+import { CancelIcon, CreditCardIcon, PaymentsIcon, ReceiptIcon, ReceiptLongIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { describeError } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
@@ -77,10 +80,19 @@ export function InvoiceDetailScreen({ invoiceId }: { invoiceId: string }) {
           <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
             <InvoiceSummary
               invoice={invoice}
-              payButton={!isManager && payable && (
-                <Button variant="contained" size="large" startIcon={<CreditCardIcon />} onClick={() => void openThenReload(links.payInvoice(invoiceId))}>
-                  پرداخت آنلاین
-                </Button>
+              payButton={(
+                <>
+                  {!isManager && payable && (
+                    <Button variant="contained" size="large" startIcon={<CreditCardIcon />} onClick={() => void openThenReload(links.payInvoice(invoiceId))}>
+                      پرداخت آنلاین
+                    </Button>
+                  )}
+                  {invoice.paidAmount > 0n && (
+                    <Button variant="outlined" size="large" startIcon={<ReceiptLongIcon />} onClick={() => void nav.push(links.receipts(invoiceId))}>
+                      رسید پرداخت
+                    </Button>
+                  )}
+                </>
               )}
             />
             <InvoiceLines invoice={invoice} />

@@ -1,14 +1,20 @@
-/** The resident's own payments, newest first, refreshed by pulling the list down; older ones load as its end is reached. */
+/**
+ * The resident's own payments, newest first, refreshed by pulling the list down; older ones load as its
+ * end is reached. A settled payment opens its receipt.
+ */
 import { InboxIcon } from '@/core/icons';
 
+import { useNavigator } from '@/core/navigation';
 import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { Page } from '@/core/router';
 import { AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh } from '@/shared/widgets';
 
 import { useMyPaymentsController } from '../payment_controller';
+import { paymentsPaths } from '../routes';
 import { historySubtitle, PaymentList } from './parts/payment_rows';
 
 export function PaymentHistoryScreen() {
+  const nav = useNavigator();
   const payments = useMyPaymentsController();
 
   return (
@@ -20,7 +26,7 @@ export function PaymentHistoryScreen() {
       >
         {({ items }) => (
           <PullToRefresh onRefresh={payments.refresh}>
-            <PaymentList payments={items} subtitle={historySubtitle} />
+            <PaymentList payments={items} subtitle={historySubtitle} onOpen={(id) => void nav.push(paymentsPaths.receipt(id))} />
             <ListEnd more={payments.more} />
           </PullToRefresh>
         )}

@@ -1,6 +1,7 @@
 /**
  * A building's payment ledger, filtered by method, unit and a range of days; the list always answers the
- * filters shown, headed by what the settled ones among them all add up to. «ثبت پرداخت» asks for a unit and one of its open invoices, then opens the payment form.
+ * filters shown, headed by what the settled ones among them all add up to. «ثبت پرداخت» asks for a unit and one of its open invoices, then opens the payment form;
+ * a settled payment opens its receipt.
  */
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -108,7 +109,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
         {(value) => (
           <>
             {value.summary?.totalAmount !== undefined && <LedgerTotal amount={value.summary.totalAmount} />}
-            <PaymentList payments={value.items} subtitle={ledgerSubtitle} />
+            <PaymentList payments={value.items} subtitle={ledgerSubtitle} onOpen={(id) => void nav.push(paymentsPaths.receipt(id))} />
             <ListEnd more={ledger.more} />
           </>
         )}

@@ -28,7 +28,15 @@ export function historySubtitle(p: Payment): string {
   return parts.join(' — ');
 }
 
-export function PaymentList({ payments, subtitle }: { payments: readonly Payment[]; subtitle: (p: Payment) => string }) {
+/** A payment that settled money has a receipt to open. */
+export const hasReceipt = (p: Payment): p is Payment & { id: string } => p.id !== undefined && (p.status === 'recorded' || p.status === 'verified');
+
+/** The payments as rows; with `onOpen`, a row of a payment that has a receipt opens it. */
+export function PaymentList({ payments, subtitle, onOpen }: {
+  payments: readonly Payment[];
+  subtitle: (p: Payment) => string;
+  onOpen?: (paymentId: string) => void;
+}) {
   return (
     <CardList>
       {payments.map((p, i) => (
@@ -38,6 +46,7 @@ export function PaymentList({ payments, subtitle }: { payments: readonly Payment
           title={`${formatToman(p.amount)} تومان`}
           subtitle={subtitle(p)}
           end={<StatusChip kind="payment" status={p.status} />}
+          onTap={onOpen && hasReceipt(p) ? () => onOpen(p.id) : undefined}
         />
       ))}
     </CardList>
