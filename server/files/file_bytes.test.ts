@@ -5,8 +5,13 @@ import type { Readable } from 'node:stream';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { baseConfig } from '../config';
+import { createServices } from '../services';
 import { startS3StandIn, type S3StandIn } from '../test/s3_stand_in';
+import { testDatabase } from '../test/test_database';
+import { isoInstant } from '../util/dates';
 import { fileBytes, type FileBytes } from './file_bytes';
+import { sweepUnattachedFiles } from './file_sweep';
 import { objectStoreBytes } from './object_store';
 
 const drained = async (stream: Readable) => {
@@ -105,5 +110,35 @@ describe.each(STORES)('stored bytes in %s', (_where, emptyStore) => {
     await expect(bytes.open(name)).rejects.toThrow(/not a stored file's name/);
     await expect(bytes.remove(name)).rejects.toThrow(/not a stored file's name/);
     expect(await listed(bytes)).toEqual([]);
+  });
+});
+
+describe('the sweep of files never attached, with the files in a bucket', () => {
+  it('removes from the bucket the old unattached files and the old objects no file names, and leaves the rest', async () => {
+    const name = `bucket-${++bucket}`;
+    await s3.createBucket(name);
+    const db = await testDatabase();
+    const DAY = 24 * 60 * 60 * 1000;
+    // The bucket dates its objects by the real clock; the service's is set two days on.
+    const now = Date.now() + 2 * DAY;
+    const services = createServices(db, { ...baseConfig(), dataDir: ':memory:', filesS3: s3.settings(name), now: () => now });
+    try {
+      const owner = (await services.users.signInAs('09390000006', '2025-05-10', isoInstant(now))).user.id;
+      const file = async (stored: string, ageMs: number) => {
+        await services.fileBytes.write(stored, new Uint8Array([0xff, 0xd8, 0xff]));
+        await services.files.add({ id: `id-${stored}`, owner_user_id: owner, content_type: 'image/jpeg', byte_size: 3, stored_name: stored, created_at: isoInstant(now - ageMs) });
+      };
+      await file('old', 3 * DAY);
+      await file('young', DAY / 2);
+      await file('attached', 3 * DAY);
+      expect(await services.files.attach('id-attached', owner, 'expense', 1)).toBe(true);
+      await services.fileBytes.write('orphan', new Uint8Array([1]));
+
+      expect(await sweepUnattachedFiles(services)).toBe(2);
+      expect(await listed(objectStoreBytes(s3.settings(name)))).toEqual(['attached', 'young']);
+      expect(await services.files.byId('id-old')).toBeUndefined();
+    } finally {
+      await db.close();
+    }
   });
 });
