@@ -144,15 +144,21 @@ export function fileRoutes(services: Services): Hono<AppEnv> {
     if (!file || !(await maySeeFile(services, c.get('session'), file))) throw notFound();
     const stored = await fileBytes.open(file.stored_name);
     if (!stored) throw notFound();
-    // The bytes go out as they are read from the store; a reader who goes away stops the reading.
-    return c.body(Readable.toWeb(stored.stream) as ReadableStream<Uint8Array<ArrayBuffer>>, 200, {
+    const headers = {
       'Content-Type': file.content_type,
       'Content-Length': String(stored.size),
       'Content-Disposition': 'inline',
       'X-Content-Type-Options': 'nosniff',
       // Private: a shared cache must never hand one manager's receipt to another.
       'Cache-Control': 'private, max-age=3600',
-    });
+    };
+    // A HEAD answer's body is dropped unread, which would leave the file (or the store's connection) open.
+    if (c.req.method === 'HEAD') {
+      stored.stream.destroy();
+      return c.body(null, 200, headers);
+    }
+    // The bytes go out as they are read from the store; a reader who goes away stops the reading.
+    return c.body(Readable.toWeb(stored.stream) as ReadableStream<Uint8Array<ArrayBuffer>>, 200, headers);
   });
 
   return routes;
