@@ -173,12 +173,13 @@ export async function writeBackup(place: DataPlace, file: string): Promise<Manif
       schema = (await postgresQuery<{ name: string }>(place.databaseUrl!, LATEST_MIGRATION))[0]?.name;
     }
     if (!schema) throw new BackupError('the database has no schema yet: start the service once first');
+    const version = schema;
 
     await mkdir(dirname(file), { recursive: true });
     const partial = `${file}.partial`;
     try {
       const manifest = await packArchive(stage, engine === 'sqlite' ? SQLITE_FILE : DUMP_FILE, fileBytes(place), partial, (files) => ({
-        format: BACKUP_FORMAT, engine, schema: schema!, created_at: new Date().toISOString(), files,
+        format: BACKUP_FORMAT, engine, schema: version, created_at: new Date().toISOString(), files,
       }));
       await rename(partial, file);
       return manifest;

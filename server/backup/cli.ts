@@ -8,7 +8,7 @@
  */
 import { join, resolve } from 'node:path';
 
-import { filesS3SettingsFromEnv } from '../files/files_settings';
+import { filesPlace, filesS3SettingsFromEnv } from '../files/files_settings';
 import { archiveName, BackupError, restoreBackup, writeBackup } from './backup';
 
 const USAGE = 'usage: npm run backup [FILE] | npm run restore FILE';
@@ -32,7 +32,8 @@ async function main(): Promise<void> {
     console.log(`backup written to ${target} (schema ${manifest.schema}, ${manifest.files} files)`);
   } else if (command === 'restore' && file) {
     const manifest = await restoreBackup(place, resolve(file));
-    const into = place.databaseUrl ? 'the database of DATABASE_URL' : resolve(place.dataDir);
+    const database = place.databaseUrl ? 'the database of DATABASE_URL' : resolve(place.dataDir);
+    const into = place.filesS3 ? `${database}, the files into ${filesPlace(place.filesS3)}` : database;
     console.log(`restored ${resolve(file)} into ${into} (schema ${manifest.schema}, ${manifest.files} files); the service brings an older schema up to date when it starts`);
   } else {
     throw new BackupError(USAGE);
