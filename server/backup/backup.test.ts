@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -171,6 +171,8 @@ describe('backup and restore', () => {
     const archive = join(place.dataDir, '..', `kavinor-test-${Date.now()}.tar.gz`);
     cleanups.push(() => rm(archive, { force: true }));
     const manifest = await writeBackup(place, archive);
+    // It holds every phone and payment: nobody but its owner reads it.
+    expect((await stat(archive)).mode & 0o777).toBe(0o600);
 
     const moved = { ...(await newPlace(cleanups)), filesS3: s3.settings('moved-files') };
     await restoreBackup(moved, archive);
