@@ -183,6 +183,9 @@ describe('files in an S3 bucket shared by two service processes', () => {
     const restoredPlace = place(await newFolder(), await newDatabase(), 'restored-files');
     const restored = await command(['restore', archive], restoredPlace);
     expect(restored.output).toMatch(new RegExp(`restored .* \\(schema \\w+, ${objects.size} files\\)`));
+    expect(restored.output).toContain('the files into the S3 bucket "restored-files"');
+    // The commands name the bucket and its address, never the keys.
+    expect(`${backedUp.output}${refused.output}${restored.output}`).not.toContain(s3.env('restored-files').FILES_S3_SECRET_ACCESS_KEY);
     const again = await command(['restore', archive], restoredPlace);
     expect(again).toEqual({ ok: false, output: expect.stringMatching(/refusing to restore over existing data/) as unknown });
 
