@@ -1,6 +1,7 @@
 /** Settings of the reference service: defaults, limits, and how they are read from the environment. */
 import { availableParallelism } from 'node:os';
 
+import { filesS3SettingsFromEnv, type FilesS3Settings } from './files/files_settings';
 import { stdoutLines } from './http/line_buffer';
 import { createLogger, logLevelFromEnv, silentLogger, type Logger } from './ops/logger';
 import { smsSettingsFromEnv, type SmsSettings } from './sms/sms_settings';
@@ -53,6 +54,8 @@ export interface ServerConfig {
   unattachedFileMaxAgeSeconds: number;
   /** How often the service looks for such files (and once at start). */
   fileSweepIntervalSeconds: number;
+  /** The S3-compatible bucket that keeps the uploaded files instead of DATA_DIR/files. */
+  filesS3?: FilesS3Settings;
   /** Where residents pay online: the demo gateway of this service, or Zarinpal. */
   paymentProvider: 'demo' | 'zarinpal';
   /** Zarinpal's merchant id (36 characters); required with that provider. */
@@ -184,6 +187,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     ),
     unattachedFileMaxAgeSeconds: wholeNumber('UNATTACHED_FILE_MAX_AGE_SECONDS', env.UNATTACHED_FILE_MAX_AGE_SECONDS, base.unattachedFileMaxAgeSeconds, 1),
     fileSweepIntervalSeconds: wholeNumber('FILE_SWEEP_INTERVAL_SECONDS', env.FILE_SWEEP_INTERVAL_SECONDS, base.fileSweepIntervalSeconds, 1),
+    filesS3: filesS3SettingsFromEnv(env),
     sms: smsSettingsFromEnv(env),
     backupDir: env.BACKUP_DIR?.trim() || undefined,
     backupEveryHours: wholeNumber('BACKUP_EVERY_HOURS', env.BACKUP_EVERY_HOURS, base.backupEveryHours, 1),

@@ -19,10 +19,14 @@
  * never came back are verified again), BACKUP_DIR (scheduled backups into this folder; none unset),
  * BACKUP_EVERY_HOURS (24), BACKUP_KEEP (7: the oldest archives beyond these are removed), LOG_LEVEL
  * (info), LOG_FORMAT (json, or text: readable lines; text on a terminal by default), METRICS ("1":
- * Prometheus figures at /metrics, of every worker). Stops cleanly on SIGTERM and SIGINT.
+ * Prometheus figures at /metrics, of every worker), FILES_S3_BUCKET (uploaded files in this bucket of an
+ * S3-compatible store instead of DATA_DIR/files) with FILES_S3_ENDPOINT (the store's address),
+ * FILES_S3_REGION (us-east-1), FILES_S3_ACCESS_KEY_ID, FILES_S3_SECRET_ACCESS_KEY and FILES_S3_PATH_STYLE
+ * (on with an endpoint). Stops cleanly on SIGTERM and SIGINT.
  */
 import { backupLine } from './backup/backup_schedule';
 import { configFromEnv } from './config';
+import { filesPlace } from './files/files_settings';
 import { devCodesWarning, startUpLines } from './listen_address';
 import { answerClusterMetrics } from './ops/metrics';
 import { gatewayLine } from './payments/gateway';
@@ -45,6 +49,7 @@ async function main(): Promise<void> {
   console.log(gatewayLine(config));
   const backups = backupLine(config);
   if (backups) console.log(backups);
+  if (config.filesS3) console.log(`uploaded files: in ${filesPlace(config.filesS3)}`);
   if (config.seed) {
     console.log(`demo phones: manager ${DEMO_PHONES.manager}, resident ${DEMO_PHONES.resident}, second manager ${DEMO_PHONES.otherManager}`);
   }
@@ -73,6 +78,7 @@ async function primary(config: ReturnType<typeof configFromEnv>): Promise<void> 
   console.log(gatewayLine(config));
   const backups = backupLine(config);
   if (backups) console.log(backups);
+  if (config.filesS3) console.log(`uploaded files: in ${filesPlace(config.filesS3)}`);
   const stop = (signal: string) => {
     console.log(`${signal}: stopping`);
     void workers.stop().then(() => process.exit(0));

@@ -94,7 +94,7 @@ export function createServices(db: Db, config: ServerConfig) {
     gateway: countedStarts(createGateway({ db, config, now: config.now, payments, settlement, paymentEvents, notifications }), metrics),
     metrics,
     files: createFileStore(db),
-    fileBytes: fileBytes(config.dataDir),
+    fileBytes: fileBytes(config),
     finance: createFinanceSums(db),
     expenses: createExpenseStore(db),
     announcements: createAnnouncementStore(db),

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,10 +9,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/database';
 import { migrations } from '../db/migrations';
 import { statement } from '../db/statement';
+import { fileBytes, type FileBytes } from '../files/file_bytes';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
 import { freshDatabaseUrl, testEngineUrl } from '../test/test_database';
 import { registryOf } from '../test/registry';
+import { startS3StandIn } from '../test/s3_stand_in';
 import { latestSchema, restoreBackup, writeBackup, type DataPlace } from './backup';
 import { backupIfDue, startBackupSchedule } from './backup_schedule';
 
@@ -159,6 +161,34 @@ describe('backup and restore', () => {
     // Nothing was written by the refusals: an archive of this service still restores there, without the link.
     await expect(restoreBackup(empty, linked)).resolves.toMatchObject({ schema: manifest.schema });
     expect((await readdir(join(empty.dataDir, 'files'))).sort()).toEqual((await readdir(join(place.dataDir, 'files'))).sort());
+  });
+
+  it('puts the files of an archive taken from the folder into the empty bucket the settings name at the restore', async () => {
+    const s3 = await startS3StandIn(['moved-files']);
+    cleanups.push(() => s3.close());
+    const place = await newPlace(cleanups);
+    await (await started(place)).close();
+    const archive = join(place.dataDir, '..', `kavinor-test-${Date.now()}.tar.gz`);
+    cleanups.push(() => rm(archive, { force: true }));
+    const manifest = await writeBackup(place, archive);
+    // It holds every phone and payment: nobody but its owner reads it.
+    expect((await stat(archive)).mode & 0o777).toBe(0o600);
+
+    const moved = { ...(await newPlace(cleanups)), filesS3: s3.settings('moved-files') };
+    await restoreBackup(moved, archive);
+    const [from, to] = [fileBytes(place), fileBytes(moved)];
+    const names = async (bytes: FileBytes) => {
+      const all: string[] = [];
+      for await (const entry of bytes.list()) all.push(entry.name);
+      return all.sort();
+    };
+    const inFolder = await names(from);
+    expect(inFolder.length).toBeGreaterThan(0);
+    expect([await names(to), manifest.files]).toEqual([inFolder, inFolder.length]);
+    const content = async (bytes: FileBytes, name: string) => Buffer.concat(await (await bytes.open(name))!.stream.toArray());
+    for (const name of inFolder) expect((await content(to, name)).equals(await content(from, name)), name).toBe(true);
+    // The bucket took the files: none were written into the new folder.
+    expect(await readdir(moved.dataDir)).not.toContain('files');
   });
 
   it('restores an archive of an older schema, which the migrations bring up to date at start', async () => {

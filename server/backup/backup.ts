@@ -1,13 +1,18 @@
 /**
  * One archive of everything the service keeps: a consistent snapshot of the database and the uploaded
- * files under DATA_DIR/files, as a gzipped tar holding "manifest.json" (the engine and the schema version:
- * the name of the latest migration the data went through), "kavinor.sqlite" or "database.dump", and "files/".
+ * files (under DATA_DIR/files, or the objects of the S3 bucket the settings name), as a gzipped tar holding
+ * "kavinor.sqlite" or "database.dump", "files/", and "manifest.json" (the engine and the schema version:
+ * the name of the latest migration the data went through). The files are streamed from their store into
+ * the archive one after another, and a restore puts them into the store the settings name then, so an
+ * archive taken with files in the folder restores into a bucket, and the other way round.
  *
  * SQLite is copied with the engine's online backup, so the service may go on writing meanwhile;
  * PostgreSQL is dumped by `pg_dump --format=custom` (Debian's postgresql-client) and read back by `pg_restore`.
  * The database is taken before the files: every file a snapshot's record names was written before it.
  */
 import { execFile } from 'node:child_process';
+import { once } from 'node:events';
+import { createReadStream, createWriteStream } from 'node:fs';
 import { cp, mkdir, mkdtemp, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -20,6 +25,9 @@ import * as tar from 'tar';
 import { IN_MEMORY } from '../db/database';
 import type { Engine } from '../db/executor';
 import { migrations } from '../db/migrations';
+import { fileBytes, type FileBytes } from '../files/file_bytes';
+import type { FilesS3Settings } from '../files/files_settings';
+import { isStoredName } from '../files/stored_name';
 
 const run = promisify(execFile);
 
@@ -27,10 +35,11 @@ export const BACKUP_FORMAT = 'kavinor-backup';
 const SQLITE_FILE = 'kavinor.sqlite';
 const DUMP_FILE = 'database.dump';
 
-/** Where the data live: the folder (the SQLite file and the uploads) and, on PostgreSQL, the database. */
+/** Where the data live: the folder (the SQLite file and the uploads), on PostgreSQL the database, and the bucket of the uploads when one is set. */
 export interface DataPlace {
   dataDir: string;
   databaseUrl?: string;
+  filesS3?: FilesS3Settings;
 }
 
 export interface Manifest {
@@ -79,8 +88,57 @@ async function folderEntries(folder: string): Promise<string[]> {
   });
 }
 
+/** The folder matters unless both the database and the files are kept elsewhere. */
 function needsFolder(place: DataPlace): void {
-  if (place.dataDir === IN_MEMORY) throw new BackupError('DATA_DIR is ":memory:": there is nothing kept to back up or restore into');
+  if (place.dataDir === IN_MEMORY && !(place.databaseUrl && place.filesS3)) throw new BackupError('DATA_DIR is ":memory:": there is nothing kept to back up or restore into');
+}
+
+const entryOf = (path: string, type: 'File' | 'Directory', size: number, mtime: Date) =>
+  new tar.ReadEntry(new tar.Header({ path, type, size, mode: type === 'File' ? 0o600 : 0o700, mtime }));
+
+/**
+ * Writes the gzipped tar to `target`: the staged database, "files/" with every stored file streamed
+ * from its store (one at a time, each as the archive takes it in), then the manifest, which counts them.
+ */
+async function packArchive(stage: string, database: string, bytes: FileBytes, target: string, manifestOf: (files: number) => Manifest): Promise<Manifest> {
+  const pack = new tar.Pack({ cwd: stage, gzip: true, portable: true });
+  const out = createWriteStream(target, { mode: 0o600 });
+  const written = new Promise<void>((resolve, reject) => {
+    out.once('close', resolve).once('error', reject);
+    pack.once('error', reject);
+  });
+  pack.pipe(out);
+  try {
+    pack.add(database);
+    pack.add(entryOf('files/', 'Directory', 0, new Date()).end());
+    let files = 0;
+    for await (const { name, writtenMs } of bytes.list()) {
+      const stored = await bytes.open(name);
+      // Removed since it was listed (unattached files are swept while the service runs).
+      if (!stored) continue;
+      const entry = entryOf(`files/${name}`, 'File', stored.size, new Date(writtenMs));
+      pack.add(entry);
+      let sent = 0;
+      for await (const chunk of stored.stream as AsyncIterable<Buffer>) {
+        sent += chunk.length;
+        if (sent > stored.size) break;
+        if (!entry.write(chunk)) await once(entry, 'drain');
+      }
+      if (sent !== stored.size) throw new BackupError(`${name} in ${bytes.place} did not read back as the ${stored.size} bytes it has`);
+      entry.end();
+      files++;
+    }
+    const manifest = manifestOf(files);
+    await writeFile(join(stage, 'manifest.json'), JSON.stringify(manifest, null, 2));
+    pack.add('manifest.json');
+    pack.end();
+    await written;
+    return manifest;
+  } catch (error) {
+    out.destroy();
+    await written.catch(() => {});
+    throw error;
+  }
 }
 
 /** Writes the archive to `file` (through a temporary name, so a half-written archive never carries it) and answers its manifest. */
@@ -115,26 +173,27 @@ export async function writeBackup(place: DataPlace, file: string): Promise<Manif
       schema = (await postgresQuery<{ name: string }>(place.databaseUrl!, LATEST_MIGRATION))[0]?.name;
     }
     if (!schema) throw new BackupError('the database has no schema yet: start the service once first');
+    const version = schema;
 
-    const uploads = join(place.dataDir, 'files');
-    const names = await folderEntries(uploads);
-    await mkdir(join(stage, 'files'));
-    if (names.length) await cp(uploads, join(stage, 'files'), { recursive: true });
-
-    const manifest: Manifest = { format: BACKUP_FORMAT, engine, schema, created_at: new Date().toISOString(), files: names.length };
-    await writeFile(join(stage, 'manifest.json'), JSON.stringify(manifest, null, 2));
     await mkdir(dirname(file), { recursive: true });
     const partial = `${file}.partial`;
-    await tar.create({ gzip: true, file: partial, cwd: stage, portable: true }, ['manifest.json', engine === 'sqlite' ? SQLITE_FILE : DUMP_FILE, 'files']);
-    await rename(partial, file);
-    return manifest;
+    try {
+      const manifest = await packArchive(stage, engine === 'sqlite' ? SQLITE_FILE : DUMP_FILE, fileBytes(place), partial, (files) => ({
+        format: BACKUP_FORMAT, engine, schema: version, created_at: new Date().toISOString(), files,
+      }));
+      await rename(partial, file);
+      return manifest;
+    } catch (error) {
+      await rm(partial, { force: true });
+      throw error;
+    }
   } finally {
     await rm(stage, { recursive: true, force: true });
   }
 }
 
 /** Why `place` cannot take a restore (it holds data already), or undefined when it is empty. */
-async function existingData(place: DataPlace): Promise<string | undefined> {
+async function existingData(place: DataPlace, bytes: FileBytes): Promise<string | undefined> {
   if (engineOf(place) === 'sqlite') {
     const file = join(place.dataDir, SQLITE_FILE);
     if (await stat(file).catch(() => undefined)) return `${file} exists`;
@@ -142,7 +201,8 @@ async function existingData(place: DataPlace): Promise<string | undefined> {
     const tables = await postgresQuery<{ n: string }>(place.databaseUrl!, "SELECT count(*) AS n FROM information_schema.tables WHERE table_schema = 'public'");
     if (Number(tables[0].n) > 0) return 'the database has tables';
   }
-  if ((await folderEntries(join(place.dataDir, 'files'))).length) return `${join(place.dataDir, 'files')} is not empty`;
+  if (!place.filesS3 && (await folderEntries(join(place.dataDir, 'files'))).length) return `${join(place.dataDir, 'files')} is not empty`;
+  for await (const stored of bytes.list()) return `${bytes.place} holds files already (${stored.name}…)`;
   return undefined;
 }
 
@@ -182,10 +242,15 @@ export async function restoreBackup(place: DataPlace, file: string): Promise<Man
       const newer = manifest.schema > latestSchema(engine);
       throw new BackupError(newer ? `the archive's schema ${manifest.schema} is newer than this code's ${latestSchema(engine)}: restore it with a newer version` : `the archive's schema ${manifest.schema} is unknown to this code`);
     }
-    const taken = await existingData(place);
+    const staged = join(stage, 'files');
+    const files = (await readdir(staged, { withFileTypes: true }).catch(() => [])).filter((entry) => entry.isFile());
+    const odd = files.find((entry) => !isStoredName(entry.name));
+    if (odd) throw new BackupError(`this is not a backup of this service: it holds files/${odd.name}, a name the service never gives`);
+    const bytes = fileBytes(place);
+    const taken = await existingData(place, bytes);
     if (taken) throw new BackupError(`refusing to restore over existing data: ${taken}`);
 
-    await mkdir(place.dataDir, { recursive: true });
+    if (place.dataDir !== IN_MEMORY) await mkdir(place.dataDir, { recursive: true });
     if (engine === 'sqlite') {
       await cp(join(stage, SQLITE_FILE), join(place.dataDir, SQLITE_FILE), { errorOnExist: true, force: false });
     } else {
@@ -194,7 +259,11 @@ export async function restoreBackup(place: DataPlace, file: string): Promise<Man
         throw new BackupError(`pg_restore failed: ${error.message}`);
       });
     }
-    await cp(join(stage, 'files'), join(place.dataDir, 'files'), { recursive: true, errorOnExist: true, force: false });
+    // Each file is written under a name not yet taken (checked above, and refused by the folder's own write).
+    for (const { name } of files) {
+      const path = join(staged, name);
+      await bytes.store(name, createReadStream(path), (await stat(path)).size);
+    }
     return manifest;
   } finally {
     await rm(stage, { recursive: true, force: true });

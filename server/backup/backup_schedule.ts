@@ -17,7 +17,7 @@ const STALE_LOCK_MS = 6 * 60 * 60 * 1000;
 /** How often a worker looks whether a backup is due. */
 const LOOK_MS = 10 * 60 * 1000;
 
-type BackupConfig = Pick<ServerConfig, 'dataDir' | 'databaseUrl' | 'backupDir' | 'backupEveryHours' | 'backupKeep' | 'log' | 'now'>;
+type BackupConfig = Pick<ServerConfig, 'dataDir' | 'databaseUrl' | 'filesS3' | 'backupDir' | 'backupEveryHours' | 'backupKeep' | 'log' | 'now'>;
 
 const momentOf = (name: string): number | undefined => {
   const stamp = ARCHIVE.exec(name)?.[1];

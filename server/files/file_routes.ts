@@ -3,6 +3,7 @@
  * part "file" and answers its id; GET /files/{id} serves it to those allowed to see it (attachments.ts).
  */
 import { randomBytes } from 'node:crypto';
+import { Readable } from 'node:stream';
 
 import { Hono } from 'hono';
 
@@ -141,16 +142,23 @@ export function fileRoutes(services: Services): Hono<AppEnv> {
   routes.get(`${UPLOAD_PATH}/:fileId`, async (c) => {
     const file = await files.byId(c.req.param('fileId'));
     if (!file || !(await maySeeFile(services, c.get('session'), file))) throw notFound();
-    const bytes = await fileBytes.read(file.stored_name);
-    if (!bytes) throw notFound();
-    return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+    const stored = await fileBytes.open(file.stored_name);
+    if (!stored) throw notFound();
+    const headers = {
       'Content-Type': file.content_type,
-      'Content-Length': String(bytes.length),
+      'Content-Length': String(stored.size),
       'Content-Disposition': 'inline',
       'X-Content-Type-Options': 'nosniff',
       // Private: a shared cache must never hand one manager's receipt to another.
       'Cache-Control': 'private, max-age=3600',
-    });
+    };
+    // A HEAD answer's body is dropped unread, which would leave the file (or the store's connection) open.
+    if (c.req.method === 'HEAD') {
+      stored.stream.destroy();
+      return c.body(null, 200, headers);
+    }
+    // The bytes go out as they are read from the store; a reader who goes away stops the reading.
+    return c.body(Readable.toWeb(stored.stream) as ReadableStream<Uint8Array<ArrayBuffer>>, 200, headers);
   });
 
   return routes;

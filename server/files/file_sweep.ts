@@ -17,7 +17,8 @@ export async function sweepUnattachedFiles({ config, files, fileBytes, now }: Pi
   const names = await files.removeUnattached(isoInstant(cutoff), at - STALE_SLOT_MS);
   for (const name of names) await fileBytes.remove(name);
   const known = await files.storedNames();
-  const orphans = (await fileBytes.writtenBefore(cutoff)).filter((name) => !known.has(name));
+  const orphans: string[] = [];
+  for await (const entry of fileBytes.list()) if (entry.writtenMs < cutoff && !known.has(entry.name)) orphans.push(entry.name);
   for (const name of orphans) await fileBytes.remove(name);
   return names.length + orphans.length;
 }

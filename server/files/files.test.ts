@@ -1,8 +1,14 @@
+import type { Readable } from 'node:stream';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { uploadedFileAnswer } from '../../contract/files';
 import { readJson } from '../../contract/read';
+import { createApp } from '../app';
+import { baseConfig } from '../config';
 import { DEMO_PHONES } from '../seed';
+import { createServices } from '../services';
+import { testDatabase } from '../test/test_database';
 import { startTestServer, type TestServer } from '../test/harness';
 import { registryOf } from '../test/registry';
 import { MAX_FILE_BYTES } from './file_routes';
@@ -166,5 +172,34 @@ describe('uploaded files', () => {
 
   it('answers 404 for a file id that names nothing, without trying the disk', async () => {
     expect((await served(manager, '..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
+  });
+});
+
+describe('a stored file asked for by HEAD', () => {
+  it('answers the headers alone and closes what it opened to learn them', async () => {
+    const db = await testDatabase();
+    const services = createServices(db, { ...baseConfig(), dataDir: ':memory:' });
+    // Every stream the store hands out, to see whether anything is left reading once the answer is given.
+    const opened: Readable[] = [];
+    const open = services.fileBytes.open.bind(services.fileBytes);
+    services.fileBytes.open = async (name) => {
+      const stored = await open(name);
+      if (stored) opened.push(stored.stream);
+      return stored;
+    };
+    const app = createApp(services);
+    try {
+      const user = await services.users.findOrCreate('09390000011', '', '');
+      const { access_token } = await services.tokens.signIn(user.id, 'manager', Date.now());
+      await services.fileBytes.write('held', bytes(JPEG, 1024 * 1024));
+      await services.files.add({ id: 'head-file', owner_user_id: user.id, content_type: 'image/jpeg', byte_size: 1024 * 1024, stored_name: 'held', created_at: new Date().toISOString() });
+
+      const head = await app.request('/api/v1/files/head-file', { method: 'HEAD', headers: { Authorization: `Bearer ${access_token}` } });
+      expect([head.status, head.headers.get('content-length'), head.headers.get('content-type'), head.body]).toEqual([200, String(1024 * 1024), 'image/jpeg', null]);
+      // Left open, each HEAD would hold a file, or a connection to the bucket, until the collector came by.
+      expect(opened.map((stream) => stream.destroyed)).toEqual([true]);
+    } finally {
+      await db.close();
+    }
   });
 });

@@ -1,9 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ListObjectsCommand } from '@aws-sdk/client-s3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { baseConfig } from '../config';
@@ -11,10 +12,12 @@ import { openDatabase } from '../db/database';
 import { createServices } from '../services';
 import { createLogger } from '../ops/logger';
 import { startTestServer, type TestServer } from '../test/harness';
+import { startS3StandIn, type S3StandIn } from '../test/s3_stand_in';
 import { freshDatabaseUrl, testEngineUrl } from '../test/test_database';
 import { isoInstant } from '../util/dates';
 import { MAX_FILE_BYTES } from './file_routes';
 import { startFileSweep, type Repeat } from './file_sweep';
+import { s3Client } from './object_store';
 
 const MB = 1024 * 1024;
 const BOUNDARY = 'upload-limits-boundary';
@@ -287,11 +290,14 @@ describe('files never attached', () => {
 describe('the service\'s memory under 60 uploads at once', () => {
   let child: ChildProcess | undefined;
   let storage: Awaited<ReturnType<typeof ownStorage>>;
+  let s3: S3StandIn | undefined;
   afterEach(async () => {
     if (child && child.exitCode === null) {
       child.kill('SIGTERM');
       await new Promise((resolve) => child!.once('exit', resolve));
     }
+    await s3?.close();
+    s3 = undefined;
     await storage.drop();
   });
 
@@ -304,14 +310,40 @@ describe('the service\'s memory under 60 uploads at once', () => {
     });
   const residentMemory = (pid: number) => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) * 1024;
 
-  it('stays bounded while 20 users each send three files of 5 MB, all of which land on disk whole', async () => {
+  /**
+   * Where the bytes of uploads under way can be seen, the settings that put them there, and the figures
+   * of what was stored: the data folder itself, or, with a bucket, the temporary folder an upload
+   * passes through on its way there.
+   */
+  const PLACES: [string, () => Promise<{ settings: Record<string, string>; underWay: string; stored: () => Promise<{ files: number; bytes: number }> }>][] = [
+    ['on disk', async () => ({ settings: {}, underWay: storage.folder, stored: async () => folderFigures(storage.folder) })],
+    ['in an S3 bucket', async () => {
+      s3 = await startS3StandIn(['uploads']);
+      const spool = join(storage.dataDir, 'spool');
+      mkdirSync(spool);
+      const client = s3Client(s3.settings('uploads'));
+      return {
+        settings: { ...s3.env('uploads'), TMPDIR: spool },
+        underWay: spool,
+        async stored() {
+          // What passed through the temporary folder is gone from it.
+          expect(readdirSync(spool).filter((name) => name.startsWith('kavinor-upload-'))).toEqual([]);
+          const objects = (await client.send(new ListObjectsCommand({ Bucket: 'uploads' }))).Contents ?? [];
+          return { files: objects.length, bytes: objects.reduce((sum, object) => sum + (object.Size ?? 0), 0) };
+        },
+      };
+    }],
+  ];
+
+  it.each(PLACES)('stays bounded while 20 users each send three files of 5 MB, all of which land %s whole', async (_where, placeOf) => {
     storage = await ownStorage();
+    const place = await placeOf();
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
     child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       env: {
         ...process.env, PORT: String(port), HOST: '127.0.0.1', DEV_CODES: '1', DATA_DIR: storage.dataDir, DATABASE_URL: storage.databaseUrl ?? '',
-        WORKERS: '1', STATIC_DIR: 'no-client', SEED: '0', OTP_MIN_INTERVAL_SECONDS: '0',
+        WORKERS: '1', STATIC_DIR: 'no-client', SEED: '0', OTP_MIN_INTERVAL_SECONDS: '0', ...place.settings,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -336,7 +368,7 @@ describe('the service\'s memory under 60 uploads at once', () => {
     // Every upload under way has had most of its bytes written by the service.
     await vi.waitFor(
       () => {
-        const names = readdirSync(storage.folder).filter((name) => statSync(join(storage.folder, name)).size >= holdAt - MB);
+        const names = readdirSync(place.underWay).filter((name) => statSync(join(place.underWay, name)).size >= holdAt - MB);
         expect(names.length).toBe(60);
       },
       { timeout: 60_000, interval: 100 },
@@ -349,6 +381,6 @@ describe('the service\'s memory under 60 uploads at once', () => {
     // Held in memory, 60 uploads of 5 MB would take 300 MB at the least.
     expect(during - before).toBeLessThan(150 * MB);
     expect(after - before).toBeLessThan(150 * MB);
-    expect(folderFigures(storage.folder)).toEqual({ files: 61, bytes: 60 * MAX_FILE_BYTES + 1000 });
+    expect(await place.stored()).toEqual({ files: 61, bytes: 60 * MAX_FILE_BYTES + 1000 });
   }, 180_000);
 });
