@@ -85,7 +85,7 @@ async function period(manager, count) {
   const units = [];
   for (let i = 1; i <= count; i++) {
     const status = i % 10 === 0 ? 'vacant' : 'occupied';
-    const unit = await call('POST', `/buildings/${building.id}/units`, { number: String(i), floor: Math.ceil(i / 8), area_m2: 55 + ((i * 37) % 120), status });
+    const unit = await call('POST', `/buildings/${building.id}/units`, { number: String(i), floor: Math.ceil(i / 20), area_m2: 55 + ((i * 37) % 120), status });
     units.push(unit.id);
     if (status === 'occupied') await call('POST', `/units/${unit.id}/occupant-count`, { occupant_count: 1 + (i % 5), effective_from: '2024-01-01' });
   }
