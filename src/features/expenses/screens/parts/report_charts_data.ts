@@ -1,0 +1,108 @@
+/**
+ * The report's two charts as data, apart from any drawing: the twelve months' income and expense, and
+ * the month's expenses by category. Labels are Jalali month names and Persian category names, every
+ * number in Persian digits; bar heights are numbers, while the texts read by a tooltip or a screen
+ * reader come from the exact amounts.
+ */
+import type { SchemeRole } from '@/core/theme';
+import { toPersianDigits } from '@/core/datetime';
+import { DECIMAL_SEPARATOR, groupToman } from '@/shared/formatters';
+
+import { categoryLabel, type ReportMonths } from '../../models/expense';
+import { monthLabel } from './report_month';
+
+/** One series of bars: its name, its colour's role, each bar's height and its exact amount as text. */
+export interface BarSeries {
+  readonly label: string;
+  readonly colour: SchemeRole;
+  readonly values: readonly number[];
+  readonly amounts: readonly string[];
+}
+
+/** A bar chart: the axis label of each place (a label of several lines is a list), its full name, the series. */
+export interface BarChartData {
+  /** Bars along the vertical axis, growing from the right, instead of columns. */
+  readonly horizontal: boolean;
+  readonly labels: readonly (string | readonly string[])[];
+  readonly titles: readonly string[];
+  readonly series: readonly BarSeries[];
+  /** What the chart shows, in one sentence, for a screen reader. */
+  readonly summary: string;
+}
+
+/** One row of a chart's table for screen readers: the place's name and one amount text per series. */
+export interface ChartRow {
+  readonly title: string;
+  readonly amounts: readonly string[];
+}
+
+/** A whole amount as a chart writes it beside a bar: grouped, Persian digits, «تومان». */
+export function chartToman(amount: bigint): string {
+  const sign = amount < 0n ? '-' : '';
+  const magnitude = amount < 0n ? -amount : amount;
+  return `${toPersianDigits(sign + groupToman(magnitude.toString()))} تومان`;
+}
+
+const SCALES: readonly (readonly [number, string])[] = [[1e12, 'هزار میلیارد'], [1e9, 'میلیارد'], [1e6, 'میلیون'], [1e3, 'هزار']];
+
+const oneDecimal = (value: number) => Math.round(value * 10) / 10;
+
+function decimalText(value: number): string {
+  const [whole, fraction] = String(value).split('.');
+  return toPersianDigits(groupToman(whole) + (fraction === undefined ? '' : DECIMAL_SEPARATOR + fraction));
+}
+
+/** An axis tick in words, one decimal at most: ۲٫۵ میلیون, ۱۲ هزار, ۵۰۰. */
+export function compactAmount(value: number): string {
+  const sign = value < 0 ? '-' : '';
+  const magnitude = Math.abs(value);
+  const place = SCALES.findIndex(([size]) => magnitude >= size);
+  if (place === -1) return sign + decimalText(oneDecimal(magnitude));
+  // 999٬950 rounds to a thousand thousands: it is written as one million instead.
+  const rounded = oneDecimal(magnitude / SCALES[place][0]);
+  const [size, word] = rounded >= 1000 && place > 0 ? SCALES[place - 1] : SCALES[place];
+  return `${sign}${decimalText(oneDecimal(magnitude / size))} ${word}`;
+}
+
+/**
+ * The twelve months as columns of income and expense, oldest first. Each column is labelled with its
+ * month's name; the first month and each Farvardin add the year on a second line.
+ */
+export function monthsChart(months: ReportMonths['months']): BarChartData {
+  const titles = months.map(monthLabel);
+  const labels = months.map((m, i) => {
+    const [name, year] = monthLabel(m).split(' ');
+    return i === 0 || m.month === 1 ? [name, year] : name;
+  });
+  const series = (label: string, colour: SchemeRole, amounts: readonly bigint[]): BarSeries => ({
+    label, colour, values: amounts.map(Number), amounts: amounts.map(chartToman),
+  });
+  const span = months.length === 0 ? '' : `، از ${titles[0]} تا ${titles[titles.length - 1]}`;
+  return {
+    horizontal: false,
+    labels,
+    titles,
+    series: [series('درآمد', 'primary', months.map((m) => m.income)), series('هزینه', 'error', months.map((m) => m.expense))],
+    summary: `نمودار درآمد و هزینه ساختمان در ${toPersianDigits(String(months.length))} ماه${span}`,
+  };
+}
+
+/** The month's expenses as bars, one per category, largest first as the service lists them. */
+export function categoriesChart(categories: ReportMonths['categories'], month: string): BarChartData {
+  const labels = categories.map((c) => categoryLabel(c.category));
+  return {
+    horizontal: true,
+    labels,
+    titles: labels,
+    series: [{ label: 'هزینه', colour: 'error', values: categories.map((c) => Number(c.amount)), amounts: categories.map((c) => chartToman(c.amount)) }],
+    summary: `نمودار هزینه‌های ${month} به تفکیک دسته‌بندی`,
+  };
+}
+
+/** What a tooltip says of one bar: «درآمد: ۱۲٬۰۰۰ تومان». */
+export const barText = (series: BarSeries, index: number): string => `${series.label}: ${series.amounts[index]}`;
+
+/** The chart's figures as table rows: each place's full name with the exact amount of each series. */
+export function chartRows(chart: BarChartData): ChartRow[] {
+  return chart.titles.map((title, i) => ({ title, amounts: chart.series.map((s) => s.amounts[i]) }));
+}
