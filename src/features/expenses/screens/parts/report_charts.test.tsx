@@ -9,6 +9,9 @@ import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
 
+/** A number kept left to right inside Persian text, as the app writes amounts. */
+const ltr = (digits: string) => `\u2066${digits}\u2069`;
+
 const MONTHS_SUMMARY = 'نمودار درآمد و هزینه ساختمان در ۳ ماه، از دی ۱۴۰۲ تا اسفند ۱۴۰۲';
 const CATEGORIES_SUMMARY = 'نمودار هزینه‌های اسفند ۱۴۰۲ به تفکیک دسته‌بندی';
 
@@ -59,11 +62,11 @@ describe('the report charts', () => {
 
     expect(rowsOf(MONTHS_SUMMARY)).toEqual([
       ['ماه', 'درآمد', 'هزینه'],
-      ['دی ۱۴۰۲', '۰ تومان', '۰ تومان'],
-      ['بهمن ۱۴۰۲', '۰ تومان', '۷۰٬۰۰۰ تومان'],
-      ['اسفند ۱۴۰۲', '۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۳ تومان', '۱٬۲۵۰٬۰۰۰ تومان'],
+      ['دی ۱۴۰۲', `${ltr('۰')} تومان`, `${ltr('۰')} تومان`],
+      ['بهمن ۱۴۰۲', `${ltr('۰')} تومان`, `${ltr('۷۰٬۰۰۰')} تومان`],
+      ['اسفند ۱۴۰۲', `${ltr('۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۳')} تومان`, `${ltr('۱٬۲۵۰٬۰۰۰')} تومان`],
     ]);
-    expect(rowsOf(CATEGORIES_SUMMARY)).toEqual([['دسته‌بندی', 'مبلغ'], ['تعمیرات', '۱٬۲۰۰٬۰۰۰ تومان'], ['آب', '۵۰٬۰۰۰ تومان']]);
+    expect(rowsOf(CATEGORIES_SUMMARY)).toEqual([['دسته‌بندی', 'مبلغ'], ['تعمیرات', `${ltr('۱٬۲۰۰٬۰۰۰')} تومان`], ['آب', `${ltr('۵۰٬۰۰۰')} تومان`]]);
   });
 
   it('says so in place of the category chart when the month has no approved expense', async () => {

@@ -7,19 +7,18 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { Component, Suspense, useId, useMemo, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 
-import { retryableLazy, retryFailedLoads } from '@/core/platform/retryable_lazy';
 import { useL10n } from '@/core/l10n';
 import { AsyncView, LoadErrorView } from '@/shared/widgets';
 
 import { reportMonthsControllerProvider } from '../../expense_controller';
 import type { ReportMonths } from '../../models/expense';
+import type { ChartTheme } from './bar_chart';
 import { categoriesChart, chartRows, monthsChart, type BarChartData } from './report_charts_data';
 import { monthLabel, reportDays, type ReportMonth } from './report_month';
-
-const BarChart = retryableLazy(() => import('./bar_chart').then((m) => ({ default: m.BarChart })));
 
 const MONTHS_HEIGHT = 240;
 const CATEGORY_ROW_HEIGHT = 34;
@@ -43,14 +42,17 @@ export function ReportCharts({ buildingId, month }: { buildingId: string; month:
 }
 
 function Charts({ answer, month }: { answer: ReportMonths; month: string }) {
+  const { palette, typography } = useTheme();
+  const theme = useMemo((): ChartTheme => ({ font: String(typography.fontFamily), scheme: palette.scheme }), [palette.scheme, typography.fontFamily]);
   const months = useMemo(() => monthsChart(answer.months), [answer.months]);
   const categories = useMemo(() => categoriesChart(answer.categories, month), [answer.categories, month]);
   return (
     <>
-      <ChartFigure caption="درآمد و هزینه دوازده ماه اخیر" chart={months} height={MONTHS_HEIGHT} headers={['ماه', 'درآمد', 'هزینه']} />
+      <ChartFigure caption="درآمد و هزینه دوازده ماه اخیر" chart={months} theme={theme} height={MONTHS_HEIGHT} headers={['ماه', 'درآمد', 'هزینه']} />
       <ChartFigure
         caption={`هزینه‌های ${month} به تفکیک دسته‌بندی`}
         chart={categories}
+        theme={theme}
         height={CATEGORY_ROW_HEIGHT * answer.categories.length + 40}
         headers={['دسته‌بندی', 'مبلغ']}
         empty={answer.categories.length === 0 ? 'هزینه تأییدشده‌ای در این ماه ثبت نشده است.' : undefined}
@@ -62,13 +64,14 @@ function Charts({ answer, month }: { answer: ReportMonths; month: string }) {
 interface ChartFigureProps {
   readonly caption: string;
   readonly chart: BarChartData;
+  readonly theme: ChartTheme;
   readonly height: number;
   readonly headers: readonly string[];
   /** Said in place of a chart with nothing to draw. */
   readonly empty?: string;
 }
 
-function ChartFigure({ caption, chart, height, headers, empty }: ChartFigureProps) {
+function ChartFigure({ caption, chart, theme, height, headers, empty }: ChartFigureProps) {
   const captionId = useId();
   return (
     <Card variant="outlined" component="figure" aria-labelledby={captionId} sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -77,11 +80,7 @@ function ChartFigure({ caption, chart, height, headers, empty }: ChartFigureProp
         <Typography variant="bodyMedium" sx={{ color: 'scheme.onSurfaceVariant' }}>{empty}</Typography>
       ) : (
         <>
-          <ChartBoundary height={height}>
-            <Suspense fallback={<Box sx={{ height }} />}>
-              <BarChart data={chart} height={height} />
-            </Suspense>
-          </ChartBoundary>
+          <ChartCanvas chart={chart} theme={theme} height={height} />
           <Box component="table" sx={visuallyHidden}>
             <caption>{chart.summary}</caption>
             <thead>
@@ -102,23 +101,40 @@ function ChartFigure({ caption, chart, height, headers, empty }: ChartFigureProp
   );
 }
 
-/** Keeps the report on show when the drawing code cannot be fetched (offline): the chart's place says so, with a retry. */
-class ChartBoundary extends Component<{ height: number; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+/**
+ * The chart's canvas, named for screen readers, drawn once the drawing code has come. When that code
+ * cannot be fetched (offline) the report stays on show and the chart's place says so, with a retry.
+ */
+function ChartCanvas({ chart, theme, height }: { chart: BarChartData; theme: ChartTheme; height: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  useEffect(() => {
+    let drawn: { destroy(): void } | undefined;
+    let gone = false;
+    import('./bar_chart').then(
+      ({ drawBarChart }) => {
+        if (!gone && canvas.current) drawn = drawBarChart(canvas.current, chart, theme);
+      },
+      () => {
+        if (!gone) setFailed(true);
+      },
+    );
+    return () => {
+      gone = true;
+      drawn?.destroy();
+    };
+  }, [chart, theme, attempt]);
+
+  if (failed) {
+    return <ChartUnavailable height={height} onRetry={() => { setFailed(false); setAttempt((n) => n + 1); }} />;
   }
-
-  private retry = () => {
-    retryFailedLoads();
-    this.setState({ failed: false });
-  };
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return <ChartUnavailable height={this.props.height} onRetry={this.retry} />;
-  }
+  return (
+    <Box sx={{ position: 'relative', height }}>
+      <canvas ref={canvas} role="img" aria-label={chart.summary} />
+    </Box>
+  );
 }
 
 function ChartUnavailable({ height, onRetry }: { height: number; onRetry: () => void }) {

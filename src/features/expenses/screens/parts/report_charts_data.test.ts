@@ -1,5 +1,8 @@
 import { barText, categoriesChart, chartRows, compactAmount, monthsChart } from './report_charts_data';
 
+/** A number kept left to right inside Persian text, as the app writes amounts. */
+const ltr = (digits: string) => `\u2066${digits}\u2069`;
+
 /** Months as the service lists them, from Bahman 1404 over the new year to Farvardin 1405. */
 const months = [
   { year: 1404, month: 11, from: '2026-01-21', to: '2026-02-19', income: 0n, expense: 0n },
@@ -23,11 +26,11 @@ describe('monthsChart', () => {
     ]);
     // The column's height may round; its text never does.
     expect(chartRows(chart)).toEqual([
-      { title: 'بهمن ۱۴۰۴', amounts: ['۰ تومان', '۰ تومان'] },
-      { title: 'اسفند ۱۴۰۴', amounts: ['۰ تومان', '۱٬۲۵۰٬۰۰۰ تومان'] },
-      { title: 'فروردین ۱۴۰۵', amounts: ['۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۳ تومان', '۳۰ تومان'] },
+      { title: 'بهمن ۱۴۰۴', amounts: [`${ltr('۰')} تومان`, `${ltr('۰')} تومان`] },
+      { title: 'اسفند ۱۴۰۴', amounts: [`${ltr('۰')} تومان`, `${ltr('۱٬۲۵۰٬۰۰۰')} تومان`] },
+      { title: 'فروردین ۱۴۰۵', amounts: [`${ltr('۹٬۰۰۷٬۱۹۹٬۲۵۴٬۷۴۰٬۹۹۳')} تومان`, `${ltr('۳۰')} تومان`] },
     ]);
-    expect(barText(chart.series[1], 1)).toBe('هزینه: ۱٬۲۵۰٬۰۰۰ تومان');
+    expect(barText(chart.series[1], 1)).toBe(`هزینه: ${ltr('۱٬۲۵۰٬۰۰۰')} تومان`);
   });
 
   it('says nothing of a span when there are no months', () => {
@@ -40,9 +43,9 @@ describe('categoriesChart', () => {
     const chart = categoriesChart([{ category: 'repair', amount: 2_000_000_000_010n }, { category: 'garden', amount: 5n }, { category: 'water', amount: 3_000n }], 'دی ۱۴۰۵');
     expect(chart.horizontal).toBe(true);
     expect(chartRows(chart)).toEqual([
-      { title: 'تعمیرات', amounts: ['۲٬۰۰۰٬۰۰۰٬۰۰۰٬۰۱۰ تومان'] },
-      { title: 'garden', amounts: ['۵ تومان'] },
-      { title: 'آب', amounts: ['۳٬۰۰۰ تومان'] },
+      { title: 'تعمیرات', amounts: [`${ltr('۲٬۰۰۰٬۰۰۰٬۰۰۰٬۰۱۰')} تومان`] },
+      { title: 'garden', amounts: [`${ltr('۵')} تومان`] },
+      { title: 'آب', amounts: [`${ltr('۳٬۰۰۰')} تومان`] },
     ]);
     expect(chart.summary).toBe('نمودار هزینه‌های دی ۱۴۰۵ به تفکیک دسته‌بندی');
   });
@@ -50,19 +53,19 @@ describe('categoriesChart', () => {
 
 describe('compactAmount', () => {
   it.each([
-    [0, '۰'],
-    [500, '۵۰۰'],
-    [999, '۹۹۹'],
-    [1_000, '۱ هزار'],
-    [1_500, '۱٫۵ هزار'],
-    [12_340, '۱۲٫۳ هزار'],
-    [999_950, '۱ میلیون'],
-    [2_500_000, '۲٫۵ میلیون'],
-    [1_500_000_000, '۱٫۵ میلیارد'],
-    [2_000_000_000_000, '۲ هزار میلیارد'],
-    [5_000_000_000_000_000, '۵٬۰۰۰ هزار میلیارد'],
-    [-2_500_000, '-۲٫۵ میلیون'],
-    [0.5, '۰٫۵'],
+    [0, ltr('۰')],
+    [500, ltr('۵۰۰')],
+    [999, ltr('۹۹۹')],
+    [1_000, `${ltr('۱')} هزار`],
+    [1_500, `${ltr('۱٫۵')} هزار`],
+    [12_340, `${ltr('۱۲٫۳')} هزار`],
+    [999_950, `${ltr('۱')} میلیون`],
+    [2_500_000, `${ltr('۲٫۵')} میلیون`],
+    [1_500_000_000, `${ltr('۱٫۵')} میلیارد`],
+    [2_000_000_000_000, `${ltr('۲')} هزار میلیارد`],
+    [5_000_000_000_000_000, `${ltr('۵٬۰۰۰')} هزار میلیارد`],
+    [-2_500_000, `${ltr('-۲٫۵')} میلیون`],
+    [0.5, ltr('۰٫۵')],
   ])('writes the tick %d as «%s»', (value, text) => {
     expect(compactAmount(value)).toBe(text);
   });

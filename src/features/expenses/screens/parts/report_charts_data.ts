@@ -6,7 +6,7 @@
  */
 import type { SchemeRole } from '@/core/theme';
 import { toPersianDigits } from '@/core/datetime';
-import { DECIMAL_SEPARATOR, groupToman } from '@/shared/formatters';
+import { formatDecimal, formatToman } from '@/shared/formatters';
 
 import { categoryLabel, type ReportMonths } from '../../models/expense';
 import { monthLabel } from './report_month';
@@ -36,32 +36,21 @@ export interface ChartRow {
   readonly amounts: readonly string[];
 }
 
-/** A whole amount as a chart writes it beside a bar: grouped, Persian digits, «تومان». */
-export function chartToman(amount: bigint): string {
-  const sign = amount < 0n ? '-' : '';
-  const magnitude = amount < 0n ? -amount : amount;
-  return `${toPersianDigits(sign + groupToman(magnitude.toString()))} تومان`;
-}
+/** A whole amount as the charts write it: grouped, in Persian digits, isolated left to right, «تومان». */
+export const chartToman = (amount: bigint): string => `${formatToman(amount)} تومان`;
 
 const SCALES: readonly (readonly [number, string])[] = [[1e12, 'هزار میلیارد'], [1e9, 'میلیارد'], [1e6, 'میلیون'], [1e3, 'هزار']];
 
 const oneDecimal = (value: number) => Math.round(value * 10) / 10;
 
-function decimalText(value: number): string {
-  const [whole, fraction] = String(value).split('.');
-  return toPersianDigits(groupToman(whole) + (fraction === undefined ? '' : DECIMAL_SEPARATOR + fraction));
-}
-
-/** An axis tick in words, one decimal at most: ۲٫۵ میلیون, ۱۲ هزار, ۵۰۰. */
+/** An axis tick in words, one decimal at most, its number isolated left to right: ۲٫۵ میلیون, ۱۲ هزار, ۵۰۰. */
 export function compactAmount(value: number): string {
-  const sign = value < 0 ? '-' : '';
-  const magnitude = Math.abs(value);
-  const place = SCALES.findIndex(([size]) => magnitude >= size);
-  if (place === -1) return sign + decimalText(oneDecimal(magnitude));
+  const place = SCALES.findIndex(([size]) => Math.abs(value) >= size);
+  if (place === -1) return formatDecimal(String(oneDecimal(value)));
   // 999٬950 rounds to a thousand thousands: it is written as one million instead.
-  const rounded = oneDecimal(magnitude / SCALES[place][0]);
+  const rounded = oneDecimal(Math.abs(value) / SCALES[place][0]);
   const [size, word] = rounded >= 1000 && place > 0 ? SCALES[place - 1] : SCALES[place];
-  return `${sign}${decimalText(oneDecimal(magnitude / size))} ${word}`;
+  return `${formatDecimal(String(oneDecimal(value / size)))} ${word}`;
 }
 
 /**
