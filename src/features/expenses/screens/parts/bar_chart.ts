@@ -1,15 +1,15 @@
 /**
  * Draws a bar chart of the report on a canvas. Only the report loads this module, lazily, so the chart
- * library, of which only the bar chart's parts are registered, stays out of every other screen's code;
- * it takes the theme from the screen rather than from the app's modules, so that no other screen's
- * chunks change for it. Right to left: time runs from right to left, the amount axis stands on the
+ * library, of which only the bar chart's parts are registered, stays out of every other screen's code.
+ * It imports nothing but the library: the theme and the texts come from the screen, so that no other
+ * chunk is split or changed for it. Right to left: time runs from right to left, the amount axis stands on the
  * right, and horizontal bars grow leftwards from their labels on the right.
  */
 import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip, type ChartConfiguration } from 'chart.js';
 
 import type { SchemeRole } from '@/core/theme';
 
-import { barText, compactAmount, type BarChartData } from './report_charts_data';
+import type { BarChartData, BarSeries } from './report_charts_data';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip, Legend);
 
@@ -19,7 +19,13 @@ export interface ChartTheme {
   readonly scheme: Readonly<Record<SchemeRole, string>>;
 }
 
-function configuration(data: BarChartData, { font, scheme }: ChartTheme): ChartConfiguration<'bar', number[], string | string[]> {
+/** How the chart writes an amount axis's tick and what a tooltip says of a bar. */
+export interface ChartTexts {
+  tick(value: number): string;
+  bar(series: BarSeries, index: number): string;
+}
+
+function configuration(data: BarChartData, { font, scheme }: ChartTheme, texts: ChartTexts): ChartConfiguration<'bar', number[], string | string[]> {
   const { horizontal } = data;
   const text = { family: font };
   const amountAxis = {
@@ -29,7 +35,7 @@ function configuration(data: BarChartData, { font, scheme }: ChartTheme): ChartC
     grid: { color: scheme.outlineVariant },
     border: { display: false },
     // Whole Toman: no tick between 0 and 1 when every amount is 0.
-    ticks: { precision: 0, maxTicksLimit: 5, font: text, color: scheme.onSurfaceVariant, callback: (value: number | string) => compactAmount(Number(value)) },
+    ticks: { precision: 0, maxTicksLimit: 5, font: text, color: scheme.onSurfaceVariant, callback: (value: number | string) => texts.tick(Number(value)) },
   };
   const placeAxis = {
     position: horizontal ? ('right' as const) : ('bottom' as const),
@@ -62,7 +68,7 @@ function configuration(data: BarChartData, { font, scheme }: ChartTheme): ChartC
         tooltip: {
           rtl: true, textDirection: 'rtl', titleFont: text, bodyFont: text,
           backgroundColor: scheme.inverseSurface, titleColor: scheme.inverseOnSurface, bodyColor: scheme.inverseOnSurface,
-          callbacks: { title: (items) => data.titles[items[0]?.dataIndex ?? 0], label: (item) => barText(data.series[item.datasetIndex], item.dataIndex) },
+          callbacks: { title: (items) => data.titles[items[0]?.dataIndex ?? 0], label: (item) => texts.bar(data.series[item.datasetIndex], item.dataIndex) },
         },
       },
     },
@@ -74,8 +80,8 @@ function configuration(data: BarChartData, { font, scheme }: ChartTheme): ChartC
  * canvas's own name instead. Canvas text takes the font as it is at the time: once the Persian face of
  * the font is in, the chart is drawn again.
  */
-export function drawBarChart(canvas: HTMLCanvasElement, data: BarChartData, theme: ChartTheme): { destroy(): void } {
-  const chart = new Chart(canvas, configuration(data, theme));
+export function drawBarChart(canvas: HTMLCanvasElement, data: BarChartData, theme: ChartTheme, texts: ChartTexts): { destroy(): void } {
+  const chart = new Chart(canvas, configuration(data, theme, texts));
   let shown = true;
   void document.fonts?.load(`12px ${theme.font}`, 'فروردین ۱۴۰۵').then(() => shown && chart.update(), () => undefined);
   return {

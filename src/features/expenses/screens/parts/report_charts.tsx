@@ -16,10 +16,11 @@ import { AsyncView, LoadErrorView } from '@/shared/widgets';
 
 import { reportMonthsControllerProvider } from '../../expense_controller';
 import type { ReportMonths } from '../../models/expense';
-import type { ChartTheme } from './bar_chart';
-import { categoriesChart, chartRows, monthsChart, type BarChartData } from './report_charts_data';
+import type { ChartTexts, ChartTheme } from './bar_chart';
+import { barText, categoriesChart, chartRows, compactAmount, monthsChart, type BarChartData } from './report_charts_data';
 import { monthLabel, reportDays, type ReportMonth } from './report_month';
 
+const TEXTS: ChartTexts = { tick: compactAmount, bar: barText };
 const MONTHS_HEIGHT = 240;
 const CATEGORY_ROW_HEIGHT = 34;
 
@@ -115,7 +116,7 @@ function ChartCanvas({ chart, theme, height }: { chart: BarChartData; theme: Cha
     let gone = false;
     import('./bar_chart').then(
       ({ drawBarChart }) => {
-        if (!gone && canvas.current) drawn = drawBarChart(canvas.current, chart, theme);
+        if (!gone && canvas.current) drawn = drawBarChart(canvas.current, chart, theme, TEXTS);
       },
       () => {
         if (!gone) setFailed(true);
