@@ -2,8 +2,8 @@
  * Draws a bar chart of the report on a canvas. Only the report loads this module, lazily, so the chart
  * library, of which only the bar chart's parts are registered, stays out of every other screen's code.
  * It imports nothing but the library: the theme and the texts come from the screen, so that no other
- * chunk is split or changed for it. Right to left: time runs from right to left, the amount axis stands on the
- * right, and horizontal bars grow leftwards from their labels on the right.
+ * chunk is split or changed for it. Bars lie in rows, right to left: each grows leftwards from its label
+ * on the right, the amounts axis below them.
  */
 import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip, type ChartConfiguration } from 'chart.js';
 
@@ -25,21 +25,19 @@ export interface ChartTexts {
   bar(series: BarSeries, index: number): string;
 }
 
-function configuration(data: BarChartData, { font, scheme }: ChartTheme, texts: ChartTexts): ChartConfiguration<'bar', number[], string | string[]> {
-  const { horizontal } = data;
+function configuration(data: BarChartData, { font, scheme }: ChartTheme, texts: ChartTexts): ChartConfiguration<'bar', number[], string> {
   const text = { family: font };
   const amountAxis = {
     beginAtZero: true,
-    position: horizontal ? ('bottom' as const) : ('right' as const),
-    reverse: horizontal,
+    position: 'bottom' as const,
+    reverse: true,
     grid: { color: scheme.outlineVariant },
     border: { display: false },
     // Whole Toman: no tick between 0 and 1 when every amount is 0.
     ticks: { precision: 0, maxTicksLimit: 5, font: text, color: scheme.onSurfaceVariant, callback: (value: number | string) => texts.tick(Number(value)) },
   };
   const placeAxis = {
-    position: horizontal ? ('right' as const) : ('bottom' as const),
-    reverse: !horizontal,
+    position: 'right' as const,
     grid: { display: false },
     border: { color: scheme.outlineVariant },
     ticks: { autoSkip: false, font: text, color: scheme.onSurface },
@@ -47,19 +45,19 @@ function configuration(data: BarChartData, { font, scheme }: ChartTheme, texts: 
   return {
     type: 'bar',
     data: {
-      labels: data.labels.map((label) => (typeof label === 'string' ? label : [...label])),
+      labels: [...data.labels],
       datasets: data.series.map((s) => ({
-        label: s.label, data: [...s.values], backgroundColor: scheme[s.colour], borderRadius: 3, maxBarThickness: horizontal ? 22 : 14,
+        label: s.label, data: [...s.values], backgroundColor: scheme[s.colour], borderRadius: 3, maxBarThickness: 14,
       })),
     },
     options: {
-      indexAxis: horizontal ? 'y' : 'x',
+      indexAxis: 'y',
       responsive: true,
       maintainAspectRatio: false,
       // Drawn whole at once: a figure to read, not to watch.
       animation: false,
       locale: 'fa-IR',
-      scales: horizontal ? { x: amountAxis, y: placeAxis } : { x: placeAxis, y: amountAxis },
+      scales: { x: amountAxis, y: placeAxis },
       plugins: {
         legend: {
           display: data.series.length > 1, position: 'top', align: 'start', rtl: true, textDirection: 'rtl',

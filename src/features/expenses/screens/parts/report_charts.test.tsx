@@ -84,10 +84,10 @@ describe('the report charts', () => {
     serve(() => (++calls === 1 ? HttpResponse.json({ error: { code: 'INTERNAL', message: '', details: [] } }, { status: 500 }) : { months, categories }));
     await renderApp('/manager/report/b1', { user: testManager });
 
-    expect(await screen.findByText('نمودار‌ها بارگیری نشدند.')).toBeVisible();
+    expect(await screen.findByText('نمودارها بارگیری نشدند.')).toBeVisible();
     expect(screen.getByText('تراز این ماه')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByRole('img', { name: CATEGORIES_SUMMARY })).toBeInTheDocument();
-    expect(screen.queryByText('نمودار‌ها بارگیری نشدند.')).not.toBeInTheDocument();
+    expect(screen.queryByText('نمودارها بارگیری نشدند.')).not.toBeInTheDocument();
   });
 });

@@ -21,8 +21,8 @@ import { barText, categoriesChart, chartRows, compactAmount, monthsChart, type B
 import { monthLabel, reportDays, type ReportMonth } from './report_month';
 
 const TEXTS: ChartTexts = { tick: compactAmount, bar: barText };
-const MONTHS_HEIGHT = 240;
-const CATEGORY_ROW_HEIGHT = 34;
+/** A chart's height: a row per place, and room for the amount axis and, with two series, the legend. */
+const heightOf = (chart: BarChartData) => chart.labels.length * 28 + (chart.series.length > 1 ? 64 : 36);
 
 /** Out of sight but read by screen readers. */
 const visuallyHidden = {
@@ -35,7 +35,7 @@ export function ReportCharts({ buildingId, month }: { buildingId: string; month:
   return (
     <AsyncView
       value={holder.state}
-      error={(error) => <Card variant="outlined"><LoadErrorView error={error} title="نمودار‌ها بارگیری نشدند." onRetry={() => void holder.reload()} /></Card>}
+      error={(error) => <Card variant="outlined"><LoadErrorView error={error} title="نمودارها بارگیری نشدند." onRetry={() => void holder.reload()} /></Card>}
     >
       {(answer) => <Charts answer={answer} month={monthLabel(month)} />}
     </AsyncView>
@@ -49,12 +49,12 @@ function Charts({ answer, month }: { answer: ReportMonths; month: string }) {
   const categories = useMemo(() => categoriesChart(answer.categories, month), [answer.categories, month]);
   return (
     <>
-      <ChartFigure caption="درآمد و هزینه دوازده ماه اخیر" chart={months} theme={theme} height={MONTHS_HEIGHT} headers={['ماه', 'درآمد', 'هزینه']} />
+      <ChartFigure caption="درآمد و هزینه دوازده ماه اخیر" chart={months} theme={theme} height={heightOf(months)} headers={['ماه', 'درآمد', 'هزینه']} />
       <ChartFigure
         caption={`هزینه‌های ${month} به تفکیک دسته‌بندی`}
         chart={categories}
         theme={theme}
-        height={CATEGORY_ROW_HEIGHT * answer.categories.length + 40}
+        height={heightOf(categories)}
         headers={['دسته‌بندی', 'مبلغ']}
         empty={answer.categories.length === 0 ? 'هزینه تأییدشده‌ای در این ماه ثبت نشده است.' : undefined}
       />

@@ -13,8 +13,8 @@ const months = [
 describe('monthsChart', () => {
   const chart = monthsChart(months);
 
-  it('labels the columns with Jalali month names, adding the year to the first month and to Farvardin', () => {
-    expect(chart.labels).toEqual([['بهمن', '۱۴۰۴'], 'اسفند', ['فروردین', '۱۴۰۵']]);
+  it('labels the rows with Jalali month names, adding the year to the first month and to Farvardin', () => {
+    expect(chart.labels).toEqual(['بهمن ۱۴۰۴', 'اسفند', 'فروردین ۱۴۰۵']);
     expect(chart.titles).toEqual(['بهمن ۱۴۰۴', 'اسفند ۱۴۰۴', 'فروردین ۱۴۰۵']);
     expect(chart.summary).toBe('نمودار درآمد و هزینه ساختمان در ۳ ماه، از بهمن ۱۴۰۴ تا فروردین ۱۴۰۵');
   });
@@ -41,7 +41,6 @@ describe('monthsChart', () => {
 describe('categoriesChart', () => {
   it('names each category in Persian, keeping an unknown key as it came, in the order given', () => {
     const chart = categoriesChart([{ category: 'repair', amount: 2_000_000_000_010n }, { category: 'garden', amount: 5n }, { category: 'water', amount: 3_000n }], 'دی ۱۴۰۵');
-    expect(chart.horizontal).toBe(true);
     expect(chartRows(chart)).toEqual([
       { title: 'تعمیرات', amounts: [`${ltr('۲٬۰۰۰٬۰۰۰٬۰۰۰٬۰۱۰')} تومان`] },
       { title: 'garden', amounts: [`${ltr('۵')} تومان`] },

@@ -19,11 +19,9 @@ export interface BarSeries {
   readonly amounts: readonly string[];
 }
 
-/** A bar chart: the axis label of each place (a label of several lines is a list), its full name, the series. */
+/** A bar chart of rows: the label of each row, its full name, the series. */
 export interface BarChartData {
-  /** Bars along the vertical axis, growing from the right, instead of columns. */
-  readonly horizontal: boolean;
-  readonly labels: readonly (string | readonly string[])[];
+  readonly labels: readonly string[];
   readonly titles: readonly string[];
   readonly series: readonly BarSeries[];
   /** What the chart shows, in one sentence, for a screen reader. */
@@ -54,21 +52,18 @@ export function compactAmount(value: number): string {
 }
 
 /**
- * The twelve months as columns of income and expense, oldest first. Each column is labelled with its
- * month's name; the first month and each Farvardin add the year on a second line.
+ * The twelve months as rows of an income and an expense bar, oldest first: on a phone's width a row's
+ * label stays level and whole, where twelve columns would need them slanted. Each row is labelled with
+ * its month's name; the first month and each Farvardin add the year.
  */
 export function monthsChart(months: ReportMonths['months']): BarChartData {
   const titles = months.map(monthLabel);
-  const labels = months.map((m, i) => {
-    const [name, year] = monthLabel(m).split(' ');
-    return i === 0 || m.month === 1 ? [name, year] : name;
-  });
+  const labels = months.map((m, i) => (i === 0 || m.month === 1 ? monthLabel(m) : monthLabel(m).split(' ')[0]));
   const series = (label: string, colour: SchemeRole, amounts: readonly bigint[]): BarSeries => ({
     label, colour, values: amounts.map(Number), amounts: amounts.map(chartToman),
   });
   const span = months.length === 0 ? '' : `، از ${titles[0]} تا ${titles[titles.length - 1]}`;
   return {
-    horizontal: false,
     labels,
     titles,
     series: [series('درآمد', 'primary', months.map((m) => m.income)), series('هزینه', 'error', months.map((m) => m.expense))],
@@ -80,7 +75,6 @@ export function monthsChart(months: ReportMonths['months']): BarChartData {
 export function categoriesChart(categories: ReportMonths['categories'], month: string): BarChartData {
   const labels = categories.map((c) => categoryLabel(c.category));
   return {
-    horizontal: true,
     labels,
     titles: labels,
     series: [{ label: 'هزینه', colour: 'error', values: categories.map((c) => Number(c.amount)), amounts: categories.map((c) => chartToman(c.amount)) }],
