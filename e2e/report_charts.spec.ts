@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
@@ -59,6 +60,7 @@ test("the manager's report shows the twelve months and the month's expenses by c
   await expect(categoryRows.nth(1)).toContainText(toman(answer.categories[0].amount));
   // The month's expense in the chart is the report's own.
   await expect(report.locator('div').filter({ hasText: /^هزینه این ماه/ }).last()).toContainText(toman(last.expense));
+  await expectAccessible(page);
 
   // Both charts on one screen for the record: the months' chart at the top of the scrolled body.
   await months.evaluate((figure) => figure.scrollIntoView({ block: 'start' }));
