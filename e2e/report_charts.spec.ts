@@ -40,7 +40,7 @@ test("the manager's report shows the twelve months and the month's expenses by c
 
   const report = topPage(page);
   await expect(report.getByRole('button', { name: /انتخاب ماه/ })).toContainText(month);
-  const months = report.getByRole('figure', { name: 'درآمد و هزینه دوازده ماه اخیر' });
+  const months = report.getByRole('figure', { name: `درآمد و هزینه دوازده ماه تا ${month}` });
   const categories = report.getByRole('figure', { name: `هزینه‌های ${month} به تفکیک دسته‌بندی` });
 
   // Both charts are drawn on their canvases, each named for screen readers.

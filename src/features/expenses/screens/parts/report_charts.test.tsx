@@ -54,7 +54,7 @@ describe('the report charts', () => {
     const figures = await screen.findAllByRole('figure');
     const drawn = await Promise.all(figures.map((f) => within(f).findByRole('img')));
     expect(drawn.map((canvas) => [canvas.tagName, canvas.getAttribute('aria-label')])).toEqual([['CANVAS', MONTHS_SUMMARY], ['CANVAS', CATEGORIES_SUMMARY]]);
-    expect(screen.getByRole('figure', { name: 'درآمد و هزینه دوازده ماه اخیر' })).toBeVisible();
+    expect(screen.getByRole('figure', { name: 'درآمد و هزینه دوازده ماه تا اسفند ۱۴۰۲' })).toBeVisible();
     expect(screen.getByRole('figure', { name: 'هزینه‌های اسفند ۱۴۰۲ به تفکیک دسته‌بندی' })).toBeVisible();
     expect(asked).toEqual(['?day=2024-02-20']);
     // Above the month's own figures.

@@ -49,7 +49,7 @@ function Charts({ answer, month }: { answer: ReportMonths; month: string }) {
   const categories = useMemo(() => categoriesChart(answer.categories, month), [answer.categories, month]);
   return (
     <>
-      <ChartFigure caption="درآمد و هزینه دوازده ماه اخیر" chart={months} theme={theme} height={heightOf(months)} headers={['ماه', 'درآمد', 'هزینه']} />
+      <ChartFigure caption={`درآمد و هزینه دوازده ماه تا ${month}`} chart={months} theme={theme} height={heightOf(months)} headers={['ماه', 'درآمد', 'هزینه']} />
       <ChartFigure
         caption={`هزینه‌های ${month} به تفکیک دسته‌بندی`}
         chart={categories}

@@ -5,7 +5,7 @@
  * reader come from the exact amounts.
  */
 import type { SchemeRole } from '@/core/theme';
-import { toPersianDigits } from '@/core/datetime';
+import { jalaliMonthNames, toPersianDigits } from '@/core/datetime';
 import { formatDecimal, formatToman } from '@/shared/formatters';
 
 import { categoryLabel, type ReportMonths } from '../../models/expense';
@@ -58,7 +58,7 @@ export function compactAmount(value: number): string {
  */
 export function monthsChart(months: ReportMonths['months']): BarChartData {
   const titles = months.map(monthLabel);
-  const labels = months.map((m, i) => (i === 0 || m.month === 1 ? monthLabel(m) : monthLabel(m).split(' ')[0]));
+  const labels = months.map((m, i) => (i === 0 || m.month === 1 ? monthLabel(m) : jalaliMonthNames[m.month - 1]));
   const series = (label: string, colour: SchemeRole, amounts: readonly bigint[]): BarSeries => ({
     label, colour, values: amounts.map(Number), amounts: amounts.map(chartToman),
   });
