@@ -69,6 +69,20 @@ describe('the report charts', () => {
     expect(rowsOf(CATEGORIES_SUMMARY)).toEqual([['دسته‌بندی', 'مبلغ'], ['تعمیرات', `${ltr('۱٬۲۰۰٬۰۰۰')} تومان`], ['آب', `${ltr('۵۰٬۰۰۰')} تومان`]]);
   });
 
+  it('asks for the twelve months up to another month once it is picked, and captions the charts with it', async () => {
+    const asked = serve(() => ({ months, categories }));
+    await renderApp('/manager/report/b1', { user: testManager });
+    await screen.findByRole('img', { name: MONTHS_SUMMARY });
+
+    await userEvent.click(screen.getByText('انتخاب ماه'));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('radio', { name: 'آذر' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'تأیید' }));
+    expect(await screen.findByRole('figure', { name: 'درآمد و هزینه دوازده ماه تا آذر ۱۴۰۲' })).toBeVisible();
+    expect(screen.getByRole('figure', { name: 'هزینه‌های آذر ۱۴۰۲ به تفکیک دسته‌بندی' })).toBeVisible();
+    expect(asked).toEqual(['?day=2024-02-20', '?day=2023-11-22']);
+  });
+
   it('says so in place of the category chart when the month has no approved expense', async () => {
     serve(() => ({ months, categories: [] }));
     await renderApp('/manager/report/b1', { user: testManager });
