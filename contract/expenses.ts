@@ -41,3 +41,23 @@ export const financialReportAnswer = z.object({
   total_payments: money(),
   total_expenses: money(),
 });
+
+/** One Jalali month of a building's figures, in whole Toman: its days (ISO, both included), income and expense. */
+export const reportMonthAnswer = z.object({
+  /** The Jalali year and month (1 to 12). */
+  year: integerOr(0),
+  month: integerOr(0),
+  from: textOr(''),
+  to: textOr(''),
+  income: money(),
+  expense: money(),
+});
+
+/** A month's approved expenses of one category, in whole Toman. */
+export const categorySumAnswer = z.object({ category: textOr('other'), amount: money() });
+
+/**
+ * The months at a glance: the twelve Jalali months that end with the asked one, oldest first, and the
+ * asked month's expenses by category, largest first (a category without expenses is left out).
+ */
+export const reportMonthsAnswer = z.object({ months: listOf(reportMonthAnswer), categories: listOf(categorySumAnswer) });

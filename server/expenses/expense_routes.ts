@@ -1,6 +1,7 @@
 /**
  * A building's expenses (list with category and approval filters and paging, create with a receipt,
- * read, update, soft delete) and its monthly financial report; all for the building's manager.
+ * read, update, soft delete), its monthly financial report and the twelve months up to it; all for the
+ * building's manager.
  */
 import { Hono } from 'hono';
 
@@ -18,7 +19,10 @@ import { isoInstant, localDate } from '../util/dates';
 import type { expensePageAnswer } from '../../contract/expenses';
 import { expenseBody, expenseLabels, newExpenseBody } from '../../contract/expenses_bodies';
 import type { Answer } from '../../contract/wire';
-import { expenseJson, expenseListLabels, expenseListQuery, financialReportJson, reportLabels, reportQuery, toExpenseFields } from './expense_schemas';
+import {
+  expenseJson, expenseListLabels, expenseListQuery, financialReportJson, reportLabels, reportMonthsJson, reportMonthsLabels, reportMonthsQuery, reportQuery, toExpenseFields,
+} from './expense_schemas';
+import { monthsEndingAt } from './report_months';
 
 const FUTURE_DATE = 'تاریخ هزینه نمی‌تواند بعد از امروز باشد.';
 
@@ -89,6 +93,14 @@ export function expenseRoutes({ db, access, expenses, files, finance, now }: Ser
     const monthSums = from !== undefined && to !== undefined ? finance.span(building.id, from, to) : finance.month(building.id, month);
     const [sums, totals] = await Promise.all([monthSums, finance.totals(building.id)]);
     return sendJson(c, financialReportJson(month, sums, totals));
+  });
+
+  routes.get('/buildings/:buildingId/financial-report/months', managerOnly, async (c) => {
+    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
+    const { day } = validate(reportMonthsQuery, c.req.query(), reportMonthsLabels);
+    const months = monthsEndingAt(day);
+    const [sums, categories] = await Promise.all([finance.spans(building.id, months), finance.byCategory(building.id, months[months.length - 1])]);
+    return sendJson(c, reportMonthsJson(months, sums, categories));
   });
 
   return routes;

@@ -1,12 +1,13 @@
 /** Expenses and the financial report on the wire: the list's and the report's queries, and the answers. */
 import { z } from 'zod';
 
-import { APPROVAL_STATUSES, EXPENSE_CATEGORIES, type expenseAnswer, type financialReportAnswer } from '../../contract/expenses';
+import { APPROVAL_STATUSES, EXPENSE_CATEGORIES, type expenseAnswer, type financialReportAnswer, type reportMonthsAnswer } from '../../contract/expenses';
 import type { expenseBody } from '../../contract/expenses_bodies';
 import { isoDate } from '../../contract/fields';
 import type { Answer } from '../../contract/wire';
-import type { MonthSums, TotalSums } from '../db/finance_sums';
+import type { CategorySum, MonthSums, SpanSums, TotalSums } from '../db/finance_sums';
 import type { ExpenseFields, ExpenseRow } from './expense_store';
+import type { JalaliMonthSpan } from './report_months';
 
 export const toExpenseFields = (b: z.output<typeof expenseBody>): ExpenseFields => ({
   title: b.title,
@@ -34,6 +35,10 @@ export const reportQuery = z
   });
 export const reportLabels = { month: 'ماه', from: 'از تاریخ', to: 'تا تاریخ' };
 
+/** Any day ("YYYY-MM-DD") of the last of the twelve months at a glance. */
+export const reportMonthsQuery = z.object({ day: isoDate });
+export const reportMonthsLabels = { day: 'روزی از ماه گزارش' };
+
 export const expenseJson = (e: ExpenseRow): Answer<typeof expenseAnswer> => ({
   id: String(e.id),
   building_id: String(e.building_id),
@@ -54,4 +59,10 @@ export const financialReportJson = (month: string, sums: MonthSums, totals: Tota
   ...sums,
   net: sums.monthly_income - sums.monthly_expense,
   ...totals,
+});
+
+/** The twelve months with their sums, in the same order, and the last month's expenses by category. */
+export const reportMonthsJson = (months: readonly JalaliMonthSpan[], sums: readonly SpanSums[], categories: readonly CategorySum[]): Answer<typeof reportMonthsAnswer> => ({
+  months: months.map((m, i) => ({ year: m.year, month: m.month, from: m.from, to: m.to, income: sums[i].income, expense: sums[i].expense })),
+  categories: categories.map((c) => ({ category: c.category, amount: c.amount })),
 });

@@ -128,6 +128,7 @@ describe('expenses', () => {
       ['GET', `/buildings/${theirBuildingId}/expenses`],
       ['POST', `/buildings/${theirBuildingId}/expenses`, valid],
       ['GET', `/buildings/${theirBuildingId}/financial-report?month=2025-05`],
+      ['GET', `/buildings/${theirBuildingId}/financial-report/months?day=2025-05-10`],
       ['GET', `/expenses/${theirs}`],
       ['PUT', `/expenses/${theirs}`, valid],
       ['DELETE', `/expenses/${theirs}`],
@@ -137,6 +138,7 @@ describe('expenses', () => {
     for (const [method, path, body] of paths) expect([method, path, (await server.as(manager).send(method, `/api/v1${path}`, { body })).status]).toEqual([method, path, 404]);
     expect((await server.as(other).get(`/api/v1/expenses/${theirs}`)).status).toBe(200);
     expect((await server.as(resident).get(`/api/v1/buildings/${buildingId}/expenses`)).status).toBe(403);
+    expect((await server.as(resident).get(`/api/v1/buildings/${buildingId}/financial-report/months?day=2025-05-10`)).status).toBe(403);
   });
 
   it.each(['2025-5', '2025-13', '2025-00', '25-05', '2025-05-01', ''])('refuses the report month %j with 400', async (month) => {

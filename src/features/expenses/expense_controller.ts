@@ -34,3 +34,10 @@ export const expenseControllerProvider = defineHolder({
   load: (repository, [expenseId]) => repository.getExpense(expenseId),
   enabled: (expenseId) => expenseId !== '',
 });
+
+/** A building's twelve months up to the report's month (any day of it, "YYYY-MM-DD"), for the report's charts. */
+export const reportMonthsControllerProvider = defineHolder({
+  repository: expenseRepositoryProvider,
+  key: (buildingId: string, day: string) => ['report-months', buildingId, day],
+  load: (repository, [buildingId, day]) => repository.reportMonths(buildingId, day),
+});

@@ -7,7 +7,7 @@ import { answerRecord, asObject, readRecord, uploadFile, type HttpClient, type J
 import type { PickedFile } from '@/core/platform/picked_file';
 import type { PagedList } from '@/core/query';
 
-import { expenseFromJson, financialReportFromJson, type Expense, type FinancialReport } from './models/expense';
+import { expenseFromJson, financialReportFromJson, reportMonthsFromJson, type Expense, type FinancialReport, type ReportMonths } from './models/expense';
 
 /** What the expense form sends; the receipt beside it, only when it is given or changed. */
 export interface ExpenseValues {
@@ -101,5 +101,10 @@ export class ExpenseRepository {
     const { data } = await this.client.get(`/buildings/${buildingId}/financial-report`, { query: { month, from: days?.from, to: days?.to } });
     return financialReportFromJson(answerRecord(data));
   }
-}
 
+  /** The twelve Jalali months that end with the one holding `day` ("YYYY-MM-DD"), and that month's expenses by category. */
+  async reportMonths(buildingId: string, day: string): Promise<ReportMonths> {
+    const { data } = await this.client.get(`/buildings/${buildingId}/financial-report/months`, { query: { day } });
+    return reportMonthsFromJson(answerRecord(data));
+  }
+}

@@ -1,5 +1,5 @@
 /** A building's expenses and its monthly financial report, read from the service's answers. */
-import { APPROVAL_STATUSES, EXPENSE_CATEGORIES, expenseAnswer, financialReportAnswer } from '@contract/expenses';
+import { APPROVAL_STATUSES, EXPENSE_CATEGORIES, expenseAnswer, financialReportAnswer, reportMonthsAnswer } from '@contract/expenses';
 
 import { readRecord, type JsonObject, type RecordOf } from '@/core/network';
 
@@ -42,3 +42,8 @@ export const expenseFromJson = (json: JsonObject): Expense => readRecord(expense
 export type FinancialReport = RecordOf<typeof financialReportAnswer>;
 
 export const financialReportFromJson = (json: JsonObject): FinancialReport => readRecord(financialReportAnswer, json, 'financial report');
+
+/** The twelve Jalali months up to the report's, oldest first, and that month's expenses by category, in whole Toman. */
+export type ReportMonths = RecordOf<typeof reportMonthsAnswer>;
+
+export const reportMonthsFromJson = (json: JsonObject): ReportMonths => readRecord(reportMonthsAnswer, json, 'report months');

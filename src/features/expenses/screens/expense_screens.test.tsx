@@ -280,6 +280,8 @@ describe('ExpenseFormScreen', () => {
 });
 
 describe('FinancialReportScreen', () => {
+  // The charts above the figures have their own tests.
+  beforeEach(() => server.use(http.get(apiUrl('/buildings/b1/financial-report/months'), () => HttpResponse.json({ months: [], categories: [] }))));
   afterEach(() => vi.useRealTimers());
 
   it('opens on 25 Esfand 1402 asking for the days of Esfand, and another month picked in the month picker asks for its own days', async () => {

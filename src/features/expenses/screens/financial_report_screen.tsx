@@ -1,6 +1,6 @@
 /**
- * One building's figures for one Jalali month: the balance, income and expense of the month's days and
- * the running totals. It opens on the current month; the month card picks another month (a year and a
+ * One building's figures for one Jalali month: the charts of the twelve months up to it and of its
+ * expenses by category, then the balance, income and expense of the month's days and the running totals. It opens on the current month; the month card picks another month (a year and a
  * month, not a day) with the Jalali picker.
  */
 import Box from '@mui/material/Box';
@@ -20,6 +20,7 @@ import { CentredBody, CentredProgress, LoadErrorView } from '@/shared/widgets';
 import { expenseRepositoryProvider } from '../expense_controller';
 import type { FinancialReport } from '../models/expense';
 import { LOAD_FAILED } from './parts/expense_texts';
+import { ReportCharts } from './parts/report_charts';
 import { monthLabel, monthSpan, reportDays, reportMonthOf, type ReportMonth } from './parts/report_month';
 
 export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
@@ -77,6 +78,7 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
           <MonthCard month={month} onTap={_pickMonth} />
           {report && (
             <>
+              <ReportCharts buildingId={buildingId} month={month} />
               <Card variant="outlined" sx={{ p: 2 }}>
                 <Typography component="div" variant="titleSmall">تراز این ماه</Typography>
                 <MoneyText component="div" amount={report.net} withUnit variant="displaySmall" sx={{ color: report.net < 0n ? 'scheme.error' : 'scheme.primary', mt: 1 }} />
