@@ -12,23 +12,23 @@ import { listOf, optionalText, textOr } from './read';
  * The bands, by whole days past the due date on the aging's day: not yet past it (the due day itself
  * included), 1–30, 31–60, 61–90 and more than 90.
  */
-export const AGING_BANDS = ['not_due', 'days_1_30', 'days_31_60', 'days_61_90', 'days_over_90'] as const;
+export const AGING_BANDS = ['not_due', 'days_1_to_30', 'days_31_to_60', 'days_61_to_90', 'days_over_90'] as const;
 
 export type AgingBand = (typeof AGING_BANDS)[number];
 
 export const AGING_BAND_LABELS: Readonly<Record<AgingBand, string>> = {
   not_due: 'سررسیدنشده',
-  days_1_30: '۱ تا ۳۰ روز',
-  days_31_60: '۳۱ تا ۶۰ روز',
-  days_61_90: '۶۱ تا ۹۰ روز',
+  days_1_to_30: '۱ تا ۳۰ روز',
+  days_31_to_60: '۳۱ تا ۶۰ روز',
+  days_61_to_90: '۶۱ تا ۹۰ روز',
   days_over_90: 'بیش از ۹۰ روز',
 };
 
 const bands = {
   not_due: money(),
-  days_1_30: money(),
-  days_31_60: money(),
-  days_61_90: money(),
+  days_1_to_30: money(),
+  days_31_to_60: money(),
+  days_61_to_90: money(),
   days_over_90: money(),
   /** Every band together. */
   total: money(),

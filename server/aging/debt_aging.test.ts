@@ -96,7 +96,7 @@ describe('debt aging of a building', () => {
     const answer = await aging();
     expect(answer.as_of).toBe(AS_OF);
     expect(
-      answer.units.map((u) => [u.unit_number, u.resident_name, u.oldest_due_date, u.not_due, u.days_1_30, u.days_31_60, u.days_61_90, u.days_over_90, u.total, u.credit]),
+      answer.units.map((u) => [u.unit_number, u.resident_name, u.oldest_due_date, u.not_due, u.days_1_to_30, u.days_31_to_60, u.days_61_to_90, u.days_over_90, u.total, u.credit]),
     ).toEqual([
       ['4 بلوک B', 'نرگس جعفری', '2025-02-28', 0n, 0n, 0n, 0n, 400_000n, 400_000n, 0n],
       ['1 بلوک A', 'علی رضایی', '2025-03-31', 3_000n, 12_000n, 48_000n, 192_000n, 256_000n, 511_000n, 0n],
@@ -106,7 +106,7 @@ describe('debt aging of a building', () => {
       ['3 بلوک A', '', '2025-07-10', 90_000n, 0n, 0n, 0n, 0n, 90_000n, 0n],
     ]);
     expect(answer.totals).toEqual({
-      not_due: 93_000n, days_1_30: 1_062_000n, days_31_60: 398_000n, days_61_90: 642_000n, days_over_90: 656_000n, total: 2_851_000n,
+      not_due: 93_000n, days_1_to_30: 1_062_000n, days_31_to_60: 398_000n, days_61_to_90: 642_000n, days_over_90: 656_000n, total: 2_851_000n,
     });
     expect(answer.unit_count).toBe(6);
     expect(answer.units[0].unit_id).toBe(String(units.get('B-4')));
@@ -117,9 +117,9 @@ describe('debt aging of a building', () => {
     // 21:00 UTC on 10 May is already 11 May in Tehran: 31 days past a due date of 10 April, not 30.
     world.advance(Date.parse('2025-05-10T21:00:00Z') - Date.parse('2025-05-10T08:00:00Z'));
     const today = await aging('');
-    expect([today.as_of, today.totals.days_1_30, today.totals.days_31_60]).toEqual(['2025-05-11', 0n, 70_000n]);
+    expect([today.as_of, today.totals.days_1_to_30, today.totals.days_31_to_60]).toEqual(['2025-05-11', 0n, 70_000n]);
     const asked = await aging('?as_of=2025-05-10');
-    expect([asked.as_of, asked.totals.days_1_30, asked.totals.days_31_60]).toEqual(['2025-05-10', 70_000n, 0n]);
+    expect([asked.as_of, asked.totals.days_1_to_30, asked.totals.days_31_to_60]).toEqual(['2025-05-10', 70_000n, 0n]);
   });
 
   it('answers an empty list when nobody owes', async () => {

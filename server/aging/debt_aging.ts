@@ -68,9 +68,9 @@ const DAY_MS = 86_400_000;
 export function agingBand(due: string, asOf: string): AgingBand {
   const days = Math.round((Date.parse(`${asOf}T00:00:00Z`) - Date.parse(`${due}T00:00:00Z`)) / DAY_MS);
   if (days <= 0) return 'not_due';
-  if (days <= 30) return 'days_1_30';
-  if (days <= 60) return 'days_31_60';
-  if (days <= 90) return 'days_61_90';
+  if (days <= 30) return 'days_1_to_30';
+  if (days <= 60) return 'days_31_to_60';
+  if (days <= 90) return 'days_61_to_90';
   return 'days_over_90';
 }
 
@@ -103,7 +103,7 @@ function capNewest(parts: Part[], limit: bigint): Part[] {
 const sum = (parts: Part[]) => parts.reduce((total, p) => total + p.amount, 0n);
 
 function emptyFigures(): AgingFigures {
-  return { not_due: 0n, days_1_30: 0n, days_31_60: 0n, days_61_90: 0n, days_over_90: 0n, total: 0n };
+  return { not_due: 0n, days_1_to_30: 0n, days_31_to_60: 0n, days_61_to_90: 0n, days_over_90: 0n, total: 0n };
 }
 
 export function buildDebtAging(asOf: string, invoices: readonly AgingInvoiceRow[], units: readonly AgingUnitRow[]): DebtAging {
