@@ -21,7 +21,7 @@ export function AgingTotalsCard({ aging }: { aging: DebtAging }) {
         {AGING_BAND_KEYS.map(([key, label]) => (
           <Box key={key} sx={{ display: 'contents' }}>
             <Typography component="dt" variant="bodyMedium">{label}</Typography>
-            <MoneyText component="dd" amount={aging.totals[key]} withUnit variant="bodyMedium" sx={{ m: 0, fontWeight: 700, color: key === 'daysOver90' ? 'scheme.error' : 'inherit' }} />
+            <MoneyText component="dd" amount={aging.totals[key]} withUnit variant="bodyMedium" sx={{ m: 0, fontWeight: 700, color: key === 'daysOver90' && aging.totals[key] > 0n ? 'scheme.error' : 'inherit' }} />
           </Box>
         ))}
       </Box>
