@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { appApi } from './support/api';
+import { expectAccessible } from './support/axe';
 import { stillScreen, topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
@@ -47,6 +48,7 @@ test("the manager opens the debt aging from the dashboard and from the ledger, a
   await expectAging(page, answer.units, answer.totals.total);
   await stillScreen(page);
   await page.screenshot({ path: shot('aging.png') });
+  await expectAccessible(page);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/manager$/);

@@ -22,7 +22,8 @@ const schemeColours = {
 
 export function AgingUnitList({ units }: { units: readonly UnitAging[] }) {
   return (
-    <ul className="kv-aging-units" style={schemeColours} aria-label="واحد‌های بدهکار">
+    // Focusable: the list holds no control, and a keyboard must still reach the page's body to scroll it.
+    <ul className="kv-aging-units" style={schemeColours} aria-label="واحد‌های بدهکار" tabIndex={0}>
       {units.map((unit) => <AgingUnitRow key={unit.unitId} unit={unit} />)}
     </ul>
   );
