@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { debtAgingAnswer } from '../../contract/aging';
+import { buildDebtAging, type AgingInvoiceRow } from './debt_aging';
 import { insert, unitIds } from '../test/operations_fixture';
 import { readAnswer } from '../test/contract_read';
 import { invoiceWorld, type InvoiceWorld } from '../test/invoice_fixture';
@@ -154,5 +155,44 @@ describe('debt aging of a building', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.error).toMatchObject({ code: 'VALIDATION_ERROR', details: [{ field: 'as_of' }] });
     expect(answer.body.error.message).toContain('تاریخ گزارش');
+  });
+});
+
+describe('buildDebtAging on rows the ledger should not hold', () => {
+  const row = (id: number, more: Partial<AgingInvoiceRow>): AgingInvoiceRow => ({
+    id, unit_id: 1, due_date: null, issue_date: null, final_amount: 0n, paid_amount: 0n, prior_debt: 0n, carried_to_invoice_id: null, open: true, ...more,
+  });
+  const unit = { id: 1, name: '1', resident_name: '', credit: 0n };
+  const bandsOf = (rows: AgingInvoiceRow[]) => {
+    const [aged] = buildDebtAging(AS_OF, rows, [unit]).units;
+    return [aged.oldestDueDate, aged.not_due, aged.days_1_to_30, aged.days_31_to_60, aged.days_61_to_90, aged.days_over_90];
+  };
+
+  it.each([
+    ['a chain of carried debts that loops back', [
+      row(1, { due_date: '2025-06-20', final_amount: 300n, prior_debt: 100n, carried_to_invoice_id: 2 }),
+      row(2, { due_date: '2025-03-01', final_amount: 100n, open: false, carried_to_invoice_id: 1 }),
+    ], ['2025-03-01', 0n, 200n, 0n, 0n, 100n]],
+    ['a prior debt that no earlier invoice explains, dated as its invoice', [
+      row(1, { due_date: '2025-05-15', final_amount: 500n, prior_debt: 200n, paid_amount: 100n }),
+    ], ['2025-05-15', 0n, 0n, 400n, 0n, 0n]],
+    ['earlier invoices that explain more than the prior debt: the oldest part is kept', [
+      row(1, { due_date: '2025-06-20', final_amount: 350n, prior_debt: 250n }),
+      row(2, { due_date: '2025-03-01', final_amount: 400n, open: false, carried_to_invoice_id: 1 }),
+      row(3, { due_date: '2025-05-01', final_amount: 300n, open: false, carried_to_invoice_id: 1 }),
+    ], ['2025-03-01', 0n, 100n, 0n, 0n, 250n]],
+    ['no due date: due on its issue date, else on the day counted to', [
+      row(1, { issue_date: '2025-05-01', final_amount: 70n }),
+      row(2, { final_amount: 9n }),
+    ], ['2025-05-01', 9n, 0n, 70n, 0n, 0n]],
+  ] as const)('ages %s', (_, rows, expected) => {
+    expect(bandsOf([...rows])).toEqual(expected);
+  });
+
+  it('orders units of one oldest due date by the larger total, then in the order they came', () => {
+    const units = [1, 2, 3].map((id) => ({ ...unit, id, name: String(id) }));
+    const rows = [row(1, { unit_id: 1, due_date: '2025-06-01', final_amount: 10n }), row(2, { unit_id: 2, due_date: '2025-06-01', final_amount: 10n }),
+      row(3, { unit_id: 3, due_date: '2025-06-01', final_amount: 20n })];
+    expect(buildDebtAging(AS_OF, rows, units).units.map((u) => u.unitName)).toEqual(['3', '1', '2']);
   });
 });
