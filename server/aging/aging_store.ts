@@ -24,13 +24,15 @@ const RESIDENT_FIRST = `CASE o.relationship WHEN 'tenant' THEN 0 WHEN 'owner' TH
 
 export function createAgingStore(db: Db) {
   // Carried debts form chains of any length, which only a recursive query follows in one go; UNION
-  // (not UNION ALL) stops a chain that would loop.
+  // (not UNION ALL) stops a chain that would loop. Each step looks the earlier invoices up by the index
+  // of the link (a debt is carried within its unit), never by the building, whose invoices it would
+  // read once per link.
   const invoices = statement<InvoiceRow>(
     db,
     `WITH RECURSIVE owing (id) AS (
        SELECT i.id FROM invoices i WHERE i.building_id = @building AND ${openInvoice('i')}
        UNION
-       SELECT e.id FROM invoices e JOIN owing w ON e.carried_to_invoice_id = w.id WHERE e.building_id = @building
+       SELECT e.id FROM invoices e JOIN owing w ON e.carried_to_invoice_id = w.id
      )
      SELECT i.id, i.unit_id, i.due_date, i.issue_date, i.final_amount, i.paid_amount, i.prior_debt, i.carried_to_invoice_id,
        CASE WHEN ${openInvoice('i')} THEN 1 ELSE 0 END AS is_open

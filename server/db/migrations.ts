@@ -21,6 +21,7 @@ import { MANUAL_PAYMENTS_VERIFIED } from './migrations/011_manual_payments_verif
 import { NOTIFICATION_BUILDINGS } from './migrations/014_notification_buildings';
 import { exactLateFee } from './migrations/015_exact_late_fee';
 import { GATEWAY_AUTHORITY } from './migrations/016_gateway_authority';
+import { INVOICE_CARRIED_INDEX } from './migrations/019_invoice_carried_index';
 
 async function runScript(db: Executor, script: string): Promise<void> {
   for (const statement of script.split(/;\s*\n/).map((s) => s.trim()).filter(Boolean)) {
@@ -48,6 +49,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '014_notification_buildings': step(() => NOTIFICATION_BUILDINGS, engine),
     '015_exact_late_fee': step(exactLateFee, engine),
     '016_gateway_authority': step(() => GATEWAY_AUTHORITY, engine),
+    '019_invoice_carried_index': step(() => INVOICE_CARRIED_INDEX, engine),
   };
 }
 
