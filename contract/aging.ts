@@ -17,7 +17,7 @@ export const AGING_BANDS = ['not_due', 'days_1_to_30', 'days_31_to_60', 'days_61
 export type AgingBand = (typeof AGING_BANDS)[number];
 
 export const AGING_BAND_LABELS: Readonly<Record<AgingBand, string>> = {
-  not_due: 'سررسیدنشده',
+  not_due: 'سررسید‌نشده',
   days_1_to_30: '۱ تا ۳۰ روز',
   days_31_to_60: '۳۱ تا ۶۰ روز',
   days_61_to_90: '۶۱ تا ۹۰ روز',

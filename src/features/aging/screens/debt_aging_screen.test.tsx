@@ -47,7 +47,7 @@ describe('DebtAgingScreen', () => {
     expect(totals).toHaveTextContent(money('۱٬۴۹۰٬۰۰۰'));
     expect(totals).toHaveTextContent('۳ واحد بدهکار، تا ۹ تیر ۱۴۰۴');
     const totalOf = (label: string) => within(totals).getByText(label).nextElementSibling?.textContent;
-    expect(['سررسیدنشده', '۱ تا ۳۰ روز', '۳۱ تا ۶۰ روز', '۶۱ تا ۹۰ روز', 'بیش از ۹۰ روز'].map(totalOf)).toEqual(
+    expect(['سررسید‌نشده', '۱ تا ۳۰ روز', '۳۱ تا ۶۰ روز', '۶۱ تا ۹۰ روز', 'بیش از ۹۰ روز'].map(totalOf)).toEqual(
       [money('۹۰٬۰۰۰'), money('۷۰۰٬۰۰۰'), money('۰'), money('۳۰۰٬۰۰۰'), money('۴۰۰٬۰۰۰')],
     );
 
@@ -55,13 +55,13 @@ describe('DebtAgingScreen', () => {
     expect(rows.map((row) => within(row).getByText(/^واحد /).textContent)).toEqual(['واحد ۴ بلوک B', 'واحد ۲ بلوک A', 'واحد ۳ بلوک A']);
     const [oldest, second, vacant] = rows;
     expect(oldest).toHaveTextContent('نرگس جعفری · قدیمی‌ترین سررسید ۱۰ اسفند ۱۴۰۳');
-    expect(oldest).toHaveTextContent(`پرداخت منظورنشده ${money('۱۵۰٬۰۰۰')} از قدیمی‌ترین بدهی کسر شد`);
+    expect(oldest).toHaveTextContent(`پرداخت منظور‌نشده ${money('۱۵۰٬۰۰۰')} از قدیمی‌ترین بدهی کسر شد`);
     const bandsOf = (row: HTMLElement) => within(row).queryAllByRole('term').map((term) => [term.textContent, term.nextElementSibling?.textContent]);
     expect(bandsOf(second)).toEqual([['۱ تا ۳۰ روز', '\u2066۷۰۰٬۰۰۰\u2069'], ['۶۱ تا ۹۰ روز', '\u2066۳۰۰٬۰۰۰\u2069']]);
     expect(second).toHaveTextContent(money('۱٬۰۰۰٬۰۰۰'));
-    expect(second).not.toHaveTextContent('منظورنشده');
+    expect(second).not.toHaveTextContent('منظور‌نشده');
     expect(vacant).toHaveTextContent('بدون ساکن · قدیمی‌ترین سررسید ۱۹ تیر ۱۴۰۴');
-    expect(bandsOf(vacant)).toEqual([['سررسیدنشده', '\u2066۹۰٬۰۰۰\u2069']]);
+    expect(bandsOf(vacant)).toEqual([['سررسید‌نشده', '\u2066۹۰٬۰۰۰\u2069']]);
   });
 
   it('says so when nobody owes', async () => {

@@ -27,7 +27,7 @@ export function DebtAgingScreen({ buildingId }: { buildingId: string }) {
         value={aging.state}
         error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR_SENTENCE} onRetry={() => void aging.reload()} /></CentredBody>}
         isEmpty={(value: DebtAging) => value.units.length === 0}
-        empty={<CentredBody><EmptyState icon={<TaskAltIcon />} title="هیچ واحدی بدهی ندارد." message="همه صورت‌حساب‌های صادرشده پرداخت شده‌اند." /></CentredBody>}
+        empty={<CentredBody><EmptyState icon={<TaskAltIcon />} title="هیچ واحدی بدهی ندارد." message="همه صورت‌حساب‌های صادر‌شده تسویه شده‌اند." /></CentredBody>}
       >
         {(value) => (
           <>

@@ -50,7 +50,7 @@ function AgingUnitRow({ unit }: { unit: UnitAging }) {
           </div>
         ))}
       </dl>
-      {unit.credit > 0n && <div className="kv-aging-sub">{`پرداخت منظورنشده ${formatToman(unit.credit)} تومان از قدیمی‌ترین بدهی کسر شد`}</div>}
+      {unit.credit > 0n && <div className="kv-aging-sub">{`پرداخت منظور‌نشده ${formatToman(unit.credit)} تومان از قدیمی‌ترین بدهی کسر شد`}</div>}
     </li>
   );
 }
