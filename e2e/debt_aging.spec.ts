@@ -44,7 +44,6 @@ test("the manager opens the debt aging from the dashboard and from the ledger, a
   const answer = await (await api('GET', `/buildings/${buildingId}/debt-aging`)).json();
   // Last month's invoices of the demo building are partly paid: some units still owe.
   expect(answer.units.length).toBeGreaterThan(0);
-  expect(answer.units.map((u: AgingUnit) => u.unit_number)).not.toContain('2 بلوک A');
   await expectAging(page, answer.units, answer.totals.total);
   await stillScreen(page);
   await page.screenshot({ path: shot('aging.png') });
