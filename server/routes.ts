@@ -4,6 +4,7 @@
  */
 import type { Hono } from 'hono';
 
+import { agingRoutes } from './aging/aging_routes';
 import { otpRoutes } from './auth/otp_routes';
 import { refreshRoutes } from './auth/refresh_routes';
 import { costItemRoutes } from './billing/cost_item_routes';
@@ -39,6 +40,7 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   personRoutes,
   occupancyRoutes,
   dashboardRoutes,
+  agingRoutes,
   homeRoutes,
   periodRoutes,
   costItemRoutes,

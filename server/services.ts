@@ -2,6 +2,7 @@
  * The services object that every route factory takes: the settings, the clock, and every store, built
  * once per database (their statements are prepared here).
  */
+import { createAgingStore } from './aging/aging_store';
 import { createOtpStore } from './auth/otp_store';
 import { createRateStore } from './auth/rate_limiter';
 import { codeHasher } from './auth/secrets';
@@ -82,6 +83,7 @@ export function createServices(db: Db, config: ServerConfig) {
     history: createHistoryStore(db),
     access: createAccess(buildings, units, persons, occupancies),
     dashboard: createDashboardStore(db),
+    aging: createAgingStore(db),
     home: createHomeStore(db),
     periods,
     costItems,

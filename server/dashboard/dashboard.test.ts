@@ -28,7 +28,7 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
     const d = readAnswer(dashboardAnswer, text);
     expect([d.unit_count, d.total_debt, d.month_income, d.month_expense, d.pending_expenses]).toEqual([8, 8379238n, 7_820_762n, 4_250_000n, 2]);
     expect(d.alerts).toContainEqual(expect.objectContaining({ kind: 'pending_expense', severity: 1n, amount: 6_500_000n, unit_number: '' }));
-    expect(d.quick_actions.map((a) => a.key)).toEqual(['issue_charge', 'record_payment', 'record_expense', 'send_announcement', 'open_requests']);
+    expect(d.quick_actions.map((a) => a.key)).toEqual(['issue_charge', 'record_payment', 'record_expense', 'send_announcement', 'open_requests', 'debt_aging']);
   });
 
   it('answers every figure, the month and two lists for a seeded building', async () => {
@@ -72,6 +72,7 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
       ['record_expense', `/manager/expenses/${id}`],
       ['send_announcement', `/manager/announcements/${id}`],
       ['open_requests', `/manager/maintenance/${id}`],
+      ['debt_aging', `/manager/aging/${id}`],
     ]);
   });
 

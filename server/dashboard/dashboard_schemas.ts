@@ -13,6 +13,7 @@ export function quickActions(buildingId: string): QuickAction[] {
     { key: 'record_expense', title: 'ثبت هزینه', path: `/manager/expenses/${id}` },
     { key: 'send_announcement', title: 'انتشار اطلاعیه', path: `/manager/announcements/${id}` },
     { key: 'open_requests', title: 'درخواست‌ها', path: `/manager/maintenance/${id}` },
+    { key: 'debt_aging', title: 'سن بدهی‌ها', path: `/manager/aging/${id}` },
   ];
 }
 

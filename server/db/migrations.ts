@@ -22,6 +22,7 @@ import { NOTIFICATION_BUILDINGS } from './migrations/014_notification_buildings'
 import { exactLateFee } from './migrations/015_exact_late_fee';
 import { GATEWAY_AUTHORITY } from './migrations/016_gateway_authority';
 import { issueEarlierReceipts, RECEIPT_CODES } from './migrations/017_receipt_codes';
+import { INVOICE_CARRIED_INDEX } from './migrations/019_invoice_carried_index';
 import { LEDGER_INDEX } from './migrations/020_ledger_index';
 
 async function runScript(db: Executor, script: string): Promise<void> {
@@ -56,6 +57,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
         await issueEarlierReceipts(db as Executor, new Date().toISOString());
       },
     },
+    '019_invoice_carried_index': step(() => INVOICE_CARRIED_INDEX, engine),
     '020_ledger_index': step(() => LEDGER_INDEX, engine),
   };
 }

@@ -2,6 +2,7 @@
  * Every route of the app, in matching order: first match wins, "new" before an id, "/home" last. Each
  * feature's routes file declares its routes (pattern, path builder, screen); the screens load on first use.
  */
+import { agingRoutes as aging } from '@/features/aging/routes';
 import { announcementsRoutes as announcements } from '@/features/announcements/routes';
 import { authRoutes as auth } from '@/features/auth/routes';
 import { billingRoutes as billing } from '@/features/billing/routes';
@@ -45,6 +46,7 @@ export const routeTable: readonly Route[] = [
   billing.costItemForm,
   payments.recordPayment,
   payments.ledger,
+  aging.debtAging,
   invoices.invoiceDetail,
   payments.payInvoice,
   payments.invoiceReceipts,

@@ -12,12 +12,13 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { dayOfIsoDate, formatJalaliLongDate, fromJalali, isoDate, JalaliPickerPopup, type PickerBounds } from '@/core/datetime';
-import { CancelIcon, InboxIcon } from '@/core/icons';
+import { CancelIcon, HourglassEmptyIcon, InboxIcon } from '@/core/icons';
 import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { MoneyText } from '@/shared/formatters';
-import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView, useDropDown } from '@/shared/widgets';
+import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView, TooltipButton, useDropDown } from '@/shared/widgets';
+import { agingPaths } from '@/features/aging/routes';
 import { unitLabelOf, unitsControllerProvider } from '@/features/buildings';
 
 import { ledgerControllerProvider, LedgerFilter } from '../payment_controller';
@@ -72,7 +73,11 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
   };
 
   return (
-    <Page title="دفتر پرداخت‌ها" fab={<AddFab label="ثبت پرداخت" onClick={() => setRecording(true)} />}>
+    <Page
+      title="دفتر پرداخت‌ها"
+      actions={<TooltipButton title="سن بدهی‌ها" icon={<HourglassEmptyIcon />} onClick={() => void nav.push(agingPaths.debtAging(buildingId))} />}
+      fab={<AddFab label="ثبت پرداخت" onClick={() => setRecording(true)} />}
+    >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 1, p: 1.5 }}>
         <TextField
           select

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactElement } from 'react';
 
-import { ArrowBackIcon, BuildIcon, CampaignIcon, MoneyIcon, PaymentsIcon, ReceiptLongIcon } from '@/core/icons';
+import { ArrowBackIcon, BuildIcon, CampaignIcon, HourglassEmptyIcon, MoneyIcon, PaymentsIcon, ReceiptLongIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { SectionHeader } from '@/shared/widgets';
 
@@ -15,6 +15,7 @@ const known: Readonly<Record<string, readonly [label: string, icon: ReactElement
   record_payment: ['ثبت پرداخت', <PaymentsIcon />],
   send_announcement: ['انتشار اطلاعیه', <CampaignIcon />],
   open_requests: ['درخواست‌ها', <BuildIcon />],
+  debt_aging: ['سن بدهی‌ها', <HourglassEmptyIcon />],
 };
 
 const _quickLabel = (key: string): string => (Object.hasOwn(known, key) ? known[key][0] : key);
