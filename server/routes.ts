@@ -23,6 +23,7 @@ import { invoiceRoutes } from './invoices/invoice_routes';
 import { paymentRoutes } from './payments/payment_routes';
 import { maintenanceRoutes } from './maintenance/maintenance_routes';
 import { residentBuildingRoutes } from './residents/resident_building_routes';
+import { sheetRoutes } from './sheets/sheet_routes';
 import type { Services } from './services';
 
 /** A feature's routes, built once from the services object. */
@@ -49,4 +50,5 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   notificationRoutes,
   maintenanceRoutes,
   residentBuildingRoutes,
+  sheetRoutes,
 ];
