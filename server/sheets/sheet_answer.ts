@@ -11,14 +11,13 @@ import { PassThrough, Readable } from 'node:stream';
 import type { Context } from 'hono';
 import { z } from 'zod';
 
+import { SHEET_FORMATS, type SheetFormat } from '../../contract/sheets';
 import { validate } from '../http/json_body';
 import type { Logger } from '../ops/logger';
 import { writeCsv } from './csv_sheet';
 import type { SheetDeclaration } from './sheet';
 import { writeXlsx } from './xlsx_sheet';
 
-export const SHEET_FORMATS = ['xlsx', 'csv'] as const;
-export type SheetFormat = (typeof SHEET_FORMATS)[number];
 
 const CONTENT_TYPES: Record<SheetFormat, string> = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',

@@ -12,6 +12,8 @@ export interface RequestOptions {
   readonly onSendProgress?: (sent: number, total: number) => void;
   /** A successful answer's body is kept as bytes (an image), not read as JSON; a failure's body is still read as JSON. */
   readonly binary?: boolean;
+  /** For a `binary` answer: told the bytes received so far and, when the answer says it, their whole count. */
+  readonly onReceiveProgress?: (received: number, total: number | undefined) => void;
 }
 
 /** A JSON body, or a multipart form whose boundary the browser chooses. */
@@ -31,6 +33,8 @@ export interface ApiResponse {
   readonly data: JsonValue | undefined;
   /** The body of a successful `binary` request. */
   readonly bytes?: Blob;
+  /** The headers of a successful `binary` answer (the name it gives its file). */
+  readonly headers?: Headers;
 }
 
 /** Sends one request once; every failure is an HttpError. */
