@@ -18,7 +18,7 @@ export const shareRows = (preview: Answer<typeof previewAnswer>): ShareRow[] => 
 
 export function sharesSheet(period: { title: string }, preview: () => Promise<Answer<typeof previewAnswer>>): SheetDeclaration<ShareRow> {
   return {
-    fileName: `سهم واحد‌ها - ${period.title}`,
+    fileName: `سهم واحدها - ${period.title}`,
     title: 'سهم واحد‌ها',
     columns: [
       { header: 'قلم هزینه', kind: 'text', value: (r) => r.item.title, width: 24 },

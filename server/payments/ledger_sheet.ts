@@ -13,7 +13,7 @@ type LedgerRow = ReturnType<typeof paymentJson>;
 
 export function ledgerSheet(payments: PaymentStore, building: { id: number; name: string }, filter: LedgerFilter): SheetDeclaration<LedgerRow> {
   return {
-    fileName: `دفتر پرداخت‌ها - ${building.name}`,
+    fileName: `دفتر پرداخت - ${building.name}`,
     title: 'دفتر پرداخت‌ها',
     columns: [
       { header: 'تاریخ پرداخت', kind: 'jalali', value: (p) => p.paid_at, width: 18 },

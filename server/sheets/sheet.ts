@@ -26,7 +26,10 @@ export interface SheetColumn<R> {
 }
 
 export interface SheetDeclaration<R> {
-  /** The file's name without its extension; Persian is fine, the download header carries it safely. */
+  /**
+   * The file's name without its extension; Persian is fine, the download header carries it safely. A
+   * browser replaces a zero-width non-joiner in the name of a saved file, so choose words that need none.
+   */
   readonly fileName: string;
   /** The worksheet's name (at most 31 characters, none of : \ / ? * [ ]). */
   readonly title: string;

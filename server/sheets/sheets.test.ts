@@ -147,7 +147,7 @@ describe('the ledger as a spreadsheet', () => {
       expect(headers.get('content-encoding')).toBeNull();
       const disposition = headers.get('content-disposition')!;
       expect(disposition).toMatch(new RegExp(`^attachment; filename="ledger-1-2025-05-10\\.${format}"; filename\\*=UTF-8''[A-Za-z0-9%!#$&+.^_\`|~-]+$`));
-      expect(decodeURIComponent(disposition.split("UTF-8''")[1])).toBe(`دفتر پرداخت‌ها - برج نمونه.${format}`);
+      expect(decodeURIComponent(disposition.split("UTF-8''")[1])).toBe(`دفتر پرداخت - برج نمونه.${format}`);
     }
   });
 

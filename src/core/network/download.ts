@@ -33,8 +33,31 @@ export function attachmentFileName(header: string | null | undefined): string | 
   return base ? base : undefined;
 }
 
+/**
+ * The body read part by part, telling the bytes received against "Content-Length" (unknown when the
+ * answer is sent as it is made, or was compressed on the way, since the parts are then decoded ones).
+ */
+function bodyWithProgress(progress: DownloadProgress) {
+  return async (response: Response, timed: <T>(part: Promise<T>) => Promise<T>): Promise<Blob> => {
+    const type = response.headers.get('content-type') ?? '';
+    if (!response.body) return new Blob([], { type });
+    const length = Number(response.headers.get('content-length') ?? Number.NaN);
+    const total = response.headers.has('content-encoding') || !Number.isSafeInteger(length) || length <= 0 ? undefined : length;
+    const reader = response.body.getReader();
+    const parts: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    progress(0, total);
+    for (let part = await timed(reader.read()); !part.done; part = await timed(reader.read())) {
+      parts.push(part.value);
+      received += part.value.byteLength;
+      progress(received, total);
+    }
+    return new Blob(parts, { type });
+  };
+}
+
 /** GET of a file with the session; a failure is an HttpError as for any request. */
 export async function downloadFile(client: HttpClient, path: string, query: QueryValues, onProgress?: DownloadProgress): Promise<DownloadedFile> {
-  const answer = await client.send({ method: 'GET', path, query, binary: true, onReceiveProgress: onProgress });
+  const answer = await client.send({ method: 'GET', path, query, binary: true, readBody: onProgress && bodyWithProgress(onProgress) });
   return { bytes: answer.bytes ?? new Blob([]), fileName: attachmentFileName(answer.headers?.get('content-disposition')) };
 }

@@ -10,6 +10,5 @@ export * from './json';
 export * from './money';
 export * from './refresh_interceptor';
 export * from './upload';
-export * from './download';
 export * from './early_answers';
 export * from './read_answer';

@@ -57,10 +57,8 @@ export function createTransport(options: TransportOptions): Transport {
       status = response.status;
       retryAfterSeconds = secondsOf(response.headers.get('retry-after'));
       if (request.binary && options.isSuccess(status)) {
-        const progress = request.onReceiveProgress;
-        const bytes = progress
-          ? await blobWithProgress(response, progress, (part) => deadline.race(part, options.receiveTimeoutMs, 'receiveTimeout'))
-          : await deadline.race(response.blob(), options.receiveTimeoutMs, 'receiveTimeout');
+        const timed = <T>(part: Promise<T>) => deadline.race(part, options.receiveTimeoutMs, 'receiveTimeout');
+        const bytes = await (request.readBody ? request.readBody(response, timed) : timed(response.blob()));
         return { status, data: undefined, bytes, headers: response.headers };
       }
       text = await deadline.race(response.text(), options.receiveTimeoutMs, 'receiveTimeout');
@@ -81,32 +79,6 @@ export function createTransport(options: TransportOptions): Transport {
     if (!options.isSuccess(status)) throw fail('badResponse', { status, data, retryAfterSeconds });
     return { status, data };
   };
-}
-
-/**
- * The body read part by part, telling the bytes received against "Content-Length" (unknown when the
- * answer is sent as it is made, or was compressed on the way). `timed` bounds each part, not the whole:
- * a long file that keeps coming is not cut off, one that stalls is.
- */
-async function blobWithProgress(
-  response: Response,
-  progress: (received: number, total: number | undefined) => void,
-  timed: <T>(part: Promise<T>) => Promise<T>,
-): Promise<Blob> {
-  const type = response.headers.get('content-type') ?? '';
-  if (!response.body) return new Blob([], { type });
-  const length = Number(response.headers.get('content-length') ?? Number.NaN);
-  const total = response.headers.has('content-encoding') || !Number.isSafeInteger(length) || length <= 0 ? undefined : length;
-  const reader = response.body.getReader();
-  const parts: Uint8Array<ArrayBuffer>[] = [];
-  let received = 0;
-  progress(0, total);
-  for (let part = await timed(reader.read()); !part.done; part = await timed(reader.read())) {
-    parts.push(part.value);
-    received += part.value.byteLength;
-    progress(received, total);
-  }
-  return new Blob(parts, { type });
 }
 
 /** "Retry-After" given in seconds, as the service gives it; its date form is not used by the service. */

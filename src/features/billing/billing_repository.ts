@@ -1,9 +1,8 @@
 /** The billing calls of the service: periods, cost items, the preview and its transitions. */
 import type { SheetFormat } from '@contract/sheets';
 
-import {
-  answerRecord, downloadFile, readItems, type DownloadedFile, type DownloadProgress, type HttpClient, type JsonObject, type JsonValue,
-} from '@/core/network';
+import { answerRecord, readItems, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import { downloadFile, type DownloadedFile, type DownloadProgress } from '@/core/network/download';
 import { invoiceFromJson, type Invoice } from '@/features/invoices';
 
 import { billingPeriodFromJson, costItemFromJson, periodPreviewFromJson, type BillingPeriod, type CostItem, type PeriodPayload, type PeriodPreview } from './models/billing';

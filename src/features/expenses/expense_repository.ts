@@ -4,10 +4,8 @@ import type { expenseBody, newExpenseBody } from '@contract/expenses_bodies';
 import type { SheetFormat } from '@contract/sheets';
 import type { z } from 'zod';
 
-import {
-  answerRecord, asObject, downloadFile, readRecord, uploadFile, type DownloadedFile, type DownloadProgress, type HttpClient, type JsonObject,
-  type UploadProgress,
-} from '@/core/network';
+import { answerRecord, asObject, readRecord, uploadFile, type HttpClient, type JsonObject, type UploadProgress } from '@/core/network';
+import { downloadFile, type DownloadedFile, type DownloadProgress } from '@/core/network/download';
 import type { PickedFile } from '@/core/platform/picked_file';
 import type { PagedList } from '@/core/query';
 

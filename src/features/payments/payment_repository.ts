@@ -4,7 +4,8 @@ import type { manualPaymentBody } from '@contract/payments_bodies';
 import type { SheetFormat } from '@contract/sheets';
 import type { z } from 'zod';
 
-import { answerRecord, downloadFile, readRecord, type DownloadedFile, type DownloadProgress, type HttpClient, type JsonObject } from '@/core/network';
+import { answerRecord, readRecord, type HttpClient, type JsonObject } from '@/core/network';
+import { downloadFile, type DownloadedFile, type DownloadProgress } from '@/core/network/download';
 import type { PagedList } from '@/core/query';
 
 import { gatewayStartFromJson, paymentFromJson, type GatewayStart, type Payment } from './models/payment';

@@ -14,7 +14,8 @@ import type { SheetFormat } from '@contract/sheets';
 import { toPersianDigits } from '@/core/datetime';
 import { FileDownloadOutlinedIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
-import { describeError, type DownloadedFile, type DownloadProgress } from '@/core/network';
+import { describeError } from '@/core/network';
+import type { DownloadedFile, DownloadProgress } from '@/core/network/download';
 import { useNavigator } from '@/core/navigation';
 import { saveFile } from '@/core/platform';
 
