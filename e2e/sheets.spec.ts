@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
 
+import { parseCsv } from '../server/test/sheet_read';
 import { appApi } from './support/api';
 import { stillScreen, topPage } from './support/screen';
 import { phones, signIn } from './support/session';
@@ -10,7 +11,7 @@ import { shot } from './support/shot';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
-test('the manager downloads the ledger he sees as an xlsx file that reads back with every one of its payments', async ({ page }) => {
+test('the manager downloads the ledger he sees as an xlsx file and as CSV, each reading back with every one of its payments', async ({ page }) => {
   await signIn(page, phones.manager, /\/manager$/);
   const api = await appApi(page);
   await topPage(page).getByRole('button', { name: 'ثبت پرداخت', exact: true }).click();
@@ -38,6 +39,14 @@ test('the manager downloads the ledger he sees as an xlsx file that reads back w
   const answer = await (await api('GET', `/buildings/${buildingId}/payments?size=1`)).json();
   expect(answer.total).toBeGreaterThan(0);
   expect(sheet.actualRowCount).toBe(answer.total + 1);
+  // The CSV, gzipped on the way, is saved as the text itself: the byte-order mark, then the same rows.
+  const csvDownloading = page.waitForEvent('download');
+  await ledger.getByRole('button', { name: 'دریافت فایل' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'فایل CSV' }).click();
+  const csv = await readFile((await (await csvDownloading).path())!);
+  expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  expect(parseCsv(csv.subarray(3).toString('utf8'))).toHaveLength(answer.total + 1);
+
   // The strip is gone once the file is saved, and the button is back.
   await expect(page.getByRole('progressbar', { name: 'پیشرفت دریافت فایل' })).toBeHidden();
   await expect(ledger.getByRole('button', { name: 'دریافت فایل' })).toBeEnabled();

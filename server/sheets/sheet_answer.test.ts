@@ -52,7 +52,10 @@ describe('a sheet sent as it is written', () => {
     expect(source.seen.closed).toBe(true);
   });
 
-  it('stops reading rows when the reader leaves', async () => {
+  it.each([
+    ['as it is', {}],
+    ['gzipped', { 'Accept-Encoding': 'gzip' }],
+  ])('stops reading rows when the reader of a CSV sent %s leaves', async (_, headers) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let closed!: () => void;
@@ -67,7 +70,7 @@ describe('a sheet sent as it is written', () => {
         closed();
       }
     }
-    const response = await appOf(sheetOf(rows)).request('/sheet');
+    const response = await appOf(sheetOf(rows)).request('/sheet', { headers });
     const reader = response.body!.getReader();
     await reader.read();
     await reader.cancel();

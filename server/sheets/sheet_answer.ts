@@ -6,7 +6,8 @@
  * a failure later can only cut the file short, and is logged.
  */
 import { once } from 'node:events';
-import { PassThrough, Readable } from 'node:stream';
+import { PassThrough, pipeline, Readable } from 'node:stream';
+import { constants, createGzip } from 'node:zlib';
 
 import type { Context } from 'hono';
 import { z } from 'zod';
@@ -68,7 +69,13 @@ export async function sendSheet<R>(c: Context, format: SheetFormat, sheet: Sheet
   // A reader that leaves stops the writing at the next page; the source is closed with it.
   out.once('close', () => void source.return?.());
 
-  return c.body(Readable.toWeb(out) as ReadableStream, 200, {
+  // The CSV is plain text that shrinks several times, so it is gzipped on the way where the client takes
+  // it (the xlsx is compressed already). A reader that leaves ends the gzip, and with it `out`.
+  const gzipped = format === 'csv' && /\bgzip\b/.test(c.req.header('Accept-Encoding') ?? '');
+  const sent = gzipped ? pipeline(out, createGzip({ level: constants.Z_BEST_SPEED }), () => undefined) : out;
+  return c.body(Readable.toWeb(sent) as ReadableStream, 200, {
+    ...(gzipped && { 'Content-Encoding': 'gzip' }),
+    Vary: 'Accept-Encoding',
     'Content-Type': CONTENT_TYPES[format],
     'Content-Disposition': attachmentHeader(`${sheet.fileName}.${format}`, `${asciiName}.${format}`),
     // Made anew for each request and sent as it is written: never kept, never compressed on the way.

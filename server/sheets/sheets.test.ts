@@ -1,3 +1,5 @@
+import { gunzipSync } from 'node:zlib';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { CALC_METHOD_LABELS, previewAnswer } from '../../contract/billing';
@@ -138,6 +140,16 @@ describe('the ledger as a spreadsheet', () => {
     const csv = csvRows(await download('manager', '/buildings/1/payments/export?format=csv'));
     expect(csv.find((r) => r[5] === '10000000000000001')?.[6]).toBe(`'=HYPERLINK("http://x","y")`);
     expect(csv.find((r) => r[5] === '500')?.[6]).toBe('خط اول\nخط دوم');
+  });
+
+  it('gzips the CSV on the way for a client that takes it, the same file once unpacked', async () => {
+    const path = '/api/v1/buildings/1/payments/export?format=csv';
+    const headers = { Authorization: `Bearer ${await world.token('manager')}` };
+    const plain = await world.request(path, { headers });
+    const zipped = await world.request(path, { headers: { ...headers, 'Accept-Encoding': 'gzip, br' } });
+    expect([plain.headers.get('content-encoding'), zipped.headers.get('content-encoding')]).toEqual([null, 'gzip']);
+    expect(zipped.headers.get('vary')).toMatch(/Accept-Encoding/);
+    expect(gunzipSync(Buffer.from(await zipped.arrayBuffer()))).toEqual(Buffer.from(await plain.arrayBuffer()));
   });
 
   it('names the file in Persian with an ASCII fallback, and says what it is', async () => {
