@@ -52,10 +52,11 @@ describe('a sheet sent as it is written', () => {
     expect(source.seen.closed).toBe(true);
   });
 
-  it.each([
-    ['as it is', {}],
-    ['gzipped', { 'Accept-Encoding': 'gzip' }],
-  ])('stops reading rows when the reader of a CSV sent %s leaves', async (_, headers) => {
+  it.each<[string, 'csv' | 'xlsx', Record<string, string>]>([
+    ['a CSV sent as it is', 'csv', {}],
+    ['a gzipped CSV', 'csv', { 'Accept-Encoding': 'gzip' }],
+    ['an xlsx', 'xlsx', {}],
+  ])('stops reading rows when the reader of %s leaves', async (_, format, headers) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let closed!: () => void;
@@ -70,7 +71,7 @@ describe('a sheet sent as it is written', () => {
         closed();
       }
     }
-    const response = await appOf(sheetOf(rows)).request('/sheet', { headers });
+    const response = await appOf(sheetOf(rows), format).request('/sheet', { headers });
     const reader = response.body!.getReader();
     await reader.read();
     await reader.cancel();

@@ -19,7 +19,6 @@ import { writeCsv } from './csv_sheet';
 import type { SheetDeclaration } from './sheet';
 import { writeXlsx } from './xlsx_sheet';
 
-
 const CONTENT_TYPES: Record<SheetFormat, string> = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   csv: 'text/csv; charset=utf-8',
@@ -78,7 +77,8 @@ export async function sendSheet<R>(c: Context, format: SheetFormat, sheet: Sheet
     Vary: 'Accept-Encoding',
     'Content-Type': CONTENT_TYPES[format],
     'Content-Disposition': attachmentHeader(`${sheet.fileName}.${format}`, `${asciiName}.${format}`),
-    // Made anew for each request and sent as it is written: never kept, never compressed on the way.
+    // Made anew for each request and sent as it is written: never kept, and left alone by the compression
+    // of whole answers, which would hold the file until its end.
     'Cache-Control': 'no-store, no-transform',
   });
 }
