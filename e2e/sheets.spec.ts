@@ -5,6 +5,7 @@ import ExcelJS from 'exceljs';
 
 import { parseCsv } from '../server/test/sheet_read';
 import { appApi } from './support/api';
+import { expectAccessible } from './support/axe';
 import { stillScreen, topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { shot } from './support/shot';
@@ -23,7 +24,7 @@ test('the manager downloads the ledger he sees as an xlsx file and as CSV, each 
   await ledger.getByRole('button', { name: 'دریافت فایل' }).click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText(['فایل اکسل (xlsx)', 'فایل CSV']);
-  await stillScreen(page);
+  await expectAccessible(page);
   await page.screenshot({ path: shot('ledger_download_menu.png') });
   const downloading = page.waitForEvent('download');
   await menu.getByRole('menuitem', { name: 'فایل اکسل (xlsx)' }).click();
