@@ -90,6 +90,7 @@ async function expectLedgerMatches(buildingId: number, filter: string): Promise<
   expect(xlsx.status).toBe(200);
   const sheet = await readXlsx(xlsx.bytes);
   expect(sheet.rightToLeft).toBe(true);
+  expect([sheet.name, sheet.autoFilter]).toEqual(['دفتر پرداخت‌ها', 'A1:H1']);
   expect(sheet.rows[0]).toEqual(LEDGER_HEADERS);
   expect(sheet.rows.slice(1).map(comparable)).toEqual(payments.map((p) => comparable(ledgerXlsxRow(p))));
   // Money carries the thousands format; the Gregorian day is a date, with the clock when it has one.

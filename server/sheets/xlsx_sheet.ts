@@ -1,7 +1,7 @@
 /**
  * A sheet as an xlsx workbook, written by the library's streaming writer as the rows come: each row
  * is committed (and so leaves memory) as soon as it is added. The sheet reads right to left with its
- * header row frozen; money is a number with thousands separators, a Gregorian date a real date, a
+ * header row frozen and filterable; money is a number with thousands separators, a Gregorian date a real date, a
  * Jalali date its text. Money beyond what a spreadsheet's numbers hold exactly stays digits in text.
  */
 import type { Writable } from 'node:stream';
@@ -36,7 +36,9 @@ function xlsxValue(cell: Cell): ExcelJS.CellValue {
 export async function writeXlsx<R>(sheet: SheetDeclaration<R>, pages: AsyncIterable<readonly R[]>, out: Writable, drained: () => Promise<boolean>): Promise<void> {
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: false });
   workbook.creator = 'کاوینور';
+  // The header row stays in view and offers the spreadsheet's filters on every column.
   const worksheet = workbook.addWorksheet(sheet.title, { views: [{ rightToLeft: true, state: 'frozen', ySplit: 1 }] });
+  worksheet.autoFilter = { from: { row: 1, column: 1 }, to: { row: 1, column: sheet.columns.length } };
   worksheet.columns = sheet.columns.map((c, i) => ({
     key: String(i),
     header: c.header,

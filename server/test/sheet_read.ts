@@ -4,6 +4,8 @@ import ExcelJS from 'exceljs';
 export interface ReadSheet {
   rightToLeft: boolean;
   name: string;
+  /** The range the header's filters cover, "A1:H1". */
+  autoFilter: unknown;
   /** Every row, the header first; an empty cell is null. */
   rows: ExcelJS.CellValue[][];
   /** The number format of each cell, row by row. */
@@ -22,7 +24,7 @@ export async function readXlsx(bytes: ArrayBuffer): Promise<ReadSheet> {
     rows.push(cells.map((c) => c.value ?? null));
     formats.push(cells.map((c) => c.numFmt));
   });
-  return { rightToLeft: sheet.views[0]?.rightToLeft === true, name: sheet.name, rows, formats };
+  return { rightToLeft: sheet.views[0]?.rightToLeft === true, name: sheet.name, autoFilter: sheet.autoFilter, rows, formats };
 }
 
 /** The fields of a CSV text (without its byte-order mark), each line a row; quotes as RFC 4180 writes them. */
