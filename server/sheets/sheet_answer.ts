@@ -5,7 +5,6 @@
  * read before the answer starts, so that a failing source still answers with an error of its own;
  * a failure later can only cut the file short, and is logged.
  */
-import { once } from 'node:events';
 import { PassThrough, pipeline, Readable } from 'node:stream';
 import { constants, createGzip } from 'node:zlib';
 
@@ -16,6 +15,7 @@ import { SHEET_FORMATS, type SheetFormat } from '../../contract/sheets';
 import { validate } from '../http/json_body';
 import type { Logger } from '../ops/logger';
 import { writeCsv } from './csv_sheet';
+import { firstEvent } from './first_event';
 import type { SheetDeclaration } from './sheet';
 import { writeXlsx } from './xlsx_sheet';
 
@@ -52,7 +52,7 @@ export async function sendSheet<R>(c: Context, format: SheetFormat, sheet: Sheet
   // True while the reader is still there, once what was written so far has gone out.
   const drained = async (): Promise<boolean> => {
     if (out.destroyed) return false;
-    if (out.writableNeedDrain) await Promise.race([once(out, 'drain'), once(out, 'close')]);
+    if (out.writableNeedDrain) await firstEvent([out, 'drain'], [out, 'close']);
     return !out.destroyed;
   };
   const written =

@@ -8,6 +8,7 @@ import type { Writable } from 'node:stream';
 
 import ExcelJS from 'exceljs';
 
+import { firstEvent, type Emitter } from './first_event';
 import { cellOf, type Cell, type CellKind, type SheetDeclaration } from './sheet';
 
 const NUMBER_FORMATS: Partial<Record<CellKind, string>> = { money: '#,##0', count: '0' };
@@ -28,9 +29,38 @@ function xlsxValue(cell: Cell): ExcelJS.CellValue {
   }
 }
 
+/** A writable stream as the library's zip has one: Node's own, or the older copy of it that the zip brings. */
+interface IntakeStream extends Emitter {
+  writableNeedDrain?: boolean;
+  writableLength?: number;
+  _writableState?: { needDrain?: boolean; length?: number };
+}
+
+/** How much of the worksheet's XML the zip has still to take, and whether that is past its limit. */
+export interface ZipIntake {
+  readonly queued: number;
+  readonly full: boolean;
+  readonly stream: IntakeStream;
+}
+
 /**
- * Writes the workbook into `out`; `drained` is awaited after each page, so that rows are read from
- * the database no faster than the reader takes the file. Stops early, writing nothing more, when
+ * Where the worksheet's XML waits for the zip's compression. The library hands its parts on without
+ * waiting for them to be taken, so on a long sheet this queue would grow with every row; it is reached
+ * through the library's stream (undefined until the zip has come to the worksheet, and whenever it is
+ * not of the shape expected: then nothing waits on it).
+ */
+export function zipIntake(worksheet: ExcelJS.Worksheet): ZipIntake | undefined {
+  const pipes = (worksheet as unknown as { stream?: { pipes?: unknown[] } }).stream?.pipes;
+  const stream = Array.isArray(pipes) && pipes.length === 1 ? (pipes[0] as IntakeStream) : undefined;
+  if (typeof stream?.once !== 'function' || typeof stream.removeListener !== 'function') return undefined;
+  const full = stream.writableNeedDrain ?? stream._writableState?.needDrain;
+  const queued = stream.writableLength ?? stream._writableState?.length;
+  return typeof full === 'boolean' && typeof queued === 'number' ? { queued, full, stream } : undefined;
+}
+
+/**
+ * Writes the workbook into `out`; `drained` is awaited after each page, and the zip's intake too, so
+ * that rows are read from the database no faster than they are compressed and the reader takes them. Stops early, writing nothing more, when
  * `drained` says that the reader has gone.
  */
 export async function writeXlsx<R>(sheet: SheetDeclaration<R>, pages: AsyncIterable<readonly R[]>, out: Writable, drained: () => Promise<boolean>): Promise<void> {
@@ -57,6 +87,9 @@ export async function writeXlsx<R>(sheet: SheetDeclaration<R>, pages: AsyncItera
       added.commit();
     }
     if (!(await drained())) return;
+    const intake = zipIntake(worksheet);
+    if (intake?.full) await firstEvent([intake.stream, 'drain'], [out, 'close']);
+    if (out.destroyed) return;
   }
   worksheet.commit();
   await workbook.commit();
