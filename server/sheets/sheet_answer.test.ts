@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { silentLogger } from '../ops/logger';
 import { parseCsv } from '../test/sheet_read';
-import { sendSheet } from './sheet_answer';
+import { attachmentHeader, sendSheet } from './sheet_answer';
 import type { SheetDeclaration } from './sheet';
 
 /** A source that gives one page, then waits for `release` before it gives the next; `pulls` counts what was asked of it. */
@@ -88,5 +88,20 @@ describe('a sheet sent as it is written', () => {
     app.onError((error, c) => c.text(error.message, 500));
     const response = await app.request('/sheet');
     expect([response.status, await response.text()]).toEqual([500, 'the database is gone']);
+  });
+});
+
+describe('the attachment header', () => {
+  it.each([
+    ['a Persian name', 'دفتر پرداخت - برج نمونه.xlsx', 'ledger-1.xlsx', 'دفتر پرداخت - برج نمونه.xlsx', 'ledger-1.xlsx'],
+    ['signs a path or a shell would read', `برج A/B: "شمالی" * ? <1> | \\.csv`, 'ledger 1;x".csv', 'برج A-B- -شمالی- - - -1- - -.csv', 'ledger_1_x_.csv'],
+    ["the characters RFC 5987 leaves out of attr-char", "سهم (واحد) 'الف'*.csv", 'shares.csv', "سهم (واحد) 'الف'-.csv", 'shares.csv'],
+    ['a mark that turns the end of the name around', 'گزارش\u202Excod.exe', 'report.csv', 'گزارش-xcod.exe', 'report.csv'],
+    ['a line break', 'گزارش\r\nSet-Cookie: x.csv', 'report.csv', 'گزارش--Set-Cookie- x.csv', 'report.csv'],
+  ])('%s', (_, fileName, ascii, saved, plain) => {
+    const header = attachmentHeader(fileName, ascii);
+    const match = /^attachment; filename="([A-Za-z0-9._-]+)"; filename\*=UTF-8''([A-Za-z0-9%!#$&+.^_`|~-]+)$/.exec(header);
+    expect(match).not.toBeNull();
+    expect([match![1], decodeURIComponent(match![2])]).toEqual([plain, saved]);
   });
 });

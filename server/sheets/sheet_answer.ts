@@ -32,10 +32,19 @@ export const readSheetFormat = (query: Record<string, string>): SheetFormat => v
 /** Every character outside RFC 5987's attr-char is percent-encoded from its UTF-8 bytes. */
 const extendedValue = (name: string) => encodeURIComponent(name).replace(/['()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`);
 
-/** `attachment` with the name in UTF-8 and, for clients that read only the plain parameter, an ASCII name. */
+/**
+ * What no file name may hold on the systems a file is saved to: path separators, reserved signs,
+ * controls, and the direction marks that would show its end turned around.
+ */
+const UNSAFE_IN_NAMES = /[\\/:*?"<>|\p{Cc}\p{Bidi_Control}]/gu;
+
+/**
+ * `attachment` with the name in UTF-8 and, for clients that read only the plain parameter, an ASCII
+ * name. A building called «A/B» must not become a folder: what no file name may hold becomes "-".
+ */
 export function attachmentHeader(fileName: string, asciiName: string): string {
   const plain = asciiName.replace(/[^A-Za-z0-9._-]/g, '_');
-  return `attachment; filename="${plain}"; filename*=UTF-8''${extendedValue(fileName)}`;
+  return `attachment; filename="${plain}"; filename*=UTF-8''${extendedValue(fileName.replace(UNSAFE_IN_NAMES, '-'))}`;
 }
 
 /** The sheet's file; `asciiName` (without extension) is the plain name beside the Persian one. */
