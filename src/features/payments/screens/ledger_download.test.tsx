@@ -72,3 +72,50 @@ describe("the ledger's download", () => {
     expect(saved).toEqual([]);
   });
 });
+
+describe('the download strip', () => {
+  /** An export whose first half comes at once and the rest when released; with or without its length. */
+  function serveHeld(withLength: boolean) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const bytes = new Uint8Array(4096).fill(65);
+    server.use(
+      http.get(apiUrl('/buildings/b1/units'), () => HttpResponse.json({ items: [], total: 0 })),
+      http.get(apiUrl('/buildings/b1/payments'), () => HttpResponse.json({ payments: [], total: 0 })),
+      http.get(apiUrl('/buildings/b1/payments/export'), () => {
+        const body = new ReadableStream<Uint8Array>({
+          async start(controller) {
+            controller.enqueue(bytes.slice(0, 2048));
+            await held;
+            controller.enqueue(bytes.slice(2048));
+            controller.close();
+          },
+        });
+        return new HttpResponse(body, { headers: { 'Content-Type': 'text/csv; charset=utf-8', ...(withLength ? { 'Content-Length': '4096' } : {}) } });
+      }),
+    );
+    return release;
+  }
+
+  it.each([
+    ['the percent when the answer tells its length', true, 'در حال دریافت فایل… ۵۰٪', '50'],
+    ['the kilobytes so far when it does not', false, 'در حال دریافت فایل… ۲ کیلوبایت', null],
+  ])('shows %s, then saves the file', async (_, withLength, text, percent) => {
+    const release = serveHeld(withLength);
+    const saved = savedFiles();
+    await renderApp('/manager/ledger/b1', { user: testManager });
+    await userEvent.click(await screen.findByRole('button', { name: 'دریافت فایل' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'فایل CSV' }));
+    expect(await screen.findByText(text)).toBeVisible();
+    const bar = screen.getByRole('progressbar', { name: 'پیشرفت دریافت فایل' });
+    // A share of the whole, or no value at all: a bar that only says that something is coming.
+    if (percent === null) expect(bar).not.toHaveAttribute('aria-valuenow');
+    else expect(bar).toHaveAttribute('aria-valuenow', percent);
+    // One download at a time: the button waits for this one.
+    expect(screen.getByRole('button', { name: 'دریافت فایل' })).toBeDisabled();
+    release();
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0].name).toBe('ledger.csv');
+    expect(saved[0].bytes.size).toBe(4096);
+  });
+});
