@@ -98,9 +98,11 @@ function DownloadStrip({ shown }: { shown: Shown }) {
     <Snackbar
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Told politely, not as an alert: the figure changes as the file comes.
+      slotProps={{ content: { role: 'status' } }}
       sx={{ '&.MuiSnackbar-root': { bottom: `calc(max(16px, env(safe-area-inset-bottom)) + var(--kavinor-bottom-bar, 0px) + ${fab})` } }}
       message={
-        <Box role="status" sx={{ minWidth: 220 }}>
+        <Box sx={{ minWidth: 220 }}>
           <Box sx={{ mb: 1 }}>{`در حال دریافت فایل… ${text}`}</Box>
           <LinearProgress
             aria-label="پیشرفت دریافت فایل"

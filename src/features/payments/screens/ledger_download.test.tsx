@@ -106,7 +106,7 @@ describe('the download strip', () => {
     await renderApp('/manager/ledger/b1', { user: testManager });
     await userEvent.click(await screen.findByRole('button', { name: 'دریافت فایل' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'فایل CSV' }));
-    expect(await screen.findByText(text)).toBeVisible();
+    expect(await screen.findByRole('status')).toHaveTextContent(text);
     const bar = screen.getByRole('progressbar', { name: 'پیشرفت دریافت فایل' });
     // A share of the whole, or no value at all: a bar that only says that something is coming.
     if (percent === null) expect(bar).not.toHaveAttribute('aria-valuenow');
