@@ -18,6 +18,16 @@ export const LATE_FEE_TYPES = ['none', 'fixed', 'percent', 'per_day'] as const;
 
 export const CALC_METHODS = ['equal', 'per_occupant', 'per_area', 'fixed', 'specific_units', 'combined'] as const;
 export type CalcMethod = (typeof CALC_METHODS)[number];
+/** A calculation method in Persian, as the forms offer it. */
+export const CALC_METHOD_LABELS: Readonly<Record<CalcMethod, string>> = {
+  equal: 'مساوی',
+  per_occupant: 'سرشمار (ساکن)',
+  per_area: 'متراژ',
+  fixed: 'مبلغ ثابت',
+  specific_units: 'واحد‌های مشخص',
+  combined: 'ترکیبی',
+};
+
 /** The methods a part of a combined item may use. */
 export const PART_METHODS = ['equal', 'per_occupant', 'per_area'] as const;
 export type PartMethod = (typeof PART_METHODS)[number];

@@ -13,6 +13,16 @@ export const PAYMENT_METHODS = ['manual', 'gateway'] as const;
 
 export const PAYMENT_METHOD_LABELS: Readonly<Record<(typeof PAYMENT_METHODS)[number], string>> = { manual: 'دستی', gateway: 'درگاه اینترنتی' };
 
+/** A listed payment's status in Persian, as its badge says it. */
+export const PAYMENT_STATUS_LABELS: Readonly<Record<string, string>> = {
+  recorded: 'در انتظار تأیید',
+  verified: 'تأییدشده',
+  failed: 'ناموفق',
+  cancelled: 'لغوشده',
+  reversed: 'برگشتی',
+  unapplied: 'منظورنشده',
+};
+
 /** Money that is shown only when it can be read: absent, null or beyond 64 bits reads undefined. */
 export const moneyIfReadable = () =>
   field((v): bigint | undefined => {

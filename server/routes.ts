@@ -25,6 +25,7 @@ import { paymentRoutes } from './payments/payment_routes';
 import { maintenanceRoutes } from './maintenance/maintenance_routes';
 import { receiptRoutes } from './receipts/receipt_routes';
 import { residentBuildingRoutes } from './residents/resident_building_routes';
+import { sheetRoutes } from './sheets/sheet_routes';
 import type { Services } from './services';
 
 /** A feature's routes, built once from the services object. */
@@ -53,4 +54,5 @@ export const FEATURE_ROUTES: readonly RouteFactory[] = [
   maintenanceRoutes,
   residentBuildingRoutes,
   receiptRoutes,
+  sheetRoutes,
 ];

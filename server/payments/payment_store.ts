@@ -102,6 +102,21 @@ export function createPaymentStore(db: Db) {
       ]);
       return { rows, total: counted.n, sum: joinedSum(summed, 'amount') };
     },
+    /**
+     * The filtered payments in the ledger's order, `size` at a time after the payment `after` (from the
+     * first when none): each page starts where the last one ended, so payments recorded meanwhile
+     * neither repeat a row nor push one out.
+     */
+    ledgerAfter: (buildingId: number, f: LedgerFilter, after: Pick<PaymentRow, 'paid_at' | 'id'> | undefined, size: number): Promise<PaymentRow[]> =>
+      joined()
+        .where(ledgerFilter(buildingId, f))
+        .$if(after !== undefined, (q) =>
+          q.where((eb) => eb.or([eb('p.paid_at', '<', after!.paid_at), eb.and([eb('p.paid_at', '=', after!.paid_at), eb('p.id', '<', after!.id)])])),
+        )
+        .orderBy('p.paid_at', 'desc')
+        .orderBy('p.id', 'desc')
+        .limit(size)
+        .execute(),
     async mine(scope: { phone: string; today: string }, page: Page): Promise<Paged<PaymentRow>> {
       const params = { phone: scope.phone, today: scope.today };
       const [rows, counted] = await Promise.all([

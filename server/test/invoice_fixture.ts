@@ -27,6 +27,8 @@ export interface InvoiceWorld {
   advance(ms: number): void;
   /** The test client's calls with the caller's session (none: anonymous). */
   as(caller: Caller | undefined): Calls;
+  /** The caller's access token, for a request made by hand (a download read as bytes). */
+  token(caller: Caller): Promise<string>;
   /** A raw request to the app (the gateway page: forms and HTML). */
   request(path: string, init?: RequestInit): Promise<Response>;
   /** A new issued invoice of the demo resident's unit A-1 (or `unit`), with a number, for `final` Toman. */
@@ -65,6 +67,7 @@ export async function invoiceWorld(settings: Partial<ServerConfig> = {}): Promis
     buildingId: 1,
     advance: (ms) => void (now += ms),
     request,
+    token: tokenOf,
     as: (caller) => {
       const calls = async () => api.as(caller && (await tokenOf(caller)));
       return {

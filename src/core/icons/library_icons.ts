@@ -29,6 +29,7 @@ export { default as EditOutlinedIcon } from '@mui/icons-material/EditOutlined';
 export { default as ErrorOutlineOutlinedIcon } from '@mui/icons-material/ErrorOutlineOutlined';
 export { default as EventBusyIcon } from '@mui/icons-material/EventBusy';
 export { default as EventOutlinedIcon } from '@mui/icons-material/EventOutlined';
+export { default as FileDownloadOutlinedIcon } from '@mui/icons-material/FileDownloadOutlined';
 export { default as GroupIcon } from '@mui/icons-material/Group';
 export { default as GroupsIcon } from '@mui/icons-material/Groups';
 export { default as HistoryIcon } from '@mui/icons-material/History';

@@ -12,6 +12,11 @@ export interface RequestOptions {
   readonly onSendProgress?: (sent: number, total: number) => void;
   /** A successful answer's body is kept as bytes (an image), not read as JSON; a failure's body is still read as JSON. */
   readonly binary?: boolean;
+  /**
+   * For a `binary` answer: reads its body instead of taking it whole, each part through `timed` (the
+   * receive time-out bounds each part then, not the whole: a long file that keeps coming is not cut off).
+   */
+  readonly readBody?: (response: Response, timed: <T>(part: Promise<T>) => Promise<T>) => Promise<Blob>;
 }
 
 /** A JSON body, or a multipart form whose boundary the browser chooses. */
@@ -31,6 +36,8 @@ export interface ApiResponse {
   readonly data: JsonValue | undefined;
   /** The body of a successful `binary` request. */
   readonly bytes?: Blob;
+  /** The headers of a successful `binary` answer (the name it gives its file). */
+  readonly headers?: Headers;
 }
 
 /** Sends one request once; every failure is an HttpError. */

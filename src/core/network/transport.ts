@@ -57,8 +57,9 @@ export function createTransport(options: TransportOptions): Transport {
       status = response.status;
       retryAfterSeconds = secondsOf(response.headers.get('retry-after'));
       if (request.binary && options.isSuccess(status)) {
-        const bytes = await deadline.race(response.blob(), options.receiveTimeoutMs, 'receiveTimeout');
-        return { status, data: undefined, bytes };
+        const timed = <T>(part: Promise<T>) => deadline.race(part, options.receiveTimeoutMs, 'receiveTimeout');
+        const bytes = await (request.readBody ? request.readBody(response, timed) : timed(response.blob()));
+        return { status, data: undefined, bytes, headers: response.headers };
       }
       text = await deadline.race(response.text(), options.receiveTimeoutMs, 'receiveTimeout');
     } catch (error) {

@@ -1,4 +1,4 @@
-/** Platform seams: the method channel, the external link launcher, the app lifecycle and picked files. */
+/** Platform seams: the method channel, the external link launcher, the app lifecycle, picked files and saved ones. */
 export * from './app_lifecycle';
 export * from './app_url_launcher';
 export * from './image_picker';
@@ -6,3 +6,4 @@ export * from './method_channel';
 export * from './picked_file';
 export * from './back_action';
 export * from './retryable_lazy';
+export * from './save_file';

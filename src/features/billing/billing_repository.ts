@@ -1,5 +1,8 @@
 /** The billing calls of the service: periods, cost items, the preview and its transitions. */
+import type { SheetFormat } from '@contract/sheets';
+
 import { answerRecord, readItems, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
+import { downloadFile, type DownloadedFile, type DownloadProgress } from '@/core/network/download';
 import { invoiceFromJson, type Invoice } from '@/features/invoices';
 
 import { billingPeriodFromJson, costItemFromJson, periodPreviewFromJson, type BillingPeriod, type CostItem, type PeriodPayload, type PeriodPreview } from './models/billing';
@@ -41,6 +44,11 @@ export class BillingRepository {
   /** Deletes a draft period with its cost items. */
   async deletePeriod(periodId: string): Promise<void> {
     await this.client.delete(`/periods/${periodId}`);
+  }
+
+  /** Every unit's share of every cost item of the period's preview, as a spreadsheet file. */
+  sharesSheet(periodId: string, format: SheetFormat, onProgress?: DownloadProgress): Promise<DownloadedFile> {
+    return downloadFile(this.client, `/periods/${periodId}/preview/export`, { format }, onProgress);
   }
 
   async preview(periodId: string): Promise<PeriodPreview> {

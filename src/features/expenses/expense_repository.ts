@@ -1,9 +1,11 @@
 /** The expense, receipt and financial report calls of the service: one method per request, records in answer. */
 import { expensePageAnswer } from '@contract/expenses';
 import type { expenseBody, newExpenseBody } from '@contract/expenses_bodies';
+import type { SheetFormat } from '@contract/sheets';
 import type { z } from 'zod';
 
 import { answerRecord, asObject, readRecord, uploadFile, type HttpClient, type JsonObject, type UploadProgress } from '@/core/network';
+import { downloadFile, type DownloadedFile, type DownloadProgress } from '@/core/network/download';
 import type { PickedFile } from '@/core/platform/picked_file';
 import type { PagedList } from '@/core/query';
 
@@ -100,6 +102,13 @@ export class ExpenseRepository {
   async financialReport(buildingId: string, month: string, days?: { readonly from: string; readonly to: string }): Promise<FinancialReport> {
     const { data } = await this.client.get(`/buildings/${buildingId}/financial-report`, { query: { month, from: days?.from, to: days?.to } });
     return financialReportFromJson(answerRecord(data));
+  }
+
+  /** The same report as a spreadsheet file, telling the download's progress. */
+  financialReportSheet(
+    buildingId: string, format: SheetFormat, month: string, days?: { readonly from: string; readonly to: string }, onProgress?: DownloadProgress,
+  ): Promise<DownloadedFile> {
+    return downloadFile(this.client, `/buildings/${buildingId}/financial-report/export`, { format, month, from: days?.from, to: days?.to }, onProgress);
   }
 
   /** The twelve Jalali months that end with the one holding `day` ("YYYY-MM-DD"), and that month's expenses by category. */

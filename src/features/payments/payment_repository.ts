@@ -5,9 +5,11 @@
 import { ledgerAnswer, myPaymentsAnswer } from '@contract/payments';
 import { invoiceReceiptsAnswer, receiptAnswer } from '@contract/receipts';
 import type { manualPaymentBody } from '@contract/payments_bodies';
+import type { SheetFormat } from '@contract/sheets';
 import type { z } from 'zod';
 
 import { answerRecord, readRecord, type HttpClient, type JsonObject } from '@/core/network';
+import { downloadFile, type DownloadedFile, type DownloadProgress } from '@/core/network/download';
 import type { PagedList } from '@/core/query';
 
 import { gatewayStartFromJson, paymentFromJson, type GatewayStart, type Payment } from './models/payment';
@@ -57,6 +59,12 @@ export class PaymentRepository {
     // The list stays readable when only its sum cannot be read: the sum is then not shown.
     const { payments, total, totalAmount } = readRecord(ledgerAnswer, answerRecord(data), 'the answer');
     return { items: payments, total, summary: { totalAmount } };
+  }
+
+  /** The ledger for the same filters as a spreadsheet file, telling the download's progress. */
+  ledgerSheet(buildingId: string, format: SheetFormat, f: { method: string; unitId?: string; from?: string; to?: string }, onProgress?: DownloadProgress): Promise<DownloadedFile> {
+    const query = { format, unit_id: f.unitId, method: f.method === '' ? undefined : f.method, from: f.from, to: f.to };
+    return downloadFile(this.client, `/buildings/${buildingId}/payments/export`, query, onProgress);
   }
 
   /** One page of the signed-in resident's payments, numbered from 1. */

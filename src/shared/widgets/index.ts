@@ -26,3 +26,4 @@ export * from './failure_text';
 export * from './image_viewer';
 export * from './use_drop_down';
 export * from './filter_select';
+export * from './sheet_download_button';

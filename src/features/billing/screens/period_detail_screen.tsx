@@ -8,12 +8,13 @@ import { useL10n } from '@/core/l10n';
 import { describeError } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
+import { useProvider } from '@/core/services';
 import {
-  AsyncView, calcMethodLabel, CardList, ConfirmDialog, LoadErrorView, RowCard, SectionHeader, showSnackBar, StatusChip, TooltipButton,
+  AsyncView, calcMethodLabel, CardList, ConfirmDialog, LoadErrorView, RowCard, SectionHeader, SheetDownloadButton, showSnackBar, StatusChip, TooltipButton,
 } from '@/shared/widgets';
 import { invoicesPaths } from '@/features/invoices/routes';
 
-import { usePeriodsWrites, usePreviewController } from '../billing_controller';
+import { billingRepositoryProvider, usePeriodsWrites, usePreviewController } from '../billing_controller';
 import type { PeriodPreview } from '../models/billing';
 import { billingPaths } from '../routes';
 import { periodDate } from './parts/billing_texts';
@@ -47,6 +48,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
   const t = useL10n();
   const preview = usePreviewController(periodId);
   const periods = usePeriodsWrites(buildingId);
+  const repository = useProvider(billingRepositoryProvider);
 
   // A failed action leaves the preview as it was and says why; the buttons come back with the busy mark cleared.
   const run = async (action: () => Promise<unknown>): Promise<boolean> => {
@@ -85,10 +87,15 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
   return (
     <Page
       title="پیش‌نمایش محاسبه"
-      // Only a draft can go: a calculated period is reopened first, an issued one keeps its invoices.
-      actions={preview.state.data?.period.status === 'draft' && (
-        <TooltipButton title="حذف دوره" icon={<DeleteOutlinedIcon />} disabled={preview.busy} onClick={() => void remove()} />
-      )}
+      actions={
+        <>
+          <SheetDownloadButton fallbackName="shares" fetchSheet={(format, progress) => repository.sharesSheet(periodId, format, progress)} />
+          {/* Only a draft can go: a calculated period is reopened first, an issued one keeps its invoices. */}
+          {preview.state.data?.period.status === 'draft' && (
+            <TooltipButton title="حذف دوره" icon={<DeleteOutlinedIcon />} disabled={preview.busy} onClick={() => void remove()} />
+          )}
+        </>
+      }
     >
       <AsyncView
         value={preview.state}

@@ -15,7 +15,7 @@ import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { MoneyText } from '@/shared/formatters';
-import { CentredBody, CentredProgress, LoadErrorView } from '@/shared/widgets';
+import { CentredBody, CentredProgress, LoadErrorView, SheetDownloadButton } from '@/shared/widgets';
 
 import { expenseRepositoryProvider } from '../expense_controller';
 import type { FinancialReport } from '../models/expense';
@@ -68,7 +68,18 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
   };
 
   return (
-    <Page title="گزارش مالی">
+    <Page
+      title="گزارش مالی"
+      actions={
+        <SheetDownloadButton
+          fallbackName="report"
+          fetchSheet={(format, progress) => {
+            const days = reportDays(month);
+            return repository.financialReportSheet(buildingId, format, days.month, days, progress);
+          }}
+        />
+      }
+    >
       {loading ? (
         <CentredProgress />
       ) : failure !== undefined ? (

@@ -16,12 +16,13 @@ import { CancelIcon, HourglassEmptyIcon, InboxIcon } from '@/core/icons';
 import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
+import { useProvider } from '@/core/services';
 import { MoneyText } from '@/shared/formatters';
-import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView, TooltipButton, useDropDown } from '@/shared/widgets';
+import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView, SheetDownloadButton, TooltipButton, useDropDown } from '@/shared/widgets';
 import { agingPaths } from '@/features/aging/routes';
 import { unitLabelOf, unitsControllerProvider } from '@/features/buildings';
 
-import { ledgerControllerProvider, LedgerFilter } from '../payment_controller';
+import { ledgerControllerProvider, LedgerFilter, paymentRepositoryProvider } from '../payment_controller';
 import { paymentsPaths } from '../routes';
 import { ledgerSubtitle, PaymentList } from './parts/payment_rows';
 import { RecordPaymentPicker } from './parts/record_payment_picker';
@@ -41,6 +42,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
   const nav = useNavigator();
   const ledger = ledgerControllerProvider.use(buildingId);
   const units = unitsControllerProvider.use(buildingId);
+  const repository = useProvider(paymentRepositoryProvider);
   const filter = ledger.filter;
   const [picking, setPicking] = useState<'from' | 'to' | undefined>();
   const [recording, setRecording] = useState(false);
@@ -75,7 +77,13 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
   return (
     <Page
       title="دفتر پرداخت‌ها"
-      actions={<TooltipButton title="سن بدهی‌ها" icon={<HourglassEmptyIcon />} onClick={() => void nav.push(agingPaths.debtAging(buildingId))} />}
+      actions={
+        <>
+          <TooltipButton title="سن بدهی‌ها" icon={<HourglassEmptyIcon />} onClick={() => void nav.push(agingPaths.debtAging(buildingId))} />
+          {/* The file holds what the filters shown keep, every page of it. */}
+          <SheetDownloadButton fallbackName="ledger" fetchSheet={(format, progress) => repository.ledgerSheet(buildingId, format, filter, progress)} />
+        </>
+      }
       fab={<AddFab label="ثبت پرداخت" onClick={() => setRecording(true)} />}
     >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 1, p: 1.5 }}>
