@@ -21,7 +21,7 @@ import { createPeriodStore } from './billing/period_store';
 import { createShareStore } from './billing/share_store';
 import type { ServerConfig } from './config';
 import { createDashboardStore } from './dashboard/dashboard_store';
-import type { Db } from './db/database';
+import { afterCommit, type Db } from './db/database';
 import { createFinanceSums } from './db/finance_sums';
 import { createExpenseStore } from './expenses/expense_store';
 import { fileBytes } from './files/file_bytes';
@@ -59,7 +59,8 @@ export function createServices(db: Db, config: ServerConfig) {
   const payments = createPaymentStore(db);
   const settlement = createSettlementStore(db);
   const metrics = createMetrics(db, config.metrics);
-  paymentEvents.onRecorded(async () => void metrics.paymentsSettled.inc());
+  // Counted once the payment has committed: a retried or rolled-back transaction settles nothing.
+  paymentEvents.onRecorded(async () => afterCommit(db, () => metrics.paymentsSettled.inc()));
   return {
     config,
     db,

@@ -14,6 +14,7 @@ import pg from 'pg';
 
 import { ExactIntegers } from './exact_integers';
 import { migrateToLatest } from './migrations';
+import { isTransientConflict } from './transient_conflict';
 import type { Engine, Executor } from './executor';
 
 export type { Engine, Executor } from './executor';
@@ -98,11 +99,11 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   const pool = engine === 'postgres' ? postgresPool(settings) : undefined;
   const dialect = pool ? new PostgresDialect({ pool }) : new SqliteDialect({ database: preparedOnce(sqliteFile(settings.dataDir)) });
   const kysely: Executor = new Kysely({ dialect, plugins: [new ExactIntegers()] });
-  const current = new AsyncLocalStorage<Executor>();
+  const current = new AsyncLocalStorage<Running>();
   const db: Db = {
     engine,
     get exec() {
-      return current.getStore() ?? kysely;
+      return current.getStore()?.exec ?? kysely;
     },
     close: async () => {
       await kysely.destroy();
@@ -115,45 +116,83 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   return db;
 }
 
-const transactions = new WeakMap<Db, { kysely: Executor; current: AsyncLocalStorage<Executor> }>();
+/** The transaction a call runs in, and what waits for its commit. */
+interface Running {
+  exec: Executor;
+  afterCommit: (() => void)[];
+}
 
-const SERIALIZATION_FAILURE = '40001';
-const DEADLOCK = '40P01';
+const transactions = new WeakMap<Db, { kysely: Executor; current: AsyncLocalStorage<Running> }>();
+
+/** Tries of one transaction before its conflict reaches the caller. */
+export const TRANSACTION_ATTEMPTS = 10;
+const FIRST_WAIT_MS = 4;
+const LONGEST_WAIT_MS = 250;
+
+/**
+ * The wait before try `attempt + 1`: a random share of a ceiling that doubles with each try, so that
+ * transactions which met each other once spread apart instead of meeting again.
+ */
+export const retryWaitMs = (attempt: number, random: () => number = Math.random): number =>
+  random() * Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (attempt - 1));
 
 /**
  * Runs `work` in one transaction that may read and then write: all of its writes land, or none. It
  * holds the write lock from its first statement on SQLite (BEGIN IMMEDIATE, so two processes never
- * both read before either writes), and is serialisable on PostgreSQL, where a conflict is retried.
- * Store calls inside `work` run in the transaction; a nested call joins the outer one.
+ * both read before either writes), and is serialisable on PostgreSQL, where a transient conflict runs
+ * `work` again from the start, up to `TRANSACTION_ATTEMPTS` times: every read is made afresh, and
+ * `work` must keep whatever reaches outside the database for `afterCommit`. Store calls inside `work`
+ * run in the transaction; a nested call joins the outer one.
  */
 export async function inTransaction<T>(db: Db, work: () => Promise<T>): Promise<T> {
   const { kysely, current } = transactions.get(db)!;
   if (current.getStore()) return work();
   if (db.engine === 'sqlite') {
-    return kysely.connection().execute(async (connection) => {
+    const afterCommit: (() => void)[] = [];
+    const result = await kysely.connection().execute(async (connection) => {
       await sql`BEGIN IMMEDIATE`.execute(connection);
       try {
-        const result = await current.run(connection, work);
+        const answer = await current.run({ exec: connection, afterCommit }, work);
         await sql`COMMIT`.execute(connection);
-        return result;
+        return answer;
       } catch (error) {
         await sql`ROLLBACK`.execute(connection);
         throw error;
       }
     });
+    committed(afterCommit);
+    return result;
   }
   for (let attempt = 1; ; attempt++) {
+    // What an attempt that fails leaves waiting is dropped with it.
+    const afterCommit: (() => void)[] = [];
     try {
-      return await kysely
+      const result = await kysely
         .transaction()
         .setIsolationLevel('serializable')
-        .execute((trx) => current.run(trx, work));
+        .execute((trx) => current.run({ exec: trx, afterCommit }, work));
+      committed(afterCommit);
+      return result;
     } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (attempt >= 20 || (code !== SERIALIZATION_FAILURE && code !== DEADLOCK)) throw error;
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+      if (attempt >= TRANSACTION_ATTEMPTS || !isTransientConflict(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, retryWaitMs(attempt)));
     }
   }
+}
+
+function committed(effects: (() => void)[]): void {
+  for (const effect of effects) effect();
+}
+
+/**
+ * Runs `effect` once the transaction this call runs in has committed, or now outside one: for what
+ * reaches outside the database (a counter, a log line), which a rolled-back or retried transaction must
+ * not leave behind, nor leave twice.
+ */
+export function afterCommit(db: Db, effect: () => void): void {
+  const running = transactions.get(db)?.current.getStore();
+  if (running) running.afterCommit.push(effect);
+  else effect();
 }
 
 /** True when a write broke a UNIQUE rule (a duplicate the caller reports as a conflict). */
