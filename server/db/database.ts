@@ -14,6 +14,7 @@ import pg from 'pg';
 
 import { ExactIntegers } from './exact_integers';
 import { migrateToLatest } from './migrations';
+import { nameStatements } from './named_statements';
 import { isTransientConflict } from './transient_conflict';
 import type { Engine, Executor } from './executor';
 
@@ -71,6 +72,7 @@ function postgresPool(settings: DatabaseSettings): pg.Pool {
   // An idle connection that the server ends (a restart, an administrator) is dropped from the pool and
   // replaced on the next query; without a listener its error would end the process.
   pool.on('error', () => {});
+  pool.on('connect', nameStatements);
   return pool;
 }
 
