@@ -6,9 +6,10 @@ const INVOICES = 20;
 const PAYMENTS_EACH = 5;
 
 let world: InvoiceWorld;
+const logged: string[] = [];
 beforeAll(async () => {
   // As many connections as one process of the service holds, so that the writes really run side by side.
-  world = await invoiceWorld({}, { poolSize: 10 });
+  world = await invoiceWorld({ log: (line) => logged.push(line) }, { poolSize: 10 });
 });
 afterAll(() => world.close());
 
@@ -18,6 +19,7 @@ describe('a burst of manual payments at once', () => {
     const invoices = await Promise.all(Array.from({ length: INVOICES }, () => world.invoice(1_000_000n)));
     // One session for the whole burst, as a manager's phone holds one.
     expect((await world.as('manager').get('/api/v1/buildings/1/payments')).status).toBe(200);
+    const quiet = logged.length;
     const posted = await Promise.all(
       invoices.flatMap((id) =>
         Array.from({ length: PAYMENTS_EACH }, (_, i) =>
@@ -25,7 +27,9 @@ describe('a burst of manual payments at once', () => {
         ),
       ),
     );
-    expect(posted.filter((answer) => answer.status !== 201).map((answer) => [answer.status, answer.body])).toEqual([]);
+    // What the service logged tells why, should any of them fail.
+    const refused = posted.filter((answer) => answer.status !== 201).map((answer) => [answer.status, answer.body]);
+    expect({ refused, logged: logged.slice(quiet) }).toEqual({ refused: [], logged: [] });
 
     const ledger = await world.as('manager').get('/api/v1/buildings/1/payments?size=100');
     const listed = new Set(ledger.body.payments.map((payment: { id: string }) => payment.id));
