@@ -113,7 +113,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
     },
     poolUse: pool && (() => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount })),
   };
-  transactions.set(db, { kysely, current });
+  transactions.set(db, { kysely, current, writers: gateOf(WRITERS_AT_ONCE) });
   if (settings.migrate !== false) await migrateToLatest(kysely, engine);
   return db;
 }
@@ -124,7 +124,35 @@ interface Running {
   afterCommit: (() => void)[];
 }
 
-const transactions = new WeakMap<Db, { kysely: Executor; current: AsyncLocalStorage<Running> }>();
+const transactions = new WeakMap<Db, { kysely: Executor; current: AsyncLocalStorage<Running>; writers: Gate }>();
+
+type Gate = <T>(work: () => Promise<T>) => Promise<T>;
+
+/** Lets `size` callers through at once; the others wait their turn, first come first served. */
+export function gateOf(size: number): Gate {
+  let inside = 0;
+  const waiting: (() => void)[] = [];
+  return async (work) => {
+    if (inside < size) inside += 1;
+    // A caller leaving hands its place straight to the first in line.
+    else await new Promise<void>((enter) => waiting.push(enter));
+    try {
+      return await work();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else inside -= 1;
+    }
+  };
+}
+
+/**
+ * Serialisable transactions of one process on PostgreSQL running at once. PostgreSQL tracks what they
+ * read by index page, so transactions on different invoices still meet when their rows share a page,
+ * and the more run at once, the more of them roll back and run again: a hundred payments to a hundred
+ * invoices at once finish sooner, with a tenth of the reruns or fewer, when a few go at a time.
+ */
+export const WRITERS_AT_ONCE = 3;
 
 /** Tries of one transaction before its conflict reaches the caller. */
 export const TRANSACTION_ATTEMPTS = 10;
@@ -147,7 +175,7 @@ export const retryWaitMs = (attempt: number, random: () => number = Math.random)
  * run in the transaction; a nested call joins the outer one.
  */
 export async function inTransaction<T>(db: Db, work: () => Promise<T>): Promise<T> {
-  const { kysely, current } = transactions.get(db)!;
+  const { kysely, current, writers } = transactions.get(db)!;
   if (current.getStore()) return work();
   if (db.engine === 'sqlite') {
     const afterCommit: (() => void)[] = [];
@@ -169,10 +197,13 @@ export async function inTransaction<T>(db: Db, work: () => Promise<T>): Promise<
     // What an attempt that fails leaves waiting is dropped with it.
     const afterCommit: (() => void)[] = [];
     try {
-      const result = await kysely
-        .transaction()
-        .setIsolationLevel('serializable')
-        .execute((trx) => current.run({ exec: trx, afterCommit }, work));
+      // The wait before a rerun leaves the place to the others.
+      const result = await writers(() =>
+        kysely
+          .transaction()
+          .setIsolationLevel('serializable')
+          .execute((trx) => current.run({ exec: trx, afterCommit }, work)),
+      );
       committed(afterCommit);
       return result;
     } catch (error) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { testDatabase } from '../test/test_database';
-import { afterCommit, inTransaction, retryWaitMs, TRANSACTION_ATTEMPTS, type Db } from './database';
+import { afterCommit, gateOf, inTransaction, retryWaitMs, TRANSACTION_ATTEMPTS, WRITERS_AT_ONCE, type Db } from './database';
 import { statement } from './statement';
 import { isTransientConflict } from './transient_conflict';
 
@@ -92,6 +92,59 @@ describe('a transaction that meets a conflict', () => {
     expect(await tally()).toBe(5);
     afterCommit(db, () => effects.push('outside'));
     expect(effects.at(-1)).toBe('outside');
+  });
+});
+
+describe('how many transactions run at once', () => {
+  it.runIf(process.env.DATABASE_URL)(`lets ${WRITERS_AT_ONCE} of one process run at once on PostgreSQL, and every one of them commit`, async () => {
+    let inside = 0;
+    let most = 0;
+    const meet = meetingOf(WRITERS_AT_ONCE);
+    await Promise.all(
+      Array.from({ length: 12 }, () =>
+        inTransaction(db, async () => {
+          inside += 1;
+          most = Math.max(most, inside);
+          try {
+            // The first ones wait for each other, so that as many as the gate lets in are inside together.
+            await meet();
+            await statement(db, 'UPDATE tally SET n = n + 1 WHERE id = 1').run();
+          } finally {
+            inside -= 1;
+          }
+        }),
+      ),
+    );
+    expect(most).toBe(WRITERS_AT_ONCE);
+    expect(await tally()).toBe(12);
+  });
+
+  it('lets through as many callers as it holds, the next in the order they came, and frees a place on failure', async () => {
+    const gate = gateOf(2);
+    const entered: string[] = [];
+    const releases = new Map<string, () => void>();
+    const call = (name: string, fails = false) =>
+      gate(async () => {
+        entered.push(name);
+        await new Promise<void>((resolve) => releases.set(name, resolve));
+        if (fails) throw new Error(`${name} failed`);
+        return name;
+      });
+    const a = call('a', true);
+    const b = call('b');
+    const c = call('c');
+    const d = call('d');
+    await Promise.resolve();
+    expect(entered).toEqual(['a', 'b']);
+    releases.get('a')!();
+    await expect(a).rejects.toThrow('a failed');
+    expect(entered).toEqual(['a', 'b', 'c']);
+    releases.get('b')!();
+    releases.get('c')!();
+    expect(await Promise.all([b, c])).toEqual(['b', 'c']);
+    expect(entered).toEqual(['a', 'b', 'c', 'd']);
+    releases.get('d')!();
+    expect(await d).toBe('d');
   });
 });
 
