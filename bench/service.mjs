@@ -325,7 +325,7 @@ async function main() {
   const section = [
     '## The service under load',
     '',
-    `\`node bench/service.mjs\` on this machine (${availableParallelism()} cores, load average ${loadBefore.toFixed(1)} at the start and`,
+    `\`node bench/service.mjs\` on ${new Date().toISOString().slice(0, 10)} on this machine (${availableParallelism()} cores, load average ${loadBefore.toFixed(1)} at the start and`,
     `${loadavg()[0].toFixed(1)} at the end, Node ${process.version}), ${SECONDS} s per step, ${CLIENTS} concurrent clients on keep-alive`,
     'connections, signed in. The machine is shared with other work, so the figures are noisy from run to run; the ratios, each',
     'against the floor measured in this same run on the same engine with as many processes, move less.',
