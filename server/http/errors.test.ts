@@ -17,12 +17,12 @@ function failingWith(error: Error) {
 const withCode = (message: string, code: string) => Object.assign(new Error(message), { code });
 
 describe('handleError', () => {
-  it.each<[string, Error, number, string]>([
-    ['a write still in conflict after its tries', withCode('could not serialize access due to concurrent update', '40001'), 503, 'BUSY'],
-    ['a full conflict table', withCode('not enough elements in RWConflictPool to record a read/write conflict', '53200'), 503, 'BUSY'],
-    ['any other database failure', withCode('out of shared memory', '53200'), 500, 'INTERNAL'],
-    ['a fault of the code', new TypeError('x is undefined'), 500, 'INTERNAL'],
-  ])('answers %s with %i', async (_, error, status, code) => {
+  it.each<[string, number, string, Error]>([
+    ['a write still in conflict after its tries', 503, 'BUSY', withCode('could not serialize access due to concurrent update', '40001')],
+    ['a full conflict table', 503, 'BUSY', withCode('not enough elements in RWConflictPool to record a read/write conflict', '53200')],
+    ['any other database failure', 500, 'INTERNAL', withCode('out of shared memory', '53200')],
+    ['a fault of the code', 500, 'INTERNAL', new TypeError('x is undefined')],
+  ])('answers %s with %i %s', async (_, status, code, error) => {
     const { request, logged } = failingWith(error);
     const answer = await request();
     expect(answer.status).toBe(status);
