@@ -14,19 +14,19 @@ let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('precompressFolder', () => {
-  it.each<[string, string | Buffer, boolean]>([
-    ['assets/app-1a2b.css', TEXT, true],
-    ['assets/deep/er/chunk-3c4d.js', TEXT, true],
-    ['index.html', `<!doctype html>${TEXT}`, true],
-    ['manifest.webmanifest', JSON.stringify({ name: 'کاوینور', icons: Array(40).fill({ src: '/icons/icon-192.png' }) }), true],
-    ['icons/icon.svg', `<svg xmlns="http://www.w3.org/2000/svg">${'<path d="M0 0h24v24H0z"/>'.repeat(60)}</svg>`, true],
-    ['assets/small-5e6f.js', 'export {};', false],
+  it.each<[string, boolean, string | Buffer]>([
+    ['assets/app-1a2b.css', true, TEXT],
+    ['assets/deep/er/chunk-3c4d.js', true, TEXT],
+    ['index.html', true, `<!doctype html>${TEXT}`],
+    ['manifest.webmanifest', true, JSON.stringify({ name: 'کاوینور', icons: Array(40).fill({ src: '/icons/icon-192.png' }) })],
+    ['icons/icon.svg', true, `<svg xmlns="http://www.w3.org/2000/svg">${'<path d="M0 0h24v24H0z"/>'.repeat(60)}</svg>`],
+    ['assets/small-5e6f.js', false, 'export {};'],
     // Bytes that no coding shrinks get no copy, whatever the file's name.
-    ['assets/noise-7a8b.js', randomBytes(4096), false],
+    ['assets/noise-7a8b.js', false, randomBytes(4096)],
     // Images and fonts are compressed already: never copied, even when their bytes would shrink.
-    ['icons/icon-192.png', TEXT, false],
-    ['assets/font-9c0d.woff2', TEXT, false],
-  ])('%s: copies written %s, each smaller than the file and the same bytes once decoded', async (file, content, compressed) => {
+    ['icons/icon-192.png', false, TEXT],
+    ['assets/font-9c0d.woff2', false, TEXT],
+  ])('%s gets copies: %s, each smaller than the file and the same bytes once decoded', async (file, compressed, content) => {
     dir = mkdtempSync(join(tmpdir(), 'kavinor-precompress-'));
     const path = join(dir, file);
     mkdirSync(join(path, '..'), { recursive: true });
