@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { checkApiBaseUrl } from './scripts/api_base_url.ts';
+import { precompress } from './scripts/precompress.ts';
 
 /**
  * Puts the app's small stylesheet (the font faces) into the page itself, so the first paint waits for
@@ -97,6 +98,7 @@ export default defineConfig(({ mode }) => {
           skipWaiting: false,
         },
       }),
+      precompress(),
     ],
     resolve: {
       alias: {

@@ -8,6 +8,7 @@ import { cpus, loadavg } from 'node:os';
 import { formatBundles, measureBundles } from './bundle.mjs';
 import { formatInteraction, measureInteraction } from './interaction.mjs';
 import { formatLighthouse, measureLighthouse } from './lighthouse.mjs';
+import { formatPrecompressed, measurePrecompressed } from './precompressed.mjs';
 import { formatPreview, measurePreview } from './preview.mjs';
 import { formatRows, measureRows } from './rows.mjs';
 
@@ -30,6 +31,7 @@ const lighthouse = await measureLighthouse({ build: false });
 const service = spawnSync('node', ['bench/service.mjs'], { stdio: 'inherit' });
 if (service.status !== 0) throw new Error('bench/service.mjs failed');
 const serviceSection = readFileSync('bench/service_results.md', 'utf8').trim();
+const precompressed = measurePrecompressed();
 
 const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
 const signedKib = (b) => `${b < 0 ? '−' : '+'}${kib(Math.abs(b))}`;
@@ -66,6 +68,12 @@ const text = [
   ...sections.flatMap(([title, lines]) => ['', `## ${title}`, '', ...lines.map((l) => `- ${l}`)]),
   '',
   serviceSection,
+  '',
+  '## Built files compressed once',
+  '',
+  '`node bench/precompressed.mjs`: the largest script files, and what one download costs the service.',
+  '',
+  ...formatPrecompressed(precompressed),
 ].join('\n');
 writeFileSync('bench/results.md', `${text}\n`);
 console.log(text);

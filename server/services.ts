@@ -22,7 +22,7 @@ import { createPeriodStore } from './billing/period_store';
 import { createShareStore } from './billing/share_store';
 import type { ServerConfig } from './config';
 import { createDashboardStore } from './dashboard/dashboard_store';
-import type { Db } from './db/database';
+import { afterCommit, type Db } from './db/database';
 import { createFinanceSums } from './db/finance_sums';
 import { createExpenseStore } from './expenses/expense_store';
 import { fileBytes } from './files/file_bytes';
@@ -61,7 +61,8 @@ export function createServices(db: Db, config: ServerConfig) {
   const payments = createPaymentStore(db);
   const settlement = createSettlementStore(db);
   const metrics = createMetrics(db, config.metrics);
-  paymentEvents.onRecorded(async () => void metrics.paymentsSettled.inc());
+  // Counted once the payment has committed: a retried or rolled-back transaction settles nothing.
+  paymentEvents.onRecorded(async () => afterCommit(db, () => metrics.paymentsSettled.inc()));
   const receipts = createReceiptStore(db);
   // Every payment that settles money has its receipt from the same transaction on.
   paymentEvents.onRecorded((payment) => receipts.issue(payment.paymentId, payment.at));

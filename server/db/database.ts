@@ -14,6 +14,8 @@ import pg from 'pg';
 
 import { ExactIntegers } from './exact_integers';
 import { migrateToLatest } from './migrations';
+import { nameStatements } from './named_statements';
+import { isTransientConflict } from './transient_conflict';
 import type { Engine, Executor } from './executor';
 
 export type { Engine, Executor } from './executor';
@@ -70,6 +72,7 @@ function postgresPool(settings: DatabaseSettings): pg.Pool {
   // An idle connection that the server ends (a restart, an administrator) is dropped from the pool and
   // replaced on the next query; without a listener its error would end the process.
   pool.on('error', () => {});
+  pool.on('connect', nameStatements);
   return pool;
 }
 
@@ -98,11 +101,11 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   const pool = engine === 'postgres' ? postgresPool(settings) : undefined;
   const dialect = pool ? new PostgresDialect({ pool }) : new SqliteDialect({ database: preparedOnce(sqliteFile(settings.dataDir)) });
   const kysely: Executor = new Kysely({ dialect, plugins: [new ExactIntegers()] });
-  const current = new AsyncLocalStorage<Executor>();
+  const current = new AsyncLocalStorage<Running>();
   const db: Db = {
     engine,
     get exec() {
-      return current.getStore() ?? kysely;
+      return current.getStore()?.exec ?? kysely;
     },
     close: async () => {
       await kysely.destroy();
@@ -110,50 +113,119 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
     },
     poolUse: pool && (() => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount })),
   };
-  transactions.set(db, { kysely, current });
+  transactions.set(db, { kysely, current, writers: gateOf(WRITERS_AT_ONCE) });
   if (settings.migrate !== false) await migrateToLatest(kysely, engine);
   return db;
 }
 
-const transactions = new WeakMap<Db, { kysely: Executor; current: AsyncLocalStorage<Executor> }>();
+/** The transaction a call runs in, and what waits for its commit. */
+interface Running {
+  exec: Executor;
+  afterCommit: (() => void)[];
+}
 
-const SERIALIZATION_FAILURE = '40001';
-const DEADLOCK = '40P01';
+const transactions = new WeakMap<Db, { kysely: Executor; current: AsyncLocalStorage<Running>; writers: Gate }>();
+
+type Gate = <T>(work: () => Promise<T>) => Promise<T>;
+
+/** Lets `size` callers through at once; the others wait their turn, first come first served. */
+export function gateOf(size: number): Gate {
+  let inside = 0;
+  const waiting: (() => void)[] = [];
+  return async (work) => {
+    if (inside < size) inside += 1;
+    // A caller leaving hands its place straight to the first in line.
+    else await new Promise<void>((enter) => waiting.push(enter));
+    try {
+      return await work();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else inside -= 1;
+    }
+  };
+}
+
+/**
+ * Serialisable transactions of one process on PostgreSQL running at once. PostgreSQL tracks what they
+ * read by index page, so transactions on different invoices still meet when their rows share a page,
+ * and the more run at once, the more of them roll back and run again: a hundred payments to a hundred
+ * invoices at once finish sooner, with a tenth of the reruns or fewer, when a few go at a time.
+ */
+export const WRITERS_AT_ONCE = 3;
+
+/** Tries of one transaction before its conflict reaches the caller. */
+export const TRANSACTION_ATTEMPTS = 10;
+const FIRST_WAIT_MS = 4;
+const LONGEST_WAIT_MS = 250;
+
+/**
+ * The wait before try `attempt + 1`: a random share of a ceiling that doubles with each try, so that
+ * transactions which met each other once spread apart instead of meeting again.
+ */
+export const retryWaitMs = (attempt: number, random: () => number = Math.random): number =>
+  random() * Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (attempt - 1));
 
 /**
  * Runs `work` in one transaction that may read and then write: all of its writes land, or none. It
  * holds the write lock from its first statement on SQLite (BEGIN IMMEDIATE, so two processes never
- * both read before either writes), and is serialisable on PostgreSQL, where a conflict is retried.
- * Store calls inside `work` run in the transaction; a nested call joins the outer one.
+ * both read before either writes), and is serialisable on PostgreSQL, where a transient conflict runs
+ * `work` again from the start, up to `TRANSACTION_ATTEMPTS` times: every read is made afresh, and
+ * `work` must keep whatever reaches outside the database for `afterCommit`. Store calls inside `work`
+ * run in the transaction; a nested call joins the outer one.
  */
 export async function inTransaction<T>(db: Db, work: () => Promise<T>): Promise<T> {
-  const { kysely, current } = transactions.get(db)!;
+  const { kysely, current, writers } = transactions.get(db)!;
   if (current.getStore()) return work();
   if (db.engine === 'sqlite') {
-    return kysely.connection().execute(async (connection) => {
+    const afterCommit: (() => void)[] = [];
+    const result = await kysely.connection().execute(async (connection) => {
       await sql`BEGIN IMMEDIATE`.execute(connection);
       try {
-        const result = await current.run(connection, work);
+        const answer = await current.run({ exec: connection, afterCommit }, work);
         await sql`COMMIT`.execute(connection);
-        return result;
+        return answer;
       } catch (error) {
         await sql`ROLLBACK`.execute(connection);
         throw error;
       }
     });
+    committed(afterCommit);
+    return result;
   }
   for (let attempt = 1; ; attempt++) {
+    // What an attempt that fails leaves waiting is dropped with it.
+    const afterCommit: (() => void)[] = [];
     try {
-      return await kysely
-        .transaction()
-        .setIsolationLevel('serializable')
-        .execute((trx) => current.run(trx, work));
+      // The wait before a rerun leaves the place to the others.
+      const result = await writers(() =>
+        kysely
+          .transaction()
+          .setIsolationLevel('serializable')
+          .execute((trx) => current.run({ exec: trx, afterCommit }, work)),
+      );
+      committed(afterCommit);
+      return result;
     } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (attempt >= 20 || (code !== SERIALIZATION_FAILURE && code !== DEADLOCK)) throw error;
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+      if (attempt >= TRANSACTION_ATTEMPTS || !isTransientConflict(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, retryWaitMs(attempt)));
     }
   }
+}
+
+function committed(effects: (() => void)[]): void {
+  for (const effect of effects) effect();
+}
+
+/**
+ * Runs `effect` once the transaction this call runs in has committed, or now outside one: for what
+ * reaches outside the database (a counter, a log line), which a rolled-back or retried transaction must
+ * not leave behind, nor leave twice.
+ */
+export function afterCommit(db: Db, effect: () => void): void {
+  const running = transactions.get(db)?.current.getStore();
+  if (running) running.afterCommit.push(effect);
+  else effect();
 }
 
 /** True when a write broke a UNIQUE rule (a duplicate the caller reports as a conflict). */

@@ -2,8 +2,8 @@
  * Compresses every answer worth it, API answers, the gateway's pages and the client's files alike,
  * over the whole body, so the compressed answer keeps an exact length. An API answer, a few kilobytes
  * made anew for each request, is gzipped in one step at the fastest level, a fraction of what a
- * compression stream costs; anything else (the client's files above all, sent once to each phone and
- * kept) at zlib's usual level, for the fewest bytes, off the main thread.
+ * compression stream costs; anything else (the gateway's pages, a client file the build left without a
+ * compressed copy) at zlib's usual level, off the main thread. The build's copies go out as they are.
  */
 import { promisify } from 'node:util';
 import { constants, gzip, gzipSync } from 'node:zlib';
@@ -11,12 +11,14 @@ import { constants, gzip, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
 import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
 
+import { acceptedEncodings } from './accept_encoding';
+
 /** Below this an answer goes out as it is: compressing it costs more time than it saves. */
 const COMPRESS_FROM_BYTES = 1024;
 
 const gzipAside = promisify(gzip);
 
-const acceptsGzip = (c: Context): boolean => /\bgzip\b/.test(c.req.header('Accept-Encoding') ?? '');
+const acceptsGzip = (c: Context): boolean => acceptedEncodings(c.req.header('Accept-Encoding'), ['gzip']).length > 0;
 
 /** Text of a kind that shrinks, not yet encoded, not marked to stay as it is, and not known to be short. */
 function worthCompressing(res: Response): boolean {

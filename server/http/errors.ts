@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { isTransientConflict } from '../db/transient_conflict';
 import { persianDigits } from '../util/dates';
 import { sendJson } from './json_answer';
 
@@ -43,6 +44,10 @@ export const unsupportedMediaType = () =>
 
 export const tooLarge = () => new ApiError(413, 'PAYLOAD_TOO_LARGE', 'حجم درخواست بیش از حد مجاز است.');
 
+/** A write that kept meeting others' writes after all its tries: nothing was written, and a later try may pass. */
+export const busy = () =>
+  new ApiError(503, 'BUSY', 'سرور در این لحظه پرکار است و چیزی ثبت نشد؛ چند لحظه دیگر دوباره تلاش کنید.', [], { 'Retry-After': '1' });
+
 export function errorResponse(c: Context, error: ApiError): Response {
   for (const [name, value] of Object.entries(error.headers)) c.header(name, value);
   return sendJson(c, { error: { code: error.code, message: error.message, details: error.details } }, error.status);
@@ -54,6 +59,10 @@ export function handleError(log: (line: string) => void) {
     if (err instanceof ApiError) return errorResponse(c, err);
     // A body limit left to the toolkit's own answer still answers as every other limit does.
     if (err instanceof HTTPException && err.status === 413) return errorResponse(c, tooLarge());
+    if (isTransientConflict(err)) {
+      log(`write given up on ${c.req.method} ${c.req.path} after its tries: ${err.message}`);
+      return errorResponse(c, busy());
+    }
     log(`internal error on ${c.req.method} ${c.req.path}: ${err.name}: ${err.message}`);
     return errorResponse(c, new ApiError(500, 'INTERNAL', 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'));
   };

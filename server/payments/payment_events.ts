@@ -1,6 +1,7 @@
 /**
  * Listeners told of every payment that settles money (a manual record or a verified gateway payment).
- * They run inside the payment's transaction, so what they write stands or falls with the payment.
+ * They run inside the payment's transaction, so what they write stands or falls with the payment; what
+ * reaches outside the database waits for the commit (`afterCommit`), since the transaction may run again.
  */
 export interface PaymentRecorded {
   paymentId: number;

@@ -6,7 +6,7 @@
  * meanwhile keeps the money on record without being settled again, and its manager is told.
  */
 import { ApiError } from '../http/errors';
-import { inTransaction } from '../db/database';
+import { afterCommit, inTransaction } from '../db/database';
 import { isPayable } from '../invoices/invoice_status';
 import { gatewayPaymentUnapplied } from '../notifications/notification_events';
 import { isoInstant, localDate, localInstant } from '../util/dates';
@@ -45,7 +45,7 @@ export function zarinpalGateway({ db, config, now, payments, settlement, payment
       const won = await payments.finish(row.id, applies ? 'verified' : 'unapplied', localInstant(at), verified.refId, verified.cardPan);
       if (!won) return;
       if (!applies) {
-        config.log(`payment ${row.id} was verified for invoice ${row.invoice_id}, which no longer takes it: recorded as unapplied`);
+        afterCommit(db, () => config.log(`payment ${row.id} was verified for invoice ${row.invoice_id}, which no longer takes it: recorded as unapplied`));
         await gatewayPaymentUnapplied(
           notifications,
           {

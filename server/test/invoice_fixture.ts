@@ -40,9 +40,9 @@ export interface InvoiceWorld {
 
 let numbered = 0;
 
-/** `settings`: the service's settings over the defaults (another payment gateway). */
-export async function invoiceWorld(settings: Partial<ServerConfig> = {}): Promise<InvoiceWorld> {
-  const db = await seededDatabase();
+/** `settings`: the service's settings over the defaults (another payment gateway); `poolSize`: its connections to PostgreSQL. */
+export async function invoiceWorld(settings: Partial<ServerConfig> = {}, { poolSize }: { poolSize?: number } = {}): Promise<InvoiceWorld> {
+  const db = await seededDatabase(poolSize);
   let now = Date.parse('2025-05-10T08:00:00Z');
   const services = createServices(db, { ...baseConfig(), ...settings, now: () => now });
   const app = createApp(services);

@@ -8,8 +8,8 @@ import { createServices } from '../services';
 import { testDatabase } from './test_database';
 
 /** The demo registry without its billing history: each test writes the invoices it means. */
-export async function seededDatabase(): Promise<Db> {
-  const db = await testDatabase();
+export async function seededDatabase(poolSize?: number): Promise<Db> {
+  const db = await testDatabase(poolSize);
   await seedDemoData(createServices(db, { ...baseConfig(), dataDir: IN_MEMORY, now: () => Date.parse('2025-05-10T08:00:00Z') }), { billing: false });
   // The summaries' tests count the rows they write themselves: the demo's announcements, notifications,
   // expenses and requests would only blur them.

@@ -36,7 +36,8 @@ export async function testStorage(): Promise<{ dataDir: string; databaseUrl?: st
   return { dataDir: IN_MEMORY, databaseUrl: url, drop };
 }
 
-export async function testDatabase(): Promise<Db> {
+/** `poolSize`: connections to PostgreSQL (a test of many writes at once takes as many as the service does). */
+export async function testDatabase(poolSize = 4): Promise<Db> {
   const storage = await testStorage();
-  return openDatabase({ dataDir: storage.dataDir, databaseUrl: storage.databaseUrl, poolSize: 4, afterClose: storage.drop });
+  return openDatabase({ dataDir: storage.dataDir, databaseUrl: storage.databaseUrl, poolSize, afterClose: storage.drop });
 }
