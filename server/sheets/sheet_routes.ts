@@ -5,6 +5,8 @@
  */
 import { Hono } from 'hono';
 
+import { agingLabels, agingQuery, debtAgingJson } from '../aging/aging_schemas';
+import { agingSheet } from '../aging/aging_sheet';
 import { managerOnly } from '../auth/guard';
 import { previewJson } from '../billing/billing_schemas';
 import { sharesSheet } from '../billing/shares_sheet';
@@ -20,7 +22,7 @@ import type { Services } from '../services';
 import { localDate } from '../util/dates';
 import { readSheetFormat, sendSheet } from './sheet_answer';
 
-export function sheetRoutes({ access, payments, finance, periods, billing, config, now }: Services): Hono<AppEnv> {
+export function sheetRoutes({ access, aging, payments, finance, periods, billing, config, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.get('/buildings/:buildingId/payments/export', managerOnly, async (c) => {
@@ -52,6 +54,15 @@ export function sheetRoutes({ access, payments, finance, periods, billing, confi
     const format = readSheetFormat(c.req.query());
     const sheet = sharesSheet(period, async () => previewJson(await billing.preview(period)));
     return sendSheet(c, format, sheet, `shares-${period.id}`, config.logger);
+  });
+
+  routes.get('/buildings/:buildingId/debt-aging/export', managerOnly, async (c) => {
+    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
+    const query = c.req.query();
+    const format = readSheetFormat(query);
+    const { as_of: asOf = localDate(now()) } = validate(agingQuery, query, agingLabels);
+    const sheet = agingSheet(building, async () => debtAgingJson(building.id, await aging.forBuilding(building.id, asOf)));
+    return sendSheet(c, format, sheet, `aging-${building.id}-${asOf}`, config.logger);
   });
 
   return routes;

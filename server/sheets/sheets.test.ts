@@ -2,6 +2,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { AGING_BANDS, debtAgingAnswer } from '../../contract/aging';
 import { CALC_METHOD_LABELS, previewAnswer } from '../../contract/billing';
 import { financialReportAnswer } from '../../contract/expenses';
 import { ledgerAnswer, PAYMENT_METHOD_LABELS, PAYMENT_STATUS_LABELS } from '../../contract/payments';
@@ -234,8 +235,37 @@ describe("a period's shares as a spreadsheet", () => {
   });
 });
 
+describe("a building's debt aging as a spreadsheet", () => {
+  it('holds every unit that owes, in the aging order, its bands as money', async () => {
+    const add = fixture(world.db, 1);
+    await add.invoice(units.get('A-2')!, { final: 900_000n, due: '2025-01-31' });
+    await add.invoice(units.get('A-3')!, { final: 400_000n, paid: 100_000n, status: 'partial', due: '2025-04-30' });
+    const aging = read(debtAgingAnswer, (await world.as('manager').get('/api/v1/buildings/1/debt-aging?as_of=2025-05-10')).text);
+    expect(aging.units.length).toBeGreaterThan(1);
+
+    const headers = ['واحد', 'ساکن', 'قدیمی‌ترین سررسید', 'قدیمی‌ترین سررسید (میلادی)', 'سررسید‌نشده (تومان)', '۱ تا ۳۰ روز (تومان)',
+      '۳۱ تا ۶۰ روز (تومان)', '۶۱ تا ۹۰ روز (تومان)', 'بیش از ۹۰ روز (تومان)', 'بستانکاری کسرشده (تومان)', 'جمع بدهی (تومان)'];
+    const sheet = await readXlsx((await download('manager', '/buildings/1/debt-aging/export?format=xlsx&as_of=2025-05-10')).bytes);
+    expect(sheet.rightToLeft).toBe(true);
+    expect(sheet.rows[0]).toEqual(headers);
+    expect(sheet.rows.slice(1).map(comparable)).toEqual(aging.units.map((u) => comparable([
+      u.unit_number, u.resident_name || null, u.oldest_due_date ? jalaliOf(u.oldest_due_date) : null, u.oldest_due_date ? gregorianOf(u.oldest_due_date) : null,
+      ...AGING_BANDS.map((band) => moneyCell(u[band])), moneyCell(u.credit), moneyCell(u.total),
+    ])));
+    const csv = csvRows(await download('manager', '/buildings/1/debt-aging/export?format=csv&as_of=2025-05-10'));
+    expect(csv[0]).toEqual(headers);
+    expect(csv.slice(1)).toEqual(aging.units.map((u) => [
+      u.unit_number, u.resident_name, u.oldest_due_date ? jalaliOf(u.oldest_due_date) : '', u.oldest_due_date ?? '',
+      ...AGING_BANDS.map((band) => String(u[band])), String(u.credit), String(u.total),
+    ]));
+  });
+});
+
 describe('who may download', () => {
-  const PATHS = ['/buildings/1/payments/export?format=xlsx', '/buildings/1/financial-report/export?month=2025-05&format=csv', '/periods/1/preview/export?format=xlsx'];
+  const PATHS = [
+    '/buildings/1/payments/export?format=xlsx', '/buildings/1/financial-report/export?month=2025-05&format=csv', '/periods/1/preview/export?format=xlsx',
+    '/buildings/1/debt-aging/export?format=csv',
+  ];
 
   it.each<[Caller | undefined, number]>([
     ['manager', 200],

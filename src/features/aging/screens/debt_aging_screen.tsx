@@ -8,20 +8,28 @@ import Box from '@mui/material/Box';
 import { RefreshIcon, TaskAltIcon } from '@/core/icons';
 import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { Page } from '@/core/router';
-import { AsyncView, CentredBody, EmptyState, LoadErrorView, TooltipButton } from '@/shared/widgets';
+import { useProvider } from '@/core/services';
+import { AsyncView, CentredBody, EmptyState, LoadErrorView, SheetDownloadButton, TooltipButton } from '@/shared/widgets';
 
 import { debtAgingControllerProvider } from '../aging_controller';
+import { agingRepositoryProvider } from '../aging_repository';
 import type { DebtAging } from '../models/debt_aging';
 import { AgingTotalsCard } from './parts/aging_totals_card';
 import { AgingUnitList } from './parts/aging_unit_list';
 
 export function DebtAgingScreen({ buildingId }: { buildingId: string }) {
   const aging = debtAgingControllerProvider.useFresh(buildingId);
+  const repository = useProvider(agingRepositoryProvider);
 
   return (
     <Page
       title="سن بدهی‌ها"
-      actions={<TooltipButton title="به‌روزرسانی" icon={<RefreshIcon />} onClick={() => void aging.reload()} disabled={aging.state.isFetching} />}
+      actions={
+        <>
+          <SheetDownloadButton fallbackName="aging" fetchSheet={(format, progress) => repository.debtAgingSheet(buildingId, format, progress)} />
+          <TooltipButton title="به‌روزرسانی" icon={<RefreshIcon />} onClick={() => void aging.reload()} disabled={aging.state.isFetching} />
+        </>
+      }
     >
       <AsyncView
         value={aging.state}
