@@ -5,6 +5,8 @@
  */
 import { QueryCache, QueryClient } from '@tanstack/react-query';
 
+import { isKeptFromBefore } from './kept_registry';
+
 /**
  * The cache of holders. Back online, each holder whose last load failed loads again, whether a screen
  * shows it now or a covered page will: a value kept on show beside its failure stays until the answer.
@@ -30,7 +32,8 @@ export function createAppQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        // An answer kept from an earlier run is shown at once and read again as soon as a screen shows it.
+        refetchOnMount: (query) => (isKeptFromBefore(query) ? 'always' : false),
         staleTime: Infinity,
         gcTime: Infinity,
         networkMode: 'always',
