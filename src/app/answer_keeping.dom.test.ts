@@ -29,6 +29,7 @@ describe('answers kept while signed in', () => {
     [['invoice', 'i1'], true],
     [['residentHome', 'u2'], true],
     [['ledger', 'b1', 'value', {}], true],
+    [['ledger', 'b1', 'filter'], false],
     [['unit', 'x'], false],
     [['session'], false],
     [[42], false],

@@ -29,8 +29,11 @@ const KEPT_HOLDERS: ReadonlySet<string> = new Set([
   'expenses',
 ]);
 
-/** True for the key of a holder whose answers are kept. */
-export const isKeptAnswer = (key: QueryKey): boolean => typeof key[0] === 'string' && KEPT_HOLDERS.has(key[0]);
+/**
+ * True for the key of a holder whose answers are kept. A paged list's filter entry is not: a filter
+ * may be a class of its own, which a kept copy would not be, and a list opens on its empty filter.
+ */
+export const isKeptAnswer = (key: QueryKey): boolean => typeof key[0] === 'string' && KEPT_HOLDERS.has(key[0]) && key.at(-1) !== 'filter';
 
 // Some browsers' stores never answer: the screens wait for the kept answers this long at most.
 const RESTORE_WAIT_MS = 3000;
