@@ -21,12 +21,13 @@ const KEPT_HOLDERS: ReadonlySet<string> = new Set([
   'my-announcements',
   'notifications',
   'notifications-unread',
-  // The manager's buildings and dashboard, units, ledger and expenses.
+  // The manager's buildings and dashboard, units, ledger, expenses and monthly report.
   'buildings',
   'buildingDashboard',
   'units',
   'ledger',
   'expenses',
+  'financialReport',
 ]);
 
 /**
