@@ -85,3 +85,38 @@ test('offline, the resident reads his charges as last seen, a payment says it ne
   const left = (await rawRecords(page)).flatMap((record) => record.texts).join('\n');
   for (const text of told) expect(left).not.toContain(text);
 });
+
+test("offline, the manager's dashboard, expenses and report open as last seen after a reload", async ({ page, context }) => {
+  await signIn(page, phones.manager, /\/manager$/);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  const units = topPage(page).getByRole('group', { name: 'تعداد واحد‌ها', exact: true });
+  await expect(units).toHaveText(/8$/);
+
+  await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
+  await page.getByRole('button', { name: 'هزینه‌ها' }).filter({ visible: true }).first().click();
+  await expect(page).toHaveURL(/\/manager\/expenses\/[^/]+$/);
+  const expensesPath = new URL(page.url()).pathname;
+  const seeded = topPage(page).getByRole('button', { name: /قبض آب مشاعات/ });
+  await expect(seeded).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'گزارش مالی' }).click();
+  await expect(page).toHaveURL(/\/manager\/report\/[^/]+$/);
+  const reportPath = new URL(page.url()).pathname;
+  await expect(topPage(page).getByText('تراز این ماه')).toBeVisible();
+  await expect.poll(async () => (await openedKeptAnswers(page)) ?? '').toMatch(/(?=.*"financialReport")(?=.*"expenses")(?=.*"buildingDashboard")/s);
+
+  await context.setOffline(true);
+  for (const [path, shown] of [['/manager', units], [expensesPath, seeded], [reportPath, topPage(page).getByText('تراز این ماه')]] as const) {
+    await page.goto(path);
+    await expect(shown).toBeVisible();
+    await expect(topPage(page).getByRole('status').filter({ hasText: 'آخرین به‌روزرسانی' })).toHaveText(LAST_SEEN);
+  }
+  await stillScreen(page);
+  await page.screenshot({ path: shot('last-seen-report-offline.png') });
+
+  // Back online, the report loads anew by itself.
+  await context.setOffline(false);
+  await expect(topPage(page).getByRole('status').filter({ hasText: 'آخرین به‌روزرسانی' })).toHaveCount(0);
+  await expect(topPage(page).getByText('تراز این ماه')).toBeVisible();
+});

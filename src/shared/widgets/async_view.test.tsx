@@ -59,4 +59,15 @@ describe('AsyncView out of reach of the service', () => {
     if (noticed) expect(notice).toHaveTextContent(/^آخرین به‌روزرسانی: ۱۴۰۵\/۰۹\/۲۹ ساعت ۰۹:۳۵؛ اتصال برقرار نیست$/);
     else expect(screen.queryByText(/آخرین به‌روزرسانی/)).not.toBeInTheDocument();
   });
+
+  it('says it once for a view within a view that says it', () => {
+    renderWithApp(
+      <AsyncView value={shown({ data: ['ساختمان‌ها'] })} error={() => null}>
+        {() => <AsyncView value={shown({})} error={() => null}>{(rows) => <p>{rows.join('، ')}</p>}</AsyncView>}
+      </AsyncView>,
+    );
+
+    expect(screen.getByText('شارژ دی')).toBeInTheDocument();
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+  });
 });

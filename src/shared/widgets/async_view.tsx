@@ -4,7 +4,7 @@
  * for a first load that failed, or its empty state.
  */
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 
 import { formatJalaliDateTime } from '@/core/datetime';
 import { useL10n } from '@/core/l10n';
@@ -35,17 +35,22 @@ function isEmptyList(data: unknown): boolean {
   return Array.isArray(list) && list.length === 0;
 }
 
+// True inside a view that already says its data is last seen: a view within it (a building's figures
+// under the list of buildings) does not say it again.
+const LastSeenSaid = createContext(false);
+
 export function AsyncView<T>({ value, error, empty, isEmpty = isEmptyList, children }: AsyncViewProps<T>) {
   useReloadFailureReport(value);
+  const said = useContext(LastSeenSaid);
   // A reload that failed keeps what was shown: its data stays beside the error.
   if (value.isSuccess || (value.isError && value.data !== undefined)) {
     const content = empty !== undefined && isEmpty(value.data as T) ? empty : children(value.data as T);
     const offline = value.isError && !value.isFetchNextPageError && isUnanswered(value.error) && !!value.dataUpdatedAt;
-    return offline ? (
-      <>
+    return offline && !said ? (
+      <LastSeenSaid.Provider value>
         <LastSeenNotice at={value.dataUpdatedAt!} />
         {content}
-      </>
+      </LastSeenSaid.Provider>
     ) : (
       content
     );
