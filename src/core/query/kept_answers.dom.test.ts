@@ -140,4 +140,22 @@ describe('keeping answers in a query client', () => {
     await vi.waitFor(() => expect(list.getCurrentResult()).toMatchObject({ status: 'error', error: offline, data: invoices, dataUpdatedAt: at }));
     stop();
   });
+
+  it('reads an answer put back late, under a screen already showing its failure, again at once', async () => {
+    const { store, name } = freshStore();
+    const client = new QueryClient();
+    client.setQueryData(['invoice', 'i1'], { id: 'i1' });
+    await save(client, keptAnswersPersister(store, 'u1'));
+
+    const next = createAppQueryClient();
+    let loads = 0;
+    const watcher = new QueryObserver(next, { queryKey: ['invoice', 'i1'], queryFn: () => Promise.reject(new Error(`offline ${++loads}`)) });
+    const stop = watcher.subscribe(() => undefined);
+    await vi.waitFor(() => expect(watcher.getCurrentResult()).toMatchObject({ status: 'error', data: undefined }));
+    await keepAnswers(next, new WebSecureStore(name), 'u1', keepsAll).restored;
+
+    await vi.waitFor(() => expect(watcher.getCurrentResult()).toMatchObject({ status: 'error', data: { id: 'i1' }, fetchStatus: 'idle' }));
+    expect(loads).toBe(2);
+    stop();
+  });
 });

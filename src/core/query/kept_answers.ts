@@ -179,7 +179,10 @@ export function keepAnswers(client: QueryClient, store: SecureStore, userId: str
     .then(() => {
       for (const kept of restoredState?.queries ?? []) {
         const query = client.getQueryCache().get(kept.queryHash);
-        if (query && query.state.dataUpdatedAt === kept.state.dataUpdatedAt) markKept(query);
+        if (!query || query.state.dataUpdatedAt !== kept.state.dataUpdatedAt) continue;
+        markKept(query);
+        // Put back late, under a screen that already shows it: read again now, as that screen's opening would have.
+        if (query.getObserversCount() > 0) query.fetch().catch(() => undefined);
       }
       // What arrived while the kept answers were read is kept too, without waiting for the next change.
       persistQueryClientSave(options).catch(() => undefined);
