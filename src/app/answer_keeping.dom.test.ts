@@ -46,7 +46,7 @@ describe('answers kept while signed in', () => {
     client.setQueryData(['unit', 'u9'], { number: '77' });
     await vi.waitFor(async () => expect((await keptFor(name, 'u2'))?.clientState.queries).toHaveLength(1));
 
-    // The next start, on the same device: the charges are there as soon as the client is prepared.
+    // The next start on the same device: the charges are there as soon as the client is prepared.
     const started = new AuthController(new TokenStorage(new WebSecureStore(name)));
     await vi.waitFor(() => expect(started.state.status).toBe('authenticated'));
     const next = new QueryClient();
@@ -76,4 +76,5 @@ describe('answers kept while signed in', () => {
     await keepAnswersWhileSignedIn(auth, new QueryClient(), store);
     expect(await keptFor(name, 'u2')).toBeUndefined();
   });
+
 });
