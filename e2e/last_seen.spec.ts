@@ -62,7 +62,7 @@ test('offline, the resident reads his charges as last seen, a payment says it ne
   await topPage(page).getByRole('button', { name: 'پرداخت آنلاین' }).click();
   await expect(page).toHaveURL(/\/pay$/);
   await topPage(page).getByRole('button', { name: 'پرداخت آنلاین' }).click();
-  await page.getByRole('dialog', { name: 'پرداخت آنلاین' }).getByRole('button', { name: /تأیید|ادامه|بله/ }).click();
+  await page.getByRole('dialog', { name: 'پرداخت آنلاین' }).getByRole('button', { name: 'تأیید' }).click();
   await expect(page.getByRole('alert').filter({ hasText: NEEDS_NETWORK })).toBeVisible();
   await stillScreen(page);
   await page.screenshot({ path: shot('last-seen-pay-needs-network.png') });
@@ -70,7 +70,9 @@ test('offline, the resident reads his charges as last seen, a payment says it ne
   // Back online, the invoice loads anew by itself: the notice goes.
   await page.goBack();
   await expect(page).toHaveURL(/\/invoice\/[^/]+$/);
+  const reloaded = page.waitForResponse((response) => /\/invoices\/[^/]+$/.test(new URL(response.url()).pathname) && response.ok());
   await context.setOffline(false);
+  await reloaded;
   await expect(topPage(page).getByRole('status').filter({ hasText: 'آخرین به‌روزرسانی' })).toHaveCount(0);
   await expect(topPage(page).getByRole('button', { name: 'پرداخت آنلاین' })).toBeVisible();
 
