@@ -93,8 +93,10 @@ test("offline, the manager's dashboard, expenses and report open as last seen af
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   await page.reload();
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-  const units = topPage(page).getByRole('group', { name: 'تعداد واحد‌ها', exact: true });
-  await expect(units).toHaveText(/8$/);
+  // The figure as the service gives it now (other journeys add units): the same must show offline.
+  const unitsFigure = topPage(page).getByRole('group', { name: 'تعداد واحد‌ها', exact: true });
+  await expect(unitsFigure).toHaveText(/\d+$/);
+  const units = unitsFigure.filter({ hasText: (await unitsFigure.textContent())! });
 
   await page.getByRole('button', { name: 'ساختمان‌ها' }).click();
   await page.getByRole('button', { name: 'هزینه‌ها' }).filter({ visible: true }).first().click();
@@ -109,13 +111,14 @@ test("offline, the manager's dashboard, expenses and report open as last seen af
   await expect.poll(async () => (await openedKeptAnswers(page)) ?? '').toMatch(/(?=.*"financialReport")(?=.*"expenses")(?=.*"buildingDashboard")/s);
 
   await context.setOffline(true);
-  for (const [path, shown] of [['/manager', units], [expensesPath, seeded], [reportPath, topPage(page).getByText('تراز این ماه')]] as const) {
+  const screens = [['dashboard', '/manager', units], ['expenses', expensesPath, seeded], ['report', reportPath, topPage(page).getByText('تراز این ماه')]] as const;
+  for (const [name, path, shown] of screens) {
     await page.goto(path);
     await expect(shown).toBeVisible();
     await expect(topPage(page).getByRole('status').filter({ hasText: 'آخرین به‌روزرسانی' })).toHaveText(LAST_SEEN);
+    await stillScreen(page);
+    await page.screenshot({ path: shot(`last-seen-${name}-offline.png`) });
   }
-  await stillScreen(page);
-  await page.screenshot({ path: shot('last-seen-report-offline.png') });
 
   // Back online, the report loads anew by itself.
   await context.setOffline(false);
