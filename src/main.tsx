@@ -8,8 +8,9 @@ import { AppProviders, MainApp, prefetchOpeningScreen } from './app';
 import { apiClientProvider } from './core/network';
 import { forgetEarly, sendEarly } from './core/network/early_answers';
 import { registerWebLauncher } from './core/platform/app_url_launcher';
-import { loadedQueryClient } from './core/query';
+import { loadedQueryClient, prepareQueryClient } from './core/query';
 import { Services } from './core/services';
+import { secureStoreProvider } from './core/storage';
 import { authControllerProvider, clearDataOnSignOut } from './features/auth';
 // The home's request module alone, not its index: the first load must not carry the query library.
 // eslint-disable-next-line kavinor/layers
@@ -21,6 +22,17 @@ registerWebLauncher();
 const services = new Services();
 const auth = services.read(authControllerProvider);
 clearDataOnSignOut(auth, { clear: () => loadedQueryClient.get()?.clear() });
+// The answers kept for reading offline are put back before any screen reads the query client; their
+// code comes with the client, after sign-in, so the sign-in screens never load it.
+// Online, the screens ask the service at once and a kept answer put back meanwhile shows while they
+// wait; offline, they wait for the kept answers rather than show the network's failure first.
+const answerKeeping = () => import('./app/answer_keeping');
+prepareQueryClient((client) => {
+  const restored = answerKeeping()
+    .then((keeping) => keeping.keepAnswersWhileSignedIn(auth, client, services.read(secureStoreProvider)))
+    .catch(() => undefined);
+  return navigator.onLine ? Promise.resolve() : restored;
+});
 
 // The first screen's code is fetched while the stored session is read, so it is drawn as soon as the
 // session is known: the sign-in screen meanwhile, the landing screen of the role once known.
@@ -31,6 +43,8 @@ auth.subscribe(() => {
   if (openingFetched || status !== 'authenticated' || !user) return;
   openingFetched = true;
   prefetchOpeningScreen(user.role);
+  // Fetched beside the client rather than after it, so the kept answers do not delay the first screen.
+  answerKeeping().catch(() => undefined);
 });
 
 // A resident's landing data is requested as soon as his session is known, beside his screen's code

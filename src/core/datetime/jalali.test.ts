@@ -2,6 +2,7 @@ import '@/test/tehran_time';
 
 import {
   formatJalaliDate,
+  formatJalaliDateTime,
   formatJalaliLongDate,
   fromJalali,
   fromPersianDigits,
@@ -53,6 +54,15 @@ describe('Jalali dates in local time', () => {
   ])('%s is %s, %s', (instant, short, long) => {
     expect(formatJalaliDate(instant)).toBe(short);
     expect(formatJalaliLongDate(instant)).toBe(long);
+  });
+
+  it.each([
+    [new Date(2024, 2, 24, 18, 30), '۱۴۰۳/۰۱/۰۵ ساعت ۱۸:۳۰'],
+    [new Date(2024, 2, 20, 0, 5), '۱۴۰۳/۰۱/۰۱ ساعت ۰۰:۰۵'],
+    // 23:59 in Tehran is the 29th there, whatever the day in UTC
+    [new Date('2024-03-19T20:29:00Z'), '۱۴۰۲/۱۲/۲۹ ساعت ۲۳:۵۹'],
+  ])('%s is %s with its time of day', (instant, expected) => {
+    expect(formatJalaliDateTime(instant)).toBe(expected);
   });
 
   it.each([

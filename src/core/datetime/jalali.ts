@@ -54,6 +54,11 @@ export function formatJalaliDate(instant: Date): string {
   return toPersianDigits(`${String(year)}/${two(month)}/${two(day)}`);
 }
 
+/** The instant's Jalali day and its local time of day, in Persian digits: ۱۴۰۳/۰۱/۰۵ ساعت ۰۹:۳۰. */
+export function formatJalaliDateTime(instant: Date): string {
+  return `${formatJalaliDate(instant)} ساعت ${toPersianDigits(`${two(instant.getHours())}:${two(instant.getMinutes())}`)}`;
+}
+
 /** The instant's Jalali day with the month's name, in Persian digits: ۵ فروردین ۱۴۰۳. */
 export function formatJalaliLongDate(instant: Date): string {
   const { year, month, day } = jalaliOf(instant);

@@ -105,8 +105,9 @@ describe('the wordings of a failure', () => {
   const OWN = 'خطا در دریافت';
   const NETWORK = 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.';
   const url = 'https://api.example/api/v1/thing';
-  const sent = (kind: HttpErrorKind, status?: number, data?: object) =>
-    new HttpError({ kind, method: 'GET', path: '/thing', url, status, data: data as HttpError['data'] });
+  const sent = (kind: HttpErrorKind, status?: number, data?: object, method = 'GET') =>
+    new HttpError({ kind, method, path: '/thing', url, status, data: data as HttpError['data'] });
+  const NEEDS_NETWORK = 'این کار به اتصال اینترنت نیاز دارد؛ پس از برقراری اتصال دوباره تلاش کنید.';
   const wordings: Record<string, FailureWording> = {
     sentence: {},
     'message or code': { serviceMessage: true, otherwise: 'code' },
@@ -136,6 +137,20 @@ describe('the wordings of a failure', () => {
     }],
     ['a request cancelled here', sent('cancel'), false, {
       sentence: `${GENERIC}\n[diagnostic] cancel → api.example:443`, 'message or code': 'cancelled', 'message or sentence': GENERIC, 'message or server error': SERVER_ERROR_SENTENCE, 'own sentence': OWN,
+    }],
+    ['a change that never left the device', sent('connectionError', undefined, undefined, 'POST'), true, {
+      sentence: `${NEEDS_NETWORK}\n[diagnostic] connectionError → api.example:443`, 'message or code': `${NEEDS_NETWORK}\n[diagnostic] connectionError → api.example:443`,
+      'message or sentence': NEEDS_NETWORK, 'message or server error': `${NEEDS_NETWORK}\n[diagnostic] connectionError → api.example:443`,
+      'own sentence': `${NEEDS_NETWORK}\n[diagnostic] connectionError → api.example:443`,
+    }],
+    // It may have reached the service: trying it again is not offered as harmless.
+    ['a change with no answer in time', sent('connectionTimeout', undefined, undefined, 'DELETE'), true, {
+      sentence: 'زمان انتظار پاسخ سرور به پایان رسید؛ دوباره تلاش کنید.\n[diagnostic] connectionTimeout → api.example:443', 'message or code': 'timeout',
+      'message or sentence': 'زمان انتظار پاسخ سرور به پایان رسید؛ دوباره تلاش کنید.', 'message or server error': 'زمان انتظار پاسخ سرور به پایان رسید؛ دوباره تلاش کنید.\n[diagnostic] connectionTimeout → api.example:443',
+      'own sentence': 'زمان انتظار پاسخ سرور به پایان رسید؛ دوباره تلاش کنید.\n[diagnostic] connectionTimeout → api.example:443',
+    }],
+    ['a change the service refused', sent('badResponse', 500, undefined, 'PUT'), false, {
+      sentence: SERVER_ERROR_SENTENCE, 'message or code': 'INTERNAL', 'message or sentence': SERVER_ERROR_SENTENCE, 'message or server error': SERVER_ERROR_SENTENCE, 'own sentence': OWN,
     }],
     ['a lost connection, classified', new ApiException({ code: 'network' }), true, {
       sentence: NETWORK, 'message or code': 'network', 'message or sentence': NETWORK, 'message or server error': NETWORK, 'own sentence': NETWORK,

@@ -17,6 +17,9 @@ const SENTENCES: Readonly<Record<string, string>> = {
   INTERNAL: 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.',
 };
 
+/** What an action that would change something says when it could not reach the service: it needs the network. */
+export const NEEDS_NETWORK_SENTENCE = 'این کار به اتصال اینترنت نیاز دارد؛ پس از برقراری اتصال دوباره تلاش کنید.';
+
 /** The sentence of a failure in the service itself: what lists and billing screens show when it gave no message of its own. */
 export const SERVER_ERROR_SENTENCE = SENTENCES.INTERNAL;
 
@@ -60,13 +63,27 @@ export function describeError(l10n: AppLocalizations, error: unknown, wording: F
     console.error(error);
     return l10n.genericError;
   }
+  if (isUnreachedWrite(error)) return withDiagnostic(NEEDS_NETWORK_SENTENCE, error, diagnostic);
   const said = api.serviceMessage?.trim() ? api.serviceMessage : undefined;
   if (serviceMessage && said !== undefined) return said;
   if (otherwise === 'code') return api.code;
   if (otherwise !== 'sentence' && !isUnanswered(error)) return otherwise === 'server' ? SERVER_ERROR_SENTENCE : otherwise.own;
   const sentence = (Object.hasOwn(SENTENCES, api.code) ? SENTENCES[api.code] : undefined) ?? said ?? l10n.genericError;
+  return withDiagnostic(sentence, error, diagnostic);
+}
+
+/** The sentence, with the line naming the failure kind and the server when the request had no answer. */
+function withDiagnostic(sentence: string, error: unknown, diagnostic: boolean): string {
   if (!diagnostic || !(error instanceof HttpError) || error.hasAnswer) return sentence;
   return `${sentence}\n[diagnostic] ${error.kind} → ${hostAndPort(error.url)}`;
+}
+
+/**
+ * A write that never left the device (offline, no route to the service): nothing was changed, and
+ * only the network can do it. A write that timed out may have landed, so it is not one.
+ */
+function isUnreachedWrite(error: unknown): boolean {
+  return error instanceof HttpError && error.kind === 'connectionError' && !error.hasAnswer && error.method.toUpperCase() !== 'GET';
 }
 
 /**

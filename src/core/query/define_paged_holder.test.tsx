@@ -6,6 +6,7 @@ import { Services, ServicesProvider } from '@/core/services';
 import { holdAnswer } from '@/test/held_answer';
 
 import { definePagedHolder, type PagedList } from './define_paged_holder';
+import { markKept } from './kept_registry';
 import { createAppQueryClient } from './query_client';
 
 /**
@@ -153,5 +154,28 @@ describe('a paged holder', () => {
     await waitFor(() => expect(items()).toEqual([1, 2]));
     await act(() => client.invalidateQueries({ queryKey: numbers.key('n') }));
     expect(repository.asked).toEqual(['1', '1']);
+  });
+
+  it('keeps a list kept from an earlier run on show while it loads again, also when its screen applies its filter as it opens', async () => {
+    const held = holdAnswer();
+    repository = fakeRepository(5, { 1: held.held });
+    const client = createAppQueryClient();
+    client.mount();
+    client.setQueryData(['numbers', 'n', 'value', ''], { pages: [{ items: [7, 8], total: 2 }], pageParams: [1] });
+    markKept(client.getQueryCache().find({ queryKey: ['numbers', 'n', 'value', ''] })!);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ServicesProvider services={new Services()}>
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      </ServicesProvider>
+    );
+    const view = renderHook(() => numbers.use('n'), { wrapper });
+
+    expect(view.result.current.state.data?.items).toEqual([7, 8]);
+    await act(async () => void view.result.current.apply(''));
+    expect(client.getQueryState(['numbers', 'n', 'value', ''])).toMatchObject({ fetchStatus: 'fetching', data: { pages: [{ items: [7, 8] }] } });
+    await waitFor(() => expect(view.result.current.state).toMatchObject({ isFetching: true, data: { items: [7, 8] } }));
+    held.release();
+    await waitFor(() => expect(view.result.current.state.data?.items).toEqual([1, 2]));
+    expect(repository.asked).toContain('1');
   });
 });

@@ -18,6 +18,7 @@ import { useEffect } from 'react';
 import { useProvider, type Provider } from '@/core/services';
 
 import { stableHandle } from './define_holder';
+import { isKeptFromBefore } from './kept_registry';
 
 /** One page of a paged answer and the service's full count; `summary`, figures it gives about the whole filtered list. */
 export interface PagedList<T, S = undefined> {
@@ -48,7 +49,10 @@ export interface PagedHolderDefinition<R, A extends readonly unknown[], F, T, S 
 /** The operations of one paged holder. */
 export interface PagedHandle<F> {
   readonly key: QueryKey;
-  /** Shows plain loading (the previous list is not kept), then the first page of `filter`; never throws. */
+  /**
+   * Shows plain loading (the previous list is not kept), then the first page of `filter`; never throws.
+   * A list of `filter` kept from an earlier run stays on show instead until the new first page comes.
+   */
   apply(filter: F): Promise<void>;
   /** Loads the empty filter's first page again; the list shown stays until the answer comes. */
   reload(): Promise<void>;
@@ -106,6 +110,12 @@ export function definePagedHolder<R, A extends readonly unknown[], F, T, S = und
   const handleOf = (client: QueryClient, repository: R, args: A): PagedHandle<F> => ({
     key: def.key(...args),
     async apply(filter) {
+      const kept = client.getQueryCache().find({ queryKey: valueKeyOf(def.key(...args), filter), exact: true });
+      if (kept && isKeptFromBefore(kept)) {
+        // A list kept from an earlier run stays on show while it loads again: offline it is all there is.
+        client.setQueryData(filterKeyOf(def.key(...args)), filter);
+        return reloadFirstPage(client, repository, args, filter);
+      }
       // Reset first: the list of the new filter must show loading, never an older answer of it.
       const reset = client.resetQueries({ queryKey: valueKeyOf(def.key(...args), filter), exact: true });
       client.setQueryData(filterKeyOf(def.key(...args)), filter);

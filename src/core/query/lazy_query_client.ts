@@ -7,16 +7,27 @@ import type { QueryClient } from '@tanstack/react-query';
 
 let client: QueryClient | undefined;
 let loading: Promise<QueryClient> | undefined;
+let prepare: ((client: QueryClient) => Promise<void>) | undefined;
 const listeners = new Set<() => void>();
+
+/**
+ * Work the new client must have done before any screen reads it (the answers kept from an earlier run
+ * put back); a failure of it leaves the client as it is.
+ */
+export function prepareQueryClient(step: (client: QueryClient) => Promise<void>): void {
+  prepare = step;
+}
 
 /** Loads and creates the one client on first call; later calls get the same one. */
 export function loadQueryClient(): Promise<QueryClient> {
   loading ??= import('./query_client').then(
-    ({ createAppQueryClient }) => {
-      client = createAppQueryClient();
-      client.mount();
+    async ({ createAppQueryClient }) => {
+      const created = createAppQueryClient();
+      created.mount();
+      await prepare?.(created).catch(() => undefined);
+      client = created;
       for (const listener of [...listeners]) listener();
-      return client;
+      return created;
     },
     (error: unknown) => {
       loading = undefined;

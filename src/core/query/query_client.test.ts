@@ -86,3 +86,24 @@ describe('the query client, back online', () => {
     stop();
   });
 });
+
+describe('a query client made while the browser is offline', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    onlineManager.setOnline(true);
+  });
+
+  it('loads its failed holders again once the browser comes online', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    const client = createAppQueryClient();
+    client.mount();
+    const load = flakyLoad('back');
+    await client.fetchQuery({ queryKey: ['started offline'], queryFn: load.fn }).catch(() => undefined);
+    load.heal();
+
+    onlineManager.setOnline(true);
+
+    await vi.waitFor(() => expect(client.getQueryData(['started offline'])).toBe('back'));
+    client.unmount();
+  });
+});

@@ -3,7 +3,9 @@
  * when invalidated or refreshed; offline must fail with the network message, never wait. When the
  * browser comes back online, every holder whose last load failed loads again, shown or not.
  */
-import { QueryCache, QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
+
+import { isKeptFromBefore } from './kept_registry';
 
 /**
  * The cache of holders. Back online, each holder whose last load failed loads again, whether a screen
@@ -23,6 +25,9 @@ class ReconnectingQueryCache extends QueryCache {
 }
 
 export function createAppQueryClient(): QueryClient {
+  // The library takes the browser as online until it hears otherwise: an app started offline would
+  // then never hear it come back, and its failed holders would wait for a tap.
+  if (typeof navigator !== 'undefined') onlineManager.setOnline(navigator.onLine);
   return new QueryClient({
     queryCache: new ReconnectingQueryCache(),
     defaultOptions: {
@@ -30,7 +35,8 @@ export function createAppQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        // An answer kept from an earlier run is shown at once and read again as soon as a screen shows it.
+        refetchOnMount: (query) => (isKeptFromBefore(query) ? 'always' : false),
         staleTime: Infinity,
         gcTime: Infinity,
         networkMode: 'always',

@@ -1,4 +1,4 @@
-import { TokenStorage } from './token_storage';
+import { KEPT_ANSWERS_KEY, TokenStorage } from './token_storage';
 import { WebSecureStore } from './web_secure_store';
 
 describe('TokenStorage over the encrypted web store', () => {
@@ -16,5 +16,16 @@ describe('TokenStorage over the encrypted web store', () => {
     const { createStore, entries } = await import('idb-keyval');
     const raw = await entries(createStore('t2', 'entries'));
     expect(JSON.stringify(raw, (_, v) => (v instanceof ArrayBuffer ? [...new Uint8Array(v)] : v))).not.toContain('secret-token');
+  });
+
+  it('deletes the answers kept under the session with it', async () => {
+    const store = new WebSecureStore('t3');
+    const storage = new TokenStorage(store);
+    await storage.save({ accessToken: 'a', refreshToken: 'r', userJson: '{}' });
+    await store.writeAll([[KEPT_ANSWERS_KEY, '{"userId":"1"}']]);
+
+    await storage.clear();
+
+    expect(await new WebSecureStore('t3').read(KEPT_ANSWERS_KEY)).toBeUndefined();
   });
 });

@@ -11,6 +11,8 @@ export interface StoredSession {
 export const ACCESS_TOKEN_KEY = 'kavinor.access_token';
 export const REFRESH_TOKEN_KEY = 'kavinor.refresh_token';
 export const USER_KEY = 'kavinor.user';
+/** The answers kept for reading offline, sealed in the same store: they belong to the session and end with it. */
+export const KEPT_ANSWERS_KEY = 'kavinor.kept_answers';
 const KEYS = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_KEY] as const;
 
 /** Reads the store anew on every call: there is no cache, so a request always carries the newest token. */
@@ -50,10 +52,10 @@ export class TokenStorage {
     ]);
   }
 
-  /** Deletes the session; a failing store is ignored, since reading then counts as signed out anyway. */
+  /** Deletes the session and the answers kept under it; a failing store is ignored, since reading then counts as signed out anyway. */
   async clear(): Promise<void> {
     try {
-      await this.store.deleteAll(KEYS);
+      await this.store.deleteAll([...KEYS, KEPT_ANSWERS_KEY]);
     } catch {
       // An unreadable store already reads as empty.
     }

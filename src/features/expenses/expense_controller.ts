@@ -1,4 +1,7 @@
-/** The expense holders: the repository, and a building's expenses under the filters applied last. */
+/** The expense holders: the repository, a building's expenses under the filters applied last, and its monthly report. */
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
 import { apiClientProvider } from '@/core/network';
 import { defineHolder, definePagedHolder } from '@/core/query';
 import type { Provider } from '@/core/services';
@@ -41,3 +44,19 @@ export const reportMonthsControllerProvider = defineHolder({
   key: (buildingId: string, day: string) => ['report-months', buildingId, day],
   load: (repository, [buildingId, day]) => repository.reportMonths(buildingId, day),
 });
+
+/**
+ * One building's figures for the days of one Jalali month (`month`, the Gregorian month it starts in,
+ * and its first and last days), read afresh each time the report opens on it or picks it.
+ */
+export const financialReportControllerProvider = defineHolder({
+  repository: expenseRepositoryProvider,
+  key: (buildingId: string, month: string, from: string, to: string) => ['financialReport', buildingId, month, from, to],
+  load: (repository, [buildingId, month, from, to]) => repository.financialReport(buildingId, month, { from, to }),
+});
+
+/** Reads a month's report again, its figures on show meanwhile (one read before); a month not read yet simply loads when shown. */
+export function useReloadFinancialReport(): (buildingId: string, month: string, from: string, to: string) => Promise<void> {
+  const client = useQueryClient();
+  return useCallback((...args) => financialReportControllerProvider.handle(client, ...args).reload(), [client]);
+}

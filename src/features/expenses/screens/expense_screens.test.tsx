@@ -310,6 +310,35 @@ describe('FinancialReportScreen', () => {
     expect(asked).toEqual(['?month=2024-02&from=2024-02-20&to=2024-03-19', '?month=2023-11&from=2023-11-22&to=2023-12-21']);
   });
 
+  it('reads a month picked again afresh, showing the figures it had meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 15, 10, 0));
+    const asked: string[] = [];
+    let esfand = 0;
+    const held = holdAnswer();
+    server.use(http.get(apiUrl('/buildings/b1/financial-report'), async ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      asked.push(query.get('from')!);
+      if (query.get('from') !== '2024-02-20') return HttpResponse.json({ net: 5000, monthly_income: 0, monthly_expense: 0 });
+      if (++esfand === 2) await held.held;
+      return HttpResponse.json({ net: esfand === 1 ? 1000 : 2000, monthly_income: 0, monthly_expense: 0 });
+    }));
+    await renderApp('/manager/report/b1', { user: testManager });
+    const balance = async () => (await screen.findByText('تراز این ماه')).parentElement;
+    expect(await balance()).toHaveTextContent(/۱٬۰۰۰\u2069? تومان/);
+    for (const name of ['آذر', 'اسفند']) {
+      await userEvent.click(screen.getByText('انتخاب ماه'));
+      const dialog = await screen.findByRole('dialog');
+      await userEvent.click(within(dialog).getByRole('radio', { name }));
+      await userEvent.click(within(dialog).getByRole('button', { name: 'تأیید' }));
+      await screen.findByText(`${name} ۱۴۰۲`);
+    }
+    expect(await balance()).toHaveTextContent(/۱٬۰۰۰\u2069? تومان/);
+    held.release();
+    await waitFor(async () => expect(await balance()).toHaveTextContent(/۲٬۰۰۰\u2069? تومان/));
+    expect(asked).toEqual(['2024-02-20', '2023-11-22', '2024-02-20']);
+  });
+
   it.each([
     ['the service fails', () => HttpResponse.json({ error: { code: 'INTERNAL', message: '', details: [] } }, { status: 500 }), 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'],
     ['the connection is lost', () => HttpResponse.error(), 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.'],

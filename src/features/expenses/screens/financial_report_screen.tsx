@@ -1,70 +1,43 @@
 /**
- * One building's figures for one Jalali month: the charts of the twelve months up to it and of its
- * expenses by category, then the balance, income and expense of the month's days and the running totals. It opens on the current month; the month card picks another month (a year and a
+ * One building's figures for one Jalali month: the balance, income and expense of the month's days and
+ * the running totals. It opens on the current month; the month card picks another month (a year and a
  * month, not a day) with the Jalali picker.
  */
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { fromJalali, JalaliPicker, pickerBounds, type PickerBounds } from '@/core/datetime';
 import { CalendarMonthOutlinedIcon, ChevronLeftIcon } from '@/core/icons';
-import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { MoneyText } from '@/shared/formatters';
-import { CentredBody, CentredProgress, LoadErrorView, SheetDownloadButton } from '@/shared/widgets';
+import { AsyncView, CentredBody, LoadErrorView, SheetDownloadButton } from '@/shared/widgets';
 
-import { expenseRepositoryProvider } from '../expense_controller';
-import type { FinancialReport } from '../models/expense';
+import { expenseRepositoryProvider, financialReportControllerProvider, useReloadFinancialReport } from '../expense_controller';
 import { LOAD_FAILED } from './parts/expense_texts';
 import { ReportCharts } from './parts/report_charts';
 import { monthLabel, monthSpan, reportDays, reportMonthOf, type ReportMonth } from './parts/report_month';
 
 export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
-  const nav = useNavigator();
-  const repository = useProvider(expenseRepositoryProvider);
   const [month, setMonth] = useState(() => reportMonthOf(new Date()));
-  const [report, setReport] = useState<FinancialReport | undefined>(undefined);
-  // Loading from the start: the first load begins right after the first frame.
-  const [loading, setLoading] = useState(true);
-  // The failure of the month's load, shown in place of the report; undefined once it loads.
-  const [failure, setFailure] = useState<unknown>(undefined);
   const [picker, setPicker] = useState<PickerBounds | undefined>(undefined);
-  // The month on show is the one picked last: an earlier answer arriving late is dropped.
-  const latest = useRef(0);
-
-  const _load = async (selected: ReportMonth) => {
-    const attempt = ++latest.current;
-    const current = () => nav.isStillShown() && attempt === latest.current;
-    setLoading(true);
-    setFailure(undefined);
-    try {
-      const days = reportDays(selected);
-      const answer = await repository.financialReport(buildingId, days.month, days);
-      if (current()) setReport(answer);
-    } catch (error) {
-      if (current()) setFailure(error ?? new Error('failed'));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  };
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _load(month);
-  });
+  // One holder per month: the month on show is the one picked last, whatever answers arrive late.
+  const days = reportDays(month);
+  const report = financialReportControllerProvider.useFresh(buildingId, days.month, days.from, days.to);
+  const reloadMonth = useReloadFinancialReport();
+  const repository = useProvider(expenseRepositoryProvider);
 
   const _pickMonth = () => setPicker(pickerBounds(fromJalali(month.year, month.month, 1), fromJalali(1380, 1, 1), new Date()));
   const picked = (day: Date) => {
     const selected = reportMonthOf(day);
+    const asked = reportDays(selected);
     setPicker(undefined);
     setMonth(selected);
-    void _load(selected);
+    // Picking a month always reads it: one read before keeps its figures on show meanwhile.
+    void reloadMonth(buildingId, asked.month, asked.from, asked.to);
   };
 
   return (
@@ -73,37 +46,31 @@ export function FinancialReportScreen({ buildingId }: { buildingId: string }) {
       actions={
         <SheetDownloadButton
           fallbackName="report"
-          fetchSheet={(format, progress) => {
-            const days = reportDays(month);
-            return repository.financialReportSheet(buildingId, format, days.month, days, progress);
-          }}
+          fetchSheet={(format, progress) => repository.financialReportSheet(buildingId, format, days.month, days, progress)}
         />
       }
     >
-      {loading ? (
-        <CentredProgress />
-      ) : failure !== undefined ? (
-        <CentredBody><LoadErrorView error={failure} title={LOAD_FAILED} onRetry={() => void _load(month)} /></CentredBody>
-      ) : (
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <MonthCard month={month} onTap={_pickMonth} />
-          {report && (
-            <>
-              <ReportCharts buildingId={buildingId} month={month} />
-              <Card variant="outlined" sx={{ p: 2 }}>
-                <Typography component="div" variant="titleSmall">تراز این ماه</Typography>
-                <MoneyText component="div" amount={report.net} withUnit variant="displaySmall" sx={{ color: report.net < 0n ? 'scheme.error' : 'scheme.primary', mt: 1 }} />
-              </Card>
-              <_ReportRow label="درآمد این ماه" amount={report.monthlyIncome} colour="scheme.primary" />
-              <_ReportRow label="هزینه این ماه" amount={report.monthlyExpense} colour="scheme.error" />
-              <Box sx={{ height: 12 }} />
-              <_ReportRow label="مجموع بدهی ساکنان" amount={report.totalDebt} colour="scheme.error" />
-              <_ReportRow label="مجموع پرداخت‌ها" amount={report.totalPayments} colour="scheme.primary" />
-              <_ReportRow label="مجموع هزینه‌ها" amount={report.totalExpenses} colour="scheme.error" />
-            </>
-          )}
-        </Box>
-      )}
+      <AsyncView
+        value={report.state}
+        error={(failure) => <CentredBody><LoadErrorView error={failure} title={LOAD_FAILED} onRetry={() => void report.reload()} /></CentredBody>}
+      >
+        {(figures) => (
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <MonthCard month={month} onTap={_pickMonth} />
+            <ReportCharts buildingId={buildingId} month={month} />
+            <Card variant="outlined" sx={{ p: 2 }}>
+              <Typography component="div" variant="titleSmall">تراز این ماه</Typography>
+              <MoneyText component="div" amount={figures.net} withUnit variant="displaySmall" sx={{ color: figures.net < 0n ? 'scheme.error' : 'scheme.primary', mt: 1 }} />
+            </Card>
+            <_ReportRow label="درآمد این ماه" amount={figures.monthlyIncome} colour="scheme.primary" />
+            <_ReportRow label="هزینه این ماه" amount={figures.monthlyExpense} colour="scheme.error" />
+            <Box sx={{ height: 12 }} />
+            <_ReportRow label="مجموع بدهی ساکنان" amount={figures.totalDebt} colour="scheme.error" />
+            <_ReportRow label="مجموع پرداخت‌ها" amount={figures.totalPayments} colour="scheme.primary" />
+            <_ReportRow label="مجموع هزینه‌ها" amount={figures.totalExpenses} colour="scheme.error" />
+          </Box>
+        )}
+      </AsyncView>
       {picker && <JalaliPicker bounds={picker} monthOnly onPicked={picked} onDismiss={() => setPicker(undefined)} />}
     </Page>
   );

@@ -16,7 +16,7 @@ import type { RequestStatus } from '@contract/maintenance';
 import { ArrowForwardIcon, SaveIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { asApiException, describeError } from '@/core/network';
+import { asApiException, describeError, isUnanswered } from '@/core/network';
 import { useWholeList } from '@/core/query';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
@@ -84,7 +84,8 @@ export function ManagerMaintenanceDetailScreen({ buildingId, requestId }: { buil
   /** A failed change: 409 is a refused move; another API error its message; anything else the generic sentence. */
   const _saveFailed = (refusedMove: boolean) => (error: unknown) => {
     const api = asApiException(error);
-    if (!api) return undefined;
+    // Nothing was refused when nothing reached the service: the shared sentence says what happened.
+    if (!api || isUnanswered(error)) return undefined;
     if (refusedMove && api.statusCode === 409) return 'تغییر وضعیت مجاز نیست';
     return api.serviceMessage?.trim() ? api.serviceMessage : 'خطا در ذخیره';
   };

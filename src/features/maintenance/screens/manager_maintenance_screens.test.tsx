@@ -84,11 +84,13 @@ describe('ManagerMaintenanceDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'در حال بررسی' })).toBeEnabled();
   });
 
-  it.each([
-    ['a refused move', 409, 'تغییر وضعیت مجاز نیست'],
-    ['another failure with the service message', 400, 'پیام سرویس'],
-  ])('reports %s and leaves the request as it was', async (_, status, text) => {
-    serveRequest('new', () => HttpResponse.json({ error: { code: status === 409 ? 'CONFLICT' : 'VALIDATION_ERROR', message: 'پیام سرویس' } }, { status }));
+  const refusal = (code: string, status: number) => () => HttpResponse.json({ error: { code, message: 'پیام سرویس' } }, { status });
+  it.each<[string, () => Response, string | RegExp]>([
+    ['a refused move', refusal('CONFLICT', 409), 'تغییر وضعیت مجاز نیست'],
+    ['another failure with the service message', refusal('VALIDATION_ERROR', 400), 'پیام سرویس'],
+    ['a move that never left the device', () => HttpResponse.error(), /^این کار به اتصال اینترنت نیاز دارد؛ پس از برقراری اتصال دوباره تلاش کنید\./],
+  ])('reports %s and leaves the request as it was', async (_, answer, text) => {
+    serveRequest('new', answer);
     await openDetail();
     await userEvent.click(screen.getByRole('button', { name: 'در حال بررسی' }));
     await userEvent.click(within(await confirmDialog()).getByRole('button', { name: 'تأیید' }));
