@@ -74,7 +74,13 @@ describe('the receipt screen', () => {
   ])('%s', async (_case, canShare) => {
     const share = vi.fn(async () => undefined);
     const writeText = vi.fn(async () => undefined);
-    vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { share: canShare ? share : undefined, clipboard: { writeText } }));
+    // The page's own navigator underneath, so what it tells (being online) still reads as the browser's.
+    const real = navigator;
+    vi.stubGlobal('navigator', Object.create(real, {
+      onLine: { get: () => real.onLine },
+      share: { value: canShare ? share : undefined },
+      clipboard: { value: { writeText } },
+    }));
     server.use(http.get(apiUrl('/payments/p1/receipt'), () => HttpResponse.json(receipt())));
     await renderApp('/receipt/p1', { user: testResident });
     await userEvent.click(await screen.findByRole('button', { name: 'اشتراک‌گذاری' }));
