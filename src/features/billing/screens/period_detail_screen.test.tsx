@@ -200,6 +200,24 @@ describe('PeriodDetailScreen', () => {
     expect(sent.map((r) => r.path)).toEqual(['preview', 'shares c1 page 1', 'calculate', 'shares c1 page 1']);
   });
 
+  it("reads an opened card's shares again once an item was saved in the form", async () => {
+    let saved = false;
+    const sent = serve([previewOf('draft')], { shares: () => ({ c1: saved ? [share('u1', '1', '1000', 1000)] : waterShares }) });
+    server.use(
+      http.get(apiUrl('/periods/p1/cost-items'), () => HttpResponse.json({ items: [water] })),
+      http.put(apiUrl('/cost-items/c1'), () => ((saved = true), HttpResponse.json(water))),
+    );
+    await openDetail();
+    await userEvent.click(within(screen.getByLabelText('سهم‌های آب')).getByRole('button', { name: 'نمایش سهم‌ها (۲ واحد)' }));
+    await waitFor(() => expect(within(screen.getByLabelText('سهم‌های آب')).getAllByRole('listitem')).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: /^آب/ }));
+    await screen.findByRole('heading', { name: 'ویرایش قلم هزینه' });
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await screen.findByRole('heading', { name: 'اقلام هزینه' });
+    await waitFor(() => expect(within(screen.getByLabelText('سهم‌های آب')).getAllByRole('listitem')).toHaveLength(1));
+    expect(sent.filter((r) => r.path.startsWith('shares'))).toHaveLength(2);
+  });
+
   it('an item that no unit shares offers no shares to open', async () => {
     serve([previewOf('calculated', { items: [water, lift], reconciled: false })]);
     await openDetail();
