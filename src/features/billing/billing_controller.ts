@@ -1,8 +1,7 @@
 /**
  * The billing holders: a building's periods, a period's cost items, a period's preview and its items'
- * shares. Each keeps
- * its value for the app's life and reloads only
- * when invalidated; a write reloads what it changed.
+ * shares. Each keeps its value for the app's life and reloads only when invalidated; a write reloads
+ * what it changed.
  */
 import { useIsMutating, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
