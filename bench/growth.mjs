@@ -1,5 +1,5 @@
 // How each step's cost grows with what it reads, on both engines, one process each: a period's
-// calculate, preview and issue at 50 to 5,000 units; the ledger's first page, the dashboard and the
+// calculate, preview, first page of an item's shares and issue at 50 to 5,000 units; the ledger's first page, the dashboard and the
 // month's report at 1,000 and 100,000 payments; the resident's home with 10 and 1,000 invoices.
 // Each figure is the median wall time of several calls, the answer read whole, with its size.
 // Writes its table into bench/results.md between its own markers.
@@ -161,6 +161,8 @@ async function growth(name, port, engineEnv, engine) {
       const id = await period(manager, count);
       add('calculate', `${count} units`, await manager.timed('POST', `/periods/${id}/calculate`, 3));
       add('preview', `${count} units`, await manager.timed('GET', `/periods/${id}/preview`, 5));
+      const [item] = (await manager.call('GET', `/periods/${id}/cost-items`)).items;
+      add('item shares, first page', `${count} units`, await manager.timed('GET', `/periods/${id}/cost-items/${item.id}/shares?page=1&page_size=50`));
       add('issue', `${count} units`, await manager.timed('POST', `/periods/${id}/issue`, 1));
     }
 

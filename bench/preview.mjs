@@ -1,5 +1,5 @@
-// `node bench/preview.mjs`: the period detail of a building with 200 units and 10 cost items (2,000
-// share rows, 200 invoice cards), from the start of rendering to the first paint, at 4× CPU slowdown
+// `node bench/preview.mjs`: the period detail of a building with 200 units and 10 cost items (10 item
+// cards closed, 200 unit totals, 200 invoice cards), from the start of rendering to the first paint, at 4× CPU slowdown
 // in Chromium, against static HTML of the same markup under the same stylesheets, measured
 // alternately in one page of one run.
 import { readFile } from 'node:fs/promises';
@@ -77,7 +77,7 @@ export async function measurePreview() {
 
 export function formatPreview({ rounds, reactMs, staticMs, ratio }) {
   return [
-    `period detail of 200 units × 10 items (2,000 share rows, 200 invoice cards), render to paint at 4× CPU, medians of ${rounds} alternating rounds`,
+    `period detail of 200 units × 10 items (10 item cards closed, 200 unit totals, 200 invoice cards), render to paint at 4× CPU, medians of ${rounds} alternating rounds`,
     `the period detail screen: ${reactMs.toFixed(1)} ms vs static HTML ${staticMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}×`,
   ];
 }

@@ -46,7 +46,7 @@ const table = [
   `| "/home" score / LCP / TBT | ${lh(lighthouse.home)} | — | ≥ 95 / ≤ 1.8 s / ≤ 150 ms |`,
   `| largest lazy chunk (as sent) | ${kib(bundles.largestLazy.bytes)} (${bundles.largestLazy.f}) | — | ≤ 30 KiB |`,
   `| 200 list rows, render to paint at 4× CPU, vs static HTML | ${rows.card.ratio.toFixed(2)}× (the row card), ${rows.screen.ratio.toFixed(2)}× (the whole list screen) | — | ≤ 1.3× |`,
-  `| period detail, 2,000 share rows and 200 invoices, render to paint at 4× CPU, vs static HTML | ${preview.ratio.toFixed(2)}× | — | ≤ 1.3× |`,
+  `| period detail of 200 units × 10 items, items closed, 200 unit totals and 200 invoices, render to paint at 4× CPU, vs static HTML | ${preview.ratio.toFixed(2)}× | — | ≤ 1.3× |`,
   `| resident tab tap, worst, 4× CPU | ${Math.round(interaction.taps.worst)} ms | — | ≤ 100 ms |`,
   `| manager heap, last of ${interaction.heap.cycles.length} cycles of 20 pages deep and back: used heap (JS objects / DOM nodes / compiled code in the snapshot of one more cycle) | ${signedKib(interaction.heap.cycles.at(-1) - interaction.heap.cycles.at(-2))} (${signedKib(interaction.heap.kinds.objects.bytes)} / ${signedKib(interaction.heap.kinds.dom.bytes)} / ${signedKib(interaction.heap.kinds.code.bytes)}) | — | no creep |`,
 ];

@@ -59,6 +59,14 @@ const truncatedInteger = () =>
     return whole === 0 ? 0 : whole;
   });
 
+/** A count written as any JSON integer, or undefined when absent or null; a fraction, a negative or another type fails. */
+const optionalCount = () =>
+  field((v) => {
+    if (v === undefined || v === null) return undefined;
+    const n = isJsonInteger(v) ? Number(v) : v instanceof LosslessNumber && Number.isInteger(Number(v.toString())) ? Number(v.toString()) : Number.NaN;
+    return Number.isSafeInteger(n) && n >= 0 ? n : mismatch('a count');
+  });
+
 export const periodAnswer = z.object({
   id: anyText(),
   building_id: anyText(),
@@ -95,12 +103,27 @@ export const previewShareAnswer = z.object({
   rounded_share: money(),
 });
 
-/** A cost item as calculated: the item's own keys, then what was shared out, to whom, and whether it adds up. */
+/**
+ * A cost item as calculated: the item's own keys, then what was shared out, among how many units, and
+ * whether it adds up. The preview leaves "shares" empty and sends "share_count"; the item's shares
+ * come a page at a time from their own address. A body that lists them here is read as it is.
+ */
 export const previewItemAnswer = z.object({
   ...costItemShape,
   total_used: money(),
   shares: listOf(previewShareAnswer),
+  share_count: optionalCount(),
   reconciled: booleanOr(false),
+});
+
+/** One page of an item's shares, in the units' order, with how many the item has in all. */
+export const shareListAnswer = z.object({ items: listOf(previewShareAnswer), total: optionalInteger(), page: optionalInteger(), page_size: optionalInteger() });
+
+/** One unit's sum of its rounded shares over every item of the period. */
+export const unitTotalAnswer = z.object({
+  unit_id: anyText(),
+  unit_number: anyTextOr(''),
+  total: money(),
 });
 
 export const invoiceItemAnswer = z.object({
@@ -152,10 +175,15 @@ export const invoiceAnswer = z.object({
   adjustments: listOf(invoiceAdjustmentAnswer),
 });
 
-/** The calculated sharing of a period's costs, with the period's draft or issued invoices. */
+/**
+ * The calculated sharing of a period's costs: each item's outcome, each unit's total (the units of the
+ * invoices first, in their order, then any others), and the period's draft or issued invoices, whose
+ * lines and adjustments the preview leaves empty (the invoice's own address answers them).
+ */
 export const previewAnswer = z.object({
   period: periodAnswer,
   items: listOf(previewItemAnswer),
+  unit_totals: listOf(unitTotalAnswer),
   invoices: listOf(invoiceAnswer),
   /** The service's finding that every item's shares add up. */
   reconciled: booleanOr(false),

@@ -60,7 +60,12 @@ const items: readonly Item[] = [
   },
 ];
 
-const shares = (page: Page, title: string) => topPage(page).getByLabel(`سهم‌های ${title}`);
+/** An item's share card, opened: its shares are read once it is. */
+const openShares = async (page: Page, title: string) => {
+  const card = topPage(page).getByLabel(`سهم‌های ${title}`);
+  await card.getByRole('button', { name: /^نمایش سهم‌ها/ }).click();
+  return card;
+};
 const shareOf = (card: Locator, unit: string) => card.getByRole('listitem').filter({ hasText: `شماره واحد ${unit}` });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -106,16 +111,17 @@ test('a manager runs a billing period from the building list to closing it', asy
   // 588,235.2941; the Toman left over goes to the larger fraction.
   await button(page, 'محاسبه').click();
   await expect(button(page, 'محاسبه مجدد')).toBeEnabled();
-  const byArea = shares(page, 'نظافت');
+  const byArea = await openShares(page, 'نظافت');
   await expect(shareOf(byArea, '۱')).toContainText('سهم دقیق: \u2066۴۱۱٬۷۶۴٫۷۰۵۹\u2069');
   await expect(shareOf(byArea, '۱')).toContainText('۴۱۱٬۷۶۵');
   await expect(shareOf(byArea, '۳')).toContainText('۵۸۸٬۲۳۵');
   await expect(shareOf(byArea, '۲')).toHaveCount(0);
-  await expect(shareOf(shares(page, 'نگهبانی'), '۲')).toContainText('۵۰٬۰۰۰');
-  await expect(shareOf(shares(page, 'آسانسور'), '۲')).toContainText('۱۵۰٬۰۰۰');
-  await expect(shareOf(shares(page, 'آسانسور'), '۳')).toHaveCount(0);
+  await expect(shareOf(await openShares(page, 'نگهبانی'), '۲')).toContainText('۵۰٬۰۰۰');
+  const lift = await openShares(page, 'آسانسور');
+  await expect(shareOf(lift, '۲')).toContainText('۱۵۰٬۰۰۰');
+  await expect(shareOf(lift, '۳')).toHaveCount(0);
   // Combined: 600,000 by area (247,058.8235 and 352,941.1765) plus 400,000 shared equally.
-  await expect(shareOf(shares(page, 'گرمایش'), '۱')).toContainText('۴۴۷٬۰۵۹');
+  await expect(shareOf(await openShares(page, 'گرمایش'), '۱')).toContainText('۴۴۷٬۰۵۹');
   await expect(topPage(page).getByText('مغایرت در جمع اقلام!')).toHaveCount(0);
   await stillScreen(page);
   await page.screenshot({ path: shot('period_detail_calculated.png') });
@@ -135,7 +141,8 @@ test('a manager runs a billing period from the building list to closing it', asy
   await button(page, 'ذخیره').click();
   await expect(page.getByRole('button', { name: /شارژ ثابت ماهانه/ })).toContainText('۱٬۲۰۰٬۰۰۰');
   await button(page, 'محاسبه').click();
-  await expect(shareOf(shares(page, 'شارژ ثابت ماهانه'), '۳')).toContainText('۶۰۰٬۰۰۰');
+  await expect(button(page, 'محاسبه مجدد')).toBeEnabled();
+  await expect(shareOf(await openShares(page, 'شارژ ثابت ماهانه'), '۳')).toContainText('۶۰۰٬۰۰۰');
 
   // Issued after the confirmation: the invoices get their numbers.
   await button(page, 'صدور صورت‌حساب‌ها').click();

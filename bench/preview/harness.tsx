@@ -1,7 +1,8 @@
 /**
  * The page of the preview benchmark: the period detail of a building with 200 units and 10 cost items
- * (2,000 share rows, 200 invoice cards), with its holder's value already loaded, beside static HTML of
- * exactly the markup it produced under the same stylesheets. `window.previewBench` runs one case and
+ * as the service answers it (each item closed with its share count, 200 unit totals, 200 invoice
+ * cards), with its holder's value already loaded, beside static HTML of exactly the markup it produced
+ * under the same stylesheets. `window.previewBench` runs one case and
  * answers the milliseconds from the start of rendering to the first paint after it.
  */
 import '@fontsource/vazirmatn/400.css';
@@ -45,9 +46,10 @@ const preview: PeriodPreview = periodPreviewFromJson({
       unit_ids: [],
       total_used: total,
       reconciled: true,
-      shares: units.map((u, i) => ({ unit_id: u.id, unit_number: u.number, exact_share: `${5000 * (item + 1) + i}.3333`, rounded_share: BigInt(5000 * (item + 1) + i) })),
+      share_count: UNITS,
     };
   }),
+  unit_totals: units.map((u, i) => ({ unit_id: u.id, unit_number: u.number, total: BigInt(Array.from({ length: ITEMS }, (_, item) => 5000 * (item + 1) + i).reduce((a, b) => a + b, 0)) })),
   invoices: units.map((u, i) => ({
     id: `i${i}`, invoice_number: `DRAFT-${i}`, unit_id: u.id, unit_number: u.number, period_title: '', period_status: '', base_amount: 0n, prior_debt: 0n,
     late_fee_amount: 0n, credit_amount: 0n, final_amount: BigInt(300_000 + i * 17), status: 'unpaid', paid_amount: 0n, items: [], adjustments: [],
@@ -87,7 +89,8 @@ let markup: string | undefined;
 /** Resolves after the frame that follows now has been painted. */
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-const SHARE_ROWS = UNITS * ITEMS;
+// The rows of the unit totals: the item cards stay closed until tapped.
+const SHARE_ROWS = UNITS;
 const sharesIn = (host: Element | null) => host?.querySelectorAll('li.kv-share').length ?? 0;
 
 async function renderReact(): Promise<number> {
@@ -95,7 +98,7 @@ async function renderReact(): Promise<number> {
   flushSync(() => show(screen()));
   await painted();
   const took = performance.now() - start;
-  if (sharesIn(reactHost()) < SHARE_ROWS) throw new Error('the share rows were not rendered');
+  if (sharesIn(reactHost()) < SHARE_ROWS) throw new Error('the unit rows were not rendered');
   markup = reactHost()?.innerHTML;
   flushSync(() => show(null));
   await painted();
@@ -108,7 +111,7 @@ async function renderStatic(): Promise<number> {
   staticHost.innerHTML = markup;
   await painted();
   const took = performance.now() - start;
-  if (sharesIn(staticHost) < SHARE_ROWS) throw new Error('the static share rows are missing');
+  if (sharesIn(staticHost) < SHARE_ROWS) throw new Error('the static unit rows are missing');
   staticHost.replaceChildren();
   await painted();
   return took;

@@ -1,7 +1,9 @@
 import { parse } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { costItemAnswer, invoiceAnswer, invoiceItemAnswer, periodAnswer, previewAnswer, previewItemAnswer, previewShareAnswer } from '../../contract/billing';
+import {
+  costItemAnswer, invoiceAnswer, invoiceItemAnswer, periodAnswer, previewAnswer, previewItemAnswer, previewShareAnswer, shareListAnswer, unitTotalAnswer,
+} from '../../contract/billing';
 import { readJson } from '../../contract/read';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
@@ -26,9 +28,15 @@ describe('billing periods, cost items, preview and issue', () => {
     expect(answer.status).toBe(201);
     return answer.body.id as string;
   };
-  /** item title → unit number → [exact, rounded] */
-  const sharesOf = (preview: { items: { title: string; shares: { unit_number: string; exact_share: string; rounded_share: number }[] }[] }) =>
-    Object.fromEntries(preview.items.map((i) => [i.title, Object.fromEntries(i.shares.map((s) => [s.unit_number, [s.exact_share, s.rounded_share]]))]));
+  /** item title → unit number → [exact, rounded], each item's shares read from their own address in one page. */
+  const sharesOf = async (preview: { period: { id: string }; items: { id: string; title: string }[] }) => {
+    const read = async (itemId: string) => {
+      const answer = await server.as(manager).get(`/api/v1/periods/${preview.period.id}/cost-items/${itemId}/shares?page_size=100`);
+      expect(answer.status).toBe(200);
+      return (answer.body.items as { unit_number: string; exact_share: string; rounded_share: number }[]).map((s) => [s.unit_number, [s.exact_share, s.rounded_share]]);
+    };
+    return Object.fromEntries(await Promise.all(preview.items.map(async (i) => [i.title, Object.fromEntries(await read(i.id))])));
+  };
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -155,11 +163,20 @@ describe('billing periods, cost items, preview and issue', () => {
     expect(read.items.map((i) => i.total_used)).toEqual(calculated.body.items.map((i: { total_used: number }) => BigInt(i.total_used)));
     const [item] = calculated.body.items;
     const [invoice] = calculated.body.invoices;
-    expect([Object.keys(calculated.body), Object.keys(calculated.body.period), Object.keys(item), Object.keys(item.shares[0]), Object.keys(invoice), Object.keys(invoice.items[0])]).toEqual([
-      keysOf(previewAnswer), keysOf(periodAnswer), keysOf(previewItemAnswer), keysOf(previewShareAnswer), keysOf(invoiceAnswer), keysOf(invoiceItemAnswer),
+    const sharePage = (await server.as(manager).get(`/api/v1/periods/${periodId}/cost-items/${item.id}/shares`)).body;
+    const lines = (await server.as(manager).get(`/api/v1/invoices/${invoice.id}`)).body.items;
+    expect([
+      Object.keys(calculated.body), Object.keys(calculated.body.period), Object.keys(item), Object.keys(calculated.body.unit_totals[0]), Object.keys(invoice),
+      Object.keys(sharePage), Object.keys(sharePage.items[0]), Object.keys(lines[0]),
+    ]).toEqual([
+      keysOf(previewAnswer), keysOf(periodAnswer), keysOf(previewItemAnswer), keysOf(unitTotalAnswer), keysOf(invoiceAnswer),
+      keysOf(shareListAnswer), keysOf(previewShareAnswer), keysOf(invoiceItemAnswer),
     ]);
     expect(keysOf(previewItemAnswer).slice(0, keysOf(costItemAnswer).length)).toEqual(keysOf(costItemAnswer));
-    expect(sharesOf(calculated.body)).toEqual({
+    // The preview carries what the screen draws: no share rows and no invoice lines, each item's share count.
+    expect(calculated.body.items.map((i: { shares: unknown[]; share_count: number }) => [i.shares, i.share_count])).toEqual([[[], 3], [[], 2], [[], 2], [[], 2], [[], 2], [[], 2]]);
+    expect(calculated.body.invoices.map((i: { items: unknown[]; adjustments: unknown[] }) => [i.items, i.adjustments])).toEqual([[[], []], [[], []], [[], []]]);
+    expect(await sharesOf(calculated.body)).toEqual({
       'نظافت': { 1: ['333333.3333', 333334], 2: ['333333.3333', 333333], 3: ['333333.3333', 333333] },
       'آب': { 1: ['400000', 400000], 3: ['600000', 600000] },
       'آسانسور': { 1: ['360000', 360000], 3: ['540000', 540000] },
@@ -173,8 +190,12 @@ describe('billing periods, cost items, preview and issue', () => {
     expect(drafts.map((i: { unit_number: string; base_amount: number; final_amount: number }) => [i.unit_number, i.base_amount, i.final_amount])).toEqual([
       ['1', 1853335, 1853335], ['2', 483333, 483333], ['3', 2163333, 2163333],
     ]);
+    // Each unit's total over the items is what its draft invoice bills.
+    expect(calculated.body.unit_totals.map((u: { unit_id: string; unit_number: string; total: number }) => [u.unit_id, u.unit_number, u.total])).toEqual([
+      [units['1'], '1', 1853335], [units['2'], '2', 483333], [units['3'], '3', 2163333],
+    ]);
     for (const d of drafts) expect([d.invoice_number.startsWith('DRAFT-'), d.status, d.issue_date, d.period_title]).toEqual([true, 'unpaid', null, PERIOD.title]);
-    expect(drafts[0].items.map((it: { kind: string; title: string; amount: number; method: string }) => [it.kind, it.title, it.amount, it.method])).toEqual([
+    expect(lines.map((it: { kind: string; title: string; amount: number; method: string }) => [it.kind, it.title, it.amount, it.method])).toEqual([
       ['charge', 'نظافت', 333334, 'equal'], ['charge', 'آب', 400000, 'per_occupant'], ['charge', 'آسانسور', 360000, 'per_area'],
       ['charge', 'شارژ ثابت', 150000, 'fixed'], ['charge', 'درب پارکینگ', 150001, 'specific_units'], ['charge', 'گرمایش', 460000, 'combined'],
     ]);
@@ -189,7 +210,7 @@ describe('billing periods, cost items, preview and issue', () => {
     const edited = await server.as(manager).put(`/api/v1/cost-items/${water}`, { title: 'آب و فاضلاب', method: 'per_occupant', total_amount: '500000', include_vacant: true });
     expect(edited.body).toMatchObject({ id: water, title: 'آب و فاضلاب', total_amount: 500000, include_vacant: true });
     const again = (await server.as(manager).post(`/api/v1/periods/${periodId}/calculate`)).body;
-    expect(sharesOf(again)['آب و فاضلاب']).toEqual({ 1: ['200000', 200000], 3: ['300000', 300000] });
+    expect((await sharesOf(again))['آب و فاضلاب']).toEqual({ 1: ['200000', 200000], 3: ['300000', 300000] });
     expect(again.invoices).toHaveLength(3);
 
     const issued = await server.as(manager).post(`/api/v1/periods/${periodId}/issue`);
@@ -283,6 +304,45 @@ describe('billing periods, cost items, preview and issue', () => {
     expect(invoices.every((i: { invoice_number: string }) => /^1404-\d{4}$/.test(i.invoice_number))).toBe(true);
   });
 
+  it("pages an item's shares in the units' order, a draft's as calculated now and a calculated period's as kept", async () => {
+    const periodId = await newPeriod();
+    const itemId = await addItem(periodId, { title: 'نظافت', method: 'equal', total_amount: '1000', include_vacant: true });
+    const page = async (query: string) => {
+      const answer = await server.as(manager).get(`/api/v1/periods/${periodId}/cost-items/${itemId}/shares${query}`);
+      expect(answer.status).toBe(200);
+      const { items, ...paging } = answer.body;
+      return [items.map((s: { unit_id: string; unit_number: string; rounded_share: number }) => [s.unit_id, s.unit_number, s.rounded_share]), paging];
+    };
+    const cases: [string, unknown[][], object][] = [
+      ['', [[units['1'], '1', 334], [units['2'], '2', 333], [units['3'], '3', 333]], { total: 3, page: 1, page_size: 50 }],
+      ['?page_size=2', [[units['1'], '1', 334], [units['2'], '2', 333]], { total: 3, page: 1, page_size: 2 }],
+      ['?page=2&page_size=2', [[units['3'], '3', 333]], { total: 3, page: 2, page_size: 2 }],
+      ['?page=3&page_size=2', [], { total: 3, page: 3, page_size: 2 }],
+    ];
+    for (const status of ['draft', 'calculated']) {
+      if (status === 'calculated') expect((await server.as(manager).post(`/api/v1/periods/${periodId}/calculate`)).status).toBe(200);
+      for (const [query, rows, paging] of cases) expect([status, query, ...(await page(query))]).toEqual([status, query, rows, paging]);
+      const preview = (await server.as(manager).get(`/api/v1/periods/${periodId}/preview`)).body;
+      expect([preview.items[0].share_count, preview.unit_totals.map((u: { total: number }) => u.total)]).toEqual([3, [334, 333, 333]]);
+    }
+    // A calculated period shows what was kept, not what the units are now.
+    await server.as(manager).put(`/api/v1/units/${units['2']}`, { number: '2', area_m2: 50, status: 'inactive' });
+    try {
+      expect((await page(''))[1]).toEqual({ total: 3, page: 1, page_size: 50 });
+    } finally {
+      await server.as(manager).put(`/api/v1/units/${units['2']}`, { number: '2', area_m2: 50, status: 'vacant' });
+    }
+
+    const elsewhere = await addItem(await newPeriod(), { title: 'آب', method: 'equal', total_amount: '1000' });
+    const refused: [string, number][] = [
+      [`/periods/${periodId}/cost-items/${elsewhere}/shares`, 404],
+      [`/periods/${periodId}/cost-items/abc/shares`, 404],
+      [`/periods/${periodId}/cost-items/${itemId}/shares?page_size=101`, 400],
+      [`/periods/${periodId}/cost-items/${itemId}/shares?page=0`, 400],
+    ];
+    for (const [path, status] of refused) expect([path, (await server.as(manager).get(`/api/v1${path}`)).status]).toEqual([path, status]);
+  });
+
   it("gives the demo building an issued period and a draft whose six kinds of item all add up", async () => {
     const demo = (await server.as(manager).get('/api/v1/buildings')).body.items[0].id;
     const [draft, issued] = (await server.as(manager).get(`/api/v1/buildings/${demo}/periods`)).body.items;
@@ -318,6 +378,7 @@ describe('billing periods, cost items, preview and issue', () => {
       ['POST', `/periods/${periodId}/cost-items`, { title: 'آب', method: 'equal', total_amount: '1000' }],
       ['PUT', `/cost-items/${itemId}`, { title: 'آب', method: 'equal', total_amount: '1000' }],
       ['GET', `/periods/${periodId}/preview`],
+      ['GET', `/periods/${periodId}/cost-items/${itemId}/shares`],
       ['POST', `/periods/${periodId}/calculate`],
       ['POST', `/periods/${periodId}/issue`],
       ['POST', `/periods/${periodId}/close`],

@@ -4,10 +4,11 @@
  * wrap it in `inTransaction`): of two requests racing, the second finds the period moved and answers 409.
  */
 import { conflict } from '../http/errors';
+import type { Page, Paged } from '../http/paging';
 import { isolateLtr, localDate } from '../util/dates';
 import type { Preview } from './billing_schemas';
 import type { CostItem, CostItemStore } from './cost_item_store';
-import { calculateItem, isReconciled, type ItemCalculation } from './engine';
+import { calculateItem, isReconciled, type ItemCalculation, type ItemShare } from './engine';
 import { withinInvoiceBound } from './invoice_bound';
 import type { Invoice, InvoiceStore, NewInvoiceItem } from './invoice_store';
 import { lateFee } from './late_fee';
@@ -83,7 +84,14 @@ export function createBillingFlow({ periods, costItems, shares, invoices }: Stor
     const items = await costItems.list(period.id);
     // A draft shows what a calculation would give now; later statuses show the calculation kept.
     const calculated = period.status === 'draft' ? await calculateAll(period, items) : await storedCalculation(period, items);
-    return { period, items: calculated, invoices: await invoices.ofPeriod(period.id) };
+    return { period, items: calculated, invoices: await invoices.rowsOfPeriod(period.id) };
+  }
+
+  /** One page of an item's shares as the preview shows them: a draft's calculated now, a later status's as kept. */
+  async function sharesOf(period: PeriodRow, item: CostItem, page: Page): Promise<Paged<ItemShare>> {
+    if (period.status !== 'draft') return shares.pageOfItem(item.id, page);
+    const all = calculateItem(item, await shares.unitsOn(period.building_id, period.end_date)).shares;
+    return { rows: all.slice(page.offset, page.offset + page.pageSize), total: all.length };
   }
 
   async function writeDrafts(period: PeriodRow, calculated: { item: CostItem; calc: ItemCalculation }[], nowIso: string): Promise<void> {
@@ -123,6 +131,7 @@ export function createBillingFlow({ periods, costItems, shares, invoices }: Stor
 
   return {
     preview,
+    sharesOf,
 
     async calculate(periodId: number, nowIso: string): Promise<Preview> {
       const period = await current(periodId);
@@ -135,7 +144,7 @@ export function createBillingFlow({ periods, costItems, shares, invoices }: Stor
       await shares.write(calculated.flatMap(({ item, calc }) => calc.shares.map((share) => ({ costItemId: item.id, share }))));
       await writeDrafts(period, calculated, nowIso);
       const moved = await moveFrom(period, ['draft', 'calculated'], 'calculated', BILLING_CONFLICTS.notCalculable);
-      return { period: moved, items: calculated, invoices: await invoices.ofPeriod(period.id) };
+      return { period: moved, items: calculated, invoices: await invoices.rowsOfPeriod(period.id) };
     },
 
     async reopen(periodId: number): Promise<PeriodRow> {

@@ -4,13 +4,16 @@
  */
 import type { z } from 'zod';
 
-import type { costItemAnswer, costItemListAnswer, invoiceAnswer, invoiceListAnswer, periodAnswer, periodListAnswer, previewAnswer, previewItemAnswer } from '../../contract/billing';
+import type {
+  costItemAnswer, costItemListAnswer, invoiceAnswer, invoiceListAnswer, periodAnswer, periodListAnswer, previewAnswer, previewItemAnswer, previewShareAnswer, shareListAnswer,
+} from '../../contract/billing';
 import type { costItemBody, periodBody } from '../../contract/billing_bodies';
 import type { Answer } from '../../contract/wire';
 import { unitName } from '../buildings/history_text';
+import type { Page, Paged } from '../http/paging';
 import type { CostItem, CostItemFields } from './cost_item_store';
-import type { ItemCalculation } from './engine';
-import { DRAFT_STATUS, type Invoice } from './invoice_store';
+import type { ItemCalculation, ItemShare } from './engine';
+import { DRAFT_STATUS, type Invoice, type InvoiceRow } from './invoice_store';
 import type { NewPeriod, PeriodRow } from './period_store';
 
 /** A fixed fee is kept as its exact amount; the other types keep their decimal value. */
@@ -56,17 +59,31 @@ export const costItemJson = (c: CostItem): Answer<typeof costItemAnswer> => ({
   unit_ids: c.unit_ids.map(String),
 });
 
-/** A cost item as calculated: the item's own keys, then what was shared out, to whom, and whether it adds up. */
+const shareJson = (s: ItemShare): Answer<typeof previewShareAnswer> => ({
+  unit_id: String(s.unitId),
+  unit_number: unitName(s.unit),
+  exact_share: s.exactShare,
+  rounded_share: s.roundedShare,
+});
+
+/** A cost item as calculated: the item's own keys, then what was shared out, among how many units, and whether it adds up; its shares are paged apart. */
 export const previewItemJson = (c: CostItem, calc: ItemCalculation): Answer<typeof previewItemAnswer> => ({
   ...costItemJson(c),
   total_used: calc.totalUsed,
-  shares: calc.shares.map((s) => ({
-    unit_id: String(s.unitId),
-    unit_number: unitName(s.unit),
-    exact_share: s.exactShare,
-    rounded_share: s.roundedShare,
-  })),
+  shares: [],
+  share_count: calc.shares.length,
   reconciled: calc.reconciled,
+});
+
+/** Every item's shares whole, in the preview's order, for a file that holds them all. */
+export const itemSharesJson = (p: Preview): { title: string; method: string; shares: Answer<typeof previewShareAnswer>[] }[] =>
+  p.items.map(({ item, calc }) => ({ title: item.title, method: item.method, shares: calc.shares.map(shareJson) }));
+
+export const shareListJson = (page: Page, { rows, total }: Paged<ItemShare>): Answer<typeof shareListAnswer> => ({
+  items: rows.map(shareJson),
+  total,
+  page: page.page,
+  page_size: page.pageSize,
 });
 
 export const invoiceJson = (i: Invoice): Answer<typeof invoiceAnswer> => ({
@@ -100,13 +117,29 @@ export const invoiceJson = (i: Invoice): Answer<typeof invoiceAnswer> => ({
 export interface Preview {
   period: PeriodRow;
   items: { item: CostItem; calc: ItemCalculation }[];
-  invoices: Invoice[];
+  /** Without their lines and adjustments. */
+  invoices: InvoiceRow[];
 }
 
+/** Each unit's sum over every item: the units of the invoices first, in their order, then any others as they first appear; a unit with no share has none. */
+function unitTotals({ items, invoices }: Preview) {
+  const totals = new Map<number, { unit_id: string; unit_number: string; total: bigint } | undefined>(invoices.map((i) => [i.unit_id, undefined]));
+  for (const { calc } of items) {
+    for (const share of calc.shares) {
+      const unit = totals.get(share.unitId);
+      if (unit) unit.total += share.roundedShare;
+      else totals.set(share.unitId, { unit_id: String(share.unitId), unit_number: unitName(share.unit), total: share.roundedShare });
+    }
+  }
+  return [...totals.values()].filter((unit) => unit !== undefined);
+}
+
+/** What the period's screen draws; an item's shares are read a page at a time, an invoice's lines from the invoice. */
 export const previewJson = (p: Preview): Answer<typeof previewAnswer> => ({
   period: periodJson(p.period),
   items: p.items.map(({ item, calc }) => previewItemJson(item, calc)),
-  invoices: p.invoices.map(invoiceJson),
+  unit_totals: unitTotals(p),
+  invoices: p.invoices.map((row) => invoiceJson({ ...row, items: [], adjustments: [] })),
   reconciled: p.items.every(({ calc }) => calc.reconciled),
 });
 

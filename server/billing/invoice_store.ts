@@ -121,6 +121,8 @@ export function createInvoiceStore(db: Db) {
       const [rows, items, adjustments] = await Promise.all([ofPeriod(periodId), itemsOfPeriod(periodId), adjustmentsOfPeriod(periodId)]);
       return attach(rows, items, adjustments);
     },
+    /** The period's invoices in the units' order, without their lines and adjustments. */
+    rowsOfPeriod: (periodId: number): Promise<InvoiceRow[]> => ofPeriod(periodId),
     find: async (id: number): Promise<Invoice | undefined> => one(await invoices().where('i.id', '=', id).executeTakeFirst()),
     /** The invoice when its building is this manager's; undefined for another's or a missing one alike. */
     findOwned: async (managerId: number, id: number): Promise<Invoice | undefined> =>

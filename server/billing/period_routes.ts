@@ -1,4 +1,4 @@
-/** Billing periods of a building and their life: list, create, preview, calculate, issue, close, reopen, and deleting a draft. Managers only. */
+/** Billing periods of a building and their life: list, create, preview (with each item's shares a page at a time), calculate, issue, close, reopen, and deleting a draft. Managers only. */
 import { Hono, type Context } from 'hono';
 
 import { managerOnly } from '../auth/guard';
@@ -6,6 +6,7 @@ import { inTransaction } from '../db/database';
 import type { AppEnv } from '../http/app_env';
 import { conflict, notFound } from '../http/errors';
 import { idParam } from '../http/fields';
+import { readPage } from '../http/paging';
 import { sendJson } from '../http/json_answer';
 import { readJson } from '../http/json_body';
 import { invoiceIssued } from '../notifications/notification_events';
@@ -13,7 +14,7 @@ import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
 import { BILLING_CONFLICTS } from './billing_flow';
 import { periodBody, periodLabels } from '../../contract/billing_bodies';
-import { invoiceListJson, periodFields, periodJson, periodListJson, previewJson } from './billing_schemas';
+import { invoiceListJson, periodFields, periodJson, periodListJson, previewJson, shareListJson } from './billing_schemas';
 
 export function periodRoutes({ db, access, periods, costItems, billing, notifications, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -37,6 +38,15 @@ export function periodRoutes({ db, access, periods, costItems, billing, notifica
   });
 
   routes.get('/periods/:periodId/preview', managerOnly, async (c) => sendJson(c, previewJson(await billing.preview(await ownedPeriod(c)))));
+
+  routes.get('/periods/:periodId/cost-items/:costItemId/shares', managerOnly, async (c) => {
+    const period = await ownedPeriod(c);
+    const page = readPage(c.req.query(), 50);
+    const itemId = idParam(c.req.param('costItemId'));
+    const item = (await costItems.list(period.id)).find((i) => i.id === itemId);
+    if (!item) throw notFound();
+    return sendJson(c, shareListJson(page, await billing.sharesOf(period, item, page)));
+  });
 
   routes.post('/periods/:periodId/calculate', managerOnly, async (c) => {
     const { id } = await ownedPeriod(c);

@@ -3,6 +3,8 @@ import { sql, type RawBuilder } from 'kysely';
 
 import type { Db } from '../db/database';
 import { unitNumberOrder } from '../db/engine_sql';
+import { pageOfRows } from '../db/paged_query';
+import type { Page, Paged } from '../http/paging';
 import { batchInsert } from './batch_insert';
 import type { EngineUnit, ItemShare } from './engine';
 
@@ -36,6 +38,7 @@ export function createShareStore(db: Db) {
         .select(['s.cost_item_id', 's.unit_id', 's.exact_share', 's.rounded_amount', 'u.number', 'u.block'])
         .where('c.period_id', '=', periodId),
     ).execute();
+  const ofItem = (costItemId: number) => db.exec.selectFrom('calculated_shares as s').where('s.cost_item_id', '=', costItemId);
   const insert = batchInsert(db, 'calculated_shares', ['cost_item_id', 'unit_id', 'exact_share', 'rounded_amount']);
 
   return {
@@ -52,6 +55,13 @@ export function createShareStore(db: Db) {
         list.push({ unitId: s.unit_id, unit: s, exactShare: s.exact_share, roundedShare: s.rounded_amount });
       }
       return byItem;
+    },
+    /** One page of the stored shares of an item, in the units' order, with how many it has in all. */
+    async pageOfItem(costItemId: number, page: Page): Promise<Paged<ItemShare>> {
+      const rows = inUnitOrder(ofItem(costItemId).innerJoin('units as u', 'u.id', 's.unit_id').select(['s.unit_id', 's.exact_share', 's.rounded_amount', 'u.number', 'u.block']));
+      // The count reads the item's keys alone: every share has its unit.
+      const found = await pageOfRows(rows, ofItem(costItemId).select((eb) => eb.fn.countAll<number>().as('n')), page);
+      return { rows: found.rows.map((s) => ({ unitId: s.unit_id, unit: s, exactShare: s.exact_share, roundedShare: s.rounded_amount })), total: found.total };
     },
     async drop(periodId: number): Promise<void> {
       const items = db.exec.selectFrom('cost_items').select('id').where('period_id', '=', periodId);

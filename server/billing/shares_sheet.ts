@@ -1,22 +1,27 @@
-/** A period's shares as a spreadsheet: one row per cost item and unit, as the period's preview answers them. */
-import { CALC_METHOD_LABELS, type previewAnswer } from '../../contract/billing';
+/** A period's shares as a spreadsheet: one row per cost item and unit, as the item's pages of shares answer them. */
+import { CALC_METHOD_LABELS, type previewShareAnswer } from '../../contract/billing';
 import type { Answer } from '../../contract/wire';
 import { rowsAtHand, type SheetDeclaration } from '../sheets/sheet';
 
-type Item = Answer<typeof previewAnswer>['items'][number];
+/** A cost item with every one of its shares. */
+export interface ItemShares {
+  title: string;
+  method: string;
+  shares: Answer<typeof previewShareAnswer>[];
+}
 
 /** One unit's share of one cost item. */
 export interface ShareRow {
-  item: Pick<Item, 'title' | 'method'>;
-  share: Item['shares'][number];
+  item: Pick<ItemShares, 'title' | 'method'>;
+  share: Answer<typeof previewShareAnswer>;
 }
 
 const methodLabel = (method: string) => (Object.hasOwn(CALC_METHOD_LABELS, method) ? CALC_METHOD_LABELS[method as keyof typeof CALC_METHOD_LABELS] : method);
 
 /** The shares of every item in the preview's order. */
-export const shareRows = (preview: Answer<typeof previewAnswer>): ShareRow[] => preview.items.flatMap((item) => item.shares.map((share) => ({ item, share })));
+export const shareRows = (items: readonly ItemShares[]): ShareRow[] => items.flatMap((item) => item.shares.map((share) => ({ item, share })));
 
-export function sharesSheet(period: { title: string }, preview: () => Promise<Answer<typeof previewAnswer>>): SheetDeclaration<ShareRow> {
+export function sharesSheet(period: { title: string }, items: () => Promise<readonly ItemShares[]>): SheetDeclaration<ShareRow> {
   return {
     fileName: `سهم واحدها - ${period.title}`,
     title: 'سهم واحد‌ها',
@@ -27,6 +32,6 @@ export function sharesSheet(period: { title: string }, preview: () => Promise<An
       { header: 'سهم دقیق', kind: 'decimal', format: '#,##0.0000', value: (r) => r.share.exact_share, width: 20 },
       { header: 'سهم (تومان)', kind: 'money', value: (r) => r.share.rounded_share, width: 18 },
     ],
-    rows: () => rowsAtHand(async () => shareRows(await preview())),
+    rows: () => rowsAtHand(async () => shareRows(await items())),
   };
 }

@@ -8,7 +8,7 @@ import { Hono } from 'hono';
 import { agingLabels, agingQuery, debtAgingJson } from '../aging/aging_schemas';
 import { agingSheet } from '../aging/aging_sheet';
 import { managerOnly } from '../auth/guard';
-import { previewJson } from '../billing/billing_schemas';
+import { itemSharesJson } from '../billing/billing_schemas';
 import { sharesSheet } from '../billing/shares_sheet';
 import { financialReportJson, reportLabels, reportQuery } from '../expenses/expense_schemas';
 import { reportSheet, reportSpan } from '../expenses/report_sheet';
@@ -52,7 +52,7 @@ export function sheetRoutes({ access, aging, payments, finance, periods, billing
     const period = await periods.findOwned(c.get('session').userId, idParam(c.req.param('periodId')));
     if (!period) throw notFound();
     const format = readSheetFormat(c.req.query());
-    const sheet = sharesSheet(period, async () => previewJson(await billing.preview(period)));
+    const sheet = sharesSheet(period, async () => itemSharesJson(await billing.preview(period)));
     return sendSheet(c, format, sheet, `shares-${period.id}`, config.logger);
   });
 

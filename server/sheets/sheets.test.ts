@@ -3,7 +3,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { AGING_BANDS, debtAgingAnswer } from '../../contract/aging';
-import { CALC_METHOD_LABELS, previewAnswer } from '../../contract/billing';
+import { CALC_METHOD_LABELS, previewAnswer, shareListAnswer } from '../../contract/billing';
 import { financialReportAnswer } from '../../contract/expenses';
 import { ledgerAnswer, PAYMENT_METHOD_LABELS, PAYMENT_STATUS_LABELS } from '../../contract/payments';
 import { batchInsert } from '../billing/batch_insert';
@@ -221,7 +221,15 @@ describe("a period's shares as a spreadsheet", () => {
     }
     expect((await manager.post(`/api/v1/periods/${String(period.body.id)}/calculate`)).status).toBe(200);
     const preview = read(previewAnswer, (await manager.get(`/api/v1/periods/${String(period.body.id)}/preview`)).text);
-    const shares = preview.items.flatMap((item) => item.shares.map((share) => ({ item, share })));
+    // Each item's shares as its pages answer them, every page.
+    const shares = [];
+    for (const item of preview.items) {
+      for (let page = 1; ; page++) {
+        const answer = read(shareListAnswer, (await manager.get(`/api/v1/periods/${String(period.body.id)}/cost-items/${item.id}/shares?page=${page}&page_size=2`)).text);
+        shares.push(...answer.items.map((share) => ({ item, share })));
+        if (answer.items.length === 0 || page * 2 >= (answer.total ?? 0)) break;
+      }
+    }
     expect(shares.length).toBeGreaterThan(4);
 
     const sheet = await readXlsx((await download('manager', `/periods/${String(period.body.id)}/preview/export?format=xlsx`)).bytes);

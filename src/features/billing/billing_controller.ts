@@ -1,13 +1,13 @@
 /**
- * The billing holders: a building's periods, a period's cost items, a period's preview. Each keeps
- * its value for the app's life and reloads only
- * when invalidated; a write reloads what it changed.
+ * The billing holders: a building's periods, a period's cost items, a period's preview and its items'
+ * shares. Each keeps its value for the app's life and reloads only when invalidated; a write reloads
+ * what it changed.
  */
 import { useIsMutating, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { apiClientProvider } from '@/core/network';
-import { defineHolder } from '@/core/query';
+import { defineHolder, definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
 import type { Invoice } from '@/features/invoices';
 
@@ -38,6 +38,19 @@ export const previewControllerProvider = defineHolder({
   key: (periodId: string) => ['preview', periodId],
   load: (repository, [periodId]) => repository.preview(periodId),
 });
+
+const sharesFamily = (periodId: string) => ['previewShares', periodId] as const;
+
+/** The shares of one item of a period's preview, a page at a time, read once its card is opened. */
+export const itemSharesControllerProvider = definePagedHolder({
+  repository: billingRepositoryProvider,
+  key: (periodId: string, costItemId: string) => [...sharesFamily(periodId), costItemId],
+  emptyFilter: null,
+  loadPage: (repository, [periodId, costItemId], _filter, page) => repository.itemShares(periodId, costItemId, page),
+});
+
+/** Forgets the shares read of a period's items, once what they were read from changed; an open card reads its first page again. */
+const dropShares = (client: QueryClient, periodId: string) => void client.resetQueries({ queryKey: sharesFamily(periodId) }).catch(() => undefined);
 
 /** The writes of a building's periods holder. */
 export interface PeriodsController {
@@ -76,12 +89,14 @@ export interface CostItemsController {
 }
 
 export function useCostItemsWrites(periodId: string): CostItemsController {
+  const client = useQueryClient();
   const repository = useProvider(billingRepositoryProvider);
   const items = costItemsControllerProvider.useHandle(periodId);
   const preview = previewControllerProvider.useHandle(periodId);
   const written = () => {
     void items.reload();
     void preview.reload();
+    dropShares(client, periodId);
   };
   const { mutateAsync: save } = useMutation({
     mutationFn: async ({ existing, payload }: { existing: CostItem | undefined; payload: CostItemPayload }) => {
@@ -119,20 +134,24 @@ export function previewController(client: QueryClient, repository: BillingReposi
     async calculate() {
       refuseWithoutPeriod();
       holder.setValue(await repository.calculate(periodId));
+      dropShares(client, periodId);
     },
     async close() {
       refuseWithoutPeriod();
       await repository.close(periodId);
       void holder.reload();
+      dropShares(client, periodId);
     },
     async reopen() {
       refuseWithoutPeriod();
       await repository.reopen(periodId);
       void holder.reload();
+      dropShares(client, periodId);
     },
     async issue() {
       const invoices = await repository.issue(periodId);
       holder.setValue(await repository.preview(periodId));
+      dropShares(client, periodId);
       return invoices;
     },
   };

@@ -30,6 +30,7 @@ describe('BillingRepository requests', () => {
     ['updateCostItem', (r) => r.updateCostItem('c1', { title: 'آب' }), { id: 'c1', method: 'equal' }, { method: 'PUT', path: '/cost-items/c1', query: '', body: '{"title":"آب"}' }],
     ['preview', (r) => r.preview('p1'), preview, { method: 'GET', path: '/periods/p1/preview', query: '' }],
     ['calculate sends no body', (r) => r.calculate('p1'), preview, { method: 'POST', path: '/periods/p1/calculate', query: '' }],
+    ['itemShares asks for one page', (r) => r.itemShares('p1', 'c1', 3), { items: [], total: 0 }, { method: 'GET', path: '/periods/p1/cost-items/c1/shares', query: '?page=3&page_size=50' }],
     ['issue', (r) => r.issue('p1'), { items: [invoice] }, { method: 'POST', path: '/periods/p1/issue', query: '' }],
     ['close', (r) => r.close('p1'), period, { method: 'POST', path: '/periods/p1/close', query: '' }],
     ['reopen', (r) => r.reopen('p1'), period, { method: 'POST', path: '/periods/p1/reopen', query: '' }],
@@ -53,6 +54,7 @@ describe('BillingRepository answers', () => {
     ['an empty answer where a period is expected', (r) => r.close('p1'), null],
     ['a preview without its period', (r) => r.preview('p1'), { items: [] }],
     ['a list that is not an array', (r) => r.listCostItems('p1'), { items: {} }],
+    ['an empty answer where a page of shares is expected', (r) => r.itemShares('p1', 'c1'), null],
   ])('fails with a read error on %s', async (_, call, answer) => {
     answerAll(answer);
     await expect(call(repository())).rejects.toBeInstanceOf(JsonReadError);

@@ -3,10 +3,17 @@ import type { SheetFormat } from '@contract/sheets';
 
 import { answerRecord, readItems, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
 import { downloadFile, type DownloadedFile, type DownloadProgress } from '@/core/network/download';
+import type { PagedList } from '@/core/query';
 import { invoiceFromJson, type Invoice } from '@/features/invoices';
 
-import { billingPeriodFromJson, costItemFromJson, periodPreviewFromJson, type BillingPeriod, type CostItem, type PeriodPayload, type PeriodPreview } from './models/billing';
+import {
+  billingPeriodFromJson, costItemFromJson, periodPreviewFromJson, sharePageFromJson,
+  type BillingPeriod, type CostItem, type PeriodPayload, type PeriodPreview, type PreviewShare,
+} from './models/billing';
 import type { CostItemPayload } from './models/cost_item_payload';
+
+/** Shares of one item read at a time: a screenful or two of rows. */
+export const SHARES_PAGE_SIZE = 50;
 
 export class BillingRepository {
   constructor(private readonly client: HttpClient) {}
@@ -54,6 +61,12 @@ export class BillingRepository {
   async preview(periodId: string): Promise<PeriodPreview> {
     const { data } = await this.client.get(`/periods/${periodId}/preview`);
     return periodPreviewFromJson(answerRecord(data));
+  }
+
+  /** One page of a preview item's shares, in the units' order. */
+  async itemShares(periodId: string, costItemId: string, page = 1): Promise<PagedList<PreviewShare>> {
+    const { data } = await this.client.get(`/periods/${periodId}/cost-items/${costItemId}/shares`, { query: { page, page_size: SHARES_PAGE_SIZE } });
+    return sharePageFromJson(answerRecord(data));
   }
 
   async calculate(periodId: string): Promise<PeriodPreview> {

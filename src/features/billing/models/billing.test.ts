@@ -1,7 +1,9 @@
 import { stringifyJson, type JsonValue } from '@/core/network';
 import { expectRead, FAILS, jsonObject as json } from '@/test/readers';
 
-import { billingPeriodFromJson, comboWeightFromJson, costItemFromJson, parseMoney, periodPreviewFromJson, periodToPayload, type BillingPeriod } from './billing';
+import {
+  billingPeriodFromJson, comboWeightFromJson, costItemFromJson, parseMoney, periodPreviewFromJson, periodToPayload, sharePageFromJson, type BillingPeriod,
+} from './billing';
 import { costItemPayload } from './cost_item_payload';
 
 const value = (text: string): JsonValue | undefined => (text === '' ? undefined : (json(`{"v":${text}}`).v));
@@ -119,12 +121,48 @@ describe('periodPreviewFromJson', () => {
     expect(preview).toMatchObject({ invoices: [], reconciled: false });
   });
 
+  it.each<[string, string, number | typeof FAILS]>([
+    ['given', '3', 3],
+    ['written as a big integer', '12345678901234567890', FAILS],
+    ['absent: the shares the body lists', '', 1],
+    ['null: the shares the body lists', 'null', 1],
+    ['written with a fraction', '2.5', FAILS],
+    ['negative', '-1', FAILS],
+    ['written as text', '"3"', FAILS],
+  ])("an item's share count %s reads %s", (_, count, expected) => {
+    const text = count === '' ? item : item.replace('"reconciled":true', `"reconciled":true,"share_count":${count}`);
+    expectRead(() => periodPreviewFromJson(json(`{"period":{"id":"p1"},"items":[${text}]}`)).items[0].shareCount, expected, 'equal');
+  });
+
+  it("reads each unit's total as the service wrote it, and sums the listed shares only when the body has no totals", () => {
+    const totals = '"unit_totals":[{"unit_id":"7","unit_number":"۷","total":"1000"}]';
+    expect(periodPreviewFromJson(json(`{"period":{"id":"p1"},"items":[${item}],${totals}}`)).unitTotals).toEqual([{ unitId: '7', unitNumber: '۷', total: 1000n }]);
+    expect(periodPreviewFromJson(json(`{"period":{"id":"p1"},"items":[${item},${item}]}`)).unitTotals).toEqual([{ unitId: '7', unitNumber: '', total: 902n }]);
+  });
+
   it.each<[string, string]>([
     ['without a period', '{"items":[]}'],
     ['with a period that is not an object', '{"period":"p1"}'],
     ['with a share list that is not an array', `{"period":{"id":"p1"},"items":[{"id":"c1","method":"equal","shares":{}}]}`],
     ['with a reconciled flag written as text', '{"period":{"id":"p1"},"reconciled":"true"}'],
+    ['with unit totals that are not an array', '{"period":{"id":"p1"},"unit_totals":{}}'],
+    ['with a unit total that is not an object', '{"period":{"id":"p1"},"unit_totals":["u1"]}'],
   ])('fails %s', (_, text) => {
     expectRead(() => periodPreviewFromJson(json(text)), FAILS);
+  });
+});
+
+describe('sharePageFromJson', () => {
+  it.each<[string, string, { count: number; total: number } | typeof FAILS]>([
+    ['a page with its total', '{"items":[{"unit_id":"u1","rounded_share":5}],"total":120,"page":1,"page_size":50}', { count: 1, total: 120 }],
+    ['a page without a total counts its own rows', '{"items":[{"unit_id":"u1","rounded_share":5}]}', { count: 1, total: 1 }],
+    ['an empty answer is an empty page', '{}', { count: 0, total: 0 }],
+    ['rows that are not an array', '{"items":{}}', FAILS],
+    ['a total written as text', '{"items":[],"total":"3"}', FAILS],
+  ])('%s', (_, text, expected) => {
+    expectRead(() => {
+      const page = sharePageFromJson(json(text));
+      return { count: page.items.length, total: page.total };
+    }, expected);
   });
 });

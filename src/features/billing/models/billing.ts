@@ -3,7 +3,7 @@
  * takes the text form of any value for its texts and reads money leniently (`parseMoney`): the payment
  * side of the service writes ids and amounts both ways.
  */
-import { comboWeightAnswer, costItemAnswer, periodAnswer, previewAnswer, previewItemAnswer, previewShareAnswer } from '@contract/billing';
+import { comboWeightAnswer, costItemAnswer, periodAnswer, previewAnswer, previewItemAnswer, previewShareAnswer, shareListAnswer, type unitTotalAnswer } from '@contract/billing';
 import type { periodBodyFields } from '@contract/billing_bodies';
 import type { Money } from '@contract/money';
 import { listOf } from '@contract/read';
@@ -75,25 +75,64 @@ export const previewShareFromJson = (json: JsonObject): PreviewShare => readReco
 
 const costItemKeys = Object.keys(costItemAnswer.def.shape) as (keyof z.output<typeof costItemAnswer>)[];
 
-/** The cost item a calculated item was read from, kept whole for editing it. */
+/** The cost item a calculated item was read from, kept whole for editing it, and how many units share it (the shares listed when the count is not given). */
 const withCostItem = <T extends z.output<typeof previewItemAnswer>>(item: T) => ({
   ...item,
+  share_count: item.share_count ?? item.shares.length,
   cost_item: Object.fromEntries(costItemKeys.map((key) => [key, item[key]])) as z.output<typeof costItemAnswer>,
 });
 
 const previewItemRecord = z.pipe(previewItemAnswer, z.transform(withCostItem));
 
-/** A cost item as calculated: the amount actually shared out, the shares, whether they add up, and the item itself. */
+/**
+ * A cost item as calculated: the amount actually shared out, among how many units, whether it adds
+ * up, and the item itself. Its shares are read a page at a time (`shares` holds only those a body listed).
+ */
 export type PreviewItem = RecordOf<typeof previewItemRecord>;
 
 export const previewItemFromJson = (json: JsonObject): PreviewItem => readRecord(previewItemRecord, json, 'preview item');
 
+type UnitTotalAnswer = z.output<typeof unitTotalAnswer>;
+
+/**
+ * Each unit's sum over the items as a body that lists the shares gives it: the units of the invoices
+ * first, in their order, then any others as they first appear; a unit with no share has none.
+ */
+function totalsOfListedShares(items: readonly z.output<typeof previewItemAnswer>[], invoices: readonly { unit_id: string }[]): UnitTotalAnswer[] {
+  const totals = new Map<string, UnitTotalAnswer | undefined>(invoices.map((invoice) => [invoice.unit_id, undefined]));
+  for (const item of items) {
+    for (const share of item.shares) {
+      const unit = totals.get(share.unit_id);
+      if (unit) unit.total += share.rounded_share;
+      else totals.set(share.unit_id, { unit_id: share.unit_id, unit_number: share.unit_number, total: share.rounded_share });
+    }
+  }
+  return [...totals.values()].filter((unit) => unit !== undefined);
+}
+
 const previewRecord = z.pipe(
   z.object({ ...previewAnswer.def.shape, invoices: listOf(invoiceRecord) }),
-  z.transform((p) => ({ ...p, period: { ...p.period, late_fee_value: readLateFee(p.period.late_fee_type, p.period.late_fee_value) }, items: p.items.map(withCostItem) })),
+  z.transform((p) => ({
+    ...p,
+    period: { ...p.period, late_fee_value: readLateFee(p.period.late_fee_type, p.period.late_fee_value) },
+    items: p.items.map(withCostItem),
+    unit_totals: p.unit_totals.length > 0 ? p.unit_totals : totalsOfListedShares(p.items, p.invoices),
+  })),
 );
 
-/** The calculated sharing of a period's costs, with the period's draft or issued invoices, and the service's finding that every item adds up. */
+/** One unit's sum of its rounded shares over every item of the period. */
+export type UnitTotal = RecordOf<typeof unitTotalAnswer>;
+
+/**
+ * The calculated sharing of a period's costs: each item's outcome, each unit's total, the period's
+ * draft or issued invoices (without their lines), and the service's finding that every item adds up.
+ */
 export type PeriodPreview = RecordOf<typeof previewRecord>;
 
 export const periodPreviewFromJson = (json: JsonObject): PeriodPreview => readRecord(previewRecord, json, 'preview');
+
+/** One page of an item's shares and how many it has in all (the page's own length when not given). */
+export function sharePageFromJson(json: JsonObject): { items: readonly PreviewShare[]; total: number } {
+  const { items, total } = readRecord(shareListAnswer, json, 'shares');
+  return { items, total: total ?? items.length };
+}

@@ -5,6 +5,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { renderApp, testManager } from '@/test/app';
 import { holdAnswer } from '@/test/held_answer';
+import { reachListEnd } from '@/test/list_end';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 import type { BillingRepository } from '../billing_repository';
@@ -14,16 +15,16 @@ import { periodPreviewFromJson } from '../models/billing';
 setUpMswServer();
 
 const share = (unit: string, number: string, exact: string, rounded: number) => ({ unit_id: unit, unit_number: number, exact_share: exact, rounded_share: rounded });
-const water = {
-  id: 'c1', title: 'آب', method: 'per_area', total_amount: '1000', total_used: 1000, reconciled: true,
-  shares: [share('u1', '1', '411.7647', 412), share('u9', '', '588.2353', 588)],
-};
-const lift = { id: 'c2', title: 'آسانسور', method: 'specific_units', total_amount: '500', total_used: 0, reconciled: false, shares: [] };
+// As the service answers a preview: each item's share count, its shares from their own address.
+const water = { id: 'c1', title: 'آب', method: 'per_area', total_amount: '1000', total_used: 1000, reconciled: true, share_count: 2 };
+const waterShares = [share('u1', '1', '411.7647', 412), share('u9', '', '588.2353', 588)];
+const lift = { id: 'c2', title: 'آسانسور', method: 'specific_units', total_amount: '500', total_used: 0, reconciled: false, share_count: 0 };
 const invoice = (id: string, extra: object) => ({ id, unit_id: id, unit_number: '1', final_amount: 412, status: 'unpaid', ...extra });
 
 const previewOf = (status: string, extra: object = {}) => ({
   period: { id: 'p1', title: 'مهر ۱۴۰۴', start_date: '2025-09-23', end_date: '2025-10-22', due_date: 'soon', status },
   items: [water],
+  unit_totals: [{ unit_id: 'u1', unit_number: '1', total: 412 }, { unit_id: 'u9', unit_number: '', total: 588 }],
   invoices: [invoice('i1', { invoice_number: 'DRAFT-7' })],
   reconciled: true,
   ...extra,
@@ -34,14 +35,30 @@ interface Sent {
   readonly path: string;
 }
 
-/** The preview answers in turn (the last one repeats), and every transition; returns the requests sent. */
-function serve(previews: JsonBodyType[], { action = (): Response | Promise<Response> => HttpResponse.json(previewOf('calculated')) } = {}) {
+/**
+ * The preview answers in turn (the last one repeats), each item's shares a page at a time (by default
+ * the water's), and every transition; returns the requests sent.
+ */
+function serve(
+  previews: JsonBodyType[],
+  {
+    action = (): Response | Promise<Response> => HttpResponse.json(previewOf('calculated')),
+    shares = (): Record<string, object[]> => ({ c1: waterShares }),
+  } = {},
+) {
   const sent: Sent[] = [];
   let reads = 0;
   server.use(
     http.get(apiUrl('/periods/p1/preview'), () => {
       sent.push({ method: 'GET', path: 'preview' });
       return HttpResponse.json(previews[Math.min(reads++, previews.length - 1)]);
+    }),
+    http.get(apiUrl('/periods/p1/cost-items/:item/shares'), ({ params, request }) => {
+      const query = new URL(request.url).searchParams;
+      sent.push({ method: 'GET', path: `shares ${String(params.item)} page ${query.get('page')}` });
+      const all = shares()[String(params.item)] ?? [];
+      const [page, size] = [Number(query.get('page')), Number(query.get('page_size'))];
+      return HttpResponse.json({ items: all.slice((page - 1) * size, page * size), total: all.length, page, page_size: size });
     }),
     http.post(apiUrl('/periods/p1/:step'), ({ params }) => {
       sent.push({ method: 'POST', path: String(params.step) });
@@ -110,23 +127,119 @@ describe('PeriodDetailScreen', () => {
     expect(screen.getByRole('textbox', { name: 'مبلغ' })).toHaveValue('۱٬۰۰۰');
   });
 
-  it('shows the header, the shares with their exact text, and the unit id for a unit without a number', async () => {
-    serve([previewOf('draft')]);
+  it('shows the header and each item closed with its mark; opened, the shares with their exact text and the unit id for a unit without a number', async () => {
+    const sent = serve([previewOf('draft')]);
     await openDetail();
     expect(screen.getByText('۱۴۰۴/۰۷/۰۱ — ۱۴۰۴/۰۷/۳۰ • تاریخ سررسید: —')).toBeVisible();
     const shares = screen.getByLabelText('سهم‌های آب');
     expect(within(shares).getByText('مغایرت ندارد')).toBeVisible();
+    expect(within(shares).queryAllByRole('listitem')).toEqual([]);
+    expect(sent).toEqual([{ method: 'GET', path: 'preview' }]);
+
+    const toggle = within(shares).getByRole('button', { name: 'نمایش سهم‌ها (۲ واحد)' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(toggle);
+    await within(shares).findAllByRole('listitem');
     const [first, second] = within(shares).getAllByRole('listitem');
     expect(first).toHaveTextContent('شماره واحد ۱');
     expect(first).toHaveTextContent('سهم دقیق: \u2066۴۱۱٫۷۶۴۷\u2069');
     expect(first).toHaveTextContent('۴۱۲');
     expect(second).toHaveTextContent('شماره واحد u9');
+    expect(sent).toEqual([{ method: 'GET', path: 'preview' }, { method: 'GET', path: 'shares c1 page 1' }]);
+
+    await userEvent.click(within(shares).getByRole('button', { name: 'پنهان کردن سهم‌ها' }));
+    expect(within(shares).queryAllByRole('listitem')).toEqual([]);
+    expect(within(shares).getByRole('button', { name: 'نمایش سهم‌ها (۲ واحد)' })).toHaveAttribute('aria-expanded', 'false');
   });
 
-  it("sums each unit's shares over every item under the items, in the invoices' order, then the units without one", async () => {
+  it("reads an opened item's shares a page at a time as the list's end comes into view", async () => {
+    const many = Array.from({ length: 120 }, (_, i) => share(`u${i}`, String(i + 1), String(i), i));
+    const sent = serve([previewOf('calculated', { items: [{ ...water, share_count: 120 }] })], { shares: () => ({ c1: many }) });
+    await openDetail();
+    const shares = screen.getByLabelText('سهم‌های آب');
+    await userEvent.click(within(shares).getByRole('button', { name: 'نمایش سهم‌ها (۱۲۰ واحد)' }));
+    await waitFor(() => expect(within(shares).getAllByRole('listitem')).toHaveLength(50));
+    reachListEnd();
+    await waitFor(() => expect(within(shares).getAllByRole('listitem')).toHaveLength(100));
+    reachListEnd();
+    await waitFor(() => expect(within(shares).getAllByRole('listitem')).toHaveLength(120));
+    expect(within(shares).getAllByRole('listitem').at(-1)).toHaveTextContent('شماره واحد ۱۲۰');
+    expect(sent.map((r) => r.path)).toEqual(['preview', 'shares c1 page 1', 'shares c1 page 2', 'shares c1 page 3']);
+  });
+
+  it("says why an item's shares did not load, keeps the item's mark, and loads them on retry", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fails = true;
+    serve([previewOf('calculated')]);
+    server.use(
+      http.get(apiUrl('/periods/p1/cost-items/c1/shares'), () =>
+        fails ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ items: waterShares, total: 2, page: 1, page_size: 50 })),
+    );
+    await openDetail();
+    const shares = screen.getByLabelText('سهم‌های آب');
+    await userEvent.click(within(shares).getByRole('button', { name: 'نمایش سهم‌ها (۲ واحد)' }));
+    expect(await within(shares).findByRole('alert')).toHaveTextContent('خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.');
+    expect(within(shares).getByText('مغایرت ندارد')).toBeVisible();
+    fails = false;
+    await userEvent.click(within(shares).getByRole('button', { name: 'تلاش دوباره' }));
+    await waitFor(() => expect(within(shares).getAllByRole('listitem')).toHaveLength(2));
+    expect(within(shares).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('reads an opened card\'s shares again after a new calculation, never showing the old ones', async () => {
+    let round = 0;
+    const sent = serve([previewOf('calculated')], { shares: () => ({ c1: round === 0 ? waterShares : [share('u1', '1', '1000', 1000)] }) });
+    await openDetail();
+    const shares = screen.getByLabelText('سهم‌های آب');
+    await userEvent.click(within(shares).getByRole('button', { name: 'نمایش سهم‌ها (۲ واحد)' }));
+    await waitFor(() => expect(within(shares).getAllByRole('listitem')).toHaveLength(2));
+    round = 1;
+    await userEvent.click(screen.getByRole('button', { name: 'محاسبه مجدد' }));
+    await waitFor(() => expect(within(screen.getByLabelText('سهم‌های آب')).getAllByRole('listitem')).toHaveLength(1));
+    expect(within(screen.getByLabelText('سهم‌های آب')).getByRole('listitem')).toHaveTextContent('سهم دقیق: \u2066۱٬۰۰۰\u2069');
+    expect(sent.map((r) => r.path)).toEqual(['preview', 'shares c1 page 1', 'calculate', 'shares c1 page 1']);
+  });
+
+  it("reads an opened card's shares again once an item was saved in the form", async () => {
+    let saved = false;
+    const sent = serve([previewOf('draft')], { shares: () => ({ c1: saved ? [share('u1', '1', '1000', 1000)] : waterShares }) });
+    server.use(
+      http.get(apiUrl('/periods/p1/cost-items'), () => HttpResponse.json({ items: [water] })),
+      http.put(apiUrl('/cost-items/c1'), () => ((saved = true), HttpResponse.json(water))),
+    );
+    await openDetail();
+    await userEvent.click(within(screen.getByLabelText('سهم‌های آب')).getByRole('button', { name: 'نمایش سهم‌ها (۲ واحد)' }));
+    await waitFor(() => expect(within(screen.getByLabelText('سهم‌های آب')).getAllByRole('listitem')).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: /^آب/ }));
+    await screen.findByRole('heading', { name: 'ویرایش قلم هزینه' });
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await screen.findByRole('heading', { name: 'اقلام هزینه' });
+    await waitFor(() => expect(within(screen.getByLabelText('سهم‌های آب')).getAllByRole('listitem')).toHaveLength(1));
+    expect(sent.filter((r) => r.path.startsWith('shares'))).toHaveLength(2);
+  });
+
+  it('an item that no unit shares offers no shares to open', async () => {
+    serve([previewOf('calculated', { items: [water, lift], reconciled: false })]);
+    await openDetail();
+    expect(within(screen.getByLabelText('سهم‌های آسانسور')).queryByRole('button')).not.toBeInTheDocument();
+    expect(within(screen.getByLabelText('سهم‌های آب')).getByRole('button', { name: 'نمایش سهم‌ها (۲ واحد)' })).toBeVisible();
+  });
+
+  it("draws each unit's total as the service summed it, under the items", async () => {
+    const unit_totals = [{ unit_id: 'u2', unit_number: '2', total: 50 }, { unit_id: 'u9', unit_number: '', total: 1234567 }];
+    serve([previewOf('calculated', { items: [water, lift], unit_totals })]);
+    await openDetail();
+    const totals = screen.getByLabelText('جمع هر واحد');
+    expect(screen.getByLabelText('سهم‌های آسانسور').compareDocumentPosition(totals) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const rows = within(totals).getAllByRole('listitem').map((row) => [row.firstChild?.textContent, row.lastChild?.textContent]);
+    expect(rows).toEqual([['شماره واحد ۲', '\u2066۵۰\u2069 تومان'], ['شماره واحد u9', '\u2066۱٬۲۳۴٬۵۶۷\u2069 تومان']]);
+  });
+
+  it("sums each unit's shares over every item from a body that lists them, in the invoices' order, then the units without one", async () => {
+    const listed = { ...water, shares: waterShares };
     const heating = { ...water, id: 'c3', title: 'گرمایش', shares: [share('u2', '2', '50', 50), share('u1', '1', '100', 100)] };
     const invoices = [invoice('u2', { unit_number: '2' }), invoice('u7', { unit_number: '7' }), invoice('u1', {})];
-    serve([previewOf('calculated', { items: [water, lift, heating], invoices })]);
+    serve([previewOf('calculated', { items: [listed, lift, heating], invoices, unit_totals: undefined })]);
     await openDetail();
     const totals = screen.getByLabelText('جمع هر واحد');
     expect(screen.getByLabelText('سهم‌های گرمایش').compareDocumentPosition(totals) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -197,10 +310,11 @@ describe('PeriodDetailScreen', () => {
   });
 
   it('shows whatever the service wrote in a share as text, never as markup', async () => {
-    serve([previewOf('draft', { items: [{ ...water, shares: [share('u1', '<img src=x onerror=alert(1)>', '1 & 2', 5)] }] })]);
+    serve([previewOf('draft', { items: [{ ...water, share_count: 1 }] })], { shares: () => ({ c1: [share('u1', '<img src=x onerror=alert(1)>', '1 & 2', 5)] }) });
     await openDetail();
     const shares = screen.getByLabelText('سهم‌های آب');
-    expect(within(shares).getByRole('listitem')).toHaveTextContent('شماره واحد <img src=x onerror=alert(۱)>سهم دقیق: ۱ & ۲');
+    await userEvent.click(within(shares).getByRole('button', { name: 'نمایش سهم‌ها (۱ واحد)' }));
+    expect(await within(shares).findByRole('listitem')).toHaveTextContent('شماره واحد <img src=x onerror=alert(۱)>سهم دقیق: ۱ & ۲');
     expect(shares.querySelector('img')).toBeNull();
   });
 

@@ -101,7 +101,7 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
         value={preview.state}
         error={(error) => <LoadErrorView error={error} title={describeError(t, error, { serviceMessage: true, otherwise: 'server' })} onRetry={() => void preview.reload()} />}
       >
-        {({ period, items, invoices, reconciled }: PeriodPreview) => {
+        {({ period, items, unitTotals, invoices, reconciled }: PeriodPreview) => {
           const isDraft = period.status === 'draft';
           return (
             <div style={previewColours}>
@@ -138,8 +138,8 @@ export function PeriodDetailScreen({ buildingId, periodId }: Props) {
                   />
                 ))}
                 {!reconciled && <li className="kv-mismatch" role="alert">مغایرت در جمع اقلام!</li>}
-                {items.map((item) => <ShareCard key={item.id} item={item} />)}
-                <UnitTotalsCard items={items} invoices={invoices} />
+                {items.map((item) => <ShareCard key={item.id} periodId={periodId} item={item} />)}
+                <UnitTotalsCard totals={unitTotals} />
               </Cards>
               <Box sx={{ px: 2 }}>
                 <SectionHeader title="صورت‌حساب‌ها" />

@@ -1,18 +1,23 @@
 /**
- * The cards of a period's preview. Share rows and invoice rows come by the thousand in a large
+ * The cards of a period's preview. Unit rows and invoice rows come by the thousand in a large
  * building, so they are plain elements (no component tree, no style work per row); the two marks
- * are inline paths drawn once per item.
+ * are inline paths drawn once per item. An item's shares (units × items rows) are drawn only once
+ * its card is opened, a page at a time.
  */
-import { memo, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
 import { CHECK_CIRCLE_PATH, ERROR_PATH } from '@/core/icons';
+import { useL10n } from '@/core/l10n';
+import { describeError } from '@/core/network';
 import { lightScheme as s } from '@/core/theme/scheme';
+import { Spinner } from '@/core/theme/spinner';
 import { formatDecimal, formatToman, isolateLtr } from '@/shared/formatters';
-import { RowCard, StatusChip } from '@/shared/widgets';
+import { ListEnd, RowCard, StatusChip } from '@/shared/widgets';
 import type { Invoice } from '@/features/invoices';
 
-import type { PreviewItem } from '../../models/billing';
+import { itemSharesControllerProvider } from '../../billing_controller';
+import type { PreviewItem, UnitTotal } from '../../models/billing';
 import { unitLabel } from './billing_texts';
 
 import './preview.css';
@@ -30,10 +35,12 @@ export function Money({ amount, withUnit }: { amount: bigint; withUnit: boolean 
 }
 
 /**
- * One item's shares: its title, whether they add up, then a row per unit with the exact and the
- * rounded share. The busy mark redraws the screen; an item that did not change is not written again.
+ * One item's shares: its title and whether they add up, always shown; then, once opened, a row per
+ * unit with the exact and the rounded share, read a page at a time. The busy mark redraws the
+ * screen; an item that did not change is not written again.
  */
-export const ShareCard = memo(function ShareCard({ item }: { item: PreviewItem }) {
+export const ShareCard = memo(function ShareCard({ periodId, item }: { periodId: string; item: PreviewItem }) {
+  const [open, setOpen] = useState(false);
   return (
     <li className="kv-shares" aria-label={`سهم‌های ${item.title}`}>
       <div className="kv-shares-head">
@@ -45,48 +52,68 @@ export const ShareCard = memo(function ShareCard({ item }: { item: PreviewItem }
           {item.reconciled ? 'مغایرت ندارد' : 'مغایرت در جمع اقلام!'}
         </span>
       </div>
-      <ul className="kv-shares-list">
-        {item.shares.map((share) => (
-          <li key={share.unitId} className="kv-share">
-            <span className="kv-share-unit">
-              {unitLabel(share.unitNumber, share.unitId)}
-              <span className="kv-share-exact">{`سهم دقیق: ${formatDecimal(share.exactShare)}`}</span>
-            </span>
-            <span className="kv-share-amount">{formatToman(share.roundedShare)}</span>
-          </li>
-        ))}
-      </ul>
+      {item.shareCount > 0 && (
+        <button type="button" className="kv-shares-toggle" aria-expanded={open} onClick={() => setOpen(!open)}>
+          {open ? 'پنهان کردن سهم‌ها' : `نمایش سهم‌ها (${toPersianDigits(String(item.shareCount))} واحد)`}
+        </button>
+      )}
+      {open && <ShareRows periodId={periodId} costItemId={item.id} />}
     </li>
   );
 });
 
-/**
- * Each unit's total over all the items: one row per unit with the sum of its rounded shares, drawn
- * as the share rows are. The units come in the order of the invoices, then any others in
- * the order they first appear; a unit with no share in any item has no row.
- */
-export const UnitTotalsCard = memo(function UnitTotalsCard({ items, invoices }: { items: readonly PreviewItem[]; invoices: readonly Invoice[] }) {
-  const totals = new Map<string, { label: string; total: bigint } | undefined>(invoices.map((invoice) => [invoice.unitId, undefined]));
-  for (const item of items) {
-    for (const share of item.shares) {
-      const unit = totals.get(share.unitId);
-      if (unit) unit.total += share.roundedShare;
-      else totals.set(share.unitId, { label: unitLabel(share.unitNumber, share.unitId), total: share.roundedShare });
-    }
+/** The shares of an opened item card: the pages read so far, the next one as the list's end comes into view. */
+function ShareRows({ periodId, costItemId }: { periodId: string; costItemId: string }) {
+  const t = useL10n();
+  const { state, more, refresh } = itemSharesControllerProvider.use(periodId, costItemId);
+  if (state.data !== undefined) {
+    return (
+      <>
+        <ul className="kv-shares-list">
+          {state.data.items.map((share) => (
+            <li key={share.unitId} className="kv-share">
+              <span className="kv-share-unit">
+                {unitLabel(share.unitNumber, share.unitId)}
+                <span className="kv-share-exact">{`سهم دقیق: ${formatDecimal(share.exactShare)}`}</span>
+              </span>
+              <span className="kv-share-amount">{formatToman(share.roundedShare)}</span>
+            </li>
+          ))}
+        </ul>
+        <ListEnd more={more} />
+      </>
+    );
   }
-  const rows = [...totals].flatMap(([unitId, unit]) => unit === undefined ? [] : [
-    <li key={unitId} className="kv-share">
-      <span className="kv-share-unit">{unit.label}</span>
-      <span className="kv-share-amount">{formatToman(unit.total) + ' تومان'}</span>
-    </li>,
-  ]);
-  if (rows.length === 0) return null;
+  if (state.isError && !state.isFetching) {
+    return (
+      <div className="kv-shares-state" role="alert">
+        <span>{describeError(t, state.error, { serviceMessage: true, otherwise: 'server' })}</span>
+        <button type="button" className="kv-shares-toggle" onClick={() => void refresh()}>{t.retry}</button>
+      </div>
+    );
+  }
+  return <div className="kv-shares-state"><Spinner label={t.loading} small /></div>;
+}
+
+/**
+ * Each unit's total over all the items, as the service summed them: one row per unit with the sum
+ * of its rounded shares, drawn as the share rows are; nothing while no unit has a share.
+ */
+export const UnitTotalsCard = memo(function UnitTotalsCard({ totals }: { totals: readonly UnitTotal[] }) {
+  if (totals.length === 0) return null;
   return (
     <li className="kv-shares" aria-label="جمع هر واحد">
       <div className="kv-shares-head">
         <h3 className="kv-shares-title">جمع هر واحد</h3>
       </div>
-      <ul className="kv-shares-list">{rows}</ul>
+      <ul className="kv-shares-list">
+        {totals.map((unit) => (
+          <li key={unit.unitId} className="kv-share">
+            <span className="kv-share-unit">{unitLabel(unit.unitNumber, unit.unitId)}</span>
+            <span className="kv-share-amount">{formatToman(unit.total) + ' تومان'}</span>
+          </li>
+        ))}
+      </ul>
     </li>
   );
 });
