@@ -1,10 +1,7 @@
 /** Entry point: the services container and the app under its providers. */
 import './core/theme/fonts.css';
 
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-
-import { AppProviders, MainApp, prefetchOpeningScreen } from './app';
+import { prefetchOpeningScreen, startApp } from './app';
 import { apiClientProvider } from './core/network';
 import { forgetEarly, sendEarly } from './core/network/early_answers';
 import { registerWebLauncher } from './core/platform/app_url_launcher';
@@ -48,18 +45,8 @@ auth.subscribe(() => {
   sendEarly(earlyHomeKey(user.id), () => requestHome(client));
 });
 
-// Rendered as a transition, React yields to the browser between pieces of the first render instead of
-// holding the main thread for one long task on a slow phone.
-const root = createRoot(document.getElementById('root')!);
-startTransition(() =>
-  root.render(
-    <StrictMode>
-      <AppProviders services={services}>
-        <MainApp />
-      </AppProviders>
-    </StrictMode>,
-  ),
-);
+// The splash or the sign-in screen is in the page already, drawn at build time: the app takes it over.
+startApp(document.getElementById('root')!, services);
 
 // The service worker keeps the app shell for offline starts; API answers always come from the network.
 if ('serviceWorker' in navigator) {
