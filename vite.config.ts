@@ -1,4 +1,4 @@
-import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -54,6 +54,22 @@ function preloadSignIn(screen: string): Plugin {
   };
 }
 
+/** The files of the app's code (src/main.tsx) and of everything it imports statically. */
+function appCode(bundle: Record<string, { type: string }>): string[] {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c as Rollup.OutputChunk] : []));
+  const main = chunks.find((c) => c.facadeModuleId?.endsWith('src/main.tsx'));
+  if (!main) throw new Error('no chunk for src/main.tsx');
+  const code = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file] as Rollup.OutputChunk | undefined;
+    if (chunk?.type !== 'chunk' || chunk.isEntry || code.has(file)) return;
+    code.add(file);
+    chunk.imports.forEach(visit);
+  };
+  visit(main.fileName);
+  return [...code];
+}
+
 /**
  * Draws the app's first screens into the pages the service sends, so they paint before the script
  * arrives, which then takes them over: the splash into index.html (every path starts on it), the
@@ -83,7 +99,13 @@ function drawFirstScreens(settings: { alias: Record<string, string>; define: Rec
       try {
         const { drawFirstScreens: draw } = (await server.ssrLoadModule('/src/prerender.tsx')) as typeof import('./src/prerender');
         const { splash, signIn } = await draw();
-        const into = (screen: { path: string; html: string }) => html.replace(ROOT, () => `<div id="root" data-drawn="${screen.path}">${screen.html}</div>`);
+        // The app's own code, which the first script runs once the screen is painted, is fetched beside it.
+        const preloads = appCode(bundle)
+          .filter((file) => !html.includes(`href="/${file}"`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
+          .join('');
+        const into = (screen: { path: string; html: string }) =>
+          html.replace('</head>', () => `${preloads}</head>`).replace(ROOT, () => `<div id="root" data-drawn="${screen.path}">${screen.html}</div>`);
         page.source = into(splash);
         this.emitFile({ type: 'asset', fileName: 'login.html', source: into(signIn) });
       } finally {

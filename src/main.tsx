@@ -1,6 +1,4 @@
-/** Entry point: the services container and the app under its providers. */
-import './core/theme/fonts.css';
-
+/** The app: the services container, the early requests, and the app under its providers (run by `start.ts`). */
 import { prefetchOpeningScreen, startApp } from './app';
 import { apiClientProvider } from './core/network';
 import { forgetEarly, sendEarly } from './core/network/early_answers';
@@ -49,8 +47,11 @@ auth.subscribe(() => {
 startApp(document.getElementById('root')!, services);
 
 // The service worker keeps the app shell for offline starts; API answers always come from the network.
+// It is registered once the page has loaded, which it may have done before this runs.
 if ('serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
+  const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => console.warn('service worker not registered', error));
-  });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register);
 }
