@@ -99,15 +99,19 @@ function drawFirstScreens(settings: { alias: Record<string, string>; define: Rec
       try {
         const { drawFirstScreens: draw } = (await server.ssrLoadModule('/src/prerender.tsx')) as typeof import('./src/prerender');
         const { splash, signIn } = await draw();
-        // The app's own code, which the first script runs once the screen is painted, is fetched beside it.
+        const drawn = (page: string, screen: { path: string; html: string }) =>
+          page.replace(ROOT, () => `<div id="root" data-drawn="${screen.path}">${screen.html}</div>`);
+        // The splash is mostly a start with a stored session, which goes on to its landing page as soon
+        // as the app runs: the app's code is fetched beside the page. The sign-in screen waits for a
+        // number to be typed, so its page asks for no code before it has painted (the first script
+        // fetches it then): nothing but the page and its fonts stands between a phone and that paint.
         const preloads = appCode(bundle)
           .filter((file) => !html.includes(`href="/${file}"`))
           .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
           .join('');
-        const into = (screen: { path: string; html: string }) =>
-          html.replace('</head>', () => `${preloads}</head>`).replace(ROOT, () => `<div id="root" data-drawn="${screen.path}">${screen.html}</div>`);
-        page.source = into(splash);
-        this.emitFile({ type: 'asset', fileName: 'login.html', source: into(signIn) });
+        page.source = drawn(html.replace('</head>', () => `${preloads}</head>`), splash);
+        const signInPage = html.replace(/<link rel="modulepreload"[^>]*>\s*/g, '');
+        this.emitFile({ type: 'asset', fileName: 'login.html', source: drawn(signInPage, signIn) });
       } finally {
         await server.close();
       }

@@ -15,12 +15,26 @@ function complaints(page: Page): string[] {
   return said;
 }
 
-/** The entry script that the page at `path` loads. */
-async function entryOf(page: Page, path: string): Promise<string> {
+/** The page's first script, at `path`. */
+async function firstScriptOf(page: Page, path: string): Promise<string> {
   const html = await (await page.request.get(path)).text();
   const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no entry script in the page at ${path}`);
+  if (!src) throw new Error(`no script in the page at ${path}`);
   return new URL(src, test.info().project.use.baseURL).href;
+}
+
+/** Holds back the answers to `url` until `release` is called; `asked` settles once it is asked for. */
+async function holdBack(page: Page, url: string | RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let onAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (onAsked = resolve));
+  await page.route(url, async (route) => {
+    onAsked();
+    await released;
+    await route.continue();
+  });
+  return { asked, release };
 }
 
 /** The page the app took over: the root still names the screen drawn into it at build time. */
@@ -33,28 +47,30 @@ function fieldIsAlive(): boolean {
 
 test('a number typed into the sign-in screen before its script has run is kept, and signs in', async ({ page }) => {
   const said = complaints(page);
-  const entry = await entryOf(page, '/login');
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked!: () => void;
-  const requested = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(entry, async (route) => {
-    asked();
-    await held;
-    await route.continue();
-  });
+  // The page's first script, and the app's code that it runs once the screen is painted.
+  const first = await holdBack(page, await firstScriptOf(page, '/login'));
+  const app = await holdBack(page, /\/assets\/main-[^/]+\.js$/);
 
-  // The page's markup alone: the screen is drawn and the field focused, while the script is held back.
+  // The page's markup alone: the screen is drawn and the field focused, while every script is held back.
   await page.goto('/login', { waitUntil: 'commit' });
   const field = page.getByLabel('شماره موبایل');
   await expect(field).toBeFocused();
-  await requested;
+  await first.asked;
   await page.keyboard.type(phones.resident);
   await expect(field).toHaveValue(phones.resident);
-  expect(await page.evaluate(fieldIsAlive)).toBe(false);
   await page.screenshot({ path: shot('sign-in-before-script.png') });
 
-  release();
+  // Sent once the first script has run but before the app has, the form does not reload the page.
+  first.release();
+  await app.asked;
+  const navigations: string[] = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) navigations.push(request.url());
+  });
+  await page.keyboard.press('Enter');
+  expect(await page.evaluate(fieldIsAlive)).toBe(false);
+
+  app.release();
   await page.waitForFunction(fieldIsAlive);
   await expect(drawnRoot(page, '/login')).toHaveCount(1);
   await expect(field).toHaveValue(phones.resident);
@@ -63,6 +79,7 @@ test('a number typed into the sign-in screen before its script has run is kept, 
   await expect(page.getByLabel('کد تأیید پیامک‌شده')).not.toHaveValue('');
   await page.getByRole('button', { name: 'تأیید و ورود' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  expect(navigations).toEqual([]);
   expect(said).toEqual([]);
 });
 

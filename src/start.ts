@@ -1,11 +1,15 @@
 /**
  * The page's first script. The page arrives with its first screen already drawn (at build time): this
  * brings the stylesheet that screen is drawn with, and runs the app only once that screen has been
- * painted in its fonts, so running the app never holds back the first paint. The app's code is
- * fetched meanwhile (the page preloads it).
+ * painted in its fonts, so running the app never holds back the first paint. The page of the splash
+ * fetches the app's code meanwhile (it preloads it); the sign-in page only now.
  */
 import './core/theme/fonts.css';
 import './core/theme/static_sheet.css';
+
+// Sent before the app runs, a form of the drawn screen would reload the page and lose what was typed:
+// the app sends every form itself, so the browser never sends one.
+document.addEventListener('submit', (event) => event.preventDefault(), true);
 
 /** After the next frame has been painted. */
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
