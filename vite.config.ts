@@ -89,7 +89,9 @@ function drawFirstScreens(settings: { alias: Record<string, string>; define: Rec
       if (!html.includes(ROOT)) throw new Error(`index.html has no empty ${ROOT}`);
       const server = await createServer({
         configFile: false,
+        root: fileURLToPath(new URL('.', import.meta.url)),
         logLevel: 'error',
+        optimizeDeps: { noDiscovery: true, include: [] },
         appType: 'custom',
         server: { middlewareMode: true, hmr: false, ws: false },
         plugins: [react()],
