@@ -60,7 +60,8 @@ test('a number typed into the sign-in screen before its script has run is kept, 
   await expect(field).toHaveValue(phones.resident);
   await page.screenshot({ path: shot('sign-in-before-script.png') });
 
-  // Sent once the first script has run but before the app has, the form does not reload the page.
+  // Sent once the first script has run but before the app has, the form does not reload the page, and
+  // is sent once the app has taken it over.
   first.release();
   await app.asked;
   const navigations: string[] = [];
@@ -71,11 +72,9 @@ test('a number typed into the sign-in screen before its script has run is kept, 
   expect(await page.evaluate(fieldIsAlive)).toBe(false);
 
   app.release();
-  await page.waitForFunction(fieldIsAlive);
-  await expect(drawnRoot(page, '/login')).toHaveCount(1);
-  await expect(field).toHaveValue(phones.resident);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
   await expect(page).toHaveURL(`/login/otp?phone=${phones.resident}`);
+  await expect(drawnRoot(page, '/login')).toHaveCount(1);
+  expect(await page.evaluate(fieldIsAlive)).toBe(true);
   await expect(page.getByLabel('کد تأیید پیامک‌شده')).not.toHaveValue('');
   await page.getByRole('button', { name: 'تأیید و ورود' }).click();
   await expect(page).toHaveURL(/\/home$/);
