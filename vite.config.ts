@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -55,14 +55,87 @@ function preloadSignIn(screen: string): Plugin {
   };
 }
 
+/** The files of the app's code (src/main.tsx) and of everything it imports statically. */
+function appCode(bundle: Record<string, { type: string }>): string[] {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c as Rollup.OutputChunk] : []));
+  const main = chunks.find((c) => c.facadeModuleId?.endsWith('src/main.tsx'));
+  if (!main) throw new Error('no chunk for src/main.tsx');
+  const code = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file] as Rollup.OutputChunk | undefined;
+    if (chunk?.type !== 'chunk' || chunk.isEntry || code.has(file)) return;
+    code.add(file);
+    chunk.imports.forEach(visit);
+  };
+  visit(main.fileName);
+  return [...code];
+}
+
+/**
+ * Draws the app's first screens into the pages the service sends, so they paint before the script
+ * arrives, which then takes them over: the splash into index.html (every path starts on it), the
+ * sign-in screen into login.html (served for "/login"). They are drawn by the app's own code, loaded
+ * for the server with the same aliases and build settings.
+ */
+function drawFirstScreens(settings: { alias: Record<string, string>; define: Record<string, string> }): Plugin {
+  const ROOT = '<div id="root"></div>';
+  return {
+    name: 'kavinor-draw-first-screens',
+    apply: 'build',
+    enforce: 'post',
+    async generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') throw new Error('no index.html to draw the first screens into');
+      const html = String(page.source);
+      if (!html.includes(ROOT)) throw new Error(`index.html has no empty ${ROOT}`);
+      const server = await createServer({
+        configFile: false,
+        root: fileURLToPath(new URL('.', import.meta.url)),
+        logLevel: 'error',
+        optimizeDeps: { noDiscovery: true, include: [] },
+        appType: 'custom',
+        server: { middlewareMode: true, hmr: false, ws: false },
+        plugins: [react()],
+        resolve: { alias: settings.alias },
+        define: settings.define,
+      });
+      try {
+        const { drawFirstScreens: draw } = (await server.ssrLoadModule('/src/prerender.tsx')) as typeof import('./src/prerender');
+        const { splash, signIn } = await draw();
+        const drawn = (page: string, screen: { path: string; html: string }) =>
+          page.replace(ROOT, () => `<div id="root" data-drawn="${screen.path}">${screen.html}</div>`);
+        // The splash is mostly a start with a stored session, which goes on to its landing page as soon
+        // as the app runs: the app's code is fetched beside the page. The sign-in screen waits for a
+        // number to be typed, so its page asks for no code before it has painted (the first script
+        // fetches it then): nothing but the page and its fonts stands between a phone and that paint.
+        const preloads = appCode(bundle)
+          .filter((file) => !html.includes(`href="/${file}"`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
+          .join('');
+        page.source = drawn(html.replace('</head>', () => `${preloads}</head>`), splash);
+        const signInPage = html.replace(/<link rel="modulepreload"[^>]*>\s*/g, '');
+        this.emitFile({ type: 'asset', fileName: 'login.html', source: drawn(signInPage, signIn) });
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = checkApiBaseUrl(env.VITE_API_BASE_URL ?? process.env.VITE_API_BASE_URL);
+  const alias = {
+    '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    '@': fileURLToPath(new URL('./src', import.meta.url)),
+  };
+  const define = { __API_BASE_URL__: JSON.stringify(apiBaseUrl) };
   return {
     plugins: [
       react(),
       inlineStylesheets(),
       preloadSignIn('src/features/auth/screens/login_screen.tsx'),
+      drawFirstScreens({ alias, define }),
       VitePWA({
         // A new version waits until the app is closed and is what the next start opens, so an open
         // page never loses what was typed and never asks for files a newer version removed.
@@ -100,13 +173,8 @@ export default defineConfig(({ mode }) => {
       }),
       precompress(),
     ],
-    resolve: {
-      alias: {
-        '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
-        '@': fileURLToPath(new URL('./src', import.meta.url)),
-      },
-    },
-    define: { __API_BASE_URL__: JSON.stringify(apiBaseUrl) },
+    resolve: { alias },
+    define,
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
     server: { proxy: { '/api': 'http://localhost:8080' } },
   };

@@ -42,14 +42,15 @@ async function assetsLoaded(browser, base, path, phone) {
     if (!/\/assets\/[^/]+\.(js|css)$/.test(url.pathname)) return;
     pending.push(req.sizes().then((s) => ({ file: url.pathname.slice(1), bytes: s.responseBodySize })));
   });
-  // Interactive: the landing screen (not the splash) has rendered its title. Prefetches the app starts
+  // Interactive: the landing screen (not the splash) has rendered its title, and React owns it (a
+  // screen drawn into the page at build time is there before any script). Prefetches the app starts
   // later, when idle, are not part of the first load.
   await page.goto(base + path, { waitUntil: 'load' });
   await page.waitForFunction(() => {
     // Runs in the page.
     // eslint-disable-next-line no-undef
-    const title = document.querySelector('h1')?.textContent;
-    return !!title && title !== 'کاوینور';
+    const title = document.querySelector('h1');
+    return !!title && title.textContent !== 'کاوینور' && Object.keys(title).some((key) => key.startsWith('__reactFiber$'));
   });
   const html = (await (await page.request.fetch(base + path, { headers: { 'accept-encoding': 'gzip, deflate, br' } })).body()).length;
   await context.close();

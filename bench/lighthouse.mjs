@@ -45,7 +45,7 @@ async function forgetDownloads(debugPort, origin) {
 }
 
 /** Saves the React-only reference as it is drawn, without its script, beside it: the same markup as static HTML. */
-async function saveStaticCopy(base) {
+export async function saveStaticCopy(base) {
   const browser = await launchChromium();
   try {
     const page = await (await phoneContext(browser)).newPage();
@@ -59,7 +59,7 @@ async function saveStaticCopy(base) {
   }
 }
 
-function figures(lhr) {
+export function figures(lhr) {
   const a = lhr.audits;
   return {
     score: Math.round(lhr.categories.performance.score * 100),

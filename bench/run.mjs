@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 
 import { formatBundles, measureBundles } from './bundle.mjs';
+import { formatFirstPaint, measureFirstPaint } from './first_paint.mjs';
 import { formatInteraction, measureInteraction } from './interaction.mjs';
 import { formatLighthouse, measureLighthouse } from './lighthouse.mjs';
 import { formatPrecompressed, measurePrecompressed } from './precompressed.mjs';
@@ -26,6 +27,7 @@ const rows = await measureRows();
 const preview = await measurePreview();
 const interaction = await measureInteraction();
 const lighthouse = await measureLighthouse({ build: false });
+const firstPaint = await measureFirstPaint({ rounds: 5 });
 // The service under load runs as its own process (it starts its own services and PostgreSQL cluster)
 // and writes its section, which is taken in whole.
 const service = spawnSync('node', ['bench/service.mjs'], { stdio: 'inherit' });
@@ -54,6 +56,7 @@ const table = [
 const sections = [
   ['Bundle (bytes the service sends, first visit)', formatBundles(bundles)],
   ['Page load', formatLighthouse(lighthouse)],
+  ['First paint', formatFirstPaint(firstPaint, 5)],
   ['List rows', formatRows(rows)],
   ['Period preview', formatPreview(preview)],
   ['Interaction and memory', formatInteraction(interaction)],

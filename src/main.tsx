@@ -1,10 +1,5 @@
-/** Entry point: the services container and the app under its providers. */
-import './core/theme/fonts.css';
-
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-
-import { AppProviders, MainApp, prefetchOpeningScreen } from './app';
+/** The app: the services container, the early requests, and the app under its providers (run by `start.ts`). */
+import { prefetchOpeningScreen, startApp } from './app';
 import { apiClientProvider } from './core/network';
 import { forgetEarly, sendEarly } from './core/network/early_answers';
 import { registerWebLauncher } from './core/platform/app_url_launcher';
@@ -62,22 +57,15 @@ auth.subscribe(() => {
   sendEarly(earlyHomeKey(user.id), () => requestHome(client));
 });
 
-// Rendered as a transition, React yields to the browser between pieces of the first render instead of
-// holding the main thread for one long task on a slow phone.
-const root = createRoot(document.getElementById('root')!);
-startTransition(() =>
-  root.render(
-    <StrictMode>
-      <AppProviders services={services}>
-        <MainApp />
-      </AppProviders>
-    </StrictMode>,
-  ),
-);
+// The splash or the sign-in screen is in the page already, drawn at build time: the app takes it over.
+startApp(document.getElementById('root')!, services);
 
 // The service worker keeps the app shell for offline starts; API answers always come from the network.
+// It is registered once the page has loaded, which it may have done before this runs.
 if ('serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
+  const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => console.warn('service worker not registered', error));
-  });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register);
 }

@@ -10,11 +10,14 @@ import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
 
 const SHELL = `<!doctype html><html lang="fa" dir="rtl"><body><div id="root"></div>${'<!-- padding -->'.repeat(200)}</body></html>`;
+/** A page drawn for one path at build time. */
+const SIGN_IN_PAGE = '<!doctype html><html lang="fa" dir="rtl"><body><div id="root" data-drawn="/login"><h1>ورود</h1></div></body></html>';
 
 function makeClientBuild(): string {
   const dir = mkdtempSync(join(tmpdir(), 'kavinor-client-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), SHELL);
+  writeFileSync(join(dir, 'login.html'), SIGN_IN_PAGE);
   writeFileSync(join(dir, 'assets', 'index-3f9a1c.js'), 'console.log("app");');
   writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"کاوینور"}');
@@ -144,10 +147,16 @@ describe('HTTP edge of the service', () => {
     }
   });
 
-  it('serves the shell for app routes and files by their own name, with their cache rules', async () => {
-    for (const path of ['/', '/login', '/manager/buildings/12/units/3/history']) {
+  it('serves the shell for app routes, a page drawn for its path, and files by their own name, with their cache rules', async () => {
+    for (const [path, page] of [
+      ['/', SHELL],
+      ['/login', SIGN_IN_PAGE],
+      ['/login/otp', SHELL],
+      ['/manager/buildings/12/units/3/history', SHELL],
+      ['/login.html', SIGN_IN_PAGE],
+    ]) {
       const answer = await server.anonymous.get(path);
-      expect([path, answer.status, answer.body]).toEqual([path, 200, SHELL]);
+      expect([path, answer.status, answer.body]).toEqual([path, 200, page]);
       expect(answer.headers.get('cache-control')).toBe('no-cache');
     }
     const asset = await server.anonymous.get('/assets/index-3f9a1c.js');

@@ -1,9 +1,10 @@
 /**
- * Serves the built client: files by their own name, and index.html for app routes (paths without an
+ * Serves the built client: files by their own name, a page drawn for one path at build time for that
+ * path (login.html for "/login"), and index.html for every other app route (paths without an
  * extension). A file the build compressed goes out as its compressed copy when the request accepts
  * it (brotli, then gzip), with that copy's length and the file's own type and cache rule.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { basename, relative, resolve, sep } from 'node:path';
 
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -15,11 +16,11 @@ import { ENCODED_VARIANTS, type ContentCoding } from './encoded_variants';
 
 const NO_CACHE = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest', 'manifest.json']);
 
-/** Hashed bundles never change under their name; the shell and the worker must be revalidated. */
+/** Hashed bundles never change under their name; the pages and the worker must be revalidated. */
 export function cacheControlFor(relativePath: string): string {
   const normalised = relativePath.split(sep).join('/');
   if (normalised.startsWith('assets/')) return 'public, max-age=31536000, immutable';
-  if (NO_CACHE.has(basename(normalised)) || normalised.endsWith('.webmanifest')) return 'no-cache';
+  if (NO_CACHE.has(basename(normalised)) || /\.(html|webmanifest)$/.test(normalised)) return 'no-cache';
   return 'public, max-age=3600';
 }
 
@@ -68,5 +69,11 @@ export function mountStaticFiles(app: Hono, dir: string, log: (line: string) => 
   const shell = servedAs('index.html');
   // The compressed copies are reached only through their file's own name.
   app.get('*', (c, next) => (isApiPath(c.req.path) || isVariantPath(c.req.path) ? next() : files(c, next)));
+  // The pages of the build's top folder other than the shell, each under its name without ".html", as
+  // the service worker finds them too. The names come from the folder, never from the request.
+  for (const page of readdirSync(root).filter((name) => /^[a-z0-9_-]+\.html$/.test(name) && name !== 'index.html')) {
+    const serve = servedAs(page);
+    app.get(`/${page.slice(0, -'.html'.length)}`, (c, next) => serve(c, next));
+  }
   app.get('*', (c, next) => (isApiPath(c.req.path) || hasExtension(c.req.path) ? next() : shell(c, next)));
 }

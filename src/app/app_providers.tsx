@@ -19,8 +19,10 @@ export interface AppProvidersProps {
 }
 
 export function AppProviders({ services, queryClient, material, children }: AppProvidersProps) {
-  const loaded = useSyncExternalStore(loadedQueryClient.subscribe, loadedQueryClient.get);
-  const lib = useSyncExternalStore(materialLayer.subscribe, materialLayer.get);
+  // A page drawn ahead of its script was drawn with neither loaded: React takes it over so, then
+  // goes on with what has arrived meanwhile.
+  const loaded = useSyncExternalStore(loadedQueryClient.subscribe, loadedQueryClient.get, notLoaded);
+  const lib = useSyncExternalStore(materialLayer.subscribe, materialLayer.get, materialLayer.first);
   const layer = lib.providers;
   const gate = useMemo<MaterialGate>(
     () => ({
@@ -51,6 +53,8 @@ export function AppProviders({ services, queryClient, material, children }: AppP
   );
 }
 
+const notLoaded = () => undefined;
+
 interface Layer {
   readonly providers?: { readonly Screen: Providers; readonly Hosts: ComponentType };
   readonly failed: boolean;
@@ -58,7 +62,8 @@ interface Layer {
 
 /** The library's providers, fetched at most once and mounted when first required. */
 const materialLayer = (() => {
-  let state: Layer = { failed: false };
+  const initial: Layer = { failed: false };
+  let state = initial;
   let fetched: Promise<NonNullable<Layer['providers']>> | undefined;
   let required = false;
   const listeners = new Set<() => void>();
@@ -79,6 +84,7 @@ const materialLayer = (() => {
   return {
     subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)),
     get: () => state,
+    first: () => initial,
     prefetch: () => void fetch().catch(() => {}),
     require: () => {
       if (state.providers || required) return;

@@ -18,7 +18,7 @@ export function MainApp() {
     document.documentElement.dir = 'rtl';
   }, [t]);
   // Each page that needs the component library waits for it on its own (see `PageFrame`).
-  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getFirstSnapshot);
   return (
     <AppLinks>
       <NavigatorView navigator={navigator} />

@@ -11,7 +11,8 @@ describe('_redirect', () => {
   it.each([
     [unknown, '/', undefined],
     [unknown, '/home/charges', '/'],
-    [unknown, '/login', '/'],
+    [unknown, '/login', undefined],
+    [unknown, '/login/otp', '/'],
     [signedOut, '/login', undefined],
     [signedOut, '/login/otp', undefined],
     [signedOut, '/home', '/login'],

@@ -17,7 +17,8 @@ const RESIDENT_HOME = homeRoutes.residentShell.path();
 
 /** The path to go to instead of `location` (a path without its query), or undefined to proceed. */
 export function _redirect(auth: GateState, location: string): string | undefined {
-  if (auth.status === 'unknown') return location === SPLASH ? undefined : SPLASH;
+  // The sign-in screen is drawn while the session is read too: the page it was sent in shows it already.
+  if (auth.status === 'unknown') return location === SPLASH || location === LOGIN ? undefined : SPLASH;
   if (auth.status === 'unauthenticated') return location.startsWith(LOGIN) ? undefined : LOGIN;
   // Until he says whether he runs a building or lives in one, the question is the only page.
   if (auth.user?.role === 'manager' && auth.user.asksRole !== undefined) return location === WELCOME ? undefined : WELCOME;

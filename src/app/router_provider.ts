@@ -21,14 +21,17 @@ export const routerProvider: Provider<NavigatorController> = (s) => {
   const nav = new NavigatorController(compiled, (path) => _redirect(auth.state, path), s.read(historyPortProvider), prefetchLandingScreens);
   const opened = s.read(initialLocationProvider);
   nav.replaceAll(opened);
-  // The splash holds every path while the session is read; then the page the app was opened at is
-  // tried once (the gate still decides), so a reload keeps the user where he was.
+  // The splash holds every path but the sign-in screen while the session is read; then the page the app
+  // was opened at is tried once (the gate still decides), so a reload keeps the user where he was. A
+  // sign-in screen already shown stays the same page, keeping what was typed into it.
   let settled = false;
   const onAuthChange = () => {
     if (!settled && auth.state.status !== 'unknown') {
       settled = true;
-      nav.replaceAll(opened);
-      return;
+      if (nav.current?.location !== opened) {
+        nav.replaceAll(opened);
+        return;
+      }
     }
     nav.refresh();
   };

@@ -38,7 +38,8 @@ export async function renderApp(path: string, { user, overrides = [] }: AppOptio
   const rendered = renderWithApp(<MainApp />, { services });
   clearDataOnSignOut(services.read(authControllerProvider), rendered.queryClient);
   const navigator = services.read(routerProvider);
-  // The splash gives way once the stored session has been read.
-  await waitFor(() => expect(navigator.current?.location).not.toBe('/'));
+  // The first page gives way to the session's once the stored session has been read.
+  const auth = services.read(authControllerProvider);
+  await waitFor(() => expect(auth.state.status).not.toBe('unknown'));
   return { ...rendered, history, store, navigator, screen };
 }

@@ -53,6 +53,7 @@ let nextKey = 0;
 export class NavigatorController implements PageStack {
   private stack: LiveEntry[] = [];
   private snapshot: readonly StackEntry[] = [];
+  private first: readonly StackEntry[] | undefined;
   private readonly listeners = new Set<() => void>();
   private expectedPops = 0;
   // History writes wait while a back traversal is under way, or the traversal would undo them.
@@ -83,6 +84,12 @@ export class NavigatorController implements PageStack {
 
   getSnapshot = (): readonly StackEntry[] => this.snapshot;
 
+  /**
+   * The stack as first shown: what a page drawn ahead of its script holds, so React takes that page
+   * over as it is before it moves on to the stack of now.
+   */
+  getFirstSnapshot = (): readonly StackEntry[] => this.first ?? this.snapshot;
+
   get current(): StackEntry | undefined {
     return this.snapshot[this.snapshot.length - 1];
   }
@@ -106,6 +113,7 @@ export class NavigatorController implements PageStack {
 
   private emit() {
     this.snapshot = this.stack.map(({ key, index, location, matched, extra, animate }) => ({ key, index, location, matched, extra, animate }));
+    this.first ??= this.snapshot;
     for (const listener of [...this.listeners]) listener();
   }
 

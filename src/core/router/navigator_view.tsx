@@ -16,7 +16,7 @@ const needsLibrary = (e: StackEntry) => !e.matched.route?.plain;
 const NotFoundScreen = retryableLazy(() => import('./not_found_screen').then((m) => ({ default: m.NotFoundScreen })));
 
 export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getFirstSnapshot);
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, i) => (

@@ -1,5 +1,5 @@
 /** The sign-in screens' outlined text field: its label rises into the outline when focused or filled. */
-import { useId, useState, type InputHTMLAttributes } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type InputHTMLAttributes } from 'react';
 
 export interface SignInFieldProps {
   label: string;
@@ -15,6 +15,15 @@ export interface SignInFieldProps {
 export function SignInField({ label, value, onChange, error, code = false, input }: SignInFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(!!input?.autoFocus);
+  const field = useRef<HTMLInputElement>(null);
+  // The sign-in screen arrives drawn in the page, before its script: what was typed into it meanwhile
+  // is in the element alone, and becomes the field's value as the script takes the page over.
+  useLayoutEffect(() => {
+    const early = field.current?.value ?? '';
+    if (early !== '' && early !== value) onChange(early);
+    // Only as the field first comes alive: later the element holds what the field says.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const raised = focused || value !== '';
   const classes = ['k-field', raised && 'k-field--raised', error && 'k-field--invalid'].filter(Boolean).join(' ');
   return (
@@ -25,6 +34,7 @@ export function SignInField({ label, value, onChange, error, code = false, input
       <div className="k-field__box">
         <input
           {...input}
+          ref={field}
           id={id}
           className={code ? 'k-field__input k-field__input--code' : 'k-field__input'}
           value={value}

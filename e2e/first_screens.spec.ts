@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { phones, signIn } from './support/session';
+import { shot } from './support/shot';
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+/** What the page says on its console as an error or a warning, and what it throws uncaught. */
+function complaints(page: Page): string[] {
+  const said: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') said.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => said.push(`uncaught: ${error.message}`));
+  return said;
+}
+
+/** The page's first script, at `path`. */
+async function firstScriptOf(page: Page, path: string): Promise<string> {
+  const html = await (await page.request.get(path)).text();
+  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error(`no script in the page at ${path}`);
+  return new URL(src, test.info().project.use.baseURL).href;
+}
+
+/** Holds back the answers to `url` until `release` is called; `asked` settles once it is asked for. */
+async function holdBack(page: Page, url: string | RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let onAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (onAsked = resolve));
+  await page.route(url, async (route) => {
+    onAsked();
+    await released;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
+/** The page the app took over: the root still names the screen drawn into it at build time. */
+const drawnRoot = (page: Page, path: string) => page.locator(`#root[data-drawn="${path}"]`);
+
+/** React has taken the page's field over: its own keys are on the element. Run in the page. */
+function fieldIsAlive(): boolean {
+  return Object.keys(document.querySelector('input') ?? {}).some((key) => key.startsWith('__reactFiber$'));
+}
+
+test('a number typed into the sign-in screen before its script has run is kept, and signs in', async ({ page }) => {
+  const said = complaints(page);
+  // The page's first script, and the app's code that it runs once the screen is painted.
+  const first = await holdBack(page, await firstScriptOf(page, '/login'));
+  const app = await holdBack(page, /\/assets\/main-[^/]+\.js$/);
+
+  // The page's markup alone: the screen is drawn and the field focused, while every script is held back.
+  await page.goto('/login', { waitUntil: 'commit' });
+  const field = page.getByLabel('شماره موبایل');
+  await expect(field).toBeFocused();
+  await first.asked;
+  await page.keyboard.type(phones.resident);
+  await expect(field).toHaveValue(phones.resident);
+  await page.screenshot({ path: shot('sign-in-before-script.png') });
+
+  // Sent once the first script has run but before the app has, the form does not reload the page, and
+  // is sent once the app has taken it over.
+  first.release();
+  await app.asked;
+  const navigations: string[] = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) navigations.push(request.url());
+  });
+  await page.keyboard.press('Enter');
+  expect(await page.evaluate(fieldIsAlive)).toBe(false);
+
+  app.release();
+  await expect(page).toHaveURL(`/login/otp?phone=${phones.resident}`);
+  await expect(drawnRoot(page, '/login')).toHaveCount(1);
+  expect(await page.evaluate(fieldIsAlive)).toBe(true);
+  await expect(page.getByLabel('کد تأیید پیامک‌شده')).not.toHaveValue('');
+  await page.getByRole('button', { name: 'تأیید و ورود' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(navigations).toEqual([]);
+  expect(said).toEqual([]);
+});
+
+test('a start with a stored session takes the drawn splash over and lands on the home, with nothing said on the console', async ({ page }) => {
+  await signIn(page, phones.resident, /\/home$/);
+  const said = complaints(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(drawnRoot(page, '/')).toHaveCount(1);
+  expect(said).toEqual([]);
+});
+
+test('the sign-in screen is drawn in the page also when the service worker answers it', async ({ page }) => {
+  await page.goto('/login');
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  const said = complaints(page);
+  const answer = await page.reload();
+  expect(answer?.fromServiceWorker()).toBe(true);
+  await expect(page.getByRole('heading', { name: 'ورود به کاوینور' })).toBeVisible();
+  await page.waitForFunction(fieldIsAlive);
+  await expect(drawnRoot(page, '/login')).toHaveCount(1);
+  expect(said).toEqual([]);
+});
