@@ -15,6 +15,7 @@ async function compressedBuild(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'kavinor-precompressed-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), `<!doctype html><html lang="fa" dir="rtl"><body><div id="root"></div>${'<p>کاوینور</p>'.repeat(300)}</body></html>`);
+  writeFileSync(join(dir, 'login.html'), `<!doctype html><html lang="fa" dir="rtl"><body><div id="root" data-drawn="/login"></div>${'<p>ورود</p>'.repeat(300)}</body></html>`);
   writeFileSync(join(dir, 'assets', 'index-3f9a1c.js'), Array.from({ length: 400 }, (_, i) => `export const v${i} = "واحد ${i}";`).join('\n'));
   writeFileSync(join(dir, 'assets', 'tiny-a1b2c3.js'), 'export {};');
   writeFileSync(join(dir, 'sw.js'), `self.addEventListener("fetch", () => {});${' '.repeat(2000)}`);
@@ -63,6 +64,8 @@ describe('the client files compressed at build time', () => {
     ['/assets/index-3f9a1c.js', 'gzip;q=0, deflate', 'none', 'assets/index-3f9a1c.js'],
     ['/sw.js', 'br', 'br', 'sw.js'],
     ['/', 'br', 'br', 'index.html'],
+    ['/login', 'gzip, deflate, br', 'br', 'login.html'],
+    ['/login', '', 'none', 'login.html'],
     ['/buildings/7/units', 'gzip', 'gzip', 'index.html'],
     ['/buildings/7/units', '', 'none', 'index.html'],
   ])('GET %s with Accept-Encoding "%s" sends it %s, whole once decoded, with its length, type and cache rule', async (path, accept, encoding, file) => {
