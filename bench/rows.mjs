@@ -4,8 +4,8 @@
 // screen is also measured with a single row beside its static HTML: what the screen costs without its list.
 // Then the built app (dist/, served by the reference service): a signed-in manager's deep link to a
 // building's 200 units, from navigation to the first paint of its first 20 rows, against that drawn page
-// saved as static HTML without its script, loaded alternately; and each next page of 20 (2 to 10), from
-// scrolling to the list's end to the paint that shows it.
+// saved as static HTML without its script, loaded alternately; and each next page of 20 (2 to 10), once
+// the start has settled, from scrolling to the list's end to the paint that shows it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -191,6 +191,9 @@ export async function measureDeepLink({ staticDir = 'dist' } = {}) {
     // The first round warms the HTTP cache and the service; it is not counted.
     for (let round = 0; round <= LINK_ROUNDS; round++) {
       const opened = await openThrottled(context, url);
+      // The rest of the start (the later font faces, code fetched after the first paint) is let finish
+      // first, so that each next page measures the list alone.
+      await opened.page.waitForLoadState('networkidle');
       for (let n = 2; n <= LINK_UNITS / PAGE_SIZE; n++) {
         const ms = await opened.page.evaluate(async (rows) => {
           const start = performance.now();
