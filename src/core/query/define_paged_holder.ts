@@ -7,13 +7,14 @@
 import {
   infiniteQueryOptions,
   useInfiniteQuery,
+  usePrefetchInfiniteQuery,
   useQuery,
   useQueryClient,
   type InfiniteData,
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { useProvider, type Provider } from '@/core/services';
 
@@ -137,21 +138,12 @@ export function definePagedHolder<R, A extends readonly unknown[], F, T, S = und
     /** The pages of the filter applied last as one list, watched, that filter, the list's end, and the holder's operations. */
     use(...args: A) {
       const repository = useProvider(def.repository);
-      const client = useQueryClient();
       const filter = useFilter(def.key(...args));
       const shown = options(repository, args, filter);
-      // A list opened with nothing loaded asks for its first page as its screen renders, not once the
-      // screen is committed: a deep link's request need not wait for the rest of the page's first paint.
-      // That load is the list's first, so a failure of it is shown, not asked again as the list mounts.
-      const early = useRef<boolean>(undefined);
-      if (early.current === undefined) {
-        early.current = client.getQueryState(shown.queryKey) === undefined;
-        if (early.current) void client.prefetchInfiniteQuery(shown);
-      }
-      const state = useInfiniteQuery({ ...shown, retryOnMount: !early.current });
-      useEffect(() => {
-        early.current = false;
-      }, []);
+      // A list with nothing loaded yet asks for its first page as the screen renders, not once it is
+      // committed: a deep link's page need not wait for the rest of the page's first paint to send it.
+      usePrefetchInfiniteQuery(shown);
+      const state = useInfiniteQuery(shown);
       const { hasNextPage, isFetchingNextPage, isFetchNextPageError, isFetching, error, fetchNextPage } = state;
       const more: MoreState = {
         hasMore: hasNextPage,
