@@ -1,6 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render, renderHook, waitFor } from '@testing-library/react';
-import { Suspense, use, type ReactNode } from 'react';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 
 import { Services, ServicesProvider } from '@/core/services';
 import { holdAnswer } from '@/test/held_answer';
@@ -146,43 +146,6 @@ describe('a paged holder', () => {
     await waitFor(() => expect(view.result.current.state.data).toMatchObject({ items: [1, 3], pages: 1, complete: false }));
     expect(view.result.current.filter).toBe('odd');
     expect(repository.asked).toEqual(['1', 'odd1', 'odd2', 'odd1']);
-  });
-
-  it('asks for the first page while the list is being drawn, before its screen is on show', async () => {
-    repository = fakeRepository(4);
-    const client = createAppQueryClient();
-    client.mount();
-    const rest = holdAnswer();
-    let restReady = false;
-    const restLoaded = rest.held.then(() => void (restReady = true));
-    function List() {
-      const { state } = numbers.use('n');
-      return <p>{state.data?.items.join(',') ?? 'loading'}</p>;
-    }
-    // Another part of the same page is not ready yet, so nothing of it is committed.
-    function RestOfThePage() {
-      if (!restReady) use(restLoaded);
-      return null;
-    }
-    const page = (
-      <ServicesProvider services={new Services()}>
-        <QueryClientProvider client={client}>
-          <Suspense fallback="drawing">
-            <List />
-            <RestOfThePage />
-          </Suspense>
-        </QueryClientProvider>
-      </ServicesProvider>
-    );
-    const view = await act(async () => render(page));
-    await waitFor(() => expect(repository.asked).toEqual(['1']));
-    expect(view.container.textContent).toBe('drawing');
-    await act(async () => {
-      rest.release();
-      await restLoaded;
-    });
-    await waitFor(() => expect(view.container.textContent).toBe('1,2'));
-    expect(repository.asked).toEqual(['1']);
   });
 
   it('reloads when its key family is invalidated', async () => {

@@ -7,7 +7,6 @@
 import {
   infiniteQueryOptions,
   useInfiniteQuery,
-  usePrefetchInfiniteQuery,
   useQuery,
   useQueryClient,
   type InfiniteData,
@@ -139,11 +138,7 @@ export function definePagedHolder<R, A extends readonly unknown[], F, T, S = und
     use(...args: A) {
       const repository = useProvider(def.repository);
       const filter = useFilter(def.key(...args));
-      const shown = options(repository, args, filter);
-      // A list with nothing loaded yet asks for its first page as the screen renders, not once it is
-      // committed: a deep link's page need not wait for the rest of the page's first paint to send it.
-      usePrefetchInfiniteQuery(shown);
-      const state = useInfiniteQuery(shown);
+      const state = useInfiniteQuery(options(repository, args, filter));
       const { hasNextPage, isFetchingNextPage, isFetchNextPageError, isFetching, error, fetchNextPage } = state;
       const more: MoreState = {
         hasMore: hasNextPage,
