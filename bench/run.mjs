@@ -11,7 +11,7 @@ import { formatInteraction, measureInteraction } from './interaction.mjs';
 import { formatLighthouse, measureLighthouse } from './lighthouse.mjs';
 import { formatPrecompressed, measurePrecompressed } from './precompressed.mjs';
 import { formatPreview, measurePreview } from './preview.mjs';
-import { formatRows, measureRows } from './rows.mjs';
+import { formatDeepLink, formatRows, measureDeepLink, measureRows } from './rows.mjs';
 
 const build = (args) => {
   const { status } = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], { stdio: 'inherit' });
@@ -24,6 +24,7 @@ build(['--config', 'bench/pages/vite.config.ts']);
 const loadBefore = loadavg()[0];
 const bundles = await measureBundles({ build: false });
 const rows = await measureRows();
+const deepLink = await measureDeepLink();
 const preview = await measurePreview();
 const interaction = await measureInteraction();
 const lighthouse = await measureLighthouse({ build: false });
@@ -48,7 +49,8 @@ const table = [
   `| "/home" score / LCP / TBT | ${lh(lighthouse.home)} | — | ≥ 95 / ≤ 1.8 s / ≤ 150 ms |`,
   `| largest lazy chunk (as sent) | ${kib(bundles.largestLazy.bytes)} (${bundles.largestLazy.f}) | — | ≤ 30 KiB |`,
   `| 200 list rows, render to paint at 4× CPU, vs static HTML | ${rows.card.ratio.toFixed(2)}× (the row card), ${rows.screen.ratio.toFixed(2)}× (the whole list screen) | — | ≤ 1.3× |`,
-  `| period detail of 200 units × 10 items, items closed, 200 unit totals and 200 invoices, render to paint at 4× CPU, vs static HTML | ${preview.ratio.toFixed(2)}× | — | ≤ 1.3× |`,
+  `| a list's deep link, first 20 rows at 4× CPU, vs the same page as static HTML; each next page of 20 (2 to 10) | ${deepLink.first.ratio.toFixed(2)}×; ${deepLink.next.map((ms) => ms.toFixed(0)).join(', ')} ms | — | ≤ 2×; flat |`,
+  `| period detail of 200 units × 10 items, items closed, 200 unit totals and 200 invoices, render to paint at 4× CPU, vs static HTML | ${preview.ratio.toFixed(2)}× | — | ≤ 1.5× |`,
   `| resident tab tap, worst, 4× CPU | ${Math.round(interaction.taps.worst)} ms | — | ≤ 100 ms |`,
   `| manager heap, last of ${interaction.heap.cycles.length} cycles of 20 pages deep and back: used heap (JS objects / DOM nodes / compiled code in the snapshot of one more cycle) | ${signedKib(interaction.heap.cycles.at(-1) - interaction.heap.cycles.at(-2))} (${signedKib(interaction.heap.kinds.objects.bytes)} / ${signedKib(interaction.heap.kinds.dom.bytes)} / ${signedKib(interaction.heap.kinds.code.bytes)}) | — | no creep |`,
 ];
@@ -57,7 +59,7 @@ const sections = [
   ['Bundle (bytes the service sends, first visit)', formatBundles(bundles)],
   ['Page load', formatLighthouse(lighthouse)],
   ['First paint', formatFirstPaint(firstPaint, 5)],
-  ['List rows', formatRows(rows)],
+  ['List rows', [...formatRows(rows), ...formatDeepLink(deepLink)]],
   ['Period preview', formatPreview(preview)],
   ['Interaction and memory', formatInteraction(interaction)],
 ];

@@ -15,9 +15,15 @@ export function prefetchLandingScreens(): void {
 
 /**
  * Starts fetching, while the stored session is read, the screen the app opens with: the sign-in screen
- * before the session is known, the role's landing screen once it is.
+ * before the session is known, the role's landing screen once it is, unless the app opens at a page
+ * under that landing (a deep link, a reload): that page's own code is fetched instead, and the
+ * landing's would only hold up the main thread before its first paint.
  */
 export function prefetchOpeningScreen(role: 'manager' | 'resident' | undefined): void {
-  if (role === undefined) quietly(authRoutes.login.build.preload);
-  else quietly(role === 'manager' ? dashboardRoutes.managerDashboard.build.preload : homeRoutes.residentShell.build.preload);
+  if (role === undefined) {
+    quietly(authRoutes.login.build.preload);
+    return;
+  }
+  const landing = role === 'manager' ? dashboardRoutes.managerDashboard : homeRoutes.residentShell;
+  if (!window.location.pathname.startsWith(`${landing.path()}/`)) quietly(landing.build.preload);
 }

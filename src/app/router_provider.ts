@@ -16,6 +16,15 @@ export const historyPortProvider: Provider<HistoryPort> = () => browserHistory;
 /** The location the app was opened at (a reload keeps it); read once, at start. */
 export const initialLocationProvider: Provider<string> = () => window.location.pathname + window.location.search;
 
+/**
+ * Starts fetching the code of the screen now on top as soon as it is known, beside the component
+ * library it is drawn in, rather than after it: a deep link's page waits for neither one after the other.
+ */
+function preloadShownScreen(nav: NavigatorController): void {
+  const build = nav.current?.matched.route?.build;
+  if (build && 'preload' in build && typeof build.preload === 'function') void (build.preload as () => Promise<void>)().catch(() => {});
+}
+
 export const routerProvider: Provider<NavigatorController> = (s) => {
   const auth = s.read(authControllerProvider);
   const nav = new NavigatorController(compiled, (path) => _redirect(auth.state, path), s.read(historyPortProvider), prefetchLandingScreens);
@@ -30,6 +39,7 @@ export const routerProvider: Provider<NavigatorController> = (s) => {
       settled = true;
       if (nav.current?.location !== opened) {
         nav.replaceAll(opened);
+        preloadShownScreen(nav);
         return;
       }
     }

@@ -1,4 +1,6 @@
 /** A building's register of people: owners, tenants and other residents. */
+import { memo, useCallback } from 'react';
+
 import { toPersianDigits } from '@/core/datetime';
 import { InboxIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
@@ -20,10 +22,14 @@ export function PersonListScreen({ buildingId }: { buildingId: string }) {
     await nav.push(buildingsPaths.newPerson(buildingId));
     if (nav.isStillShown()) void people.invalidate();
   };
-  const openPerson = async (person: Person) => {
-    await nav.push(buildingsPaths.person(buildingId, person.id));
-    void people.invalidate();
-  };
+  // One handler for every row, kept across renders, so an appended page draws only its own rows.
+  const { invalidate } = people;
+  const openPerson = useCallback(
+    (person: Person) => {
+      void nav.push(buildingsPaths.person(buildingId, person.id)).then(() => invalidate());
+    },
+    [nav, buildingId, invalidate],
+  );
 
   return (
     <Page title="افراد و ساکنان" fab={<AddFab label="افزودن شخص" onClick={() => void addPerson()} />}>
@@ -36,7 +42,7 @@ export function PersonListScreen({ buildingId }: { buildingId: string }) {
           <>
             <CardList>
               {items.map((person) => (
-                <PersonCard key={person.id} person={person} onTap={() => void openPerson(person)} />
+                <PersonCard key={person.id} person={person} onOpen={openPerson} />
               ))}
             </CardList>
             <ListEnd more={people.more} />
@@ -48,8 +54,8 @@ export function PersonListScreen({ buildingId }: { buildingId: string }) {
 }
 
 /** The name's first character (or "?"), the name, and the mobile number and national code that are filled. */
-function PersonCard({ person, onTap }: { person: Person; onTap: () => void }) {
+const PersonCard = memo(function PersonCard({ person, onOpen }: { person: Person; onOpen: (person: Person) => void }) {
   const initial = Array.from(person.fullName)[0] ?? '?';
   const numbers = [person.phone, person.nationalId].filter((text): text is string => !!text).map((text) => isolateLtr(toPersianDigits(text)));
-  return <RowCard leading={initial} title={person.fullName} subtitle={numbers.join(' • ')} onTap={onTap} />;
-}
+  return <RowCard leading={initial} title={person.fullName} subtitle={numbers.join(' • ')} onTap={() => onOpen(person)} />;
+});

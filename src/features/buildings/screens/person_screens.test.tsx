@@ -2,10 +2,18 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { RowCard } from '@/shared/widgets/row_card';
 import { renderApp, testManager } from '@/test/app';
+import { reachListEnd } from '@/test/list_end';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
+
+// The real row card, watched: which rows are drawn on each render of the list.
+vi.mock('@/shared/widgets/row_card', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/shared/widgets/row_card')>();
+  return { ...real, RowCard: vi.fn(real.RowCard) };
+});
 
 const sara = { id: 'p1', building_id: 'b1', full_name: 'سارا احمدی', phone: '09121234567', national_id: '0012345678' };
 const nameless = { id: 'p2', full_name: '' };
@@ -57,6 +65,25 @@ describe('PersonListScreen', () => {
     history.userBack();
     // The form's own look-up is the third request; coming back is the fourth.
     await waitFor(() => expect(requests()).toBe(4));
+  });
+
+  it('draws only the appended page\'s rows when the next page arrives', async () => {
+    const many = Array.from({ length: 70 }, (_, i) => ({ id: `p${i + 1}`, full_name: `شخص ${i + 1}` }));
+    server.use(
+      http.get(apiUrl('/buildings/b1/persons'), ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        const [page, size] = [Number(query.get('page')), Number(query.get('page_size'))];
+        return HttpResponse.json({ items: many.slice((page - 1) * size, page * size), total: many.length });
+      }),
+    );
+    await openList();
+    await screen.findByRole('button', { name: 'ش شخص 50' });
+    vi.mocked(RowCard).mockClear();
+    reachListEnd();
+    await screen.findByRole('button', { name: 'ش شخص 70' });
+    const drawn = new Set(vi.mocked(RowCard).mock.calls.map(([props]) => props.title));
+    expect(drawn).toEqual(new Set(many.slice(50).map((p) => p.full_name)));
+    expect(screen.getAllByRole('listitem')).toHaveLength(70);
   });
 
   it('shows the generic failure with «تلاش دوباره», which loads the list again', async () => {

@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
+import { toPersianDigits } from '@/core/datetime';
+import { RowCard } from '@/shared/widgets/row_card';
 import { holdAnswer } from '@/test/held_answer';
 import { renderApp, testManager } from '@/test/app';
 import { reachListEnd } from '@/test/list_end';
@@ -10,6 +12,13 @@ import { apiUrl, server, setUpMswServer } from '@/test/msw';
 import { SEARCH_PAUSE_MS } from './unit_list_screen';
 
 setUpMswServer();
+
+// The real row card, watched: which rows are drawn on each render of the list.
+vi.mock('@/shared/widgets/row_card', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/shared/widgets/row_card')>();
+  return { ...real, RowCard: vi.fn(real.RowCard) };
+});
+const drawnRows = () => new Set(vi.mocked(RowCard).mock.calls.map(([props]) => props.leading));
 
 const units = [
   { id: 'u1', building_id: 'b1', number: '12', floor: 3, block: 'A', area_m2: 85, status: 'vacant' },
@@ -274,6 +283,20 @@ describe('UnitListScreen', () => {
       reachListEnd();
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(pages).toEqual(['1/20', '2/20', '3/20']);
+    });
+
+    it('draws only the appended page\'s rows when the next page arrives, not the rows already shown', async () => {
+      servePages();
+      await renderApp('/manager/buildings/b1/units', { user: testManager });
+      await unitRow('۱۲۰');
+      vi.mocked(RowCard).mockClear();
+      reachListEnd();
+      await unitRow('۱۴۰');
+      const appended = Array.from({ length: 20 }, (_, i) => toPersianDigits(String(121 + i)));
+      expect(drawnRows()).toEqual(new Set(appended));
+      // The rows kept from the first page still open their own unit.
+      await userEvent.click(await unitRow('۱۰۱'));
+      expect(await screen.findByRole('button', { name: 'ذخیره' })).toBeInTheDocument();
     });
 
     it('starts again from the first page when the list reloads after a save', async () => {

@@ -1,5 +1,5 @@
 /** A building's units, narrowed by a search text and a status; the way to add and edit units. */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { InboxIcon, PAYMENTS_OUTLINED_PATH, PlainIcon, SearchOffIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
@@ -61,10 +61,15 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
     await nav.push(buildingsPaths.newUnit(buildingId));
     if (nav.isStillShown()) void units.invalidate();
   };
-  const openUnit = async (unit: Unit) => {
-    await nav.push(buildingsPaths.unit(buildingId, unit.id));
-    void units.invalidate();
-  };
+  // One handler for every row, kept across renders, so a row already shown is not drawn again when
+  // the next page is appended.
+  const { invalidate } = units;
+  const openUnit = useCallback(
+    (unit: Unit) => {
+      void nav.push(buildingsPaths.unit(buildingId, unit.id)).then(() => invalidate());
+    },
+    [nav, buildingId, invalidate],
+  );
 
   return (
     <Page
@@ -94,7 +99,9 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
         {({ items }) => (
           <>
             <CardList>
-              {items.map((unit) => unitCard(unit, () => void openUnit(unit)))}
+              {items.map((unit) => (
+                <UnitRow key={unit.id} unit={unit} onOpen={openUnit} />
+              ))}
             </CardList>
             <ListEnd more={units.more} />
           </>
@@ -106,21 +113,20 @@ export function UnitListScreen({ buildingId }: { buildingId: string }) {
 
 /**
  * The block and number in the square ("A‑۱", with a hyphen that never breaks), floor and area, all in
- * Persian digits, the status as a tag. A row is the row card itself, with no component of its
- * own around it.
+ * Persian digits, the status as a tag. Memoised on the unit record, which a page appended after it
+ * leaves as it was: only the new page's rows are drawn.
  */
-function unitCard(unit: Unit, onTap: () => void) {
+const UnitRow = memo(function UnitRow({ unit, onOpen }: { unit: Unit; onOpen: (unit: Unit) => void }) {
   return (
     <RowCard
-      key={unit.id}
       leading={unitLabelOf(unit)}
       title={`طبقه ${formatWhole(unit.floor)}`}
       subtitle={`${formatWhole(unit.areaM2)} متراژ (متر مربع)${livesInVacant(unit) ? ` • ${VACANT_WITH_OCCUPANT}` : ''}`}
       end={<RowTag>{unitStatusLabel(unit.status)}</RowTag>}
-      onTap={onTap}
+      onTap={() => onOpen(unit)}
     />
   );
-}
+});
 
 /** A unit marked vacant that someone lives in: its status needs changing. */
 export const livesInVacant = (unit: Unit) => unit.status === 'vacant' && unit.hasCurrentOccupant;

@@ -1,7 +1,7 @@
 /** A building's expenses, narrowed by category and approval, older ones loading as the list's end is reached; the way to record, edit and delete them and to the report. */
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { formatIsoDateJalali } from '@/core/datetime';
 import { AssessmentOutlinedIcon, InboxIcon, ReceiptLongOutlinedIcon } from '@/core/icons';
@@ -32,10 +32,15 @@ export function ExpenseListScreen({ buildingId }: { buildingId: string }) {
   }, [apply, leftBehind]);
 
   // A save or a delete there changes the list: it reads again, keeping what it shows meanwhile.
-  const open = async (path: string) => {
-    await nav.push(path);
-    if (nav.isStillShown()) void refresh();
-  };
+  const open = useCallback(
+    async (path: string) => {
+      await nav.push(path);
+      if (nav.isStillShown()) void refresh();
+    },
+    [nav, refresh],
+  );
+  // One handler for every row, kept across renders, so an appended page draws only its own rows.
+  const openExpense = useCallback((expense: Expense) => void open(expensesPaths.expense(buildingId, expense.id)), [open, buildingId]);
 
   return (
     <Page
@@ -59,7 +64,7 @@ export function ExpenseListScreen({ buildingId }: { buildingId: string }) {
           <PullToRefresh onRefresh={refresh}>
             <CardList>
               {items.map((expense) => (
-                <ExpenseCard key={expense.id} expense={expense} onTap={() => void open(expensesPaths.expense(buildingId, expense.id))} />
+                <ExpenseCard key={expense.id} expense={expense} onOpen={openExpense} />
               ))}
             </CardList>
             <ListEnd more={expenses.more} />
@@ -71,7 +76,7 @@ export function ExpenseListScreen({ buildingId }: { buildingId: string }) {
 }
 
 /** The title with the amount, the category and the Jalali date under it, the approval badge at the end. */
-function ExpenseCard({ expense, onTap }: { expense: Expense; onTap: () => void }) {
+const ExpenseCard = memo(function ExpenseCard({ expense, onOpen }: { expense: Expense; onOpen: (expense: Expense) => void }) {
   return (
     <RowCard
       leading={<ReceiptLongOutlinedIcon />}
@@ -83,7 +88,7 @@ function ExpenseCard({ expense, onTap }: { expense: Expense; onTap: () => void }
           <StatusChip kind="expense" status={expense.approvalStatus} />
         </Box>
       }
-      onTap={onTap}
+      onTap={() => onOpen(expense)}
     />
   );
-}
+});

@@ -4,11 +4,21 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { RowCard } from '@/shared/widgets/row_card';
 import { renderApp, testManager } from '@/test/app';
 import { holdAnswer } from '@/test/held_answer';
+import { reachListEnd } from '@/test/list_end';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
+import { expensesPaths } from '../routes';
+
 setUpMswServer();
+
+// The real row card, watched: which rows are drawn on each render of the list.
+vi.mock('@/shared/widgets/row_card', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/shared/widgets/row_card')>();
+  return { ...real, RowCard: vi.fn(real.RowCard) };
+});
 
 // jsdom has no object URLs; the receipt's preview only needs one.
 beforeEach(() => {
@@ -58,6 +68,23 @@ describe('ExpenseListScreen', () => {
     expect(card).toHaveTextContent(/۱٬۸۵۰٬۰۰۰\u2069? تومان/);
     expect(card).toHaveTextContent('تأییدشده');
     expect(screen.getByRole('button', { name: /باغبانی/ })).toHaveTextContent('garden — —');
+  });
+
+  it('draws only the appended page\'s rows when the next page arrives, and a kept row still opens its expense', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => ({ ...water, id: i === 0 ? 'e1' : `x${i + 1}`, title: `هزینه ${i + 1}` }));
+    serve({ list: (query) => {
+      const [page, size] = [Number(query.get('page')), Number(query.get('page_size'))];
+      return { items: many.slice((page - 1) * size, page * size), total: many.length };
+    } });
+    const { navigator } = await renderApp('/manager/expenses/b1', { user: testManager });
+    await screen.findByRole('button', { name: /هزینه 20 / });
+    vi.mocked(RowCard).mockClear();
+    reachListEnd();
+    await screen.findByRole('button', { name: /هزینه 30 / });
+    const drawn = new Set(vi.mocked(RowCard).mock.calls.map(([props]) => props.title));
+    expect(drawn).toEqual(new Set(many.slice(20).map((e) => e.title)));
+    await userEvent.click(screen.getByRole('button', { name: /هزینه 1 / }));
+    expect(navigator.current?.location).toBe(expensesPaths.expense('b1', 'e1'));
   });
 
   it('shows the answer to the filters on show when an earlier load answers last', async () => {
