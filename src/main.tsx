@@ -14,6 +14,11 @@ import { authControllerProvider, clearDataOnSignOut } from './features/auth';
 // The home's request module alone, not its index: the first load must not carry the query library.
 // eslint-disable-next-line kavinor/layers
 import { earlyHomeKey, requestHome } from './features/home/home_request';
+// The same for the manager's dashboard: his buildings and his first building's summary, side by side.
+// eslint-disable-next-line kavinor/layers
+import { EARLY_BUILDINGS, requestBuildings } from './features/buildings/buildings_request';
+// eslint-disable-next-line kavinor/layers
+import { EARLY_FIRST_DASHBOARD, opensDashboard, requestFirstDashboard } from './features/dashboard/dashboard_request';
 
 // The browser is the platform side of the link launcher: it opens the payment gateway's page.
 registerWebLauncher();
@@ -33,8 +38,9 @@ auth.subscribe(() => {
   prefetchOpeningScreen(user.role);
 });
 
-// A resident's landing data is requested as soon as his session is known, beside his screen's code
-// rather than after it: the home screen's first load takes this answer.
+// A resident's landing data, and a manager's when he lands on the dashboard, is requested as soon as
+// the session is known, beside the screen's code rather than after it: the screen's first load takes
+// these answers.
 let landingFetchedFor: string | undefined;
 auth.subscribe(() => {
   const { status, user } = auth.state;
@@ -42,10 +48,16 @@ auth.subscribe(() => {
     landingFetchedFor = undefined;
     forgetEarly();
   }
-  if (status !== 'authenticated' || user?.role !== 'resident' || landingFetchedFor === user.id) return;
+  if (status !== 'authenticated' || !user || landingFetchedFor === user.id) return;
+  // A newcomer asked his role has no building yet; a manager opening another page needs neither answer.
+  if (user.role === 'manager' && (user.asksRole || !opensDashboard(window.location.pathname))) return;
   landingFetchedFor = user.id;
   const { client } = services.read(apiClientProvider);
-  sendEarly(earlyHomeKey(user.id), () => requestHome(client));
+  if (user.role === 'resident') sendEarly(earlyHomeKey(user.id), () => requestHome(client));
+  else {
+    sendEarly(EARLY_BUILDINGS, () => requestBuildings(client));
+    sendEarly(EARLY_FIRST_DASHBOARD, () => requestFirstDashboard(client));
+  }
 });
 
 // Rendered as a transition, React yields to the browser between pieces of the first render instead of
