@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { checkApiBaseUrl } from './scripts/api_base_url.ts';
+import { SIGN_IN_SHELL } from './server/http/sign_in_shell.ts';
 
 /**
  * Puts the app's small stylesheet (the font faces) into the page itself, so the first paint waits for
@@ -26,17 +27,18 @@ function inlineStylesheets(): Plugin {
 }
 
 /**
- * Lets the page ask at once for the sign-in screen's code, which the entry asks for only once it has
- * run: it then arrives beside the entry instead of after it.
+ * Lets the sign-in page ask at once for the sign-in screen's code, which the entry asks for only once
+ * it has run: it then arrives beside the entry instead of after it. Only the page the service answers
+ * for "/login" (login.html, the shell with these links) asks for it; every other page loads the shell
+ * without them, so a signed-in user's pages never download the sign-in screen.
  */
 function preloadSignIn(screen: string): Plugin {
   return {
     name: 'kavinor-preload-sign-in',
     apply: 'build',
-    transformIndexHtml: {
+    generateBundle: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {};
+      handler(_options, bundle) {
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
         const start = chunks.find((c) => c.facadeModuleId?.endsWith(screen));
         if (!start) throw new Error(`no chunk for ${screen}`);
@@ -48,7 +50,10 @@ function preloadSignIn(screen: string): Plugin {
           chunk.imports.forEach(visit);
         };
         visit(start.fileName);
-        return [...code].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+        const shell = bundle['index.html'];
+        if (shell?.type !== 'asset') throw new Error('no index.html in the build');
+        const links = [...code].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('');
+        this.emitFile({ type: 'asset', fileName: SIGN_IN_SHELL, source: String(shell.source).replace('</head>', `${links}</head>`) });
       },
     },
   };

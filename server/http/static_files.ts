@@ -1,11 +1,16 @@
-/** Serves the built client: files as they are, and index.html for app routes (paths without an extension). */
+/**
+ * Serves the built client: files as they are, and index.html for app routes (paths without an
+ * extension); "/login" gets the shell that preloads the sign-in screen's code, when the build has it.
+ */
 import { existsSync } from 'node:fs';
 import { basename, relative, resolve, sep } from 'node:path';
 
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Hono } from 'hono';
 
-const NO_CACHE = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest', 'manifest.json']);
+import { SIGN_IN_PATH, SIGN_IN_SHELL } from './sign_in_shell';
+
+const NO_CACHE = new Set(['index.html', SIGN_IN_SHELL, 'sw.js', 'registerSW.js', 'manifest.webmanifest', 'manifest.json']);
 
 /** Hashed bundles never change under their name; the shell and the worker must be revalidated. */
 export function cacheControlFor(relativePath: string): string {
@@ -30,5 +35,6 @@ export function mountStaticFiles(app: Hono, dir: string, log: (line: string) => 
   const files = serveStatic({ root, onFound: setCache });
   const shell = serveStatic({ root, path: 'index.html', onFound: setCache });
   app.get('*', (c, next) => (isApiPath(c.req.path) ? next() : files(c, next)));
+  if (existsSync(resolve(root, SIGN_IN_SHELL))) app.get(SIGN_IN_PATH, serveStatic({ root, path: SIGN_IN_SHELL, onFound: setCache }));
   app.get('*', (c, next) => (isApiPath(c.req.path) || hasExtension(c.req.path) ? next() : shell(c, next)));
 }
