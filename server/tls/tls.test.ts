@@ -1,6 +1,7 @@
 import { createPrivateKey, generateKeyPairSync, X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
+import { connect, constants as h2 } from 'node:http2';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -127,6 +128,43 @@ describe('the service over HTTPS', () => {
       expect(plain).toBe('ECONNRESET');
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('the service over HTTP/2', () => {
+  it('answers on one connection several requests at once, bodies sent and received whole, and closes with the session open', async () => {
+    const server = await startTestServer({ https: true });
+    const session = connect(`https://localhost:${server.port}`, { ca: server.certificate!.cert });
+    try {
+      const call = (method: string, path: string, body?: unknown) =>
+        new Promise<{ status: number; hsts: unknown; body: string }>((resolve, reject) => {
+          const stream = session.request({
+            [h2.HTTP2_HEADER_METHOD]: method,
+            [h2.HTTP2_HEADER_PATH]: path,
+            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          });
+          let status = 0;
+          let hsts: unknown;
+          let text = '';
+          stream.on('response', (headers) => ((status = Number(headers[h2.HTTP2_HEADER_STATUS])), (hsts = headers['strict-transport-security'])));
+          stream.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          stream.on('end', () => resolve({ status, hsts, body: text }));
+          stream.on('error', reject);
+          stream.end(body === undefined ? undefined : JSON.stringify(body));
+        });
+      const [code, anonymous, missing] = await Promise.all([
+        call('POST', '/api/v1/auth/otp/request', { phone: DEMO_PHONES.manager }),
+        call('GET', '/api/v1/buildings'),
+        call('GET', '/api/v1/no-such-thing'),
+      ]);
+      expect(session.alpnProtocol).toBe('h2');
+      expect([code.status, JSON.parse(code.body), code.hsts]).toEqual([200, expect.objectContaining({ sent: true }), 'max-age=31536000']);
+      expect([anonymous.status, JSON.parse(anonymous.body).error.code]).toEqual([401, 'UNAUTHENTICATED']);
+      expect([missing.status, JSON.parse(missing.body).error.code]).toEqual([404, 'NOT_FOUND']);
+    } finally {
+      await server.close();
+      session.destroy();
     }
   });
 });
