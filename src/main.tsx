@@ -49,9 +49,10 @@ auth.subscribe(() => {
     forgetEarly();
   }
   if (status !== 'authenticated' || !user || landingFetchedFor === user.id) return;
+  // Decided once per session: an answer sent later might never be taken and then be taken as fresh.
+  landingFetchedFor = user.id;
   // A newcomer asked his role has no building yet; a manager opening another page needs neither answer.
   if (user.role === 'manager' && (user.asksRole || !opensDashboard(window.location.pathname))) return;
-  landingFetchedFor = user.id;
   const { client } = services.read(apiClientProvider);
   if (user.role === 'resident') sendEarly(earlyHomeKey(user.id), () => requestHome(client));
   else {
