@@ -4,7 +4,7 @@ import './core/theme/fonts.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { AppProviders, MainApp, prefetchOpeningScreen } from './app';
+import { AppProviders, MainApp, opensSignIn, prefetchOpeningScreen } from './app';
 import { apiClientProvider } from './core/network';
 import { forgetEarly, sendEarly } from './core/network/early_answers';
 import { registerWebLauncher } from './core/platform/app_url_launcher';
@@ -28,8 +28,8 @@ const auth = services.read(authControllerProvider);
 clearDataOnSignOut(auth, { clear: () => loadedQueryClient.get()?.clear() });
 
 // The first screen's code is fetched while the stored session is read, so it is drawn as soon as the
-// session is known: the sign-in screen meanwhile, the landing screen of the role once known.
-prefetchOpeningScreen(undefined);
+// session is known: the sign-in screen meanwhile on its own page, the landing screen of the role once known.
+if (opensSignIn(window.location.pathname)) prefetchOpeningScreen(undefined);
 let openingFetched = false;
 auth.subscribe(() => {
   const { status, user } = auth.state;

@@ -2,4 +2,4 @@
 export { AppProviders, type AppProvidersProps } from './app_providers';
 export { MainApp } from './main_app';
 export { routerProvider, historyPortProvider, initialLocationProvider } from './router_provider';
-export { prefetchLandingScreens, prefetchOpeningScreen } from './landing_screens';
+export { opensSignIn, prefetchLandingScreens, prefetchOpeningScreen } from './landing_screens';

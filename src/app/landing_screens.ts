@@ -21,3 +21,9 @@ export function prefetchOpeningScreen(role: 'manager' | 'resident' | undefined):
   if (role === undefined) quietly(authRoutes.login.build.preload);
   else quietly(role === 'manager' ? dashboardRoutes.managerDashboard.build.preload : homeRoutes.residentShell.build.preload);
 }
+
+/**
+ * Whether a page opened at this path starts on the sign-in screen: on its own path. Elsewhere a stored
+ * session is the usual case, and a page that finds none fetches the sign-in screen as it draws it.
+ */
+export const opensSignIn = (pathname: string): boolean => pathname === authRoutes.login.path();
