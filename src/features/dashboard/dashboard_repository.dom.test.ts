@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
 
-import { HttpError } from '@/core/network';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 import { answerAll, testHttpClient } from '@/test/recorded_requests';
 
@@ -25,13 +24,14 @@ describe("DashboardRepository with the entry's answer for the first building", (
     expect(sent).toEqual(requests);
   });
 
-  it('fails with its failure', async () => {
+  it('asks afresh when it failed, as for a manager who had no building yet when it was sent', async () => {
     const client = testHttpClient();
-    server.use(http.get(apiUrl('/dashboard'), () => HttpResponse.json({ error: { code: 'INTERNAL', message: 'خطا' } }, { status: 500 })));
+    server.use(http.get(apiUrl('/dashboard'), () => HttpResponse.json({ error: { code: 'NOT_FOUND', message: 'مورد درخواستی یافت نشد.' } }, { status: 404 })));
     const first = client.get('/dashboard');
     await first.catch(() => {});
     const sent = answerAll(summary('b1', 8));
-    await expect(new DashboardRepository(client).buildingDashboard('b1', first)).rejects.toBeInstanceOf(HttpError);
-    expect(sent).toEqual([]);
+    const dashboard = await new DashboardRepository(client).buildingDashboard('b1', first);
+    expect([dashboard.buildingId, dashboard.unitCount]).toEqual(['b1', 8]);
+    expect(sent).toEqual([{ method: 'GET', path: '/buildings/b1/dashboard', query: '' }]);
   });
 });

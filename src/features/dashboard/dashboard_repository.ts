@@ -9,10 +9,11 @@ export class DashboardRepository {
 
   /**
    * A building's summary. `first` is an answer already asked for the manager's first building: taken
-   * when it is this building's; a failed one is this call's failure.
+   * when it is this building's. A failed one is asked again: it may be older than the building (a
+   * manager with none yet, who then adds his first).
    */
   async buildingDashboard(buildingId: string, first?: Promise<ApiResponse>): Promise<BuildingDashboard> {
-    const early = first && asObject((await first).data, 'the building dashboard');
+    const early = first && (await first.then((a) => asObject(a.data, 'the building dashboard')).catch(() => undefined));
     if (early && String(early.building_id) === buildingId) return buildingDashboardFromJson(early);
     const { data } = await this.client.get(`/buildings/${buildingId}/dashboard`);
     return buildingDashboardFromJson(asObject(data, 'the building dashboard'));
