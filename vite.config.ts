@@ -26,35 +26,6 @@ function inlineStylesheets(): Plugin {
   };
 }
 
-/**
- * Lets the page ask at once for the sign-in screen's code, which the entry asks for only once it has
- * run: it then arrives beside the entry instead of after it.
- */
-function preloadSignIn(screen: string): Plugin {
-  return {
-    name: 'kavinor-preload-sign-in',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const start = chunks.find((c) => c.facadeModuleId?.endsWith(screen));
-        if (!start) throw new Error(`no chunk for ${screen}`);
-        const code = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (chunk?.type !== 'chunk' || chunk.isEntry || code.has(file)) return;
-          code.add(file);
-          chunk.imports.forEach(visit);
-        };
-        visit(start.fileName);
-        return [...code].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
-      },
-    },
-  };
-}
-
 /** The files of the app's code (src/main.tsx) and of everything it imports statically. */
 function appCode(bundle: Record<string, { type: string }>): string[] {
   const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c as Rollup.OutputChunk] : []));
@@ -134,7 +105,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       inlineStylesheets(),
-      preloadSignIn('src/features/auth/screens/login_screen.tsx'),
       drawFirstScreens({ alias, define }),
       VitePWA({
         // A new version waits until the app is closed and is what the next start opens, so an open

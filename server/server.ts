@@ -1,6 +1,7 @@
 /** Starts the reference service on a port and answers how to reach and stop it. */
-import { createServer as createHttpsServer } from 'node:https';
+import { createSecureServer, type Http2SecureServer, type ServerHttp2Session } from 'node:http2';
 import type { AddressInfo } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 
 import { serve } from '@hono/node-server';
 
@@ -37,12 +38,15 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, repeat?
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const listen = { fetch: app.fetch, port: config.port, hostname: config.host };
+    // Over HTTPS a browser asks for every file of a page on one connection (HTTP/2); a client that
+    // speaks only HTTP/1.1 is answered as before.
     const s = tls
-      ? serve({ ...listen, createServer: createHttpsServer, serverOptions: { key: tls.key, cert: tls.cert } }, () => resolve(s))
+      ? serve({ ...listen, createServer: createSecureServer, serverOptions: { key: tls.key, cert: tls.cert, allowHTTP1: true } }, () => resolve(s))
       : serve(listen, () => resolve(s));
     s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
+  const dropOpenConnections = tls ? trackConnections(server as Http2SecureServer) : undefined;
 
   let closing: Promise<void> | undefined;
   const close = () =>
@@ -51,14 +55,57 @@ export async function startServer(overrides: Partial<ServerConfig> = {}, repeat?
       stopRecheck();
       stopBackups();
       // Requests under way may finish; idle keep-alive sockets are dropped at once, the rest after a grace time.
-      const force = setTimeout(() => 'closeAllConnections' in server && server.closeAllConnections(), 3000);
+      const force = setTimeout(() => {
+        if ('closeAllConnections' in server) server.closeAllConnections();
+        dropOpenConnections?.(true);
+      }, 3000);
       server.close(() => {
         clearTimeout(force);
         void db.close().then(resolve, resolve);
       });
       if ('closeIdleConnections' in server) server.closeIdleConnections();
+      dropOpenConnections?.(false);
     }));
 
   const certificate = tls && { cert: tls.cert, certPath: tls.certPath, isNew: tls.isNew };
   return { port, url: `${tls ? 'https' : 'http'}://localhost:${port}`, certificate, close };
+}
+
+/**
+ * The HTTPS server's connections, for closing: an HTTP/2 session is asked to end once its streams are
+ * done, an HTTP/1.1 connection once it is idle (at once when `now`, as when the grace time is over).
+ */
+function trackConnections(server: Http2SecureServer): (now: boolean) => void {
+  const sessions = new Set<ServerHttp2Session>();
+  const sockets = new Set<TLSSocket>();
+  const busy = new WeakMap<TLSSocket, number>();
+  let closing = false;
+  server.on('session', (session) => {
+    sessions.add(session);
+    session.once('close', () => sessions.delete(session));
+  });
+  server.on('secureConnection', (socket: TLSSocket) => {
+    if (socket.alpnProtocol === 'h2') return;
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  // HTTP/1.1 requests: their socket is busy until the answer is sent.
+  server.on('request', (req, res) => {
+    const socket = req.socket as TLSSocket;
+    if (!sockets.has(socket)) return;
+    busy.set(socket, (busy.get(socket) ?? 0) + 1);
+    res.once('close', () => {
+      const left = (busy.get(socket) ?? 1) - 1;
+      busy.set(socket, left);
+      if (closing && left === 0) socket.end();
+    });
+  });
+  return (now) => {
+    closing = true;
+    for (const session of sessions) {
+      if (now) session.destroy();
+      else session.close();
+    }
+    for (const socket of sockets) if (now || !busy.get(socket)) socket.destroy();
+  };
 }

@@ -1,5 +1,5 @@
 /** The app: the services container, the early requests, and the app under its providers (run by `start.ts`). */
-import { prefetchOpeningScreen, startApp } from './app';
+import { opensSignIn, prefetchOpeningScreen, startApp } from './app';
 import { apiClientProvider } from './core/network';
 import { forgetEarly, sendEarly } from './core/network/early_answers';
 import { registerWebLauncher } from './core/platform/app_url_launcher';
@@ -10,6 +10,11 @@ import { authControllerProvider, clearDataOnSignOut } from './features/auth';
 // The home's request module alone, not its index: the first load must not carry the query library.
 // eslint-disable-next-line kavinor/layers
 import { earlyHomeKey, requestHome } from './features/home/home_request';
+// The same for the manager's dashboard: his buildings and his first building's summary, side by side.
+// eslint-disable-next-line kavinor/layers
+import { EARLY_BUILDINGS, requestBuildings } from './features/buildings/buildings_request';
+// eslint-disable-next-line kavinor/layers
+import { EARLY_FIRST_DASHBOARD, opensDashboard, requestFirstDashboard } from './features/dashboard/dashboard_request';
 
 // The browser is the platform side of the link launcher: it opens the payment gateway's page.
 registerWebLauncher();
@@ -30,8 +35,8 @@ prepareQueryClient((client) => {
 });
 
 // The first screen's code is fetched while the stored session is read, so it is drawn as soon as the
-// session is known: the sign-in screen meanwhile, the landing screen of the role once known.
-prefetchOpeningScreen(undefined);
+// session is known: the sign-in screen meanwhile on its own page, the landing screen of the role once known.
+if (opensSignIn(window.location.pathname)) prefetchOpeningScreen(undefined);
 let openingFetched = false;
 auth.subscribe(() => {
   const { status, user } = auth.state;
@@ -42,8 +47,9 @@ auth.subscribe(() => {
   answerKeeping().catch(() => undefined);
 });
 
-// A resident's landing data is requested as soon as his session is known, beside his screen's code
-// rather than after it: the home screen's first load takes this answer.
+// A resident's landing data, and a manager's when he lands on the dashboard, is requested as soon as
+// the session is known, beside the screen's code rather than after it: the screen's first load takes
+// these answers.
 let landingFetchedFor: string | undefined;
 auth.subscribe(() => {
   const { status, user } = auth.state;
@@ -51,10 +57,17 @@ auth.subscribe(() => {
     landingFetchedFor = undefined;
     forgetEarly();
   }
-  if (status !== 'authenticated' || user?.role !== 'resident' || landingFetchedFor === user.id) return;
+  if (status !== 'authenticated' || !user || landingFetchedFor === user.id) return;
+  // Decided once per session: an answer sent later might never be taken and then be taken as fresh.
   landingFetchedFor = user.id;
+  // A newcomer asked his role has no building yet; a manager opening another page needs neither answer.
+  if (user.role === 'manager' && (user.asksRole || !opensDashboard(window.location.pathname))) return;
   const { client } = services.read(apiClientProvider);
-  sendEarly(earlyHomeKey(user.id), () => requestHome(client));
+  if (user.role === 'resident') sendEarly(earlyHomeKey(user.id), () => requestHome(client));
+  else {
+    sendEarly(EARLY_BUILDINGS, () => requestBuildings(client));
+    sendEarly(EARLY_FIRST_DASHBOARD, () => requestFirstDashboard(client));
+  }
 });
 
 // The splash or the sign-in screen is in the page already, drawn at build time: the app takes it over.

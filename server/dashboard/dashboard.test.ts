@@ -108,6 +108,34 @@ describe('GET /buildings/{buildingId}/dashboard', () => {
   });
 });
 
+describe('GET /dashboard', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it("answers each manager the dashboard of his own first building, the same as that building's own", async () => {
+    for (const phone of [DEMO_PHONES.manager, DEMO_PHONES.otherManager]) {
+      const access = (await server.signIn(phone)).access;
+      const firstId = (await registryOf(server, access)).buildingIds[0];
+      const answer = await server.as(access).get('/api/v1/dashboard');
+      expect(answer.status).toBe(200);
+      expect(answer.body.building_id).toBe(firstId);
+      expect(answer.body).toEqual((await server.as(access).get(`/api/v1/buildings/${firstId}/dashboard`)).body);
+    }
+  });
+
+  it('answers 404 to a manager without buildings, 403 to a resident and 401 without a session', async () => {
+    const newcomer = (await server.signIn('09125550000')).access;
+    const resident = (await server.signIn(DEMO_PHONES.resident)).access;
+    expect((await server.as(newcomer).get('/api/v1/dashboard')).status).toBe(404);
+    expect((await server.as(resident).get('/api/v1/dashboard')).status).toBe(403);
+    expect((await server.anonymous.get('/api/v1/dashboard')).status).toBe(401);
+  });
+});
+
 describe('the dashboard answer on the wire', () => {
   it('writes a debt beyond 2^53 as the exact JSON integer', async () => {
     const db = await seededDatabase();

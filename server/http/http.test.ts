@@ -214,6 +214,28 @@ describe('HTTP edge of the service', () => {
   });
 });
 
+describe('a client build with the sign-in shell', () => {
+  let server: TestServer;
+  let clientDir: string;
+  const SIGN_IN = SHELL.replace('<body>', '<head><link rel="modulepreload" crossorigin href="/assets/login_screen-1.js"></head><body>');
+  beforeAll(async () => {
+    clientDir = makeClientBuild();
+    writeFileSync(join(clientDir, 'login.html'), SIGN_IN);
+    server = await startTestServer({ staticDir: clientDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  it('answers "/login" with it and every other app route with the plain shell, neither kept by caches', async () => {
+    for (const [path, body] of [['/login', SIGN_IN], ['/login?next=%2Fmanager', SIGN_IN], ['/', SHELL], ['/manager', SHELL], ['/home', SHELL]]) {
+      const answer = await server.anonymous.get(path);
+      expect([path, answer.status, answer.body, answer.headers.get('cache-control')]).toEqual([path, 200, body, 'no-cache']);
+    }
+  });
+});
+
 describe('without a client build', () => {
   it('still serves the API and answers other paths 404', async () => {
     const server = await startTestServer({ staticDir: join(tmpdir(), 'kavinor-nothing-built') });

@@ -1,6 +1,7 @@
 import { createPrivateKey, generateKeyPairSync, X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
+import { connect, constants as h2 } from 'node:http2';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -127,6 +128,55 @@ describe('the service over HTTPS', () => {
       expect(plain).toBe('ECONNRESET');
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('the service over HTTP/2', () => {
+  it('answers on one connection several requests at once, an upload and its download whole, and closes with the session open', async () => {
+    const server = await startTestServer({ https: true });
+    const session = connect(`https://localhost:${server.port}`, { ca: server.certificate!.cert });
+    try {
+      const send = (method: string, path: string, headers: Record<string, string>, body?: Buffer | string) =>
+        new Promise<{ status: number; hsts: unknown; bytes: Buffer; body: string }>((resolve, reject) => {
+          const stream = session.request({ [h2.HTTP2_HEADER_METHOD]: method, [h2.HTTP2_HEADER_PATH]: path, ...headers });
+          let status = 0;
+          let hsts: unknown;
+          const chunks: Buffer[] = [];
+          stream.on('response', (answer) => ((status = Number(answer[h2.HTTP2_HEADER_STATUS])), (hsts = answer['strict-transport-security'])));
+          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('end', () => resolve({ status, hsts, bytes: Buffer.concat(chunks), body: Buffer.concat(chunks).toString() }));
+          stream.on('error', reject);
+          stream.end(body);
+        });
+      const call = (method: string, path: string, body?: unknown) =>
+        send(method, path, body === undefined ? {} : { 'content-type': 'application/json' }, body === undefined ? undefined : JSON.stringify(body));
+      const [code, anonymous, missing] = await Promise.all([
+        call('POST', '/api/v1/auth/otp/request', { phone: DEMO_PHONES.manager }),
+        call('GET', '/api/v1/buildings'),
+        call('GET', '/api/v1/no-such-thing'),
+      ]);
+      expect(session.alpnProtocol).toBe('h2');
+      expect([code.status, JSON.parse(code.body), code.hsts]).toEqual([200, expect.objectContaining({ sent: true }), 'max-age=31536000']);
+      expect([anonymous.status, JSON.parse(anonymous.body).error.code]).toEqual([401, 'UNAUTHENTICATED']);
+      expect([missing.status, JSON.parse(missing.body).error.code]).toEqual([404, 'NOT_FOUND']);
+
+      // An image uploaded as a multipart body comes back byte for byte.
+      const verified = await call('POST', '/api/v1/auth/otp/verify', { phone: DEMO_PHONES.manager, code: JSON.parse(code.body).dev_code });
+      const auth = { authorization: `Bearer ${JSON.parse(verified.body).access_token}` };
+      const image = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40_000, 7)]);
+      const form = Buffer.concat([
+        Buffer.from('--b\r\nContent-Disposition: form-data; name="file"; filename="r.png"\r\nContent-Type: image/png\r\n\r\n'),
+        image,
+        Buffer.from('\r\n--b--\r\n'),
+      ]);
+      const uploaded = await send('POST', '/api/v1/files', { ...auth, 'content-type': 'multipart/form-data; boundary=b' }, form);
+      expect(uploaded.status).toBe(201);
+      const served = await send('GET', `/api/v1/files/${JSON.parse(uploaded.body).id}`, auth);
+      expect([served.status, served.bytes.equals(image)]).toEqual([200, true]);
+    } finally {
+      await server.close();
+      session.destroy();
     }
   });
 });

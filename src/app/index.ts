@@ -2,5 +2,5 @@
 export { AppProviders, type AppProvidersProps } from './app_providers';
 export { MainApp } from './main_app';
 export { routerProvider, historyPortProvider, initialLocationProvider } from './router_provider';
-export { prefetchLandingScreens, prefetchOpeningScreen } from './landing_screens';
+export { opensSignIn, prefetchLandingScreens, prefetchOpeningScreen } from './landing_screens';
 export { AppRoot, DRAWN_PATH_ATTRIBUTE, firstPath, startApp } from './start_app';

@@ -27,3 +27,9 @@ export function prefetchOpeningScreen(role: 'manager' | 'resident' | undefined):
   const landing = role === 'manager' ? dashboardRoutes.managerDashboard : homeRoutes.residentShell;
   if (!window.location.pathname.startsWith(`${landing.path()}/`)) quietly(landing.build.preload);
 }
+
+/**
+ * Whether a page opened at this path starts on the sign-in screen: on its own path. Elsewhere a stored
+ * session is the usual case, and a page that finds none fetches the sign-in screen as it draws it.
+ */
+export const opensSignIn = (pathname: string): boolean => pathname === authRoutes.login.path();

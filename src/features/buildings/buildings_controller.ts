@@ -5,10 +5,11 @@
 import { useMutation } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { apiClientProvider } from '@/core/network';
+import { apiClientProvider, takeEarly } from '@/core/network';
 import { defineHolder, definePagedHolder, type PagedValue } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
 
+import { EARLY_BUILDINGS } from './buildings_request';
 import { BuildingsRepository, type BuildingPayload, type UnitPayload } from './buildings_repository';
 import type { Building, Unit } from './models/building';
 
@@ -19,7 +20,8 @@ export const buildingsRepositoryProvider: Provider<BuildingsRepository> = (s) =>
 export const buildingsControllerProvider = defineHolder({
   repository: buildingsRepositoryProvider,
   key: () => ['buildings'],
-  load: (repository) => repository.listBuildings(),
+  // The first load takes the list the app's entry asked for beside the dashboard, if any.
+  load: (repository) => repository.listBuildings(takeEarly(EARLY_BUILDINGS)),
 });
 
 /** One unit, read afresh by each screen of it that opens (its edit form, the occupancy page's notice); "" reads nothing. */

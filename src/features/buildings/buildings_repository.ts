@@ -13,10 +13,11 @@ import type { buildingBody, occupancyBody, personBody, unitBody } from '@contrac
 import type { z } from 'zod';
 import type * as zm from 'zod/mini';
 
-import { answerRecord, readRecord, type HttpClient, type RecordOf, type JsonValue } from '@/core/network';
+import { answerRecord, readRecord, type ApiResponse, type HttpClient, type RecordOf, type JsonValue } from '@/core/network';
 import type { PagedList } from '@/core/query';
 import { toLatinDigits } from '@/shared/formatters';
 
+import { requestBuildings } from './buildings_request';
 import { buildingFromJson, unitFromJson, type Building, type Unit } from './models/building';
 import { occupancyFromJson, personFromJson, type Occupancy, type OccupantCountEntry, type Person, type UnitHistoryEntry } from './models/people';
 
@@ -38,8 +39,9 @@ const PERSONS_PAGE_SIZE = 50;
 export class BuildingsRepository {
   constructor(private readonly client: HttpClient) {}
 
-  async listBuildings(): Promise<Building[]> {
-    const { data } = await this.client.get('/buildings');
+  /** `answer` is a request of the list already sent (the app's entry sends it for a manager). */
+  async listBuildings(answer: Promise<ApiResponse> = requestBuildings(this.client)): Promise<Building[]> {
+    const { data } = await answer;
     return itemsOf(data, buildingAnswer);
   }
 

@@ -8,6 +8,8 @@ export { floorLabelOf, unitLabelOf } from './models/unit_label';
 export type { Occupancy, OccupantCountEntry, Person, UnitHistoryEntry } from './models/people';
 /** The repository of buildings, units, people and occupancy, and its request bodies. */
 export { BuildingsRepository, type BuildingPayload, type PersonPayload, type UnitPayload } from './buildings_repository';
+/** The list's request as the app's entry sends it early, and the name its answer is kept under. */
+export { EARLY_BUILDINGS, requestBuildings } from './buildings_request';
 /** The buildings and units holders: the dashboard and the resident profile list buildings; billing lists units. */
 export {
   buildingsControllerProvider,

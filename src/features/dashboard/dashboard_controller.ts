@@ -2,15 +2,18 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { takeEarly } from '@/core/network';
 import { defineHolder } from '@/core/query';
 
 import { dashboardRepositoryProvider } from './dashboard_repository';
+import { EARLY_FIRST_DASHBOARD } from './dashboard_request';
 
 /** One member per building id: that building's summary. */
 export const buildingDashboardControllerProvider = defineHolder({
   repository: dashboardRepositoryProvider,
   key: (buildingId: string) => ['buildingDashboard', buildingId],
-  load: (repository, [buildingId]) => repository.buildingDashboard(buildingId),
+  // The first load takes the first building's summary the app's entry asked for, if any.
+  load: (repository, [buildingId]) => repository.buildingDashboard(buildingId, takeEarly(EARLY_FIRST_DASHBOARD)),
 });
 
 /** A building's summary; `refresh` loads it again while the previous summary (or error) stays shown, and never throws. */

@@ -2,7 +2,12 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { sendEarly, takeEarly } from '@/core/network';
+import { EARLY_BUILDINGS, requestBuildings } from '@/features/buildings';
 import { holdAnswer } from '@/test/held_answer';
+import { testHttpClient } from '@/test/recorded_requests';
+
+import { EARLY_FIRST_DASHBOARD, requestFirstDashboard } from '../dashboard_request';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -70,6 +75,26 @@ function pull(element: HTMLElement) {
 }
 
 describe('ManagerDashboardScreen', () => {
+  it('takes the list and the first summary the entry asked for side by side, and asks for a building picked later', async () => {
+    const summaries = serve([buildingA, buildingB], { b2: () => summaryB });
+    let listed = 0;
+    server.use(
+      http.get(apiUrl('/dashboard'), () => HttpResponse.json(summaryA)),
+      http.get(apiUrl('/buildings'), () => (listed++, HttpResponse.json({ items: [buildingA, buildingB], total: 2 }))),
+    );
+    const client = testHttpClient();
+    sendEarly(EARLY_BUILDINGS, () => requestBuildings(client));
+    sendEarly(EARLY_FIRST_DASHBOARD, () => requestFirstDashboard(client));
+    await renderApp('/manager', { user: testManager });
+
+    expect(within(await figures()).getByText('12')).toBeVisible();
+    expect([listed, summaries]).toEqual([1, {}]);
+    expect([takeEarly(EARLY_BUILDINGS), takeEarly(EARLY_FIRST_DASHBOARD)]).toEqual([undefined, undefined]);
+    await pickBuilding('مجتمع یاس');
+    expect(within(await screen.findByRole('group', { name: 'تعداد واحد‌ها' })).getByText('3')).toBeVisible();
+    expect(summaries).toEqual({ b2: 1 });
+  });
+
   it('shows the first building: counts in Latin digits, amounts in Persian digits', async () => {
     serve([buildingA, buildingB], { b1: () => summaryA });
     await renderApp('/manager', { user: testManager });
