@@ -80,5 +80,19 @@ const text = [
   '',
   ...formatPrecompressed(precompressed),
 ].join('\n');
-writeFileSync('bench/results.md', `${text}\n`);
+
+/**
+ * The sections of the file that this run does not write, as they stand: other benches (growth, the
+ * spreadsheets, the manager pages) write their own figures there, which a run of this one must keep.
+ */
+function sectionsKept(previous, written) {
+  const titled = new Set([...written.matchAll(/^## (.+)$/gm)].map((m) => m[1].trim()));
+  return previous
+    .split(/^(?=## )/m)
+    .filter((part) => part.startsWith('## ') && !titled.has(part.slice(3, part.indexOf('\n')).trim()))
+    .map((part) => part.trimEnd());
+}
+
+const kept = sectionsKept(readFileSync('bench/results.md', 'utf8'), text);
+writeFileSync('bench/results.md', `${[text, ...kept].join('\n\n')}\n`);
 console.log(text);
