@@ -19,7 +19,17 @@ test('an access token refused mid-session is refreshed without the screen notici
     return route.continue();
   });
   page.on('request', (req) => req.url().endsWith('/api/v1/auth/refresh') && refreshed++);
+  // The list kept from the last visit may show before the service answers: wait for the refresh and for
+  // the list read again with the new token, not for the text alone.
+  const readAgain = new Promise<void>((resolve) => {
+    let renewed = false;
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/v1/auth/refresh') && r.ok()) renewed = true;
+      else if (renewed && /\/api\/v1\/buildings(\?|$)/.test(r.url()) && r.ok()) resolve();
+    });
+  });
   await page.goto('/manager/buildings');
+  await readAgain;
   await expect(topPage(page).getByText('برج نمونه')).toBeVisible();
   expect(refused).toBe(1);
   expect(refreshed).toBe(1);
