@@ -15,6 +15,8 @@ import pg from 'pg';
 
 import { startPostgres } from '../scripts/postgres.mjs';
 
+import { benchCostItems } from './billing_items.mjs';
+
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 9280);
 const UNIT_STEPS = (process.env.GROWTH_UNITS ?? '50,200,1000,5000').split(',').map(Number);
 const PAYMENT_STEPS = [1_000, 100_000];
@@ -92,19 +94,7 @@ async function period(manager, count) {
   const created = await call('POST', `/buildings/${building.id}/periods`, {
     title: 'دوره رشد', start_date: '2025-04-21', end_date: '2025-05-21', due_date: '2025-05-31', late_fee_type: 'percent', late_fee_value: 2,
   });
-  const items = [
-    { title: 'شارژ ثابت', method: 'fixed', fixed_amount_per_unit: '1500000' },
-    { title: 'نظافت', method: 'equal', total_amount: '12000001', include_vacant: true },
-    { title: 'آب', method: 'per_occupant', total_amount: '36000007' },
-    { title: 'آسانسور', method: 'per_area', total_amount: '24000013' },
-    { title: 'گاز', method: 'per_occupant', total_amount: '41000003', include_vacant: true },
-    { title: 'برق مشاعات', method: 'per_area', total_amount: '9000011', include_vacant: true },
-    { title: 'درب پارکینگ', method: 'specific_units', total_amount: '5000017', unit_ids: units.filter((_, i) => i % 2 === 1) },
-    { title: 'گرمایش', method: 'combined', total_amount: '50000023', combo_weights: [{ method: 'per_area', weight: 60 }, { method: 'per_occupant', weight: 40 }] },
-    { title: 'نگهبانی', method: 'combined', total_amount: '30000029', combo_weights: [{ method: 'equal', weight: 50 }, { method: 'per_area', weight: 30 }, { method: 'per_occupant', weight: 20 }] },
-    { title: 'فضای سبز', method: 'equal', total_amount: '7000031' },
-  ];
-  for (const item of items) await call('POST', `/periods/${created.id}/cost-items`, { include_vacant: false, ...item });
+  for (const item of benchCostItems(units)) await call('POST', `/periods/${created.id}/cost-items`, { include_vacant: false, ...item });
   return created.id;
 }
 
