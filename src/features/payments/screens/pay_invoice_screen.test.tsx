@@ -54,6 +54,17 @@ describe('PayInvoiceScreen', () => {
     expect(screen.queryByRole('button', { name: 'پرداخت آنلاین' }) !== null).toBe(hasButton);
   });
 
+  it.each([
+    ['the service fails', () => HttpResponse.json({ error: { code: 'INTERNAL', message: '' } }, { status: 500 }), 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.'],
+    ['the connection is lost', () => HttpResponse.error(), 'خطا در اتصال به سرور؛ اتصال اینترنت را بررسی کنید.'],
+  ])('when %s, the payment history says so and the invoice stays on show', async (_case, answer, sentence) => {
+    serve();
+    server.use(http.get(apiUrl('/me/payments'), answer));
+    await renderApp('/invoice/i1/pay', { user: testResident });
+    expect(await screen.findByText(sentence)).toBeInTheDocument();
+    expect(screen.getByText('\u2066۵۰۰\u2069 تومان')).toBeInTheDocument();
+  });
+
   it('opens the gateway page as the service gave it, and sends nothing when the confirmation is cancelled', async () => {
     const { counts } = serve();
     const opened: unknown[] = [];

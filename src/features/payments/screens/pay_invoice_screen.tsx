@@ -9,7 +9,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { HourglassEmptyIcon, InboxIcon, TaskAltIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
 import { useNavigator } from '@/core/navigation';
-import { asApiException, describeError, SERVER_ERROR_SENTENCE } from '@/core/network';
+import { asApiException, describeError } from '@/core/network';
 import { AppUrlLauncher, MissingPluginException, onAppResumed, PlatformException } from '@/core/platform';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
@@ -95,7 +95,11 @@ function payFailureText(t: ReturnType<typeof useL10n>, failure: unknown): string
 
 /** The resident's payments of this invoice, from his first 20 payments as last fetched. */
 function InvoicePayments({ invoiceId, state }: { invoiceId: string; state: ReturnType<typeof useMyPaymentsController>['state'] }) {
-  if (state.data === undefined && state.isError) return <Typography sx={{ textAlign: 'center', py: 3 }}>{SERVER_ERROR_SENTENCE}</Typography>;
+  const t = useL10n();
+  if (state.data === undefined && state.isError) {
+    // Offline, the network's sentence: the service itself has not failed.
+    return <Typography sx={{ textAlign: 'center', py: 3 }}>{describeError(t, state.error, { otherwise: 'server', diagnostic: false })}</Typography>;
+  }
   if (state.data === undefined) return <CentredProgress />;
   const mine = state.data.items.filter((p) => p.invoiceId === invoiceId);
   if (mine.length === 0) return <EmptyState icon={<InboxIcon />} title="هنوز پرداختی ثبت نشده است" />;
