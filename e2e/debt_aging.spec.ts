@@ -23,6 +23,10 @@ interface AgingUnit {
 async function expectAging(page: Page, units: readonly AgingUnit[], total: number) {
   const shown = topPage(page);
   await expect(shown.getByRole('heading', { name: 'سن بدهی‌ها' })).toBeVisible();
+  if (units.length === 0) {
+    await expect(shown.getByText('هیچ واحدی بدهی ندارد.')).toBeVisible();
+    return;
+  }
   await expect(shown.getByRole('group', { name: 'جمع بدهی‌ها' })).toContainText(`${toman(total)}\u2069 تومان`);
   const rows = shown.getByRole('list', { name: 'واحد‌های بدهکار' }).getByRole('listitem');
   await expect(rows).toHaveCount(units.length);
@@ -56,4 +60,16 @@ test("the manager opens the debt aging from the dashboard and from the ledger, a
   await topPage(page).getByRole('button', { name: 'سن بدهی‌ها', exact: true }).click();
   await expect(page).toHaveURL(`/manager/aging/${buildingId}`);
   await expectAging(page, answer.units, answer.totals.total);
+
+  // Counted to the first day of this month instead: the screen shows what the service counts to that day.
+  const earlier = page.waitForResponse((r) => /\/debt-aging\?as_of=\d{4}-\d{2}-\d{2}$/.test(r.url()));
+  await topPage(page).getByRole('button', { name: 'تا امروز؛ انتخاب روز دیگر' }).click();
+  const picker = page.getByRole('dialog');
+  await picker.getByRole('gridcell', { name: '۱', exact: true }).click();
+  await picker.getByRole('button', { name: 'تأیید' }).click();
+  const counted = await (await earlier).json();
+  await expect(topPage(page).getByRole('button', { name: /^تا \d|^تا [۰-۹]/ })).toBeVisible();
+  await expectAging(page, counted.units, counted.totals.total);
+  await stillScreen(page);
+  await page.screenshot({ path: shot('aging_as_of.png') });
 });

@@ -1,7 +1,8 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
+import { formatJalaliLongDate, fromJalali, isoDate, jalaliOf } from '@/core/datetime';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
@@ -24,12 +25,13 @@ const aging = {
   ],
 };
 
-/** Serves the building's aging with `answer`; returns how many times it was asked for. */
+/** Serves the building's aging with `answer`; returns how many times it was asked for, and each query sent. */
 function serve(answer: () => Response) {
-  const asked = { count: 0 };
+  const asked = { count: 0, queries: [] as string[] };
   server.use(
-    http.get(apiUrl('/buildings/b1/debt-aging'), () => {
+    http.get(apiUrl('/buildings/b1/debt-aging'), ({ request }) => {
       asked.count += 1;
+      asked.queries.push(new URL(request.url).search);
       return answer();
     }),
   );
@@ -96,5 +98,21 @@ describe('DebtAgingScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'سن بدهی‌ها' }));
     await screen.findByRole('group', { name: 'جمع بدهی‌ها' });
     expect(asked.count).toBe(2);
+  });
+
+  it('counts to a day picked in the Jalali calendar, and back to today when the day is cleared', async () => {
+    const asked = serve(() => HttpResponse.json(aging));
+    await renderApp('/manager/aging/b1', { user: testManager });
+    await screen.findByRole('group', { name: 'جمع بدهی‌ها' });
+    const today = jalaliOf(new Date());
+    const first = fromJalali(today.year, today.month, 1);
+    await userEvent.click(screen.getByRole('button', { name: 'تا امروز؛ انتخاب روز دیگر' }));
+    await userEvent.click(await screen.findByRole('gridcell', { name: '۱' }));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأیید' }));
+    expect(await screen.findByRole('button', { name: `تا ${formatJalaliLongDate(first)}` })).toBeVisible();
+    await waitFor(() => expect(asked.queries.at(-1)).toBe(`?as_of=${isoDate(first)}`));
+    await userEvent.click(screen.getByRole('button', { name: 'شمارش تا امروز' }));
+    expect(await screen.findByRole('button', { name: 'تا امروز؛ انتخاب روز دیگر' })).toBeVisible();
+    expect(asked.queries[0]).toBe('');
   });
 });

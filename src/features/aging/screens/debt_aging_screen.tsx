@@ -1,11 +1,14 @@
 /**
  * Who owes what in one building, and for how long: the bands' totals on top, then each unit that owes,
  * oldest debt first, with its resident, its oldest due date and its debt by band. Read afresh each time
- * the screen opens, counted to today.
+ * the screen opens, counted to today, or to an earlier day the manager picks (the end of last month).
  */
 import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import { useState } from 'react';
 
-import { RefreshIcon, TaskAltIcon } from '@/core/icons';
+import { dayOfIsoDate, formatJalaliLongDate, fromJalali, isoDate, JalaliPickerPopup } from '@/core/datetime';
+import { CancelIcon, RefreshIcon, TaskAltIcon } from '@/core/icons';
 import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
@@ -17,20 +20,34 @@ import type { DebtAging } from '../models/debt_aging';
 import { AgingTotalsCard } from './parts/aging_totals_card';
 import { AgingUnitList } from './parts/aging_unit_list';
 
+/** The picker's first selectable day: 1 Farvardin 1380; its last is today. */
+const FIRST_DAY = fromJalali(1380, 1, 1);
+
 export function DebtAgingScreen({ buildingId }: { buildingId: string }) {
-  const aging = debtAgingControllerProvider.useFresh(buildingId);
+  // The day counted to, as an ISO day; empty is today, as the service counts it.
+  const [asOf, setAsOf] = useState('');
+  const [picking, setPicking] = useState(false);
+  const aging = debtAgingControllerProvider.useFresh(buildingId, asOf);
   const repository = useProvider(agingRepositoryProvider);
+  const today = new Date();
+  const picked = (day: Date) => {
+    setPicking(false);
+    setAsOf(isoDate(day));
+  };
 
   return (
     <Page
       title="سن بدهی‌ها"
       actions={
         <>
-          <SheetDownloadButton fallbackName="aging" fetchSheet={(format, progress) => repository.debtAgingSheet(buildingId, format, progress)} />
+          <SheetDownloadButton fallbackName="aging" fetchSheet={(format, progress) => repository.debtAgingSheet(buildingId, asOf, format, progress)} />
           <TooltipButton title="به‌روزرسانی" icon={<RefreshIcon />} onClick={() => void aging.reload()} disabled={aging.state.isFetching} />
         </>
       }
     >
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pt: 1.5 }}>
+        <AsOfChip iso={asOf} onPick={() => setPicking(true)} onClear={() => setAsOf('')} />
+      </Box>
       <AsyncView
         value={aging.state}
         error={(e) => <CentredBody><LoadErrorView error={e} title={SERVER_ERROR_SENTENCE} onRetry={() => void aging.reload()} /></CentredBody>}
@@ -46,6 +63,30 @@ export function DebtAgingScreen({ buildingId }: { buildingId: string }) {
           </>
         )}
       </AsyncView>
+      {picking && (
+        <JalaliPickerPopup
+          bounds={{ first: FIRST_DAY, initial: asOf ? (dayOfIsoDate(asOf) ?? today) : today, last: today }}
+          onPicked={picked}
+          onDismiss={() => setPicking(false)}
+        />
+      )}
     </Page>
+  );
+}
+
+/** «تا امروز» until another day is chosen, then «تا ۳۰ آذر ۱۴۰۵» with a way back to today. */
+function AsOfChip({ iso, onPick, onClear }: { iso: string; onPick: () => void; onClear: () => void }) {
+  const day = iso ? dayOfIsoDate(iso) : undefined;
+  if (!day) return <Chip label="تا امروز" aria-label="تا امروز؛ انتخاب روز دیگر" onClick={onPick} variant="outlined" />;
+  const label = `تا ${formatJalaliLongDate(day)}`;
+  return (
+    <Chip
+      aria-label={label}
+      label={label}
+      onClick={onPick}
+      onDelete={onClear}
+      deleteIcon={<CancelIcon role="button" aria-hidden={false} aria-label="شمارش تا امروز" />}
+      variant="outlined"
+    />
   );
 }
