@@ -1,4 +1,6 @@
 /** The status badge of invoices, billing periods, maintenance requests, payments and expenses, with the one table of their labels and colours. */
+import { PAYMENT_STATUS_LABELS } from '@contract/payments';
+
 import { lightScheme } from '@/core/theme/scheme';
 
 import './plain_widgets.css';
@@ -44,14 +46,15 @@ const table: Record<StatusKind, Readonly<Record<string, Entry>>> = {
     done: ['انجام‌شده', green],
     closed: ['بسته‌شده', grey],
   },
+  // The labels are the ones the ledger's spreadsheet writes too.
   payment: {
-    recorded: ['در انتظار تأیید', orange],
-    verified: ['تأییدشده', green],
-    failed: ['ناموفق', red],
-    cancelled: ['لغوشده', grey],
-    reversed: ['برگشتی', grey],
+    recorded: [PAYMENT_STATUS_LABELS.recorded!, orange],
+    verified: [PAYMENT_STATUS_LABELS.verified!, green],
+    failed: [PAYMENT_STATUS_LABELS.failed!, red],
+    cancelled: [PAYMENT_STATUS_LABELS.cancelled!, grey],
+    reversed: [PAYMENT_STATUS_LABELS.reversed!, grey],
     // Paid at the gateway for an invoice cancelled or paid meanwhile: on record, for the manager to settle.
-    unapplied: ['منظورنشده', amber],
+    unapplied: [PAYMENT_STATUS_LABELS.unapplied!, amber],
   },
   expense: {
     pending: ['در انتظار تأیید', amber],

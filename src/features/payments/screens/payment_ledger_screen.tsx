@@ -11,6 +11,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
+import { PAYMENT_METHOD_LABELS, PAYMENT_METHODS } from '@contract/payments';
+
 import { dayOfIsoDate, formatJalaliLongDate, fromJalali, isoDate, JalaliPickerPopup, type PickerBounds } from '@/core/datetime';
 import { CancelIcon, HourglassEmptyIcon, InboxIcon } from '@/core/icons';
 import { SERVER_ERROR_SENTENCE } from '@/core/network';
@@ -27,11 +29,7 @@ import { paymentsPaths } from '../routes';
 import { ledgerSubtitle, PaymentList } from './parts/payment_rows';
 import { RecordPaymentPicker } from './parts/record_payment_picker';
 
-const METHODS = [
-  ['', 'همه'],
-  ['manual', 'دستی'],
-  ['gateway', 'درگاه اینترنتی'],
-] as const;
+const METHODS = [['', 'همه'], ...PAYMENT_METHODS.map((method) => [method, PAYMENT_METHOD_LABELS[method]] as const)] as const;
 
 /** The picker's first and last selectable days: 1 Farvardin 1380 and 29 Esfand 1450. */
 const FIRST_DAY = fromJalali(1380, 1, 1);
