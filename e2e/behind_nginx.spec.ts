@@ -4,7 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import { expect, test } from '@playwright/test';
 
 import { setAppVisible, startGatewayPayment } from './support/gateway';
-import { findNginx, startProxy, type StartedProxy } from './support/nginx';
+import { findNginx, freePort, startProxy, type StartedProxy } from './support/nginx';
 import { topPage } from './support/screen';
 import { phones, signIn } from './support/session';
 import { LAN_NAME, startService, type StartedService } from './support/service';
@@ -21,7 +21,6 @@ const nginx = findNginx();
 test.skip(!nginx && !process.env.CI, 'nginx is not installed (apt-get install nginx); this journey runs the service behind it');
 
 const BALANCER = '127.0.0.4';
-const e2ePort = Number(process.env.E2E_PORT ?? 8787);
 
 let service: StartedService;
 let proxy: StartedProxy;
@@ -32,7 +31,7 @@ test.beforeAll(async () => {
     TRUSTED_PROXIES: `127.0.0.1,${BALANCER}`, OTP_ADDRESS_MAX_PER_WINDOW: '1', OTP_MIN_INTERVAL_SECONDS: '0', OTP_PHONE_MAX_PER_WINDOW: '100',
     METRICS: '1',
   });
-  proxy = await startProxy(nginx, service.port, { https: e2ePort + 1, http: e2ePort + 2 });
+  proxy = await startProxy(nginx, service.port, { https: await freePort(), http: await freePort() });
 });
 test.afterAll(async () => {
   await proxy?.stop();

@@ -1,10 +1,23 @@
 import { spawn } from 'node:child_process';
 import { accessSync, chmodSync, constants, existsSync, mkdtempSync, readFileSync, rmSync, watch, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 import { createSelfSigned } from '../../server/tls/self_signed';
 import { LAN_NAME } from './service';
+
+/** A port nothing on 127.0.0.1 listens on now, for nginx to take: the system picks it, so no other run of the suite holds it. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
 
 /** The site file a server runs; a journey renders it with its own ports, certificate and service. */
 export const SHIPPED_SITE = new URL('../../deploy/nginx.conf', import.meta.url);
