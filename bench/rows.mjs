@@ -98,6 +98,24 @@ const LINK_ROUNDS = Number(process.env.LINK_ROUNDS ?? 9);
 const LINK_UNITS = 200;
 const PAGE_SIZE = 20;
 
+/** Runs in a page of the app's origin: deletes the answers the app keeps for reading offline. */
+function forgetKeptAnswers() {
+  /* eslint-disable no-undef */
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('kavinor-secure');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      if (!db.objectStoreNames.contains('entries')) return resolve(db.close());
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').delete('v:kavinor.kept_answers');
+      tx.oncomplete = () => resolve(db.close());
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+  /* eslint-enable no-undef */
+}
+
 /**
  * Runs in the page before its own scripts: `window.__rowsPainted(n)` resolves with the time since
  * navigation at the first paint that follows the moment the main list holds `n` rows.
@@ -206,6 +224,9 @@ export async function measureDeepLink({ staticDir = 'dist' } = {}) {
       }
       await opened.page.close();
       const copy = await openThrottled(context, `${base}/bench/units_static.html`);
+      // The list the app kept on the device from this visit would be on show at the next one at once:
+      // each load is measured from the service.
+      await copy.page.evaluate(forgetKeptAnswers);
       await copy.page.close();
       if (round > 0) {
         link.push(opened.ms);
