@@ -14,6 +14,13 @@ import { periodPreviewFromJson } from '../models/billing';
 
 setUpMswServer();
 
+// The units named by the share rows, watched: which rows are drawn on each render of an item's shares.
+const named = vi.hoisted(() => ({ units: [] as string[] }));
+vi.mock('./parts/billing_texts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./parts/billing_texts')>();
+  return { ...real, unitLabel: (unitNumber: string, unitId: string) => (named.units.push(unitId), real.unitLabel(unitNumber, unitId)) };
+});
+
 const share = (unit: string, number: string, exact: string, rounded: number) => ({ unit_id: unit, unit_number: number, exact_share: exact, rounded_share: rounded });
 // As the service answers a preview: each item's share count, its shares from their own address.
 const water = { id: 'c1', title: 'آب', method: 'per_area', total_amount: '1000', total_used: 1000, reconciled: true, share_count: 2 };
@@ -159,8 +166,11 @@ describe('PeriodDetailScreen', () => {
     const shares = screen.getByLabelText('سهم‌های آب');
     await userEvent.click(within(shares).getByRole('button', { name: 'نمایش سهم‌ها (۱۲۰ واحد)' }));
     await waitFor(() => expect(within(shares).getAllByRole('listitem')).toHaveLength(50));
+    named.units.length = 0;
     reachListEnd();
     await waitFor(() => expect(within(shares).getAllByRole('listitem')).toHaveLength(100));
+    // An appended page draws only its own rows.
+    expect(new Set(named.units)).toEqual(new Set(many.slice(50, 100).map((s) => s.unit_id)));
     reachListEnd();
     await waitFor(() => expect(within(shares).getAllByRole('listitem')).toHaveLength(120));
     expect(within(shares).getAllByRole('listitem').at(-1)).toHaveTextContent('شماره واحد ۱۲۰');
