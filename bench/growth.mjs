@@ -1,7 +1,7 @@
 // How each step's cost grows with what it reads, on both engines, one process each: a period's
 // calculate, preview, first page of an item's shares and issue at 50 to 5,000 units; the ledger's first page, the dashboard and the
 // month's report at 1,000 and 100,000 payments; the resident's home with 10 and 1,000 invoices.
-// Each figure is the median wall time of several calls, the answer read whole, with its size.
+// Each figure is the median wall time of several calls, the answer read whole, with its size (whole and a row).
 // Writes its table into bench/results.md between its own markers.
 //
 //   node bench/growth.mjs            (BENCH_PORT=9280 by default)
@@ -231,9 +231,9 @@ async function main() {
     rmSync(dataDir, { recursive: true, force: true });
   }
   const steps = [...new Set(rows.map((r) => r.step))];
-  const lines = [BEGIN, '', '| Step | Size | ' + [...new Set(rows.map((r) => r.engine))].map((e) => `${e} ms | ${e} µs per row`).join(' | ') + ' | Answer (KiB) |'];
+  const lines = [BEGIN, '', '| Step | Size | ' + [...new Set(rows.map((r) => r.engine))].map((e) => `${e} ms | ${e} µs per row`).join(' | ') + ' | Answer (KiB) | Answer (bytes per row) |'];
   const engines = [...new Set(rows.map((r) => r.engine))];
-  lines.push(`| --- | --- | ${engines.map(() => '--- | ---').join(' | ')} | --- |`);
+  lines.push(`| --- | --- | ${engines.map(() => '--- | ---').join(' | ')} | --- | --- |`);
   for (const step of steps) {
     for (const size of [...new Set(rows.filter((r) => r.step === step).map((r) => r.size))]) {
       const count = Number(size.split(' ')[0].replace(/,/g, ''));
@@ -242,7 +242,7 @@ async function main() {
         return r ? `${r.ms.toFixed(1)} | ${((r.ms * 1000) / count).toFixed(1)}` : '– | –';
       });
       const bytes = rows.find((x) => x.step === step && x.size === size).bytes;
-      lines.push(`| ${step} | ${size} | ${cells.join(' | ')} | ${(bytes / 1024).toFixed(1)} |`);
+      lines.push(`| ${step} | ${size} | ${cells.join(' | ')} | ${(bytes / 1024).toFixed(1)} | ${Math.round(bytes / count)} |`);
     }
   }
   lines.push('', END);

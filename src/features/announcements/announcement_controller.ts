@@ -3,7 +3,7 @@
  * loaded a page of 20 at a time as the list's end is reached; and the writes that reload them.
  */
 import { useMutation } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { apiClientProvider, JsonReadError, type UploadProgress } from '@/core/network';
 import type { PickedFile } from '@/core/platform/picked_file';
@@ -35,14 +35,16 @@ export const myAnnouncementsControllerProvider = definePagedHolder({
 
 /** A building's list, watched, with its reload (`refresh`, which never throws). */
 export function useBuildingAnnouncementsController(buildingId: string) {
-  const holder = buildingAnnouncementsControllerProvider.use(buildingId);
-  return { state: holder.state, more: holder.more, refresh: () => holder.reload().catch(() => undefined) };
+  const { state, more, reload } = buildingAnnouncementsControllerProvider.use(buildingId);
+  const refresh = useCallback(() => reload().catch(() => undefined), [reload]);
+  return { state, more, refresh };
 }
 
 /** The resident's list, watched, with its reload. */
 export function useMyAnnouncementsController() {
-  const holder = myAnnouncementsControllerProvider.use();
-  return { state: holder.state, more: holder.more, refresh: () => holder.reload().catch(() => undefined) };
+  const { state, more, reload } = myAnnouncementsControllerProvider.use();
+  const refresh = useCallback(() => reload().catch(() => undefined), [reload]);
+  return { state, more, refresh };
 }
 
 /** The manager's writes: the attachment is uploaded first, and a failed upload fails the save before anything is written. */

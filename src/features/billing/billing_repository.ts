@@ -4,7 +4,6 @@ import type { SheetFormat } from '@contract/sheets';
 import { answerRecord, readItems, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
 import { downloadFile, type DownloadedFile, type DownloadProgress } from '@/core/network/download';
 import type { PagedList } from '@/core/query';
-import { invoiceFromJson, type Invoice } from '@/features/invoices';
 
 import {
   billingPeriodFromJson, costItemFromJson, periodPreviewFromJson, sharePageFromJson,
@@ -74,10 +73,10 @@ export class BillingRepository {
     return periodPreviewFromJson(answerRecord(data));
   }
 
-  /** Issues the calculated invoices and answers them. */
-  async issue(periodId: string): Promise<Invoice[]> {
+  /** Issues the calculated invoices; answers the period's preview as issued. */
+  async issue(periodId: string): Promise<PeriodPreview> {
     const { data } = await this.client.post(`/periods/${periodId}/issue`);
-    return itemsOf(data, invoiceFromJson);
+    return periodPreviewFromJson(answerRecord(data));
   }
 
   async close(periodId: string): Promise<BillingPeriod> {

@@ -1,5 +1,6 @@
 /** A building's announcements for its manager: publish, edit and delete. */
 import Box from '@mui/material/Box';
+import { memo, useCallback } from 'react';
 
 import { CampaignIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
@@ -19,22 +20,32 @@ export function ManagerAnnouncementListScreen({ buildingId }: { buildingId: stri
   const list = useBuildingAnnouncementsController(buildingId);
   const writes = useAnnouncementWrites(buildingId);
 
-  const openForm = async (path: string, announcement?: Announcement) => {
-    const saved = await nav.push<boolean>(path, { extra: announcement });
-    if (saved === true && nav.isStillShown()) void list.refresh();
-  };
-  const _delete = async (announcement: Announcement) => {
-    const yes = await ConfirmDialog.show({ title: 'حذف اطلاعیه', message: 'این اطلاعیه حذف شود؟', confirmLabel: 'حذف', destructive: true });
-    if (yes !== true) return;
-    try {
-      await writes.remove(announcement.id);
-      if (!nav.isStillShown()) return;
-      showSnackBar('اطلاعیه حذف شد');
-      void list.refresh();
-    } catch (error) {
-      if (nav.isStillShown()) showSnackBar(`حذف ناموفق: ${describeError(t, error)}`);
-    }
-  };
+  const { refresh } = list;
+  const { remove } = writes;
+  // The rows' handlers are kept across renders, so an appended page draws only its own rows.
+  const openForm = useCallback(
+    async (path: string, announcement?: Announcement) => {
+      const saved = await nav.push<boolean>(path, { extra: announcement });
+      if (saved === true && nav.isStillShown()) void refresh();
+    },
+    [nav, refresh],
+  );
+  const edit = useCallback((a: Announcement) => void openForm(announcementsPaths.announcement(buildingId, a.id), a), [openForm, buildingId]);
+  const _delete = useCallback(
+    async (announcement: Announcement) => {
+      const yes = await ConfirmDialog.show({ title: 'حذف اطلاعیه', message: 'این اطلاعیه حذف شود؟', confirmLabel: 'حذف', destructive: true });
+      if (yes !== true) return;
+      try {
+        await remove(announcement.id);
+        if (!nav.isStillShown()) return;
+        showSnackBar('اطلاعیه حذف شد');
+        void refresh();
+      } catch (error) {
+        if (nav.isStillShown()) showSnackBar(`حذف ناموفق: ${describeError(t, error)}`);
+      }
+    },
+    [remove, nav, refresh, t],
+  );
 
   return (
     <Page title="اطلاعیه‌ها" fab={<AddFab label="انتشار اطلاعیه" onClick={() => void openForm(announcementsPaths.newAnnouncement(buildingId))} />}>
@@ -50,14 +61,7 @@ export function ManagerAnnouncementListScreen({ buildingId }: { buildingId: stri
         {({ items }) => (
           <PullToRefresh onRefresh={list.refresh}>
             <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              {items.map((a) => (
-                <AnnouncementCard
-                  key={a.id}
-                  announcement={a}
-                  onEdit={() => void openForm(announcementsPaths.announcement(buildingId, a.id), a)}
-                  onDelete={() => void _delete(a)}
-                />
-              ))}
+              {items.map((a) => <AnnouncementRow key={a.id} announcement={a} onEdit={edit} onDelete={_delete} />)}
             </Box>
             <ListEnd more={list.more} />
           </PullToRefresh>
@@ -66,3 +70,11 @@ export function ManagerAnnouncementListScreen({ buildingId }: { buildingId: stri
     </Page>
   );
 }
+
+const AnnouncementRow = memo(function AnnouncementRow({ announcement, onEdit, onDelete }: {
+  announcement: Announcement;
+  onEdit: (announcement: Announcement) => void;
+  onDelete: (announcement: Announcement) => Promise<void>;
+}) {
+  return <AnnouncementCard announcement={announcement} onEdit={() => onEdit(announcement)} onDelete={() => void onDelete(announcement)} />;
+});

@@ -1,30 +1,32 @@
 /** The announcements meant for the signed-in resident: unread ones counted and drawn bold. */
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import Typography from '@mui/material/Typography';
+import { memo, useCallback } from 'react';
 
-import { formatInstantDate, toPersianDigits } from '@/core/datetime';
-import { CampaignIcon, ChevronLeftIcon } from '@/core/icons';
+import { toPersianDigits } from '@/core/datetime';
+import { CampaignIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { lightScheme as s } from '@/core/theme/scheme';
 import { AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh } from '@/shared/widgets';
 
 import { useMyAnnouncementsController } from '../announcement_controller';
 import type { Announcement } from '../models/announcement';
 import { announcementsPaths } from '../routes';
-import { UnreadPill } from './parts/unread_pill';
+import { ResidentAnnouncementCard } from './parts/resident_announcement_card';
 
 export function ResidentAnnouncementListScreen() {
   const nav = useNavigator();
   const list = useMyAnnouncementsController();
 
-  const open = async (announcement: Announcement) => {
-    const result = await nav.push<boolean>(announcementsPaths.myAnnouncement(announcement.id), { extra: announcement });
-    if (nav.isStillShown() && (result === true || !announcement.isRead)) void list.refresh();
-  };
+  // One handler for every row, kept across renders, so an appended page draws only its own rows.
+  const { refresh } = list;
+  const open = useCallback(
+    async (announcement: Announcement) => {
+      const result = await nav.push<boolean>(announcementsPaths.myAnnouncement(announcement.id), { extra: announcement });
+      if (nav.isStillShown() && (result === true || !announcement.isRead)) void refresh();
+    },
+    [nav, refresh],
+  );
 
   return (
     <Page title="اطلاعیه‌های من">
@@ -46,7 +48,7 @@ export function ResidentAnnouncementListScreen() {
                   <Chip label={`${toPersianDigits(String(unread))} ناخوانده`} sx={{ alignSelf: 'flex-start', bgcolor: 'primary.main', color: '#fff' }} />
                 )}
                 <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-                  {items.map((a) => <ResidentCard key={a.id} announcement={a} onTap={() => void open(a)} />)}
+                  {items.map((a) => <AnnouncementRow key={a.id} announcement={a} onOpen={open} />)}
                 </Box>
               </Box>
               <ListEnd more={list.more} />
@@ -58,23 +60,6 @@ export function ResidentAnnouncementListScreen() {
   );
 }
 
-/** One announcement: its title bold while unread (with the "نخوانده" pill), two lines of body and its date. */
-function ResidentCard({ announcement: a, onTap }: { announcement: Announcement; onTap: () => void }) {
-  return (
-    <Card component="li" sx={{ bgcolor: a.isRead ? s.surfaceContainerLow : s.surfaceContainerHighest }}>
-      <ButtonBase onClick={onTap} sx={{ width: '100%', p: 2, gap: 1, textAlign: 'start', justifyContent: 'flex-start', minHeight: 48 }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography variant="titleMedium" component="h2" sx={{ fontWeight: a.isRead ? 400 : 700 }}>{a.title}</Typography>
-            {!a.isRead && <UnreadPill />}
-          </Box>
-          <Typography variant="bodyMedium" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {a.body}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: '#757575' }}>{a.createdAt === undefined ? '' : formatInstantDate(a.createdAt)}</Typography>
-        </Box>
-        <ChevronLeftIcon aria-hidden />
-      </ButtonBase>
-    </Card>
-  );
-}
+const AnnouncementRow = memo(function AnnouncementRow({ announcement, onOpen }: { announcement: Announcement; onOpen: (announcement: Announcement) => Promise<void> }) {
+  return <ResidentAnnouncementCard announcement={announcement} onTap={() => void onOpen(announcement)} />;
+});

@@ -14,6 +14,13 @@ import { periodPreviewFromJson } from '../models/billing';
 
 setUpMswServer();
 
+// The units named by the share rows, watched: which rows are drawn on each render of an item's shares.
+const named = vi.hoisted(() => ({ units: [] as string[] }));
+vi.mock('./parts/billing_texts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./parts/billing_texts')>();
+  return { ...real, unitLabel: (unitNumber: string, unitId: string) => (named.units.push(unitId), real.unitLabel(unitNumber, unitId)) };
+});
+
 const share = (unit: string, number: string, exact: string, rounded: number) => ({ unit_id: unit, unit_number: number, exact_share: exact, rounded_share: rounded });
 // As the service answers a preview: each item's share count, its shares from their own address.
 const water = { id: 'c1', title: 'آب', method: 'per_area', total_amount: '1000', total_used: 1000, reconciled: true, share_count: 2 };
@@ -159,8 +166,11 @@ describe('PeriodDetailScreen', () => {
     const shares = screen.getByLabelText('سهم‌های آب');
     await userEvent.click(within(shares).getByRole('button', { name: 'نمایش سهم‌ها (۱۲۰ واحد)' }));
     await waitFor(() => expect(within(shares).getAllByRole('listitem')).toHaveLength(50));
+    named.units.length = 0;
     reachListEnd();
     await waitFor(() => expect(within(shares).getAllByRole('listitem')).toHaveLength(100));
+    // An appended page draws only its own rows.
+    expect(new Set(named.units)).toEqual(new Set(many.slice(50, 100).map((s) => s.unit_id)));
     reachListEnd();
     await waitFor(() => expect(within(shares).getAllByRole('listitem')).toHaveLength(120));
     expect(within(shares).getAllByRole('listitem').at(-1)).toHaveTextContent('شماره واحد ۱۲۰');
@@ -390,15 +400,17 @@ describe('PeriodDetailScreen', () => {
     ['issue', 'calculated', 'صدور صورت‌حساب‌ها', ['بستن دوره']],
     ['reopen', 'calculated', 'بازگشایی دوره', ['محاسبه', 'حذف دوره']],
     ['close', 'issued', 'بستن دوره', []],
-  ])('a confirmed %s sends it and shows the preview read afterwards', async (step, status, name, next) => {
-    const after = { issue: 'issued', reopen: 'draft', close: 'closed' }[step];
-    const sent = serve([previewOf(status), previewOf(String(after))], { action: () => HttpResponse.json(step === 'issue' ? { items: [] } : { id: 'p1' }) });
+  ])('a confirmed %s sends it and shows the preview of the period afterwards', async (step, status, name, next) => {
+    const after = previewOf({ issue: 'issued', reopen: 'draft', close: 'closed' }[step]!);
+    // Issuing answers the preview as issued, so it is not read again; reopening and closing answer the period only.
+    const sent = serve([previewOf(status), after], { action: () => HttpResponse.json(step === 'issue' ? after : { id: 'p1' }) });
     await openDetail();
     await userEvent.click(screen.getByRole('button', { name }));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تأیید' }));
     if (step === 'issue') expect(await screen.findByText('صورت‌حساب‌ها صادر شد')).toBeVisible();
     await waitFor(() => expect(shownActions()).toEqual(next));
-    expect(sent).toEqual([{ method: 'GET', path: 'preview' }, { method: 'POST', path: step }, { method: 'GET', path: 'preview' }]);
+    const reads = step === 'issue' ? [] : [{ method: 'GET', path: 'preview' }];
+    expect(sent).toEqual([{ method: 'GET', path: 'preview' }, { method: 'POST', path: step }, ...reads]);
   });
 
   it.each<[string, () => Response, string]>([
@@ -420,7 +432,7 @@ describe('previewController', () => {
   const repository = (calls: string[]) =>
     ({
       calculate: (id: string) => (calls.push(`calculate ${id}`), Promise.resolve(preview)),
-      issue: (id: string) => (calls.push(`issue ${id}`), Promise.resolve([{ id: 'issued' }])),
+      issue: (id: string) => (calls.push(`issue ${id}`), Promise.resolve({ ...preview, period: { ...preview.period, status: 'issued' } })),
       preview: (id: string) => (calls.push(`preview ${id}`), Promise.resolve({ ...preview, reconciled: false })),
     }) as unknown as BillingRepository;
 
@@ -433,12 +445,12 @@ describe('previewController', () => {
     expect(calls).toEqual([]);
   });
 
-  it('answers the issued invoices and keeps the preview read after issuing', async () => {
+  it('keeps the preview the issue answered, reading nothing more', async () => {
     const client = new QueryClient();
     client.setQueryData(previewControllerProvider.key('p1'), preview);
     const calls: string[] = [];
-    await expect(previewController(client, repository(calls), 'p1').issue()).resolves.toEqual([{ id: 'issued' }]);
-    expect(calls).toEqual(['issue p1', 'preview p1']);
-    expect(client.getQueryData(previewControllerProvider.key('p1'))).toEqual({ ...preview, reconciled: false });
+    await previewController(client, repository(calls), 'p1').issue();
+    expect(calls).toEqual(['issue p1']);
+    expect(client.getQueryData(previewControllerProvider.key('p1'))).toEqual({ ...preview, period: { ...preview.period, status: 'issued' } });
   });
 });

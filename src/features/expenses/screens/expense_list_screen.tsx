@@ -1,13 +1,12 @@
 /** A building's expenses, narrowed by category and approval, older ones loading as the list's end is reached; the way to record, edit and delete them and to the report. */
-import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties } from 'react';
 
 import { formatIsoDateJalali } from '@/core/datetime';
 import { AssessmentOutlinedIcon, InboxIcon, ReceiptLongOutlinedIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
-import { MoneyText } from '@/shared/formatters';
+import { formatToman } from '@/shared/formatters';
 import { AddFab, AsyncView, CardList, CentredBody, EmptyState, ListEnd, LoadErrorView, PullToRefresh, RowCard, StatusChip, TooltipButton } from '@/shared/widgets';
 
 import { expensesControllerProvider, noExpensesFilter } from '../expense_controller';
@@ -75,6 +74,11 @@ export function ExpenseListScreen({ buildingId }: { buildingId: string }) {
   );
 }
 
+// The amount over the approval badge, as plain elements: one per row. The amount is set as the
+// library's small title is (the row's end already has its colour).
+const END: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 };
+const AMOUNT: CSSProperties = { fontSize: 14, fontWeight: 600, lineHeight: 1.3 };
+
 /** The title with the amount, the category and the Jalali date under it, the approval badge at the end. */
 const ExpenseCard = memo(function ExpenseCard({ expense, onOpen }: { expense: Expense; onOpen: (expense: Expense) => void }) {
   return (
@@ -83,10 +87,10 @@ const ExpenseCard = memo(function ExpenseCard({ expense, onOpen }: { expense: Ex
       title={expense.title}
       subtitle={`${categoryLabel(expense.category)} — ${formatIsoDateJalali(expense.expenseDate)}`}
       end={
-        <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-          <MoneyText component="span" amount={expense.amount} withUnit variant="titleSmall" />
+        <span style={END}>
+          <span style={AMOUNT}>{`${formatToman(expense.amount)} تومان`}</span>
           <StatusChip kind="expense" status={expense.approvalStatus} />
-        </Box>
+        </span>
       }
       onTap={() => onOpen(expense)}
     />

@@ -2,7 +2,7 @@
  * The resident's invoices ("charges") in the service's order, each with what remains of it and opening its
  * detail; one carried into a later invoice names it. Older ones load as the list's end is reached.
  */
-import Box from '@mui/material/Box';
+import { memo, useCallback, type CSSProperties } from 'react';
 
 import { toPersianDigits } from '@/core/datetime';
 import { InboxIcon } from '@/core/icons';
@@ -22,11 +22,16 @@ export function ChargesListScreen() {
   const nav = useNavigator();
   const invoices = myInvoicesControllerProvider.use();
 
-  // The detail may have paid the invoice: the list reads again when it is shown once more.
-  const open = async (invoice: Invoice) => {
-    await nav.push(invoicesPaths.invoice(invoice.id));
-    void invoices.reload();
-  };
+  // The detail may have paid the invoice: the list reads again when it is shown once more. One handler
+  // for every row, kept across renders, so an appended page draws only its own rows.
+  const { reload } = invoices;
+  const open = useCallback(
+    async (invoice: Invoice) => {
+      await nav.push(invoicesPaths.invoice(invoice.id));
+      void reload();
+    },
+    [nav, reload],
+  );
 
   return (
     <Page title="شارژ‌های من">
@@ -38,20 +43,7 @@ export function ChargesListScreen() {
         {({ items }) => (
           <PullToRefresh onRefresh={invoices.reload}>
             <CardList>
-              {items.map((invoice) => (
-                <RowCard
-                  key={invoice.id}
-                  title={invoice.periodTitle || isolatedDigits(invoice.invoiceNumber)}
-                  subtitle={[invoice.unitNumber ? `شماره واحد ${toPersianDigits(invoice.unitNumber)}` : '', invoiceStatusLabel(invoice) ?? ''].filter(Boolean).join(' — ') || undefined}
-                  end={
-                    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-                      <StatusChip kind="invoice" status={invoice.status} label={invoiceStatusWord(invoice)} />
-                      <span>{`${formatToman(remainingOf(invoice))} تومان`}</span>
-                    </Box>
-                  }
-                  onTap={() => void open(invoice)}
-                />
-              ))}
+              {items.map((invoice) => <ChargeRow key={invoice.id} invoice={invoice} onOpen={open} />)}
             </CardList>
             <ListEnd more={invoices.more} />
           </PullToRefresh>
@@ -60,3 +52,23 @@ export function ChargesListScreen() {
     </Page>
   );
 }
+
+// The status and what remains side by side, as plain elements: one per row.
+const END: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 8 };
+
+/** The period (or the invoice's number), the unit and the status's sentence; the status and what remains at the end. */
+const ChargeRow = memo(function ChargeRow({ invoice, onOpen }: { invoice: Invoice; onOpen: (invoice: Invoice) => Promise<void> }) {
+  return (
+    <RowCard
+      title={invoice.periodTitle || isolatedDigits(invoice.invoiceNumber)}
+      subtitle={[invoice.unitNumber ? `شماره واحد ${toPersianDigits(invoice.unitNumber)}` : '', invoiceStatusLabel(invoice) ?? ''].filter(Boolean).join(' — ') || undefined}
+      end={
+        <span style={END}>
+          <StatusChip kind="invoice" status={invoice.status} label={invoiceStatusWord(invoice)} />
+          <span>{`${formatToman(remainingOf(invoice))} تومان`}</span>
+        </span>
+      }
+      onTap={() => void onOpen(invoice)}
+    />
+  );
+});

@@ -1,6 +1,6 @@
 /** A building's requests under three filters; each opens its detail. */
 import Divider from '@mui/material/Divider';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { InboxIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
@@ -8,7 +8,7 @@ import { Page } from '@/core/router';
 import { AsyncView, CardList, EmptyState, ListEnd, LoadErrorView, PullToRefresh, RowCard, StatusChip } from '@/shared/widgets';
 
 import { buildingRequestsControllerProvider, noRequestsFilter } from '../maintenance_controller';
-import { categoryLabel, priorityLabel } from '../models/maintenance_request';
+import { categoryLabel, priorityLabel, type MaintenanceRequest } from '../models/maintenance_request';
 import { maintenancePaths } from '../routes';
 import { RequestsFilterBar } from './parts/requests_filter_bar';
 
@@ -26,6 +26,8 @@ export function ManagerMaintenanceListScreen({ buildingId }: { buildingId: strin
     opened.current = true;
     if (leftBehind) void apply(noRequestsFilter);
   }, [apply, leftBehind]);
+  // One handler for every row, kept across renders, so an appended page draws only its own rows.
+  const openRequest = useCallback((request: MaintenanceRequest) => void nav.push(maintenancePaths.request(buildingId, request.id)), [nav, buildingId]);
 
   return (
     <Page title="درخواست‌های نگهداری">
@@ -39,15 +41,7 @@ export function ManagerMaintenanceListScreen({ buildingId }: { buildingId: strin
         {({ items }) => (
           <PullToRefresh onRefresh={requests.refresh}>
             <CardList>
-              {items.map((request) => (
-                <RowCard
-                  key={request.id}
-                  title={request.title}
-                  subtitle={`${categoryLabel(request.category)} • اولویت: ${priorityLabel(request.priority)}`}
-                  end={<StatusChip kind="maintenance" status={request.status} />}
-                  onTap={() => void nav.push(maintenancePaths.request(buildingId, request.id))}
-                />
-              ))}
+              {items.map((request) => <RequestRow key={request.id} request={request} onOpen={openRequest} />)}
             </CardList>
             <ListEnd more={requests.more} />
           </PullToRefresh>
@@ -56,3 +50,15 @@ export function ManagerMaintenanceListScreen({ buildingId }: { buildingId: strin
     </Page>
   );
 }
+
+/** The title, the category and priority under it, the status at the end. */
+const RequestRow = memo(function RequestRow({ request, onOpen }: { request: MaintenanceRequest; onOpen: (request: MaintenanceRequest) => void }) {
+  return (
+    <RowCard
+      title={request.title}
+      subtitle={`${categoryLabel(request.category)} • اولویت: ${priorityLabel(request.priority)}`}
+      end={<StatusChip kind="maintenance" status={request.status} />}
+      onTap={() => onOpen(request)}
+    />
+  );
+});

@@ -1,5 +1,6 @@
 /** The resident's own requests, each with its progress bar, older ones loading as the list's end is reached; the way to file a new one. */
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 
 import { InboxIcon } from '@/core/icons';
 import { useNavigator } from '@/core/navigation';
@@ -9,6 +10,9 @@ import { AddFab, AsyncView, CentredBody, EmptyState, ListEnd, LoadErrorView, Pul
 import { useMyMaintenanceController } from '../maintenance_controller';
 import { maintenancePaths } from '../routes';
 import { ResidentRequestCard } from './parts/resident_request_card';
+
+// A card is drawn again only when its request changes, so an appended page draws only its own cards.
+const RequestCard = memo(ResidentRequestCard);
 
 export function ResidentMaintenanceListScreen() {
   const nav = useNavigator();
@@ -29,7 +33,7 @@ export function ResidentMaintenanceListScreen() {
         {({ items }) => (
           <PullToRefresh onRefresh={requests.refresh}>
             <Box sx={{ p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              {items.map((request) => <ResidentRequestCard key={request.id} request={request} />)}
+              {items.map((request) => <RequestCard key={request.id} request={request} />)}
               <ListEnd more={requests.more} />
             </Box>
           </PullToRefresh>

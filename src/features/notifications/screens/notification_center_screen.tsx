@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { DoneAllIcon, NotificationsNoneIcon, RefreshIcon } from '@/core/icons';
 import { useL10n } from '@/core/l10n';
@@ -58,12 +58,17 @@ export function NotificationCenterScreen() {
       if (nav.isStillShown()) showSnackBar(describeError(t, error));
     }
   };
-  const _onTap = (n: AppNotification) => {
-    const target = targetOf(n, links);
-    if (target !== undefined) void nav.push(target);
-    // Not awaited and not reported: the list reloads in full when it is done.
-    if (!n.isRead) notifications.markRead(n.id).catch(() => undefined);
-  };
+  // One handler for every row, kept across renders, so an appended page draws only its own rows.
+  const { markRead } = notifications;
+  const _onTap = useCallback(
+    (n: AppNotification) => {
+      const target = targetOf(n, links);
+      if (target !== undefined) void nav.push(target);
+      // Not awaited and not reported: the list reloads in full when it is done.
+      if (!n.isRead) markRead(n.id).catch(() => undefined);
+    },
+    [links, nav, markRead],
+  );
 
   return (
     <Page title="اعلان‌ها" actions={<TooltipButton title="خواندن همه" icon={<DoneAllIcon />} onClick={() => void _markAll()} />}>
@@ -97,7 +102,7 @@ export function NotificationCenterScreen() {
         {({ items }) => (
           <PullToRefresh onRefresh={() => _load()}>
             <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pt: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-              {items.map((n) => <NotificationTile key={n.id} notification={n} onTap={() => _onTap(n)} />)}
+              {items.map((n) => <NotificationRow key={n.id} notification={n} onOpen={_onTap} />)}
             </Box>
             <ListEnd more={notifications.more} />
           </PullToRefresh>
@@ -106,3 +111,7 @@ export function NotificationCenterScreen() {
     </Page>
   );
 }
+
+const NotificationRow = memo(function NotificationRow({ notification, onOpen }: { notification: AppNotification; onOpen: (n: AppNotification) => void }) {
+  return <NotificationTile notification={notification} onTap={() => onOpen(notification)} />;
+});

@@ -2,6 +2,8 @@
  * The resident's own payments, newest first, refreshed by pulling the list down; older ones load as its
  * end is reached. A settled payment opens its receipt.
  */
+import { useCallback } from 'react';
+
 import { InboxIcon } from '@/core/icons';
 
 import { useNavigator } from '@/core/navigation';
@@ -16,6 +18,7 @@ import { historySubtitle, PaymentList } from './parts/payment_rows';
 export function PaymentHistoryScreen() {
   const nav = useNavigator();
   const payments = useMyPaymentsController();
+  const openReceipt = useCallback((id: string) => void nav.push(paymentsPaths.receipt(id)), [nav]);
 
   return (
     <Page title="تاریخچه پرداخت‌ها">
@@ -26,7 +29,7 @@ export function PaymentHistoryScreen() {
       >
         {({ items }) => (
           <PullToRefresh onRefresh={payments.refresh}>
-            <PaymentList payments={items} subtitle={historySubtitle} onOpen={(id) => void nav.push(paymentsPaths.receipt(id))} />
+            <PaymentList payments={items} subtitle={historySubtitle} onOpen={openReceipt} />
             <ListEnd more={payments.more} />
           </PullToRefresh>
         )}

@@ -2,13 +2,21 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
-import { formatJalaliLongDate, fromJalali, isoDate, jalaliOf } from '@/core/datetime';
+import { formatJalaliLongDate, fromJalali, isoDate, jalaliOf, toPersianDigits } from '@/core/datetime';
 import { holdAnswer } from '@/test/held_answer';
 import { reachListEnd } from '@/test/list_end';
 import { renderApp, testManager } from '@/test/app';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
 
 setUpMswServer();
+
+// The library's list text, watched: the primary text of every entry drawn since the test last emptied the list.
+const drawn = vi.hoisted(() => ({ primaries: [] as unknown[] }));
+vi.mock('@mui/material/ListItemText', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@mui/material/ListItemText')>();
+  const Real = real.default;
+  return { ...real, default: (props: import('@mui/material/ListItemText').ListItemTextProps) => (drawn.primaries.push(props.primary), <Real {...props} />) };
+});
 
 const units = [
   { id: 'u1', building_id: 'b1', number: '12', block: 'A', floor: 1, area_m2: 80, status: 'occupied' },
@@ -94,8 +102,11 @@ describe('PaymentLedgerScreen', () => {
     const dialog = await screen.findByRole('dialog');
     await within(dialog).findByRole('button', { name: 'واحد ۲۰' });
     expect(within(dialog).queryByRole('button', { name: 'واحد ۲۵' })).not.toBeInTheDocument();
+    drawn.primaries.length = 0;
     reachListEnd();
     expect(await within(dialog).findByRole('button', { name: 'واحد ۲۵' })).toBeVisible();
+    // Only the appended page's units are drawn.
+    expect(new Set(drawn.primaries)).toEqual(new Set([21, 22, 23, 24, 25].map((n) => `واحد ${toPersianDigits(String(n))}`)));
   });
 
   it('sends a day picked in the Jalali calendar as the Gregorian date of that day', async () => {

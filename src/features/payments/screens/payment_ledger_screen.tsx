@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { PAYMENT_METHOD_LABELS, PAYMENT_METHODS } from '@contract/payments';
 
@@ -65,6 +65,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
     setPicking(undefined);
     void apply(filter.with({ [which]: isoDate(day) }));
   };
+  const openReceipt = useCallback((id: string) => void nav.push(paymentsPaths.receipt(id)), [nav]);
   const bounds: PickerBounds = { first: FIRST_DAY, initial: clamp(new Date()), last: LAST_DAY };
   const _record = async (invoiceId: string) => {
     setRecording(false);
@@ -120,7 +121,7 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
         {(value) => (
           <>
             {value.summary?.totalAmount !== undefined && <LedgerTotal amount={value.summary.totalAmount} />}
-            <PaymentList payments={value.items} subtitle={ledgerSubtitle} onOpen={(id) => void nav.push(paymentsPaths.receipt(id))} />
+            <PaymentList payments={value.items} subtitle={ledgerSubtitle} onOpen={openReceipt} />
             <ListEnd more={ledger.more} />
           </>
         )}

@@ -17,7 +17,7 @@ import { ListEnd, RowCard, StatusChip } from '@/shared/widgets';
 import type { Invoice } from '@/features/invoices';
 
 import { itemSharesControllerProvider } from '../../billing_controller';
-import type { PreviewItem, UnitTotal } from '../../models/billing';
+import type { PreviewItem, PreviewShare, UnitTotal } from '../../models/billing';
 import { unitLabel } from './billing_texts';
 
 import './preview.css';
@@ -70,15 +70,7 @@ function ShareRows({ periodId, costItemId }: { periodId: string; costItemId: str
     return (
       <>
         <ul className="kv-shares-list">
-          {state.data.items.map((share) => (
-            <li key={share.unitId} className="kv-share">
-              <span className="kv-share-unit">
-                {unitLabel(share.unitNumber, share.unitId)}
-                <span className="kv-share-exact">{`سهم دقیق: ${formatDecimal(share.exactShare)}`}</span>
-              </span>
-              <span className="kv-share-amount">{formatToman(share.roundedShare)}</span>
-            </li>
-          ))}
+          {state.data.items.map((share) => <ShareRow key={share.unitId} share={share} />)}
         </ul>
         <ListEnd more={more} />
       </>
@@ -94,6 +86,19 @@ function ShareRows({ periodId, costItemId }: { periodId: string; costItemId: str
   }
   return <div className="kv-shares-state"><Spinner label={t.loading} small /></div>;
 }
+
+/** One unit's share: drawn once, so a page of shares appended draws only its own rows. */
+const ShareRow = memo(function ShareRow({ share }: { share: PreviewShare }) {
+  return (
+    <li className="kv-share">
+      <span className="kv-share-unit">
+        {unitLabel(share.unitNumber, share.unitId)}
+        <span className="kv-share-exact">{`سهم دقیق: ${formatDecimal(share.exactShare)}`}</span>
+      </span>
+      <span className="kv-share-amount">{formatToman(share.roundedShare)}</span>
+    </li>
+  );
+});
 
 /**
  * Each unit's total over all the items, as the service summed them: one row per unit with the sum

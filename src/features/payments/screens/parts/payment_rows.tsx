@@ -1,4 +1,6 @@
 /** The rows of the payment lists: the amount and status of each payment, and the subtitles the ledger and the history build. */
+import { memo } from 'react';
+
 import { dayOfIsoDate, formatJalaliDate, toPersianDigits } from '@/core/datetime';
 import { PaymentsIcon } from '@/core/icons';
 import { formatToman, isolatedDigits } from '@/shared/formatters';
@@ -31,24 +33,31 @@ export function historySubtitle(p: Payment): string {
 /** A payment that settled money has a receipt to open. */
 export const hasReceipt = (p: Payment): p is Payment & { id: string } => p.id !== undefined && (p.status === 'recorded' || p.status === 'verified');
 
-/** The payments as rows; with `onOpen`, a row of a payment that has a receipt opens it. */
-export function PaymentList({ payments, subtitle, onOpen }: {
-  payments: readonly Payment[];
-  subtitle: (p: Payment) => string;
-  onOpen?: (paymentId: string) => void;
-}) {
+interface RowProps {
+  readonly subtitle: (p: Payment) => string;
+  /** Kept across renders by the screen, as `subtitle` is, so that a row is drawn again only when its payment changes. */
+  readonly onOpen?: (paymentId: string) => void;
+}
+
+/** The payments as rows; with `onOpen`, a row of a payment that has a receipt opens it. An appended page draws only its own rows. */
+export function PaymentList({ payments, subtitle, onOpen }: RowProps & { payments: readonly Payment[] }) {
   return (
     <CardList>
       {payments.map((p, i) => (
-        <RowCard
-          key={`${i}-${p.paidAt}`}
-          leading={<PaymentsIcon />}
-          title={`${formatToman(p.amount)} تومان`}
-          subtitle={subtitle(p)}
-          end={<StatusChip kind="payment" status={p.status} />}
-          onTap={onOpen && hasReceipt(p) ? () => onOpen(p.id) : undefined}
-        />
+        <PaymentRow key={`${i}-${p.paidAt}`} payment={p} subtitle={subtitle} onOpen={onOpen} />
       ))}
     </CardList>
   );
 }
+
+const PaymentRow = memo(function PaymentRow({ payment: p, subtitle, onOpen }: RowProps & { payment: Payment }) {
+  return (
+    <RowCard
+      leading={<PaymentsIcon />}
+      title={`${formatToman(p.amount)} تومان`}
+      subtitle={subtitle(p)}
+      end={<StatusChip kind="payment" status={p.status} />}
+      onTap={onOpen && hasReceipt(p) ? () => onOpen(p.id) : undefined}
+    />
+  );
+});

@@ -13,7 +13,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 
 import { useL10n } from '@/core/l10n';
 import { describeError } from '@/core/network';
@@ -38,20 +38,27 @@ export function RecordPaymentPicker({ units, more, onPicked, onDismiss }: { unit
   // Back closes the dialog, not the ledger under it.
   useBackLayer(true, onDismiss);
 
-  const _load = async (picked: Unit) => {
-    const ticket = ++latest.current;
-    setInvoices({ state: 'loading' });
-    try {
-      const items = await repository.unitOpenInvoices(picked.id);
-      if (ticket === latest.current) setInvoices({ state: 'loaded', items });
-    } catch (error) {
-      if (ticket === latest.current) setInvoices({ state: 'failed', text: describeError(t, error, { serviceMessage: true, otherwise: 'server' }) });
-    }
-  };
-  const pickUnit = (picked: Unit) => {
-    setUnit(picked);
-    void _load(picked);
-  };
+  const _load = useCallback(
+    async (picked: Unit) => {
+      const ticket = ++latest.current;
+      setInvoices({ state: 'loading' });
+      try {
+        const items = await repository.unitOpenInvoices(picked.id);
+        if (ticket === latest.current) setInvoices({ state: 'loaded', items });
+      } catch (error) {
+        if (ticket === latest.current) setInvoices({ state: 'failed', text: describeError(t, error, { serviceMessage: true, otherwise: 'server' }) });
+      }
+    },
+    [repository, t],
+  );
+  // One handler for every unit, kept across renders, so a page of units appended draws only its own.
+  const pickUnit = useCallback(
+    (picked: Unit) => {
+      setUnit(picked);
+      void _load(picked);
+    },
+    [_load],
+  );
 
   return (
     <Dialog open onClose={onDismiss} fullWidth maxWidth="xs">
@@ -62,11 +69,7 @@ export function RecordPaymentPicker({ units, more, onPicked, onDismiss }: { unit
         </Typography>
         {!unit ? (
           <List aria-label="واحد‌ها">
-            {units.map((u) => (
-              <ListItemButton key={u.id} onClick={() => pickUnit(u)}>
-                <ListItemText primary={`واحد ${unitLabelOf(u)}`} />
-              </ListItemButton>
-            ))}
+            {units.map((u) => <UnitChoice key={u.id} unit={u} onPick={pickUnit} />)}
             <ListEnd more={more} />
           </List>
         ) : invoices.state === 'loading' ? (
@@ -98,3 +101,11 @@ export function RecordPaymentPicker({ units, more, onPicked, onDismiss }: { unit
     </Dialog>
   );
 }
+
+const UnitChoice = memo(function UnitChoice({ unit, onPick }: { unit: Unit; onPick: (unit: Unit) => void }) {
+  return (
+    <ListItemButton onClick={() => onPick(unit)}>
+      <ListItemText primary={`واحد ${unitLabelOf(unit)}`} />
+    </ListItemButton>
+  );
+});
