@@ -60,10 +60,10 @@ test('a manager publishes to a block, a floor and everyone; the resident reads h
   // The audience chip of the block's announcement.
   await expect(manager.getByText('بلوک A', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
-  // Two of the three are his: the bell counts them once his home is loaded again.
+  // Two of the three are his: the bell counts them once his home is loaded again (the count kept on
+  // the device shows first, until the service's answer arrives).
   await resident.reload();
-  await expect(bell).toContainText(/[۰-۹]/);
-  expect(await bellCount(resident)).toBe(before + 2);
+  await expect.poll(() => bellCount(resident)).toBe(before + 2);
 
   await resident.goto('/home/announcements');
   const shown = topPage(resident);
