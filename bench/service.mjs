@@ -190,7 +190,7 @@ function cpuSeconds(pid) {
 async function issued({ call, periodId }) {
   await call('POST', `/periods/${periodId}/calculate`);
   const answer = await call('POST', `/periods/${periodId}/issue`);
-  return answer.invoices.filter((invoice) => invoice.status === 'unpaid' && Number(invoice.final_amount) > 0).map((invoice) => invoice.id);
+  return answer.items.filter((invoice) => invoice.status === 'unpaid' && Number(invoice.final_amount) > 0).map((invoice) => invoice.id);
 }
 
 /** A manual payment of 1 Toman to each invoice in turn, dated yesterday (never after the service's today). */

@@ -178,8 +178,7 @@ export const invoiceAnswer = z.object({
 /**
  * The calculated sharing of a period's costs: each item's outcome, each unit's total (the units of the
  * invoices first, in their order, then any others), and the period's draft or issued invoices, whose
- * lines and adjustments the preview leaves empty (the invoice's own address answers them). The answer
- * of reading the preview, of calculating and of issuing alike.
+ * lines and adjustments the preview leaves empty (the invoice's own address answers them).
  */
 export const previewAnswer = z.object({
   period: periodAnswer,
@@ -196,5 +195,5 @@ export const periodListAnswer = z.object({ items: listOf(periodAnswer) });
 /** A period's cost items, in the order they were added. */
 export const costItemListAnswer = z.object({ items: listOf(costItemAnswer) });
 
-/** Invoices: a unit's open ones with their count, or a page of a resident's with the full count. */
+/** Invoices: those a period issued, a unit's open ones with their count, or a page of a resident's with the full count. */
 export const invoiceListAnswer = z.object({ items: listOf(invoiceAnswer), total: optionalInteger(), page: optionalInteger(), page_size: optionalInteger() });

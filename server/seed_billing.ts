@@ -62,7 +62,7 @@ export async function seedDemoBilling(services: Services, buildingId: number, un
     ]) await costItems.create(issued.id, f, nowIso);
     await billing.calculate(issued.id, nowIso);
     const issuedAt = Math.min(nowMs, ms(thisMonth.start) + 8 * 3_600_000);
-    const { preview: { invoices: made } } = await billing.issue(issued.id, issuedAt, new Date(issuedAt).toISOString());
+    const { invoices: made } = await billing.issue(issued.id, issuedAt, new Date(issuedAt).toISOString());
 
     const pay = statement(
       db,

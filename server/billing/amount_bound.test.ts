@@ -39,7 +39,7 @@ describe('late fees that compound', () => {
     for (let n = 1; n <= 24; n += 1) answers.push(await issueNext(n));
     // 10¹², then 3·10¹², 7·10¹² …: each doubles what is owed and adds a new trillion, until the bound.
     const issued = Array.from({ length: 13 }, (_, k) => String((2n ** BigInt(k + 1) - 1n) * BigInt(TRILLION)));
-    expect(answers.map((a) => (a.status === 200 ? String(a.body.invoices[0].final_amount) : a.status))).toEqual([...issued, ...Array(11).fill(422)]);
+    expect(answers.map((a) => (a.status === 200 ? String(a.body.items[0].final_amount) : a.status))).toEqual([...issued, ...Array(11).fill(422)]);
     expect(answers[13].body.error).toMatchObject({ code: 'AMOUNT_TOO_LARGE', details: [] });
     expect(answers[13].body.error.message).toContain('۱۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰');
 

@@ -32,7 +32,7 @@ describe('issuing carries what earlier invoices still owe', () => {
   });
   afterEach(() => db.close());
 
-  /** A period with one equal item for the one unit, calculated and issued on `issueDate`; answers its invoice with its lines. */
+  /** A period with one equal item for the one unit, calculated and issued on `issueDate`; answers its invoice. */
   type Rule = { type: (typeof LATE_FEE_TYPES)[number]; value: number };
   async function issuedPeriod(amount: bigint, issueDate: string, rule: Rule = { type: 'none', value: 0 }) {
     // Stored as a validated body is: a fixed fee as its exact amount.
@@ -41,9 +41,9 @@ describe('issuing carries what earlier invoices still owe', () => {
     }), NOW);
     await s.costItems.create(period.id, { title: 'شارژ', method: 'equal', total_amount: amount, fixed_per_unit_amount: null, include_vacant: false, weights: [], unit_ids: [] }, NOW);
     await inTransaction(db, () => s.billing.calculate(period.id, NOW));
-    const { preview, issued } = await inTransaction(db, () => s.billing.issue(period.id, at(issueDate), NOW));
-    expect(issued).toEqual([{ id: Number(preview.invoices[0].id), unitId, buildingId, finalAmount: preview.invoices[0].final_amount }]);
-    return (await s.invoices.find(preview.invoices[0].id))!;
+    const { invoices, issued } = await inTransaction(db, () => s.billing.issue(period.id, at(issueDate), NOW));
+    expect(issued).toEqual([{ id: Number(invoices[0].id), unitId, buildingId, finalAmount: invoices[0].final_amount }]);
+    return invoices[0];
   }
 
   const pay = (invoiceId: number, paid: bigint) =>

@@ -159,15 +159,14 @@ export function createBillingFlow({ periods, costItems, shares, invoices }: Stor
 
     /**
      * Turns the drafts into invoices numbered in the units' order, dated today in Tehran and due on the
-     * period's due date, each carrying what the unit's earlier invoices still owe. Answers the period's
-     * preview as issued (its invoices without their lines) and what the notifications of each invoice need.
+     * period's due date, each carrying what the unit's earlier invoices still owe.
      */
-    async issue(periodId: number, nowMs: number, nowIso: string): Promise<{ preview: Preview; issued: IssuedInvoice[] }> {
+    async issue(periodId: number, nowMs: number, nowIso: string): Promise<{ invoices: Invoice[]; issued: IssuedInvoice[] }> {
       const period = await current(periodId);
       if (period.status !== 'calculated') throw conflict(BILLING_CONFLICTS.notIssuable);
       const calculated = await storedCalculation(period, await costItems.list(period.id));
       if (calculated.length === 0 || !calculated.every(({ calc }) => calc.reconciled)) throw conflict(BILLING_CONFLICTS.notReconciled);
-      const moved = await moveFrom(period, ['calculated'], 'issued', BILLING_CONFLICTS.notIssuable);
+      await moveFrom(period, ['calculated'], 'issued', BILLING_CONFLICTS.notIssuable);
 
       const issueDate = localDate(nowMs);
       const drafts = await invoices.ofPeriod(period.id);
@@ -185,7 +184,7 @@ export function createBillingFlow({ periods, costItems, shares, invoices }: Stor
         await invoices.issue(draft.id, { number, issueDate, dueDate: period.due_date, priorDebt, lateFee: fee, credit, final });
         issued.push({ id: draft.id, unitId: draft.unit_id, buildingId: draft.building_id, finalAmount: final });
       }
-      return { preview: { period: moved, items: calculated, invoices: await invoices.rowsOfPeriod(period.id) }, issued };
+      return { invoices: await invoices.ofPeriod(period.id), issued };
     },
   };
 }

@@ -14,7 +14,7 @@ import type { Services } from '../services';
 import { isoInstant, localDate } from '../util/dates';
 import { BILLING_CONFLICTS } from './billing_flow';
 import { periodBody, periodLabels } from '../../contract/billing_bodies';
-import { periodFields, periodJson, periodListJson, previewJson, shareListJson } from './billing_schemas';
+import { invoiceListJson, periodFields, periodJson, periodListJson, previewJson, shareListJson } from './billing_schemas';
 
 export function periodRoutes({ db, access, periods, costItems, billing, notifications, now }: Services): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -63,9 +63,9 @@ export function periodRoutes({ db, access, periods, costItems, billing, notifica
         const issued = { id: invoice.id, unitId: invoice.unitId, periodTitle: title, amount: invoice.finalAmount };
         await invoiceIssued(notifications, issued, { now: isoInstant(at), today: localDate(at) });
       }
-      return result.preview;
+      return result.invoices;
     });
-    return sendJson(c, previewJson(answer));
+    return sendJson(c, invoiceListJson(answer));
   });
 
   routes.post('/periods/:periodId/close', managerOnly, async (c) => {

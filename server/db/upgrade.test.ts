@@ -81,7 +81,7 @@ describe('a database file written before the migrations', () => {
     const period = await s.periods.create(1, { title: 'خرداد', start_date: '2025-05-22', end_date: '2025-06-21', due_date: '2025-06-30', late_fee_type: 'none', late_fee_value: 0 }, now);
     await s.costItems.create(period.id, { title: 'شارژ', method: 'equal', total_amount: 6000n, fixed_per_unit_amount: null, include_vacant: false, weights: [], unit_ids: [] }, now);
     await inTransaction(db, () => s.billing.calculate(period.id, now));
-    const { preview: { invoices } } = await inTransaction(db, () => s.billing.issue(period.id, at, now));
+    const { invoices } = await inTransaction(db, () => s.billing.issue(period.id, at, now));
     const first = invoices.find((i) => i.unit_id === 1)!;
     expect([invoices.length, first.base_amount, first.prior_debt, first.final_amount]).toEqual([6, 1000n, 2n ** 53n, 2n ** 53n + 1000n]);
     expect((await s.invoices.find(1))!.status).toBe('expired');

@@ -41,7 +41,7 @@ describe('notifications of the billing, payment and maintenance events, through 
     const issued = await server.as(manager).post(`${API}/periods/${period.body.id}/issue`);
     expect(issued.status).toBe(200);
     const unitKey = new Map([...registry.units].map(([key, id]) => [id, key]));
-    invoiceOf = Object.fromEntries((issued.body.invoices as { id: string; unit_id: string }[]).map((i) => [unitKey.get(i.unit_id)!, i.id]));
+    invoiceOf = Object.fromEntries((issued.body.items as { id: string; unit_id: string }[]).map((i) => [unitKey.get(i.unit_id)!, i.id]));
   });
   afterAll(() => server.close());
 

@@ -39,7 +39,7 @@ describe("a building reaches a resident only once he accepts it", () => {
     await server.as(token).post(`${API}/periods/${period.body.id}/calculate`);
     const issued = await server.as(token).post(`${API}/periods/${period.body.id}/issue`);
     expect([building.status, unit.status, person.status, occupancy.status, issued.status]).toEqual([201, 201, 201, 201, 200]);
-    return { token, buildingId: building.body.id as string, unitId: unit.body.id as string, invoiceId: issued.body.invoices[0].id as string };
+    return { token, buildingId: building.body.id as string, unitId: unit.body.id as string, invoiceId: issued.body.items[0].id as string };
   };
 
   /** Everything of the victim's own that the stranger's building could reach. */

@@ -9,6 +9,7 @@ import { useMemo } from 'react';
 import { apiClientProvider } from '@/core/network';
 import { defineHolder, definePagedHolder } from '@/core/query';
 import { useProvider, type Provider } from '@/core/services';
+import type { Invoice } from '@/features/invoices';
 
 import { BillingRepository } from './billing_repository';
 import type { BillingPeriod, CostItem, PeriodPayload, PeriodPreview } from './models/billing';
@@ -118,8 +119,8 @@ export interface PreviewController {
   calculate(): Promise<void>;
   close(): Promise<void>;
   reopen(): Promise<void>;
-  /** The holder then shows the preview the issue answered. */
-  issue(): Promise<void>;
+  /** Answers the issued invoices; the holder then shows the preview read after issuing. */
+  issue(): Promise<Invoice[]>;
 }
 
 /** What a preview's calculate, close and reopen run; a holder that failed with nothing to show refuses them, having no period on screen to act on. */
@@ -148,8 +149,10 @@ export function previewController(client: QueryClient, repository: BillingReposi
       dropShares(client, periodId);
     },
     async issue() {
-      holder.setValue(await repository.issue(periodId));
+      const invoices = await repository.issue(periodId);
+      holder.setValue(await repository.preview(periodId));
       dropShares(client, periodId);
+      return invoices;
     },
   };
 }

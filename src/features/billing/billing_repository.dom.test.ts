@@ -31,7 +31,7 @@ describe('BillingRepository requests', () => {
     ['preview', (r) => r.preview('p1'), preview, { method: 'GET', path: '/periods/p1/preview', query: '' }],
     ['calculate sends no body', (r) => r.calculate('p1'), preview, { method: 'POST', path: '/periods/p1/calculate', query: '' }],
     ['itemShares asks for one page', (r) => r.itemShares('p1', 'c1', 3), { items: [], total: 0 }, { method: 'GET', path: '/periods/p1/cost-items/c1/shares', query: '?page=3&page_size=50' }],
-    ['issue', (r) => r.issue('p1'), preview, { method: 'POST', path: '/periods/p1/issue', query: '' }],
+    ['issue', (r) => r.issue('p1'), { items: [invoice] }, { method: 'POST', path: '/periods/p1/issue', query: '' }],
     ['close', (r) => r.close('p1'), period, { method: 'POST', path: '/periods/p1/close', query: '' }],
     ['reopen', (r) => r.reopen('p1'), period, { method: 'POST', path: '/periods/p1/reopen', query: '' }],
   ])('%s', async (_, call, answer, expected) => {
@@ -44,6 +44,7 @@ describe('BillingRepository requests', () => {
 describe('BillingRepository answers', () => {
   it.each<[string, Call, JsonBodyType | null, unknown]>([
     ['a list without "items" is empty', (r) => r.listPeriods('b1'), {}, []],
+    ['an empty list answer is empty', (r) => r.issue('p1'), null, []],
   ])('%s', async (_, call, answer, expected) => {
     answerAll(answer);
     await expect(call(repository())).resolves.toEqual(expected);
@@ -52,7 +53,6 @@ describe('BillingRepository answers', () => {
   it.each<[string, Call, JsonBodyType | null]>([
     ['an empty answer where a period is expected', (r) => r.close('p1'), null],
     ['a preview without its period', (r) => r.preview('p1'), { items: [] }],
-    ['an issue answered as a list of invoices rather than the preview', (r) => r.issue('p1'), { items: [invoice] }],
     ['a list that is not an array', (r) => r.listCostItems('p1'), { items: {} }],
     ['an empty answer where a page of shares is expected', (r) => r.itemShares('p1', 'c1'), null],
   ])('fails with a read error on %s', async (_, call, answer) => {

@@ -4,6 +4,7 @@ import type { SheetFormat } from '@contract/sheets';
 import { answerRecord, readItems, type HttpClient, type JsonObject, type JsonValue } from '@/core/network';
 import { downloadFile, type DownloadedFile, type DownloadProgress } from '@/core/network/download';
 import type { PagedList } from '@/core/query';
+import { invoiceFromJson, type Invoice } from '@/features/invoices';
 
 import {
   billingPeriodFromJson, costItemFromJson, periodPreviewFromJson, sharePageFromJson,
@@ -73,10 +74,10 @@ export class BillingRepository {
     return periodPreviewFromJson(answerRecord(data));
   }
 
-  /** Issues the calculated invoices; answers the period's preview as issued. */
-  async issue(periodId: string): Promise<PeriodPreview> {
+  /** Issues the calculated invoices and answers them. */
+  async issue(periodId: string): Promise<Invoice[]> {
     const { data } = await this.client.post(`/periods/${periodId}/issue`);
-    return periodPreviewFromJson(answerRecord(data));
+    return itemsOf(data, invoiceFromJson);
   }
 
   async close(periodId: string): Promise<BillingPeriod> {

@@ -400,17 +400,15 @@ describe('PeriodDetailScreen', () => {
     ['issue', 'calculated', 'صدور صورت‌حساب‌ها', ['بستن دوره']],
     ['reopen', 'calculated', 'بازگشایی دوره', ['محاسبه', 'حذف دوره']],
     ['close', 'issued', 'بستن دوره', []],
-  ])('a confirmed %s sends it and shows the preview of the period afterwards', async (step, status, name, next) => {
-    const after = previewOf({ issue: 'issued', reopen: 'draft', close: 'closed' }[step]!);
-    // Issuing answers the preview as issued, so it is not read again; reopening and closing answer the period only.
-    const sent = serve([previewOf(status), after], { action: () => HttpResponse.json(step === 'issue' ? after : { id: 'p1' }) });
+  ])('a confirmed %s sends it and shows the preview read afterwards', async (step, status, name, next) => {
+    const after = { issue: 'issued', reopen: 'draft', close: 'closed' }[step];
+    const sent = serve([previewOf(status), previewOf(String(after))], { action: () => HttpResponse.json(step === 'issue' ? { items: [] } : { id: 'p1' }) });
     await openDetail();
     await userEvent.click(screen.getByRole('button', { name }));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تأیید' }));
     if (step === 'issue') expect(await screen.findByText('صورت‌حساب‌ها صادر شد')).toBeVisible();
     await waitFor(() => expect(shownActions()).toEqual(next));
-    const reads = step === 'issue' ? [] : [{ method: 'GET', path: 'preview' }];
-    expect(sent).toEqual([{ method: 'GET', path: 'preview' }, { method: 'POST', path: step }, ...reads]);
+    expect(sent).toEqual([{ method: 'GET', path: 'preview' }, { method: 'POST', path: step }, { method: 'GET', path: 'preview' }]);
   });
 
   it.each<[string, () => Response, string]>([
@@ -432,7 +430,7 @@ describe('previewController', () => {
   const repository = (calls: string[]) =>
     ({
       calculate: (id: string) => (calls.push(`calculate ${id}`), Promise.resolve(preview)),
-      issue: (id: string) => (calls.push(`issue ${id}`), Promise.resolve({ ...preview, period: { ...preview.period, status: 'issued' } })),
+      issue: (id: string) => (calls.push(`issue ${id}`), Promise.resolve([{ id: 'issued' }])),
       preview: (id: string) => (calls.push(`preview ${id}`), Promise.resolve({ ...preview, reconciled: false })),
     }) as unknown as BillingRepository;
 
@@ -445,12 +443,12 @@ describe('previewController', () => {
     expect(calls).toEqual([]);
   });
 
-  it('keeps the preview the issue answered, reading nothing more', async () => {
+  it('answers the issued invoices and keeps the preview read after issuing', async () => {
     const client = new QueryClient();
     client.setQueryData(previewControllerProvider.key('p1'), preview);
     const calls: string[] = [];
-    await previewController(client, repository(calls), 'p1').issue();
-    expect(calls).toEqual(['issue p1']);
-    expect(client.getQueryData(previewControllerProvider.key('p1'))).toEqual({ ...preview, period: { ...preview.period, status: 'issued' } });
+    await expect(previewController(client, repository(calls), 'p1').issue()).resolves.toEqual([{ id: 'issued' }]);
+    expect(calls).toEqual(['issue p1', 'preview p1']);
+    expect(client.getQueryData(previewControllerProvider.key('p1'))).toEqual({ ...preview, reconciled: false });
   });
 });
