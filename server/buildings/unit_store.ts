@@ -101,8 +101,8 @@ export function createUnitStore(db: Db) {
       const found = await pageStatement(status !== null, q !== null).all({ building: buildingId, status, q, today, limit: page.pageSize, offset: page.offset });
       if (found.length === 0) return { rows: [], total: (await list(buildingId, filter, page)).total, livedIn: new Set() };
       const livedIn = new Set(found.filter((u) => u.lived_in === 1).map((u) => u.id));
-      const rows: UnitRow[] = found.map(({ lived_in: _livedIn, total: _total, ...unit }) => unit);
-      return { rows, total: found[0].total, livedIn };
+      // Each row keeps its two extra columns; the unit's answer names the unit's own.
+      return { rows: found, total: found[0].total, livedIn };
     },
     findOwned: (managerId: number, unitId: number): Promise<UnitRow | undefined> =>
       findManaged(db, 'units', managerId, unitId),
