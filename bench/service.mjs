@@ -9,6 +9,8 @@
 // to preview. Writes its figures to bench/service_results.md.
 //
 //   node bench/service.mjs            (BENCH_SECONDS=10; BENCH_PG_PORT: the PostgreSQL cluster's port, else a free one)
+//   BENCH_ENGINES=sqlite (or postgres): one engine only; BENCH_READS_ONLY=1: the reads and their floors only;
+//   BENCH_SERVICE_TREE=/tmp/older: the service of another checkout (an earlier commit, to compare)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -29,6 +31,9 @@ const CALCULATE_RUNS = 15;
 const PREVIEW_RUNS = 30;
 const READ_GOAL = 0.5;
 const WRITE_GOAL = 0.25;
+const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',').map((e) => e.trim());
+const READS_ONLY = process.env.BENCH_READS_ONLY === '1';
+const SERVICE_TREE = process.env.BENCH_SERVICE_TREE ?? '.';
 
 /**
  * One load thread: `clients` loops, each sending the next request when its answer is read; the
@@ -77,6 +82,7 @@ if (!isMainThread) {
 
 function startService(port, env) {
   return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: SERVICE_TREE,
     env: {
       ...process.env, PORT: String(port), HOST: '127.0.0.1', DEV_CODES: '1', STATIC_DIR: 'no-client',
       // Each run signs the demo manager in afresh, on a database an earlier run may have used.
@@ -246,10 +252,10 @@ async function run(name, env, { cpu = false, billing = false } = {}) {
   try {
     await waitUp(`${base}/api/v1/buildings`);
     const { manager, reads } = await readTargets(base);
-    const period = await largePeriod(base, manager);
+    const period = READS_ONLY ? undefined : await largePeriod(base, manager);
     const figures = { reads: [] };
-    if (billing) Object.assign(figures, await billingTimes(period));
-    const invoiceIds = await issued(period);
+    if (billing && period) Object.assign(figures, await billingTimes(period));
+    const invoiceIds = period && (await issued(period));
     const [, unitsTarget] = reads[0];
     await load(unitsTarget, 2); // warm up
     if (cpu) {
@@ -259,6 +265,10 @@ async function run(name, env, { cpu = false, billing = false } = {}) {
       figures.cpuMs = ((cpuSeconds(child.pid) - before) * 1000) / measured.answers;
     }
     for (const [read, target] of reads) figures.reads.push([read, await load(target, SECONDS)]);
+    if (!period) {
+      console.log(`${name}: ${JSON.stringify(figures)}`);
+      return figures;
+    }
     const before = (await period.call('GET', `/buildings/${period.buildingId}/payments?page=1&size=1`)).total;
     figures.write = await load({ requests: paymentRequests(base, invoiceIds), token: manager }, SECONDS, { okStatus: 201 });
     figures.inLedger = (await period.call('GET', `/buildings/${period.buildingId}/payments?page=1&size=1`)).total - before;
@@ -278,15 +288,19 @@ async function main() {
   /** [name, figures, floor] per engine; the one-process PostgreSQL run has no floor of its own. */
   const runs = [];
   try {
-    const sqliteFloor = await floor('SQLite, 1 process', { DATA_DIR: floorDir });
-    runs.push(['SQLite, 1 process', await run('SQLite, 1 process', { DATA_DIR: dataDir, WORKERS: '1' }, { cpu: true, billing: true }), sqliteFloor]);
-    const pg = startPostgres(Number(process.env.BENCH_PG_PORT ?? (await freePort())));
+    if (ENGINES.includes('sqlite')) {
+      const sqliteFloor = await floor('SQLite, 1 process', { DATA_DIR: floorDir });
+      runs.push(['SQLite, 1 process', await run('SQLite, 1 process', { DATA_DIR: dataDir, WORKERS: '1' }, { cpu: true, billing: true }), sqliteFloor]);
+    }
+    const pg = !ENGINES.includes('postgres') ? { skipped: 'not asked for (BENCH_ENGINES)' } : startPostgres(Number(process.env.BENCH_PG_PORT ?? (await freePort())));
     if (pg.skipped) {
       console.log(`PostgreSQL skipped: ${pg.skipped}`);
     } else {
       try {
         const url = pg.url;
-        runs.push(['PostgreSQL, 1 process', await run('PostgreSQL, 1 process', { DATABASE_URL: url, WORKERS: '1' }, { cpu: true, billing: true }), undefined]);
+        if (!READS_ONLY) {
+          runs.push(['PostgreSQL, 1 process', await run('PostgreSQL, 1 process', { DATABASE_URL: url, WORKERS: '1' }, { cpu: true, billing: true }), undefined]);
+        }
         const name = `PostgreSQL, ${workers} workers`;
         const pgFloor = await floor(name, { DATABASE_URL: url, WORKERS: String(workers) });
         runs.push([name, await run(name, { DATABASE_URL: url, WORKERS: String(workers) }), pgFloor]);
@@ -309,7 +323,7 @@ async function main() {
     ...runs.flatMap(([name, f, floorFigures]) => [
       ...(floorFigures ? [row(name, 'the floor: 20 rows by an index, minimal Hono server', floorFigures, undefined, '')] : []),
       ...f.reads.map(([read, figures]) => row(name, `read: ${read}`, figures, floorFigures, READ_GOAL)),
-      row(name, 'write: a manual payment', f.write, floorFigures, WRITE_GOAL),
+      ...(f.write ? [row(name, 'write: a manual payment', f.write, floorFigures, WRITE_GOAL)] : []),
     ]),
   ];
   const section = [
@@ -326,7 +340,7 @@ async function main() {
     '',
     'Every payment the service acknowledged is in the ledger afterwards:',
     '',
-    ...runs.map(([name, f]) => `- ${name}: ${f.write.answers} acknowledged, ${f.inLedger} more in the ledger`),
+    ...runs.filter(([, f]) => f.write).map(([name, f]) => `- ${name}: ${f.write.answers} acknowledged, ${f.inLedger} more in the ledger`),
     '',
     'CPU per request of the page of 20 units on one process (user + system time over the answers of a run with 10 clients):',
     'goal under 0.3 ms.',

@@ -5,6 +5,7 @@
  * refreshed together then all receive the pair the first of them was given.
  */
 import { inTransaction, type Db } from '../db/database';
+import { statement } from '../db/statement';
 import { openWith, randomToken, sealFor, sha256 } from './secrets';
 
 export type Role = 'manager' | 'resident';
@@ -30,6 +31,13 @@ export interface TokenTtls {
 export type RotateOutcome = { ok: true; tokens: TokenPair } | { ok: false; reason: 'unknown' | 'expired' | 'revoked' | 'reused' };
 
 export function createTokenStore(db: Db, ttls: TokenTtls) {
+  // Every request of a signed-in user reads its session, so its SQL is written out once.
+  const sessionOf = statement<{ user_id: number; role: Role; family_id: number }>(
+    db,
+    `SELECT f.user_id, f.role, a.family_id FROM access_tokens a JOIN token_families f ON f.id = a.family_id
+     WHERE a.token_hash = @hash AND a.expires_at > @now AND f.revoked_at IS NULL`,
+  );
+
   const findRefresh = (hash: string) =>
     db.exec
       .selectFrom('refresh_tokens as r')
@@ -67,14 +75,7 @@ export function createTokenStore(db: Db, ttls: TokenTtls) {
       }),
 
     async session(accessToken: string, now: number): Promise<Session | undefined> {
-      const row = await db.exec
-        .selectFrom('access_tokens as a')
-        .innerJoin('token_families as f', 'f.id', 'a.family_id')
-        .select(['f.user_id', 'f.role', 'a.family_id'])
-        .where('a.token_hash', '=', sha256(accessToken))
-        .where('a.expires_at', '>', now)
-        .where('f.revoked_at', 'is', null)
-        .executeTakeFirst();
+      const row = await sessionOf.get({ hash: sha256(accessToken), now });
       return row && { userId: row.user_id, role: row.role, familyId: row.family_id };
     },
 

@@ -24,6 +24,7 @@ export function createUserStore(db: Db) {
       .onConflict((oc) => oc.column('phone').doNothing())
       .returning(['id', 'phone', 'name'])
       .executeTakeFirst();
+  const userById = statement<UserRow>(db, 'SELECT id, phone, name FROM users WHERE id = @id');
   const ownsBuilding = async (userId: number): Promise<boolean> =>
     (await db.exec.selectFrom('buildings').select('id').where('manager_user_id', '=', userId).limit(1).executeTakeFirst()) !== undefined;
   // A current occupancy in a building he has not refused makes him a resident; only a building he has
@@ -42,8 +43,7 @@ export function createUserStore(db: Db) {
 
   return {
     findOrCreate,
-    byId: (id: number): Promise<UserRow | undefined> =>
-      db.exec.selectFrom('users').select(['id', 'phone', 'name']).where('id', '=', id).executeTakeFirst(),
+    byId: (id: number): Promise<UserRow | undefined> => userById.get({ id }),
     /** True before anyone has signed up. */
     isEmpty: async (): Promise<boolean> => (await db.exec.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined,
 

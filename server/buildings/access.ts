@@ -18,6 +18,8 @@ async function found<T>(lookup: Promise<T | undefined>): Promise<T> {
 export function createAccess(buildings: BuildingStore, units: UnitStore, persons: PersonStore, occupancies: OccupancyStore) {
   return {
     building: (managerId: number, id: string | undefined) => found(buildings.findOwned(managerId, idParam(id))),
+    /** The id of the manager's building, for a read of its records that needs nothing else of it. */
+    buildingId: (managerId: number, id: string | undefined) => found(buildings.ownedId(managerId, idParam(id))),
     unit: (managerId: number, id: string | undefined) => found(units.findOwned(managerId, idParam(id))),
     person: (managerId: number, id: string | undefined) => found(persons.findOwned(managerId, idParam(id))),
     occupancy: (managerId: number, id: string | undefined) => found(occupancies.findOwned(managerId, idParam(id))),

@@ -53,9 +53,14 @@ export function buildingJson(b: BuildingRow): Answer<typeof buildingAnswer> {
 
 /**
  * `hasCurrentOccupant`: someone (an owner or a tenant) lives in the unit today, whatever its status says.
- * The unit's columns are answered as they are stored and in their order, its ids as text.
+ * The unit's columns are answered as they are stored and in their order, its ids as text. They are
+ * named one by one: a list writes twenty at a time, and a row read with more columns than the unit's
+ * (a page that also counts) answers only these.
  */
 export function unitJson(u: UnitRow, hasCurrentOccupant: boolean): Answer<typeof unitAnswer> {
-  const { created_at, updated_at, ...fields } = u;
-  return { ...fields, id: String(u.id), building_id: String(u.building_id), has_current_occupant: hasCurrentOccupant, created_at, updated_at };
+  return {
+    id: String(u.id), building_id: String(u.building_id), number: u.number, block: u.block, floor: u.floor, area_m2: u.area_m2,
+    parking_count: u.parking_count, parking_numbers: u.parking_numbers, storage_count: u.storage_count, storage_numbers: u.storage_numbers,
+    status: u.status, notes: u.notes, has_current_occupant: hasCurrentOccupant, created_at: u.created_at, updated_at: u.updated_at,
+  };
 }

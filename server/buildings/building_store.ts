@@ -30,6 +30,7 @@ export function createBuildingStore(db: Db) {
     `${MY_UNITS_CTE} SELECT b.*, (SELECT COUNT(*) FROM units u WHERE u.building_id = b.id) AS registered_units
      FROM buildings b WHERE b.id IN (SELECT building_id FROM my_units) ORDER BY b.id`,
   );
+  const owned = statement<{ id: number }>(db, 'SELECT id FROM buildings WHERE id = @id AND manager_user_id = @manager');
   const findOwned = (managerId: number, id: number): Promise<BuildingRow | undefined> =>
     withUnits().where('b.id', '=', id).where('b.manager_user_id', '=', managerId).executeTakeFirst();
 
@@ -40,6 +41,8 @@ export function createBuildingStore(db: Db) {
       (await livedIn.all({ phone, today })).map((b) => ({ ...b, notes: null })),
     /** The building when it is this manager's; undefined for another manager's or a missing one alike. */
     findOwned,
+    /** The building's id when it is this manager's, without reading the building: the check of a read that needs only that. */
+    ownedId: async (managerId: number, id: number): Promise<number | undefined> => (await owned.get({ id, manager: managerId }))?.id,
     async create(managerId: number, building: NewBuilding, nowIso: string): Promise<BuildingRow> {
       const row = await db.exec
         .insertInto('buildings')

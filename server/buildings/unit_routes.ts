@@ -22,12 +22,12 @@ export function unitRoutes({ db, access, units, occupancies, history, now }: Ser
   const livedIn = (buildingId: number) => occupancies.livedIn(buildingId, localDate(now()));
 
   routes.get('/buildings/:buildingId/units', managerOnly, async (c) => {
-    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
+    const buildingId = await access.buildingId(c.get('session').userId, c.req.param('buildingId'));
     const query = c.req.query();
     const filter = validate(unitListQuery, query, { q: 'جست‌وجو', status: 'وضعیت واحد' });
     const page = readPage(query, 20);
-    const [listed, lived] = [await units.list(building.id, filter, page), await livedIn(building.id)];
-    return sendJson(c, pagedAnswer(page, listed, (u) => unitJson(u, lived.has(u.id))));
+    const listed = await units.listLived(buildingId, filter, page, localDate(now()));
+    return sendJson(c, pagedAnswer(page, listed, (u) => unitJson(u, listed.livedIn.has(u.id))));
   });
 
   routes.post('/buildings/:buildingId/units', managerOnly, async (c) => {

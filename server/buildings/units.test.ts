@@ -167,6 +167,30 @@ describe('units', () => {
     ]);
   });
 
+  it('answers each manager his own building, one read after the other, and a page past the end with the count', async () => {
+    const labels = (answer: { body: { items: { block: string | null; number: string }[] } }) => answer.body.items.map((u) => `${u.block ?? ''}-${u.number}`);
+    const ours = await units('?page_size=2&status=occupied');
+    const their = await server.as(other).get(`/api/v1/buildings/${theirs.buildingIds[0]}/units?page_size=2&status=occupied`);
+    const oursAgain = await units('?page_size=2&status=occupied');
+    expect(labels(their)).not.toEqual(labels(ours));
+    expect(their.body.items.every((u: { building_id: string }) => u.building_id === theirs.buildingIds[0])).toBe(true);
+    expect([oursAgain.body.total, labels(oursAgain)]).toEqual([ours.body.total, labels(ours)]);
+    expect(ours.body.items.every((u: { building_id: string }) => u.building_id === mine.buildingIds[0])).toBe(true);
+    // His own building's other page, and one past the end, which still says how many there are.
+    expect(labels(await units('?page=2&page_size=2&status=occupied'))).not.toEqual(labels(ours));
+    for (const query of ['', '&q=B', '&status=vacant']) {
+      const counted = (await units(`?page_size=100${query}`)).body.items.length;
+      const past = await units(`?page=9&page_size=3${query}`);
+      expect([query, past.status, past.body.items, past.body.total]).toEqual([query, 200, [], counted]);
+      expect(counted).toBeGreaterThan(0);
+    }
+    // Another manager's building answers 404 before its query is read, whatever the query says.
+    for (const query of ['?page=9', '?status=sold', '?page=0']) {
+      const answer = await server.as(manager).get(`/api/v1/buildings/${theirs.buildingIds[0]}/units${query}`);
+      expect([query, answer.status]).toEqual([query, 404]);
+    }
+  });
+
   it("answers 404 for another manager's building and units, and for ids that are not ids", async () => {
     const foreignUnit = [...theirs.units.values()][0];
     const attempts: [string, string, unknown?][] = [

@@ -21,52 +21,59 @@ const INVOICE_OF_MINE = `${MY_UNITS_CTE}
   SELECT i.id, i.invoice_number, u.number, u.block, bp.title AS period_title, i.final_amount, i.due_date, i.status
   FROM invoices i JOIN units u ON u.id = i.unit_id LEFT JOIN billing_periods bp ON bp.id = i.period_id
   WHERE i.unit_id IN (SELECT id FROM my_units)`;
-const NEWEST = 'ORDER BY COALESCE(i.issue_date, i.created_at) DESC, i.id DESC LIMIT 1';
+
+/** The home's counts, and what he owes as the parts of a sum of money. */
+type CountsRow = { units: number; open_requests: number; unread: number } & Record<string, bigint>;
 
 export function createHomeStore(db: Db) {
   type Params = { user: number; phone: string; today: string; now: string };
-  const count = (sql: string) => statement<{ n: number }>(db, sql);
-  // Columns named as money (amounts, "payable") are read as bigint, exact beyond 2^53.
-  const money = <R = { payable: bigint }>(sql: string) => statement<R>(db, sql);
-  const units = count(`${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM my_units`);
-  const payable = money<object>(
-    `${MY_UNITS_CTE} SELECT ${moneySum('i.final_amount - i.paid_amount', 'payable')} FROM invoices i
-     WHERE i.unit_id IN (SELECT id FROM my_units) AND ${openInvoice('i')}`,
+  const isRead = 'EXISTS (SELECT 1 FROM announcement_reads x WHERE x.announcement_id = a.id AND x.user_id = @user)';
+  // Every count of the home and what he owes, in one statement over his units found once; columns
+  // named as money ("payable") are read as bigint, exact beyond 2^53.
+  const counts = statement<CountsRow>(
+    db,
+    `${MY_UNITS_CTE}, owed AS (
+       SELECT ${moneySum('i.final_amount - i.paid_amount', 'payable')} FROM invoices i
+       WHERE i.unit_id IN (SELECT id FROM my_units) AND ${openInvoice('i')})
+     SELECT owed.*, (SELECT COUNT(*) FROM my_units) AS units,
+       (SELECT COUNT(*) FROM maintenance_requests r WHERE ${filedByMe('r')} AND ${openRequest('r')}) AS open_requests,
+       (SELECT COUNT(*) FROM announcements a WHERE ${ADDRESSED_TO_MY_UNITS} AND NOT ${isRead}) AS unread
+     FROM owed`,
   );
-  const latestOpen = money<InvoiceRow>(`${INVOICE_OF_MINE} AND ${openInvoice('i')} ${NEWEST}`);
-  // A period's draft invoices are not his until they are issued.
-  const latestAny = money<InvoiceRow>(`${INVOICE_OF_MINE} AND i.status NOT IN ('cancelled', 'draft') ${NEWEST}`);
-  const openRequests = count(`SELECT COUNT(*) AS n FROM maintenance_requests r WHERE ${filedByMe('r')} AND ${openRequest('r')}`);
+  // The newest invoice still owing, else the newest of any other status but cancelled; a period's
+  // draft invoices are not his until they are issued.
+  const latest = statement<InvoiceRow>(
+    db,
+    `${INVOICE_OF_MINE} AND i.status NOT IN ('cancelled', 'draft')
+     ORDER BY CASE WHEN ${openInvoice('i')} THEN 0 ELSE 1 END, COALESCE(i.issue_date, i.created_at) DESC, i.id DESC LIMIT 1`,
+  );
   const latestRequest = statement<RequestRow>(
     db,
     `SELECT id, title, priority, status, created_at FROM maintenance_requests r
      WHERE ${filedByMe('r')} AND ${openRequest('r')} ORDER BY r.id DESC LIMIT 1`,
   );
-  const isRead = 'EXISTS (SELECT 1 FROM announcement_reads x WHERE x.announcement_id = a.id AND x.user_id = @user)';
   const announcements = statement<AnnouncementRow>(
     db,
     `${MY_UNITS_CTE} SELECT a.id, a.title, COALESCE(a.publish_at, a.created_at) AS created_at, CASE WHEN ${isRead} THEN 1 ELSE 0 END AS is_read
      FROM announcements a WHERE ${ADDRESSED_TO_MY_UNITS}
      ORDER BY COALESCE(a.publish_at, a.created_at) DESC, a.id DESC LIMIT ${LATEST_SHOWN}`,
   );
-  const unread = count(`${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM announcements a WHERE ${ADDRESSED_TO_MY_UNITS} AND NOT ${isRead}`);
 
   return {
     async summary(scope: ResidentScope) {
       const params: Params = { user: scope.userId, phone: scope.phone, today: scope.today, now: scope.now };
-      const [owed, unitCount, open, any, openRequestCount, request, listed, unreadCount] = await Promise.all([
-        payable.get(params), units.get(params), latestOpen.get(params), latestAny.get(params),
-        openRequests.get(params), latestRequest.get(params), announcements.all(params), unread.get(params),
+      const [counted, invoice, request, listed] = await Promise.all([
+        counts.get(params), latest.get(params), latestRequest.get(params), announcements.all(params),
       ]);
       return {
-        payable: joinedSum(owed!, 'payable'),
-        unitCount: unitCount!.n,
+        payable: joinedSum(counted!, 'payable'),
+        unitCount: counted!.units,
         // The invoice still owing comes first, so the pay button pays what is due.
-        invoice: open ?? any,
-        openRequestCount: openRequestCount!.n,
+        invoice,
+        openRequestCount: counted!.open_requests,
         request,
         announcements: listed,
-        unreadCount: unreadCount!.n,
+        unreadCount: counted!.unread,
       };
     },
   };

@@ -33,7 +33,9 @@ export function requestLog(logger: Logger, metrics: Metrics, unlogged: ReadonlyS
     try {
       await next();
     } finally {
-      c.header(REQUEST_ID_HEADER, id);
+      // On the answer's own headers: \`c.header\` on a finished answer would build it again around its
+      // body as a stream, which costs more than the rest of a small read.
+      c.res.headers.set(REQUEST_ID_HEADER, id);
       const seconds = (performance.now() - started) / 1000;
       const status = c.res.status;
       const route = routePattern(c.req.matchedRoutes);

@@ -86,12 +86,12 @@ export function paymentRoutes(services: Services): Hono<AppEnv> {
   });
 
   routes.get('/buildings/:buildingId/payments', managerOnly, async (c) => {
-    const building = await access.building(c.get('session').userId, c.req.param('buildingId'));
+    const buildingId = await access.buildingId(c.get('session').userId, c.req.param('buildingId'));
     const query = c.req.query();
     const filter = validate(ledgerQuery, query, ledgerLabels);
     const page = readSizedPage(query, 20);
     const { rows, total, sum } = await payments.ledger(
-      building.id,
+      buildingId,
       { unitId: filter.unit_id, method: filter.method, from: filter.from, to: filter.to },
       page,
     );

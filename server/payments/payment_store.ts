@@ -6,9 +6,9 @@
 import type { ExpressionBuilder } from 'kysely';
 
 import type { Db } from '../db/database';
-import { joinedSum, moneySumParts } from '../db/money_sum';
+import { joinedSum, moneySum } from '../db/money_sum';
 import { MY_UNITS_CTE } from '../db/resident_scope';
-import { statement } from '../db/statement';
+import { statement, type Statement } from '../db/statement';
 import type { Database, Row } from '../db/tables';
 import type { Page, Paged } from '../http/paging';
 import { addDays } from '../util/dates';
@@ -71,7 +71,36 @@ const ledgerFilter = (buildingId: number, f: LedgerFilter) => (eb: PaymentsAs<'p
   ]);
 };
 
+/** The ledger's filter as SQL on `payments p`, with only the conditions given; binds what it names. */
+const ledgerWhere = (f: LedgerFilter) =>
+  [
+    'p.building_id = @building',
+    "p.status != 'pending'",
+    ...(f.unitId === undefined ? [] : ['p.unit_id = @unit']),
+    ...(f.method === undefined ? [] : ['p.method = @method']),
+    ...(f.from === undefined ? [] : ['p.paid_at >= @from']),
+    ...(f.to === undefined ? [] : ['p.paid_at < @before']),
+  ].join(' AND ');
+
+type LedgerSums = { n: number } & Record<string, bigint>;
+
 export function createPaymentStore(db: Db) {
+  // A ledger page is two statements, written out once for each combination of the filters given: the
+  // page's rows, and the count of the payments kept together with the sum of the settled ones.
+  const ledgerStatements = new Map<string, { rows: Statement<PaymentRow>; sums: Statement<LedgerSums> }>();
+  const ledgerOf = (f: LedgerFilter) => {
+    const where = ledgerWhere(f);
+    let found = ledgerStatements.get(where);
+    if (!found) {
+      const settled = `CASE WHEN p.status IN ${SETTLING} THEN p.amount ELSE 0 END`;
+      found = {
+        rows: statement<PaymentRow>(db, `SELECT ${COLUMNS} ${JOINED} WHERE ${where} ${NEWEST} LIMIT @limit OFFSET @offset`),
+        sums: statement<LedgerSums>(db, `SELECT COUNT(*) AS n, ${moneySum(settled, 'amount')} FROM payments p WHERE ${where}`),
+      };
+      ledgerStatements.set(where, found);
+    }
+    return found;
+  };
   const joined = () =>
     db.exec
       .selectFrom('payments as p')
@@ -93,14 +122,11 @@ export function createPaymentStore(db: Db) {
   return {
     /** One page of the filtered payments, their count and the sum of the settled ones among them all. */
     async ledger(buildingId: number, f: LedgerFilter, page: Page): Promise<Paged<PaymentRow> & { sum: bigint }> {
-      const kept = ledgerFilter(buildingId, f);
-      const [rows, counted, summed] = await Promise.all([
-        joined().where(kept).orderBy('p.paid_at', 'desc').orderBy('p.id', 'desc').limit(page.pageSize).offset(page.offset).execute(),
-        db.exec.selectFrom('payments as p').where(kept).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        // What the filtered payments brought in: the settled ones, summed in parts that cannot overflow.
-        db.exec.selectFrom('payments as p').where(kept).where('p.status', 'in', SETTLING_STATUSES).select(moneySumParts('p.amount', 'amount')).executeTakeFirstOrThrow(),
-      ]);
-      return { rows, total: counted.n, sum: joinedSum(summed, 'amount') };
+      const { rows, sums } = ledgerOf(f);
+      const params = { building: buildingId, unit: f.unitId, method: f.method, from: f.from, before: f.to === undefined ? undefined : addDays(f.to, 1) };
+      const [found, summed] = await Promise.all([rows.all({ ...params, limit: page.pageSize, offset: page.offset }), sums.get(params)]);
+      // What the filtered payments brought in: the settled ones, summed in parts that cannot overflow.
+      return { rows: found, total: summed!.n, sum: joinedSum(summed!, 'amount') };
     },
     /**
      * The filtered payments in the ledger's order, `size` at a time after the payment `after` (from the

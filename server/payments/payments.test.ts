@@ -299,6 +299,22 @@ describe('the ledger and the history', () => {
     expect(await sums('from=2025-02-01&to=2025-02-28&method=gateway')).toEqual([0, 0, 0]);
   });
 
+  it("answers each manager his own building's payments and sum, one read after the other with the same filter", async () => {
+    const theirs = (await world.as('otherManager').get('/api/v1/buildings')).body.items[0].id;
+    await fixture(world.db, 1).payment(1111n, '2023-06-01', 'recorded');
+    await fixture(world.db, Number(theirs)).payment(4444n, '2023-06-01', 'verified');
+    await fixture(world.db, Number(theirs)).payment(5555n, '2023-06-02', 'failed');
+    const ledger = async (caller: Caller, building: string | number) => {
+      const { payments, total, total_amount } = (await world.as(caller).get(`/api/v1/buildings/${building}/payments?from=2023-06-01&to=2023-06-30`)).body;
+      return [payments.map((p: { amount: number; building_id: string }) => [p.building_id, p.amount]), total, total_amount];
+    };
+    for (let round = 0; round < 2; round++) {
+      expect(await ledger('manager', 1)).toEqual([[['1', 1111]], 1, 1111]);
+      expect(await ledger('otherManager', theirs)).toEqual([[[theirs, 5555], [theirs, 4444]], 2, 4444]);
+    }
+    expect((await world.as('manager').get(`/api/v1/buildings/${theirs}/payments?from=2023-06-01&to=2023-06-30`)).status).toBe(404);
+  });
+
   it('sums past the 64 bits of one amount exactly', async () => {
     const big = 4_000_000_000_000_000_123n;
     for (const day of ['01', '02', '03']) await fixture(world.db, 1).payment(big, `2024-01-${day}`, 'verified');
