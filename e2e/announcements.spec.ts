@@ -61,9 +61,9 @@ test('a manager publishes to a block, a floor and everyone; the resident reads h
   await expect(manager.getByText('بلوک A', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
   // Two of the three are his: the bell counts them once his home is loaded again.
+  // The reloaded home may first show the count it kept from the last visit, then the service's.
   await resident.reload();
-  await expect(bell).toContainText(/[۰-۹]/);
-  expect(await bellCount(resident)).toBe(before + 2);
+  await expect.poll(() => bellCount(resident)).toBe(before + 2);
 
   await resident.goto('/home/announcements');
   const shown = topPage(resident);
