@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { checkApiBaseUrl } from './scripts/api_base_url.ts';
+import { writeRouteFiles } from './scripts/page_chunks.ts';
 import { precompress } from './scripts/precompress.ts';
 
 /**
@@ -106,6 +107,7 @@ export default defineConfig(({ mode }) => {
       react(),
       inlineStylesheets(),
       drawFirstScreens({ alias, define }),
+      writeRouteFiles(),
       VitePWA({
         // A new version waits until the app is closed and is what the next start opens, so an open
         // page never loses what was typed and never asks for files a newer version removed.

@@ -98,24 +98,6 @@ const LINK_ROUNDS = Number(process.env.LINK_ROUNDS ?? 9);
 const LINK_UNITS = 200;
 const PAGE_SIZE = 20;
 
-/** Runs in a page of the app's origin: deletes the answers the app keeps for reading offline. */
-function forgetKeptAnswers() {
-  /* eslint-disable no-undef */
-  return new Promise((resolve, reject) => {
-    const opening = indexedDB.open('kavinor-secure');
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const db = opening.result;
-      if (!db.objectStoreNames.contains('entries')) return resolve(db.close());
-      const tx = db.transaction('entries', 'readwrite');
-      tx.objectStore('entries').delete('v:kavinor.kept_answers');
-      tx.oncomplete = () => resolve(db.close());
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-  /* eslint-enable no-undef */
-}
-
 /**
  * Runs in the page before its own scripts: `window.__rowsPainted(n)` resolves with the time since
  * navigation at the first paint that follows the moment the main list holds `n` rows.
@@ -168,6 +150,32 @@ async function buildingOfUnits(page, base) {
   return building.id;
 }
 
+/**
+ * Deletes the answers the app kept for reading offline at `base` (the session stays), so that the next
+ * load asks the service for its first page as a first visit of that list does; else the list would
+ * open with every page the last load read, at a time that depends on when the app last wrote them.
+ */
+async function forgetKeptAnswers(context, base) {
+  const page = await context.newPage();
+  await page.goto(`${base}/manifest.webmanifest`);
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        // Runs in the page: the secure store's database (src/core/storage/web_secure_store.ts).
+        // eslint-disable-next-line no-undef
+        const open = indexedDB.open('kavinor-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').delete('v:kavinor.kept_answers');
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await page.close();
+}
+
 /** A fresh page of the signed-in context at 4× CPU, opened at `url`; answers the ms to the painted first page. */
 async function openThrottled(context, url) {
   const page = await context.newPage();
@@ -180,19 +188,29 @@ async function openThrottled(context, url) {
 
 /**
  * The deep link's first page against its static twin, alternately, then the cost of each next page;
- * `staticDir`, the built app to serve (another build can be measured beside dist/).
+ * `staticDir`, the built app to serve (another build can be measured beside dist/); `before`, an older
+ * build measured in the same rounds, each load of it beside one of `staticDir` and one of the twin.
  */
-export async function measureDeepLink({ staticDir = 'dist' } = {}) {
-  const { base, stop } = await startService({ staticDir });
+export async function measureDeepLink({ staticDir = 'dist', before } = {}) {
+  const builds = [{ dir: staticDir }, ...(before ? [{ dir: before }] : [])];
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran', serviceWorkers: 'block' });
-    const setup = await context.newPage();
-    await signIn(setup, base, '09121111111');
-    const url = `${base}/manager/buildings/${await buildingOfUnits(setup, base)}/units`;
+    // Each build is served by a service of its own (its own origin and session) holding the same building.
+    for (const build of builds) {
+      Object.assign(build, await startService({ staticDir: build.dir }));
+      const setup = await context.newPage();
+      await signIn(setup, build.base, '09121111111');
+      build.url = `${build.base}/manager/buildings/${await buildingOfUnits(setup, build.base)}/units`;
+      await setup.close();
+      build.first = [];
+      build.next = Array.from({ length: LINK_UNITS / PAGE_SIZE + 1 }, () => []);
+    }
     await context.addInitScript(watchRows);
+    const [current] = builds;
     // The twin: the deep link as drawn, its scripts and preloads taken out, the rest (styles, fonts) as served.
-    await setup.goto(url);
+    const setup = await context.newPage();
+    await setup.goto(current.url);
     await setup.evaluate((n) => globalThis.__rowsPainted(n), PAGE_SIZE);
     // Runs in the page.
     // eslint-disable-next-line no-undef
@@ -203,49 +221,107 @@ export async function measureDeepLink({ staticDir = 'dist' } = {}) {
     writeFileSync(join(staticDir, 'bench/units_static.html'), html);
     await setup.close();
 
-    const link = [];
     const twin = [];
-    const next = Array.from({ length: LINK_UNITS / PAGE_SIZE + 1 }, () => []);
     // The first round warms the HTTP cache and the service; it is not counted.
     for (let round = 0; round <= LINK_ROUNDS; round++) {
-      const opened = await openThrottled(context, url);
-      // The rest of the start (the later font faces, code fetched after the first paint) is let finish
-      // first, so that each next page measures the list alone.
-      await opened.page.waitForLoadState('networkidle');
-      for (let n = 2; n <= LINK_UNITS / PAGE_SIZE; n++) {
-        const ms = await opened.page.evaluate(async (rows) => {
-          const start = performance.now();
-          // Runs in the page.
-          // eslint-disable-next-line no-undef
-          document.querySelector('main .kv-list-end').scrollIntoView({ block: 'end' });
-          return (await globalThis.__rowsPainted(rows)) - start;
-        }, n * PAGE_SIZE);
-        if (round > 0) next[n].push(ms);
+      for (const build of builds) {
+        const opened = await openThrottled(context, build.url);
+        // The rest of the start (the later font faces, code fetched after the first paint) is let finish
+        // first, so that each next page measures the list alone.
+        await opened.page.waitForLoadState('networkidle');
+        for (let n = 2; n <= LINK_UNITS / PAGE_SIZE; n++) {
+          const ms = await opened.page.evaluate(async (rows) => {
+            const start = performance.now();
+            // Runs in the page.
+            // eslint-disable-next-line no-undef
+            document.querySelector('main .kv-list-end').scrollIntoView({ block: 'end' });
+            return (await globalThis.__rowsPainted(rows)) - start;
+          }, n * PAGE_SIZE);
+          if (round > 0) build.next[n].push(ms);
+        }
+        await opened.page.close();
+        await forgetKeptAnswers(context, build.base);
+        if (round > 0) build.first.push(opened.ms);
       }
-      await opened.page.close();
-      const copy = await openThrottled(context, `${base}/bench/units_static.html`);
-      // The list the app kept on the device from this visit would be on show at the next one at once:
-      // each load is measured from the service.
-      await copy.page.evaluate(forgetKeptAnswers);
+      const copy = await openThrottled(context, `${current.base}/bench/units_static.html`);
       await copy.page.close();
-      if (round > 0) {
-        link.push(opened.ms);
-        twin.push(copy.ms);
-      }
+      if (round > 0) twin.push(copy.ms);
     }
-    const first = { reactMs: median(link), staticMs: median(twin) };
-    return { rounds: LINK_ROUNDS, first: { ...first, ratio: first.reactMs / first.staticMs }, next: next.slice(2).map(median) };
+    const staticMs = median(twin);
+    const result = (build) => {
+      const reactMs = median(build.first);
+      return { first: { reactMs, staticMs, ratio: reactMs / staticMs }, next: build.next.slice(2).map(median) };
+    };
+    return { rounds: LINK_ROUNDS, ...result(current), ...(before ? { before: result(builds[1]) } : {}) };
+  } finally {
+    await browser.close();
+    await Promise.all(builds.map((build) => build.stop?.()));
+  }
+}
+
+/**
+ * Where the main thread's time goes before a deep link's first rows paint: one load at 4× CPU under
+ * the sampling profiler, the samples summed by script file (self time: the time spent in that file's
+ * own code) and the largest functions, besides the time to the paint.
+ */
+export async function profileDeepLink({ staticDir = 'dist' } = {}) {
+  const { base, stop } = await startService({ staticDir });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran', serviceWorkers: 'block' });
+    const setup = await context.newPage();
+    await signIn(setup, base, '09121111111');
+    const url = `${base}/manager/buildings/${await buildingOfUnits(setup, base)}/units`;
+    await context.addInitScript(watchRows);
+    // A first load warms the HTTP cache, as the counted loads of the bench are.
+    await setup.goto(url);
+    await setup.evaluate((n) => globalThis.__rowsPainted(n), PAGE_SIZE);
+    await setup.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = await page.evaluate((n) => globalThis.__rowsPainted(n), PAGE_SIZE);
+    const { profile } = await cdp.send('Profiler.stop');
+    await page.close();
+    // Each sample's time is the delta to the next one; a node's self time is the sum over its samples.
+    const self = new Map();
+    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000));
+    const byFile = new Map();
+    const byFunction = new Map();
+    for (const node of profile.nodes) {
+      const t = self.get(node.id) ?? 0;
+      const { url: file, functionName } = node.callFrame;
+      const where = file ? new URL(file).pathname.replace(/^\/assets\//, '') : `(${functionName || 'browser'})`;
+      byFile.set(where, (byFile.get(where) ?? 0) + t);
+      if (file) byFunction.set(`${functionName || '(anonymous)'} in ${where}`, (byFunction.get(`${functionName || '(anonymous)'} in ${where}`) ?? 0) + t);
+    }
+    const top = (map, n) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
+    const script = [...byFile].filter(([where]) => !where.startsWith('(')).reduce((n, [, t]) => n + t, 0);
+    return { ms, script, files: top(byFile, 14), functions: top(byFunction, 12) };
   } finally {
     await browser.close();
     await stop();
   }
 }
 
-export function formatDeepLink({ rounds, first, next }) {
+export function formatProfile({ ms, script, files, functions }) {
   return [
-    `a deep link to a building's ${LINK_UNITS} units, navigation to the paint of its first ${PAGE_SIZE} rows at 4× CPU, medians of ${rounds} alternating loads: ${first.reactMs.toFixed(0)} ms vs its static twin ${first.staticMs.toFixed(0)} ms, ratio ${first.ratio.toFixed(2)}×`,
-    `each next page of ${PAGE_SIZE} (2 to ${next.length + 1}), from scrolling its end into view to the paint that shows it, medians of ${rounds}: ${next.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+    `one deep link at 4× CPU under the sampling profiler: first ${PAGE_SIZE} rows painted at ${ms.toFixed(0)} ms, ${script.toFixed(0)} ms of it in the page's scripts`,
+    `by file (self time): ${files.map(([f, t]) => `${f} ${t.toFixed(0)} ms`).join('; ')}`,
+    `largest functions: ${functions.map(([f, t]) => `${f} ${t.toFixed(0)} ms`).join('; ')}`,
   ];
+}
+
+export function formatDeepLink({ rounds, first, next, before }) {
+  const lines = (label, f, pages) => [
+    `${label}a deep link to a building's ${LINK_UNITS} units, navigation to the paint of its first ${PAGE_SIZE} rows at 4× CPU, medians of ${rounds} alternating loads: ${f.reactMs.toFixed(0)} ms vs its static twin ${f.staticMs.toFixed(0)} ms, ratio ${f.ratio.toFixed(2)}×`,
+    `${label}each next page of ${PAGE_SIZE} (2 to ${pages.length + 1}), from scrolling its end into view to the paint that shows it, medians of ${rounds}: ${pages.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+  ];
+  return [...lines('', first, next), ...(before ? lines('the build before, in the same rounds: ', before.first, before.next) : [])];
 }
 
 export function formatRows({ rounds, card, screen, bare }) {
@@ -258,7 +334,15 @@ export function formatRows({ rounds, card, screen, bare }) {
   ];
 }
 
+// Usage: node bench/rows.mjs [--deep-link-only] [--before DIR] [--profile]   (DIR: an older build,
+// measured beside dist/; --profile: only where one deep link's time goes before its first rows)
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const l of formatRows(await measureRows())) console.log(l);
-  for (const l of formatDeepLink(await measureDeepLink())) console.log(l);
+  const at = process.argv.indexOf('--before');
+  const before = at > 0 ? process.argv[at + 1] : undefined;
+  if (process.argv.includes('--profile')) {
+    for (const l of formatProfile(await profileDeepLink())) console.log(l);
+    process.exit(0);
+  }
+  if (!process.argv.includes('--deep-link-only')) for (const l of formatRows(await measureRows())) console.log(l);
+  for (const l of formatDeepLink(await measureDeepLink({ before }))) console.log(l);
 }

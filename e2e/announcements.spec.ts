@@ -60,8 +60,8 @@ test('a manager publishes to a block, a floor and everyone; the resident reads h
   // The audience chip of the block's announcement.
   await expect(manager.getByText('بلوک A', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
-  // Two of the three are his: the bell counts them once his home is loaded again (the count kept on
-  // the device shows first, until the service's answer arrives).
+  // Two of the three are his: the bell counts them once his home is loaded again.
+  // The reloaded home may first show the count it kept from the last visit, then the service's.
   await resident.reload();
   await expect.poll(() => bellCount(resident)).toBe(before + 2);
 

@@ -7,6 +7,12 @@
 import './core/theme/fonts.css';
 import './core/theme/static_sheet.css';
 
+import { preloadRouteFiles } from './core/router/route_files';
+
+// The files of the page's own route (its screen, the query client, the component library) are asked
+// for now, beside the app's code, rather than by the app once it has run and read the session.
+preloadRouteFiles(document, window.location.pathname);
+
 // A form of the drawn screen sent before the app has taken it over would reload the page and lose what
 // was typed. The app answers every form itself (its handler cancels the browser's sending before the
 // event reaches the document); a form it has not answered is not sent by the browser, and is sent again
