@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, SqliteDriver, sql, type DatabaseConnection, type SqliteDialectConfig } from 'kysely';
 import pg from 'pg';
 
 import { ExactIntegers } from './exact_integers';
@@ -96,10 +96,43 @@ function preparedOnce(file: Database.Database) {
   };
 }
 
+/**
+ * SQLite's one connection, handed to its callers first come, first served. The query layer's own lock
+ * wakes every waiter at each release and lets them race for it: under a hundred requests at once that
+ * is work per query that grows with the queue, and a request that keeps losing the race waits for
+ * seconds while later ones pass.
+ */
+class TurnTakingSqliteDriver extends SqliteDriver {
+  readonly #turns = turnsOf(1);
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    await this.#turns.take();
+    return super.acquireConnection();
+  }
+
+  override async releaseConnection(): Promise<void> {
+    await super.releaseConnection();
+    this.#turns.give();
+  }
+}
+
+class TurnTakingSqliteDialect extends SqliteDialect {
+  readonly #settings: SqliteDialectConfig;
+
+  constructor(settings: SqliteDialectConfig) {
+    super(settings);
+    this.#settings = settings;
+  }
+
+  override createDriver(): SqliteDriver {
+    return new TurnTakingSqliteDriver(this.#settings);
+  }
+}
+
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   const engine: Engine = settings.databaseUrl ? 'postgres' : 'sqlite';
   const pool = engine === 'postgres' ? postgresPool(settings) : undefined;
-  const dialect = pool ? new PostgresDialect({ pool }) : new SqliteDialect({ database: preparedOnce(sqliteFile(settings.dataDir)) });
+  const dialect = pool ? new PostgresDialect({ pool }) : new TurnTakingSqliteDialect({ database: preparedOnce(sqliteFile(settings.dataDir)) });
   const kysely: Executor = new Kysely({ dialect, plugins: [new ExactIntegers()] });
   const current = new AsyncLocalStorage<Running>();
   const db: Db = {
@@ -128,20 +161,32 @@ const transactions = new WeakMap<Db, { kysely: Executor; current: AsyncLocalStor
 
 type Gate = <T>(work: () => Promise<T>) => Promise<T>;
 
-/** Lets `size` callers through at once; the others wait their turn, first come first served. */
-export function gateOf(size: number): Gate {
+/** `size` places, taken first come first served; whoever gives one back hands it straight to the first in line. */
+function turnsOf(size: number) {
   let inside = 0;
   const waiting: (() => void)[] = [];
-  return async (work) => {
-    if (inside < size) inside += 1;
-    // A caller leaving hands its place straight to the first in line.
-    else await new Promise<void>((enter) => waiting.push(enter));
-    try {
-      return await work();
-    } finally {
+  return {
+    async take(): Promise<void> {
+      if (inside < size) inside += 1;
+      else await new Promise<void>((enter) => waiting.push(enter));
+    },
+    give(): void {
       const next = waiting.shift();
       if (next) next();
       else inside -= 1;
+    },
+  };
+}
+
+/** Lets `size` callers through at once; the others wait their turn, first come first served. */
+export function gateOf(size: number): Gate {
+  const turns = turnsOf(size);
+  return async (work) => {
+    await turns.take();
+    try {
+      return await work();
+    } finally {
+      turns.give();
     }
   };
 }
