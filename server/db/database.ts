@@ -212,14 +212,26 @@ export const retryWaitMs = (attempt: number, random: () => number = Math.random)
   random() * Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (attempt - 1));
 
 /**
+ * How a transaction on PostgreSQL keeps what it read from changing under it. "serializable": the
+ * server watches every read and refuses one of two transactions that could not have run one after
+ * the other. "row locks": `work` locks first (`FOR NO KEY UPDATE`) every row its decision rests on and
+ * reads the rest afresh in each statement (read committed), so transactions on one row wait their
+ * turn instead of refusing each other, and those on other rows never meet. Only for work whose every
+ * decision rests on the rows it locks: nothing else it reads may be changed by another writer in a way
+ * that would change what it writes.
+ */
+export type Isolation = 'serializable' | 'row locks';
+
+/**
  * Runs `work` in one transaction that may read and then write: all of its writes land, or none. It
  * holds the write lock from its first statement on SQLite (BEGIN IMMEDIATE, so two processes never
- * both read before either writes), and is serialisable on PostgreSQL, where a transient conflict runs
- * `work` again from the start, up to `TRANSACTION_ATTEMPTS` times: every read is made afresh, and
- * `work` must keep whatever reaches outside the database for `afterCommit`. Store calls inside `work`
- * run in the transaction; a nested call joins the outer one.
+ * both read before either writes), and on PostgreSQL is serialisable or relies on the rows it locks
+ * (`isolation`); there a transient conflict (a serialisation failure, a deadlock) runs `work` again
+ * from the start, up to `TRANSACTION_ATTEMPTS` times: every read is made afresh, and `work` must keep
+ * whatever reaches outside the database for `afterCommit`. Store calls inside `work` run in the
+ * transaction; a nested call joins the outer one.
  */
-export async function inTransaction<T>(db: Db, work: () => Promise<T>): Promise<T> {
+export async function inTransaction<T>(db: Db, work: () => Promise<T>, { isolation = 'serializable' }: { isolation?: Isolation } = {}): Promise<T> {
   const { kysely, current, writers } = transactions.get(db)!;
   if (current.getStore()) return work();
   if (db.engine === 'sqlite') {
@@ -238,15 +250,18 @@ export async function inTransaction<T>(db: Db, work: () => Promise<T>): Promise<
     committed(afterCommit);
     return result;
   }
+  const level = isolation === 'serializable' ? 'serializable' : 'read committed';
+  // Transactions that take their turns on locked rows do not refuse each other, so they need no gate.
+  const entered = isolation === 'serializable' ? writers : <R>(run: () => Promise<R>) => run();
   for (let attempt = 1; ; attempt++) {
     // What an attempt that fails leaves waiting is dropped with it.
     const afterCommit: (() => void)[] = [];
     try {
       // The wait before a rerun leaves the place to the others.
-      const result = await writers(() =>
+      const result = await entered(() =>
         kysely
           .transaction()
-          .setIsolationLevel('serializable')
+          .setIsolationLevel(level)
           .execute((trx) => current.run({ exec: trx, afterCommit }, work)),
       );
       committed(afterCommit);

@@ -20,6 +20,13 @@ export type InvoiceAccessRow = Pick<
   'id' | 'building_id' | 'unit_id' | 'period_id' | 'invoice_number' | 'status' | 'final_amount' | 'paid_amount' | 'credit_amount'
 > & { period_status: string | null };
 
+/** An invoice as a payment of it decides and answers: with its period's title and its unit's number. */
+export type PayableInvoiceRow = InvoiceAccessRow & {
+  period_title: Row<'billing_periods'>['title'] | null;
+  unit_number: Row<'units'>['number'] | null;
+  unit_block: Row<'units'>['block'];
+};
+
 /** What an invoice's amounts are recomputed from: its charges, and the sums of its adjustments and settling payments. */
 type InvoiceSums = { charged_amount: Money } & Pick<Row<'invoices'>, 'credit_amount' | 'paid_amount'> & { debit_amount: Money };
 
@@ -57,6 +64,18 @@ export function createSettlementStore(db: Db) {
       access().innerJoin('buildings as b', 'b.id', 'i.building_id').where('i.id', '=', id).where('b.manager_user_id', '=', managerId).executeTakeFirst(),
     forResident: (scope: { phone: string; today: string }, id: number) => occupied.get({ id, phone: scope.phone, today: scope.today }),
     byId,
+    /**
+     * The invoice a payment is about to settle, locked on PostgreSQL until the payment's transaction
+     * ends: payments to one invoice take their turns, and each reads the amounts the one before it
+     * wrote. (On SQLite the transaction's write lock gives every write its turn already.)
+     */
+    lockForPayment: (id: number): Promise<PayableInvoiceRow | undefined> =>
+      access()
+        .leftJoin('units as u', 'u.id', 'i.unit_id')
+        .select(['bp.title as period_title', 'u.number as unit_number', 'u.block as unit_block'])
+        .where('i.id', '=', id)
+        .$if(db.engine === 'postgres', (q) => q.forNoKeyUpdate('i'))
+        .executeTakeFirst(),
     /** Ids of a unit's issued invoices that can still take a payment, newest first. */
     async openOfUnit(unitId: number): Promise<number[]> {
       const open = await db.exec
@@ -78,10 +97,11 @@ export function createSettlementStore(db: Db) {
     },
     /**
      * The credit, final and paid amounts and the status, recomputed from the invoice's charges, its
-     * adjustments and its settling payments; run inside the write's transaction.
+     * adjustments and its settling payments; run inside the write's transaction. `read`: the invoice
+     * as this transaction has read it already.
      */
-    async recompute(id: number): Promise<InvoiceAccessRow> {
-      const invoice = (await byId(id))!;
+    async recompute(id: number, read?: InvoiceAccessRow): Promise<InvoiceAccessRow> {
+      const invoice = read ?? (await byId(id))!;
       const s = (await sums.get({ id }))!;
       const finalAmount = s.charged_amount + s.debit_amount - s.credit_amount;
       const status = invoiceStatus(invoice.status, finalAmount, s.paid_amount);
