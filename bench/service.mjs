@@ -9,6 +9,8 @@
 // to preview. Writes its figures to bench/service_results.md.
 //
 //   node bench/service.mjs            (BENCH_SECONDS=10; BENCH_PG_PORT: the PostgreSQL cluster's port, else a free one)
+//   BENCH_STEPS=write: the write alone; BENCH_ENGINE=sqlite|postgres: one engine alone. A partial run
+//   prints its section and leaves the results file as it is.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -29,6 +31,8 @@ const CALCULATE_RUNS = 15;
 const PREVIEW_RUNS = 30;
 const READ_GOAL = 0.5;
 const WRITE_GOAL = 0.25;
+const WRITE_ONLY = process.env.BENCH_STEPS === 'write';
+const ENGINE = process.env.BENCH_ENGINE;
 
 /**
  * One load thread: `clients` loops, each sending the next request when its answer is read; the
@@ -248,6 +252,7 @@ async function run(name, env, { cpu = false, billing = false } = {}) {
     const { manager, reads } = await readTargets(base);
     const period = await largePeriod(base, manager);
     const figures = { reads: [] };
+    if (WRITE_ONLY) [cpu, billing] = [false, false];
     if (billing) Object.assign(figures, await billingTimes(period));
     const invoiceIds = await issued(period);
     const [, unitsTarget] = reads[0];
@@ -258,7 +263,7 @@ async function run(name, env, { cpu = false, billing = false } = {}) {
       const measured = await load(unitsTarget, SECONDS / 2, { clients: 10 });
       figures.cpuMs = ((cpuSeconds(child.pid) - before) * 1000) / measured.answers;
     }
-    for (const [read, target] of reads) figures.reads.push([read, await load(target, SECONDS)]);
+    for (const [read, target] of WRITE_ONLY ? [] : reads) figures.reads.push([read, await load(target, SECONDS)]);
     const before = (await period.call('GET', `/buildings/${period.buildingId}/payments?page=1&size=1`)).total;
     figures.write = await load({ requests: paymentRequests(base, invoiceIds), token: manager }, SECONDS, { okStatus: 201 });
     figures.inLedger = (await period.call('GET', `/buildings/${period.buildingId}/payments?page=1&size=1`)).total - before;
@@ -278,9 +283,11 @@ async function main() {
   /** [name, figures, floor] per engine; the one-process PostgreSQL run has no floor of its own. */
   const runs = [];
   try {
-    const sqliteFloor = await floor('SQLite, 1 process', { DATA_DIR: floorDir });
-    runs.push(['SQLite, 1 process', await run('SQLite, 1 process', { DATA_DIR: dataDir, WORKERS: '1' }, { cpu: true, billing: true }), sqliteFloor]);
-    const pg = startPostgres(Number(process.env.BENCH_PG_PORT ?? (await freePort())));
+    if (ENGINE !== 'postgres') {
+      const sqliteFloor = await floor('SQLite, 1 process', { DATA_DIR: floorDir });
+      runs.push(['SQLite, 1 process', await run('SQLite, 1 process', { DATA_DIR: dataDir, WORKERS: '1' }, { cpu: true, billing: true }), sqliteFloor]);
+    }
+    const pg = ENGINE === 'sqlite' ? { skipped: 'BENCH_ENGINE=sqlite' } : startPostgres(Number(process.env.BENCH_PG_PORT ?? (await freePort())));
     if (pg.skipped) {
       console.log(`PostgreSQL skipped: ${pg.skipped}`);
     } else {
@@ -344,6 +351,6 @@ async function main() {
     ...runs.filter(([, f]) => f.calculateMs !== undefined).map(([name, f]) => `| ${name} | ${fixed(f.calculateMs, 1)} | ${fixed(f.previewMs, 1)} |`),
     '',
   ].join('\n');
-  writeFileSync(new URL('./service_results.md', import.meta.url), section);
+  if (!WRITE_ONLY && !ENGINE) writeFileSync(new URL('./service_results.md', import.meta.url), section);
   console.log(`\n${section}`);
 }
