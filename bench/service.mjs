@@ -11,6 +11,7 @@
 //   node bench/service.mjs            (BENCH_SECONDS=10; BENCH_PG_PORT: the PostgreSQL cluster's port, else a free one)
 //   BENCH_ENGINES=sqlite (or postgres): one engine only; BENCH_READS_ONLY=1: the reads and their floors only;
 //   BENCH_SERVICE_TREE=/tmp/older: the service of another checkout (an earlier commit, to compare)
+//   BENCH_STEPS=write: the write alone. A partial run prints its section and leaves the results file as it is.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -34,6 +35,7 @@ const WRITE_GOAL = 0.25;
 const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',').map((e) => e.trim());
 const READS_ONLY = process.env.BENCH_READS_ONLY === '1';
 const SERVICE_TREE = process.env.BENCH_SERVICE_TREE ?? '.';
+const WRITE_ONLY = process.env.BENCH_STEPS === 'write';
 
 /**
  * One load thread: `clients` loops, each sending the next request when its answer is read; the
@@ -254,6 +256,7 @@ async function run(name, env, { cpu = false, billing = false } = {}) {
     const { manager, reads } = await readTargets(base);
     const period = READS_ONLY ? undefined : await largePeriod(base, manager);
     const figures = { reads: [] };
+    if (WRITE_ONLY) [cpu, billing] = [false, false];
     if (billing && period) Object.assign(figures, await billingTimes(period));
     const invoiceIds = period && (await issued(period));
     const [, unitsTarget] = reads[0];
@@ -264,7 +267,7 @@ async function run(name, env, { cpu = false, billing = false } = {}) {
       const measured = await load(unitsTarget, SECONDS / 2, { clients: 10 });
       figures.cpuMs = ((cpuSeconds(child.pid) - before) * 1000) / measured.answers;
     }
-    for (const [read, target] of reads) figures.reads.push([read, await load(target, SECONDS)]);
+    for (const [read, target] of WRITE_ONLY ? [] : reads) figures.reads.push([read, await load(target, SECONDS)]);
     if (!period) {
       console.log(`${name}: ${JSON.stringify(figures)}`);
       return figures;
@@ -358,6 +361,6 @@ async function main() {
     ...runs.filter(([, f]) => f.calculateMs !== undefined).map(([name, f]) => `| ${name} | ${fixed(f.calculateMs, 1)} | ${fixed(f.previewMs, 1)} |`),
     '',
   ].join('\n');
-  writeFileSync(new URL('./service_results.md', import.meta.url), section);
+  if (!WRITE_ONLY && !READS_ONLY && ENGINES.includes('sqlite') && ENGINES.includes('postgres')) writeFileSync(new URL('./service_results.md', import.meta.url), section);
   console.log(`\n${section}`);
 }

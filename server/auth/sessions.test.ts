@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { openDatabase } from '../db/database';
 import { statement } from '../db/statement';
 import { DEMO_PHONES } from '../seed';
 import { startTestServer, type TestServer } from '../test/harness';
-import { testDatabase } from '../test/test_database';
+import { testDatabase, testStorage } from '../test/test_database';
 import { createTokenStore } from './token_store';
 
 const REFRESH = '/api/v1/auth/refresh';
@@ -65,6 +66,30 @@ describe('the token store', () => {
     const secrets = [signedIn, rotated.ok ? rotated.tokens : signedIn].flatMap((p) => [p.access_token, p.refresh_token]);
     for (const secret of secrets) expect(dump).not.toContain(secret);
     await db.close();
+  });
+
+  // Several processes share one database only on PostgreSQL; SQLite's service is one process.
+  it.runIf(process.env.DATABASE_URL)('signs one user in on eight processes at once while each sweeps the expired tokens, and every sign-in lands', async () => {
+    const storage = await testStorage();
+    const first = await openDatabase({ ...storage, poolSize: 10 });
+    // The other processes share the first one's database, as the service's workers do.
+    const others = await Promise.all(Array.from({ length: 7 }, () => openDatabase({ ...storage, poolSize: 10, migrate: false })));
+    const processes = [first, ...others];
+    try {
+      const { rows } = await statement<{ id: number }>(first, "INSERT INTO users (phone, created_at) VALUES ('09120000000', '') RETURNING id").run();
+      const stores = processes.map((db) => createTokenStore(db, { accessMs: 60_000, refreshMs: 600_000, graceMs: 10_000 }));
+      for (let i = 0; i < 5; i++) await stores[0].signIn(rows[0].id, 'manager', 0);
+      const later = 120_000;
+      const pairs = await Promise.all(stores.flatMap((tokens) => Array.from({ length: 10 }, () => tokens.signIn(rows[0].id, 'manager', later))));
+      const sessions = await Promise.all(pairs.map((p) => stores[0].session(p.access_token, later)));
+      expect(sessions.filter((found) => found?.userId === rows[0].id)).toHaveLength(80);
+      // The five expired access tokens are gone; the eighty new ones are all that is left.
+      expect(Number((await statement<{ n: unknown }>(first, 'SELECT COUNT(*) AS n FROM access_tokens').get())!.n)).toBe(80);
+    } finally {
+      await Promise.all(others.map((db) => db.close()));
+      await first.close();
+      await storage.drop();
+    }
   });
 });
 

@@ -67,12 +67,20 @@ export function createTokenStore(db: Db, ttls: TokenTtls) {
   };
 
   return {
-    signIn: (userId: number, role: Role, now: number): Promise<TokenPair> =>
-      inTransaction(db, async () => {
-        await db.exec.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
-        const family = await db.exec.insertInto('token_families').values({ user_id: userId, role, created_at: now }).returning('id').executeTakeFirstOrThrow();
-        return issue(family.id, now);
-      }),
+    async signIn(userId: number, role: Role, now: number): Promise<TokenPair> {
+      // The sweep of expired access tokens stands on its own: inside the sign-in's serialisable
+      // transaction, its read of the expiry index made sign-ins at once refuse each other.
+      await db.exec.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
+      // Only new rows, decided on nothing read: no sign-in can change what another writes.
+      return inTransaction(
+        db,
+        async () => {
+          const family = await db.exec.insertInto('token_families').values({ user_id: userId, role, created_at: now }).returning('id').executeTakeFirstOrThrow();
+          return issue(family.id, now);
+        },
+        { isolation: 'row locks' },
+      );
+    },
 
     async session(accessToken: string, now: number): Promise<Session | undefined> {
       const row = await sessionOf.get({ hash: sha256(accessToken), now });

@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, SqliteDriver, sql, type DatabaseConnection, type SqliteDialectConfig } from 'kysely';
 import pg from 'pg';
 
 import { ExactIntegers } from './exact_integers';
@@ -96,10 +96,43 @@ function preparedOnce(file: Database.Database) {
   };
 }
 
+/**
+ * SQLite's one connection, handed to its callers first come, first served. The query layer's own lock
+ * wakes every waiter at each release and lets them race for it: under a hundred requests at once that
+ * is work per query that grows with the queue, and a request that keeps losing the race waits for
+ * seconds while later ones pass.
+ */
+class TurnTakingSqliteDriver extends SqliteDriver {
+  readonly #turns = turnsOf(1);
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    await this.#turns.take();
+    return super.acquireConnection();
+  }
+
+  override async releaseConnection(): Promise<void> {
+    await super.releaseConnection();
+    this.#turns.give();
+  }
+}
+
+class TurnTakingSqliteDialect extends SqliteDialect {
+  readonly #settings: SqliteDialectConfig;
+
+  constructor(settings: SqliteDialectConfig) {
+    super(settings);
+    this.#settings = settings;
+  }
+
+  override createDriver(): SqliteDriver {
+    return new TurnTakingSqliteDriver(this.#settings);
+  }
+}
+
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   const engine: Engine = settings.databaseUrl ? 'postgres' : 'sqlite';
   const pool = engine === 'postgres' ? postgresPool(settings) : undefined;
-  const dialect = pool ? new PostgresDialect({ pool }) : new SqliteDialect({ database: preparedOnce(sqliteFile(settings.dataDir)) });
+  const dialect = pool ? new PostgresDialect({ pool }) : new TurnTakingSqliteDialect({ database: preparedOnce(sqliteFile(settings.dataDir)) });
   const kysely: Executor = new Kysely({ dialect, plugins: [new ExactIntegers()] });
   const current = new AsyncLocalStorage<Running>();
   const db: Db = {
@@ -128,20 +161,32 @@ const transactions = new WeakMap<Db, { kysely: Executor; current: AsyncLocalStor
 
 type Gate = <T>(work: () => Promise<T>) => Promise<T>;
 
-/** Lets `size` callers through at once; the others wait their turn, first come first served. */
-export function gateOf(size: number): Gate {
+/** `size` places, taken first come first served; whoever gives one back hands it straight to the first in line. */
+function turnsOf(size: number) {
   let inside = 0;
   const waiting: (() => void)[] = [];
-  return async (work) => {
-    if (inside < size) inside += 1;
-    // A caller leaving hands its place straight to the first in line.
-    else await new Promise<void>((enter) => waiting.push(enter));
-    try {
-      return await work();
-    } finally {
+  return {
+    async take(): Promise<void> {
+      if (inside < size) inside += 1;
+      else await new Promise<void>((enter) => waiting.push(enter));
+    },
+    give(): void {
       const next = waiting.shift();
       if (next) next();
       else inside -= 1;
+    },
+  };
+}
+
+/** Lets `size` callers through at once; the others wait their turn, first come first served. */
+export function gateOf(size: number): Gate {
+  const turns = turnsOf(size);
+  return async (work) => {
+    await turns.take();
+    try {
+      return await work();
+    } finally {
+      turns.give();
     }
   };
 }
@@ -167,14 +212,26 @@ export const retryWaitMs = (attempt: number, random: () => number = Math.random)
   random() * Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (attempt - 1));
 
 /**
+ * How a transaction on PostgreSQL keeps what it read from changing under it. "serializable": the
+ * server watches every read and refuses one of two transactions that could not have run one after
+ * the other. "row locks": `work` locks first (`FOR NO KEY UPDATE`) every row its decision rests on and
+ * reads the rest afresh in each statement (read committed), so transactions on one row wait their
+ * turn instead of refusing each other, and those on other rows never meet. Only for work whose every
+ * decision rests on the rows it locks: nothing else it reads may be changed by another writer in a way
+ * that would change what it writes.
+ */
+export type Isolation = 'serializable' | 'row locks';
+
+/**
  * Runs `work` in one transaction that may read and then write: all of its writes land, or none. It
  * holds the write lock from its first statement on SQLite (BEGIN IMMEDIATE, so two processes never
- * both read before either writes), and is serialisable on PostgreSQL, where a transient conflict runs
- * `work` again from the start, up to `TRANSACTION_ATTEMPTS` times: every read is made afresh, and
- * `work` must keep whatever reaches outside the database for `afterCommit`. Store calls inside `work`
- * run in the transaction; a nested call joins the outer one.
+ * both read before either writes), and on PostgreSQL is serialisable or relies on the rows it locks
+ * (`isolation`); there a transient conflict (a serialisation failure, a deadlock) runs `work` again
+ * from the start, up to `TRANSACTION_ATTEMPTS` times: every read is made afresh, and `work` must keep
+ * whatever reaches outside the database for `afterCommit`. Store calls inside `work` run in the
+ * transaction; a nested call joins the outer one.
  */
-export async function inTransaction<T>(db: Db, work: () => Promise<T>): Promise<T> {
+export async function inTransaction<T>(db: Db, work: () => Promise<T>, { isolation = 'serializable' }: { isolation?: Isolation } = {}): Promise<T> {
   const { kysely, current, writers } = transactions.get(db)!;
   if (current.getStore()) return work();
   if (db.engine === 'sqlite') {
@@ -193,15 +250,18 @@ export async function inTransaction<T>(db: Db, work: () => Promise<T>): Promise<
     committed(afterCommit);
     return result;
   }
+  const level = isolation === 'serializable' ? 'serializable' : 'read committed';
+  // Transactions that take their turns on locked rows do not refuse each other, so they need no gate.
+  const entered = isolation === 'serializable' ? writers : <R>(run: () => Promise<R>) => run();
   for (let attempt = 1; ; attempt++) {
     // What an attempt that fails leaves waiting is dropped with it.
     const afterCommit: (() => void)[] = [];
     try {
       // The wait before a rerun leaves the place to the others.
-      const result = await writers(() =>
+      const result = await entered(() =>
         kysely
           .transaction()
-          .setIsolationLevel('serializable')
+          .setIsolationLevel(level)
           .execute((trx) => current.run({ exec: trx, afterCommit }, work)),
       );
       committed(afterCommit);

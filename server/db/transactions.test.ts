@@ -1,24 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { meetingOf } from '../test/meeting';
 import { testDatabase } from '../test/test_database';
 import { afterCommit, gateOf, inTransaction, retryWaitMs, TRANSACTION_ATTEMPTS, WRITERS_AT_ONCE, type Db } from './database';
 import { statement } from './statement';
 import { isTransientConflict } from './transient_conflict';
-
-/**
- * A meeting point for the first `parties` callers: each waits until all have arrived. Callers after
- * them pass at once, so a transaction run again does not wait for partners that never come.
- */
-function meetingOf(parties: number): () => Promise<void> {
-  let arrived = 0;
-  let openAll!: () => void;
-  const allThere = new Promise<void>((resolve) => (openAll = resolve));
-  return () => {
-    arrived += 1;
-    if (arrived === parties) openAll();
-    return arrived <= parties ? allThere : Promise.resolve();
-  };
-}
 
 let db: Db;
 beforeEach(async () => {
@@ -92,6 +78,26 @@ describe('a transaction that meets a conflict', () => {
     expect(await tally()).toBe(5);
     afterCommit(db, () => effects.push('outside'));
     expect(effects.at(-1)).toBe('outside');
+  });
+});
+
+describe('a transaction that locks the rows it decides on', () => {
+  it.runIf(process.env.DATABASE_URL)('takes its turn on a locked row on PostgreSQL, reads what the one before it wrote, and never runs again', async () => {
+    let runs = 0;
+    const increments = Array.from({ length: 12 }, () =>
+      inTransaction(
+        db,
+        async () => {
+          runs += 1;
+          const { n } = (await statement<{ n: unknown }>(db, 'SELECT n FROM tally WHERE id = 1 FOR NO KEY UPDATE').get())!;
+          await statement(db, 'UPDATE tally SET n = @n WHERE id = 1').run({ n: Number(n) + 1 });
+        },
+        { isolation: 'row locks' },
+      ),
+    );
+    await Promise.all(increments);
+    expect(await tally()).toBe(12);
+    expect(runs).toBe(12);
   });
 });
 

@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { MY_UNITS_CTE } from '../db/resident_scope';
 import { statement } from '../db/statement';
-import type { Money, Row } from '../db/tables';
+import type { Row } from '../db/tables';
 import type { Page, Paged } from '../http/paging';
 import { SETTLING } from '../payments/payment_store';
 import { invoiceStatus } from './invoice_status';
@@ -20,8 +20,15 @@ export type InvoiceAccessRow = Pick<
   'id' | 'building_id' | 'unit_id' | 'period_id' | 'invoice_number' | 'status' | 'final_amount' | 'paid_amount' | 'credit_amount'
 > & { period_status: string | null };
 
-/** What an invoice's amounts are recomputed from: its charges, and the sums of its adjustments and settling payments. */
-type InvoiceSums = { charged_amount: Money } & Pick<Row<'invoices'>, 'credit_amount' | 'paid_amount'> & { debit_amount: Money };
+/** An invoice as a payment of it decides and answers: with its period's title and its unit's number. */
+export type PayableInvoiceRow = InvoiceAccessRow & {
+  period_title: Row<'billing_periods'>['title'] | null;
+  unit_number: Row<'units'>['number'] | null;
+  unit_block: Row<'units'>['block'];
+};
+
+/** The amounts an invoice's recomputation writes. */
+type InvoiceAmounts = Pick<Row<'invoices'>, 'final_amount' | 'paid_amount' | 'credit_amount'>;
 
 const COLUMNS = `i.id, i.building_id, i.unit_id, i.period_id, i.invoice_number, i.status, i.final_amount, i.paid_amount,
   i.credit_amount, bp.status AS period_status`;
@@ -43,13 +50,17 @@ export function createSettlementStore(db: Db) {
      ORDER BY COALESCE(i.issue_date, i.created_at) DESC, i.id DESC LIMIT @limit OFFSET @offset`,
   );
   const mineCount = statement<{ n: number }>(db, `${MY_UNITS_CTE} SELECT COUNT(*) AS n FROM invoices i WHERE ${MINE}`);
-  const sums = statement<InvoiceSums>(
+  // The amounts come again from the charges, the adjustments and the settling payments in the one
+  // statement that writes them (the right-hand sides read the row as it was before).
+  const adjusted = (kind: 'debit' | 'credit') =>
+    `COALESCE((SELECT SUM(a.amount) FROM invoice_adjustments a WHERE a.invoice_id = invoices.id AND a.kind = '${kind}'), 0)`;
+  const resum = statement<InvoiceAmounts>(
     db,
-    `SELECT i.base_amount + i.prior_debt + i.late_fee_amount AS charged_amount,
-       COALESCE((SELECT SUM(a.amount) FROM invoice_adjustments a WHERE a.invoice_id = i.id AND a.kind = 'debit'), 0) AS debit_amount,
-       COALESCE((SELECT SUM(a.amount) FROM invoice_adjustments a WHERE a.invoice_id = i.id AND a.kind = 'credit'), 0) AS credit_amount,
-       COALESCE((SELECT SUM(p.amount) FROM payments p WHERE p.invoice_id = i.id AND p.status IN ${SETTLING}), 0) AS paid_amount
-     FROM invoices i WHERE i.id = @id`,
+    `UPDATE invoices SET
+       credit_amount = ${adjusted('credit')},
+       final_amount = base_amount + prior_debt + late_fee_amount + ${adjusted('debit')} - ${adjusted('credit')},
+       paid_amount = COALESCE((SELECT SUM(p.amount) FROM payments p WHERE p.invoice_id = invoices.id AND p.status IN ${SETTLING}), 0)
+     WHERE id = @id RETURNING final_amount, paid_amount, credit_amount`,
   );
 
   return {
@@ -57,6 +68,18 @@ export function createSettlementStore(db: Db) {
       access().innerJoin('buildings as b', 'b.id', 'i.building_id').where('i.id', '=', id).where('b.manager_user_id', '=', managerId).executeTakeFirst(),
     forResident: (scope: { phone: string; today: string }, id: number) => occupied.get({ id, phone: scope.phone, today: scope.today }),
     byId,
+    /**
+     * The invoice a payment is about to settle, locked on PostgreSQL until the payment's transaction
+     * ends: payments to one invoice take their turns, and each reads the amounts the one before it
+     * wrote. (On SQLite the transaction's write lock gives every write its turn already.)
+     */
+    lockForPayment: (id: number): Promise<PayableInvoiceRow | undefined> =>
+      access()
+        .leftJoin('units as u', 'u.id', 'i.unit_id')
+        .select(['bp.title as period_title', 'u.number as unit_number', 'u.block as unit_block'])
+        .where('i.id', '=', id)
+        .$if(db.engine === 'postgres', (q) => q.forNoKeyUpdate('i'))
+        .executeTakeFirst(),
     /** Ids of a unit's issued invoices that can still take a payment, newest first. */
     async openOfUnit(unitId: number): Promise<number[]> {
       const open = await db.exec
@@ -78,15 +101,16 @@ export function createSettlementStore(db: Db) {
     },
     /**
      * The credit, final and paid amounts and the status, recomputed from the invoice's charges, its
-     * adjustments and its settling payments; run inside the write's transaction.
+     * adjustments and its settling payments; run inside the write's transaction. `read`: the invoice
+     * as this transaction has read it already.
      */
-    async recompute(id: number): Promise<InvoiceAccessRow> {
-      const invoice = (await byId(id))!;
-      const s = (await sums.get({ id }))!;
-      const finalAmount = s.charged_amount + s.debit_amount - s.credit_amount;
-      const status = invoiceStatus(invoice.status, finalAmount, s.paid_amount);
-      await db.exec.updateTable('invoices').set({ credit_amount: s.credit_amount, final_amount: finalAmount, paid_amount: s.paid_amount, status }).where('id', '=', id).execute();
-      return { ...invoice, final_amount: finalAmount, paid_amount: s.paid_amount, credit_amount: s.credit_amount, status };
+    async recompute(id: number, read?: InvoiceAccessRow): Promise<InvoiceAccessRow> {
+      const invoice = read ?? (await byId(id))!;
+      const amounts = (await resum.run({ id })).rows[0];
+      // The status follows from the amounts; most payments leave it as it was, and then it is not written.
+      const status = invoiceStatus(invoice.status, amounts.final_amount, amounts.paid_amount);
+      if (status !== invoice.status) await db.exec.updateTable('invoices').set({ status }).where('id', '=', id).execute();
+      return { ...invoice, ...amounts, status };
     },
     async adjust(id: number, a: Pick<Row<'invoice_adjustments'>, 'kind' | 'amount' | 'reason'>, nowIso: string): Promise<void> {
       await db.exec.insertInto('invoice_adjustments').values({ invoice_id: id, kind: a.kind, amount: a.amount, reason: a.reason, created_at: nowIso }).execute();

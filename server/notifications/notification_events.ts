@@ -85,9 +85,9 @@ export function gatewayPaymentUnapplied(
 /** Tells each payment recorded (manual or through the gateway) to the occupants of its invoice's unit, in the payment's transaction. */
 export function notifyPayments(events: PaymentEvents, store: NotificationStore): void {
   events.onRecorded(async (payment) => {
-    const periodTitle = await store.periodTitleOf(payment.invoiceId);
     const at = Date.parse(payment.at);
-    await paymentRecorded(store, { invoiceId: payment.invoiceId, unitId: payment.unitId, periodTitle, amount: payment.amount }, { now: payment.at, today: localDate(at) });
+    const notice = { invoiceId: payment.invoiceId, unitId: payment.unitId, periodTitle: payment.periodTitle, amount: payment.amount };
+    await paymentRecorded(store, notice, { now: payment.at, today: localDate(at) });
   });
 }
 

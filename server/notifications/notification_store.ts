@@ -143,16 +143,6 @@ export function createNotificationStore(db: Db) {
     async markReadOf(phone: string, ref: { type: string; id: string | number }, nowIso: string): Promise<void> {
       await markUnread(phone, nowIso).where('ref_type', '=', ref.type).where('ref_id', '=', String(ref.id)).execute();
     },
-    /** The title of the period an invoice was issued in ("" for an invoice of no period). */
-    async periodTitleOf(invoiceId: number): Promise<string> {
-      const found = await db.exec
-        .selectFrom('invoices as i')
-        .leftJoin('billing_periods as bp', 'bp.id', 'i.period_id')
-        .select('bp.title')
-        .where('i.id', '=', invoiceId)
-        .executeTakeFirst();
-      return found?.title ?? '';
-    },
     async unreadCount(phone: string, nowIso: string): Promise<number> {
       return (await unreadOfHis(phone, nowIso).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
     },

@@ -123,7 +123,7 @@ export function gatewayRoutes({ config, db, payments, settlement: invoices, paym
         await payments.finish(row.payment_id, 'cancelled', at, null);
         return { sentence: CANCELLED, ok: false, invoiceId: row.invoice_id };
       }
-      const invoice = (await invoices.byId(row.invoice_id))!;
+      const invoice = (await invoices.lockForPayment(row.invoice_id))!;
       if (!isPayable(invoice) || row.amount > invoice.final_amount - invoice.paid_amount) {
         await payments.finish(row.payment_id, 'failed', at, null);
         return { sentence: CHANGED, ok: false, invoiceId: row.invoice_id };
@@ -131,10 +131,10 @@ export function gatewayRoutes({ config, db, payments, settlement: invoices, paym
       const tracking = String(randomInt(100_000_000, 1_000_000_000)) + String(randomInt(100, 1000));
       // Paid now, on Tehran's clock: the ledger's day filters read the day from the text.
       await payments.finish(row.payment_id, 'verified', localInstant(now()), tracking);
-      await invoices.recompute(invoice.id);
+      await invoices.recompute(invoice.id, invoice);
       await paymentEvents.recorded({
         paymentId: row.payment_id, invoiceId: invoice.id, buildingId: invoice.building_id, unitId: invoice.unit_id,
-        method: 'gateway', amount: row.amount, at,
+        method: 'gateway', amount: row.amount, periodTitle: invoice.period_title ?? '', at,
       });
       return { sentence: PAID, ok: true, invoiceId: invoice.id, tracking };
     });

@@ -10,6 +10,8 @@ export interface PaymentRecorded {
   unitId: number;
   method: 'manual' | 'gateway';
   amount: bigint;
+  /** The title of the invoice's period ("" for an invoice of no period). */
+  periodTitle: string;
   /** ISO instant of the write. */
   at: string;
 }

@@ -40,23 +40,29 @@ export function paymentRoutes(services: Services): Hono<AppEnv> {
     const body = await readJson(c, manualPaymentBody, manualPaymentLabels);
     const at = now();
     if (body.paid_at > localDate(at)) throw invalid(FUTURE_DATE, [{ field: 'paid_at', rule: 'max' }]);
-    const paymentId = await inTransaction(db, async () => {
-      const invoice = (await invoices.byId(id))!;
-      if (!isPayable(invoice)) throw conflict(NOT_PAYABLE);
-      const remaining = invoice.final_amount - invoice.paid_amount;
-      if (body.amount > remaining) throw overpaid(remaining);
-      const recorded = await payments.record({
-        buildingId: invoice.building_id, invoiceId: id, unitId: invoice.unit_id, method: 'manual', amount: body.amount,
-        paidAt: body.paid_at, trackingNumber: body.tracking_number ?? null, status: 'verified', now: isoInstant(at),
-      });
-      await invoices.recompute(id);
-      await paymentEvents.recorded({
-        paymentId: recorded, invoiceId: id, buildingId: invoice.building_id, unitId: invoice.unit_id, method: 'manual',
-        amount: body.amount, at: isoInstant(at),
-      });
-      return recorded;
-    });
-    return sendJson(c, paymentJson((await payments.byId(paymentId))!), 201);
+    // The invoice's row decides the payment: locked first, payments to it take their turns, and those
+    // to other invoices never wait for it nor run again for it.
+    const payment = await inTransaction(
+      db,
+      async () => {
+        const invoice = (await invoices.lockForPayment(id))!;
+        if (!isPayable(invoice)) throw conflict(NOT_PAYABLE);
+        const remaining = invoice.final_amount - invoice.paid_amount;
+        if (body.amount > remaining) throw overpaid(remaining);
+        const recorded = await payments.record({
+          buildingId: invoice.building_id, invoiceId: id, unitId: invoice.unit_id, method: 'manual', amount: body.amount,
+          paidAt: body.paid_at, trackingNumber: body.tracking_number ?? null, status: 'verified', now: isoInstant(at),
+        });
+        await invoices.recompute(id, invoice);
+        await paymentEvents.recorded({
+          paymentId: recorded.id, invoiceId: id, buildingId: invoice.building_id, unitId: invoice.unit_id, method: 'manual',
+          amount: body.amount, periodTitle: invoice.period_title ?? '', at: isoInstant(at),
+        });
+        return { ...recorded, invoice_number: invoice.invoice_number, unit_number: invoice.unit_number, unit_block: invoice.unit_block };
+      },
+      { isolation: 'row locks' },
+    );
+    return sendJson(c, paymentJson(payment), 201);
   });
 
   routes.post('/invoices/:invoiceId/pay', residentOnly, async (c) => {
@@ -69,7 +75,7 @@ export function paymentRoutes(services: Services): Hono<AppEnv> {
       const remaining = invoice.final_amount - invoice.paid_amount;
       if (!isPayable(invoice) || remaining < 1n) throw conflict(NOT_PAYABLE);
       await payments.failPending(id);
-      const paymentId = await payments.record({
+      const { id: paymentId } = await payments.record({
         buildingId: invoice.building_id, invoiceId: id, unitId: invoice.unit_id, method: 'gateway', amount: remaining,
         paidAt: isoInstant(at), trackingNumber: null, status: 'pending', now: isoInstant(at),
       });

@@ -162,16 +162,16 @@ export function createPaymentStore(db: Db) {
       trackingNumber: string | null;
       status: string;
       now: string;
-    }): Promise<number> {
-      const { id } = await db.exec
+    }): Promise<Row<'payments'>> {
+      // The row as stored comes back with its id: the answer needs no second read.
+      return db.exec
         .insertInto('payments')
         .values({
           building_id: p.buildingId, invoice_id: p.invoiceId, unit_id: p.unitId, method: p.method, amount: p.amount,
           paid_at: p.paidAt, tracking_number: p.trackingNumber, status: p.status, created_at: p.now,
         })
-        .returning('id')
+        .returningAll()
         .executeTakeFirstOrThrow();
-      return id;
     },
     async hasSettled(invoiceId: number): Promise<boolean> {
       const { n } = await db.exec

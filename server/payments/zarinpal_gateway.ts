@@ -39,7 +39,7 @@ export function zarinpalGateway({ db, config, now, payments, settlement, payment
   const settle = (row: AuthorityRow, verified: Extract<Verified, { ok: true }>) =>
     inTransaction(db, async () => {
       const at = now();
-      const invoice = (await settlement.byId(row.invoice_id))!;
+      const invoice = (await settlement.lockForPayment(row.invoice_id))!;
       const applies = isPayable(invoice) && row.amount <= invoice.final_amount - invoice.paid_amount;
       // Paid now, on Tehran's clock: the ledger's day filters read the day from the text.
       const won = await payments.finish(row.id, applies ? 'verified' : 'unapplied', localInstant(at), verified.refId, verified.cardPan);
@@ -56,10 +56,10 @@ export function zarinpalGateway({ db, config, now, payments, settlement, payment
         );
         return;
       }
-      await settlement.recompute(invoice.id);
+      await settlement.recompute(invoice.id, invoice);
       await paymentEvents.recorded({
         paymentId: row.id, invoiceId: invoice.id, buildingId: invoice.building_id, unitId: invoice.unit_id, method: 'gateway',
-        amount: row.amount, at: isoInstant(at),
+        amount: row.amount, periodTitle: invoice.period_title ?? '', at: isoInstant(at),
       });
     });
 

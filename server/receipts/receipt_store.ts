@@ -35,12 +35,20 @@ const JOINED = `FROM receipts r JOIN payments p ON p.id = r.payment_id JOIN buil
 export const receiptHolds = (status: string): boolean => (SETTLING_STATUSES as readonly string[]).includes(status);
 
 export function createReceiptStore(db: Db) {
-  // Whoever lived in the unit on the payment's day: a tenant before an owner, then the longest there.
-  const payerOf = statement<{ full_name: string }>(
+  // The payer is whoever lived in the payment's unit on its day: a tenant before an owner, then the
+  // longest there. The receipt is written with him in one statement, inside the payment's transaction.
+  // 65 random bits of code: a repeat among any number of receipts this service will hold is not to be
+  // expected, and the unique index would refuse one rather than let two payments share a code.
+  const issueOne = statement(
     db,
-    `SELECT p.full_name FROM occupancies o JOIN persons p ON p.id = o.person_id
-     WHERE o.unit_id = @unit AND o.start_date <= @day AND (o.end_date IS NULL OR o.end_date > @day)
-     ORDER BY CASE o.relationship WHEN 'tenant' THEN 0 WHEN 'owner' THEN 1 ELSE 2 END, o.start_date, o.id LIMIT 1`,
+    `INSERT INTO receipts (payment_id, code, payer_name, issued_at)
+     SELECT pay.id, CAST(@code AS TEXT), (
+       SELECT p.full_name FROM occupancies o JOIN persons p ON p.id = o.person_id
+       WHERE o.unit_id = pay.unit_id AND o.start_date <= substr(pay.paid_at, 1, 10) AND (o.end_date IS NULL OR o.end_date > substr(pay.paid_at, 1, 10))
+       ORDER BY CASE o.relationship WHEN 'tenant' THEN 0 WHEN 'owner' THEN 1 ELSE 2 END, o.start_date, o.id LIMIT 1
+     ), CAST(@issued AS TEXT)
+     FROM payments pay WHERE pay.id = @payment
+     ON CONFLICT (payment_id) DO NOTHING`,
   );
   const byPayment = statement<ReceiptRow>(db, `SELECT ${SELECTED} ${JOINED} WHERE r.payment_id = @id`);
   // The CTE of the resident's units goes first, which the query builder cannot write.
@@ -56,15 +64,7 @@ export function createReceiptStore(db: Db) {
   );
 
   const issue = async (paymentId: number, issuedAt: string): Promise<void> => {
-    const payment = await db.exec.selectFrom('payments').select(['unit_id', 'paid_at']).where('id', '=', paymentId).executeTakeFirstOrThrow();
-    const payer = payment.unit_id === null ? undefined : await payerOf.get({ unit: payment.unit_id, day: payment.paid_at.slice(0, 10) });
-    // 65 random bits: a repeat among any number of receipts this service will hold is not to be expected,
-    // and the unique index would refuse one rather than let two payments share a code.
-    await db.exec
-      .insertInto('receipts')
-      .values({ payment_id: paymentId, code: newReceiptCode(), payer_name: payer?.full_name ?? null, issued_at: issuedAt })
-      .onConflict((oc) => oc.column('payment_id').doNothing())
-      .execute();
+    await issueOne.run({ payment: paymentId, code: newReceiptCode(), issued: issuedAt });
   };
 
   return {

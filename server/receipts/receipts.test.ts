@@ -95,6 +95,21 @@ describe('the receipt of a payment', () => {
     expect(new Set(items.map((r) => r.code)).size).toBe(count);
   });
 
+  // A-1: its non-resident owner since 2019-05-01 and a tenant since 2024-09-23; A-3: a tenant until 2024-06-30, vacant since.
+  it.each<[string, string, string | null]>([
+    ['A-1', '2025-05-09', 'علی رضایی'],
+    ['A-1', '2024-09-23', 'علی رضایی'],
+    ['A-1', '2024-09-22', 'مریم احمدی'],
+    ['A-3', '2024-06-29', 'زهرا موسوی'],
+    ['A-3', '2024-06-30', null],
+    ['A-2', '2025-05-09', 'حسین کریمی'],
+  ])('names as the payer of %s on %s whoever lived there that day, a tenant before an owner: %s', async (unit, day, payer) => {
+    const invoiceId = await world.invoice(10_000n, { unit });
+    const paid = await world.as('manager').post(`/api/v1/invoices/${invoiceId}/payments`, { amount: '1000', paid_at: day });
+    expect(paid.status).toBe(201);
+    expect((await receiptOf('manager', paid.body.id)).body).toMatchObject({ paid_at: day, payer_name: payer });
+  });
+
   it('is issued when the gateway settles a payment, and never for one pending or cancelled by the payer', async () => {
     const paid = await startGateway(await world.invoice(50_000n));
     expect((await receiptOf('resident', paid.paymentId)).status).toBe(404);
