@@ -45,6 +45,48 @@ function fieldIsAlive(): boolean {
   return Object.keys(document.querySelector('input') ?? {}).some((key) => key.startsWith('__reactFiber$'));
 }
 
+/** Starts recording the page's layout shifts, with what moved, from its first paint on. */
+async function recordShifts(page: Page) {
+  await page.addInitScript(() => {
+    const shifts: string[] = [];
+    Object.assign(window, { shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources: { node?: Node | null }[] })[]) {
+        shifts.push(`${entry.value.toFixed(5)}: ${entry.sources.map((s) => s.node?.textContent ?? '(gone)').join(' | ')}`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
+}
+
+/** After two frames have been drawn: a paint has happened since. Run in the page. */
+const twoFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+/** The weights of Vazirmatn whose faces have loaded, while none is loading (else undefined). Run in the page. */
+function loadedWeights(): string[] | undefined {
+  const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Vazirmatn');
+  if (faces.some((face) => face.status === 'loading')) return undefined;
+  return [...new Set(faces.filter((face) => face.status === 'loaded').map((face) => face.weight))].sort();
+}
+
+test('the sign-in screen painted before its fonts arrive does not move when they do', async ({ page }) => {
+  const shifts = await recordShifts(page);
+  const fonts = await holdBack(page, /\.woff2$/);
+  await page.goto('/login', { waitUntil: 'commit' });
+  await fonts.asked;
+  await expect(page.getByRole('heading', { name: 'ورود به کاوینور' })).toBeVisible();
+  await page.evaluate(twoFrames);
+  // Painted in the face that stands in for Vazirmatn: its faces are on their way, none has arrived.
+  expect(await page.evaluate(() => document.fonts.status)).toBe('loading');
+  expect(await page.evaluate(loadedWeights)).toBeUndefined();
+
+  fonts.release();
+  // The title's, the sentence's and the button's weights.
+  await expect.poll(() => page.evaluate(loadedWeights)).toEqual(['400', '700', '800']);
+  await page.evaluate(twoFrames);
+  expect(await shifts()).toEqual([]);
+});
+
 test('a number typed into the sign-in screen before its script has run is kept, and signs in', async ({ page }) => {
   const said = complaints(page);
   // The page's first script, and the app's code that it runs once the screen is painted.
