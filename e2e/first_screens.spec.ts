@@ -145,3 +145,49 @@ test('the sign-in screen is drawn in the page also when the service worker answe
   await expect(drawnRoot(page, '/login')).toHaveCount(1);
   expect(said).toEqual([]);
 });
+
+test.describe('a start with a stored session', () => {
+  // The service worker would answer the app's code from its cache, which no route can hold back.
+  test.use({ serviceWorkers: 'block' });
+  const blockedWorker = /Service Worker registration blocked/;
+
+  for (const [role, phone, landing, title, content] of [
+    ['resident', phones.resident, /\/home$/, 'خانه', 'وضعیت مالی'],
+    ['manager', phones.manager, /\/manager$/, 'داشبورد', 'شاخص‌ها'],
+  ] as const) {
+    test(`paints the ${role}'s shell frame before the app's code has run, and the app takes it over with nothing said`, async ({ page }) => {
+      await signIn(page, phone, landing);
+      expect(await page.evaluate(() => localStorage.getItem('kavinor.shell'))).toBe(role);
+      const said = complaints(page);
+      const app = await holdBack(page, /\/assets\/main-[^/]+\.js$/);
+
+      await page.goto('/', { waitUntil: 'commit' });
+      await app.asked;
+      // The page's markup and first script alone: the frame, not the splash.
+      await expect(page.locator(`#root[data-drawn="/"][data-frame="${role}"]`)).toHaveCount(1);
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'کاوینور' })).toHaveCount(0);
+      if (role === 'resident') await expect(page.getByRole('navigation').getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
+      await page.screenshot({ path: shot(`${role}-frame-before-script.png`) });
+
+      app.release();
+      await expect(page).toHaveURL(landing);
+      await expect(page.getByText(content).filter({ visible: true })).toBeVisible();
+      await page.screenshot({ path: shot(`${role}-landing-after-frame.png`) });
+      expect(said.filter((line) => !blockedWorker.test(line))).toEqual([]);
+    });
+  }
+
+  test('left behind by a session that is gone, the hint ends on the sign-in screen, and is removed', async ({ page }) => {
+    await page.goto('/login');
+    await page.evaluate(() => localStorage.setItem('kavinor.shell', 'manager'));
+    const said = complaints(page);
+    await page.goto('/');
+    await expect(page).toHaveURL('/login');
+    await expect(page.getByRole('heading', { name: 'ورود به کاوینور' })).toBeVisible();
+    // The frame the hint named was drawn first.
+    await expect(page.locator('#root[data-frame="manager"]')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('kavinor.shell'))).toBeNull();
+    expect(said.filter((line) => !blockedWorker.test(line))).toEqual([]);
+  });
+});
