@@ -124,7 +124,7 @@ test('a number typed into the sign-in screen before its script has run is kept, 
   expect(said).toEqual([]);
 });
 
-test('a start with a stored session takes the drawn splash over and lands on the home, with nothing said on the console', async ({ page }) => {
+test('a start with a stored session takes the drawn page over and lands on the home, with nothing said on the console', async ({ page }) => {
   await signIn(page, phones.resident, /\/home$/);
   const said = complaints(page);
   await page.goto('/');
