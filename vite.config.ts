@@ -44,9 +44,10 @@ function appCode(bundle: Record<string, { type: string }>): string[] {
 
 /**
  * Draws the app's first screens into the pages the service sends, so they paint before the script
- * arrives, which then takes them over: the splash into index.html (every path starts on it), the
- * sign-in screen into login.html (served for "/login"). They are drawn by the app's own code, loaded
- * for the server with the same aliases and build settings.
+ * arrives, which then takes them over: the splash into index.html (every path starts on it), with the
+ * shells' frames beside it for a start with a stored session, the sign-in screen into login.html
+ * (served for "/login"). They are drawn by the app's own code, loaded for the server with the same
+ * aliases and build settings.
  */
 function drawFirstScreens(settings: { alias: Record<string, string>; define: Record<string, string> }): Plugin {
   const ROOT = '<div id="root"></div>';

@@ -22,7 +22,10 @@ export const SHELL_TABS: readonly ShellTabLook[] = [
   { label: 'پروفایل', icon: PERSON_OUTLINED_PATH, selectedIcon: PERSON_PATH },
 ];
 
-/** The bar with tab `selected` marked; without `onSelect` (the drawn frame) a tap does nothing yet. */
+/**
+ * The bar with tab `selected` marked. Without `onSelect` (the frame drawn before the shell) its tabs
+ * are disabled, drawn the same: a tap waits for the shell rather than being lost on the frame.
+ */
 export function ShellBar({ selected, onSelect }: { selected: number; onSelect?: (tab: number) => void }) {
   return (
     <nav className="kv-shell-bar">
@@ -32,6 +35,7 @@ export function ShellBar({ selected, onSelect }: { selected: number; onSelect?: 
           type="button"
           className="kv-shell-tab"
           aria-current={i === selected ? 'page' : undefined}
+          disabled={!onSelect}
           onClick={onSelect && (() => onSelect(i))}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
