@@ -1,5 +1,5 @@
 /** The app: the services container, the early requests, and the app under its providers (run by `start.ts`). */
-import { firstFrameProvider, opensSignIn, prefetchOpeningScreen, startApp } from './app';
+import { opensSignIn, prefetchOpeningScreen, startApp } from './app';
 import { apiClientProvider } from './core/network';
 import { forgetEarly, sendEarly } from './core/network/early_answers';
 import { registerWebLauncher } from './core/platform/app_url_launcher';
@@ -35,11 +35,8 @@ prepareQueryClient((client) => {
 });
 
 // The first screen's code is fetched while the stored session is read, so it is drawn as soon as the
-// session is known: the sign-in screen meanwhile on its own page, the landing screen of the role once
-// known, or at once when the page shows that shell's frame already.
-const frame = services.read(firstFrameProvider);
+// session is known: the sign-in screen meanwhile on its own page, the landing screen of the role once known.
 if (opensSignIn(window.location.pathname)) prefetchOpeningScreen(undefined);
-else if (frame) prefetchOpeningScreen(frame);
 let openingFetched = false;
 auth.subscribe(() => {
   const { status, user } = auth.state;
