@@ -45,9 +45,10 @@ function appCode(bundle: Record<string, { type: string }>): string[] {
 
 /**
  * Draws the app's first screens into the pages the service sends, so they paint before the script
- * arrives, which then takes them over: the splash into index.html (every path starts on it), the
- * sign-in screen into login.html (served for "/login"). They are drawn by the app's own code, loaded
- * for the server with the same aliases and build settings.
+ * arrives, which then takes them over: the splash into index.html (every path starts on it), with the
+ * shells' frames beside it for a start with a stored session, the sign-in screen into login.html
+ * (served for "/login"). They are drawn by the app's own code, loaded for the server with the same
+ * aliases and build settings.
  */
 function drawFirstScreens(settings: { alias: Record<string, string>; define: Record<string, string> }): Plugin {
   const ROOT = '<div id="root"></div>';
@@ -73,9 +74,15 @@ function drawFirstScreens(settings: { alias: Record<string, string>; define: Rec
       });
       try {
         const { drawFirstScreens: draw } = (await server.ssrLoadModule('/src/prerender.tsx')) as typeof import('./src/prerender');
-        const { splash, signIn } = await draw();
-        const drawn = (page: string, screen: { path: string; html: string }) =>
-          page.replace(ROOT, () => `<div id="root" data-drawn="${screen.path}">${screen.html}</div>`);
+        const { splash, signIn, frames } = await draw();
+        const drawn = (page: string, screen: { path: string; html: string }, after = '') =>
+          page.replace(ROOT, () => `<div id="root" data-drawn="${screen.path}">${screen.html}</div>${after}`);
+        // The shells' frames wait beside the splash; the first script puts the one its hint names in its
+        // place before the page is first painted, which is why that script holds the splash's first paint.
+        const templates = Object.entries(frames)
+          .map(([frame, markup]) => `<template data-frame="${frame}">${markup}</template>`)
+          .join('');
+        const holdsPaint = (page: string) => page.replace('<script type="module" ', '<script type="module" blocking="render" ');
         // The splash is mostly a start with a stored session, which goes on to its landing page as soon
         // as the app runs: the app's code is fetched beside the page. The sign-in screen waits for a
         // number to be typed, so its page asks for no code before it has painted (the first script
@@ -84,7 +91,7 @@ function drawFirstScreens(settings: { alias: Record<string, string>; define: Rec
           .filter((file) => !html.includes(`href="/${file}"`))
           .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
           .join('');
-        page.source = drawn(html.replace('</head>', () => `${preloads}</head>`), splash);
+        page.source = drawn(holdsPaint(html.replace('</head>', () => `${preloads}</head>`)), splash, templates);
         const signInPage = html.replace(/<link rel="modulepreload"[^>]*>\s*/g, '');
         this.emitFile({ type: 'asset', fileName: 'login.html', source: drawn(signInPage, signIn) });
       } finally {

@@ -2,7 +2,9 @@
 // another build of the app (an earlier version's dist/), all in one Chrome and interleaved round by
 // round so that the machine's load weighs on each alike: Lighthouse's mobile profile, medians of the
 // rounds. The static copy is the React-only reference page as drawn, saved without its script, with
-// the fonts and stylesheet as shipped.
+// the fonts and stylesheet as shipped. Then a signed-in resident's start on "/home" (his session kept,
+// the downloads and the service worker's caches emptied before each round), on this build and on the
+// other one, interleaved the same way.
 // Usage: node bench/first_paint.mjs [--rounds 5] [--other <dist dir>]
 //   (after `npx vite build` and `npx vite build --config bench/pages/vite.config.ts`)
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,7 +17,7 @@ import lighthouse from 'lighthouse';
 
 import { findChromium } from '../scripts/ensure.mjs';
 
-import { figures, saveStaticCopy } from './lighthouse.mjs';
+import { figures, forgetDownloads, saveStaticCopy, signInResident } from './lighthouse.mjs';
 import { chromeFlags, median, startService } from './support.mjs';
 
 export async function measureFirstPaint({ rounds = 5, other } = {}) {
@@ -25,22 +27,34 @@ export async function measureFirstPaint({ rounds = 5, other } = {}) {
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', ...chromeFlags()], userDataDir: profile });
   try {
     await saveStaticCopy(now.base);
+    const STATIC = 'the same markup as static HTML';
     const pages = [
       ['/login', `${now.base}/login`],
       ...(earlier ? [['/login of the other build', `${earlier.base}/login`]] : []),
-      ['the same markup as static HTML', `${now.base}/bench/static.html`],
+      [STATIC, `${now.base}/bench/static.html`],
     ];
-    const runs = new Map(pages.map(([name]) => [name, []]));
+    const homes = [
+      ['/home with a stored session', `${now.base}/home`],
+      ...(earlier ? [['/home with a stored session, the other build', `${earlier.base}/home`]] : []),
+    ];
+    const runs = new Map([...pages, ...homes].map(([name]) => [name, []]));
+    const run = async (name, url, keepStorage) => {
+      if (keepStorage) await forgetDownloads(chrome.port, new URL(url).origin);
+      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage });
+      runs.get(name).push(figures(result.lhr));
+    };
     for (let round = 0; round < rounds; round++) {
-      for (const [name, url] of pages) {
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-        runs.get(name).push(figures(result.lhr));
-      }
+      for (const [name, url] of pages) await run(name, url, false);
     }
-    return pages.map(([name]) => {
+    for (const [, url] of homes) await signInResident(chrome.port, new URL(url).origin);
+    for (let round = 0; round < rounds; round++) {
+      for (const [name, url] of homes) await run(name, url, true);
+    }
+    return [...pages, ...homes].map(([name]) => {
       const all = runs.get(name);
       const pick = (k) => median(all.map((r) => r[k]));
-      return { name, score: pick('score'), lcp: pick('lcp'), tbt: pick('tbt'), cls: Math.max(...all.map((r) => r.cls)), bytes: pick('bytes'), lcps: all.map((r) => r.lcp) };
+      const reference = name === STATIC || homes.some(([home]) => home === name) ? undefined : STATIC;
+      return { name, reference, score: pick('score'), lcp: pick('lcp'), tbt: pick('tbt'), cls: Math.max(...all.map((r) => r.cls)), bytes: pick('bytes'), lcps: all.map((r) => r.lcp) };
     });
   } finally {
     await chrome.kill();
@@ -51,12 +65,13 @@ export async function measureFirstPaint({ rounds = 5, other } = {}) {
 }
 
 export function formatFirstPaint(rows, rounds) {
-  const reference = rows.at(-1);
+  const byName = new Map(rows.map((r) => [r.name, r]));
+  const ratio = (r) => (r.reference ? `${(r.lcp / byName.get(r.reference).lcp).toFixed(2)}× the static HTML; ` : '');
   return [
-    `lighthouse mobile, medians of ${rounds} interleaved rounds (CLS: the largest of the rounds)`,
+    `lighthouse mobile, medians of ${rounds} interleaved rounds (CLS: the largest of the rounds, to 4 places)`,
     ...rows.map(
       (r) =>
-        `${r.name}: score ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s (${(r.lcp / reference.lcp).toFixed(2)}× the static HTML; rounds ${r.lcps.map((l) => (l / 1000).toFixed(2)).join(', ')} s), TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}, transferred ${(r.bytes / 1024).toFixed(1)} KiB`,
+        `${r.name}: score ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s (${ratio(r)}rounds ${r.lcps.map((l) => (l / 1000).toFixed(2)).join(', ')} s), TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(4)}, transferred ${(r.bytes / 1024).toFixed(1)} KiB`,
     ),
   ];
 }

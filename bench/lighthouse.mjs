@@ -23,7 +23,7 @@ const RUNS = 3;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Signs the resident in inside the Chrome that Lighthouse drives, so his session is in that profile. */
-async function signInResident(debugPort, base) {
+export async function signInResident(debugPort, base) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
   const page = await browser.contexts()[0].newPage();
   await page.goto(`${base}/login`);
@@ -36,7 +36,7 @@ async function signInResident(debugPort, base) {
 }
 
 /** Empties the HTTP cache and the service worker's caches, keeping the stored session. */
-async function forgetDownloads(debugPort, origin) {
+export async function forgetDownloads(debugPort, origin) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
   const session = await browser.contexts()[0].newCDPSession((await browser.contexts()[0].pages())[0] ?? (await browser.contexts()[0].newPage()));
   await session.send('Network.clearBrowserCache');

@@ -30,7 +30,7 @@ describe("the app's own faces", () => {
   it.each([400, 600, 700, 800])('in weight %i hold every character of the texts', (weight) => {
     const ranges = own
       .split('@font-face')
-      .filter((rule) => rule.includes(`font-weight: ${weight};`))
+      .filter((rule) => rule.includes("font-family: 'Vazirmatn';") && rule.includes(`font-weight: ${weight};`))
       .map((rule) => /unicode-range:\s*([^;]+);/.exec(rule)![1]);
     expect(ranges).toHaveLength(2);
     const missing = appGlyphs(appTexts()).filter((code) => !ranges.some((range) => inRange(code, range)));

@@ -2,9 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 
-import { DRAWN_PATH_ATTRIBUTE, historyPortProvider, initialLocationProvider, routerProvider, startApp } from '@/app';
+import { DRAWN_FRAME_ATTRIBUTE, DRAWN_PATH_ATTRIBUTE, historyPortProvider, initialLocationProvider, routerProvider, startApp } from '@/app';
 import { override, Services } from '@/core/services';
-import { MemorySecureStore, TokenStorage, tokenStorageProvider, type SecureStore } from '@/core/storage';
+import { MemorySecureStore, sessionHintProvider, TokenStorage, tokenStorageProvider, type SecureStore, type SessionHint } from '@/core/storage';
 import { authControllerProvider } from '@/features/auth';
 import { MemoryHistory } from '@/test/memory_history';
 import { apiUrl, server, setUpMswServer } from '@/test/msw';
@@ -50,13 +50,23 @@ function heldStore(values: Record<string, string> = {}) {
   return { held, release };
 }
 
-/** The app's services in a browser opened at `path`, with `store` as the device's store. */
-function browserAt(path: string, store: SecureStore = new MemorySecureStore()) {
+/** The app's services in a browser opened at `path`, with `store` as the device's store and `hint` in its local storage. */
+function browserAt(path: string, store: SecureStore = new MemorySecureStore(), hint?: SessionHint) {
   return new Services([
     override(tokenStorageProvider, new TokenStorage(store)),
     override(historyPortProvider, new MemoryHistory()),
     override(initialLocationProvider, path),
+    override(sessionHintProvider, hint),
   ]);
+}
+
+/** The page sent for the splash's path once the first script has put the frame `hint` names in the splash's place. */
+async function framedPage(hint: SessionHint) {
+  const root = await sentPage('/');
+  const { frames } = await drawFirstScreens();
+  root.innerHTML = frames[hint];
+  root.setAttribute(DRAWN_FRAME_ATTRIBUTE, hint);
+  return root;
 }
 
 const managerWhoIsAsked = {
@@ -130,6 +140,40 @@ describe('the first screens drawn at build time', () => {
     expect(heading.isConnected).toBe(false);
     expect(root.querySelectorAll('[data-page]')).toHaveLength(1);
     expect(said).toEqual([]);
+  });
+
+  it.each([
+    ['manager', 'داشبورد', ['داشبورد'], []],
+    ['resident', 'خانه', ['خانه', 'پرداخت‌ها', 'پروفایل'], ['خانه']],
+  ] as const)("draw the %s's shell as a frame, which the app takes over; a hint left by a session that is gone ends on the sign-in screen", async (hint, title, texts, current) => {
+    const root = await framedPage(hint);
+    // The frame: the shell's bars and its landing page's title, over a wait, with no splash.
+    const heading = root.querySelector('h1')!;
+    expect(heading.textContent).toBe(title);
+    for (const text of texts) expect(root.textContent).toContain(text);
+    expect([...root.querySelectorAll('[aria-current="page"]')].map((tab) => tab.textContent)).toEqual(current);
+    expect(root.textContent).not.toContain('کاوینور');
+    const said = listenToReact();
+    const { held, release } = heldStore();
+    const services = browserAt('/', held, hint);
+    startApp(root, services);
+    await waitFor(() => expect(takenOver(heading)).toBe(true));
+    expect(root.getAttribute(DRAWN_FRAME_ATTRIBUTE)).toBe(hint);
+    release();
+    expect(await screen.findByRole('heading', { name: 'ورود به کاوینور' })).toBeInTheDocument();
+    expect(services.read(routerProvider).current?.location).toBe('/login');
+    expect(root.querySelectorAll('[data-page]')).toHaveLength(1);
+    expect(said).toEqual([]);
+  });
+
+  it('draws the splash afresh in place of a frame the app does not draw first (its hint has gone meanwhile)', async () => {
+    const root = await framedPage('resident');
+    const frameHeading = root.querySelector('h1')!;
+    startApp(root, browserAt('/', heldStore().held, undefined));
+    expect(await screen.findByRole('heading', { name: 'کاوینور' })).toBeInTheDocument();
+    expect(frameHeading.isConnected).toBe(false);
+    expect(root.hasAttribute(DRAWN_FRAME_ATTRIBUTE)).toBe(false);
+    expect(root.querySelectorAll('[data-page]')).toHaveLength(1);
   });
 
   it('draws afresh a page sent with another screen than the one the app opens with', async () => {

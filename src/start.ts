@@ -6,6 +6,25 @@
  */
 import './core/theme/fonts.css';
 import './core/theme/static_sheet.css';
+// The shells' frames are drawn in the page frame's and the resident shell's own styles.
+import './core/router/page.css';
+// eslint-disable-next-line kavinor/layers
+import './features/home/screens/resident_shell.css';
+
+import { DRAWN_FRAME_ATTRIBUTE, firstFrame } from './app/first_frame';
+import { readSessionHint } from './core/storage/session_hint';
+
+// A start with a stored session shows the frame of the shell it is likely to open rather than the
+// splash: the page carries both frames (drawn at build time) beside the splash, and holds its first
+// paint for this script, which puts the one the hint names in the splash's place. The app's first
+// render draws the same frame, and takes it over.
+const root = document.getElementById('root');
+const frame = root && firstFrame(readSessionHint(), window.location.pathname);
+const drawnFrame = frame && document.querySelector<HTMLTemplateElement>(`template[data-frame="${frame}"]`);
+if (root && frame && drawnFrame) {
+  root.replaceChildren(drawnFrame.content.cloneNode(true));
+  root.setAttribute(DRAWN_FRAME_ATTRIBUTE, frame);
+}
 
 import { preloadRouteFiles } from './core/router/route_files';
 

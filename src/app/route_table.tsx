@@ -16,10 +16,11 @@ import { notificationsRoutes as notifications } from '@/features/notifications/r
 import { paymentsRoutes as payments } from '@/features/payments/routes';
 
 import type { Route } from '@/core/router/route_match';
-import { SplashScreen } from '@/core/router/splash_screen';
 
-/** The splash holds every path while the stored session is read. */
-const splash: Route = { pattern: '/', path: () => '/', build: () => <SplashScreen />, plain: true, landing: true };
+import { FirstScreen } from './first_frames';
+
+/** The splash (or the frame of the shell a start is likely to open) holds every path while the stored session is read. */
+const splash: Route = { pattern: '/', path: () => '/', build: () => <FirstScreen />, plain: true, landing: true };
 
 export const routeTable: readonly Route[] = [
   splash,

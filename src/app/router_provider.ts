@@ -4,6 +4,7 @@ import { compileRoutes, routeDef } from '@/core/router/route_match';
 import type { Provider } from '@/core/services';
 import { authControllerProvider } from '@/features/auth';
 
+import { initialLocationProvider } from './first_frame';
 import { prefetchLandingScreens } from './landing_screens';
 import { _redirect } from './redirect';
 import { routeTable } from './route_table';
@@ -13,8 +14,7 @@ const compiled = compileRoutes(routeTable.map(routeDef));
 /** The history port the navigator mirrors; tests replace it with an in-memory one. */
 export const historyPortProvider: Provider<HistoryPort> = () => browserHistory;
 
-/** The location the app was opened at (a reload keeps it); read once, at start. */
-export const initialLocationProvider: Provider<string> = () => window.location.pathname + window.location.search;
+export { initialLocationProvider };
 
 /**
  * Starts fetching the code of the screen now on top as soon as it is known, beside the component

@@ -3,7 +3,7 @@ import type { CSSProperties, TypographyVariantsOptions } from '@mui/material/sty
 
 import type { lightScheme } from './scheme';
 
-export const FONT_FAMILY = 'Vazirmatn, Tahoma, sans-serif';
+export const FONT_FAMILY = "Vazirmatn, 'Vazirmatn fallback', Tahoma, sans-serif";
 
 type Style = CSSProperties;
 type ScaleName =

@@ -119,6 +119,41 @@ describe('AuthController', () => {
   });
 });
 
+describe("the hint of the shell a session opens, kept for the next start's first paint", () => {
+  /** A controller over `values` whose hint is the last one it kept, as the device's local storage would be. */
+  async function keeping(values: Record<string, string>, hint?: string) {
+    const kept = { hint };
+    const auth = new AuthController(new TokenStorage(storeWith(values)), { keepHint: (next) => (kept.hint = next) });
+    await settled(auth);
+    return { auth, kept };
+  }
+
+  it.each([
+    ['a stored resident, the hint naming a manager', session('{"id":"1","name":"ر","role":"resident"}'), 'manager', 'resident'],
+    ['a stored manager with no hint yet', session('{"id":"1","name":"م","role":"manager"}'), undefined, 'manager'],
+    ['a manager still asked which he is', session('{"id":"1","role":"manager","ask_role":true,"phone":"09350000000"}'), 'manager', undefined],
+    ['no stored session, the hint left by one', {}, 'resident', undefined],
+    ['an unreadable stored user', session('not json'), 'resident', undefined],
+  ])('follows the stored session at start: %s', async (_name, values, before, after) => {
+    const { kept } = await keeping(values, before);
+    expect(kept.hint).toBe(after);
+  });
+
+  it('names the role on sign-in and is removed on sign-out and when the session expires', async () => {
+    const { auth, kept } = await keeping({});
+    await auth.completeLogin('a', 'r', { id: '7', name: 'x', role: 'resident' });
+    expect(kept.hint).toBe('resident');
+    await auth.logout();
+    expect(kept.hint).toBeUndefined();
+    await auth.completeLogin('a', 'r', { id: '8', name: 'y', role: 'manager', asksRole: { phone: '09350000000' } });
+    expect(kept.hint).toBeUndefined();
+    await auth.chooseToManage();
+    expect(kept.hint).toBe('manager');
+    await auth.forceLogout();
+    expect(kept.hint).toBeUndefined();
+  });
+});
+
 describe('AuthController in several tabs of one origin', () => {
   const manager = '{"id":"1","name":"م","role":"manager"}';
 

@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 
 import { asObject, parseJson, sessionExpiryProvider, stringifyJson } from '@/core/network';
 import { useProvider, type Provider } from '@/core/services';
-import { tokenStorageProvider, type TokenStorage } from '@/core/storage';
+import { tokenStorageProvider, writeSessionHint, type SessionHint, type TokenStorage } from '@/core/storage';
 
 import { authRepositoryProvider } from './auth_repository';
 import {
@@ -24,6 +24,11 @@ export interface AuthControllerOptions {
   readonly channel?: SessionChannel;
   /** Ends the session on the service; sign-out does not wait for it. */
   readonly revokeSession?: (refreshToken: string) => Promise<unknown>;
+  /**
+   * Keeps the hint of the shell the session opens (its role, nothing else) for the next start's first
+   * paint, or removes it when no one is signed in or the session opens neither shell (the role question).
+   */
+  readonly keepHint?: (hint: SessionHint | undefined) => void;
 }
 
 export class AuthController {
@@ -50,6 +55,7 @@ export class AuthController {
   private set(next: AuthState) {
     if (next.status === 'unauthenticated' && this.current.status === 'unauthenticated') return;
     this.current = next;
+    if (next.status !== 'unknown') this.options.keepHint?.(next.user && !next.user.asksRole ? next.user.role : undefined);
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -130,6 +136,7 @@ export const authControllerProvider: Provider<AuthController> = (s) => {
   const auth = new AuthController(s.read(tokenStorageProvider), {
     channel: browserSessionChannel(),
     revokeSession: (refreshToken) => s.read(authRepositoryProvider).logout(refreshToken),
+    keepHint: writeSessionHint,
   });
   s.read(sessionExpiryProvider).listen(() => auth.forceLogout());
   return auth;

@@ -1,7 +1,7 @@
 /** The resident's landing page: six tabs under a bottom navigation bar, each kept alive while another is shown. */
 import { Activity, memo, Suspense, useDeferredValue, useEffect, useState } from 'react';
 
-import { BUILD_OUTLINED_PATH, BUILD_PATH, CAMPAIGN_OUTLINED_PATH, CAMPAIGN_PATH, HOME_OUTLINED_PATH, HOME_PATH, PAYMENTS_OUTLINED_PATH, PAYMENTS_PATH, PERSON_OUTLINED_PATH, PERSON_PATH, PlainIcon, RECEIPT_OUTLINED_PATH, RECEIPT_PATH } from '@/core/icons';
+import { PlainIcon } from '@/core/icons';
 import { useBackLayer } from '@/core/navigation';
 import { retryableLazy } from '@/core/platform/retryable_lazy';
 import { useMaterial } from '@/core/theme/material_context';
@@ -13,8 +13,8 @@ import { maintenancePaths } from '@/features/maintenance/routes';
 import { paymentsPaths } from '@/features/payments/routes';
 
 import { RedirectShortcut } from './parts/redirect_shortcut';
+import { SHELL_TABS, ShellBar, type ShellTabLook } from './parts/shell_bar';
 import { ResidentHomeScreen } from './resident_home_screen';
-import './resident_shell.css';
 
 // Every tab is drawn without the component library, so no tap waits for it. The library, which the
 // pages opened from here need, is fetched once the person has paused this long with the first tab up:
@@ -22,23 +22,21 @@ import './resident_shell.css';
 const LIBRARY_AFTER_MS = 3000;
 const ProfileTab = retryableLazy(() => import('./resident_profile_screen').then((m) => ({ default: m.ResidentProfileScreen })));
 
-interface _Tab {
-  readonly label: string;
-  /** The tab's drawing (24 × 24) while another tab is shown, and while it is. */
-  readonly icon: string;
-  readonly selectedIcon: string;
+interface _Tab extends ShellTabLook {
   /** A tab that leads to a full screen: its card's title and the screen's path. */
   readonly shortcut?: { readonly title: string; readonly path: string };
 }
 
-const tabs: readonly _Tab[] = [
-  { label: 'خانه', icon: HOME_OUTLINED_PATH, selectedIcon: HOME_PATH },
-  { label: 'شارژ‌ها', icon: RECEIPT_OUTLINED_PATH, selectedIcon: RECEIPT_PATH, shortcut: { title: 'شارژ‌های من', path: invoicesPaths.charges } },
-  { label: 'پرداخت‌ها', icon: PAYMENTS_OUTLINED_PATH, selectedIcon: PAYMENTS_PATH, shortcut: { title: 'تاریخچه پرداخت‌ها', path: paymentsPaths.history } },
-  { label: 'تعمیرات', icon: BUILD_OUTLINED_PATH, selectedIcon: BUILD_PATH, shortcut: { title: 'درخواست‌های نگهداری', path: maintenancePaths.myRequests } },
-  { label: 'اطلاعیه‌ها', icon: CAMPAIGN_OUTLINED_PATH, selectedIcon: CAMPAIGN_PATH, shortcut: { title: 'اطلاعیه‌ها', path: announcementsPaths.myAnnouncements } },
-  { label: 'پروفایل', icon: PERSON_OUTLINED_PATH, selectedIcon: PERSON_PATH },
+/** The bar's tabs, in its order, with the full screen each of the middle four leads to. */
+const shortcuts: readonly (_Tab['shortcut'] | undefined)[] = [
+  undefined,
+  { title: 'شارژ‌های من', path: invoicesPaths.charges },
+  { title: 'تاریخچه پرداخت‌ها', path: paymentsPaths.history },
+  { title: 'درخواست‌های نگهداری', path: maintenancePaths.myRequests },
+  { title: 'اطلاعیه‌ها', path: announcementsPaths.myAnnouncements },
+  undefined,
 ];
+const tabs: readonly _Tab[] = SHELL_TABS.map((look, i) => ({ ...look, shortcut: shortcuts[i] }));
 
 export function ResidentShellScreen() {
   const [selected, setSelected] = useState(0);
@@ -87,22 +85,7 @@ export function ResidentShellScreen() {
   return (
     <div className="kv-shell">
       <Panels shown={shown} />
-      <nav className="kv-shell-bar">
-        {tabs.map((tab, i) => (
-          <button
-            key={tab.label}
-            type="button"
-            className="kv-shell-tab"
-            aria-current={i === selected ? 'page' : undefined}
-            onClick={() => setSelected(i)}
-          >
-            <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path d={i === selected ? tab.selectedIcon : tab.icon} />
-            </svg>
-            <span className="kv-shell-tab-label">{tab.label}</span>
-          </button>
-        ))}
-      </nav>
+      <ShellBar selected={selected} onSelect={setSelected} />
     </div>
   );
 }
