@@ -12,6 +12,7 @@ import './core/router/page.css';
 import './features/home/screens/resident_shell.css';
 
 import { DRAWN_FRAME_ATTRIBUTE, firstFrame } from './app/first_frame';
+import { preloadRouteFiles } from './core/router/route_files';
 import { readSessionHint } from './core/storage/session_hint';
 
 // A start with a stored session shows the frame of the shell it is likely to open rather than the
@@ -25,8 +26,6 @@ if (root && frame && drawnFrame) {
   root.replaceChildren(drawnFrame.content.cloneNode(true));
   root.setAttribute(DRAWN_FRAME_ATTRIBUTE, frame);
 }
-
-import { preloadRouteFiles } from './core/router/route_files';
 
 // The files of the page's own route (its screen, the query client, the component library) are asked
 // for now, beside the app's code, rather than by the app once it has run and read the session.
