@@ -90,6 +90,7 @@ describe('the JSON writer of every answer', () => {
     ['texts with quotes, controls, lone surrogates and a key to escape', { 'a"\\b\n': 'خط\nدوم\t\u0000\ud800 "x"' }],
     ['a date and other values with toJSON', { at: new Date(Date.UTC(2026, 0, 2)), own: { toJSON: () => ['x', 1] } }],
     ['members JSON cannot write: a symbol, a toJSON that gives nothing', { s: Symbol('s'), none: { toJSON: () => undefined }, list: [Symbol('t'), { toJSON: () => undefined }] }],
+    ['texts shaped as the mark a bigint is first written as', { t: '\u0000deadbeefdeadbeef:12', u: '"\\u0000:-3"' }],
     ['a bare value', 'متن'],
     ['null', null],
   ])('writes %s as JSON.stringify does, beside a bigint too', (_, body) => {

@@ -1,19 +1,28 @@
 /** Writes every answer of the API: bigint money as exact JSON integers, everything else as JSON does. */
+import { randomBytes } from 'node:crypto';
+
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { stringify } from 'lossless-json';
+
+// What a bigint is written as first, a text no answer holds: a control character, which JSON writes
+// escaped as \u0000, then letters drawn afresh by each process. The marked texts are then put back as
+// the integer's digits.
+const MARK_LETTERS = randomBytes(8).toString('hex');
+const MARK = `\u0000${MARK_LETTERS}:`;
+const MARKED = new RegExp(`"\\\\u0000${MARK_LETTERS}:(-?\\d+)"`, 'g');
 
 /**
  * Most answers hold no bigint, and the engine's writer is the fastest for them; it refuses a bigint
- * with a TypeError, and then the answer is written again by lossless-json, which writes a bigint with
- * all its digits and everything else as the engine does.
+ * with a TypeError, and then the answer is written again by the engine with each bigint marked, and
+ * the marks replaced by their digits: money with all its digits, everything else as the engine does.
  */
 export function toJsonText(body: unknown): string {
   try {
     return JSON.stringify(body) ?? 'null';
   } catch (error) {
     if (!(error instanceof TypeError)) throw error;
-    return stringify(body) ?? 'null';
+    const text = JSON.stringify(body, (_key, value: unknown) => (typeof value === 'bigint' ? `${MARK}${value}` : value)) ?? 'null';
+    return text.replace(MARKED, '$1');
   }
 }
 
