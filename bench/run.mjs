@@ -64,8 +64,8 @@ const table = [
 /** The goals measured against a reference of the same run: each figure, its reference and whether it is met. */
 function goalRows() {
   const met = (ok) => (ok ? 'met' : '**missed**');
-  const login = firstPaint[0];
-  const loginStatic = firstPaint.at(-1);
+  const login = firstPaint.find((r) => r.name === '/login');
+  const loginStatic = firstPaint.find((r) => r.name === login.reference);
   const loginRatio = login.lcp / loginStatic.lcp;
   const pageRows = ['dashboard', 'period', 'ledger'].flatMap((page) => {
     const staticLcp = managerPages.find((r) => r.page === page && r.variant.startsWith('static')).lcp;
@@ -88,7 +88,7 @@ function goalRows() {
       return `| ${service}, ${step}: answers a second ÷ its floor; not answered as asked | ${value.toFixed(2)}; ${refused} | the floor of the same run | ≥ ${goal}, no 5xx: ${met(value >= goal && !/\b5\d\d\b/.test(refused))} |`;
     });
   return [
-    `| "/login" score / LCP ÷ its markup as static HTML / CLS (largest of the rounds) | ${login.score} / ${loginRatio.toFixed(2)}× / ${login.cls.toFixed(3)} | static ${(loginStatic.lcp / 1000).toFixed(2)} s | ≥ 98 / ≤ 1.1× / 0: ${met(login.score >= 98 && loginRatio <= 1.1 && login.cls === 0)} |`,
+    `| "/login" score / LCP ÷ its markup as static HTML / CLS (largest of the rounds) | ${login.score} / ${loginRatio.toFixed(2)}× / ${login.cls.toFixed(4)} | static ${(loginStatic.lcp / 1000).toFixed(2)} s | ≥ 98 / ≤ 1.1× / 0: ${met(login.score >= 98 && loginRatio <= 1.1 && login.cls === 0)} |`,
     ...pageRows,
     `| a list's deep link, first 20 rows ÷ static (above) | ${deepLink.first.ratio.toFixed(2)}× | static HTML of the page | ≤ 2×: ${met(deepLink.first.ratio <= 2)} |`,
     `| period preview ÷ static (above) | ${preview.ratio.toFixed(2)}× | static HTML of the screen | ≤ 1.5×: ${met(preview.ratio <= 1.5)} |`,
@@ -109,7 +109,9 @@ const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores 
 const text = [
   '# Benchmark figures',
   '',
-  `Measured ${stamp}, all in one run; the React-only page, the sign-in markup as static HTML and the static-HTML rows were measured in this same run.`,
+  `Measured ${stamp}, all in one run; every reference (the React-only page, each page's markup as static HTML, the static-HTML rows, the service's floor) was measured in this same run.`,
+  '',
+  'Each section headed «…: what was tried» further down is kept from earlier runs: what was tried for a goal missed, and what it measured, each under its own conditions.',
   '',
   ...table,
   ...sections.flatMap(([title, lines]) => ['', `## ${title}`, '', ...lines.map((l) => `- ${l}`)]),
