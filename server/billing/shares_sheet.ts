@@ -23,7 +23,7 @@ export const shareRows = (items: readonly ItemShares[]): ShareRow[] => items.fla
 
 export function sharesSheet(period: { title: string }, items: () => Promise<readonly ItemShares[]>): SheetDeclaration<ShareRow> {
   return {
-    fileName: `سهم واحدها - ${period.title}`,
+    fileName: `سهم واحد‌ها - ${period.title}`,
     title: 'سهم واحد‌ها',
     columns: [
       { header: 'قلم هزینه', kind: 'text', value: (r) => r.item.title, width: 24 },
