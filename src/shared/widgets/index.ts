@@ -27,3 +27,4 @@ export * from './image_viewer';
 export * from './use_drop_down';
 export * from './filter_select';
 export * from './sheet_download_button';
+export * from './day_chip';

@@ -4,15 +4,14 @@
  * the screen opens, counted to today, or to an earlier day the manager picks (the end of last month).
  */
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import { useState } from 'react';
 
-import { dayOfIsoDate, formatJalaliLongDate, fromJalali, isoDate, JalaliPickerPopup } from '@/core/datetime';
-import { CancelIcon, RefreshIcon, TaskAltIcon } from '@/core/icons';
+import { dayOfIsoDate, fromJalali, isoDate, JalaliPickerPopup } from '@/core/datetime';
+import { RefreshIcon, TaskAltIcon } from '@/core/icons';
 import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
-import { AsyncView, CentredBody, EmptyState, LoadErrorView, SheetDownloadButton, TooltipButton } from '@/shared/widgets';
+import { AsyncView, CentredBody, DayChip, EmptyState, LoadErrorView, SheetDownloadButton, TooltipButton } from '@/shared/widgets';
 
 import { debtAgingControllerProvider } from '../aging_controller';
 import { agingRepositoryProvider } from '../aging_repository';
@@ -46,7 +45,7 @@ export function DebtAgingScreen({ buildingId }: { buildingId: string }) {
       }
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pt: 1.5 }}>
-        <AsOfChip iso={asOf} onPick={() => setPicking(true)} onClear={() => setAsOf('')} />
+        <DayChip iso={asOf} word="تا" empty="تا امروز" emptyName="تا امروز؛ انتخاب روز دیگر" clearName="شمارش تا امروز" onPick={() => setPicking(true)} onClear={() => setAsOf('')} />
       </Box>
       <AsyncView
         value={aging.state}
@@ -71,22 +70,5 @@ export function DebtAgingScreen({ buildingId }: { buildingId: string }) {
         />
       )}
     </Page>
-  );
-}
-
-/** «تا امروز» until another day is chosen, then «تا ۳۰ آذر ۱۴۰۵» with a way back to today. */
-function AsOfChip({ iso, onPick, onClear }: { iso: string; onPick: () => void; onClear: () => void }) {
-  const day = iso ? dayOfIsoDate(iso) : undefined;
-  if (!day) return <Chip label="تا امروز" aria-label="تا امروز؛ انتخاب روز دیگر" onClick={onPick} variant="outlined" />;
-  const label = `تا ${formatJalaliLongDate(day)}`;
-  return (
-    <Chip
-      aria-label={label}
-      label={label}
-      onClick={onPick}
-      onDelete={onClear}
-      deleteIcon={<CancelIcon role="button" aria-hidden={false} aria-label="شمارش تا امروز" />}
-      variant="outlined"
-    />
   );
 }

@@ -4,7 +4,6 @@
  * a settled payment opens its receipt.
  */
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -13,14 +12,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { PAYMENT_METHOD_LABELS, PAYMENT_METHODS } from '@contract/payments';
 
-import { dayOfIsoDate, formatJalaliLongDate, fromJalali, isoDate, JalaliPickerPopup, type PickerBounds } from '@/core/datetime';
-import { CancelIcon, HourglassEmptyIcon, InboxIcon } from '@/core/icons';
+import { fromJalali, isoDate, JalaliPickerPopup, type PickerBounds } from '@/core/datetime';
+import { HourglassEmptyIcon, InboxIcon } from '@/core/icons';
 import { SERVER_ERROR_SENTENCE } from '@/core/network';
 import { useNavigator } from '@/core/navigation';
 import { Page } from '@/core/router';
 import { useProvider } from '@/core/services';
 import { MoneyText } from '@/shared/formatters';
-import { AddFab, AsyncView, EmptyState, ListEnd, LoadErrorView, SheetDownloadButton, TooltipButton, useDropDown } from '@/shared/widgets';
+import { AddFab, AsyncView, DayChip, EmptyState, ListEnd, LoadErrorView, SheetDownloadButton, TooltipButton, useDropDown } from '@/shared/widgets';
 import { agingPaths } from '@/features/aging/routes';
 import { unitLabelOf, unitsControllerProvider } from '@/features/buildings';
 
@@ -109,8 +108,8 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
           <MenuItem value={ALL_UNITS}>همه</MenuItem>
           {(units.state.data?.items ?? []).map((u) => <MenuItem key={u.id} value={u.id}>{`واحد ${unitLabelOf(u)}`}</MenuItem>)}
         </TextField>
-        <DateChip iso={filter.from} word="از" onPick={() => _pickDate('from')} onClear={() => void apply(filter.with({ from: undefined }))} />
-        <DateChip iso={filter.to} word="تا" onPick={() => _pickDate('to')} onClear={() => void apply(filter.with({ to: undefined }))} />
+        <DayChip iso={filter.from} word="از" empty="از تاریخ" clearName="پاک کردن «از»" onPick={() => _pickDate('from')} onClear={() => void apply(filter.with({ from: undefined }))} />
+        <DayChip iso={filter.to} word="تا" empty="تا تاریخ" clearName="پاک کردن «تا»" onPick={() => _pickDate('to')} onClear={() => void apply(filter.with({ to: undefined }))} />
       </Box>
       <Divider />
       <AsyncView
@@ -132,23 +131,6 @@ export function PaymentLedgerScreen({ buildingId }: { buildingId: string }) {
   );
 }
 
-/** «از تاریخ» until a day is chosen, then «از ۱ دی ۱۴۰۵» with a way to clear it. */
-function DateChip({ iso, word, onPick, onClear }: { iso: string | undefined; word: string; onPick: () => void; onClear: () => void }) {
-  const day = iso === undefined ? undefined : dayOfIsoDate(iso);
-  if (!day) return <Chip label={`${word} تاریخ`} onClick={onPick} variant="outlined" />;
-  const label = `${word} ${formatJalaliLongDate(day)}`;
-  return (
-    <Chip
-      // Named by its day alone: the clear button inside it has a name of its own.
-      aria-label={label}
-      label={label}
-      onClick={onPick}
-      onDelete={onClear}
-      deleteIcon={<CancelIcon role="button" aria-hidden={false} aria-label={`پاک کردن «${word}»`} />}
-      variant="outlined"
-    />
-  );
-}
 
 /** What the settled payments of the whole filtered list add up to, not only the rows loaded so far. */
 function LedgerTotal({ amount }: { amount: bigint }) {
